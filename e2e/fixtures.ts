@@ -1,0 +1,31 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { test as base } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildService } from '../service/app';
+
+interface ServiceFixture {
+  service: FastifyInstance;
+}
+
+/** Every test gets its own service on a free loopback port with a fresh database. */
+export const test = base.extend<ServiceFixture>({
+  // Playwright reads the fixture's needs from this pattern, so it must stay an (empty) object pattern.
+  // eslint-disable-next-line no-empty-pattern
+  service: async ({}, use) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vidano-e2e-'));
+    const service = await buildService({ dataDir, distDir: resolve('dist') });
+    await service.listen({ port: 0, host: '127.0.0.1' });
+    await use(service);
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  },
+  baseURL: async ({ service }, use) => {
+    const address = service.server.address();
+    if (!address || typeof address === 'string') throw new Error('The test service has no port');
+    await use(`http://127.0.0.1:${address.port}`);
+  },
+});
+
+export { expect } from '@playwright/test';
