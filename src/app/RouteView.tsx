@@ -1,0 +1,19 @@
+import { useEffect } from 'react';
+import { AppShell, PrintPage, SignInScreen } from './placeholderScreens';
+import { useRouter } from './router';
+import { screenForPath } from './routeTable';
+
+/** Sign-in and print stand outside the shell; every other path is a screen inside it. */
+export function RouteView() {
+  const { pathname } = useRouter();
+
+  useEffect(() => {
+    document.documentElement.lang = 'fa';
+    document.documentElement.dir = 'rtl';
+    document.title = 'ویدانو';
+  }, []);
+
+  if (pathname === '/login') return <SignInScreen />;
+  if (pathname === '/print') return <PrintPage />;
+  return <AppShell>{screenForPath(pathname)}</AppShell>;
+}

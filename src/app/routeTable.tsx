@@ -1,0 +1,71 @@
+import type { ReactElement } from 'react';
+import {
+  AccountsScreen,
+  AdminConsole,
+  BackupScreen,
+  CashboxesScreen,
+  CategoriesScreen,
+  DashboardScreen,
+  EmployeesScreen,
+  ExpenseCategoriesScreen,
+  ExpensesScreen,
+  InvoiceDetailScreen,
+  InvoiceEditor,
+  InvoiceListScreen,
+  ManageScreen,
+  PeopleScreen,
+  PersonStatementScreen,
+  ProductsScreen,
+  ReportsScreen,
+  SecurityScreen,
+  SettingsScreen,
+  SupportScreen,
+  TransactionsScreen,
+  UsersScreen,
+} from './placeholderScreens';
+
+export interface RouteRow {
+  /** An exact path; "{id}" stands for one segment of one or more characters other than "/". */
+  path: string;
+  screen: () => ReactElement;
+}
+
+/** Checked in order; "/invoices/new" comes before the id pattern so "new" is never taken for an id. */
+export const RouteTable: readonly RouteRow[] = [
+  { path: '/', screen: () => <DashboardScreen /> },
+  { path: '/accounts', screen: () => <AccountsScreen /> },
+  { path: '/admin', screen: () => <AdminConsole /> },
+  { path: '/backup', screen: () => <BackupScreen /> },
+  { path: '/cashboxes', screen: () => <CashboxesScreen /> },
+  { path: '/categories', screen: () => <CategoriesScreen /> },
+  { path: '/expenses', screen: () => <ExpensesScreen /> },
+  { path: '/expense-categories', screen: () => <ExpenseCategoriesScreen /> },
+  { path: '/employees', screen: () => <EmployeesScreen /> },
+  { path: '/invoices', screen: () => <InvoiceListScreen /> },
+  { path: '/invoices/new', screen: () => <InvoiceEditor /> },
+  { path: '/invoices/{id}', screen: () => <InvoiceDetailScreen /> },
+  { path: '/manage', screen: () => <ManageScreen /> },
+  { path: '/people', screen: () => <PeopleScreen /> },
+  { path: '/products', screen: () => <ProductsScreen /> },
+  { path: '/reports/people/{id}', screen: () => <PersonStatementScreen /> },
+  { path: '/reports', screen: () => <ReportsScreen /> },
+  { path: '/security', screen: () => <SecurityScreen /> },
+  { path: '/settings', screen: () => <SettingsScreen /> },
+  { path: '/support', screen: () => <SupportScreen /> },
+  { path: '/transactions', screen: () => <TransactionsScreen /> },
+  { path: '/users', screen: () => <UsersScreen /> },
+];
+
+function matches(pattern: string, pathname: string): boolean {
+  if (!pattern.includes('{id}')) return pattern === pathname;
+  const [before = '', after = ''] = pattern.split('{id}');
+  if (!pathname.startsWith(before) || !pathname.endsWith(after)) return false;
+  const segment = pathname.slice(before.length, pathname.length - after.length);
+  return segment.length > 0 && !segment.includes('/');
+}
+
+/** The screen for a path; a path no row names shows the dashboard. */
+export function screenForPath(pathname: string): ReactElement {
+  const row = RouteTable.find((candidate) => matches(candidate.path, pathname));
+  return row ? row.screen() : <DashboardScreen />;
+}
