@@ -1,0 +1,22 @@
+import { DeviceDialog } from './DeviceDialog';
+
+export type BrowserUpdateOfferProps = {
+  onLater: () => void;
+  onUpdate: () => void;
+};
+
+export function BrowserUpdateOffer({ onLater, onUpdate }: BrowserUpdateOfferProps) {
+  return (
+    <DeviceDialog
+      title="نسخه جدید آماده است"
+      text="برای دیدن آخرین امکانات، برنامه را به نسخه جدید بروزرسانی کنید."
+    >
+      <button type="button" onClick={onLater}>
+        بعدا
+      </button>
+      <button type="button" className="primary" onClick={onUpdate}>
+        بروزرسانی
+      </button>
+    </DeviceDialog>
+  );
+}

@@ -1,0 +1,110 @@
+import { useCallback, useState } from 'react';
+import { useRouter } from '../router';
+import { BrowserUpdateOffer } from './BrowserUpdateOffer';
+import { ConnectionBanner } from './ConnectionBanner';
+import { connectionBanner } from './connectionBanner';
+import type { DevicePorts } from './devicePorts';
+import { ExitQuestion } from './ExitQuestion';
+import { InstallTip } from './InstallTip';
+import { dismissInstallTip, installTipFactsOf, shouldOfferInstallTip } from './installTip';
+import { NativeUpdateDialog } from './NativeUpdateDialog';
+import { createNativeVersionCheck, type NativeUpdateAnswer } from './nativeVersionCheck';
+import { openAddress } from './openAddress';
+import { registerForPush } from './pushRegistration';
+import { useBackButton } from './useBackButton';
+import { useBrowserUpdateOffer } from './useBrowserUpdateOffer';
+import { useConnectionFacts } from './useConnectionFacts';
+import { useNativeTriggers } from './useNativeTriggers';
+import { useStatusSlot } from './useStatusSlot';
+import './deviceIntegration.css';
+
+export type DeviceIntegrationProps = {
+  ports: DevicePorts;
+};
+
+/** Network state, the connection banner, replay of queued writes, update offers, back button and push, for the page's life. */
+export function DeviceIntegration({ ports }: DeviceIntegrationProps) {
+  const { pathname, back } = useRouter();
+  const native = ports.nativeShell;
+  const android = native && ports.platform === 'android';
+
+  const facts = useConnectionFacts(ports);
+  const slot = useStatusSlot();
+  const banner = connectionBanner(facts);
+
+  const [installTipShown, setInstallTipShown] = useState(
+    () => !native && shouldOfferInstallTip(installTipFactsOf(window)),
+  );
+  const [browserUpdate, dropBrowserUpdate] = useBrowserUpdateOffer(!native);
+  const [nativeUpdate, setNativeUpdate] = useState<NativeUpdateAnswer>();
+  const [exitQuestionOpen, setExitQuestionOpen] = useState(false);
+
+  const [checkNativeVersion] = useState(() =>
+    createNativeVersionCheck({
+      platform: ports.platform,
+      isOffline: ports.isOffline,
+      readAppVersion: ports.app.readAppVersion,
+      fetchAppVersion: ports.fetchAppVersion,
+    }),
+  );
+  useNativeTriggers(android, ports.app, () => {
+    void checkNativeVersion().then((result) => {
+      if (result.kind === 'answered') setNativeUpdate(result.update);
+    });
+  });
+  useNativeTriggers(native, ports.app, () => {
+    void registerForPush({
+      push: ports.push,
+      platform: ports.platform,
+      postToken: ports.postPushToken,
+    });
+  });
+
+  const openExitQuestion = useCallback(() => setExitQuestionOpen(true), []);
+  const closeExitQuestion = useCallback(() => setExitQuestionOpen(false), []);
+  useBackButton(
+    native,
+    ports.app,
+    { pathname, exitQuestionOpen, requiredUpdateShown: nativeUpdate?.required === true },
+    { goBack: back, openExitQuestion, closeExitQuestion },
+  );
+
+  return (
+    <>
+      {banner && slot && <ConnectionBanner banner={banner} slot={slot} />}
+      {installTipShown && (
+        <InstallTip
+          onClose={() => {
+            dismissInstallTip();
+            setInstallTipShown(false);
+          }}
+        />
+      )}
+      {browserUpdate && (
+        <BrowserUpdateOffer
+          onLater={dropBrowserUpdate}
+          onUpdate={() => {
+            dropBrowserUpdate();
+            browserUpdate();
+          }}
+        />
+      )}
+      {nativeUpdate && (
+        <NativeUpdateDialog
+          answer={nativeUpdate}
+          onLater={() => setNativeUpdate(undefined)}
+          onDownload={() => openAddress(nativeUpdate.downloadUrl)}
+        />
+      )}
+      {exitQuestionOpen && (
+        <ExitQuestion
+          onStay={closeExitQuestion}
+          onLeave={() => {
+            closeExitQuestion();
+            if (native) ports.app.exitApp();
+          }}
+        />
+      )}
+    </>
+  );
+}

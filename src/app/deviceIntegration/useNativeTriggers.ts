@@ -1,0 +1,24 @@
+import { useEffect, useRef } from 'react';
+import type { NativeApp } from './devicePorts';
+
+/** Runs `work` at mount, on "online", on every focus and whenever the native app becomes active. */
+export function useNativeTriggers(enabled: boolean, app: NativeApp, work: () => void): void {
+  const latest = useRef(work);
+  useEffect(() => {
+    latest.current = work;
+  });
+
+  useEffect(() => {
+    if (!enabled) return;
+    const run = () => latest.current();
+    run();
+    window.addEventListener('online', run);
+    window.addEventListener('focus', run);
+    const stopWatching = app.onBecameActive(run);
+    return () => {
+      window.removeEventListener('online', run);
+      window.removeEventListener('focus', run);
+      stopWatching();
+    };
+  }, [enabled, app]);
+}
