@@ -1,0 +1,44 @@
+import { AxiosError, isAxiosError } from 'axios';
+
+const errorTexts = {
+  general: 'مشکلی پیش آمد. لطفا دوباره تلاش کنید.',
+  sessionEnded: 'نشست شما به پایان رسیده است. لطفا دوباره وارد شوید.',
+  forbidden: 'شما به این بخش دسترسی ندارید.',
+  notFound: 'اطلاعات مورد نظر پیدا نشد.',
+  tooManyRequests: 'درخواست\u200Cهای زیادی ثبت شده است. لطفا کمی بعد دوباره تلاش کنید.',
+  serverUnavailable:
+    'در حال حاضر امکان انجام این درخواست وجود ندارد. لطفا کمی بعد دوباره تلاش کنید.',
+  timedOut: 'پاسخ\u200Cگویی بیش از حد طول کشید. لطفا دوباره تلاش کنید.',
+  unreachable:
+    'اتصال به سرور برقرار نشد. برنامه در حالت آفلاین ادامه می\u200Cدهد و تغییرات بعد از اتصال دوباره همگام می\u200Cشود.',
+} as const;
+
+const fixedByStatus: Record<number, string> = {
+  401: errorTexts.sessionEnded,
+  403: errorTexts.forbidden,
+  404: errorTexts.notFound,
+  429: errorTexts.tooManyRequests,
+};
+
+function serverMessage(data: unknown): string | undefined {
+  if (!data || typeof data !== 'object' || !('message' in data)) return undefined;
+  const { message } = data;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/** The Persian text a screen shows for a failed call. */
+export function apiErrorMessage(error: unknown): string {
+  if (!isAxiosError(error)) return errorTexts.general;
+  const status = error.response?.status;
+  if (status !== undefined) {
+    const fixed = fixedByStatus[status];
+    if (fixed) return fixed;
+    const message = status >= 400 ? serverMessage(error.response?.data) : undefined;
+    if (message !== undefined) return message;
+    if (status >= 500) return errorTexts.serverUnavailable;
+  }
+  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)
+    return errorTexts.timedOut;
+  if (error.code === AxiosError.ERR_NETWORK || !error.response) return errorTexts.unreachable;
+  return errorTexts.general;
+}
