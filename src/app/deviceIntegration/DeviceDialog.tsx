@@ -1,36 +1,25 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { Dialog } from '../../ui/kit/Dialog';
 
 export type DeviceDialogProps = {
   title: string;
   text: string;
+  /** Escape and the backdrop call it; without it the dialog cannot be dismissed. */
+  onDismiss?: () => void;
   children: ReactNode;
 };
 
-/** A modal question over a dimmed page; `children` are its buttons. */
-export function DeviceDialog({ title, text, children }: DeviceDialogProps) {
-  const headingId = useId();
-  const textId = useId();
-  const dialog = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    dialog.current?.focus();
-  }, []);
-
+/** A modal question of the device integration; `children` are its buttons. */
+export function DeviceDialog({ title, text, onDismiss, children }: DeviceDialogProps) {
   return (
-    <div className="pelk-device pelk-device-backdrop">
-      <div
-        ref={dialog}
-        className="pelk-device-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={headingId}
-        aria-describedby={textId}
-        tabIndex={-1}
-      >
-        <h2 id={headingId}>{title}</h2>
-        <p id={textId}>{text}</p>
-        <div className="pelk-device-actions">{children}</div>
-      </div>
-    </div>
+    <Dialog
+      role="alertdialog"
+      title={title}
+      onDismiss={onDismiss}
+      className="dialog-small"
+      actions={children}
+    >
+      <p className="dialog-text">{text}</p>
+    </Dialog>
   );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readJson, readText, writeText } from '../../net/storage';
 import { RouterProvider } from '../RouterProvider';
@@ -148,7 +148,7 @@ describe('hardware back button', () => {
     await settle();
     act(() => device.pressBack(true));
     expect(back).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('asks before leaving on the home screen, and a second press closes the question', async () => {
@@ -156,10 +156,10 @@ describe('hardware back button', () => {
     showApp(device.ports, '/');
     await settle();
     act(() => device.pressBack(true));
-    const question = screen.getByRole('dialog', { name: 'خروج از برنامه؟' });
+    const question = screen.getByRole('alertdialog', { name: 'خروج از برنامه؟' });
     expect(within(question).getByText('می\u200Cخواهید از اپ خارج شوید؟')).toBeTruthy();
     act(() => device.pressBack(true));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('leaves the app on "بله" and stays on "خیر"', async () => {
@@ -172,7 +172,7 @@ describe('hardware back button', () => {
     act(() => device.pressBack(false));
     act(() => screen.getByRole('button', { name: 'بله' }).click());
     expect(device.ports.app.exitApp).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('is not watched in a browser', async () => {
@@ -207,12 +207,12 @@ describe('native version check', () => {
       version: '2.4.0',
       version_code: '240',
     });
-    const dialog = screen.getByRole('dialog', { name: 'نسخه جدید اپ آماده است' });
+    const dialog = screen.getByRole('alertdialog', { name: 'نسخه جدید اپ آماده است' });
     expect(within(dialog).getByText('نسخه 2.5.0 منتشر شده است.')).toBeTruthy();
     act(() => within(dialog).getByRole('button', { name: 'دانلود' }).click());
     expect(open).toHaveBeenCalledWith('https://example.test/vidano.apk', '_blank');
     act(() => within(dialog).getByRole('button', { name: 'بعدا نصب می\u200Cکنم' }).click());
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('cannot be postponed when required, and the back button then does nothing', async () => {
@@ -225,15 +225,17 @@ describe('native version check', () => {
     });
     showApp(device.ports, '/');
     await settle();
-    const dialog = screen.getByRole('dialog', { name: 'بروزرسانی اجباری است' });
+    const dialog = screen.getByRole('alertdialog', { name: 'بروزرسانی اجباری است' });
     expect(within(dialog).getByText('نسخه تازه را نصب کنید')).toBeTruthy();
     expect(
       within(dialog)
         .getAllByRole('button')
         .map((button) => button.textContent),
     ).toEqual(['دانلود']);
+    fireEvent.keyDown(dialog, { key: 'Escape' });
     act(() => device.pressBack(false));
-    expect(screen.queryByRole('dialog', { name: 'خروج از برنامه؟' })).toBeNull();
+    expect(screen.getByRole('alertdialog', { name: 'بروزرسانی اجباری است' })).toBeTruthy();
+    expect(screen.queryByRole('alertdialog', { name: 'خروج از برنامه؟' })).toBeNull();
   });
 
   it('checks again when the app becomes active and drops the offer the service no longer makes', async () => {
@@ -241,11 +243,11 @@ describe('native version check', () => {
     const device = fakeDevicePorts({ nativeShell: true, platform: 'android', fetchAppVersion });
     showApp(device.ports, '/');
     await settle();
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
     fetchAppVersion.mockResolvedValue({ update_available: false });
     act(() => device.becomeActive());
     await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('keeps what it has when the check fails, and skips while offline', async () => {
@@ -262,7 +264,7 @@ describe('native version check', () => {
     fetchAppVersion.mockRejectedValue(new Error('timeout'));
     act(() => void window.dispatchEvent(new Event('focus')));
     await settle();
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
     isOffline.mockReturnValue(true);
     act(() => void window.dispatchEvent(new Event('focus')));
     await settle();
@@ -371,13 +373,13 @@ describe('browser update offer', () => {
       () =>
         void window.dispatchEvent(new CustomEvent(updateAvailableEvent, { detail: { update } })),
     );
-    const dialog = screen.getByRole('dialog', { name: 'نسخه جدید آماده است' });
+    const dialog = screen.getByRole('alertdialog', { name: 'نسخه جدید آماده است' });
     expect(
       within(dialog).getByText('برای دیدن آخرین امکانات، برنامه را به نسخه جدید بروزرسانی کنید.'),
     ).toBeTruthy();
     act(() => within(dialog).getByRole('button', { name: 'بروزرسانی' }).click());
     expect(update).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('drops the offer on "بعدا" and ignores an event without an action', async () => {
@@ -385,14 +387,14 @@ describe('browser update offer', () => {
     showApp(device.ports, '/');
     await settle();
     act(() => void window.dispatchEvent(new CustomEvent(updateAvailableEvent, { detail: {} })));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     const update = vi.fn();
     act(
       () =>
         void window.dispatchEvent(new CustomEvent(updateAvailableEvent, { detail: { update } })),
     );
     act(() => screen.getByRole('button', { name: 'بعدا' }).click());
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(update).not.toHaveBeenCalled();
   });
 });

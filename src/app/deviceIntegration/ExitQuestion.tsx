@@ -7,11 +7,15 @@ export type ExitQuestionProps = {
 
 export function ExitQuestion({ onStay, onLeave }: ExitQuestionProps) {
   return (
-    <DeviceDialog title="خروج از برنامه؟" text={'می\u200Cخواهید از اپ خارج شوید؟'}>
-      <button type="button" onClick={onStay}>
+    <DeviceDialog
+      onDismiss={onStay}
+      title="خروج از برنامه؟"
+      text={'می\u200Cخواهید از اپ خارج شوید؟'}
+    >
+      <button type="button" className="button" onClick={onStay}>
         خیر
       </button>
-      <button type="button" className="primary" onClick={onLeave}>
+      <button type="button" className="button button-primary" data-autofocus onClick={onLeave}>
         بله
       </button>
     </DeviceDialog>

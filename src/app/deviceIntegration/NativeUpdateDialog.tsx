@@ -12,15 +12,16 @@ export function NativeUpdateDialog({ answer, onLater, onDownload }: NativeUpdate
   const message = answer.message.trim();
   return (
     <DeviceDialog
+      onDismiss={answer.required ? undefined : onLater}
       title={answer.required ? 'بروزرسانی اجباری است' : 'نسخه جدید اپ آماده است'}
       text={message !== '' ? message : `نسخه ${answer.latestVersion} منتشر شده است.`}
     >
       {!answer.required && (
-        <button type="button" onClick={onLater}>
+        <button type="button" className="button" onClick={onLater}>
           {'بعدا نصب می\u200Cکنم'}
         </button>
       )}
-      <button type="button" className="primary" onClick={onDownload}>
+      <button type="button" className="button button-primary" data-autofocus onClick={onDownload}>
         دانلود
       </button>
     </DeviceDialog>
