@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { AppProviders } from './AppProviders';
 import { DeviceIntegration } from './placeholderScreens';
 import { RouterProvider } from './RouterProvider';
 import { RouteView } from './RouteView';
@@ -9,8 +10,10 @@ export function startApplication(page: Document): void {
   if (!root) throw new Error('Root element not found');
   createRoot(root).render(
     <RouterProvider>
-      <RouteView />
-      <DeviceIntegration />
+      <AppProviders>
+        <RouteView />
+        <DeviceIntegration />
+      </AppProviders>
     </RouterProvider>,
   );
 }

@@ -1,0 +1,116 @@
+import { useQuery } from '@tanstack/react-query';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { apiClient } from '../net/apiClient';
+import { nativeHttpAdapter } from '../net/nativeHttpAdapter';
+import { AppProviders, SyncCompleteEvent } from './AppProviders';
+import { inputHelpers } from './inputHelpers';
+import { retryQuery } from './queryClient';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  inputHelpers.splice(0);
+});
+
+function deviceOffline(): void {
+  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+}
+
+/** A real failure of the client: the service answers 500. */
+function failingWith500(): Promise<unknown> {
+  const adapter = nativeHttpAdapter(async () => ({ status: 500, data: {}, headers: {} }));
+  return apiClient.get('/people', { adapter });
+}
+
+type ProbeProps = { read: () => Promise<unknown> };
+
+function Probe({ read }: ProbeProps) {
+  const query = useQuery({ queryKey: ['probe'], queryFn: read });
+  return <p>{query.status}</p>;
+}
+
+async function elapse(milliseconds: number): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(milliseconds));
+}
+
+describe('the retry rule', () => {
+  it('retries a failure once while online and never after a network failure or offline', async () => {
+    deviceOffline();
+    const refusal: unknown = await apiClient.get('/people').catch((error: unknown) => error);
+    vi.restoreAllMocks();
+    const serverFailure: unknown = await failingWith500().catch((error: unknown) => error);
+    expect(retryQuery(0, serverFailure)).toBe(true);
+    expect(retryQuery(1, serverFailure)).toBe(false);
+    expect(retryQuery(0, refusal)).toBe(false);
+    deviceOffline();
+    expect(retryQuery(0, serverFailure)).toBe(false);
+  });
+
+  it('tries a query failing with 500 exactly twice, 800 ms apart', async () => {
+    vi.useFakeTimers();
+    const attempts: number[] = [];
+    const read = () => {
+      attempts.push(Date.now());
+      return failingWith500();
+    };
+    render(
+      <AppProviders>
+        <Probe read={read} />
+      </AppProviders>,
+    );
+    await elapse(799);
+    expect(attempts).toHaveLength(1);
+    await elapse(1);
+    expect(attempts).toHaveLength(2);
+    await elapse(10000);
+    expect(attempts).toHaveLength(2);
+    expect(attempts[1]! - attempts[0]!).toBe(800);
+    expect(screen.getByText('error')).toBeTruthy();
+  });
+
+  it('tries a failing query only once while the device is offline', async () => {
+    vi.useFakeTimers();
+    deviceOffline();
+    const read = vi.fn(() => Promise.reject(new Error('failed')));
+    render(
+      <AppProviders>
+        <Probe read={read} />
+      </AppProviders>,
+    );
+    await elapse(10000);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('error')).toBeTruthy();
+  });
+});
+
+describe('AppProviders', () => {
+  it('fetches the queries on screen again when a replay completes', async () => {
+    const read = vi.fn(async () => ({ people: [] }));
+    render(
+      <AppProviders>
+        <Probe read={read} />
+      </AppProviders>,
+    );
+    await screen.findByText('success');
+    expect(read).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      window.dispatchEvent(
+        new CustomEvent(SyncCompleteEvent, { detail: { synced: 1, remaining: 0 } }),
+      );
+    });
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+  });
+
+  it('installs every input helper once and removes it when unmounted', () => {
+    const remove = vi.fn();
+    const install = vi.fn(() => remove);
+    inputHelpers.push(install);
+    const view = render(<AppProviders>ویدانو</AppProviders>);
+    view.rerender(<AppProviders>ویدانو دوباره</AppProviders>);
+    expect(install).toHaveBeenCalledTimes(1);
+    expect(remove).not.toHaveBeenCalled();
+    view.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
