@@ -1,13 +1,23 @@
 import { createRoot } from 'react-dom/client';
+import { installNativeTransport, installPageLocation } from '../net/apiClient';
 import { AppProviders } from './AppProviders';
+import { withBasePath, withoutBasePath } from './basePath';
+import { deviceBridge } from './deviceBridge';
 import { DeviceIntegration } from './placeholderScreens';
 import { RouterProvider } from './RouterProvider';
 import { RouteView } from './RouteView';
+import { registerShellWorker } from './shellWorker/registerShellWorker';
 
 /** Mounts the application into the host page's root element for the life of the page. */
 export function startApplication(page: Document): void {
   const root = page.getElementById('root');
   if (!root) throw new Error('Root element not found');
+  const bridge = deviceBridge();
+  if (bridge.nativeShell) installNativeTransport(bridge.nativeHttp);
+  installPageLocation({
+    path: () => withoutBasePath(window.location.pathname),
+    replace: (path) => window.location.replace(withBasePath(path)),
+  });
   createRoot(root).render(
     <RouterProvider>
       <AppProviders>
@@ -16,4 +26,8 @@ export function startApplication(page: Document): void {
       </AppProviders>
     </RouterProvider>,
   );
+  registerShellWorker({
+    nativeShell: bridge.nativeShell,
+    scriptAddress: withBasePath('/service-worker.js'),
+  });
 }
