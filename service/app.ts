@@ -1,7 +1,7 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { openDatabase, type DatabaseHandle } from './db/connection';
-import { isRefusal, messages } from './errors';
-import { registerClientFiles } from './clientFiles';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { isConstraintViolation, openDatabase, type DatabaseHandle } from './db/connection';
+import { isRefusal, messages, refusal } from './errors';
+import { registerClientFiles, type HostPageFallback } from './clientFiles';
 import { healthRoutes } from './routes/health';
 
 export interface ServiceOptions {
@@ -25,6 +25,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? 5 * 1024 * 1024,
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.status(400).send({ message: messages.badRequest });
+    },
   });
   const db = await openDatabase(options.dataDir);
   app.decorate('db', db);
@@ -32,7 +35,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     await db.destroy();
   });
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  acceptJsonObjectsOnly(app);
+  const apiRoutes = recordApiRoutes(app);
+  app.setErrorHandler((error: unknown, _request, reply) => {
     const status = errorStatus(error);
     if (status >= 500) app.log.error(error);
     return reply.status(status).send({ message: errorMessage(error, status) });
@@ -42,43 +47,105 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     await app.register(
       async (api) => {
         await api.register(healthRoutes);
-        api.all('/*', async (_request, reply) =>
-          reply.status(404).send({ message: messages.notFound }),
-        );
       },
       { prefix },
     );
   }
 
-  if (options.distDir) await registerClientFiles(app, options.distDir);
-  else
-    app.setNotFoundHandler((_request, reply) =>
-      reply.status(404).send({ message: messages.notFound }),
-    );
+  const hostPage: HostPageFallback | null = options.distDir
+    ? await registerClientFiles(app, options.distDir)
+    : null;
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    if (path === '/api' || path.startsWith('/api/')) {
+      const allowed = apiRoutes.methodsFor(path);
+      if (allowed.length > 0) {
+        return reply
+          .status(405)
+          .header('Allow', allowed.join(', '))
+          .send({ message: messages.methodNotAllowed });
+      }
+    } else {
+      const page = hostPage?.(request, reply);
+      if (page) return page;
+    }
+    return reply.status(404).send({ message: messages.notFound });
+  });
   return app;
 }
 
-function errorStatus(error: FastifyError): number {
-  if (isRefusal(error)) return error.statusCode;
-  if (error.validation) return 422;
-  const status = error.statusCode ?? 500;
-  return status >= 400 && status < 600 ? status : 500;
+/** Bodies are JSON objects; an empty JSON body reads as an object without fields. */
+function acceptJsonObjectsOnly(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') return done(null, {});
+    parseJson(request, text, (error, value: unknown) => {
+      if (error) return done(error);
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+        return done(refusal(400, messages.badRequest));
+      }
+      done(null, value);
+    });
+  });
 }
 
-/** Internals of failures stay in the service: a 5xx answer never carries the error's own text. */
-function errorMessage(error: FastifyError, status: number): string {
+/** The methods each REST address answers, so a known address asked with another method is told so. */
+function recordApiRoutes(app: FastifyInstance): { methodsFor(path: string): string[] } {
+  const routes: { methods: string[]; pattern: RegExp }[] = [];
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api')) return;
+    routes.push({ methods: [route.method].flat(), pattern: addressPattern(route.url) });
+  });
+  return {
+    methodsFor: (path) => [
+      ...new Set(routes.filter((route) => route.pattern.test(path)).flatMap((r) => r.methods)),
+    ],
+  };
+}
+
+function addressPattern(url: string): RegExp {
+  const segments = url.split('/').map((segment) => {
+    if (segment === '*') return '.*';
+    if (segment.startsWith(':')) return '[^/]+';
+    return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  });
+  return new RegExp(`^${segments.join('/')}$`);
+}
+
+function errorStatus(error: unknown): number {
+  if (isRefusal(error)) return error.statusCode;
+  if (isConstraintViolation(error)) return 409;
+  const { statusCode, validation } = (error ?? {}) as {
+    statusCode?: unknown;
+    validation?: unknown;
+  };
+  if (validation) return 422;
+  if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 600) return statusCode;
+  return 500;
+}
+
+/** Internals of failures stay in the service: only refusals carry their own text to the client. */
+function errorMessage(error: unknown, status: number): string {
   if (isRefusal(error)) return error.message;
-  switch (error.code) {
+  switch ((error as { code?: unknown } | null)?.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return messages.badJson;
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return messages.tooLarge;
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return messages.unsupportedType;
   }
-  if (status === 404) return messages.notFound;
-  if (status === 429) return messages.tooMany;
-  if (status >= 500) return messages.internal;
-  return messages.badRequest;
+  return statusMessages[status] ?? (status >= 500 ? messages.internal : messages.badRequest);
 }
+
+const statusMessages: Record<number, string> = {
+  401: messages.unauthorized,
+  403: messages.forbidden,
+  404: messages.notFound,
+  405: messages.methodNotAllowed,
+  409: messages.conflict,
+  413: messages.tooLarge,
+  415: messages.unsupportedType,
+  429: messages.tooMany,
+};

@@ -1,13 +1,26 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
-import { messages } from './errors';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-const workerScript = 'service-worker.js';
+/** Answers a page address with the host page, or gives null when the request is not for a page. */
+export type HostPageFallback = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => FastifyReply | null;
 
-/** Serves the built client: hashed assets for a year, the worker never from a stale cache, and the host page for every other address. */
-export async function registerClientFiles(app: FastifyInstance, distDir: string): Promise<void> {
+/** Files the build names by their content: they never change under their name. */
+const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+const fileAddress = /\.[A-Za-z0-9]+$/;
+
+/**
+ * Serves the built client: hashed assets cached for a year; everything else, the shell cache
+ * worker and the host page above all, revalidated on every use so a release reaches the browser.
+ */
+export async function registerClientFiles(
+  app: FastifyInstance,
+  distDir: string,
+): Promise<HostPageFallback> {
   const hostPage = join(distDir, 'index.html');
   await app.register(fastifyStatic, {
     root: distDir,
@@ -15,29 +28,21 @@ export async function registerClientFiles(app: FastifyInstance, distDir: string)
     index: false,
     cacheControl: false,
     setHeaders(reply, path) {
-      if (path.endsWith(workerScript) || path.endsWith('.html') || path.endsWith('.webmanifest')) {
-        reply.header('Cache-Control', 'no-cache');
-      } else if (path.includes('/assets/') && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(path)) {
-        reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-      }
+      const name = relative(distDir, path).split(sep).join('/');
+      reply.header(
+        'Cache-Control',
+        hashedAsset.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
     },
   });
-  app.get('/', (_request, reply) =>
-    reply.header('Cache-Control', 'no-cache').sendFile('index.html'),
-  );
-  app.setNotFoundHandler((request, reply) => {
+  const sendHostPage = (reply: FastifyReply) =>
+    reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+  app.get('/', (_request, reply) => sendHostPage(reply));
+
+  return (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return reply.status(404).send({ message: messages.notFound });
-    }
-    if (
-      path.startsWith('/api/') ||
-      path === '/api' ||
-      /\.[A-Za-z0-9]+$/.test(path) ||
-      !existsSync(hostPage)
-    ) {
-      return reply.status(404).send({ message: messages.notFound });
-    }
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-  });
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    if (!isPage || fileAddress.test(path) || !existsSync(hostPage)) return null;
+    return sendHostPage(reply);
+  };
 }

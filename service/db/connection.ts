@@ -5,16 +5,29 @@ import { Kysely, Migrator, SqliteDialect, type MigrationProvider } from 'kysely'
 import type { Database } from './schema';
 import { migrations } from './migrations/index';
 
+/** The database, or a transaction on it: domain functions take either and need not know which. */
 export type DatabaseHandle = Kysely<Database>;
+
+export const databaseFileName = 'vidano.sqlite3';
 
 /** Opens the service's one SQLite file (WAL, foreign keys on) and brings its schema up to date. */
 export async function openDatabase(dataDir: string): Promise<DatabaseHandle> {
   mkdirSync(dataDir, { recursive: true });
-  const file = new SQLite(join(dataDir, 'vidano.sqlite3'));
-  file.pragma('journal_mode = WAL');
-  file.pragma('foreign_keys = ON');
+  const file = new SQLite(join(dataDir, databaseFileName));
+  try {
+    file.pragma('journal_mode = WAL');
+    file.pragma('foreign_keys = ON');
+  } catch (error) {
+    file.close();
+    throw error;
+  }
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
-  await migrate(db);
+  try {
+    await migrate(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
   return db;
 }
 
@@ -22,4 +35,10 @@ async function migrate(db: DatabaseHandle): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrations };
   const { error } = await new Migrator({ db, provider }).migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error('Migration failed');
+}
+
+/** A write the database refused for a unique, foreign-key, not-null or check rule. */
+export function isConstraintViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT');
 }
