@@ -1,0 +1,37 @@
+import { CodeBoxes } from './CodeBoxes';
+import type { SignInFlow } from './useSignInFlow';
+
+export type CodeStepFormProps = { flow: SignInFlow };
+
+export function CodeStepForm({ flow }: CodeStepFormProps) {
+  const idleLabel = flow.newUser ? 'ادامه ثبت نام' : 'ورود';
+  return (
+    <form
+      className="signin-form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void flow.submitCode();
+      }}
+    >
+      <div className="signin-step-head">
+        <h2 className="signin-heading">کد تایید</h2>
+        <button type="button" className="link-button" onClick={flow.changeNumber}>
+          تغییر شماره
+        </button>
+      </div>
+      <p className="signin-note">
+        {'کد ارسال\u200Cشده به '}
+        <bdi>{flow.phone || 'شماره همراه'}</bdi>
+        {' را وارد کنید'}
+      </p>
+      <CodeBoxes
+        boxes={flow.boxes}
+        onBoxesChange={flow.setBoxes}
+        onComplete={(code) => void flow.submitCode(code)}
+      />
+      <button type="submit" className="button button-primary button-block" disabled={flow.busy}>
+        {flow.busy ? 'در حال ورود...' : idleLabel}
+      </button>
+    </form>
+  );
+}
