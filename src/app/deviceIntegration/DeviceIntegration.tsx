@@ -101,7 +101,7 @@ export function DeviceIntegration({ ports }: DeviceIntegrationProps) {
           onStay={closeExitQuestion}
           onLeave={() => {
             closeExitQuestion();
-            if (native) ports.app.exitApp();
+            if (native) ports.app.exitApp().catch(() => undefined);
           }}
         />
       )}

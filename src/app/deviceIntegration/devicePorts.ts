@@ -1,20 +1,12 @@
+import type { DeviceBridge, NativeAppFacility, PushFacility } from '../deviceBridge';
 import type { AppVersionQuery } from './nativeVersionCheck';
-import type { PushFacility } from './pushRegistration';
 import type { ReplayOutcome } from './replayScheduler';
-
-/** The app facility of the native shell, as this app uses it. */
-export interface NativeApp {
-  onBackButton: (handler: (canGoBack: boolean) => void) => () => void;
-  onBecameActive: (handler: () => void) => () => void;
-  readAppVersion: () => Promise<{ version: string; build: string }>;
-  exitApp: () => void;
-}
 
 /** Everything the device integration reaches outside itself; tests hand in fakes. */
 export interface DevicePorts {
   nativeShell: boolean;
   platform: string;
-  app: NativeApp;
+  app: NativeAppFacility;
   push: PushFacility;
   isOffline: () => boolean;
   probeHealth: () => Promise<unknown>;
@@ -22,4 +14,16 @@ export interface DevicePorts {
   postPushToken: (body: { token: string; platform: string }) => Promise<unknown>;
   replayQueue: () => Promise<ReplayOutcome>;
   pendingCount: () => number;
+}
+
+export type ServicePorts = Omit<DevicePorts, 'nativeShell' | 'platform' | 'app' | 'push'>;
+
+export function devicePortsOf(bridge: DeviceBridge, service: ServicePorts): DevicePorts {
+  return {
+    nativeShell: bridge.nativeShell,
+    platform: bridge.platform,
+    app: bridge.app,
+    push: bridge.push,
+    ...service,
+  };
 }

@@ -1,17 +1,8 @@
 import { readText, removeKey, writeJson } from '../../net/storage';
+import type { NotificationChannel, PushFacility } from '../deviceBridge';
 
 export const pushRegistrationErrorKey = 'pelk-push-registration-error';
 export const sessionTokenKey = 'pelk-token';
-
-export interface NotificationChannel {
-  id: string;
-  name: string;
-  description: string;
-  importance: 1 | 2 | 3 | 4 | 5;
-  visibility: -1 | 0 | 1;
-  sound: string;
-  vibration: boolean;
-}
 
 export const defaultChannel: NotificationChannel = {
   id: 'pelk_default_v1',
@@ -22,17 +13,6 @@ export const defaultChannel: NotificationChannel = {
   sound: 'default',
   vibration: true,
 };
-
-/** The push facility of the native shell, as this app uses it. */
-export interface PushFacility {
-  checkPermission: () => Promise<string>;
-  requestPermission: () => Promise<string>;
-  onToken: (handler: (token: string) => void) => void;
-  onRegistrationError: (handler: (message: string | undefined) => void) => void;
-  onForegroundNotification: (handler: () => void) => void;
-  createChannel: (channel: NotificationChannel) => Promise<void>;
-  register: () => Promise<void>;
-}
 
 export interface PushPorts {
   push: PushFacility;

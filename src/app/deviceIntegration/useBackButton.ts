@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { backButtonAction, type BackButtonFacts } from './backButton';
-import type { NativeApp } from './devicePorts';
+import type { NativeAppFacility } from '../deviceBridge';
 
 export interface BackButtonHandlers {
   goBack: () => void;
@@ -11,7 +11,7 @@ export interface BackButtonHandlers {
 /** Handles the hardware back button; the handler is attached anew whenever what it sees changes. */
 export function useBackButton(
   enabled: boolean,
-  app: NativeApp,
+  app: NativeAppFacility,
   facts: Omit<BackButtonFacts, 'canGoBack'>,
   handlers: BackButtonHandlers,
 ): void {

@@ -1,8 +1,12 @@
 import { useEffect, useRef } from 'react';
-import type { NativeApp } from './devicePorts';
+import type { NativeAppFacility } from '../deviceBridge';
 
 /** Runs `work` at mount, on "online", on every focus and whenever the native app becomes active. */
-export function useNativeTriggers(enabled: boolean, app: NativeApp, work: () => void): void {
+export function useNativeTriggers(
+  enabled: boolean,
+  app: NativeAppFacility,
+  work: () => void,
+): void {
   const latest = useRef(work);
   useEffect(() => {
     latest.current = work;

@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { apiClient } from '../../net/apiClient';
+import { fetchAppVersion, postPushToken, probeHealth } from './deviceCalls';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the calls of the device integration', () => {
+  it('probes GET /health with a 5000 ms time-out and passes its failure on', async () => {
+    const get = vi.spyOn(apiClient, 'get').mockResolvedValueOnce({ status: 200, data: {} });
+    await probeHealth();
+    expect(get).toHaveBeenCalledWith('/health', { timeout: 5000 });
+    get.mockRejectedValueOnce(new Error('timeout of 5000ms exceeded'));
+    await expect(probeHealth()).rejects.toThrow();
+  });
+
+  it('asks GET /app-version with the platform, version and build within 8000 ms', async () => {
+    const get = vi.spyOn(apiClient, 'get').mockResolvedValueOnce({
+      status: 200,
+      data: { update_available: true, latest_version: '3.0.0' },
+    });
+    const data = await fetchAppVersion({ platform: 'android', version: '', version_code: '' });
+    expect(data).toEqual({ update_available: true, latest_version: '3.0.0' });
+    expect(get).toHaveBeenCalledWith('/app-version', {
+      params: { platform: 'android', version: '', version_code: '' },
+      timeout: 8000,
+    });
+  });
+
+  it('posts the push token with its platform to /push-tokens', async () => {
+    const post = vi.spyOn(apiClient, 'post').mockResolvedValueOnce({ status: 200, data: {} });
+    await postPushToken({ token: 'fcm-token', platform: 'android' });
+    expect(post).toHaveBeenCalledWith('/push-tokens', { token: 'fcm-token', platform: 'android' });
+  });
+});
