@@ -1,0 +1,85 @@
+import { useState, type ReactNode } from 'react';
+import { Calendar } from 'react-multi-date-picker';
+import DateObject from 'react-date-object';
+import persian from 'react-date-object/calendars/persian';
+import persian_en from 'react-date-object/locales/persian_en';
+import persian_fa from 'react-date-object/locales/persian_fa';
+import { Sheet } from '../kit/Sheet';
+import { parseJalali } from './jalaliCalendar';
+import './dateSheet.css';
+
+export type DateSheetProps = {
+  title: ReactNode;
+  value: string;
+  /** Receives the pending date as "YYYY/MM/DD", or the empty text when none was chosen. */
+  onConfirm: (value: string) => void;
+  onClose: () => void;
+};
+
+const pattern = 'YYYY/MM/DD';
+
+/** The package's month arrows, named for screen readers; "right" is the later month. */
+function monthButton(direction: 'left' | 'right', onClick: () => void, disabled: boolean) {
+  return (
+    <button
+      type="button"
+      className={`rmdp-arrow-container rmdp-${direction}`}
+      aria-label={direction === 'right' ? 'ماه بعد' : 'ماه قبل'}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <i className="rmdp-arrow" />
+    </button>
+  );
+}
+
+function pendingFrom(value: string): DateObject | null {
+  const date = parseJalali(value);
+  if (!date) return null;
+  return new DateObject({ ...date, calendar: persian, locale: persian_fa, format: pattern });
+}
+
+/** Written with ASCII digits, as every text for the service; the app's font shows them in Persian. */
+function written(date: DateObject | null): string {
+  return date ? new DateObject(date).setLocale(persian_en).format(pattern) : '';
+}
+
+/** The bottom sheet of `DateField`, holding a pending date until it is confirmed. */
+export function DateSheet({ title, value, onConfirm, onClose }: DateSheetProps) {
+  const [pending, setPending] = useState(() => pendingFrom(value));
+  return (
+    <Sheet
+      title={title}
+      onClose={onClose}
+      moveFocus={false}
+      className="date-sheet"
+      footer={
+        <div className="date-sheet-buttons">
+          <button type="button" className="button" onClick={onClose}>
+            بستن
+          </button>
+          <button
+            type="button"
+            className="button button-primary"
+            onClick={() => onConfirm(written(pending))}
+          >
+            تایید تاریخ
+          </button>
+        </div>
+      }
+    >
+      <Calendar
+        className="date-sheet-calendar"
+        calendar={persian}
+        locale={persian_fa}
+        format={pattern}
+        value={pending}
+        shadow={false}
+        renderButton={monthButton}
+        onChange={(chosen: unknown) => {
+          if (chosen instanceof DateObject) setPending(new DateObject(chosen));
+        }}
+      />
+    </Sheet>
+  );
+}
