@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
+// The shell cache worker reloads a page once on a first visit; these tests are about navigation alone.
+test.use({ serviceWorkers: 'block' });
+
 type MarkedWindow = Window & { pageLoadMark?: string };
 
 /** A mark on the page's window survives in-app navigation and disappears with a page load. */
