@@ -1,3 +1,4 @@
+import './ui/styles/app.css';
 import { startApplication } from './app/startApplication';
 
 startApplication(document);
