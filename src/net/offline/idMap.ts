@@ -1,0 +1,69 @@
+import { readJson, writeJson } from '../storage';
+import { isPlainRecord } from './plainRecords';
+
+/** Temporary ids in decimal ("-96354") to the server ids the replay learned for them. */
+export type IdMap = Record<string, number>;
+
+export const IdMapKey = 'pelk-offline-id-map';
+
+// Pairs learned in this page stay known even when the storage refused to keep them, so the rest
+// of the queue is still sent with the server's ids.
+const learnedThisPage: IdMap = {};
+
+export function readIdMap(): IdMap {
+  const stored = readJson<unknown>(IdMapKey);
+  const map: IdMap = {};
+  if (isPlainRecord(stored)) {
+    for (const [temporary, server] of Object.entries(stored)) {
+      const id = Number(server);
+      if (Number.isFinite(id) && id > 0) map[temporary] = id;
+    }
+  }
+  return { ...map, ...learnedThisPage };
+}
+
+/** Adds one pair and writes the whole map; answers whether the storage kept it. */
+export function addIdPair(map: IdMap, temporaryId: number, serverId: number): boolean {
+  map[String(temporaryId)] = serverId;
+  learnedThisPage[String(temporaryId)] = serverId;
+  return writeJson(IdMapKey, map);
+}
+
+/** The server id for a negative id when the map has one; any other id stays. */
+export function mappedId(id: number, map: IdMap = readIdMap()): number {
+  return id < 0 ? (map[String(id)] ?? id) : id;
+}
+
+const negativeSegment = /(^|\/)(-\d+)(?=\/|\?|$)/g;
+
+/** Path segments that are mapped temporary ids become the server ids. */
+export function remapAddress(address: string, map: IdMap): string {
+  return address.replace(negativeSegment, (whole, start: string, id: string) => {
+    const server = map[id];
+    return server === undefined ? whole : `${start}${server}`;
+  });
+}
+
+const negativeWholeNumber = /^-\d+$/;
+
+/** Mapped temporary ids anywhere in a body, as numbers or as texts, become the server ids. */
+export function remapValue(value: unknown, map: IdMap): unknown {
+  if (typeof value === 'number') return value < 0 ? (map[String(value)] ?? value) : value;
+  if (typeof value === 'string') {
+    if (!negativeWholeNumber.test(value)) return value;
+    const server = map[value];
+    return server === undefined ? value : String(server);
+  }
+  if (Array.isArray(value)) return value.map((element) => remapValue(element, map));
+  if (isPlainRecord(value)) {
+    const copy: Record<string, unknown> = {};
+    for (const [name, member] of Object.entries(value)) copy[name] = remapValue(member, map);
+    return copy;
+  }
+  return value;
+}
+
+/** Forgets the pairs learned in this page; tests start from a fresh page with it. */
+export function forgetLearnedIds(): void {
+  for (const key of Object.keys(learnedThisPage)) delete learnedThisPage[key];
+}

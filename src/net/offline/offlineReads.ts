@@ -1,0 +1,67 @@
+import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { readText } from '../storage';
+import { enrichCachedAnswer } from './enrichCachedAnswer';
+import { fallbackAnswer } from './fallbackAnswer';
+import {
+  OfflineMarkerHeader,
+  cacheKey,
+  hasOfflineMarker,
+  newestEntryForPath,
+  plainHeaders,
+  readCachedEntry,
+  writeCachedEntry,
+  type CachedResponse,
+} from './offlineCache';
+import { isCacheablePath, keyPath, requestKey } from './requestKey';
+
+function isRead(request: InternalAxiosRequestConfig): boolean {
+  return (request.method ?? 'get').toLowerCase() === 'get';
+}
+
+function headersOf(headers: unknown): unknown {
+  return headers instanceof AxiosHeaders ? headers.toJSON() : headers;
+}
+
+/** Keeps a successful read for offline work; a full storage only means it is not kept. */
+export function storeSuccessfulRead(response: AxiosResponse): void {
+  const request = response.config;
+  if (!isRead(request) || hasOfflineMarker(headersOf(response.headers))) return;
+  const key = requestKey(request);
+  if (!isCacheablePath(keyPath(key))) return;
+  // The replay's list lookup reads the queued account, which need not be the active one.
+  const account = request.offlineReplay ? (request.offlineAccountId ?? '') : undefined;
+  writeCachedEntry(cacheKey(key, account), {
+    data: response.data,
+    headers: plainHeaders(headersOf(response.headers)),
+    cachedAt: new Date().toISOString(),
+  });
+}
+
+function storedAnswer(key: string): CachedResponse | undefined {
+  const storageKey = cacheKey(key);
+  // An exact entry that cannot be read falls to the built-in answer, not to another query's.
+  if (readText(storageKey) !== null) return readCachedEntry(storageKey);
+  return newestEntryForPath(keyPath(key));
+}
+
+/** Answers a read that failed without reaching the service from what is stored, or gives nothing. */
+export function answerFailedRead(request: InternalAxiosRequestConfig): AxiosResponse | undefined {
+  if (request.offlineReplay) return undefined;
+  const key = requestKey(request);
+  let entry = isCacheablePath(keyPath(key)) ? storedAnswer(key) : undefined;
+  if (!entry) {
+    const fallback = fallbackAnswer(key);
+    if (fallback) entry = { data: fallback, headers: {}, cachedAt: new Date().toISOString() };
+  }
+  if (!entry) return undefined;
+  return {
+    data: enrichCachedAnswer(key, entry.data),
+    status: 200,
+    statusText: 'OK (offline cache)',
+    headers: AxiosHeaders.from({
+      ...entry.headers,
+      [OfflineMarkerHeader.name]: OfflineMarkerHeader.value,
+    }),
+    config: request,
+  };
+}

@@ -1,0 +1,33 @@
+import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { AccountIdKey } from '../apiClient';
+import { writeJson, writeText } from '../storage';
+import { cacheKey, readCachedEntry, type CachedResponse } from './offlineCache';
+
+/** A request as the client hands it to the offline layer. */
+export function clientRequest(
+  method: string,
+  url: string,
+  data?: unknown,
+  extra: Partial<InternalAxiosRequestConfig> = {},
+): InternalAxiosRequestConfig {
+  return { method, url, data, headers: new AxiosHeaders(), ...extra };
+}
+
+export function useAccount(accountId: string): void {
+  writeText(AccountIdKey, accountId);
+}
+
+/** Stores an answer for the active account under a request key. */
+export function storeAnswer(
+  key: string,
+  data: unknown,
+  cachedAt = '2024-01-01T00:00:00.000Z',
+): void {
+  const entry: CachedResponse = { data, headers: {}, cachedAt };
+  writeJson(cacheKey(key), entry);
+}
+
+/** The data stored for the active account under a request key. */
+export function storedData(key: string): unknown {
+  return readCachedEntry(cacheKey(key))?.data;
+}
