@@ -29,15 +29,17 @@ export function BiometricSection({
 
   const enrolLabel = enrolled ? `فعال\u200Cسازی دوباره ${label}` : `فعال\u200Cسازی ${label}`;
   return (
-    <section className="panel security-panel">
-      <div className="security-panel-head">
-        <h2 className="panel-title">{`ورود با ${label}`}</h2>
+    <section className="card form security-panel">
+      <div className="card-header">
+        <h2 className="card-title">{`ورود با ${label}`}</h2>
         {enrolled ? <span className="badge badge-success">فعال</span> : null}
       </div>
-      {available === null ? <p className="security-note">در حال بررسی قابلیت دستگاه...</p> : null}
+      {available === null ? (
+        <p className="muted text-small">در حال بررسی قابلیت دستگاه...</p>
+      ) : null}
       {available === true ? (
         <>
-          <p className="security-note">
+          <p className="muted text-small">
             {`دستگاه شما از ${label} پشتیبانی می\u200Cکند. بعد از فعال\u200Cسازی، در ورودهای بعدی برنامه همین روش درخواست می\u200Cشود و رمز عبور هم همیشه قابل استفاده است.`}
           </p>
           <button
@@ -51,7 +53,7 @@ export function BiometricSection({
         </>
       ) : null}
       {available === false ? (
-        <p className="security-note">
+        <p className="muted text-small">
           قابلیت اثر انگشت یا Face ID روی این دستگاه/مرورگر در دسترس نیست.
         </p>
       ) : null}

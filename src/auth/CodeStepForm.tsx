@@ -7,7 +7,7 @@ export function CodeStepForm({ flow }: CodeStepFormProps) {
   const idleLabel = flow.newUser ? 'ادامه ثبت نام' : 'ورود';
   return (
     <form
-      className="signin-form"
+      className="form signin-form"
       onSubmit={(event) => {
         event.preventDefault();
         void flow.submitCode();

@@ -6,7 +6,7 @@ export type EmployeeSignInFormProps = { flow: SignInFlow };
 export function EmployeeSignInForm({ flow }: EmployeeSignInFormProps) {
   return (
     <form
-      className="signin-form"
+      className="form signin-form"
       onSubmit={(event) => {
         event.preventDefault();
         void flow.submitEmployee();
@@ -17,6 +17,7 @@ export function EmployeeSignInForm({ flow }: EmployeeSignInFormProps) {
       <TextField
         label="نام کاربری"
         name="username"
+        className="ltr"
         dir="ltr"
         required
         pattern="[A-Za-z]{3,80}"

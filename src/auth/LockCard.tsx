@@ -91,7 +91,7 @@ export function LockCard({ record, label, onUnlock }: LockCardProps) {
           onChange={(event) => setPassword(event.target.value)}
         />
         {error ? (
-          <p className="form-error" role="alert">
+          <p className="field-error" role="alert">
             {error}
           </p>
         ) : null}

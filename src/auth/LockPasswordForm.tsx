@@ -26,14 +26,14 @@ export function LockPasswordForm({ lockOn, onSave }: LockPasswordFormProps) {
 
   return (
     <form
-      className="panel security-panel"
+      className="card form security-panel"
       onSubmit={(event) => {
         event.preventDefault();
         void save();
       }}
     >
-      <div className="security-panel-head">
-        <h2 className="panel-title">تنظیم رمز عبور</h2>
+      <div className="card-header">
+        <h2 className="card-title">تنظیم رمز عبور</h2>
         {lockOn ? <span className="badge badge-success">فعال</span> : null}
       </div>
       <TextField

@@ -6,7 +6,7 @@ export type PhoneStepFormProps = { flow: SignInFlow };
 export function PhoneStepForm({ flow }: PhoneStepFormProps) {
   return (
     <form
-      className="signin-form"
+      className="form signin-form"
       onSubmit={(event) => {
         event.preventDefault();
         void flow.submitPhone();
@@ -17,6 +17,7 @@ export function PhoneStepForm({ flow }: PhoneStepFormProps) {
       <TextField
         label="شماره همراه"
         name="phone"
+        className="ltr"
         type="tel"
         inputMode="tel"
         dir="ltr"

@@ -42,14 +42,14 @@ export function SecurityIdentityCheck({ record, label, onConfirmed }: SecurityId
 
   return (
     <form
-      className="panel security-panel"
+      className="card form security-panel"
       onSubmit={(event) => {
         event.preventDefault();
         void confirmWithPassword();
       }}
     >
-      <h2 className="panel-title">تایید هویت</h2>
-      <p className="security-note">
+      <h2 className="card-title">تایید هویت</h2>
+      <p className="muted text-small">
         {`برای تغییر تنظیمات قفل برنامه، ابتدا رمز عبور را وارد کنید یا از ${label} استفاده کنید.`}
       </p>
       {record.biometricEnabled ? (
@@ -73,7 +73,7 @@ export function SecurityIdentityCheck({ record, label, onConfirmed }: SecurityId
         onChange={(event) => setPassword(event.target.value)}
       />
       {error ? (
-        <p className="form-error" role="alert">
+        <p className="field-error" role="alert">
           {error}
         </p>
       ) : null}

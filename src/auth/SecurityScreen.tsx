@@ -141,7 +141,7 @@ export function SecurityScreen() {
   }, []);
 
   return (
-    <div className="screen security-screen">
+    <div className="page security-screen">
       <PageHeader
         title="رمز عبور و ورود امن"
         subtitle="برای ورودهای بعدی برنامه، رمز عبور محلی و ورود با قابلیت امن دستگاه را تنظیم کنید."

@@ -12,7 +12,7 @@ const accountTypes: readonly { value: AccountType; label: string }[] = [
 export function StoreStepForm({ flow }: StoreStepFormProps) {
   return (
     <form
-      className="signin-form"
+      className="form signin-form"
       onSubmit={(event) => {
         event.preventDefault();
         void flow.submitStore();

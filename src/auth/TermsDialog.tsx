@@ -14,7 +14,13 @@ export function TermsDialog({ onClose }: TermsDialogProps) {
   useModalFocus(sheet, true);
   return createPortal(
     <div className="modal-layer modal-layer-bottom">
-      <button type="button" className="backdrop" aria-label="بستن" onClick={onClose} />
+      <button
+        type="button"
+        className="backdrop"
+        aria-label="بستن"
+        tabIndex={-1}
+        onClick={onClose}
+      />
       <div
         ref={sheet}
         className="sheet terms-sheet"
