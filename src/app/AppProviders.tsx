@@ -1,5 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
+import { InAppLinkProvider } from '../ui/kit/InAppLinkProvider';
+import { AppLink } from './AppLink';
 import { inputHelpers } from './inputHelpers';
 import { createQueryClient } from './queryClient';
 
@@ -23,5 +25,9 @@ export function AppProviders({ children }: AppProvidersProps) {
     return () => window.removeEventListener(SyncCompleteEvent, refetchAll);
   }, [queryClient]);
 
-  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+  return (
+    <QueryClientProvider client={queryClient}>
+      <InAppLinkProvider link={AppLink}>{children}</InAppLinkProvider>
+    </QueryClientProvider>
+  );
 }
