@@ -10,6 +10,20 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], 
   stdio: 'inherit',
   env: { ...process.env, PORT: servicePort },
 });
-const client = spawn('npx', ['vite'], { cwd: root, stdio: 'inherit' });
-process.on('SIGINT', () => {});
-for (const child of [service, client]) child.on('exit', () => process.exit(0));
+// Vite runs as a direct child, not behind npx and a shell, so a stop reaches it.
+const client = spawn(process.execPath, ['node_modules/vite/bin/vite.js'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+const children = [service, client];
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => children.forEach((child) => child.kill(signal)));
+}
+// One half without the other is no dev setup: when either ends, the other is stopped too.
+for (const child of children) {
+  child.on('exit', (code) => {
+    for (const other of children) if (other !== child) other.kill('SIGTERM');
+    process.exitCode = code ?? 0;
+  });
+}
