@@ -1,4 +1,5 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import type { QueuedMutation } from './offlineQueue';
 import { AccountIdKey } from '../apiClient';
 import { writeJson, writeText } from '../storage';
 import { cacheKey, readCachedEntry, type CachedResponse } from './offlineCache';
@@ -30,4 +31,22 @@ export function storeAnswer(
 /** The data stored for the active account under a request key. */
 export function storedData(key: string): unknown {
   return readCachedEntry(cacheKey(key))?.data;
+}
+
+/** A queued write; the id "abc" gives the temporary id -96354. */
+export function queuedWrite(
+  method: QueuedMutation['method'],
+  url: string,
+  data?: unknown,
+  id = 'abc',
+): QueuedMutation {
+  return {
+    id,
+    method,
+    url,
+    data,
+    headers: {},
+    accountId: '7',
+    createdAt: '2024-01-01T00:00:00.000Z',
+  };
 }

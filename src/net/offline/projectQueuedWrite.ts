@@ -1,0 +1,162 @@
+import { normalisedPath } from '../requestPath';
+import { fallbackAnswer } from './fallbackAnswer';
+import { cacheKey, cacheKeysStartingWith, readCachedEntry, writeCachedEntry } from './offlineCache';
+import { temporaryId, type QueuedMutation } from './offlineQueue';
+import { bodyRecord, isPlainRecord, numberOf, type PlainRecord } from './plainRecords';
+import { projectedRow } from './projectedRow';
+import { requestKey } from './requestKey';
+import { resourceForPath } from './resourceForPath';
+
+export type AnswerChange = (data: unknown) => unknown;
+export type RowFilter = (row: PlainRecord) => boolean;
+
+/**
+ * Applies a change to every stored answer of the active account whose key begins with the text;
+ * when none is stored, keeps the change applied to the built-in answer, so the write still shows.
+ */
+export function updateCachedAnswers(path: string, change: AnswerChange): void {
+  const cachedAt = new Date().toISOString();
+  const keys = cacheKeysStartingWith(path);
+  let matched = false;
+  for (const key of keys) {
+    const entry = readCachedEntry(key);
+    if (!entry) continue;
+    matched = true;
+    writeCachedEntry(key, { ...entry, data: change(entry.data), cachedAt });
+  }
+  if (matched) return;
+  const key = requestKey({ url: path });
+  writeCachedEntry(cacheKey(key), {
+    data: change(fallbackAnswer(key) ?? {}),
+    headers: {},
+    cachedAt,
+  });
+}
+
+const acceptEveryRow: RowFilter = () => true;
+
+/** Puts a row into, or takes it out of, a list member of an answer. */
+export function upsertRow(
+  answer: unknown,
+  field: string,
+  method: string,
+  targetId: number,
+  row: PlainRecord,
+  filter: RowFilter = acceptEveryRow,
+): unknown {
+  const source = isPlainRecord(answer) ? answer : {};
+  const list: unknown[] = Array.isArray(source[field]) ? [...(source[field] as unknown[])] : [];
+  const id = targetId !== 0 ? targetId : numberOf(row.id);
+  const verb = method.toLowerCase();
+  const sameId = (element: unknown) => isPlainRecord(element) && numberOf(element.id) === id;
+  if (verb === 'delete' || !filter(row)) {
+    return { ...source, [field]: list.filter((element) => !sameId(element)) };
+  }
+  const position = list.findIndex(sameId);
+  const existing = position >= 0 && (verb === 'put' || verb === 'patch') ? list[position] : {};
+  const element = {
+    ...(isPlainRecord(existing) ? existing : {}),
+    ...row,
+    id,
+    offline_pending: true,
+  };
+  if (position >= 0) list[position] = element;
+  else list.unshift(element);
+  return { ...source, [field]: list };
+}
+
+const sale = '/invoices/meta?type=sale';
+const purchase = '/invoices/meta?type=purchase';
+
+interface CrossProjection {
+  path: string;
+  field: string;
+  type?: string;
+}
+
+const crossProjections: Record<string, CrossProjection[]> = {
+  '/people': [
+    { path: sale, field: 'people', type: 'customer' },
+    { path: sale, field: 'partners', type: 'partner' },
+    { path: purchase, field: 'people', type: 'supplier' },
+    { path: purchase, field: 'partners', type: 'partner' },
+    { path: '/transactions', field: 'people' },
+    { path: '/expenses', field: 'partners', type: 'partner' },
+    { path: '/reports', field: 'people' },
+  ],
+  '/products': [
+    { path: sale, field: 'products' },
+    { path: purchase, field: 'products' },
+  ],
+  '/categories': [
+    { path: '/products', field: 'categories' },
+    { path: sale, field: 'categories' },
+    { path: purchase, field: 'categories' },
+  ],
+  '/cashboxes': [
+    { path: sale, field: 'cashboxes' },
+    { path: purchase, field: 'cashboxes' },
+    { path: '/transactions', field: 'cashboxes' },
+    { path: '/expenses', field: 'cashboxes' },
+  ],
+  '/expense-categories': [{ path: '/expenses', field: 'expense_categories' }],
+};
+
+const defaultCashboxPath = /^\/cashboxes\/(-?\d+)\/default$/;
+const cashboxLists = ['/cashboxes', sale, purchase, '/transactions', '/expenses'];
+
+function markDefaultCashbox(id: number): AnswerChange {
+  return (data) => {
+    const answer = isPlainRecord(data) ? data : {};
+    const list: unknown[] = Array.isArray(answer.cashboxes) ? answer.cashboxes : [];
+    const marked = list.map((element) =>
+      isPlainRecord(element) ? { ...element, is_default: numberOf(element.id) === id } : element,
+    );
+    const known = list.some((element) => isPlainRecord(element) && numberOf(element.id) === id);
+    if (!known) marked.unshift({ id, is_default: true, offline_pending: true });
+    return { ...answer, cashboxes: marked };
+  };
+}
+
+function laySettings(body: PlainRecord): AnswerChange {
+  return (data) => {
+    const answer = isPlainRecord(data) ? data : {};
+    const settings = isPlainRecord(answer.settings) ? answer.settings : {};
+    return { ...answer, ...body, settings: { ...settings, ...body } };
+  };
+}
+
+/** Shows a write that was just queued in the stored answers, as the service's answers would change. */
+export function projectQueuedWrite(entry: QueuedMutation): void {
+  const path = normalisedPath(entry.url);
+  const method = entry.method.toLowerCase();
+  const body = bodyRecord(entry.data);
+  const defaultCashbox = defaultCashboxPath.exec(path);
+  if (method === 'post' && defaultCashbox) {
+    const change = markDefaultCashbox(Number(defaultCashbox[1]));
+    for (const list of cashboxLists) updateCachedAnswers(list, change);
+    return;
+  }
+  if (method === 'post' && path === '/settings') {
+    updateCachedAnswers('/settings', laySettings(body));
+    return;
+  }
+  const resource = resourceForPath(path);
+  if (!resource) return;
+  const creation = method === 'post' && path === resource.listPath;
+  if (!creation && method === 'post') return;
+  const targetId = resource.id ?? numberOf(body.id);
+  const recordId = targetId !== 0 ? targetId : temporaryId(entry.id);
+  const row = projectedRow(resource.listPath, recordId, body, resource.id !== undefined);
+  updateCachedAnswers(resource.listPath, (data) =>
+    upsertRow(data, resource.field, method, targetId, row),
+  );
+  if (!creation) return;
+  for (const cross of crossProjections[resource.listPath] ?? []) {
+    const fits: RowFilter = (candidate) =>
+      cross.type === undefined || String(candidate.type) === cross.type;
+    updateCachedAnswers(cross.path, (data) =>
+      upsertRow(data, cross.field, method, targetId, row, fits),
+    );
+  }
+}
