@@ -3,6 +3,10 @@ import { isConstraintViolation, openDatabase, type DatabaseHandle } from './db/c
 import { isRefusal, messages, refusal } from './errors';
 import { registerClientFiles, type HostPageFallback } from './clientFiles';
 import { healthRoutes } from './routes/health';
+import { identitySettings, type IdentitySettings } from './domain/identitySettings';
+import { authRoutes, signOutRoutes } from './routes/auth';
+import { accountRoutes } from './routes/accounts';
+import { signedIn } from './session';
 
 export interface ServiceOptions {
   dataDir: string;
@@ -10,6 +14,8 @@ export interface ServiceOptions {
   distDir?: string;
   bodyLimit?: number;
   logger?: boolean;
+  /** Administrators' numbers, sign-in limits, the SMS sender and the clock; defaults otherwise. */
+  identity?: Partial<IdentitySettings>;
 }
 
 declare module 'fastify' {
@@ -22,6 +28,7 @@ declare module 'fastify' {
 export const apiPrefixes = ['/api/v1', '/api'] as const;
 
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
+  const identity = identitySettings(options.identity);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? 5 * 1024 * 1024,
@@ -31,6 +38,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   });
   const db = await openDatabase(options.dataDir);
   app.decorate('db', db);
+  app.decorate('identity', identity);
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -47,6 +55,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     await app.register(
       async (api) => {
         await api.register(healthRoutes);
+        await api.register(authRoutes);
+        await api.register(signedIn(signOutRoutes, accountRoutes));
       },
       { prefix },
     );

@@ -1,0 +1,75 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { DatabaseHandle } from '../db/connection';
+import { messages, refusal } from '../errors';
+import { choice } from '../validation';
+import {
+  accountAnswer,
+  accountTypes,
+  findAccount,
+  memberships,
+  setAccountType,
+} from '../domain/identityAccounts';
+import { identityMessages } from '../domain/identityMessages';
+import { requireOwner } from '../session';
+
+/** The settings every account starts with, until its owner saves its own. */
+export const defaultBusinessSettings = {
+  site_theme: 'blue',
+  ui_size: 'md',
+  pdf_template: 'classic',
+  pdf_paper_size: 'a4',
+  pdf_orientation: 'portrait',
+  pdf_primary_color: '#2563eb',
+  pdf_font_size: '12',
+  pdf_show_logo: '1',
+  pdf_show_signature: '1',
+  pdf_show_stamp: '0',
+  pdf_show_qr: '0',
+  pdf_footer_note: 'با تشکر از اعتماد و همراهی شما',
+  pdf_company_name: 'ویدانو',
+  pdf_slogan: 'powered by pelk team',
+  pdf_card_number: '',
+  pdf_sheba: '',
+  pdf_account_owner: '',
+} as const;
+
+const defaultThemeColours = { site_accent: '#2563eb', site_secondary: '#0ea5e9' } as const;
+
+async function findAccountOrThrow(db: DatabaseHandle, id: number) {
+  const account = await findAccount(db, id);
+  if (!account) throw refusal(404, messages.notFound);
+  return account;
+}
+
+/** The user's accounts and the shell's own reads; registered under the signed-in guard. */
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/accounts', async (request) => {
+    const accounts = await memberships(app.db, request.session.user.id);
+    return { accounts: accounts.map(accountAnswer) };
+  });
+
+  app.post('/accounts/account-type', async (request) => {
+    const session = requireOwner(request);
+    const accountType = choice(request.body, 'account_type', 'نوع حسابداری', accountTypes);
+    await setAccountType(app.db, session.account.id, accountType, app.identity.now());
+    const accounts = session.preview
+      ? [
+          {
+            account: await findAccountOrThrow(app.db, session.account.id),
+            role: session.role,
+            permissions: {},
+          },
+        ]
+      : await memberships(app.db, session.user.id);
+    return { accounts: accounts.map(accountAnswer), message: identityMessages.accountTypeSaved };
+  });
+
+  app.get('/app-settings', async () => ({
+    site_theme: defaultBusinessSettings.site_theme,
+    ui_size: defaultBusinessSettings.ui_size,
+    ...defaultThemeColours,
+    settings: { ...defaultBusinessSettings },
+  }));
+
+  app.get('/notifications/checks', async () => ({ count: 0, checks: [] }));
+};
