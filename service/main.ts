@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { buildService } from './app';
+import { identitySettingsFromEnvironment } from './domain/identitySettings';
 
 const port = readPort(process.env.PORT);
 const host = process.env.HOST || '127.0.0.1';
@@ -14,7 +15,17 @@ function readPort(text: string | undefined): number {
   process.exit(1);
 }
 
-const app = await buildService({ dataDir, distDir, logger: process.env.LOG === '1' });
+function readIdentitySettings() {
+  try {
+    return identitySettingsFromEnvironment(process.env);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
+
+const identity = readIdentitySettings();
+const app = await buildService({ dataDir, distDir, logger: process.env.LOG === '1', identity });
 try {
   await app.listen({ port, host });
 } catch (error) {
