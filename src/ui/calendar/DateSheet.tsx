@@ -54,7 +54,7 @@ export function DateSheet({ title, value, onConfirm, onClose }: DateSheetProps) 
       moveFocus={false}
       className="date-sheet"
       footer={
-        <div className="date-sheet-buttons">
+        <>
           <button type="button" className="button" onClick={onClose}>
             بستن
           </button>
@@ -65,7 +65,7 @@ export function DateSheet({ title, value, onConfirm, onClose }: DateSheetProps) 
           >
             تایید تاریخ
           </button>
-        </div>
+        </>
       }
     >
       <Calendar

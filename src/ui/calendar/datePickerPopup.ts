@@ -31,6 +31,7 @@ export function installDatePickerPopup(): () => void {
       input.readOnly = true;
       input.autocomplete = 'off';
       input.inputMode = 'none';
+      input.setAttribute('data-jalali-popup', '');
     });
   }
 
