@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  latestUpdateOffer,
   registerShellWorker,
   updateAvailableEvent,
   type UpdateAvailableDetail,
@@ -88,11 +89,12 @@ describe('registering the shell cache worker', () => {
 });
 
 describe('announcing a new release', () => {
-  it('announces at once when a worker is already waiting behind the controlling one', async () => {
+  it('announces at once, and remembers it for later listeners, when a worker already waits behind the controlling one', async () => {
     const browser = fakeBrowser({ controlled: true, waiting: true });
     registerShellWorker({ nativeShell: false, page: browser.page });
     await browser.load();
     expect(browser.offers).toHaveLength(1);
+    expect(latestUpdateOffer()).toBe(browser.offers[0]);
     browser.offers[0]?.update();
     expect(browser.registration.waiting?.postMessage).toHaveBeenCalledWith({
       type: 'SKIP_WAITING',

@@ -6,6 +6,13 @@ export interface UpdateAvailableDetail {
   update: () => void;
 }
 
+let latestOffer: UpdateAvailableDetail | undefined;
+
+/** The last release offered in this page's life; the page may announce it before anyone listens. */
+export function latestUpdateOffer(): UpdateAvailableDetail | undefined {
+  return latestOffer;
+}
+
 export interface ShellWorkerOptions {
   /** Inside the native phone shell the worker never runs. */
   nativeShell: boolean;
@@ -49,10 +56,10 @@ function followRegistration(
   registration: ServiceWorkerRegistration,
 ): void {
   const update = () => registration.waiting?.postMessage({ type: 'SKIP_WAITING' });
-  const announce = () =>
-    page.dispatchEvent(
-      new CustomEvent<UpdateAvailableDetail>(updateAvailableEvent, { detail: { update } }),
-    );
+  const announce = () => {
+    latestOffer = { update };
+    page.dispatchEvent(new CustomEvent(updateAvailableEvent, { detail: latestOffer }));
+  };
 
   if (registration.waiting && workers.controller) announce();
   registration.addEventListener('updatefound', () => {
