@@ -20,6 +20,7 @@ export const identityMessages = {
   loginLocked: (minutes: number) =>
     `ورود با این نام کاربری به دلیل تلاش\u200Cهای ناموفق قفل شده است. لطفا ${toPersianDigits(minutes)} دقیقه دیگر دوباره تلاش کنید.`,
   inactiveEmployee: 'حساب کارمندی شما غیرفعال شده است.',
+  inactiveUser: 'حساب کاربری شما غیرفعال شده است.',
   signedOut: 'از حساب خارج شدید.',
   noToken: 'ابتدا وارد حساب کاربری خود شوید.',
   sessionEnded: 'نشست شما به پایان رسیده است. لطفا دوباره وارد شوید.',

@@ -191,6 +191,18 @@ describe('POST /auth/otp/verify', () => {
     expect(await app.db.selectFrom('accounts').select('id').execute()).toHaveLength(1);
   });
 
+  it('treats a known number without any account as signing up again', async () => {
+    const { app, sms, post } = await service();
+    const owner = await signedInOwner(app, { phone });
+    await app.db.deleteFrom('accounts').where('id', '=', owner.account.id).execute();
+    const requested = await post('/auth/otp/request', { phone });
+    expect(requested.json().registered).toBe(false);
+    const code = sms.lastCodeFor(phone) ?? '';
+    const answer = await post('/auth/otp/verify', { phone, code, account_type: 'personal' });
+    expect(answer.json().user.id).toBe(owner.user.id);
+    expect(answer.json().accounts).toEqual([expect.objectContaining({ role: 'owner' })]);
+  });
+
   it('takes the code in Persian digits', async () => {
     const { app, post, requestCode } = await service();
     await signedInOwner(app, { phone });
@@ -266,6 +278,21 @@ describe('POST /auth/otp/verify', () => {
     expect(never.json().message).toMatch(/ابتدا کد تایید را دریافت کنید/);
     const short = await post('/auth/otp/verify', { phone, code: '1234' });
     expect(short.json().message).toBe('کد تایید باید ۵ رقم باشد.');
+  });
+
+  it('refuses a disabled user without signing in', async () => {
+    const { app, post, requestCode } = await service();
+    const owner = await signedInOwner(app, { phone });
+    await app.db
+      .updateTable('users')
+      .set({ is_active: 0 })
+      .where('id', '=', owner.user.id)
+      .execute();
+    const code = await requestCode();
+    const answer = await post('/auth/otp/verify', { phone, code });
+    expect(answer.statusCode).toBe(403);
+    expect(answer.json().message).toBe('حساب کاربری شما غیرفعال شده است.');
+    expect(await app.db.selectFrom('sign_in_tokens').select('id').execute()).toHaveLength(1);
   });
 
   it('signs an administrator number in with role "admin" and no account', async () => {

@@ -9,6 +9,7 @@ import {
   createOwnedAccount,
   createPhoneUser,
   findUserByPhone,
+  isServiceAdmin,
   memberships,
   userAnswer,
   type UserRow,
@@ -62,8 +63,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       request.log.error(error);
       throw refusal(502, identityMessages.smsFailed);
     }
-    const user = await findUserByPhone(db, phone);
-    const registered = user !== null || identity.adminPhones.includes(phone);
+    const registered = !(await needsFirstAccount(db, identity, phone));
     return { registered, message: identityMessages.codeSent };
   });
 
@@ -75,7 +75,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const codeId = await checkCode(db, identity, phone, code, identity.now());
 
     const known = await findUserByPhone(db, phone);
-    const newAccount = known || identity.adminPhones.includes(phone) ? null : readNewAccount(body);
+    if (known && known.is_active !== 1) throw refusal(403, identityMessages.inactiveUser);
+    const newAccount = (await needsFirstAccount(db, identity, phone)) ? readNewAccount(body) : null;
 
     const { user, token } = await inTransaction(db, async (trx) => {
       const now = identity.now();
@@ -98,6 +99,23 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     return signInAnswer(db, identity, user, token);
   });
 };
+
+/**
+ * A number signs up, choosing its first account, unless it already belongs to one; administrators
+ * need none. A user left without accounts goes through the same step again instead of being stuck.
+ */
+async function needsFirstAccount(
+  db: DatabaseHandle,
+  settings: IdentitySettings,
+  phone: string,
+): Promise<boolean> {
+  if (settings.adminPhones.includes(phone)) return false;
+  const user = await findUserByPhone(db, phone);
+  if (!user) return true;
+  return (
+    !isServiceAdmin(user, settings.adminPhones) && (await memberships(db, user.id)).length === 0
+  );
+}
 
 /** A new number's first account: its type, and a name for a store. */
 function readNewAccount(body: unknown) {
