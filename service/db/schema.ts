@@ -8,6 +8,15 @@ export interface Database {
   sign_in_tokens: SignInTokensTable;
   one_time_codes: OneTimeCodesTable;
   employee_login_locks: EmployeeLoginLocksTable;
+  people: PeopleTable;
+  categories: CategoriesTable;
+  products: ProductsTable;
+  cashboxes: CashboxesTable;
+  expense_categories: ExpenseCategoriesTable;
+  invoices: InvoicesTable;
+  invoice_items: InvoiceItemsTable;
+  expenses: ExpensesTable;
+  transactions: TransactionsTable;
 }
 
 // ——— Identity: times are ISO texts in UTC ———
@@ -72,4 +81,146 @@ export interface EmployeeLoginLocksTable {
   failures: number;
   first_failed_at: string;
   locked_until: string | null;
+}
+
+// ——— Books: amounts are whole Toman, dates Gregorian "YYYY-MM-DD", times ISO texts in UTC ———
+
+export type PersonType = 'customer' | 'supplier' | 'partner';
+export type InvoiceType = 'sale' | 'purchase';
+export type DocumentType = 'invoice' | 'proforma';
+export type InvoiceStatus = 'open' | 'partial' | 'settled';
+export type PaymentSource = 'cashbox' | 'partner';
+export type PaymentMethod = 'cash' | 'check';
+export type Direction = 'in' | 'out';
+/**
+ * Receipts and payments are recorded by hand; the other kinds are made by an invoice's payment
+ * or an expense from a cashbox and belong to that document.
+ */
+export type TransactionKind =
+  'receipt' | 'payment' | 'invoice_receipt' | 'invoice_payment' | 'expense';
+
+export interface PeopleTable {
+  id: Generated<number>;
+  account_id: number;
+  name: string;
+  type: PersonType;
+  phone: string | null;
+  /** Share of the profit in percent; 0 for anyone but a partner. */
+  partner_percent: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CategoriesTable {
+  id: Generated<number>;
+  account_id: number;
+  name: string;
+  parent_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ProductsTable {
+  id: Generated<number>;
+  account_id: number;
+  name: string;
+  category_id: number | null;
+  stock_qty: Generated<number>;
+  purchase_price: Generated<number>;
+  sale_price: Generated<number>;
+  unit: string | null;
+  description: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CashboxesTable {
+  id: Generated<number>;
+  account_id: number;
+  name: string;
+  initial_balance: Generated<number>;
+  /** 1 on exactly one cashbox of an account that has any. */
+  is_default: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ExpenseCategoriesTable {
+  id: Generated<number>;
+  account_id: number;
+  name: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface InvoicesTable {
+  id: Generated<number>;
+  account_id: number;
+  type: InvoiceType;
+  document_type: Generated<DocumentType>;
+  person_id: number;
+  invoice_date: string;
+  status: Generated<InvoiceStatus>;
+  total: Generated<number>;
+  /** The first payment recorded with the document. */
+  paid_amount: Generated<number>;
+  payment_source: Generated<PaymentSource>;
+  /** The partner who paid a purchase out of pocket; that sum becomes the partner's claim. */
+  paid_by_partner_id: number | null;
+  cashbox_id: number | null;
+  notes: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface InvoiceItemsTable {
+  id: Generated<number>;
+  invoice_id: number;
+  product_id: number;
+  qty: number;
+  unit_price: number;
+  discount_percent: Generated<number>;
+  total: number;
+  /** The product's purchase price when the line was written, for the profit of a sale. */
+  unit_cost: Generated<number>;
+}
+
+export interface ExpensesTable {
+  id: Generated<number>;
+  account_id: number;
+  title: string;
+  amount: number;
+  expense_date: string;
+  expense_category_id: number | null;
+  payment_source: Generated<PaymentSource>;
+  cashbox_id: number | null;
+  paid_by_partner_id: number | null;
+  notes: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface TransactionsTable {
+  id: Generated<number>;
+  account_id: number;
+  kind: TransactionKind;
+  direction: Direction;
+  amount: number;
+  person_id: number | null;
+  /** The counterpart typed as a name, in personal accounts that keep no people. */
+  manual_person_name: string | null;
+  /** Set only for cash; a cheque moves no cashbox. */
+  cashbox_id: number | null;
+  tx_date: string;
+  payment_method: Generated<PaymentMethod>;
+  check_amount: number | null;
+  check_date: string | null;
+  check_number: string | null;
+  check_owner: string | null;
+  check_bank: string | null;
+  description: string | null;
+  invoice_id: number | null;
+  expense_id: number | null;
+  created_at: string;
+  updated_at: string;
 }

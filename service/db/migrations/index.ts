@@ -1,7 +1,9 @@
 import type { Migration } from 'kysely';
 import { identityMigration } from './001_identity';
+import { booksMigration } from './002_books';
 
 /** Numbered migrations, applied in name order at start and recorded in the database. */
 export const migrations: Record<string, Migration> = {
   '001_identity': identityMigration,
+  '002_books': booksMigration,
 };
