@@ -29,6 +29,8 @@ export function RouterProvider({ children }: RouterProviderProps) {
           : next;
       });
     for (const name of locationEvents) window.addEventListener(name, update);
+    // Screens may navigate from their own first effects, which run before this one subscribes.
+    update();
     return () => {
       for (const name of locationEvents) window.removeEventListener(name, update);
     };
