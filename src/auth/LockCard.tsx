@@ -98,7 +98,7 @@ export function LockCard({ record, label, onUnlock }: LockCardProps) {
         <button type="submit" className="button button-primary button-block">
           ورود با رمز
         </button>
-        <button type="button" className="button-small link-button" onClick={() => void leave()}>
+        <button type="button" className="link-button lock-leave" onClick={() => void leave()}>
           خروج از حساب
         </button>
       </form>

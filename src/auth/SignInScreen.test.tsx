@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterProvider } from '../app/RouterProvider';
+import { useRouter } from '../app/router';
 import { apiClient } from '../net/apiClient';
 import { nativeHttpAdapter, type NativeHttp } from '../net/nativeHttpAdapter';
 import { SignInScreen } from './SignInScreen';
@@ -235,8 +236,19 @@ describe('employee mode', () => {
   });
 });
 
+function ShownPath() {
+  return <output aria-label="مسیر">{useRouter().pathname}</output>;
+}
+
 it('sends a visitor who is already signed in straight to the landing path', async () => {
   useSessionStore.getState().setAuth('tok', { ...knownUser, role: 'admin' }, []);
-  renderScreen();
+  window.history.replaceState(null, '', '/login');
+  render(
+    <RouterProvider>
+      <ShownPath />
+      <SignInScreen />
+    </RouterProvider>,
+  );
   await waitFor(() => expect(window.location.pathname).toBe('/admin'));
+  expect(screen.getByLabelText('مسیر').textContent).toBe('/admin');
 });
