@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryArea, useStorageArea, writeText } from '../storage';
 import { enrichCachedAnswer, mergeRows } from './enrichCachedAnswer';
-import { IdMapKey, forgetLearnedIds } from './idMap';
+import { IdMapKey } from './idMap';
+import { forgetPageMemory } from './pageMemory';
 import { storeAnswer, useAccount } from './testRequests';
 
 beforeEach(() => {
@@ -10,7 +11,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   useStorageArea(undefined);
-  forgetLearnedIds();
+  forgetPageMemory();
 });
 
 describe('mergeRows', () => {

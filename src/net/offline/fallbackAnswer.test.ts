@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryArea, useStorageArea, writeJson, writeText } from '../storage';
 import { fallbackAnswer } from './fallbackAnswer';
-import { IdMapKey, forgetLearnedIds } from './idMap';
+import { IdMapKey } from './idMap';
+import { forgetPageMemory } from './pageMemory';
 
 beforeEach(() => {
   useStorageArea(memoryArea());
@@ -10,7 +11,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   useStorageArea(undefined);
-  forgetLearnedIds();
+  forgetPageMemory();
   vi.useRealTimers();
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryArea, useStorageArea, writeText } from '../storage';
-import { IdMapKey, forgetLearnedIds, readIdMap, remapAddress, remapValue } from './idMap';
+import { IdMapKey, readIdMap, remapAddress, remapValue } from './idMap';
+import { forgetPageMemory } from './pageMemory';
 
 const map = { '-96354': 812, '-7': 70 };
 
@@ -49,7 +50,7 @@ describe('readIdMap', () => {
   beforeEach(() => useStorageArea(memoryArea()));
   afterEach(() => {
     useStorageArea(undefined);
-    forgetLearnedIds();
+    forgetPageMemory();
   });
 
   it.each([

@@ -1,14 +1,11 @@
 import { readJson, writeJson } from '../storage';
+import { pageMemory } from './pageMemory';
 import { isPlainRecord } from './plainRecords';
 
 /** Temporary ids in decimal ("-96354") to the server ids the replay learned for them. */
 export type IdMap = Record<string, number>;
 
 export const IdMapKey = 'pelk-offline-id-map';
-
-// Pairs learned in this page stay known even when the storage refused to keep them, so the rest
-// of the queue is still sent with the server's ids.
-const learnedThisPage: IdMap = {};
 
 export function readIdMap(): IdMap {
   const stored = readJson<unknown>(IdMapKey);
@@ -19,13 +16,13 @@ export function readIdMap(): IdMap {
       if (Number.isFinite(id) && id > 0) map[temporary] = id;
     }
   }
-  return { ...map, ...learnedThisPage };
+  return { ...map, ...pageMemory.learnedIds };
 }
 
 /** Adds one pair and writes the whole map; answers whether the storage kept it. */
 export function addIdPair(map: IdMap, temporaryId: number, serverId: number): boolean {
   map[String(temporaryId)] = serverId;
-  learnedThisPage[String(temporaryId)] = serverId;
+  pageMemory.learnedIds[String(temporaryId)] = serverId;
   return writeJson(IdMapKey, map);
 }
 
@@ -61,9 +58,4 @@ export function remapValue(value: unknown, map: IdMap): unknown {
     return copy;
   }
   return value;
-}
-
-/** Forgets the pairs learned in this page; tests start from a fresh page with it. */
-export function forgetLearnedIds(): void {
-  for (const key of Object.keys(learnedThisPage)) delete learnedThisPage[key];
 }

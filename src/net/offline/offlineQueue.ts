@@ -1,4 +1,5 @@
 import { readJson, writeJson } from '../storage';
+import { pageMemory } from './pageMemory';
 import { isPlainRecord } from './plainRecords';
 
 /** One write kept for sending when the service can be reached again. */
@@ -36,10 +37,16 @@ function isQueuedMutation(value: unknown): value is QueuedMutation {
   );
 }
 
-export function readOfflineQueue(): OfflineQueue {
+/**
+ * The stored queue; `waiting` leaves out writes already sent in this page that the storage
+ * could not drop yet.
+ */
+export function readOfflineQueue(waiting = false): OfflineQueue {
   const stored = readJson<unknown>(OfflineQueueKey);
   if (!Array.isArray(stored)) return [];
-  return stored.filter(isQueuedMutation).map((entry) => ({
+  const entries = stored.filter(isQueuedMutation);
+  const kept = waiting ? entries.filter((entry) => !pageMemory.sentWrites.has(entry.id)) : entries;
+  return kept.map((entry) => ({
     ...entry,
     headers: isPlainRecord(entry.headers) ? (entry.headers as Record<string, string>) : {},
     accountId: typeof entry.accountId === 'string' ? entry.accountId : null,
@@ -54,7 +61,7 @@ export function saveOfflineQueue(queue: OfflineQueue): boolean {
 }
 
 export function pendingCount(): number {
-  return readOfflineQueue().length;
+  return readOfflineQueue(true).length;
 }
 
 /** Calls the listener after every save of the queue; answers the unsubscription. */

@@ -1,7 +1,7 @@
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allKeys, memoryArea, readJson, useStorageArea, writeText } from '../storage';
-import { forgetLearnedIds } from './idMap';
+import { forgetPageMemory } from './pageMemory';
 import { cacheKey } from './offlineCache';
 import { answerFailedRead, storeSuccessfulRead } from './offlineReads';
 import { clientRequest, storeAnswer, useAccount } from './testRequests';
@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   useStorageArea(undefined);
-  forgetLearnedIds();
+  forgetPageMemory();
   vi.useRealTimers();
 });
 

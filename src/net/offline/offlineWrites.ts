@@ -1,0 +1,96 @@
+import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AccountIdKey } from '../apiClient';
+import { buildRequestUrl, flattenHeaders } from '../nativeHttpAdapter';
+import { isQueueableWrite } from '../requestPath';
+import { readText } from '../storage';
+import { OfflineMarkerHeader } from './offlineCache';
+import {
+  newEntryId,
+  readOfflineQueue,
+  saveOfflineQueue,
+  temporaryId,
+  type QueuedMutation,
+} from './offlineQueue';
+import { parsedBody } from './plainRecords';
+import { projectQueuedWrite } from './projectQueuedWrite';
+
+export const QueuedMessage =
+  'این عملیات در حالت آفلاین ذخیره شد و بعد از اتصال اینترنت خودکار با سرور همگام می\u200Cشود.';
+
+/** The storage refused the queue, so the write was not kept; the screen must not call it saved. */
+function queueStorageError(): Error {
+  const error = new Error('The device storage is full; the write was not kept');
+  error.name = 'QueueStorageError';
+  return error;
+}
+
+function hasParams(params: unknown): boolean {
+  if (params instanceof URLSearchParams) return params.size > 0;
+  return typeof params === 'object' && params !== null && Object.keys(params).length > 0;
+}
+
+function sentHeaders(request: InternalAxiosRequestConfig, body: unknown): Record<string, string> {
+  const headers = flattenHeaders(request.headers, body);
+  // The token is added afresh to every replay; a queue that outlives sign-out keeps no token.
+  for (const name of Object.keys(headers)) {
+    if (name.toLowerCase() === 'authorization') delete headers[name];
+  }
+  return headers;
+}
+
+/** The queue entry for a write that could not reach the service. */
+export function queuedMutationFrom(
+  request: InternalAxiosRequestConfig,
+  now: Date = new Date(),
+): QueuedMutation {
+  const url = request.url ?? '';
+  const body = parsedBody(request.data);
+  const entry: QueuedMutation = {
+    id: newEntryId(now.getTime()),
+    method: (request.method ?? 'post').toLowerCase() as QueuedMutation['method'],
+    // Parameters given apart from the path go into it, so the replay sends the same write.
+    url: hasParams(request.params) ? buildRequestUrl(undefined, url, request.params) : url,
+    headers: sentHeaders(request, body),
+    accountId: readText(AccountIdKey),
+    createdAt: now.toISOString(),
+  };
+  if (body !== undefined) entry.data = body;
+  return entry;
+}
+
+function queuedAnswer(entry: QueuedMutation, request: InternalAxiosRequestConfig): AxiosResponse {
+  const data: Record<string, unknown> = {
+    message: QueuedMessage,
+    offline_queued: true,
+    offline_id: entry.id,
+  };
+  if (entry.method === 'post') {
+    const id = temporaryId(entry.id);
+    data.id = id;
+    data.offline_local_id = id;
+  }
+  return {
+    data,
+    status: 202,
+    statusText: 'Accepted offline',
+    headers: AxiosHeaders.from({ [OfflineMarkerHeader.name]: OfflineMarkerHeader.value }),
+    config: request,
+  };
+}
+
+/**
+ * Queues a bookkeeping write that failed without reaching the service and answers it as accepted;
+ * gives nothing for other writes and for replays. Throws when the storage cannot keep the write.
+ */
+export function answerFailedWrite(request: InternalAxiosRequestConfig): AxiosResponse | undefined {
+  if (request.offlineReplay) return undefined;
+  if (!isQueueableWrite(request.method, request.url ?? '')) return undefined;
+  const entry = queuedMutationFrom(request);
+  if (!saveOfflineQueue([...readOfflineQueue(), entry])) throw queueStorageError();
+  try {
+    projectQueuedWrite(entry);
+  } catch {
+    // The write is queued; a projection that cannot be made must not turn that into a failure.
+  }
+  return queuedAnswer(entry, request);
+}
