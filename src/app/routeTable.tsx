@@ -17,12 +17,12 @@ import {
   PersonStatementScreen,
   ProductsScreen,
   ReportsScreen,
-  SecurityScreen,
   SettingsScreen,
   SupportScreen,
   TransactionsScreen,
   UsersScreen,
 } from './placeholderScreens';
+import { SecurityScreen } from '../auth/SecurityScreen';
 
 export interface RouteRow {
   /** An exact path; "{id}" stands for one segment of one or more characters other than "/". */
