@@ -4,18 +4,28 @@ import { join, resolve } from 'node:path';
 import { test as base } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildService } from '../service/app';
+import { recordingSmsSender } from '../service/sms';
 
 interface ServiceFixture {
   service: FastifyInstance;
+  /** The test service's SMS sender: it keeps the sign-in codes instead of texting them. */
+  sms: ReturnType<typeof recordingSmsSender>;
 }
 
 /** Every test gets its own service on a free loopback port with a fresh database. */
 export const test = base.extend<ServiceFixture>({
   // Playwright reads the fixture's needs from this pattern, so it must stay an (empty) object pattern.
   // eslint-disable-next-line no-empty-pattern
-  service: async ({}, use) => {
+  sms: async ({}, use) => {
+    await use(recordingSmsSender());
+  },
+  service: async ({ sms }, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'vidano-e2e-'));
-    const service = await buildService({ dataDir, distDir: resolve('dist') });
+    const service = await buildService({
+      dataDir,
+      distDir: resolve('dist'),
+      identity: { smsSender: sms },
+    });
     await service.listen({ port: 0, host: '127.0.0.1' });
     await use(service);
     await service.close();
