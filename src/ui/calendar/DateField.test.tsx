@@ -55,7 +55,7 @@ describe('DateField', () => {
 
   it('confirms a picked day as YYYY/MM/DD and shows it', async () => {
     const { user, onChange, sheet } = await openSheet('1403/01/05');
-    expect(shownMonth(sheet)).toBe('فروردین،۱۴۰۳');
+    expect(shownMonth(sheet)).toBe('فروردین ۱۴۰۳');
     await user.click(day(sheet, '۲۰'));
     await user.click(within(sheet).getByRole('button', { name: 'تایید تاریخ' }));
     expect(onChange).toHaveBeenCalledExactlyOnceWith('1403/01/20');
@@ -66,7 +66,7 @@ describe('DateField', () => {
 
   it('reads a value written in Persian digits', async () => {
     const { user, onChange, sheet } = await openSheet('۱۴۰۳/۱۲/۳۰');
-    expect(shownMonth(sheet)).toBe('اسفند،۱۴۰۳');
+    expect(shownMonth(sheet)).toBe('اسفند ۱۴۰۳');
     await user.click(within(sheet).getByRole('button', { name: 'تایید تاریخ' }));
     expect(onChange).toHaveBeenCalledWith('1403/12/30');
   });

@@ -5,6 +5,7 @@ import persian from 'react-date-object/calendars/persian';
 import persian_en from 'react-date-object/locales/persian_en';
 import persian_fa from 'react-date-object/locales/persian_fa';
 import { Sheet } from '../kit/Sheet';
+import { weekdayInitials } from './calendarNames';
 import { parseJalali } from './jalaliCalendar';
 import './dateSheet.css';
 
@@ -76,6 +77,8 @@ export function DateSheet({ title, value, onConfirm, onClose }: DateSheetProps) 
         value={pending}
         shadow={false}
         renderButton={monthButton}
+        weekDays={[...weekdayInitials]}
+        monthYearSeparator=" "
         onChange={(chosen: unknown) => {
           if (chosen instanceof DateObject) setPending(new DateObject(chosen));
         }}

@@ -39,10 +39,13 @@ export function installEnhancedSelect(): () => void {
     });
   }
 
+  // A select pressed before the tree watcher has run is served all the same.
   function enhancedSelectAt(target: EventTarget | null): HTMLSelectElement | null {
     if (!(target instanceof Element)) return null;
     const select = target.closest('select');
-    return select && select.hasAttribute(enhancedSelectMarker) && !select.multiple ? select : null;
+    if (!select || select.multiple) return null;
+    select.setAttribute(enhancedSelectMarker, '');
+    return select;
   }
 
   function insidePopup(target: EventTarget | null): boolean {

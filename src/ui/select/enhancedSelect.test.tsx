@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, within } from '@testing-library/react';
+import { ChoiceField } from '../kit/ChoiceField';
 import { enhancedSelectMarker, installEnhancedSelect } from './enhancedSelect';
 
 let uninstall: () => void = () => {};
@@ -109,5 +111,29 @@ describe('the enhanced select installer', () => {
     press(cashboxSelect());
     uninstall();
     expect(popup()).toBeNull();
+  });
+});
+
+describe('the enhanced select serving ChoiceField', () => {
+  it('hands the chosen value to the field\u2019s onChange, as a native choice would', () => {
+    const onChange = vi.fn();
+    const { container } = render(
+      <ChoiceField
+        label="صندوق"
+        value="1"
+        options={[
+          { value: '1', label: 'صندوق اصلی' },
+          { value: '2', label: 'بانک' },
+        ]}
+        onChange={onChange}
+      />,
+    );
+    const select = within(container).getByRole('combobox');
+    press(select);
+    expect(popup()!.querySelector('h2')!.textContent).toBe('صندوق');
+    Array.from(popup()!.querySelectorAll<HTMLButtonElement>('[role="option"]'))
+      .find((choice) => choice.textContent === 'بانک')!
+      .click();
+    expect(onChange).toHaveBeenCalledExactlyOnceWith('2');
   });
 });

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, within } from '@testing-library/react';
+import { useState } from 'react';
 import { installDatePickerPopup } from './datePickerPopup';
 import { formatJalali, todayJalali } from './jalaliCalendar';
 import { monthTitle } from './calendarMonth';
@@ -145,5 +147,30 @@ describe('the popup calendar installer', () => {
     expect(calendar()).toBeNull();
     press(input('tx_date'));
     expect(calendar()).toBeNull();
+  });
+});
+
+describe('the popup calendar serving a React form', () => {
+  it('reaches the onChange of a controlled input once per pick', () => {
+    const onChange = vi.fn();
+    function Controlled() {
+      const [value, setValue] = useState('1403/01/05');
+      return (
+        <input
+          name="expense_date"
+          value={value}
+          onChange={(event) => {
+            onChange(event.target.value);
+            setValue(event.target.value);
+          }}
+        />
+      );
+    }
+    const { container } = render(<Controlled />);
+    const field = within(container).getByRole('textbox');
+    press(field);
+    act(() => press(button('امروز')));
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(formatJalali(todayJalali()));
+    expect(field).toHaveProperty('value', formatJalali(todayJalali()));
   });
 });
