@@ -1,0 +1,264 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { Person } from '../../net/serverApi';
+import { MoneyText } from '../../ui/numbers/numberDisplay';
+import { PeopleScreen } from './PeopleScreen';
+import {
+  answerConfirmation,
+  fakeService,
+  heldAnswer,
+  renderScreen,
+  toastText,
+  type FakeHandler,
+} from './screenTesting';
+
+function person(overrides: Partial<Person> = {}): Person {
+  return {
+    id: 1,
+    name: 'علی رضایی',
+    type: 'customer',
+    type_label: 'مشتری',
+    phone: '09120000000',
+    partner_percent: 0,
+    balance: { balance: 0, label: 'بدون مانده' },
+    created_at: '2024-10-05T08:00:00.000Z',
+    ...overrides,
+  };
+}
+
+const partner = person({
+  id: 3,
+  name: 'مریم',
+  type: 'partner',
+  type_label: 'سهامدار',
+  phone: '0915',
+  partner_percent: '12.50',
+  balance: { balance: -2500, label: 'بدهکار' },
+});
+
+function peopleService(people: Person[], routes: Record<string, FakeHandler> = {}) {
+  return fakeService({
+    'GET /people': () => ({ data: { people, partner_percent: 12.5 } }),
+    ...routes,
+  });
+}
+
+async function openScreen() {
+  const rendered = renderScreen(<PeopleScreen />);
+  await screen.findByRole('heading', { name: 'اشخاص' });
+  return rendered;
+}
+
+function field(label: string): HTMLInputElement {
+  return screen.getByLabelText(label);
+}
+
+async function openGroup(user: ReturnType<typeof renderScreen>['user'], label: string) {
+  await user.click(screen.getByRole('button', { name: new RegExp(label) }));
+}
+
+describe('the people screen', () => {
+  it('shows the skeleton while loading, then the header, the shares total and closed month groups', async () => {
+    const held = heldAnswer();
+    fakeService({ 'GET /people': () => held.promise });
+    const { user } = renderScreen(<PeopleScreen />);
+    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
+
+    held.release({
+      data: {
+        people: [partner, person({ id: 1, created_at: '2024-09-30T08:00:00.000Z' })],
+        partner_percent: 12.5,
+      },
+    });
+    await screen.findByRole('heading', { name: 'اشخاص' });
+    expect(screen.getByText('مشتری، تامین کننده و سهامدار با درصد سهم')).toBeTruthy();
+    expect(screen.getByText('جمع درصد سهامداران: ۱۲٫۵٪')).toBeTruthy();
+    expect(screen.queryByTestId('page-skeleton')).toBeNull();
+
+    const october = screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ });
+    const september = screen.getByRole('button', { name: /۲۰۲۴\/۰۹/ });
+    expect(october.getAttribute('aria-expanded')).toBe('false');
+    expect(september.getAttribute('aria-expanded')).toBe('false');
+    expect(screen.queryByText('مریم')).toBeNull();
+
+    await user.click(october);
+    expect(screen.getByText('مریم')).toBeTruthy();
+    expect(screen.getByText('سهامدار | سهم ۱۲٫۵٪')).toBeTruthy();
+    expect(screen.getByText('بدهکار')).toBeTruthy();
+    expect(screen.getByText(MoneyText(-2500)).className).toContain('money-negative');
+    await user.click(september);
+    expect(screen.queryByText('مریم')).toBeNull();
+    expect(screen.getByText('علی رضایی')).toBeTruthy();
+    await user.click(september);
+    expect(screen.queryByText('علی رضایی')).toBeNull();
+  });
+
+  it('shows the empty text and a zero shares total for an empty list', async () => {
+    fakeService({ 'GET /people': () => ({ data: { people: [] } }) });
+    await openScreen();
+    expect(screen.getByText('شخصی ثبت نشده است.')).toBeTruthy();
+    expect(screen.getByText('جمع درصد سهامداران: ۰٪')).toBeTruthy();
+  });
+
+  it('shows the error panel when the list fails and loads again on retry', async () => {
+    let failing = true;
+    fakeService({
+      'GET /people': () =>
+        failing
+          ? { status: 500, data: { message: 'پایگاه داده در دسترس نیست.' } }
+          : { data: { people: [] } },
+    });
+    const { user } = renderScreen(<PeopleScreen />);
+    expect(await screen.findByText('پایگاه داده در دسترس نیست.')).toBeTruthy();
+    failing = false;
+    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByRole('heading', { name: 'اشخاص' })).toBeTruthy();
+  });
+});
+
+describe('creating a person', () => {
+  it('sends a partner with the share, clears the form at once and shows the answer', async () => {
+    const held = heldAnswer();
+    const service = peopleService([], { 'POST /people': () => held.promise });
+    const { user } = await openScreen();
+
+    expect(screen.queryByLabelText('درصد سهم سهامدار')).toBeNull();
+    await user.selectOptions(screen.getByLabelText('نوع شخص'), 'partner');
+    expect(field('درصد سهم سهامدار').value).toBe('0');
+    await user.type(field('نام'), 'سارا');
+    await user.type(field('شماره تماس'), '09121112233');
+    await user.clear(field('درصد سهم سهامدار'));
+    await user.type(field('درصد سهم سهامدار'), '۲۰٫۵');
+    await user.click(screen.getByRole('button', { name: 'ثبت شخص' }));
+
+    expect(service.writes()).toEqual([
+      {
+        method: 'POST',
+        path: '/people',
+        body: { type: 'partner', name: 'سارا', phone: '09121112233', partner_percent: '۲۰٫۵' },
+      },
+    ]);
+    expect(field('نام').value).toBe('');
+    expect(field('شماره تماس').value).toBe('');
+    expect((screen.getByLabelText('نوع شخص') as HTMLSelectElement).value).toBe('customer');
+    expect(screen.queryByLabelText('درصد سهم سهامدار')).toBeNull();
+    const button = screen.getByRole('button', { name: 'در حال ذخیره...' });
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+
+    held.release({ status: 201, data: { message: 'شخص ثبت شد.', id: 9 } });
+    expect(await toastText()).toBe('شخص ثبت شد.');
+    expect(service.reads('/people')).toBe(2);
+    expect(screen.getByRole('button', { name: 'ثبت شخص' })).toBeTruthy();
+  });
+
+  it('leaves the share out when the kind is changed away from partner', async () => {
+    const service = peopleService([], { 'POST /people': () => ({ data: {} }) });
+    const { user } = await openScreen();
+    await user.selectOptions(screen.getByLabelText('نوع شخص'), 'partner');
+    await user.selectOptions(screen.getByLabelText('نوع شخص'), 'supplier');
+    expect(screen.queryByLabelText('درصد سهم سهامدار')).toBeNull();
+    await user.type(field('نام'), 'پخش البرز');
+    await user.click(screen.getByRole('button', { name: 'ثبت شخص' }));
+    expect(service.writes()[0]?.body).toEqual({ type: 'supplier', name: 'پخش البرز', phone: '' });
+    expect(await toastText()).toBe('ذخیره شد.');
+  });
+
+  it('sends nothing without a name', async () => {
+    const service = peopleService([]);
+    const { user } = await openScreen();
+    await user.click(screen.getByRole('button', { name: 'ثبت شخص' }));
+    expect(service.writes()).toEqual([]);
+  });
+
+  it('shows the refusal of the service as an error toast', async () => {
+    peopleService([], {
+      'POST /people': () => ({ status: 422, data: { message: 'نام شخص را وارد کنید.' } }),
+    });
+    const { user } = await openScreen();
+    await user.type(field('نام'), 'x');
+    await user.click(screen.getByRole('button', { name: 'ثبت شخص' }));
+    expect(await toastText()).toBe('نام شخص را وارد کنید.');
+    expect(document.querySelector('.toast')?.getAttribute('role')).toBe('alert');
+  });
+});
+
+describe('editing a person', () => {
+  it('fills the form, sends updates, stays in edit mode and leaves it on cancel', async () => {
+    const service = peopleService([partner], { 'PUT /people/3': () => ({ data: {} }) });
+    const { user } = await openScreen();
+    await openGroup(user, '۲۰۲۴/۱۰');
+    await user.click(screen.getByRole('button', { name: 'ویرایش' }));
+
+    expect(field('نام').value).toBe('مریم');
+    expect(field('شماره تماس').value).toBe('0915');
+    expect((screen.getByLabelText('نوع شخص') as HTMLSelectElement).value).toBe('partner');
+    expect(field('درصد سهم سهامدار').value).toBe('12.5');
+
+    await user.clear(field('نام'));
+    await user.type(field('نام'), 'مریم احمدی');
+    await user.click(screen.getByRole('button', { name: 'ذخیره ویرایش' }));
+    expect(await toastText()).toBe('ذخیره شد.');
+    expect(field('نام').value).toBe('مریم احمدی');
+    expect(screen.getByRole('button', { name: 'ذخیره ویرایش' })).toBeTruthy();
+    // The group stays open across the refetch.
+    expect(screen.getByText('مریم')).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'ذخیره ویرایش' }));
+    await waitFor(() => expect(service.writes()).toHaveLength(2));
+    expect(service.writes().map((request) => [request.method, request.path])).toEqual([
+      ['PUT', '/people/3'],
+      ['PUT', '/people/3'],
+    ]);
+    expect(service.writes()[0]?.body).toEqual({
+      type: 'partner',
+      name: 'مریم احمدی',
+      phone: '0915',
+      partner_percent: '12.5',
+    });
+
+    await user.click(screen.getByRole('button', { name: 'انصراف' }));
+    expect(field('نام').value).toBe('');
+    expect((screen.getByLabelText('نوع شخص') as HTMLSelectElement).value).toBe('customer');
+    expect(screen.queryByLabelText('درصد سهم سهامدار')).toBeNull();
+    expect(screen.getByRole('button', { name: 'ثبت شخص' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'انصراف' })).toBeNull();
+  });
+
+  it('keeps edit mode and the typed values when the update is refused', async () => {
+    peopleService([partner], {
+      'PUT /people/3': () => ({ status: 403, data: {} }),
+    });
+    const { user } = await openScreen();
+    await openGroup(user, '۲۰۲۴/۱۰');
+    await user.click(screen.getByRole('button', { name: 'ویرایش' }));
+    await user.type(field('نام'), ' ب');
+    await user.click(screen.getByRole('button', { name: 'ذخیره ویرایش' }));
+    expect(await toastText()).toBe('شما به این بخش دسترسی ندارید.');
+    expect(field('نام').value).toBe('مریم ب');
+    expect(screen.getByRole('button', { name: 'انصراف' })).toBeTruthy();
+  });
+});
+
+describe('deleting a person', () => {
+  it('sends nothing when the confirmation is declined', async () => {
+    const service = peopleService([partner]);
+    const { user } = await openScreen();
+    await openGroup(user, '۲۰۲۴/۱۰');
+    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await answerConfirmation(user, false);
+    expect(service.writes()).toEqual([]);
+  });
+
+  it('sends the delete on yes and shows the answer', async () => {
+    const service = peopleService([partner], {
+      'DELETE /people/3': () => ({ data: { message: 'حذف شد.' } }),
+    });
+    const { user } = await openScreen();
+    await openGroup(user, '۲۰۲۴/۱۰');
+    const row = screen.getByText('مریم').closest('.list-item') as HTMLElement;
+    await user.click(within(row).getByRole('button', { name: 'حذف' }));
+    await answerConfirmation(user, true);
+    expect(await toastText()).toBe('حذف شد.');
+    expect(service.writes()).toEqual([{ method: 'DELETE', path: '/people/3', body: undefined }]);
+  });
+});

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import type { Person } from '../../net/serverApi';
+import { DateGroupedList } from '../../ui/kit/DateGroupedList';
+import { confirmDialog } from '../../ui/kit/dialogBoxes';
+import { EmptyText } from '../../ui/kit/EmptyText';
+import { ErrorPanel } from '../../ui/kit/ErrorPanel';
+import { FlashStack } from '../../ui/kit/FlashStack';
+import { PageHeader } from '../../ui/kit/PageHeader';
+import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { groupByMonth } from '../../ui/months/monthGroups';
+import { formatQuantity } from '../../ui/numbers/numberDisplay';
+import { useDeletePersonAction, useSavePersonAction } from './mutations';
+import { PersonForm } from './PersonForm';
+import { PersonRow } from './PersonRow';
+import { usePeopleQuery } from './queries';
+
+export type PeopleScreenProps = Record<string, never>;
+
+export function PeopleScreen() {
+  const people = usePeopleQuery();
+  const save = useSavePersonAction();
+  const remove = useDeletePersonAction();
+  const [editing, setEditing] = useState<Person | null>(null);
+  const [formVersion, setFormVersion] = useState(0);
+  const [openGroup, setOpenGroup] = useState<string | null>(null);
+
+  if (people.data === undefined) {
+    if (people.isError) {
+      return <ErrorPanel error={people.error} onRetry={() => void people.refetch()} />;
+    }
+    return <PageSkeleton />;
+  }
+
+  // A new form version rebuilds the form from its initial values, even for the same person.
+  function startEditing(person: Person | null) {
+    setEditing(person);
+    setFormVersion((version) => version + 1);
+  }
+
+  async function confirmDelete(person: Person) {
+    if (!(await confirmDialog('حذف شود؟', { danger: true }))) return;
+    remove.save(person.id, {
+      onSuccess: () => {
+        if (editing?.id === person.id) startEditing(null);
+      },
+    });
+  }
+
+  const groups = groupByMonth(people.data.people, (person) => person.created_at);
+
+  return (
+    <div className="page">
+      <PageHeader
+        title="اشخاص"
+        subtitle="مشتری، تامین کننده و سهامدار با درصد سهم"
+        printHref="/print?type=people"
+      />
+      <FlashStack flashes={[save.flash, remove.flash]} />
+      <section className="card stack">
+        <PersonForm
+          key={`${editing?.id ?? 'new'}-${formVersion}`}
+          editing={editing}
+          saving={save.pending}
+          onSave={(record) => save.save({ id: editing?.id, record })}
+          onCancel={() => startEditing(null)}
+        />
+        <p className="muted text-small">
+          جمع درصد سهامداران: {formatQuantity(people.data.partner_percent ?? 0)}٪
+        </p>
+      </section>
+      <section className="stack-tight" aria-labelledby="people-list-title">
+        <h2 className="section-title" id="people-list-title">
+          لیست اشخاص
+        </h2>
+        {people.data.people.length === 0 ? (
+          <EmptyText>شخصی ثبت نشده است.</EmptyText>
+        ) : (
+          <DateGroupedList
+            groups={groups}
+            activeKey={openGroup}
+            onChange={setOpenGroup}
+            renderItem={(person) => (
+              <PersonRow
+                key={person.id}
+                person={person}
+                onEdit={() => startEditing(person)}
+                onDelete={() => void confirmDelete(person)}
+              />
+            )}
+          />
+        )}
+      </section>
+    </div>
+  );
+}

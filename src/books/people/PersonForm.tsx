@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import type { Person } from '../../net/serverApi';
+import { ChoiceField } from '../../ui/kit/ChoiceField';
+import { FormButtons } from '../../ui/kit/FormButtons';
+import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
+import { TextField } from '../../ui/kit/TextField';
+import { formatDecimalInput } from '../../ui/numbers/numberReaders';
+
+const kindOptions = [
+  { value: 'customer', label: 'مشتری' },
+  { value: 'supplier', label: 'تامین کننده' },
+  { value: 'partner', label: 'سهامدار' },
+] as const;
+
+export type PersonFormProps = {
+  /** The person being edited, or none for a new one; the screen remounts the form when it changes. */
+  editing: Person | null;
+  saving: boolean;
+  onSave: (record: FormRecord) => void;
+  onCancel: () => void;
+};
+
+export function PersonForm({ editing, saving, onSave, onCancel }: PersonFormProps) {
+  const [kind, setKind] = useState<string>(editing?.type ?? 'customer');
+  const form = useRef<HTMLFormElement>(null);
+
+  // The edit button sits in the list below, so on a phone the form would be out of view.
+  useEffect(() => {
+    if (editing) form.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  }, [editing]);
+
+  function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    const element = event.currentTarget;
+    onSave(formToRecord(element));
+    if (!editing) {
+      element.reset();
+      setKind('customer');
+    }
+  }
+
+  return (
+    <form ref={form} className="form" onSubmit={submit}>
+      <input type="hidden" name="type" value={kind} />
+      <ChoiceField label="نوع شخص" value={kind} options={kindOptions} required onChange={setKind} />
+      <TextField label="نام" name="name" required defaultValue={editing?.name ?? ''} />
+      <TextField
+        label="شماره تماس"
+        name="phone"
+        type="tel"
+        inputMode="tel"
+        autoComplete="off"
+        defaultValue={editing?.phone ?? ''}
+      />
+      {kind === 'partner' ? (
+        <TextField
+          label="درصد سهم سهامدار"
+          name="partner_percent"
+          inputMode="decimal"
+          defaultValue={editing ? formatDecimalInput(editing.partner_percent) : '0'}
+        />
+      ) : null}
+      <FormButtons
+        editing={editing !== null}
+        submitLabel="ثبت شخص"
+        onCancel={onCancel}
+        loading={saving}
+      />
+    </form>
+  );
+}

@@ -1,0 +1,31 @@
+import { apiClient } from '../../net/apiClient';
+import type { WriteAnswer } from '../../net/serverApi';
+import type { FormRecord } from '../../ui/kit/formToRecord';
+import { SaveAction } from '../../ui/kit/saveAction';
+import { peopleKeys } from './queries';
+
+/** A person's balance shows on the dashboard and in the reports, so both are read again. */
+export const personWriteKeys = [peopleKeys.all, ['dashboard'], ['reports']] as const;
+
+/** The form's record; with `id` it updates that person, without it creates one. */
+export interface SavePersonPayload {
+  id?: number;
+  record: FormRecord;
+}
+
+export function useSavePersonAction() {
+  return SaveAction(async ({ id, record }: SavePersonPayload) => {
+    const { data } =
+      id === undefined
+        ? await apiClient.post<WriteAnswer>('/people', record)
+        : await apiClient.put<WriteAnswer>(`/people/${id}`, record);
+    return data;
+  }, personWriteKeys);
+}
+
+export function useDeletePersonAction() {
+  return SaveAction(async (id: number) => {
+    const { data } = await apiClient.delete<WriteAnswer>(`/people/${id}`);
+    return data;
+  }, personWriteKeys);
+}
