@@ -1,3 +1,4 @@
+import { AxiosHeaders } from 'axios';
 import { AccountIdKey } from '../apiClient';
 import { allKeys, readJson, readText, writeJson } from '../storage';
 import { isPlainRecord, recordElements, type PlainRecord } from './plainRecords';
@@ -44,7 +45,8 @@ export function writeCachedEntry(storageKey: string, entry: CachedResponse): boo
 }
 
 export function plainHeaders(headers: unknown): Record<string, string> {
-  const source = isPlainRecord(headers) ? headers : {};
+  const flat = headers instanceof AxiosHeaders ? headers.toJSON() : headers;
+  const source = isPlainRecord(flat) ? flat : {};
   const plain: Record<string, string> = {};
   for (const [name, value] of Object.entries(source)) {
     if (value === null || value === undefined || value === false) continue;

@@ -18,21 +18,17 @@ function isRead(request: InternalAxiosRequestConfig): boolean {
   return (request.method ?? 'get').toLowerCase() === 'get';
 }
 
-function headersOf(headers: unknown): unknown {
-  return headers instanceof AxiosHeaders ? headers.toJSON() : headers;
-}
-
 /** Keeps a successful read for offline work; a full storage only means it is not kept. */
 export function storeSuccessfulRead(response: AxiosResponse): void {
   const request = response.config;
-  if (!isRead(request) || hasOfflineMarker(headersOf(response.headers))) return;
+  if (!isRead(request) || hasOfflineMarker(response.headers)) return;
   const key = requestKey(request);
   if (!isCacheablePath(keyPath(key))) return;
   // The replay's list lookup reads the queued account, which need not be the active one.
   const account = request.offlineReplay ? (request.offlineAccountId ?? '') : undefined;
   writeCachedEntry(cacheKey(key, account), {
     data: response.data,
-    headers: plainHeaders(headersOf(response.headers)),
+    headers: plainHeaders(response.headers),
     cachedAt: new Date().toISOString(),
   });
 }

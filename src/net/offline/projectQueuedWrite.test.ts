@@ -86,6 +86,12 @@ describe('updateCachedAnswers', () => {
     expect(storedData('/cashboxes')).toEqual({ cashboxes: [], changed: true });
   });
 
+  it('stores the built-in answer when only answers of longer paths begin with the text', () => {
+    storeAnswer('/invoices/meta?type=sale', { people: [] });
+    updateCachedAnswers('/invoices', (data) => ({ ...(data as object), changed: true }));
+    expect(storedData('/invoices')).toEqual({ invoices: [], changed: true });
+  });
+
   it('skips an entry it cannot read and still counts others', () => {
     writeText(cacheKey('/people?type=a'), '{broken');
     storeAnswer('/people?type=b', {});

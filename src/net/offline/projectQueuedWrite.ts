@@ -1,30 +1,37 @@
 import { normalisedPath } from '../requestPath';
 import { fallbackAnswer } from './fallbackAnswer';
-import { cacheKey, cacheKeysStartingWith, readCachedEntry, writeCachedEntry } from './offlineCache';
+import {
+  accountCachePrefix,
+  cacheKey,
+  cacheKeysStartingWith,
+  readCachedEntry,
+  writeCachedEntry,
+} from './offlineCache';
 import { temporaryId, type QueuedMutation } from './offlineQueue';
 import { bodyRecord, isPlainRecord, numberOf, type PlainRecord } from './plainRecords';
 import { projectedRow } from './projectedRow';
-import { requestKey } from './requestKey';
+import { keyPath, requestKey } from './requestKey';
 import { resourceForPath } from './resourceForPath';
 
 export type AnswerChange = (data: unknown) => unknown;
 export type RowFilter = (row: PlainRecord) => boolean;
 
 /**
- * Applies a change to every stored answer of the active account whose key begins with the text;
- * when none is stored, keeps the change applied to the built-in answer, so the write still shows.
+ * Applies a change to every stored answer of the active account whose key begins with the text.
+ * When no answer of that very path is stored, the change is kept applied to the built-in answer:
+ * an invoice queued while only "/invoices/meta" is stored must still show in the invoice list.
  */
 export function updateCachedAnswers(path: string, change: AnswerChange): void {
   const cachedAt = new Date().toISOString();
-  const keys = cacheKeysStartingWith(path);
-  let matched = false;
-  for (const key of keys) {
+  const start = accountCachePrefix();
+  let samePath = false;
+  for (const key of cacheKeysStartingWith(path)) {
     const entry = readCachedEntry(key);
     if (!entry) continue;
-    matched = true;
+    samePath ||= keyPath(key.slice(start.length)) === keyPath(path);
     writeCachedEntry(key, { ...entry, data: change(entry.data), cachedAt });
   }
-  if (matched) return;
+  if (samePath) return;
   const key = requestKey({ url: path });
   writeCachedEntry(cacheKey(key), {
     data: change(fallbackAnswer(key) ?? {}),

@@ -1,0 +1,223 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiClient } from '../apiClient';
+import { memoryArea, readJson, useStorageArea, writeText } from '../storage';
+import { IdMapKey } from './idMap';
+import { installOfflineWork } from './installOfflineLayer';
+import { pendingCount, readOfflineQueue } from './offlineQueue';
+import { forgetPageMemory } from './pageMemory';
+import { replayQueue } from './replayQueue';
+import { storedData, useAccount } from './testRequests';
+
+const savedOffline =
+  'این عملیات در حالت آفلاین ذخیره شد و بعد از اتصال اینترنت خودکار با سرور همگام می\u200Cشود.';
+
+interface SentRequest {
+  method: string;
+  url: string;
+  data: unknown;
+  account: unknown;
+  authorization: unknown;
+  timeout: number | undefined;
+}
+
+type Reply = { status?: number; data: unknown } | 'no connection';
+
+/** The service behind the client's transport: records each request and answers it by its address. */
+function fakeTransport(reply: (request: SentRequest) => Reply) {
+  const sent: SentRequest[] = [];
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const headers = AxiosHeaders.from(config.headers);
+    const request: SentRequest = {
+      method: (config.method ?? 'get').toLowerCase(),
+      url: `${config.baseURL ?? ''}${config.url ?? ''}`,
+      data: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      account: headers.get('X-Pelk-Account'),
+      authorization: headers.get('Authorization'),
+      timeout: config.timeout,
+    };
+    sent.push(request);
+    const answer = reply(request);
+    if (answer === 'no connection')
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    const response: AxiosResponse = {
+      data: answer.data,
+      status: answer.status ?? 200,
+      statusText: 'OK',
+      headers: new AxiosHeaders({ 'content-type': 'application/json' }),
+      config,
+    };
+    if (response.status >= 400) {
+      throw new AxiosError('refused', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
+    }
+    return response;
+  };
+  return { sent, adapter };
+}
+
+const removals: (() => void)[] = [];
+let online = true;
+
+beforeEach(() => {
+  useStorageArea(memoryArea());
+  writeText('pelk-token', 'tok');
+  useAccount('7');
+  online = true;
+  vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+  removals.push(installOfflineWork());
+  const adapter = apiClient.defaults.adapter;
+  removals.push(() => {
+    apiClient.defaults.adapter = adapter;
+  });
+});
+afterEach(() => {
+  removals.splice(0).forEach((remove) => remove());
+  useStorageArea(undefined);
+  forgetPageMemory();
+  vi.restoreAllMocks();
+});
+
+function serve(reply: (request: SentRequest) => Reply) {
+  const transport = fakeTransport(reply);
+  apiClient.defaults.adapter = transport.adapter;
+  return transport;
+}
+
+describe('the offline layer in the API client', () => {
+  it('queues writes made offline, shows them at once and replays them with the server’s ids', async () => {
+    const service = serve((request) => {
+      if (request.method === 'get') return { data: { people: [{ id: 1, name: 'قدیمی' }] } };
+      if (request.url.endsWith('/people')) return { data: { person: { id: 812 } } };
+      return { data: { invoice: { id: 900 }, message: 'ثبت شد.' } };
+    });
+    await apiClient.get('/people');
+
+    online = false;
+    const created = await apiClient.post('/people', { name: 'رضا', type: 'customer' });
+    expect(created.status).toBe(202);
+    expect(created.headers['x-pelk-offline-response']).toBe('1');
+    expect(created.data).toMatchObject({ message: savedOffline, offline_queued: true });
+    const temporary = (created.data as { id: number }).id;
+    expect(temporary).toBeLessThan(0);
+    const invoice = await apiClient.post('/invoices', {
+      person_id: temporary,
+      items: [{ product_id: '5', qty: '2', unit_price: '1,000' }],
+    });
+    const people = await apiClient.get('/people');
+    expect(people.statusText).toBe('OK (offline cache)');
+    expect(people.data).toEqual({
+      people: [
+        expect.objectContaining({ id: temporary, name: 'رضا', offline_pending: true }),
+        { id: 1, name: 'قدیمی' },
+      ],
+    });
+    const invoiceId = (invoice.data as { id: number }).id;
+    const pendingInvoice = await apiClient.get(`/invoices/${invoiceId}`);
+    expect(pendingInvoice.data).toMatchObject({
+      invoice: { id: invoiceId, person_name: 'رضا', total: 2000, offline_pending: true },
+      transactions: [],
+    });
+    expect(service.sent).toHaveLength(1);
+    expect(pendingCount()).toBe(2);
+
+    online = true;
+    useAccount('9');
+    const result = await replayQueue();
+    expect(result).toEqual({ synced: 2, failed: 0, remaining: 0 });
+    expect(service.sent.slice(1)).toEqual([
+      {
+        method: 'post',
+        url: '/api/people',
+        data: { name: 'رضا', type: 'customer' },
+        account: '7',
+        authorization: 'Bearer tok',
+        timeout: 30000,
+      },
+      expect.objectContaining({
+        url: '/api/invoices',
+        data: { person_id: 812, items: [{ product_id: '5', qty: '2', unit_price: '1,000' }] },
+        account: '7',
+      }),
+    ]);
+    expect(readJson(IdMapKey)).toEqual({ [String(temporary)]: 812, [String(invoiceId)]: 900 });
+    expect(readJson('pelk-offline-cache:7:/people')).toMatchObject({
+      data: { people: [{ id: 812, name: 'رضا' }, { id: 1 }] },
+    });
+  });
+
+  it('queues a write whose connection drops while the device says it is online', async () => {
+    serve(() => 'no connection');
+    const answer = await apiClient.put('/people/5', { name: 'x' });
+    expect(answer.status).toBe(202);
+    expect(answer.data).not.toHaveProperty('id');
+    expect(readOfflineQueue()).toMatchObject([
+      { method: 'put', url: '/people/5', data: { name: 'x' } },
+    ]);
+  });
+
+  it('lets a write the queue does not keep fail as it failed', async () => {
+    serve(() => 'no connection');
+    await expect(apiClient.post('/backup/clear', {})).rejects.toMatchObject({
+      code: 'ERR_NETWORK',
+    });
+    expect(pendingCount()).toBe(0);
+  });
+
+  it('keeps a replayed write the service refuses first in the queue, never queued twice', async () => {
+    online = false;
+    await apiClient.post('/people', { name: '' });
+    online = true;
+    const service = serve(() => ({ status: 422, data: { message: 'نام را بنویسید.' } }));
+    expect(await replayQueue()).toEqual({ synced: 0, failed: 1, remaining: 1 });
+    expect(service.sent).toHaveLength(1);
+    expect(pendingCount()).toBe(1);
+  });
+
+  it('asks the list of the queued account for a created record the answer does not name', async () => {
+    online = false;
+    const created = await apiClient.post('/categories', { name: 'نوشیدنی' });
+    online = true;
+    useAccount('9');
+    const service = serve((request) =>
+      request.method === 'get'
+        ? {
+            data: {
+              categories: [
+                { id: 3, name: 'خوراکی' },
+                { id: 14, name: 'نوشیدنی' },
+              ],
+            },
+          }
+        : { data: { message: 'ثبت شد.' } },
+    );
+    await replayQueue();
+    expect(service.sent[1]).toMatchObject({
+      method: 'get',
+      url: '/api/categories',
+      account: '7',
+      timeout: 10000,
+    });
+    expect(readJson(IdMapKey)).toEqual({ [String((created.data as { id: number }).id)]: 14 });
+    expect(readJson('pelk-offline-cache:7:/categories')).toMatchObject({
+      data: { categories: [{ id: 3 }, { id: 14 }] },
+    });
+    expect(storedData('/categories')).toBeUndefined();
+  });
+
+  it('answers an offline read of a record that exists only in the queue without asking the service', async () => {
+    online = false;
+    const created = await apiClient.post('/invoices', { items: [{ qty: 1, unit_price: 500 }] });
+    online = true;
+    const service = serve(() => ({ data: {} }));
+    const id = (created.data as { id: number }).id;
+    const detail = await apiClient.get(`/invoices/${id}`);
+    expect(service.sent).toEqual([]);
+    expect(detail.data).toMatchObject({ invoice: { id, total: 500 }, items: [{ id: `${id}-0` }] });
+  });
+});
