@@ -8,9 +8,12 @@ const axiosOnlyInNet = { group: ['axios', 'axios/*'], message: 'Only src/net tal
 
 /** Imports flow one way: ui and net stand below the features, and features do not reach into each other. */
 function importRules(folder) {
+  // src/app composes the features, so only the lower layers and the features themselves are closed.
   const closed = ['ui', 'net'].includes(folder)
     ? [...featureFolders, 'app']
-    : featureFolders.filter((name) => name !== folder);
+    : folder === 'app'
+      ? []
+      : featureFolders.filter((name) => name !== folder);
   const patterns = closed.map((name) => ({
     group: [`**/${name}/*`, `**/${name}`],
     message: `src/${folder} does not import src/${name}.`,

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { AppShell, PrintPage, SignInScreen } from './placeholderScreens';
+import { PrintPage, SignInScreen } from './placeholderScreens';
 import { useRouter } from './router';
 import { screenForPath } from './routeTable';
+import { AppShell } from './shell/AppShell';
 
 /** Sign-in and print stand outside the shell; every other path is a screen inside it. */
 export function RouteView() {

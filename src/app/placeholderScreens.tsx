@@ -80,12 +80,6 @@ export function PersonStatementScreen() {
   );
 }
 
-export type AppShellProps = { children: ReactNode };
-
-export function AppShell({ children }: AppShellProps) {
-  return <main>{children}</main>;
-}
-
 export function DeviceIntegration() {
   return null;
 }

@@ -1,0 +1,150 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { LockGate } from '../../auth/LockGate';
+import type { PermissionAction } from '../../auth/permissions';
+import { useSessionStore } from '../../auth/sessionStore';
+import { signOut } from '../../auth/signIn';
+import { FlashMessage } from '../../ui/kit/FlashMessage';
+import { statusSlotId } from '../deviceIntegration/useStatusSlot';
+import { useRouter } from '../router';
+import { AccessMessageToast } from './AccessMessageToast';
+import { useAccessMessage } from './accessMessage';
+import { AccountTypeDialog } from './AccountTypeDialog';
+import { BottomNavigation } from './BottomNavigation';
+import { BrandName, BrandTagLine } from './brand';
+import { chequeCountOf, chequeRowsOf } from './chequeReminders';
+import { mayQuickCreate, quickCreateEntries, type QuickCreateEntry } from './quickCreate';
+import { ShellHeader } from './ShellHeader';
+import { canOpen, PreviewAccessMessage } from './shellAccess';
+import { shellFactsOf } from './shellFacts';
+import { useAccountsQuery, useAppSettingsQuery, useCheckRemindersQuery } from './shellQueries';
+import { switchedTheme, type Theme } from './theme';
+import { useShellWatchers } from './useShellWatchers';
+
+export type SignedInShellProps = {
+  theme: Theme;
+  onThemeChange: (theme: Theme) => void;
+  children: ReactNode;
+};
+
+type Popup = 'quick-create' | 'cheques';
+
+const appearanceFailed =
+  'تنظیمات ظاهر از سرور دریافت نشد؛ برنامه با تنظیمات پیش\u200Cفرض ادامه می\u200Cدهد.';
+
+export function SignedInShell({ theme, onThemeChange, children }: SignedInShellProps) {
+  const { pathname, search, replace } = useRouter();
+  const session = useSessionStore(
+    useShallow((state) => ({
+      token: state.token,
+      user: state.user,
+      accounts: state.accounts,
+      activeAccountId: state.activeAccountId,
+      adminPreviewAccount: state.adminPreviewAccount,
+    })),
+  );
+  const facts = useMemo(() => shellFactsOf(session), [session]);
+  const { activeAccount, adminPreview, personalMode } = facts;
+  const [notice, message] = useAccessMessage();
+
+  // The popup remembers the path it was opened on, so that any change of path closes it.
+  const [popup, setPopup] = useState<{ kind: Popup; path: string } | null>(null);
+  const openPopup = popup?.path === pathname ? popup.kind : null;
+  const closePopups = () => setPopup(null);
+
+  const appSettings = useAppSettingsQuery(true);
+  const accounts = useAccountsQuery(session.user?.role !== 'admin');
+  const cheques = useCheckRemindersQuery(session.activeAccountId, true);
+
+  useShellWatchers({
+    pathname,
+    search,
+    facts,
+    accountsAnswer: accounts.data,
+    appSettingsAnswer: appSettings.data,
+    message,
+    replace,
+  });
+
+  function guardOpen(address: string, action: PermissionAction = 'view'): boolean {
+    if (canOpen(activeAccount, address, action)) return true;
+    closePopups();
+    message.show();
+    return false;
+  }
+
+  function pressQuickCreate() {
+    if (adminPreview) {
+      closePopups();
+      message.show(PreviewAccessMessage);
+      return;
+    }
+    if (!mayQuickCreate(activeAccount, personalMode)) {
+      closePopups();
+      message.show();
+      return;
+    }
+    setPopup(openPopup === 'quick-create' ? null : { kind: 'quick-create', path: pathname });
+  }
+
+  function openEntry(entry: QuickCreateEntry): boolean {
+    if (!guardOpen(entry.target, 'create')) return false;
+    closePopups();
+    return true;
+  }
+
+  function signOutNow() {
+    // A failed request has cleared the session all the same, and the missing token leads to sign-in.
+    signOut().then(
+      () => replace('/login'),
+      () => undefined,
+    );
+  }
+
+  const { user } = session;
+  const subLine = adminPreview ? 'حالت نمایشی ادمین' : user?.phone || user?.name || BrandTagLine;
+
+  return (
+    <LockGate>
+      <div className={openPopup ? `app-shell shell-open-${openPopup}` : 'app-shell'}>
+        {openPopup ? (
+          <button type="button" className="click-shield" aria-label="بستن" onClick={closePopups} />
+        ) : null}
+        <div id={statusSlotId} className="shell-status-slot" />
+        <ShellHeader
+          accountName={activeAccount?.name || BrandName}
+          subLine={subLine}
+          adminPreview={adminPreview}
+          onStopPreview={() => {
+            useSessionStore.getState().stopAdminPreview();
+            replace('/admin');
+          }}
+          chequeCount={chequeCountOf(cheques.data)}
+          chequeRows={chequeRowsOf(cheques.data)}
+          chequesOpen={openPopup === 'cheques'}
+          onToggleCheques={() =>
+            setPopup(openPopup === 'cheques' ? null : { kind: 'cheques', path: pathname })
+          }
+          theme={theme}
+          onSwitchTheme={() => onThemeChange(switchedTheme(theme))}
+          onSignOut={signOutNow}
+        />
+        <AccessMessageToast notice={notice} />
+        <main className="app-main">{children}</main>
+        {appSettings.isError ? (
+          <FlashMessage id={appSettings.errorUpdatedAt} type="error" message={appearanceFailed} />
+        ) : null}
+        {facts.typeQuestionDue ? <AccountTypeDialog /> : null}
+        <BottomNavigation
+          pathname={pathname}
+          personalMode={personalMode}
+          menuOpen={openPopup === 'quick-create'}
+          menuEntries={quickCreateEntries(personalMode)}
+          onQuickCreate={pressQuickCreate}
+          onOpenEntry={openEntry}
+          guardOpen={guardOpen}
+        />
+      </div>
+    </LockGate>
+  );
+}

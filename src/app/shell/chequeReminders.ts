@@ -1,0 +1,33 @@
+import type { CheckReminder, CheckRemindersAnswer } from '../../net/serverApi';
+
+export const ChequesTitle = 'چک\u200Cهای نزدیک سررسید';
+export const shownChequeRows = 5;
+
+export interface ChequeRow {
+  id: number;
+  title: string;
+  detail: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
+export function chequeRowOf(check: Partial<CheckReminder>, index: number): ChequeRow {
+  return {
+    id: typeof check.id === 'number' ? check.id : -index - 1,
+    title: text(check.person_name) || text(check.kind_label),
+    detail: `${text(check.check_date_jalali) || '-'} | ${text(check.check_bank) || 'بانک نامشخص'}`,
+  };
+}
+
+/** The panel lists the first few; the badge counts what the service counted. */
+export function chequeRowsOf(answer: Partial<CheckRemindersAnswer> | undefined): ChequeRow[] {
+  const checks = Array.isArray(answer?.checks) ? answer.checks : [];
+  return checks.slice(0, shownChequeRows).map(chequeRowOf);
+}
+
+export function chequeCountOf(answer: Partial<CheckRemindersAnswer> | undefined): number {
+  const count = Number(answer?.count);
+  return Number.isFinite(count) && count > 0 ? count : 0;
+}

@@ -1,0 +1,29 @@
+import { activeAccountOf, type SessionState } from '../../auth/sessionStore';
+import type { AccountMembership } from '../../net/serverApi';
+
+/** What the shell derives from the session to decide what it offers. */
+export interface ShellFacts {
+  activeAccount: AccountMembership | undefined;
+  adminPreview: boolean;
+  personalMode: boolean;
+  typeQuestionDue: boolean;
+  employee: boolean;
+}
+
+function typeConfirmed(account: AccountMembership | undefined): boolean {
+  return Boolean(account?.account_type_confirmed_at);
+}
+
+export function shellFactsOf(state: SessionState): ShellFacts {
+  const activeAccount = activeAccountOf(state);
+  const admin = state.user?.role === 'admin';
+  const adminPreview = admin && state.adminPreviewAccount !== null;
+  return {
+    activeAccount,
+    adminPreview,
+    personalMode:
+      !adminPreview && typeConfirmed(activeAccount) && activeAccount?.account_type === 'personal',
+    typeQuestionDue: !admin && activeAccount !== undefined && !typeConfirmed(activeAccount),
+    employee: activeAccount?.role === 'employee',
+  };
+}

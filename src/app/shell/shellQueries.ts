@@ -1,0 +1,49 @@
+import { useQuery } from '@tanstack/react-query';
+import { apiClient } from '../../net/apiClient';
+import type {
+  AccountsAnswer,
+  AccountType,
+  AccountTypeBody,
+  AppSettingsAnswer,
+  CheckRemindersAnswer,
+} from '../../net/serverApi';
+
+export const shellKeys = {
+  appSettings: ['app-settings'] as const,
+  accounts: ['accounts'] as const,
+  checkNotifications: (accountId: number | null) => ['check-notifications', accountId] as const,
+};
+
+export const checkRefetchInterval = 60000;
+
+export function useAppSettingsQuery(enabled: boolean) {
+  return useQuery({
+    queryKey: shellKeys.appSettings,
+    queryFn: async () => (await apiClient.get<AppSettingsAnswer>('/app-settings')).data,
+    enabled,
+  });
+}
+
+export function useAccountsQuery(enabled: boolean) {
+  return useQuery({
+    queryKey: shellKeys.accounts,
+    queryFn: async () => (await apiClient.get<Partial<AccountsAnswer>>('/accounts')).data,
+    enabled,
+  });
+}
+
+export function useCheckRemindersQuery(accountId: number | null, enabled: boolean) {
+  return useQuery({
+    queryKey: shellKeys.checkNotifications(accountId),
+    queryFn: async () =>
+      (await apiClient.get<Partial<CheckRemindersAnswer>>('/notifications/checks')).data,
+    enabled: enabled && accountId !== null,
+    refetchInterval: checkRefetchInterval,
+  });
+}
+
+export async function saveAccountType(accountType: AccountType): Promise<Partial<AccountsAnswer>> {
+  const body: AccountTypeBody = { account_type: accountType };
+  const response = await apiClient.post<Partial<AccountsAnswer>>('/accounts/account-type', body);
+  return response.data;
+}

@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import { useSessionStore } from '../../auth/sessionStore';
+import type { AccountsAnswer, AppSettingsAnswer } from '../../net/serverApi';
+import type { AccessMessage } from './accessMessage';
+import { applyAppearance } from './appearance';
+import { employeeRefusesPath, openInPersonalMode } from './shellAccess';
+import type { ShellFacts } from './shellFacts';
+
+export interface ShellWatcherInputs {
+  pathname: string;
+  search: string;
+  facts: ShellFacts;
+  accountsAnswer: Partial<AccountsAnswer> | undefined;
+  appSettingsAnswer: AppSettingsAnswer | undefined;
+  message: AccessMessage;
+  replace: (path: string) => void;
+}
+
+/** In the signed-in shell: keeps personal accounts and employees on the screens they may use, and applies the service's answers. */
+export function useShellWatchers({
+  pathname,
+  search,
+  facts,
+  accountsAnswer,
+  appSettingsAnswer,
+  message,
+  replace,
+}: ShellWatcherInputs): void {
+  const { personalMode, activeAccount } = facts;
+
+  useEffect(() => {
+    if (personalMode && !openInPersonalMode(pathname)) replace('/');
+  }, [personalMode, pathname, replace]);
+
+  useEffect(() => {
+    if (activeAccount?.role !== 'employee') return;
+    if (!employeeRefusesPath(activeAccount, pathname, search)) return;
+    message.show();
+    replace('/');
+  }, [activeAccount, pathname, search, message, replace]);
+
+  useEffect(() => {
+    const accounts = accountsAnswer?.accounts;
+    if (Array.isArray(accounts)) useSessionStore.getState().setAccounts(accounts);
+  }, [accountsAnswer]);
+
+  useEffect(() => {
+    if (appSettingsAnswer && typeof appSettingsAnswer === 'object') {
+      applyAppearance(appSettingsAnswer);
+    }
+  }, [appSettingsAnswer]);
+}
