@@ -6,6 +6,7 @@ import {
   type SectionChoice,
 } from '../src/auth/permissions';
 import { refusal } from './errors';
+import { applyWritesOnce } from './idempotency';
 import {
   findAccount,
   findMembership,
@@ -93,6 +94,7 @@ export function signedIn(...families: FastifyPluginAsync[]): FastifyPluginAsync 
     scope.addHook('onRequest', async (request) => {
       request.session = await resolveSession(request);
     });
+    applyWritesOnce(scope);
     for (const family of families) await scope.register(family);
   };
 }

@@ -17,6 +17,7 @@ export interface Database {
   invoice_items: InvoiceItemsTable;
   expenses: ExpensesTable;
   transactions: TransactionsTable;
+  idempotent_writes: IdempotentWritesTable;
 }
 
 // ——— Identity: times are ISO texts in UTC ———
@@ -223,4 +224,18 @@ export interface TransactionsTable {
   expense_id: number | null;
   created_at: string;
   updated_at: string;
+}
+
+// ——— Repeated writes ———
+
+export interface IdempotentWritesTable {
+  /** "account:{id}", or "user:{id}" for a user acting without an account. */
+  scope: string;
+  idempotency_key: string;
+  /** SHA-256 of the method, the address without its API prefix, and the body. */
+  request_hash: string;
+  /** Null while the first request is still being answered. */
+  status: number | null;
+  answer: string | null;
+  created_at: string;
 }

@@ -1,0 +1,106 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { signedIn } from './session';
+import { signedInOwner } from './sessionTesting';
+import { build } from './testing';
+
+/** A write that counts how often it was applied. */
+async function countingService() {
+  const app = await build();
+  let applied = 0;
+  const family: FastifyPluginAsync = async (scope) => {
+    scope.post('/things', async (request) => {
+      applied += 1;
+      return { message: 'ذخیره شد.', id: applied, body: request.body };
+    });
+    scope.post('/broken', async () => {
+      applied += 1;
+      throw new Error('disk on fire');
+    });
+  };
+  await app.register(signedIn(family), { prefix: '/api/v1' });
+  await app.register(signedIn(family), { prefix: '/api' });
+  const owner = await signedInOwner(app);
+  return { app, owner, applied: () => applied };
+}
+
+describe('writes with an idempotency key', () => {
+  it('applies a repeated write once and answers the repeat with the first answer', async () => {
+    const { app, owner, applied } = await countingService();
+    const send = (url: string) =>
+      app.inject({
+        method: 'POST',
+        url,
+        headers: { ...owner.headers, 'x-pelk-idempotency-key': 'key-0001-abcd' },
+        payload: { name: 'علی', phone: '0912' },
+      });
+    const first = await send('/api/things');
+    const repeat = await send('/api/v1/things');
+    expect(applied()).toBe(1);
+    expect(repeat.statusCode).toBe(first.statusCode);
+    expect(repeat.json()).toEqual(first.json());
+    expect(repeat.headers['x-pelk-idempotent-repeat']).toBe('1');
+  });
+
+  it('treats the same body written in another member order as the same write', async () => {
+    const { app, owner, applied } = await countingService();
+    const headers = {
+      ...owner.headers,
+      'x-pelk-idempotency-key': 'key-0002-abcd',
+      'content-type': 'application/json',
+    };
+    await app.inject({ method: 'POST', url: '/api/things', headers, payload: '{"a":1,"b":2}' });
+    await app.inject({ method: 'POST', url: '/api/things', headers, payload: '{"b":2,"a":1}' });
+    expect(applied()).toBe(1);
+  });
+
+  it.each([
+    ['another body', '/api/things', { name: 'رضا' }],
+    ['another address', '/api/things?x=1', { name: 'علی' }],
+  ])('refuses the same key with %s', async (_case, url, payload) => {
+    const { app, owner, applied } = await countingService();
+    const headers = { ...owner.headers, 'x-pelk-idempotency-key': 'key-0003-abcd' };
+    await app.inject({ method: 'POST', url: '/api/things', headers, payload: { name: 'علی' } });
+    const reused = await app.inject({ method: 'POST', url, headers, payload });
+    expect(reused.statusCode).toBe(422);
+    expect(reused.json().message).toMatch(/[\u0600-\u06FF]/);
+    expect(applied()).toBe(1);
+  });
+
+  it('keeps keys apart per account', async () => {
+    const { app, owner, applied } = await countingService();
+    const other = await signedInOwner(app);
+    for (const session of [owner, other]) {
+      await app.inject({
+        method: 'POST',
+        url: '/api/things',
+        headers: { ...session.headers, 'x-pelk-idempotency-key': 'key-0004-abcd' },
+        payload: {},
+      });
+    }
+    expect(applied()).toBe(2);
+  });
+
+  it('lets a write that failed inside the service be tried again', async () => {
+    const { app, owner, applied } = await countingService();
+    const headers = { ...owner.headers, 'x-pelk-idempotency-key': 'key-0005-abcd' };
+    const first = await app.inject({ method: 'POST', url: '/api/broken', headers, payload: {} });
+    const again = await app.inject({ method: 'POST', url: '/api/broken', headers, payload: {} });
+    expect([first.statusCode, again.statusCode]).toEqual([500, 500]);
+    expect(applied()).toBe(2);
+  });
+
+  it('applies writes without a key every time, and refuses a malformed key', async () => {
+    const { app, owner, applied } = await countingService();
+    await app.inject({ method: 'POST', url: '/api/things', headers: owner.headers, payload: {} });
+    await app.inject({ method: 'POST', url: '/api/things', headers: owner.headers, payload: {} });
+    const bad = await app.inject({
+      method: 'POST',
+      url: '/api/things',
+      headers: { ...owner.headers, 'x-pelk-idempotency-key': "x'; drop" },
+      payload: {},
+    });
+    expect(bad.statusCode).toBe(400);
+    expect(applied()).toBe(2);
+  });
+});
