@@ -3,7 +3,7 @@ import { installNativeTransport, installPageLocation } from '../net/apiClient';
 import { AppProviders } from './AppProviders';
 import { withBasePath, withoutBasePath } from './basePath';
 import { deviceBridge } from './deviceBridge';
-import { DeviceIntegration } from './placeholderScreens';
+import { DeviceIntegration } from './deviceIntegration/DeviceIntegration';
 import { RouterProvider } from './RouterProvider';
 import { RouteView } from './RouteView';
 import { registerShellWorker } from './shellWorker/registerShellWorker';

@@ -5,7 +5,7 @@ import { RouterProvider } from '../RouterProvider';
 import { updateAvailableEvent } from '../shellWorker/registerShellWorker';
 import { DeviceIntegration } from './DeviceIntegration';
 import type { DevicePorts } from './devicePorts';
-import type { ReplayOutcome } from './replayScheduler';
+import type { ReplayResult } from '../../net/offline/replayQueue';
 import { fakeDevicePorts } from './fakeDevicePorts';
 
 function showApp(ports: DevicePorts, path = '/') {
@@ -61,7 +61,7 @@ describe('connection banner', () => {
       isOffline: vi.fn(() => true),
       replayQueue: vi.fn(
         () =>
-          new Promise<ReplayOutcome>((resolve) => {
+          new Promise<ReplayResult>((resolve) => {
             finishReplay = () => {
               device.setQueued(0);
               resolve({ synced: 3, failed: 0, remaining: 0 });

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useRouter } from '../router';
+import { applicationPorts } from './applicationPorts';
 import { BrowserUpdateOffer } from './BrowserUpdateOffer';
 import { ConnectionBanner } from './ConnectionBanner';
 import { connectionBanner } from './connectionBanner';
@@ -19,11 +20,13 @@ import { useStatusSlot } from './useStatusSlot';
 import './deviceIntegration.css';
 
 export type DeviceIntegrationProps = {
-  ports: DevicePorts;
+  /** Tests hand in fakes; the page uses its own bridge, service and queue. */
+  ports?: DevicePorts;
 };
 
 /** Network state, the connection banner, replay of queued writes, update offers, back button and push, for the page's life. */
-export function DeviceIntegration({ ports }: DeviceIntegrationProps) {
+export function DeviceIntegration({ ports: givenPorts }: DeviceIntegrationProps) {
+  const [ports] = useState(() => givenPorts ?? applicationPorts());
   const { pathname, back } = useRouter();
   const native = ports.nativeShell;
   const android = native && ports.platform === 'android';

@@ -1,6 +1,6 @@
 import type { DeviceBridge, NativeAppFacility, PushFacility } from '../deviceBridge';
 import type { AppVersionQuery } from './nativeVersionCheck';
-import type { ReplayOutcome } from './replayScheduler';
+import type { ReplayResult } from '../../net/offline/replayQueue';
 
 /** Everything the device integration reaches outside itself; tests hand in fakes. */
 export interface DevicePorts {
@@ -12,7 +12,7 @@ export interface DevicePorts {
   probeHealth: () => Promise<unknown>;
   fetchAppVersion: (query: AppVersionQuery) => Promise<unknown>;
   postPushToken: (body: { token: string; platform: string }) => Promise<unknown>;
-  replayQueue: () => Promise<ReplayOutcome>;
+  replayQueue: () => Promise<ReplayResult>;
   pendingCount: () => number;
 }
 

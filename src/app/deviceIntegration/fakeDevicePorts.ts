@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { ReplayResult } from '../../net/offline/replayQueue';
 import { fakeDeviceBridge } from '../deviceBridge';
 import { devicePortsOf, type DevicePorts } from './devicePorts';
 
@@ -18,7 +19,7 @@ export function fakeDevicePorts(overrides: Partial<DevicePorts> = {}) {
     probeHealth: vi.fn(async (): Promise<unknown> => ({ status: 'ok' })),
     fetchAppVersion: vi.fn(async (): Promise<unknown> => ({ update_available: false })),
     postPushToken: vi.fn(async (): Promise<unknown> => ({})),
-    replayQueue: vi.fn(async () => {
+    replayQueue: vi.fn(async (): Promise<ReplayResult> => {
       const synced = queued;
       queued = 0;
       return { synced, failed: 0, remaining: 0 };

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createReplayScheduler, type ReplayOutcome } from './replayScheduler';
+import type { ReplayResult } from '../../net/offline/replayQueue';
+import { createReplayScheduler } from './replayScheduler';
 
 /** A replay whose every run the test finishes by hand. */
 function controlledReplay() {
-  const runs: Array<(outcome: ReplayOutcome | Error) => void> = [];
+  const runs: Array<(outcome: ReplayResult | Error) => void> = [];
   let queued = 0;
   const replayQueue = vi.fn(
     () =>
-      new Promise<ReplayOutcome>((resolve, reject) => {
+      new Promise<ReplayResult>((resolve, reject) => {
         runs.push((outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome)));
       }),
   );
-  const finish = async (outcome: ReplayOutcome | Error) => {
+  const finish = async (outcome: ReplayResult | Error) => {
     const run = runs.shift();
     if (!run) throw new Error('No replay is running');
     if (!(outcome instanceof Error)) queued = outcome.remaining;

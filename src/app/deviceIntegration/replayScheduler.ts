@@ -1,15 +1,10 @@
+import type { ReplayResult } from '../../net/offline/replayQueue';
 import type { ConnectionFacts } from './connectionBanner';
 
 export const replayRetryDelay = 15000;
 
-export interface ReplayOutcome {
-  synced: number;
-  failed: number;
-  remaining: number;
-}
-
 export interface ReplayPorts {
-  replayQueue: () => Promise<ReplayOutcome>;
+  replayQueue: () => Promise<ReplayResult>;
   pendingCount: () => number;
   now?: () => number;
 }

@@ -1,10 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { MutationsChangedEvent } from '../../net/offline/offlineQueue';
 import type { ConnectionFacts } from './connectionBanner';
 import type { DevicePorts } from './devicePorts';
 import { createReplayScheduler } from './replayScheduler';
 
 export const healthProbeInterval = 30000;
-export const mutationsChangedEvent = 'pelk-offline-mutations-changed';
 
 type ConnectionPorts = Pick<
   DevicePorts,
@@ -48,7 +48,7 @@ export function useConnectionFacts(ports: ConnectionPorts): ConnectionFacts {
     window.addEventListener('online', wentOnline);
     window.addEventListener('offline', wentOffline);
     window.addEventListener('focus', focused);
-    window.addEventListener(mutationsChangedEvent, queueChanged);
+    window.addEventListener(MutationsChangedEvent, queueChanged);
     return () => {
       removed = true;
       scheduler.stop();
@@ -56,7 +56,7 @@ export function useConnectionFacts(ports: ConnectionPorts): ConnectionFacts {
       window.removeEventListener('online', wentOnline);
       window.removeEventListener('offline', wentOffline);
       window.removeEventListener('focus', focused);
-      window.removeEventListener(mutationsChangedEvent, queueChanged);
+      window.removeEventListener(MutationsChangedEvent, queueChanged);
     };
   }, [scheduler, ports]);
 

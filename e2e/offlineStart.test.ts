@@ -1,0 +1,190 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { buildService } from '../service/app';
+import { expect, test } from './fixtures';
+
+const shellCache = 'pelk-diduz-shell-v10';
+
+/**
+ * A first visit: the worker installs, takes the page over and the page reloads under it. Done once
+ * the worker is active and the page on view was itself loaded through it.
+ */
+async function visitOnce(page: Page, address = '/'): Promise<void> {
+  await page.goto(address);
+  await expect
+    .poll(() =>
+      page
+        .evaluate(async (name) => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          const [load] = performance.getEntriesByType(
+            'navigation',
+          ) as PerformanceNavigationTiming[];
+          return (
+            registration?.active?.state === 'activated' &&
+            navigator.serviceWorker.controller !== null &&
+            (load?.workerStart ?? 0) > 0 &&
+            (await caches.open(name).then((cache) => cache.match('/'))) !== undefined
+          );
+        }, shellCache)
+        .catch(() => false),
+    )
+    .toBe(true);
+  await page.waitForLoadState('load');
+}
+
+async function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const cache = await caches.open(name);
+    return (await cache.keys()).map((request) => new URL(request.url).pathname);
+  }, shellCache);
+}
+
+test('after a first visit the app starts without a network, on any path', async ({
+  page,
+  context,
+}) => {
+  await visitOnce(page);
+  await context.setOffline(true);
+  await page.goto('/people');
+  await expect(page).toHaveTitle('ویدانو');
+  await expect(page.locator('#root > *').first()).toBeVisible();
+});
+
+test('the worker keeps the host page, the offline page, both images and the built files', async ({
+  page,
+}) => {
+  await visitOnce(page);
+  const paths = await cachedPaths(page);
+  expect(paths).toEqual(
+    expect.arrayContaining([
+      '/',
+      '/offline.html',
+      '/pelk-finance.png',
+      '/assets/icons/icon-180.png',
+    ]),
+  );
+  const scripts = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src]')].map(
+      (element) => new URL((element as HTMLScriptElement).src).pathname,
+    ),
+  );
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(paths).toEqual(expect.arrayContaining(scripts));
+});
+
+test('without a stored host page an offline navigation shows the offline page, which returns to / once online', async ({
+  page,
+  context,
+}) => {
+  await visitOnce(page);
+  // The copy of the last navigation may still be on its way into the cache, so the removal is
+  // repeated until the host page stays away.
+  await expect
+    .poll(() =>
+      page.evaluate(async (name) => {
+        const cache = await caches.open(name);
+        await cache.delete('/');
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        return (await cache.match('/')) === undefined;
+      }, shellCache),
+    )
+    .toBe(true);
+  await context.setOffline(true);
+  await page.goto('/people');
+  await expect(page.getByRole('heading', { name: 'اتصال اینترنت برقرار نیست' })).toBeVisible();
+  await expect(page.getByText('لطفا اینترنت خود را بررسی کنید و دوباره تلاش کنید.')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Pelk Diduz' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
+
+  const home = page.waitForEvent(
+    'framenavigated',
+    (frame) => frame === page.mainFrame() && new URL(frame.url()).pathname === '/',
+  );
+  await context.setOffline(false);
+  await home;
+  await expect(page.locator('#root > *').first()).toBeVisible();
+});
+
+test('requests to the service interface never reach the worker cache', async ({
+  page,
+  context,
+}) => {
+  await visitOnce(page);
+  const online = await page.evaluate(() => fetch('/api/health').then((answer) => answer.status));
+  expect(online).toBe(200);
+  expect((await cachedPaths(page)).filter((path) => path.startsWith('/api/'))).toEqual([]);
+
+  await context.setOffline(true);
+  const offline = await page.evaluate(() =>
+    fetch('/api/health').then(
+      () => 'answered',
+      () => 'failed',
+    ),
+  );
+  expect(offline).toBe('failed');
+});
+
+test.describe('a new release', () => {
+  let release: { address: string; workerFile: string; close: () => Promise<void> };
+
+  // The release is a copy of the build that this test alone changes, served by its own service.
+  test.beforeEach(async () => {
+    const root = mkdtempSync(join(tmpdir(), 'vidano-release-'));
+    const distDir = join(root, 'dist');
+    cpSync(resolve('dist'), distDir, { recursive: true });
+    const service = await buildService({ dataDir: join(root, 'data'), distDir });
+    await service.listen({ port: 0, host: '127.0.0.1' });
+    const port = (service.server.address() as AddressInfo).port;
+    release = {
+      address: `http://127.0.0.1:${port}`,
+      workerFile: join(distDir, 'service-worker.js'),
+      close: async () => {
+        await service.close();
+        rmSync(root, { recursive: true, force: true });
+      },
+    };
+  });
+  test.afterEach(async () => {
+    await release.close();
+  });
+
+  test('is offered once its worker waits, and taking it reloads the page under the new worker', async ({
+    page,
+  }) => {
+    await visitOnce(page, `${release.address}/`);
+    appendFileSync(release.workerFile, '\n// the next release\n');
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+
+    const offer = page.getByRole('alertdialog', { name: 'نسخه جدید آماده است' });
+    await expect(offer).toBeVisible();
+    await expect(
+      offer.getByText('برای دیدن آخرین امکانات، برنامه را به نسخه جدید بروزرسانی کنید.'),
+    ).toBeVisible();
+    await offer.getByRole('button', { name: 'بعدا' }).click();
+    await expect(offer).toHaveCount(0);
+
+    await page.reload();
+    await expect(offer).toBeVisible();
+    await page.evaluate(() => {
+      (window as Window & { beforeUpdate?: boolean }).beforeUpdate = true;
+    });
+    await offer.getByRole('button', { name: 'بروزرسانی' }).click();
+    await expect
+      .poll(() =>
+        page
+          .evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            const reloaded = !(window as Window & { beforeUpdate?: boolean }).beforeUpdate;
+            return (
+              reloaded && registration?.waiting === null && !!navigator.serviceWorker.controller
+            );
+          })
+          .catch(() => false),
+      )
+      .toBe(true);
+    await expect(offer).toHaveCount(0);
+  });
+});
