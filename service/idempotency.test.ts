@@ -81,6 +81,25 @@ describe('writes with an idempotency key', () => {
     expect(applied()).toBe(2);
   });
 
+  it('lets a refused write be tried again with the ids learned since', async () => {
+    const { app, owner } = await countingService();
+    const headers = { ...owner.headers, 'x-pelk-idempotency-key': 'key-0006-abcd' };
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/api/v1/health',
+      headers,
+      payload: {},
+    });
+    expect(refused.statusCode).toBe(405);
+    const again = await app.inject({
+      method: 'POST',
+      url: '/api/things',
+      headers,
+      payload: { person_id: 42 },
+    });
+    expect(again.statusCode).toBe(200);
+  });
+
   it('lets a write that failed inside the service be tried again', async () => {
     const { app, owner, applied } = await countingService();
     const headers = { ...owner.headers, 'x-pelk-idempotency-key': 'key-0005-abcd' };

@@ -118,8 +118,10 @@ export function applyWritesOnce(scope: FastifyInstance): void {
       .updateTable('idempotent_writes')
       .where('scope', '=', write.scope)
       .where('idempotency_key', '=', write.key);
-    // A failure of the service itself may pass: the repeat must be free to try the write again.
-    if (reply.statusCode >= 500 || typeof payload !== 'string') {
+    // Only an applied write is remembered: a refused or failed one changed nothing, so its repeat
+    // (perhaps with ids the replay has since learned) must be free to try again.
+    const applied = reply.statusCode >= 200 && reply.statusCode < 300;
+    if (!applied || typeof payload !== 'string') {
       await db
         .deleteFrom('idempotent_writes')
         .where('scope', '=', write.scope)

@@ -118,6 +118,41 @@ describe('the request hook', () => {
   );
 });
 
+describe('idempotency keys', () => {
+  const key = 'X-Pelk-Idempotency-Key';
+
+  it.each([
+    ['post', '/people', true],
+    ['put', '/invoices/5', true],
+    ['delete', '/api/v1/cashboxes/3', true],
+    ['post', '/auth/otp/request', false],
+    ['post', '/backup/import', false],
+    ['get', '/people', false],
+  ])('%s %s carries a fresh key: %s', async (method, url, expected) => {
+    const { sent, adapter } = recordingTransport();
+    await apiClient.request({ method, url, data: {}, adapter });
+    await apiClient.request({ method, url, data: {}, adapter });
+    const keys = sent.map((config) => config.headers.get(key));
+    if (!expected) return expect(keys).toEqual([undefined, undefined]);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  it('a replay keeps the key the write was first sent with', async () => {
+    const { sent, adapter } = recordingTransport();
+    await apiClient.post('/people', {}, { adapter, offlineReplay: true, headers: { [key]: 'k1' } });
+    expect(sent[0]?.headers.get(key)).toBe('k1');
+  });
+
+  it('a write refused offline hands its key to the queue', async () => {
+    deviceOffline();
+    const answerWrite = vi.fn((failure: AxiosError) => answer(failure.config!, 202));
+    plugIn({ answerWrite });
+    await apiClient.post('/people', { name: 'علی' }, { adapter: recordingTransport().adapter });
+    expect(answerWrite.mock.calls[0]?.[0].config?.headers.get(key)).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
 describe('refusing before sending', () => {
   it('refuses GET /invoices/-12 while online and lets the offline cache answer', async () => {
     const { sent, adapter } = recordingTransport();

@@ -7,6 +7,7 @@ import axios, {
 } from 'axios';
 import { mustRefuse, offlineRefusal } from './apiClientRefusal';
 import { nativeHttpAdapter, type NativeHttp } from './nativeHttpAdapter';
+import { isQueueableWrite } from './requestPath';
 import { readText, removeKey } from './storage';
 
 export { isDeviceOffline, isNetworkFailure, offlineRefusal } from './apiClientRefusal';
@@ -121,8 +122,28 @@ function addSessionHeaders(request: InternalAxiosRequestConfig): void {
   if (readText(AdminPreviewKey) === '1') request.headers.set('X-Pelk-Admin-Preview', '1');
 }
 
+export const IdempotencyKeyHeader = 'X-Pelk-Idempotency-Key';
+
+/** Random enough to never repeat; crypto.randomUUID is missing on pages served over plain http. */
+function newIdempotencyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * A queueable write may reach the service even when its answer is lost, and is then replayed from
+ * the queue: the key it was first sent with travels with the queued entry, so the service applies
+ * it once. A request that already carries a key (a replay) keeps it.
+ */
+function addIdempotencyKey(request: InternalAxiosRequestConfig): void {
+  if (!isQueueableWrite(request.method, request.url ?? '')) return;
+  if (request.headers.has(IdempotencyKeyHeader)) return;
+  request.headers.set(IdempotencyKeyHeader, newIdempotencyKey());
+}
+
 apiClient.interceptors.request.use((request) => {
   addSessionHeaders(request);
+  addIdempotencyKey(request);
   if (mustRefuse(request)) throw offlineRefusal(request);
   return request;
 });
