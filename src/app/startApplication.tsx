@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { installNativeTransport, installPageLocation } from '../net/apiClient';
+import { installOfflineWork } from '../net/offline/installOfflineLayer';
 import { AppProviders } from './AppProviders';
 import { withBasePath, withoutBasePath } from './basePath';
 import { deviceBridge } from './deviceBridge';
@@ -18,6 +19,7 @@ export function startApplication(page: Document): void {
     path: () => withoutBasePath(window.location.pathname),
     replace: (path) => window.location.replace(withBasePath(path)),
   });
+  installOfflineWork();
   createRoot(root).render(
     <RouterProvider>
       <AppProviders>
