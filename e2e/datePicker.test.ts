@@ -192,3 +192,24 @@ test.describe('the popup calendar', () => {
     expect(Math.round(above.x)).toBe(12);
   });
 });
+
+test.describe('the popup calendar on a touch screen', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a tap on a day picks it without the tap falling through to the field beneath', async ({
+    page,
+  }) => {
+    await openPageWith(
+      page,
+      '<input name="tx_date" value="1404/01/15"><input name="title"><input name="notes"><input name="more">',
+    );
+    await page.locator('input[name="tx_date"]').tap();
+    await expect(calendar(page)).toBeVisible();
+    await expect(page.locator('input[name="tx_date"]')).not.toBeFocused();
+    await day(page, 3).tap();
+    await expect(page.locator('input[name="tx_date"]')).toHaveValue('1404/01/03');
+    await expect(calendar(page)).toBeHidden();
+    await expect(page.locator('#probe input:focus')).toHaveCount(0);
+    expect(await fieldEvents(page)).toEqual(['input tx_date', 'change tx_date']);
+  });
+});

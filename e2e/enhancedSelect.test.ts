@@ -249,3 +249,26 @@ test.describe('the enhanced select', () => {
     expect(Math.round(above.y + above.height)).toBe(Math.round(low.y - 6));
   });
 });
+
+test.describe('the enhanced select on a touch screen', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a tap opens the sheet and it stays open; a tap on a choice picks it; a tap on the backdrop closes', async ({
+    page,
+  }) => {
+    await openPageWith(page, personField);
+    const select = page.locator('select[name="person_id"]');
+    await select.tap();
+    await expect(popup(page)).toHaveAttribute('data-mode', 'sheet');
+    await expect(choices(page).first()).toBeVisible();
+    await choices(page).filter({ hasText: 'حسن موسوی' }).tap();
+    await expect(select).toHaveValue('4');
+    await expect(popup(page)).toHaveCount(0);
+
+    await select.tap();
+    await expect(choices(page).first()).toBeVisible();
+    await page.touchscreen.tap(195, 40);
+    await expect(popup(page)).toHaveCount(0);
+    expect(await fieldEvents(page)).toEqual(['input person_id', 'change person_id']);
+  });
+});

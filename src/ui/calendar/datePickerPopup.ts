@@ -230,6 +230,7 @@ export function installDatePickerPopup(): () => void {
 
   function onKeyDown(event: KeyboardEvent): void {
     pressedInput = null;
+    consumeNextClick = false;
     if (event.key !== 'Escape' || !isOpen()) return;
     consume(event);
     close();

@@ -20,8 +20,10 @@ beforeEach(() => {
 
 afterEach(() => uninstall());
 
+/** A press as the browser delivers it: the pointer press, then the click on the same element. */
 function press(target: Element): void {
   target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
+  target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 }
 
 function popup(): HTMLElement | null {

@@ -32,6 +32,8 @@ let titleCount = 0;
  */
 export function installEnhancedSelect(): () => void {
   let open: OpenPopup | null = null;
+  // A touch's click lands wherever its finger is once the popup is drawn, possibly on the backdrop.
+  let consumeNextClick = false;
 
   function markAll(): void {
     document.querySelectorAll('select').forEach((select) => {
@@ -109,11 +111,13 @@ export function installEnhancedSelect(): () => void {
   }
 
   function onPointerDown(event: PointerEvent): void {
+    consumeNextClick = false;
     if (insidePopup(event.target)) return;
     const select = enhancedSelectAt(event.target);
     if (select && !select.disabled) {
       event.preventDefault();
       event.stopPropagation();
+      consumeNextClick = true;
       toggle(select, false);
       return;
     }
@@ -126,12 +130,15 @@ export function installEnhancedSelect(): () => void {
   }
 
   function onClick(event: MouseEvent): void {
-    if (insidePopup(event.target) || !enhancedSelectAt(event.target)) return;
+    const following = consumeNextClick;
+    consumeNextClick = false;
+    if (!following && (insidePopup(event.target) || !enhancedSelectAt(event.target))) return;
     event.preventDefault();
     event.stopPropagation();
   }
 
   function onKeyDown(event: KeyboardEvent): void {
+    consumeNextClick = false;
     const select = enhancedSelectAt(event.target);
     const action = selectKeyAction(event.key, select !== null, open !== null);
     if (action === 'close') {
