@@ -1,0 +1,174 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { Category } from '../../net/serverApi';
+import {
+  answerConfirmation,
+  fakeService,
+  heldAnswer,
+  renderScreen,
+  toastText,
+  type FakeHandler,
+} from '../people/screenTesting';
+import { CategoriesScreen } from './CategoriesScreen';
+
+function category(overrides: Partial<Category> = {}): Category {
+  return {
+    id: 1,
+    name: 'خوراکی',
+    parent_id: null,
+    parent_name: null,
+    created_at: '2024-10-05T08:00:00.000Z',
+    ...overrides,
+  };
+}
+
+const food = category();
+const dairy = category({ id: 2, name: 'لبنیات', parent_id: 1, parent_name: 'خوراکی' });
+const cheese = category({ id: 3, name: 'پنیر', parent_id: 2, parent_name: 'لبنیات' });
+
+function categoriesService(categories: Category[], routes: Record<string, FakeHandler> = {}) {
+  return fakeService({
+    'GET /categories': () => ({ data: { categories } }),
+    'GET /products': () => ({ data: { products: [], categories } }),
+    ...routes,
+  });
+}
+
+async function openScreen() {
+  const rendered = renderScreen(<CategoriesScreen />);
+  await screen.findByRole('heading', { name: 'دسته بندی\u200Cها' });
+  return rendered;
+}
+
+function parentChoice(): HTMLSelectElement {
+  return screen.getByLabelText('زیر دسته\u200Cی');
+}
+
+/** The list row titled with the name; the same name may also stand in the parent choice. */
+function rowOf(name: string): HTMLElement {
+  const title = screen
+    .getAllByText(name)
+    .find((element) => element.classList.contains('list-item-title'));
+  if (!title) throw new Error(`no row titled ${name}`);
+  return title.closest('.list-item') as HTMLElement;
+}
+
+function offeredParents(): string[] {
+  return Array.from(parentChoice().options).map((option) => option.text);
+}
+
+describe('the categories screen', () => {
+  it('shows the skeleton, then the tabs and rows naming the parent or the main category', async () => {
+    const held = heldAnswer();
+    fakeService({ 'GET /categories': () => held.promise });
+    const { user } = renderScreen(<CategoriesScreen />);
+    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
+    held.release({ data: { categories: [food, dairy] } });
+    await screen.findByRole('heading', { name: 'دسته بندی\u200Cها' });
+    expect(screen.getByText('دسته و زیر دسته کالاها')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'دسته بندی' }).getAttribute('aria-current')).toBe(
+      'page',
+    );
+    expect(screen.getByRole('link', { name: 'محصولات' }).getAttribute('href')).toBe('/products');
+
+    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
+    expect(within(rowOf('لبنیات')).getByText('زیر دسته: خوراکی')).toBeTruthy();
+    expect(within(rowOf('خوراکی')).getByText('زیر دسته: دسته اصلی')).toBeTruthy();
+  });
+
+  it('shows the empty text for an empty list', async () => {
+    categoriesService([]);
+    await openScreen();
+    expect(screen.getByText('دسته\u200Cای ثبت نشده است.')).toBeTruthy();
+    expect(offeredParents()).toEqual(['دسته اصلی']);
+  });
+
+  it('shows the error panel when the list fails and loads again on retry', async () => {
+    let failing = true;
+    fakeService({
+      'GET /categories': () => (failing ? { status: 404 } : { data: { categories: [] } }),
+    });
+    const { user } = renderScreen(<CategoriesScreen />);
+    expect(await screen.findByText('اطلاعات مورد نظر پیدا نشد.')).toBeTruthy();
+    failing = false;
+    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByRole('heading', { name: 'دسته بندی\u200Cها' })).toBeTruthy();
+  });
+
+  it('creates a main category with an empty parent and refreshes the products too', async () => {
+    const service = categoriesService([food], {
+      'POST /categories': () => ({ data: { message: 'دسته ثبت شد.' } }),
+    });
+    const { user, queryClient } = await openScreen();
+    queryClient.setQueryData(['products'], { products: [], categories: [food] });
+    await user.type(screen.getByLabelText('نام دسته بندی'), 'ابزار');
+    await user.click(screen.getByRole('button', { name: 'ثبت دسته بندی' }));
+    expect(service.writes()).toEqual([
+      { method: 'POST', path: '/categories', body: { name: 'ابزار', parent_id: '' } },
+    ]);
+    expect(await toastText()).toBe('دسته ثبت شد.');
+    expect(queryClient.getQueryState(['products'])?.isInvalidated).toBe(true);
+  });
+
+  it('creates a sub-category and clears the parent choice at once', async () => {
+    const service = categoriesService([food, dairy], { 'POST /categories': () => ({}) });
+    const { user } = await openScreen();
+    await user.type(screen.getByLabelText('نام دسته بندی'), 'ماست');
+    await user.selectOptions(parentChoice(), '2');
+    await user.click(screen.getByRole('button', { name: 'ثبت دسته بندی' }));
+    expect(service.writes()[0]?.body).toEqual({ name: 'ماست', parent_id: '2' });
+    expect(parentChoice().value).toBe('');
+    expect((screen.getByLabelText('نام دسته بندی') as HTMLInputElement).value).toBe('');
+  });
+});
+
+describe('editing and deleting a category', () => {
+  it('offers every other category as the parent, stays in edit mode and leaves it on cancel', async () => {
+    const service = categoriesService([food, dairy, cheese], {
+      'PUT /categories/2': () => ({ data: {} }),
+    });
+    const { user } = await openScreen();
+    expect(offeredParents()).toEqual(['دسته اصلی', 'خوراکی', 'لبنیات', 'پنیر']);
+    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
+    await user.click(within(rowOf('لبنیات')).getByRole('button', { name: 'ویرایش' }));
+
+    expect((screen.getByLabelText('نام دسته بندی') as HTMLInputElement).value).toBe('لبنیات');
+    expect(parentChoice().value).toBe('1');
+    expect(offeredParents()).toEqual(['دسته اصلی', 'خوراکی', 'پنیر']);
+
+    await user.selectOptions(parentChoice(), '');
+    await user.click(screen.getByRole('button', { name: 'ذخیره ویرایش' }));
+    expect(await toastText()).toBe('ذخیره شد.');
+    expect(service.writes()[0]).toEqual({
+      method: 'PUT',
+      path: '/categories/2',
+      body: { name: 'لبنیات', parent_id: '' },
+    });
+    expect(screen.getByRole('button', { name: 'ذخیره ویرایش' })).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'انصراف' }));
+    expect(parentChoice().value).toBe('');
+    expect(offeredParents()).toHaveLength(4);
+    expect(screen.getByRole('button', { name: 'ثبت دسته بندی' })).toBeTruthy();
+  });
+
+  it('deletes only after a yes and shows a refusal as an error toast', async () => {
+    const service = categoriesService([food], {
+      'DELETE /categories/1': () => ({
+        status: 409,
+        data: { message: 'این دسته کالا دارد و حذف نمی\u200Cشود.' },
+      }),
+    });
+    const { user } = await openScreen();
+    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
+    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await answerConfirmation(user, false);
+    expect(service.writes()).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await answerConfirmation(user, true);
+    expect(await toastText()).toBe('این دسته کالا دارد و حذف نمی\u200Cشود.');
+    expect(service.writes()).toEqual([
+      { method: 'DELETE', path: '/categories/1', body: undefined },
+    ]);
+  });
+});

@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import type { Category } from '../../net/serverApi';
+import { DateGroupedList } from '../../ui/kit/DateGroupedList';
+import { confirmDialog } from '../../ui/kit/dialogBoxes';
+import { EmptyText } from '../../ui/kit/EmptyText';
+import { ErrorPanel } from '../../ui/kit/ErrorPanel';
+import { FlashStack } from '../../ui/kit/FlashStack';
+import { PageHeader } from '../../ui/kit/PageHeader';
+import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { groupByMonth } from '../../ui/months/monthGroups';
+import { CategoryForm } from './CategoryForm';
+import { CategoryRow } from './CategoryRow';
+import { useDeleteCategoryAction, useSaveCategoryAction } from './mutations';
+import { ProductTabs } from './ProductTabs';
+import { useCategoriesQuery } from './queries';
+
+export type CategoriesScreenProps = Record<string, never>;
+
+export function CategoriesScreen() {
+  const categories = useCategoriesQuery();
+  const save = useSaveCategoryAction();
+  const remove = useDeleteCategoryAction();
+  const [editing, setEditing] = useState<Category | null>(null);
+  const [formVersion, setFormVersion] = useState(0);
+  const [openGroup, setOpenGroup] = useState<string | null>(null);
+
+  if (categories.data === undefined) {
+    if (categories.isError) {
+      return <ErrorPanel error={categories.error} onRetry={() => void categories.refetch()} />;
+    }
+    return <PageSkeleton />;
+  }
+
+  // A new form version rebuilds the form from its initial values, even for the same category.
+  function startEditing(category: Category | null) {
+    setEditing(category);
+    setFormVersion((version) => version + 1);
+  }
+
+  async function confirmDelete(category: Category) {
+    if (!(await confirmDialog('حذف شود؟', { danger: true }))) return;
+    remove.save(category.id, {
+      onSuccess: () => {
+        if (editing?.id === category.id) startEditing(null);
+      },
+    });
+  }
+
+  const list = categories.data.categories;
+
+  return (
+    <div className="page">
+      <PageHeader
+        title={'دسته بندی\u200Cها'}
+        subtitle="دسته و زیر دسته کالاها"
+        printHref="/print?type=categories"
+      />
+      <ProductTabs active="categories" />
+      <FlashStack flashes={[save.flash, remove.flash]} />
+      <section className="card">
+        <CategoryForm
+          key={`${editing?.id ?? 'new'}-${formVersion}`}
+          editing={editing}
+          categories={list}
+          saving={save.pending}
+          onSave={(record) => save.save({ id: editing?.id, record })}
+          onCancel={() => startEditing(null)}
+        />
+      </section>
+      <section className="stack-tight" aria-labelledby="categories-list-title">
+        <h2 className="section-title" id="categories-list-title">
+          {'لیست دسته\u200Cها'}
+        </h2>
+        {list.length === 0 ? (
+          <EmptyText>{'دسته\u200Cای ثبت نشده است.'}</EmptyText>
+        ) : (
+          <DateGroupedList
+            groups={groupByMonth(list, (category) => category.created_at)}
+            activeKey={openGroup}
+            onChange={setOpenGroup}
+            renderItem={(category) => (
+              <CategoryRow
+                key={category.id}
+                category={category}
+                onEdit={() => startEditing(category)}
+                onDelete={() => void confirmDelete(category)}
+              />
+            )}
+          />
+        )}
+      </section>
+    </div>
+  );
+}

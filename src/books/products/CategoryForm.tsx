@@ -1,0 +1,64 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import type { Category } from '../../net/serverApi';
+import { ChoiceField } from '../../ui/kit/ChoiceField';
+import { FormButtons } from '../../ui/kit/FormButtons';
+import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
+import { TextField } from '../../ui/kit/TextField';
+
+export type CategoryFormProps = {
+  /** The category being edited, or none; the screen remounts the form when it changes. */
+  editing: Category | null;
+  categories: readonly Category[];
+  saving: boolean;
+  onSave: (record: FormRecord) => void;
+  onCancel: () => void;
+};
+
+function idText(id: number | null | undefined): string {
+  return id === null || id === undefined ? '' : String(id);
+}
+
+export function CategoryForm({ editing, categories, saving, onSave, onCancel }: CategoryFormProps) {
+  const [parentId, setParentId] = useState(idText(editing?.parent_id));
+  const form = useRef<HTMLFormElement>(null);
+
+  // The edit button sits in the list below, so on a phone the form would be out of view.
+  useEffect(() => {
+    if (editing) form.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  }, [editing]);
+
+  function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    const element = event.currentTarget;
+    onSave(formToRecord(element));
+    if (!editing) {
+      element.reset();
+      setParentId('');
+    }
+  }
+
+  // The choice's own empty entry is the main category; a category is never offered as its own parent.
+  const options = categories
+    .filter((category) => category.id !== editing?.id)
+    .map((category) => ({ value: String(category.id), label: category.name }));
+
+  return (
+    <form ref={form} className="form" onSubmit={submit}>
+      <TextField label="نام دسته بندی" name="name" required defaultValue={editing?.name ?? ''} />
+      <input type="hidden" name="parent_id" value={parentId} />
+      <ChoiceField
+        label={'زیر دسته\u200Cی'}
+        value={parentId}
+        options={options}
+        placeholder="دسته اصلی"
+        onChange={setParentId}
+      />
+      <FormButtons
+        editing={editing !== null}
+        submitLabel="ثبت دسته بندی"
+        onCancel={onCancel}
+        loading={saving}
+      />
+    </form>
+  );
+}

@@ -1,0 +1,22 @@
+import type { Category } from '../../net/serverApi';
+import { RowActions } from '../../ui/kit/RowActions';
+
+export type CategoryRowProps = {
+  category: Category;
+  onEdit: () => void;
+  onDelete: () => void;
+};
+
+export function CategoryRow({ category, onEdit, onDelete }: CategoryRowProps) {
+  return (
+    <div className="list-item">
+      <div className="list-item-main">
+        <span className="list-item-title">{category.name}</span>
+        <span className="list-item-meta">زیر دسته: {category.parent_name || 'دسته اصلی'}</span>
+      </div>
+      <div className="list-item-side">
+        <RowActions onEdit={onEdit} onDelete={onDelete} />
+      </div>
+    </div>
+  );
+}

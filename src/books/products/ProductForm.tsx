@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import type { Category, Product } from '../../net/serverApi';
+import { ChoiceField } from '../../ui/kit/ChoiceField';
+import { FormButtons } from '../../ui/kit/FormButtons';
+import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
+import { TextField } from '../../ui/kit/TextField';
+import { formatAmountInput, formatDecimalInput } from '../../ui/numbers/numberReaders';
+import './products.css';
+
+export type ProductFormProps = {
+  /** The product being edited, or none; the screen remounts the form when it changes. */
+  editing: Product | null;
+  categories: readonly Category[];
+  saving: boolean;
+  onSave: (record: FormRecord) => void;
+  onCancel: () => void;
+};
+
+function idText(id: number | null | undefined): string {
+  return id === null || id === undefined ? '' : String(id);
+}
+
+export function ProductForm({ editing, categories, saving, onSave, onCancel }: ProductFormProps) {
+  const [categoryId, setCategoryId] = useState(idText(editing?.category_id));
+  const form = useRef<HTMLFormElement>(null);
+
+  // The edit button sits in the list below, so on a phone the form would be out of view.
+  useEffect(() => {
+    if (editing) form.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  }, [editing]);
+
+  function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    const element = event.currentTarget;
+    onSave(formToRecord(element));
+    if (!editing) {
+      element.reset();
+      setCategoryId('');
+    }
+  }
+
+  const options = categories.map((category) => ({
+    value: String(category.id),
+    label: category.name,
+  }));
+
+  return (
+    <form ref={form} className="form" onSubmit={submit}>
+      <TextField label="نام محصول" name="name" required defaultValue={editing?.name ?? ''} />
+      <input type="hidden" name="category_id" value={categoryId} />
+      <ChoiceField
+        label="دسته بندی"
+        value={categoryId}
+        options={options}
+        required
+        onChange={setCategoryId}
+      />
+      <div className="product-prices">
+        <TextField
+          label="موجودی اولیه"
+          name="stock_qty"
+          inputMode="decimal"
+          defaultValue={editing ? formatDecimalInput(editing.stock_qty) : '0'}
+        />
+        <TextField
+          label="قیمت خرید (تومان)"
+          name="purchase_price"
+          inputMode="numeric"
+          data-money-input=""
+          defaultValue={editing ? formatAmountInput(editing.purchase_price) : '0'}
+        />
+        <TextField
+          label="قیمت فروش (تومان)"
+          name="sale_price"
+          inputMode="numeric"
+          data-money-input=""
+          defaultValue={editing ? formatAmountInput(editing.sale_price) : '0'}
+        />
+      </div>
+      <FormButtons
+        editing={editing !== null}
+        submitLabel="ایجاد محصول"
+        onCancel={onCancel}
+        loading={saving}
+      />
+    </form>
+  );
+}

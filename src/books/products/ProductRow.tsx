@@ -1,0 +1,26 @@
+import type { Product } from '../../net/serverApi';
+import { RowActions } from '../../ui/kit/RowActions';
+import { formatQuantity, MoneyText } from '../../ui/numbers/numberDisplay';
+
+export type ProductRowProps = {
+  product: Product;
+  onEdit: () => void;
+  onDelete: () => void;
+};
+
+export function ProductRow({ product, onEdit, onDelete }: ProductRowProps) {
+  return (
+    <div className="list-item">
+      <div className="list-item-main">
+        <span className="list-item-title">{product.name}</span>
+        <span className="list-item-meta">{product.category_name || 'بدون دسته'}</span>
+      </div>
+      <div className="list-item-side">
+        <span className="badge badge-accent">{formatQuantity(product.stock_qty)} عدد</span>
+        <span className="list-item-meta">خرید {MoneyText(product.purchase_price)}</span>
+        <span className="list-item-meta">فروش {MoneyText(product.sale_price)}</span>
+        <RowActions onEdit={onEdit} onDelete={onDelete} />
+      </div>
+    </div>
+  );
+}

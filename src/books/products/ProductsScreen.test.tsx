@@ -1,0 +1,217 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Category, Product } from '../../net/serverApi';
+import { installMoneyInputNormaliser } from '../../ui/numbers/moneyInput';
+import {
+  answerConfirmation,
+  fakeService,
+  heldAnswer,
+  renderScreen,
+  toastText,
+  type FakeHandler,
+} from '../people/screenTesting';
+import { ProductsScreen } from './ProductsScreen';
+
+function category(overrides: Partial<Category> = {}): Category {
+  return {
+    id: 4,
+    name: 'نوشیدنی',
+    parent_id: null,
+    parent_name: null,
+    created_at: '2024-10-01T08:00:00.000Z',
+    ...overrides,
+  };
+}
+
+function product(overrides: Partial<Product> = {}): Product {
+  return {
+    id: 7,
+    name: 'دوغ',
+    category_id: 4,
+    category_name: 'نوشیدنی',
+    stock_qty: '5.000',
+    purchase_price: '12000.00',
+    sale_price: 15000,
+    created_at: '2024-10-05T08:00:00.000Z',
+    ...overrides,
+  };
+}
+
+const categories = [category(), category({ id: 5, name: 'لبنیات' })];
+
+function productsService(products: Product[], routes: Record<string, FakeHandler> = {}) {
+  return fakeService({
+    'GET /products': () => ({ data: { products, categories } }),
+    ...routes,
+  });
+}
+
+async function openScreen() {
+  const rendered = renderScreen(<ProductsScreen />);
+  await screen.findByRole('heading', { name: 'انبار' });
+  return rendered;
+}
+
+function field(label: string): HTMLInputElement {
+  return screen.getByLabelText(label);
+}
+
+let removeNormaliser = () => {};
+beforeEach(() => {
+  removeNormaliser = installMoneyInputNormaliser();
+});
+afterEach(() => removeNormaliser());
+
+describe('the products screen', () => {
+  it('shows the skeleton, then the header, the tabs and the rows of an opened month', async () => {
+    const held = heldAnswer();
+    fakeService({ 'GET /products': () => held.promise });
+    const { user } = renderScreen(<ProductsScreen />);
+    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
+    held.release({
+      data: { products: [product(), product({ id: 8, name: 'نان', category_name: null })] },
+    });
+    await screen.findByRole('heading', { name: 'انبار' });
+    expect(screen.getByText('تعریف محصول و کنترل موجودی')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'محصولات' }).getAttribute('aria-current')).toBe('page');
+    expect(screen.getByRole('link', { name: 'دسته بندی' }).getAttribute('href')).toBe(
+      '/categories',
+    );
+    expect(screen.getByRole('link', { name: 'دسته بندی' }).getAttribute('aria-current')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
+    const row = screen.getByText('دوغ').closest('.list-item') as HTMLElement;
+    expect(within(row).getByText('نوشیدنی')).toBeTruthy();
+    expect(within(row).getByText('۵ عدد')).toBeTruthy();
+    expect(within(row).getByText('خرید ۱۲٬۰۰۰ تومان')).toBeTruthy();
+    expect(within(row).getByText('فروش ۱۵٬۰۰۰ تومان')).toBeTruthy();
+    expect(screen.getByText('بدون دسته')).toBeTruthy();
+  });
+
+  it('shows the empty text for an empty list', async () => {
+    productsService([]);
+    await openScreen();
+    expect(screen.getByText('محصولی ثبت نشده است.')).toBeTruthy();
+  });
+
+  it('shows the error panel when the list fails and loads again on retry', async () => {
+    let failing = true;
+    fakeService({
+      'GET /products': () => (failing ? { status: 503 } : { data: { products: [] } }),
+    });
+    const { user } = renderScreen(<ProductsScreen />);
+    const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
+    expect(screen.getByRole('alert').textContent).toContain('امکان انجام این درخواست');
+    failing = false;
+    await user.click(retry);
+    expect(await screen.findByRole('heading', { name: 'انبار' })).toBeTruthy();
+  });
+});
+
+describe('creating a product', () => {
+  it('sends the typed prices grouped in ASCII digits and clears the form at once', async () => {
+    const service = productsService([], { 'POST /products': () => ({ data: { id: 9 } }) });
+    const { user } = await openScreen();
+    expect(field('موجودی اولیه').value).toBe('0');
+    expect(field('قیمت خرید (تومان)').value).toBe('0');
+
+    await user.type(field('نام محصول'), 'شیر');
+    await user.selectOptions(screen.getByLabelText('دسته بندی'), '5');
+    await user.clear(field('موجودی اولیه'));
+    await user.type(field('موجودی اولیه'), '2.5');
+    await user.clear(field('قیمت خرید (تومان)'));
+    await user.type(field('قیمت خرید (تومان)'), '۱۲۵۰۰۰۰');
+    expect(field('قیمت خرید (تومان)').value).toBe('1,250,000');
+    await user.clear(field('قیمت فروش (تومان)'));
+    await user.paste('1400000.75');
+    await user.click(screen.getByRole('button', { name: 'ایجاد محصول' }));
+
+    expect(service.writes()).toEqual([
+      {
+        method: 'POST',
+        path: '/products',
+        body: {
+          name: 'شیر',
+          category_id: '5',
+          stock_qty: '2.5',
+          purchase_price: '1,250,000',
+          sale_price: '1,400,000',
+        },
+      },
+    ]);
+    expect(field('نام محصول').value).toBe('');
+    expect((screen.getByLabelText('دسته بندی') as HTMLSelectElement).value).toBe('');
+    expect(field('قیمت خرید (تومان)').value).toBe('0');
+    expect(await toastText()).toBe('ذخیره شد.');
+    expect(service.reads('/products')).toBe(2);
+  });
+
+  it('cannot be sent without a category, as when the account has none', async () => {
+    const service = fakeService({
+      'GET /products': () => ({ data: { products: [], categories: [] } }),
+    });
+    const { user } = await openScreen();
+    await user.type(field('نام محصول'), 'شیر');
+    await user.click(screen.getByRole('button', { name: 'ایجاد محصول' }));
+    expect(service.writes()).toEqual([]);
+  });
+});
+
+describe('editing and deleting a product', () => {
+  it('fills the form, sends updates, stays in edit mode and leaves it on cancel', async () => {
+    const service = productsService([product()], {
+      'PUT /products/7': () => ({ data: { message: 'محصول ویرایش شد.' } }),
+    });
+    const { user } = await openScreen();
+    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
+    await user.click(screen.getByRole('button', { name: 'ویرایش' }));
+
+    expect(field('نام محصول').value).toBe('دوغ');
+    expect((screen.getByLabelText('دسته بندی') as HTMLSelectElement).value).toBe('4');
+    expect(field('موجودی اولیه').value).toBe('5');
+    expect(field('قیمت خرید (تومان)').value).toBe('12,000');
+    expect(field('قیمت فروش (تومان)').value).toBe('15,000');
+
+    await user.selectOptions(screen.getByLabelText('دسته بندی'), '5');
+    await user.click(screen.getByRole('button', { name: 'ذخیره ویرایش' }));
+    expect(await toastText()).toBe('محصول ویرایش شد.');
+    expect(service.writes()[0]).toEqual({
+      method: 'PUT',
+      path: '/products/7',
+      body: {
+        name: 'دوغ',
+        category_id: '5',
+        stock_qty: '5',
+        purchase_price: '12,000',
+        sale_price: '15,000',
+      },
+    });
+    expect((screen.getByLabelText('دسته بندی') as HTMLSelectElement).value).toBe('5');
+    expect(screen.getByRole('button', { name: 'ذخیره ویرایش' })).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'انصراف' }));
+    expect(field('نام محصول').value).toBe('');
+    expect((screen.getByLabelText('دسته بندی') as HTMLSelectElement).value).toBe('');
+    expect(screen.getByRole('button', { name: 'ایجاد محصول' })).toBeTruthy();
+  });
+
+  it('deletes only after a yes', async () => {
+    const service = productsService([product()], {
+      'DELETE /products/7': () => ({ data: { message: 'محصول حذف شد.' } }),
+    });
+    const { user } = await openScreen();
+    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
+    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await answerConfirmation(user, false);
+    expect(service.writes()).toEqual([]);
+
+    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await answerConfirmation(user, true);
+    expect(await toastText()).toBe('محصول حذف شد.');
+    await waitFor(() =>
+      expect(service.writes()).toEqual([
+        { method: 'DELETE', path: '/products/7', body: undefined },
+      ]),
+    );
+  });
+});

@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import type { Product } from '../../net/serverApi';
+import { DateGroupedList } from '../../ui/kit/DateGroupedList';
+import { confirmDialog } from '../../ui/kit/dialogBoxes';
+import { EmptyText } from '../../ui/kit/EmptyText';
+import { ErrorPanel } from '../../ui/kit/ErrorPanel';
+import { FlashStack } from '../../ui/kit/FlashStack';
+import { PageHeader } from '../../ui/kit/PageHeader';
+import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { groupByMonth } from '../../ui/months/monthGroups';
+import { useDeleteProductAction, useSaveProductAction } from './mutations';
+import { ProductForm } from './ProductForm';
+import { ProductRow } from './ProductRow';
+import { ProductTabs } from './ProductTabs';
+import { useProductsQuery } from './queries';
+
+export type ProductsScreenProps = Record<string, never>;
+
+export function ProductsScreen() {
+  const products = useProductsQuery();
+  const save = useSaveProductAction();
+  const remove = useDeleteProductAction();
+  const [editing, setEditing] = useState<Product | null>(null);
+  const [formVersion, setFormVersion] = useState(0);
+  const [openGroup, setOpenGroup] = useState<string | null>(null);
+
+  if (products.data === undefined) {
+    if (products.isError) {
+      return <ErrorPanel error={products.error} onRetry={() => void products.refetch()} />;
+    }
+    return <PageSkeleton />;
+  }
+
+  // A new form version rebuilds the form from its initial values, even for the same product.
+  function startEditing(product: Product | null) {
+    setEditing(product);
+    setFormVersion((version) => version + 1);
+  }
+
+  async function confirmDelete(product: Product) {
+    if (!(await confirmDialog('حذف شود؟', { danger: true }))) return;
+    remove.save(product.id, {
+      onSuccess: () => {
+        if (editing?.id === product.id) startEditing(null);
+      },
+    });
+  }
+
+  const { products: list, categories } = products.data;
+
+  return (
+    <div className="page">
+      <PageHeader
+        title="انبار"
+        subtitle="تعریف محصول و کنترل موجودی"
+        printHref="/print?type=products"
+      />
+      <ProductTabs active="products" />
+      <FlashStack flashes={[save.flash, remove.flash]} />
+      <section className="card">
+        <ProductForm
+          key={`${editing?.id ?? 'new'}-${formVersion}`}
+          editing={editing}
+          categories={categories}
+          saving={save.pending}
+          onSave={(record) => save.save({ id: editing?.id, record })}
+          onCancel={() => startEditing(null)}
+        />
+      </section>
+      <section className="stack-tight" aria-labelledby="products-list-title">
+        <h2 className="section-title" id="products-list-title">
+          محصولات
+        </h2>
+        {list.length === 0 ? (
+          <EmptyText>محصولی ثبت نشده است.</EmptyText>
+        ) : (
+          <DateGroupedList
+            groups={groupByMonth(list, (product) => product.created_at)}
+            activeKey={openGroup}
+            onChange={setOpenGroup}
+            renderItem={(product) => (
+              <ProductRow
+                key={product.id}
+                product={product}
+                onEdit={() => startEditing(product)}
+                onDelete={() => void confirmDelete(product)}
+              />
+            )}
+          />
+        )}
+      </section>
+    </div>
+  );
+}

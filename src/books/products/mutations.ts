@@ -1,0 +1,50 @@
+import { apiClient } from '../../net/apiClient';
+import type { WriteAnswer } from '../../net/serverApi';
+import type { FormRecord } from '../../ui/kit/formToRecord';
+import { SaveAction } from '../../ui/kit/saveAction';
+import { categoriesKeys, productsKeys } from './queries';
+
+/** Stock and prices feed the dashboard. */
+export const productWriteKeys = [productsKeys.all, ['dashboard']] as const;
+
+/** The product form offers its categories from the products answer, so that is read again too. */
+export const categoryWriteKeys = [categoriesKeys.all, productsKeys.all] as const;
+
+/** A form's record; with `id` it updates that record, without it creates one. */
+export interface SaveRecordPayload {
+  id?: number;
+  record: FormRecord;
+}
+
+function saveTo(listPath: string) {
+  return async ({ id, record }: SaveRecordPayload) => {
+    const { data } =
+      id === undefined
+        ? await apiClient.post<WriteAnswer>(listPath, record)
+        : await apiClient.put<WriteAnswer>(`${listPath}/${id}`, record);
+    return data;
+  };
+}
+
+function deleteFrom(listPath: string) {
+  return async (id: number) => {
+    const { data } = await apiClient.delete<WriteAnswer>(`${listPath}/${id}`);
+    return data;
+  };
+}
+
+export function useSaveProductAction() {
+  return SaveAction(saveTo('/products'), productWriteKeys);
+}
+
+export function useDeleteProductAction() {
+  return SaveAction(deleteFrom('/products'), productWriteKeys);
+}
+
+export function useSaveCategoryAction() {
+  return SaveAction(saveTo('/categories'), categoryWriteKeys);
+}
+
+export function useDeleteCategoryAction() {
+  return SaveAction(deleteFrom('/categories'), categoryWriteKeys);
+}
