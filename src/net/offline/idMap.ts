@@ -1,4 +1,5 @@
-import { readJson, writeJson } from '../storage';
+import { readJson } from '../storage';
+import { writeMakingRoom } from './makeRoom';
 import { pageMemory } from './pageMemory';
 import { isPlainRecord } from './plainRecords';
 
@@ -23,7 +24,7 @@ export function readIdMap(): IdMap {
 export function addIdPair(map: IdMap, temporaryId: number, serverId: number): boolean {
   map[String(temporaryId)] = serverId;
   pageMemory.learnedIds[String(temporaryId)] = serverId;
-  return writeJson(IdMapKey, map);
+  return writeMakingRoom(IdMapKey, map);
 }
 
 /** The server id for a negative id when the map has one; any other id stays. */

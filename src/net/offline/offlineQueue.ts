@@ -1,4 +1,5 @@
-import { readJson, writeJson } from '../storage';
+import { readJson } from '../storage';
+import { writeMakingRoom } from './makeRoom';
 import { pageMemory } from './pageMemory';
 import { isPlainRecord } from './plainRecords';
 
@@ -55,7 +56,7 @@ export function readOfflineQueue(waiting = false): OfflineQueue {
 
 /** Writes the whole queue and tells the page; answers false, changing nothing, when the storage refuses. */
 export function saveOfflineQueue(queue: OfflineQueue): boolean {
-  if (!writeJson(OfflineQueueKey, queue)) return false;
+  if (!writeMakingRoom(OfflineQueueKey, queue)) return false;
   window.dispatchEvent(new Event(MutationsChangedEvent));
   return true;
 }
