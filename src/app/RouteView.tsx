@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { PrintPage, SignInScreen } from './placeholderScreens';
+import { SignInScreen } from '../auth/SignInScreen';
+import { PrintPage } from './placeholderScreens';
 import { useRouter } from './router';
 import { screenForPath } from './routeTable';
 import { AppShell } from './shell/AppShell';
