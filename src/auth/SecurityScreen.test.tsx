@@ -105,6 +105,7 @@ describe('setting the app password', () => {
     const user = await renderScreen();
     await user.type(screen.getByLabelText('رمز عبور فعلی'), '1111');
     await user.click(screen.getByRole('button', { name: 'تایید و ورود به تنظیمات' }));
+    await screen.findByRole('button', { name: 'تایید و ذخیره رمز' });
     await setPassword(user, '2222');
     await waitFor(async () => expect(await checkLockPassword('2222', readLock(owner)!)).toBe(true));
     expect(readLock(owner)).toMatchObject({
@@ -143,6 +144,7 @@ describe('biometric enrolment', () => {
     const user = await renderScreen();
     await user.type(screen.getByLabelText('رمز عبور فعلی'), '1234');
     await user.click(screen.getByRole('button', { name: 'تایید و ورود به تنظیمات' }));
+    await screen.findByRole('button', { name: 'تایید و ذخیره رمز' });
     return user;
   }
 

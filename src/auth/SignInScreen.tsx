@@ -1,3 +1,4 @@
+import { BrandTagLine } from '../app/shell/brand';
 import { FlashMessage } from '../ui/kit/FlashMessage';
 import { CodeStepForm } from './CodeStepForm';
 import { EmployeeSignInForm } from './EmployeeSignInForm';
@@ -27,7 +28,7 @@ export function SignInScreen() {
         {flow.error ? <FlashMessage {...flow.error} /> : null}
         {flow.success ? <FlashMessage {...flow.success} /> : null}
         <StepForm flow={flow} />
-        <footer className="signin-footer">powered by pelk team</footer>
+        <footer className="signin-footer">{BrandTagLine}</footer>
       </div>
       {flow.termsOpen ? <TermsDialog onClose={flow.closeTerms} /> : null}
     </main>
