@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The shell cache worker reloads a page once on a first visit; these tests are about the session alone.
+test.use({ serviceWorkers: 'block' });
+
+const phone = '09127654321';
+
+function persianDigits(text: string): string {
+  return text.replace(/\d/g, (digit) => String.fromCharCode(0x06f0 + Number(digit)));
+}
+
+async function storedSession(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('pelk-auth');
+    return text === null ? null : JSON.parse(text);
+  });
+}
+
+test('a new number signs up as a store, stays signed in across a reload and signs out', async ({
+  page,
+  sms,
+}) => {
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'ورود یا ثبت\u200Cنام' })).toBeVisible();
+  await page.getByLabel('شماره همراه').fill(phone);
+  await page.getByRole('button', { name: 'ادامه', exact: true }).click();
+
+  await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
+  await expect(page.getByText(phone)).toBeVisible();
+  const code = sms.lastCodeFor(phone) ?? '';
+  expect(code).toMatch(/^\d{5}$/);
+  // Typed digit by digit in Persian digits, the boxes hand on the focus and submit after the last one.
+  await page.keyboard.type(persianDigits(code));
+
+  await expect(page.getByRole('heading', { name: 'تکمیل ثبت\u200Cنام' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'حسابداری فروشگاهی' })).toBeChecked();
+  await page.getByLabel('نام فروشگاه').fill('فروشگاه آزمون');
+  await page.getByRole('button', { name: 'ثبت و ورود' }).click();
+
+  await expect(page).toHaveURL(/\/$/);
+  const session = await storedSession(page);
+  expect(session).toMatchObject({
+    state: { user: { phone }, activeAccountId: expect.any(Number), adminPreviewAccount: null },
+    version: 0,
+  });
+  expect(Object.keys(session as object).sort()).toEqual(['state', 'version']);
+  const token = await page.evaluate(() => localStorage.getItem('pelk-token'));
+  expect(token).toBeTruthy();
+  expect(await page.evaluate(() => localStorage.getItem('pelk-account-id'))).toBe(
+    String((session as { state: { activeAccountId: number } }).state.activeAccountId),
+  );
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/$/);
+  await page.goto('/login');
+  await expect(page).toHaveURL(/\/$/);
+
+  await page.getByRole('button', { name: 'خروج از حساب' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'ورود یا ثبت\u200Cنام' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('pelk-token'))).toBeNull();
+  expect(await storedSession(page)).toMatchObject({ state: { token: null, accounts: [] } });
+
+  const refused = await page.request.get('/api/accounts', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(refused.status()).toBe(401);
+});
