@@ -9,7 +9,7 @@ export type ConnectionBannerProps = {
 /** The banner lives in the shell's status slot, so it shows only where the signed-in shell does. */
 export function ConnectionBanner({ banner, slot }: ConnectionBannerProps) {
   return createPortal(
-    <div className="pelk-device pelk-connection-banner" role="status" data-tone={banner.tone}>
+    <div className="pelk-connection-banner" role="status" data-tone={banner.tone}>
       <strong>{banner.bold}</strong>
       <span>{banner.line}</span>
     </div>,

@@ -5,7 +5,7 @@ export type InstallTipProps = {
 /** iPhone and iPad browsers install a web app only through the share sheet, so the steps are spelled out. */
 export function InstallTip({ onClose }: InstallTipProps) {
   return (
-    <div className="pelk-device pelk-install-tip" role="dialog" aria-label="راهنمای نصب">
+    <div className="pelk-install-tip" role="dialog" aria-label="راهنمای نصب">
       <img src="./assets/icons/icon-180.png" alt="" />
       <div>
         <h2>ویدانو را روی صفحه اصلی داشته باشید</h2>
