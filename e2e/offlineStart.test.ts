@@ -66,13 +66,24 @@ test('the worker keeps the host page, the offline page, both images and the buil
       '/assets/icons/icon-180.png',
     ]),
   );
-  const scripts = await page.evaluate(() =>
-    [...document.querySelectorAll('script[src]')].map(
-      (element) => new URL((element as HTMLScriptElement).src).pathname,
+  const pageFiles = await page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
+        'script[src], link[rel="stylesheet"]',
+      ),
+    ].map(
+      (element) =>
+        new URL(element instanceof HTMLScriptElement ? element.src : element.href).pathname,
     ),
   );
-  expect(scripts.length).toBeGreaterThan(0);
-  expect(paths).toEqual(expect.arrayContaining(scripts));
+  expect(pageFiles.length).toBeGreaterThan(1);
+  expect(paths).toEqual(expect.arrayContaining(pageFiles));
+
+  // The build lists every file it wrote in front of the worker; all of them are kept, fonts too.
+  const workerScript = await (await page.request.get('/service-worker.js')).text();
+  const listed = JSON.parse(/^self\.pelkBuiltFiles = (\[.*\]);$/m.exec(workerScript)?.[1] ?? '[]');
+  expect(listed).toEqual(expect.arrayContaining([expect.stringMatching(/\.woff2$/)]));
+  expect(paths).toEqual(expect.arrayContaining(listed.map((file: string) => `/${file}`)));
 });
 
 test('without a stored host page an offline navigation shows the offline page, which returns to / once online', async ({
