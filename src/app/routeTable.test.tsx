@@ -3,12 +3,12 @@ import {
   DashboardScreen,
   InvoiceDetailScreen,
   InvoiceEditor,
-  PeopleScreen,
   PersonStatementScreen,
   ReportsScreen,
   UsersScreen,
 } from './placeholderScreens';
 import { screenForPath } from './routeTable';
+import { PeopleScreen } from '../books/people/PeopleScreen';
 
 describe('the route table', () => {
   it.each([

@@ -3,8 +3,6 @@ import {
   AccountsScreen,
   AdminConsole,
   BackupScreen,
-  CashboxesScreen,
-  CategoriesScreen,
   DashboardScreen,
   EmployeesScreen,
   ExpenseCategoriesScreen,
@@ -13,9 +11,7 @@ import {
   InvoiceEditor,
   InvoiceListScreen,
   ManageScreen,
-  PeopleScreen,
   PersonStatementScreen,
-  ProductsScreen,
   ReportsScreen,
   SettingsScreen,
   SupportScreen,
@@ -23,6 +19,10 @@ import {
   UsersScreen,
 } from './placeholderScreens';
 import { SecurityScreen } from '../auth/SecurityScreen';
+import { CashboxesScreen } from '../books/cashboxes/CashboxesScreen';
+import { PeopleScreen } from '../books/people/PeopleScreen';
+import { CategoriesScreen } from '../books/products/CategoriesScreen';
+import { ProductsScreen } from '../books/products/ProductsScreen';
 
 export interface RouteRow {
   /** An exact path; "{id}" stands for one segment of one or more characters other than "/". */

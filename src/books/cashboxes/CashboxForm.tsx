@@ -1,0 +1,53 @@
+import { useEffect, useRef, type FormEvent } from 'react';
+import type { Cashbox } from '../../net/serverApi';
+import { FormButtons } from '../../ui/kit/FormButtons';
+import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
+import { TextField } from '../../ui/kit/TextField';
+import { formatAmountInput } from '../../ui/numbers/numberReaders';
+
+export type CashboxFormProps = {
+  /** The cashbox being edited, or none; the screen remounts the form when it changes. */
+  editing: Cashbox | null;
+  saving: boolean;
+  onSave: (record: FormRecord) => void;
+  onCancel: () => void;
+};
+
+export function CashboxForm({ editing, saving, onSave, onCancel }: CashboxFormProps) {
+  const form = useRef<HTMLFormElement>(null);
+
+  // The edit button sits in the list below, so on a phone the form would be out of view.
+  useEffect(() => {
+    if (editing) form.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  }, [editing]);
+
+  function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    const element = event.currentTarget;
+    onSave(formToRecord(element));
+    if (!editing) element.reset();
+  }
+
+  return (
+    <form ref={form} className="form" onSubmit={submit}>
+      <TextField label="نام صندوق" name="name" required defaultValue={editing?.name ?? ''} />
+      <TextField
+        label="موجودی اولیه"
+        name="initial_balance"
+        inputMode="numeric"
+        data-money-input=""
+        defaultValue={editing ? formatAmountInput(editing.initial_balance) : '0'}
+      />
+      <label className="field-check">
+        <input type="checkbox" name="is_default" defaultChecked={Boolean(editing?.is_default)} />
+        <span>صندوق پیش فرض باشد</span>
+      </label>
+      <FormButtons
+        editing={editing !== null}
+        submitLabel="ایجاد صندوق"
+        onCancel={onCancel}
+        loading={saving}
+      />
+    </form>
+  );
+}

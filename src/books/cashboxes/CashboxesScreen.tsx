@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import type { Cashbox } from '../../net/serverApi';
+import { DateGroupedList } from '../../ui/kit/DateGroupedList';
+import { confirmDialog } from '../../ui/kit/dialogBoxes';
+import { ErrorPanel } from '../../ui/kit/ErrorPanel';
+import { FlashStack } from '../../ui/kit/FlashStack';
+import { PageHeader } from '../../ui/kit/PageHeader';
+import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { groupByMonth } from '../../ui/months/monthGroups';
+import { CashboxForm } from './CashboxForm';
+import { CashboxRow } from './CashboxRow';
+import {
+  useDeleteCashboxAction,
+  useMakeDefaultCashboxAction,
+  useSaveCashboxAction,
+} from './mutations';
+import { useCashboxesQuery } from './queries';
+
+export type CashboxesScreenProps = Record<string, never>;
+
+export function CashboxesScreen() {
+  const cashboxes = useCashboxesQuery();
+  const save = useSaveCashboxAction();
+  const remove = useDeleteCashboxAction();
+  const makeDefault = useMakeDefaultCashboxAction();
+  const [editing, setEditing] = useState<Cashbox | null>(null);
+  const [formVersion, setFormVersion] = useState(0);
+  const [openGroup, setOpenGroup] = useState<string | null>(null);
+
+  if (cashboxes.data === undefined) {
+    if (cashboxes.isError) {
+      return <ErrorPanel error={cashboxes.error} onRetry={() => void cashboxes.refetch()} />;
+    }
+    return <PageSkeleton />;
+  }
+
+  // A new form version rebuilds the form from its initial values, even for the same cashbox.
+  function startEditing(cashbox: Cashbox | null) {
+    setEditing(cashbox);
+    setFormVersion((version) => version + 1);
+  }
+
+  async function confirmDelete(cashbox: Cashbox) {
+    if (!(await confirmDialog('حذف شود؟', { danger: true }))) return;
+    remove.save(cashbox.id, {
+      onSuccess: () => {
+        if (editing?.id === cashbox.id) startEditing(null);
+      },
+    });
+  }
+
+  return (
+    <div className="page">
+      <PageHeader
+        title="صندوق"
+        subtitle={'صندوق پیش فرض به فاکتورها و سندها وصل می\u200Cشود'}
+        printHref="/print?type=cashboxes"
+      />
+      <FlashStack flashes={[save.flash, remove.flash, makeDefault.flash]} />
+      <section className="card">
+        <CashboxForm
+          key={`${editing?.id ?? 'new'}-${formVersion}`}
+          editing={editing}
+          saving={save.pending}
+          onSave={(record) => save.save({ id: editing?.id, record })}
+          onCancel={() => startEditing(null)}
+        />
+      </section>
+      <section className="stack-tight" aria-labelledby="cashboxes-list-title">
+        <h2 className="section-title" id="cashboxes-list-title">
+          {'صندوق\u200Cها'}
+        </h2>
+        <DateGroupedList
+          groups={groupByMonth(cashboxes.data.cashboxes, (cashbox) => cashbox.created_at)}
+          activeKey={openGroup}
+          onChange={setOpenGroup}
+          renderItem={(cashbox) => (
+            <CashboxRow
+              key={cashbox.id}
+              cashbox={cashbox}
+              onEdit={() => startEditing(cashbox)}
+              onDelete={() => void confirmDelete(cashbox)}
+              onMakeDefault={() => makeDefault.save(cashbox.id)}
+            />
+          )}
+        />
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { apiClient } from '../../net/apiClient';
+import type { WriteAnswer } from '../../net/serverApi';
+import type { FormRecord } from '../../ui/kit/formToRecord';
+import { SaveAction } from '../../ui/kit/saveAction';
+import { cashboxesKeys } from './queries';
+
+/** The dashboard lists the balances. */
+export const cashboxWriteKeys = [cashboxesKeys.all, ['dashboard']] as const;
+
+/** The form's record; with `id` it updates that cashbox, without it creates one. */
+export interface SaveCashboxPayload {
+  id?: number;
+  record: FormRecord;
+}
+
+export function useSaveCashboxAction() {
+  return SaveAction(async ({ id, record }: SaveCashboxPayload) => {
+    const { data } =
+      id === undefined
+        ? await apiClient.post<WriteAnswer>('/cashboxes', record)
+        : await apiClient.put<WriteAnswer>(`/cashboxes/${id}`, record);
+    return data;
+  }, cashboxWriteKeys);
+}
+
+export function useDeleteCashboxAction() {
+  return SaveAction(async (id: number) => {
+    const { data } = await apiClient.delete<WriteAnswer>(`/cashboxes/${id}`);
+    return data;
+  }, cashboxWriteKeys);
+}
+
+export function useMakeDefaultCashboxAction() {
+  return SaveAction(async (id: number) => {
+    const { data } = await apiClient.post<WriteAnswer>(`/cashboxes/${id}/default`);
+    return data;
+  }, cashboxWriteKeys);
+}

@@ -1,0 +1,21 @@
+import { useQuery } from '@tanstack/react-query';
+import { apiClient } from '../../net/apiClient';
+import type { Cashbox } from '../../net/serverApi';
+
+/** GET /cashboxes. */
+export interface CashboxesAnswer {
+  cashboxes: Cashbox[];
+}
+
+export const cashboxesKeys = {
+  all: ['cashboxes'] as const,
+};
+
+export async function fetchCashboxes(): Promise<CashboxesAnswer> {
+  const { data } = await apiClient.get<Partial<CashboxesAnswer> | null>('/cashboxes');
+  return { cashboxes: Array.isArray(data?.cashboxes) ? data.cashboxes : [] };
+}
+
+export function useCashboxesQuery() {
+  return useQuery({ queryKey: cashboxesKeys.all, queryFn: fetchCashboxes });
+}
