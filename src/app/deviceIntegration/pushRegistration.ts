@@ -1,8 +1,8 @@
+import { TokenKey } from '../../net/apiClient';
 import { readText, removeKey, writeJson } from '../../net/storage';
 import type { NotificationChannel, PushFacility } from '../deviceBridge';
 
 export const pushRegistrationErrorKey = 'pelk-push-registration-error';
-export const sessionTokenKey = 'pelk-token';
 
 export const defaultChannel: NotificationChannel = {
   id: 'pelk_default_v1',
@@ -43,7 +43,7 @@ function attachHandlers({ push, platform, postToken, now = () => new Date() }: P
 
 /** Registers the device for push notifications when someone is signed in; every failure is silent. */
 export async function registerForPush(ports: PushPorts): Promise<void> {
-  if (!readText(sessionTokenKey)) return;
+  if (!readText(TokenKey)) return;
   try {
     let permission = await ports.push.checkPermission();
     if (permission !== 'granted') permission = await ports.push.requestPermission();
