@@ -202,7 +202,7 @@ describe('the built client', () => {
 
   it.each([
     ['GET', '/assets/missing-12345678.js'],
-    ['GET', '/api/v1/people'],
+    ['GET', '/api/v1/no-such-family'],
     ['POST', '/people'],
   ] as const)('answers %s %s with a 404 message, not the host page', async (method, url) => {
     const app = await build({ distDir: distFolder() });
