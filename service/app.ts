@@ -7,6 +7,15 @@ import { identitySettings, type IdentitySettings } from './domain/identitySettin
 import { authRoutes, signOutRoutes } from './routes/auth';
 import { accountRoutes } from './routes/accounts';
 import { signedIn } from './session';
+import { peopleRoutes } from './routes/people';
+import { categoryRoutes } from './routes/categories';
+import { productRoutes } from './routes/products';
+import { cashboxRoutes } from './routes/cashboxes';
+import { transactionRoutes } from './routes/transactions';
+import { expenseCategoryRoutes } from './routes/expenseCategories';
+import { expenseRoutes } from './routes/expenses';
+import { checkRoutes } from './routes/checks';
+import { invoiceRoutes } from './routes/invoices';
 
 export interface ServiceOptions {
   dataDir: string;
@@ -56,7 +65,21 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       async (api) => {
         await api.register(healthRoutes);
         await api.register(authRoutes);
-        await api.register(signedIn(signOutRoutes, accountRoutes));
+        await api.register(
+          signedIn(
+            signOutRoutes,
+            accountRoutes,
+            peopleRoutes,
+            categoryRoutes,
+            productRoutes,
+            cashboxRoutes,
+            transactionRoutes,
+            expenseCategoryRoutes,
+            expenseRoutes,
+            checkRoutes,
+            invoiceRoutes,
+          ),
+        );
       },
       { prefix },
     );

@@ -70,6 +70,4 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     ...defaultThemeColours,
     settings: { ...defaultBusinessSettings },
   }));
-
-  app.get('/notifications/checks', async () => ({ count: 0, checks: [] }));
 };
