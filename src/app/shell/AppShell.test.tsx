@@ -15,6 +15,7 @@ interface SentRequest {
   method: string;
   path: string;
   body: unknown;
+  account?: string;
 }
 
 let sent: SentRequest[] = [];
@@ -24,7 +25,7 @@ const originalAdapter = apiClient.defaults.adapter;
 const fakeService: NativeHttp = async (request) => {
   const path = request.url.replace(/^\/api/, '');
   const body = typeof request.data === 'string' ? JSON.parse(request.data) : request.data;
-  sent.push({ method: request.method, path, body });
+  sent.push({ method: request.method, path, body, account: request.headers['X-Pelk-Account'] });
   const answer = answers[`${request.method} ${path}`] ?? { status: 404, data: {} };
   return { ...(typeof answer === 'function' ? answer() : answer), headers: {} };
 };
@@ -359,6 +360,23 @@ describe('the header', () => {
       'شخص 41403/05/04 | بانک نامشخص',
       'شخص 51403/05/05 | بانک نامشخص',
     ]);
+  });
+
+  it('asks for the cheques again every 60000 ms and afresh for a newly chosen account', async () => {
+    vi.useFakeTimers();
+    const chequeRequests = () =>
+      sent.filter((request) => request.path === '/notifications/checks').map((r) => r.account);
+    signIn(account());
+    openAt('/');
+    await elapse(0);
+    expect(chequeRequests()).toEqual(['9']);
+    await elapse(59_000);
+    expect(chequeRequests()).toEqual(['9']);
+    await elapse(1_000);
+    expect(chequeRequests()).toEqual(['9', '9']);
+    act(() => useSessionStore.getState().setActiveAccount(12));
+    await elapse(0);
+    expect(chequeRequests()).toEqual(['9', '9', '12']);
   });
 
   it('shows no badge and the empty line when the cheque request fails', async () => {

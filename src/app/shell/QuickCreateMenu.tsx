@@ -20,7 +20,7 @@ const entryIcons: Record<QuickCreateKind, ShellIconName> = {
 
 export function QuickCreateMenu({ id, entries, onOpen }: QuickCreateMenuProps) {
   return (
-    <div id={id} className="quick-menu shell-quick-menu" aria-label="ثبت سریع">
+    <div id={id} className="quick-menu shell-quick-menu" role="group" aria-label="ثبت سریع">
       {entries.map((entry) => (
         <AppLink
           key={entry.kind}
