@@ -2,6 +2,7 @@ import type { Cashbox } from '../../net/serverApi';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { RowActions } from '../../ui/kit/RowActions';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
+import './cashboxes.css';
 
 export type CashboxRowProps = {
   cashbox: Cashbox;
@@ -12,27 +13,23 @@ export type CashboxRowProps = {
 
 export function CashboxRow({ cashbox, onEdit, onDelete, onMakeDefault }: CashboxRowProps) {
   return (
-    <div className="list-item">
+    <div className="list-item cashbox-row">
       <div className="list-item-main">
         <span className="list-item-title">{cashbox.name}</span>
         <span className="list-item-meta">موجودی اولیه {MoneyText(cashbox.initial_balance)}</span>
       </div>
       <div className="list-item-side">
         <MoneyAmount value={cashbox.balance} />
-        <div className="row-actions">
-          {cashbox.is_default ? (
-            <span className="badge badge-success">پیش فرض</span>
-          ) : (
-            <button
-              type="button"
-              className="button button-small button-soft"
-              onClick={onMakeDefault}
-            >
-              پیش فرض
-            </button>
-          )}
-          <RowActions onEdit={onEdit} onDelete={onDelete} />
-        </div>
+      </div>
+      <div className="cashbox-row-actions">
+        {cashbox.is_default ? (
+          <span className="badge badge-success">پیش فرض</span>
+        ) : (
+          <button type="button" className="button button-small button-soft" onClick={onMakeDefault}>
+            پیش فرض
+          </button>
+        )}
+        <RowActions onEdit={onEdit} onDelete={onDelete} />
       </div>
     </div>
   );

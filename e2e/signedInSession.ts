@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import type { AccountType } from '../service/domain/identityAccounts';
+import { signedInOwner } from '../service/sessionTesting';
+import { monthGroupLabel } from '../src/ui/months/monthGroups';
+
+/**
+ * Makes an owner with a confirmed account on the test service and puts the session where the
+ * session store reads it at start, as a sign-in would have left it. Answers a caller of the service
+ * under that session, for records a test needs beforehand.
+ */
+export async function signInOwner(
+  page: Page,
+  service: FastifyInstance,
+  accountType: AccountType = 'store',
+) {
+  const session = await signedInOwner(service, { accountType });
+  const accounts = (
+    await service.inject({ method: 'GET', url: '/api/accounts', headers: session.headers })
+  ).json<{ accounts: unknown[] }>().accounts;
+  const user = {
+    id: session.user.id,
+    name: session.user.name,
+    role: 'user',
+    phone: session.user.phone,
+    email: session.user.email,
+  };
+  const record = {
+    state: {
+      token: session.token,
+      user,
+      accounts,
+      activeAccountId: session.account.id,
+      adminPreviewAccount: null,
+    },
+    version: 0,
+  };
+  await page.addInitScript(
+    ([auth, token, accountId]) => {
+      if (sessionStorage.getItem('pelk-seeded')) return;
+      sessionStorage.setItem('pelk-seeded', '1');
+      localStorage.setItem('pelk-auth', auth);
+      localStorage.setItem('pelk-token', token);
+      localStorage.setItem('pelk-account-id', accountId);
+    },
+    [JSON.stringify(record), session.token, String(session.account.id)] as const,
+  );
+  return {
+    session,
+    async post(path: string, body: object): Promise<{ id: number }> {
+      const answer = await service.inject({
+        method: 'POST',
+        url: `/api${path}`,
+        headers: session.headers,
+        payload: body,
+      });
+      if (answer.statusCode !== 200) throw new Error(`${path}: ${answer.body}`);
+      return answer.json<{ id: number }>();
+    },
+  };
+}
+
+/** The month group that records made now fall in. */
+export function thisMonth(): string {
+  return monthGroupLabel(new Date().toISOString());
+}
