@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../net/apiClient';
 import { fakeDeviceBridge, installDeviceBridge } from './deviceBridge';
@@ -33,11 +33,14 @@ describe('start-up', () => {
     );
   });
 
-  it('shows the dashboard for the root path', async () => {
+  it('mounts the app in Persian, right to left, and sends a visitor without a session to sign in', async () => {
     removals.push(installDeviceBridge(fakeDeviceBridge()));
     document.body.innerHTML = '<div id="root"></div>';
     await act(async () => startApplication(document));
-    expect(await screen.findByRole('heading', { name: 'داشبورد' })).toBeTruthy();
+    await waitFor(() => expect(window.location.pathname).toBe('/login'));
+    expect(await screen.findByRole('textbox')).toBeTruthy();
     expect(document.title).toBe('ویدانو');
+    expect(document.documentElement.lang).toBe('fa');
+    expect(document.documentElement.dir).toBe('rtl');
   });
 });
