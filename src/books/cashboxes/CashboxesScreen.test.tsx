@@ -5,6 +5,7 @@ import { installMoneyInputNormaliser } from '../../ui/numbers/moneyInput';
 import {
   answerConfirmation,
   fakeService,
+  headerTools,
   heldAnswer,
   renderScreen,
   toastText,
@@ -69,6 +70,12 @@ describe('the cashboxes screen', () => {
     held.release({ data: { cashboxes: [main, bank] } });
     await screen.findByRole('heading', { name: 'صندوق' });
     expect(screen.getByText('صندوق پیش فرض به فاکتورها و سندها وصل می\u200Cشود')).toBeTruthy();
+    expect(await headerTools(user, 'صندوق')).toEqual({
+      pdf: '/print?type=cashboxes&format=pdf',
+      image: '/print?type=cashboxes&format=image',
+      help: 'صندوق\u200Cهای نقدی یا بانکی و موجودی آن\u200Cها را مدیریت کنید.',
+    });
+    await user.click(screen.getByRole('button', { name: 'خروجی' }));
 
     const group = screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ });
     expect(group.getAttribute('aria-expanded')).toBe('false');

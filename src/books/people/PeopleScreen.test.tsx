@@ -6,6 +6,7 @@ import { PeopleScreen } from './PeopleScreen';
 import {
   answerConfirmation,
   fakeService,
+  headerTools,
   heldAnswer,
   renderScreen,
   toastText,
@@ -72,6 +73,12 @@ describe('the people screen', () => {
     });
     await screen.findByRole('heading', { name: 'اشخاص' });
     expect(screen.getByText('مشتری، تامین کننده و سهامدار با درصد سهم')).toBeTruthy();
+    expect(await headerTools(user, 'اشخاص')).toEqual({
+      pdf: '/print?type=people&format=pdf',
+      image: '/print?type=people&format=image',
+      help: 'مشتری، تامین کننده و سهامدار را ثبت کنید تا فاکتورها و اسناد به آن\u200Cها وصل شوند.',
+    });
+    await user.click(screen.getByRole('button', { name: 'خروجی' }));
     expect(screen.getByText('جمع درصد سهامداران: ۱۲٫۵٪')).toBeTruthy();
     expect(screen.queryByTestId('page-skeleton')).toBeNull();
 
@@ -161,6 +168,15 @@ describe('creating a person', () => {
     await user.click(screen.getByRole('button', { name: 'ثبت شخص' }));
     expect(service.writes()[0]?.body).toEqual({ type: 'supplier', name: 'پخش البرز', phone: '' });
     expect(await toastText()).toBe('ذخیره شد.');
+  });
+
+  it('shows the message of an answer the offline queue gave', async () => {
+    const queued = 'ذخیره آفلاین انجام شد و بعد از اتصال همگام می\u200Cشود.';
+    peopleService([], { 'POST /people': () => ({ status: 202, data: { message: queued } }) });
+    const { user } = await openScreen();
+    await user.type(field('نام'), 'سارا');
+    await user.click(screen.getByRole('button', { name: 'ثبت شخص' }));
+    expect(await toastText()).toBe(queued);
   });
 
   it('sends nothing without a name', async () => {

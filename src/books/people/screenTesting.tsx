@@ -88,3 +88,13 @@ export async function answerConfirmation(user: ReturnType<typeof userEvent.setup
   await user.click(within(box).getByRole('button', { name: yes ? 'بله' : 'خیر' }));
   await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
 }
+
+/** The addresses of the export menu's two links and the help button, as the page header shows them. */
+export async function headerTools(user: ReturnType<typeof userEvent.setup>, title: string) {
+  await user.click(screen.getByRole('button', { name: 'خروجی' }));
+  return {
+    pdf: screen.getByRole('link', { name: 'PDF' }).getAttribute('href'),
+    image: screen.getByRole('link', { name: 'تصویر' }).getAttribute('href'),
+    help: screen.getByRole('button', { name: `راهنمای ${title}` }).getAttribute('title'),
+  };
+}

@@ -4,6 +4,7 @@ import type { Category } from '../../net/serverApi';
 import {
   answerConfirmation,
   fakeService,
+  headerTools,
   heldAnswer,
   renderScreen,
   toastText,
@@ -66,6 +67,12 @@ describe('the categories screen', () => {
     held.release({ data: { categories: [food, dairy] } });
     await screen.findByRole('heading', { name: 'دسته بندی\u200Cها' });
     expect(screen.getByText('دسته و زیر دسته کالاها')).toBeTruthy();
+    expect(await headerTools(user, 'دسته بندی\u200Cها')).toEqual({
+      pdf: '/print?type=categories&format=pdf',
+      image: '/print?type=categories&format=image',
+      help: 'برای مرتب کردن کالاها، دسته اصلی و زیر دسته بسازید.',
+    });
+    await user.click(screen.getByRole('button', { name: 'خروجی' }));
     expect(screen.getByRole('link', { name: 'دسته بندی' }).getAttribute('aria-current')).toBe(
       'page',
     );

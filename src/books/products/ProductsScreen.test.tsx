@@ -5,6 +5,7 @@ import { installMoneyInputNormaliser } from '../../ui/numbers/moneyInput';
 import {
   answerConfirmation,
   fakeService,
+  headerTools,
   heldAnswer,
   renderScreen,
   toastText,
@@ -73,6 +74,12 @@ describe('the products screen', () => {
     });
     await screen.findByRole('heading', { name: 'انبار' });
     expect(screen.getByText('تعریف محصول و کنترل موجودی')).toBeTruthy();
+    expect(await headerTools(user, 'انبار')).toEqual({
+      pdf: '/print?type=products&format=pdf',
+      image: '/print?type=products&format=image',
+      help: 'کالا، موجودی و قیمت خرید و فروش را مدیریت کنید.',
+    });
+    await user.click(screen.getByRole('button', { name: 'خروجی' }));
     expect(screen.getByRole('link', { name: 'محصولات' }).getAttribute('aria-current')).toBe('page');
     expect(screen.getByRole('link', { name: 'دسته بندی' }).getAttribute('href')).toBe(
       '/categories',

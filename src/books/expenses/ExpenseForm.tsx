@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import type { Expense } from '../../net/serverApi';
+import { DateField } from '../../ui/calendar/DateField';
+import { ChoiceField } from '../../ui/kit/ChoiceField';
+import { FormButtons } from '../../ui/kit/FormButtons';
+import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
+import { TextAreaField } from '../../ui/kit/TextAreaField';
+import { TextField } from '../../ui/kit/TextField';
+import { MoneyText } from '../../ui/numbers/numberDisplay';
+import { formatAmountInput } from '../../ui/numbers/numberReaders';
+import { expenseChoices, expenseRecord } from './expenseForm';
+import { PaymentSourceBox } from './PaymentSourceBox';
+import type { ExpensesAnswer } from './queries';
+import './expenses.css';
+
+export type ExpenseFormProps = {
+  /** The expense being edited, or none; the screen remounts the form when it changes. */
+  editing: Expense | null;
+  answer: ExpensesAnswer;
+  /** When the list was last loaded; every reload sets the choices again. */
+  loadedAt: number;
+  saving: boolean;
+  onSave: (record: FormRecord) => void;
+  onCancel: () => void;
+};
+
+export function ExpenseForm({
+  editing,
+  answer,
+  loadedAt,
+  saving,
+  onSave,
+  onCancel,
+}: ExpenseFormProps) {
+  const [choices, setChoices] = useState(() => expenseChoices(editing, answer));
+  const [choicesLoadedAt, setChoicesLoadedAt] = useState(loadedAt);
+  const form = useRef<HTMLFormElement>(null);
+
+  if (choicesLoadedAt !== loadedAt) {
+    setChoicesLoadedAt(loadedAt);
+    setChoices(expenseChoices(editing, answer));
+  }
+
+  // The edit button sits in the list below, so on a phone the form would be out of view.
+  useEffect(() => {
+    if (editing) form.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  }, [editing]);
+
+  const choose = (change: Partial<typeof choices>) => setChoices({ ...choices, ...change });
+
+  function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    const element = event.currentTarget;
+    onSave(expenseRecord(formToRecord(element), choices.source));
+    if (!editing) {
+      element.reset();
+      setChoices(expenseChoices(null, answer));
+    }
+  }
+
+  const categories = answer.expense_categories.map((category) => ({
+    value: String(category.id),
+    label: category.name,
+  }));
+  const cashboxes = answer.cashboxes.map((cashbox) => ({
+    value: String(cashbox.id),
+    label: `${cashbox.name} - ${MoneyText(cashbox.balance)}`,
+  }));
+
+  return (
+    <form ref={form} className="form" onSubmit={submit}>
+      <TextField
+        label="عنوان هزینه"
+        name="title"
+        required
+        autoComplete="off"
+        defaultValue={editing?.title ?? ''}
+      />
+      <input type="hidden" name="expense_category_id" value={choices.categoryId} />
+      <ChoiceField
+        label="دسته هزینه"
+        value={choices.categoryId}
+        options={categories}
+        placeholder="بدون دسته"
+        onChange={(categoryId) => choose({ categoryId })}
+      />
+      <div className="form-row">
+        <TextField
+          label="مبلغ (تومان)"
+          name="amount"
+          required
+          inputMode="numeric"
+          autoComplete="off"
+          data-money-input=""
+          defaultValue={editing ? formatAmountInput(editing.amount) : ''}
+        />
+        <input type="hidden" name="expense_date" value={choices.date} />
+        <DateField
+          label="تاریخ"
+          value={choices.date}
+          onChange={(date) => choose({ date })}
+          required
+        />
+      </div>
+      <input type="hidden" name="cashbox_id" value={choices.cashboxId} />
+      <ChoiceField
+        label="صندوق"
+        value={choices.cashboxId}
+        options={cashboxes}
+        onChange={(cashboxId) => choose({ cashboxId })}
+      />
+      <PaymentSourceBox
+        source={choices.source}
+        partnerId={choices.partnerId}
+        partners={answer.partners}
+        onSourceChange={(source) => choose({ source })}
+        onPartnerChange={(partnerId) => choose({ partnerId })}
+      />
+      <TextAreaField label="توضیحات" name="notes" rows={2} defaultValue={editing?.notes ?? ''} />
+      <FormButtons
+        editing={editing !== null}
+        submitLabel="ثبت هزینه"
+        onCancel={onCancel}
+        loading={saving}
+      />
+    </form>
+  );
+}

@@ -1,0 +1,27 @@
+import type { Expense } from '../../net/serverApi';
+import { MoneyAmount } from '../../ui/kit/MoneyAmount';
+import { RowActions } from '../../ui/kit/RowActions';
+import { toNumberOrZero } from '../../ui/numbers/numberReaders';
+import { expenseDetail } from './expenseForm';
+
+export type ExpenseRowProps = {
+  expense: Expense;
+  onEdit: () => void;
+  onDelete: () => void;
+};
+
+export function ExpenseRow({ expense, onEdit, onDelete }: ExpenseRowProps) {
+  return (
+    <div className="list-item">
+      <div className="list-item-main">
+        <span className="list-item-title">{expense.title}</span>
+        <span className="list-item-meta">{expenseDetail(expense)}</span>
+      </div>
+      <div className="list-item-side">
+        {/* Money spent always reads as an outflow. */}
+        <MoneyAmount value={0 - toNumberOrZero(expense.amount)} />
+        <RowActions onEdit={onEdit} onDelete={onDelete} />
+      </div>
+    </div>
+  );
+}

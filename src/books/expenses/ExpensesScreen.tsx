@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import type { Expense } from '../../net/serverApi';
+import { DateGroupedList } from '../../ui/kit/DateGroupedList';
+import { confirmDialog } from '../../ui/kit/dialogBoxes';
+import { EmptyText } from '../../ui/kit/EmptyText';
+import { ErrorPanel } from '../../ui/kit/ErrorPanel';
+import { FlashStack } from '../../ui/kit/FlashStack';
+import { PageHeader } from '../../ui/kit/PageHeader';
+import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { groupByMonth } from '../../ui/months/monthGroups';
+import { ExpenseForm } from './ExpenseForm';
+import { ExpenseRow } from './ExpenseRow';
+import { ExpenseTabs } from './ExpenseTabs';
+import { useDeleteExpenseAction, useSaveExpenseAction } from './mutations';
+import { useExpensesQuery } from './queries';
+
+export type ExpensesScreenProps = Record<string, never>;
+
+const deleteQuestion = 'هزینه حذف شود؟ اثر صندوق و طلب سهامدار هم برمی\u200Cگردد.';
+
+export function ExpensesScreen() {
+  const expenses = useExpensesQuery();
+  const save = useSaveExpenseAction();
+  const remove = useDeleteExpenseAction();
+  const [editing, setEditing] = useState<Expense | null>(null);
+  const [formVersion, setFormVersion] = useState(0);
+  const [openGroup, setOpenGroup] = useState<string | null>(null);
+
+  if (expenses.data === undefined) {
+    if (expenses.isError) {
+      return <ErrorPanel error={expenses.error} onRetry={() => void expenses.refetch()} />;
+    }
+    return <PageSkeleton />;
+  }
+
+  // A new form version rebuilds the form from its initial values, even for the same expense.
+  function startEditing(expense: Expense | null) {
+    setEditing(expense);
+    setFormVersion((version) => version + 1);
+  }
+
+  async function confirmDelete(expense: Expense) {
+    if (!(await confirmDialog(deleteQuestion, { danger: true }))) return;
+    remove.save(expense.id, {
+      onSuccess: () => {
+        if (editing?.id === expense.id) startEditing(null);
+      },
+    });
+  }
+
+  const answer = expenses.data;
+  const groups = groupByMonth(
+    answer.expenses,
+    (expense) => expense.expense_date_jalali || expense.expense_date,
+  );
+
+  return (
+    <div className="page">
+      <PageHeader
+        title={'هزینه\u200Cها'}
+        subtitle={'هزینه\u200Cهای روزمره از صندوق کم می\u200Cشود یا طلب سهامدار می\u200Cشود'}
+        printHref="/print?type=expenses"
+      />
+      <ExpenseTabs active="expenses" />
+      <FlashStack flashes={[save.flash, remove.flash]} />
+      <section className="card">
+        <ExpenseForm
+          key={`${editing?.id ?? 'new'}-${formVersion}`}
+          editing={editing}
+          answer={answer}
+          loadedAt={expenses.dataUpdatedAt}
+          saving={save.pending}
+          onSave={(record) => save.save({ id: editing?.id, record })}
+          onCancel={() => startEditing(null)}
+        />
+      </section>
+      <section className="stack-tight" aria-labelledby="expenses-list-title">
+        <h2 className="section-title" id="expenses-list-title">
+          {'لیست هزینه\u200Cها'}
+        </h2>
+        {answer.expenses.length === 0 ? (
+          <EmptyText>{'هزینه\u200Cای ثبت نشده است.'}</EmptyText>
+        ) : (
+          <DateGroupedList
+            groups={groups}
+            activeKey={openGroup}
+            onChange={setOpenGroup}
+            renderItem={(expense) => (
+              <ExpenseRow
+                key={expense.id}
+                expense={expense}
+                onEdit={() => startEditing(expense)}
+                onDelete={() => void confirmDelete(expense)}
+              />
+            )}
+          />
+        )}
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { apiClient } from '../../net/apiClient';
+import type { WriteAnswer } from '../../net/serverApi';
+import type { FormRecord } from '../../ui/kit/formToRecord';
+import { SaveAction } from '../../ui/kit/saveAction';
+import { expenseCategoriesKeys, expensesKeys } from './queries';
+
+/** An expense takes money out of a cashbox and counts in the totals. */
+export const expenseWriteKeys = [
+  expensesKeys.all,
+  ['cashboxes'],
+  ['dashboard'],
+  ['reports'],
+] as const;
+
+/** The expense form offers the categories, and the reports group expenses by them. */
+export const expenseCategoryWriteKeys = [
+  expenseCategoriesKeys.all,
+  expensesKeys.all,
+  ['reports'],
+] as const;
+
+/** The form's record; with `id` it updates that record, without it creates one. */
+export interface SavePayload {
+  id?: number;
+  record: FormRecord;
+}
+
+function saveTo(path: string) {
+  return async ({ id, record }: SavePayload) => {
+    const { data } =
+      id === undefined
+        ? await apiClient.post<WriteAnswer>(path, record)
+        : await apiClient.put<WriteAnswer>(`${path}/${id}`, record);
+    return data;
+  };
+}
+
+function deleteFrom(path: string) {
+  return async (id: number) => {
+    const { data } = await apiClient.delete<WriteAnswer>(`${path}/${id}`);
+    return data;
+  };
+}
+
+export function useSaveExpenseAction() {
+  return SaveAction(saveTo('/expenses'), expenseWriteKeys);
+}
+
+export function useDeleteExpenseAction() {
+  return SaveAction(deleteFrom('/expenses'), expenseWriteKeys);
+}
+
+export function useSaveExpenseCategoryAction() {
+  return SaveAction(saveTo('/expense-categories'), expenseCategoryWriteKeys);
+}
+
+export function useDeleteExpenseCategoryAction() {
+  return SaveAction(deleteFrom('/expense-categories'), expenseCategoryWriteKeys);
+}

@@ -1,0 +1,44 @@
+import type { Transaction } from '../../net/serverApi';
+import { DateField } from '../../ui/calendar/DateField';
+import { TextField } from '../../ui/kit/TextField';
+
+export type ChequeFieldsProps = {
+  editing: Transaction | null;
+  checkDate: string;
+  onCheckDateChange: (date: string) => void;
+};
+
+/** The cheque's due date and the details printed on it, all required. */
+export function ChequeFields({ editing, checkDate, onCheckDateChange }: ChequeFieldsProps) {
+  return (
+    <div className="cheque-box">
+      <div className="form-row">
+        <input type="hidden" name="check_date" value={checkDate} />
+        <DateField label="تاریخ چک" value={checkDate} onChange={onCheckDateChange} required />
+        <TextField
+          label="شماره چک"
+          name="check_number"
+          required
+          autoComplete="off"
+          defaultValue={editing?.check_number ?? ''}
+        />
+      </div>
+      <div className="form-row">
+        <TextField
+          label="نام صاحب حساب"
+          name="check_owner"
+          required
+          autoComplete="off"
+          defaultValue={editing?.check_owner ?? ''}
+        />
+        <TextField
+          label="نام بانک"
+          name="check_bank"
+          required
+          autoComplete="off"
+          defaultValue={editing?.check_bank ?? ''}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,181 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import type { Transaction } from '../../net/serverApi';
+import { DateField } from '../../ui/calendar/DateField';
+import { ChoiceField } from '../../ui/kit/ChoiceField';
+import { FormButtons } from '../../ui/kit/FormButtons';
+import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
+import { TextAreaField } from '../../ui/kit/TextAreaField';
+import { TextField } from '../../ui/kit/TextField';
+import { MoneyText } from '../../ui/numbers/numberDisplay';
+import { formatAmountInput } from '../../ui/numbers/numberReaders';
+import { ChequeFields } from './ChequeFields';
+import { PaymentMethodChoice } from './PaymentMethodChoice';
+import type { TransactionsAnswer } from './queries';
+import {
+  choicesAfterCreate,
+  initialMethod,
+  transactionChoices,
+  transactionRecord,
+} from './transactionForm';
+import './transactions.css';
+
+const kindOptions = [
+  { value: 'receipt', label: 'دریافت' },
+  { value: 'payment', label: 'پرداخت' },
+] as const;
+
+export type TransactionFormProps = {
+  /** The movement being edited, or none; the screen remounts the form when it changes. */
+  editing: Transaction | null;
+  answer: TransactionsAnswer;
+  /** When the list was last loaded; every reload sets the choices again. */
+  loadedAt: number;
+  personalAccount: boolean;
+  saving: boolean;
+  onSave: (record: FormRecord) => void;
+  onCancel: () => void;
+};
+
+export function TransactionForm({
+  editing,
+  answer,
+  loadedAt,
+  personalAccount,
+  saving,
+  onSave,
+  onCancel,
+}: TransactionFormProps) {
+  const [method, setMethod] = useState(() => initialMethod(editing));
+  const [choices, setChoices] = useState(() => transactionChoices(editing, answer));
+  const [choicesLoadedAt, setChoicesLoadedAt] = useState(loadedAt);
+  const [amountText] = useState(() =>
+    formatAmountInput(
+      method === 'check' ? (editing?.check_amount ?? editing?.amount) : editing?.amount,
+    ),
+  );
+  const form = useRef<HTMLFormElement>(null);
+
+  if (choicesLoadedAt !== loadedAt) {
+    setChoicesLoadedAt(loadedAt);
+    setChoices(transactionChoices(editing, answer));
+  }
+
+  // The edit button sits in the list below, so on a phone the form would be out of view.
+  useEffect(() => {
+    if (editing) form.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  }, [editing]);
+
+  const choose = (change: Partial<typeof choices>) => setChoices({ ...choices, ...change });
+
+  function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    const element = event.currentTarget;
+    onSave(
+      transactionRecord(formToRecord(element), {
+        method,
+        personalAccount,
+        freeName: choices.freeName,
+      }),
+    );
+    if (!editing) {
+      element.reset();
+      setMethod('cash');
+      setChoices(choicesAfterCreate(choices, answer.today_jalali));
+    }
+  }
+
+  const people = answer.people.map((person) => ({
+    value: String(person.id),
+    label: `${person.name} - ${person.type_label}`,
+  }));
+  const cashboxes = answer.cashboxes.map((cashbox) => ({
+    value: String(cashbox.id),
+    label: `${cashbox.name} - ${MoneyText(cashbox.balance)}`,
+  }));
+  const cheque = method === 'check';
+
+  return (
+    <form ref={form} className="form" onSubmit={submit}>
+      <div className="form-row transaction-parties">
+        <input type="hidden" name="mode" value={choices.kind} />
+        <ChoiceField
+          label="نوع سند"
+          value={choices.kind}
+          options={kindOptions}
+          required
+          onChange={(kind) => choose({ kind })}
+        />
+        {personalAccount ? (
+          <TextField
+            label="نام شخص"
+            name="manual_person_name"
+            required
+            autoComplete="off"
+            value={choices.freeName}
+            onChange={(event) => choose({ freeName: event.target.value })}
+          />
+        ) : (
+          <>
+            <input type="hidden" name="person_id" value={choices.personId} />
+            <ChoiceField
+              label="شخص"
+              value={choices.personId}
+              options={people}
+              required
+              onChange={(personId) => choose({ personId })}
+            />
+          </>
+        )}
+      </div>
+      <PaymentMethodChoice value={method} onChange={setMethod} />
+      {cheque ? null : (
+        <>
+          <input type="hidden" name="cashbox_id" value={choices.cashboxId} />
+          <ChoiceField
+            label="صندوق"
+            value={choices.cashboxId}
+            options={cashboxes}
+            onChange={(cashboxId) => choose({ cashboxId })}
+          />
+        </>
+      )}
+      <div className="form-row">
+        <TextField
+          label={cheque ? 'مبلغ چک (تومان)' : 'مبلغ (تومان)'}
+          name={cheque ? 'check_amount' : 'amount'}
+          required
+          inputMode="numeric"
+          autoComplete="off"
+          data-money-input=""
+          defaultValue={amountText}
+        />
+        <input type="hidden" name="tx_date" value={choices.date} />
+        <DateField
+          label="تاریخ"
+          value={choices.date}
+          onChange={(date) => choose({ date })}
+          required
+        />
+      </div>
+      {cheque ? (
+        <ChequeFields
+          editing={editing}
+          checkDate={choices.checkDate}
+          onCheckDateChange={(checkDate) => choose({ checkDate })}
+        />
+      ) : null}
+      <TextAreaField
+        label="توضیحات"
+        name="description"
+        rows={2}
+        defaultValue={editing?.description ?? ''}
+      />
+      <FormButtons
+        editing={editing !== null}
+        submitLabel="ثبت سند"
+        onCancel={onCancel}
+        loading={saving}
+      />
+    </form>
+  );
+}

@@ -1,0 +1,43 @@
+import type { Transaction } from '../../net/serverApi';
+import { MoneyAmount } from '../../ui/kit/MoneyAmount';
+import { RowActions } from '../../ui/kit/RowActions';
+import { toNumberOrZero } from '../../ui/numbers/numberReaders';
+import { isManualMovement } from './transactionForm';
+
+export type TransactionRowProps = {
+  movement: Transaction;
+  onEdit: () => void;
+  onDelete: () => void;
+};
+
+/** The row's second line: date, person, method, and the cheque's due date or the cashbox. */
+export function movementDetail(movement: Transaction): string {
+  const place =
+    movement.payment_method === 'check'
+      ? `سررسید ${movement.check_date_jalali || '-'}`
+      : movement.cashbox_name || 'بدون صندوق';
+  return [
+    movement.tx_date_jalali,
+    movement.person_name || '-',
+    movement.payment_method_label || 'نقد',
+    place,
+  ].join(' | ');
+}
+
+export function TransactionRow({ movement, onEdit, onDelete }: TransactionRowProps) {
+  const amount = toNumberOrZero(movement.amount);
+  const outgoing = movement.direction === 'out';
+  return (
+    <div className="list-item">
+      <div className="list-item-main">
+        <span className="list-item-title">{movement.kind_label}</span>
+        <span className="list-item-meta">{movementDetail(movement)}</span>
+      </div>
+      <div className="list-item-side">
+        <MoneyAmount value={outgoing ? 0 - amount : amount} />
+        <span className="list-item-meta">{movement.direction_label}</span>
+        {isManualMovement(movement) ? <RowActions onEdit={onEdit} onDelete={onDelete} /> : null}
+      </div>
+    </div>
+  );
+}

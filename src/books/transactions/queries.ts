@@ -1,0 +1,48 @@
+import { useQuery } from '@tanstack/react-query';
+import { apiClient } from '../../net/apiClient';
+import type { Amount, Transaction } from '../../net/serverApi';
+
+/** A person the form can choose. */
+export interface PersonChoice {
+  id: number;
+  name: string;
+  type_label: string;
+}
+
+/** A cashbox the form can choose, with its balance for the option's wording. */
+export interface CashboxChoice {
+  id: number;
+  name: string;
+  balance: Amount;
+  is_default: boolean | number;
+}
+
+/** GET /transactions: the movements and the form's choices. */
+export interface TransactionsAnswer {
+  transactions: Transaction[];
+  people: PersonChoice[];
+  cashboxes: CashboxChoice[];
+  today_jalali: string;
+}
+
+export const transactionsKeys = {
+  all: ['transactions'] as const,
+};
+
+function listOf<Item>(value: unknown): Item[] {
+  return Array.isArray(value) ? (value as Item[]) : [];
+}
+
+export async function fetchTransactions(): Promise<TransactionsAnswer> {
+  const { data } = await apiClient.get<Partial<TransactionsAnswer> | null>('/transactions');
+  return {
+    transactions: listOf(data?.transactions),
+    people: listOf(data?.people),
+    cashboxes: listOf(data?.cashboxes),
+    today_jalali: typeof data?.today_jalali === 'string' ? data.today_jalali : '',
+  };
+}
+
+export function useTransactionsQuery() {
+  return useQuery({ queryKey: transactionsKeys.all, queryFn: fetchTransactions });
+}

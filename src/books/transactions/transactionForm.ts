@@ -1,0 +1,83 @@
+import type { PaymentMethod, Transaction } from '../../net/serverApi';
+import type { FormRecord } from '../../ui/kit/formToRecord';
+import type { CashboxChoice, TransactionsAnswer } from './queries';
+
+/** The form's controlled choices; ids are texts, the empty text meaning none. */
+export interface TransactionChoices {
+  kind: string;
+  personId: string;
+  freeName: string;
+  cashboxId: string;
+  date: string;
+  checkDate: string;
+}
+
+export function idText(id: number | null | undefined): string {
+  return id === null || id === undefined ? '' : String(id);
+}
+
+export function defaultCashboxId(cashboxes: readonly CashboxChoice[]): string {
+  return idText(cashboxes.find((cashbox) => Boolean(cashbox.is_default))?.id);
+}
+
+/** The choices for the movement being edited, or for a new one. */
+export function transactionChoices(
+  editing: Transaction | null,
+  answer: Pick<TransactionsAnswer, 'cashboxes' | 'today_jalali'>,
+): TransactionChoices {
+  return {
+    kind: editing?.kind || 'receipt',
+    personId: idText(editing?.person_id),
+    freeName: editing?.manual_person_name || editing?.person_name || '',
+    cashboxId: idText(editing?.cashbox_id) || defaultCashboxId(answer.cashboxes),
+    date: editing?.tx_date_jalali || answer.today_jalali || '',
+    checkDate: editing?.check_date_jalali || '',
+  };
+}
+
+/** After a new movement is sent the form starts over; the chosen cashbox stays. */
+export function choicesAfterCreate(
+  choices: TransactionChoices,
+  todayJalali: string,
+): TransactionChoices {
+  return {
+    kind: 'receipt',
+    personId: '',
+    freeName: '',
+    cashboxId: choices.cashboxId,
+    date: todayJalali,
+    checkDate: '',
+  };
+}
+
+export function initialMethod(editing: Transaction | null): PaymentMethod {
+  return editing?.payment_method === 'check' ? 'check' : 'cash';
+}
+
+export interface RecordOptions {
+  method: PaymentMethod;
+  personalAccount: boolean;
+  freeName: string;
+}
+
+/** What the service is sent: a personal account names the person freely, a cheque's amount is its own. */
+export function transactionRecord(form: FormRecord, options: RecordOptions): FormRecord {
+  const record: FormRecord = { ...form, payment_method: options.method };
+  if (options.personalAccount) {
+    record.manual_person_name = options.freeName;
+    delete record.person_id;
+  }
+  if (options.method === 'check') {
+    record.amount = typeof form.check_amount === 'string' ? form.check_amount : '';
+  }
+  return record;
+}
+
+/** Only receipts and payments made on this screen are changed here; the rest belong to their documents. */
+export function isManualMovement(movement: Transaction): boolean {
+  return (
+    !movement.invoice_id &&
+    !movement.expense_id &&
+    (movement.kind === 'receipt' || movement.kind === 'payment')
+  );
+}
