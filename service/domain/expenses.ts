@@ -20,6 +20,8 @@ import { recordDocumentMovement, removeDocumentMovements } from './transactions'
 
 export type ExpenseRow = Selectable<ExpensesTable>;
 
+export type ExpenseAnswer = Expense & { payment_source_label: string; created_at: string };
+
 export const paymentSources: readonly PaymentSource[] = ['cashbox', 'partner'];
 
 export const paymentSourceLabels: Record<PaymentSource, string> = {
@@ -158,7 +160,7 @@ export async function listExpenses(
   db: DatabaseHandle,
   accountId: number,
   only: { id?: number } = {},
-): Promise<Expense[]> {
+): Promise<ExpenseAnswer[]> {
   let query = db
     .selectFrom('expenses')
     .leftJoin('expense_categories', 'expense_categories.id', 'expenses.expense_category_id')
@@ -200,7 +202,7 @@ export async function expenseAnswer(
   db: DatabaseHandle,
   accountId: number,
   id: number,
-): Promise<Expense> {
+): Promise<ExpenseAnswer> {
   const [expense] = await listExpenses(db, accountId, { id });
   if (!expense) throw notFound();
   return expense;

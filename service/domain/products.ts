@@ -43,8 +43,7 @@ export function readProductInput(body: unknown): ProductInput {
     purchase_price: optionalMoney(body, 'purchase_price', 'قیمت خرید', amountRules) ?? 0,
     sale_price: optionalMoney(body, 'sale_price', 'قیمت فروش', amountRules) ?? 0,
   };
-  if (fieldPresent(body, 'unit'))
-    input.unit = optionalText(body, 'unit', 'واحد');
+  if (fieldPresent(body, 'unit')) input.unit = optionalText(body, 'unit', 'واحد');
   if (fieldPresent(body, 'description')) {
     input.description = optionalText(body, 'description', 'توضیحات', { maxLength: 1000 });
   }

@@ -278,7 +278,12 @@ function movementsQuery(db: DatabaseHandle, accountId: number) {
 
 type MovementRow = TransactionRow & { person_name: string | null; cashbox_name: string | null };
 
-export function transactionAnswer(row: MovementRow, balanceAfter: number | null): Transaction {
+export type TransactionAnswer = Transaction & { created_at: string };
+
+export function transactionAnswer(
+  row: MovementRow,
+  balanceAfter: number | null,
+): TransactionAnswer {
   return {
     id: row.id,
     kind: row.kind,
@@ -304,6 +309,7 @@ export function transactionAnswer(row: MovementRow, balanceAfter: number | null)
     invoice_id: row.invoice_id,
     expense_id: row.expense_id,
     balance_after: balanceAfter,
+    created_at: row.created_at,
   };
 }
 
@@ -324,7 +330,7 @@ export async function listTransactions(
   db: DatabaseHandle,
   accountId: number,
   only: { invoiceId?: number; ids?: readonly number[] } = {},
-): Promise<Transaction[]> {
+): Promise<TransactionAnswer[]> {
   const all = await movementsQuery(db, accountId)
     .orderBy('transactions.tx_date', 'desc')
     .orderBy('transactions.id', 'desc')
@@ -340,7 +346,7 @@ export async function transactionWithBalance(
   db: DatabaseHandle,
   accountId: number,
   id: number,
-): Promise<Transaction> {
+): Promise<TransactionAnswer> {
   const [movement] = await listTransactions(db, accountId, { ids: [id] });
   if (!movement) throw notFound();
   return movement;
