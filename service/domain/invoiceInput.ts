@@ -83,14 +83,24 @@ function readLines(body: unknown): InvoiceLineInput[] {
   return items.map((line: unknown, index) => readLine(line, index + 1));
 }
 
+/** The kind of document, which decides whose right the write needs; absent, a sale invoice. */
+export function readDocumentKind(body: unknown): {
+  type: InvoiceType;
+  document_type: DocumentType;
+} {
+  return {
+    type: optionalChoice(body, 'type', labels.type, invoiceTypes) ?? 'sale',
+    document_type:
+      optionalChoice(body, 'document_type', labels.documentType, documentTypes) ?? 'invoice',
+  };
+}
+
 /**
  * Reads the editor's document. The paid amount follows the chosen status ("open" nothing,
  * "settled" the whole total) and the stored status follows the amounts, so the two always agree.
  */
 export function readInvoiceInput(body: unknown): InvoiceInput {
-  const type = optionalChoice(body, 'type', labels.type, invoiceTypes) ?? 'sale';
-  const document_type =
-    optionalChoice(body, 'document_type', labels.documentType, documentTypes) ?? 'invoice';
+  const { type, document_type } = readDocumentKind(body);
   const counterpartLabel = labels.counterpart(type);
   const person_id = chosenId(body, 'person_id', counterpartLabel);
   if (person_id === null) throw refusal(422, `«${counterpartLabel}» را انتخاب کنید.`);

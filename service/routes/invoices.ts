@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { canAccess, type PermissionSection } from '../../src/auth/permissions';
 import type { DocumentType, InvoiceType } from '../db/schema';
-import { readInvoiceInput } from '../domain/invoiceInput';
+import { readDocumentKind, readInvoiceInput } from '../domain/invoiceInput';
 import { invoiceMessages } from '../domain/invoiceMessages';
 import { invoiceDetail, invoiceMeta, listInvoices } from '../domain/invoiceRecords';
 import {
@@ -63,8 +63,8 @@ export const invoiceRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/invoices', async (request) => {
     const { scope } = booksScope(request, invoiceSections);
+    requireSection(request, documentSection(readDocumentKind(request.body)));
     const input = readInvoiceInput(request.body);
-    requireSection(request, documentSection(input));
     const invoice = await createInvoice(app.db, scope, input);
     const { invoice: answer } = await invoiceDetail(app.db, scope.accountId, invoice.id);
     return {
@@ -78,8 +78,8 @@ export const invoiceRoutes: FastifyPluginAsync = async (app) => {
     const { scope } = booksScope(request, invoiceSections);
     const id = pathId(request.params);
     if (!(await findInvoice(app.db, scope.accountId, id))) throw notFound();
+    requireSection(request, documentSection(readDocumentKind(request.body)));
     const input = readInvoiceInput(request.body);
-    requireSection(request, documentSection(input));
     const invoice = await updateInvoice(app.db, scope, id, input, (stored) => {
       requireSection(request, documentSection(stored));
     });

@@ -242,6 +242,8 @@ describe('an employee', () => {
         )
       ).status,
     ).toBe(403);
+    const badPurchase = purchaseDocument(books, { items: [] });
+    expect((await call(app, employee, 'POST', '/invoices', badPurchase)).status).toBe(403);
     expect((await call(app, employee, 'GET', `/invoices/${purchase}`)).status).toBe(403);
     expect((await call(app, employee, 'DELETE', `/invoices/${sale}`)).status).toBe(403);
     expect(
