@@ -54,6 +54,7 @@ function invoiceAnswer(
 ): InvoiceAnswer {
   const external = row.document_type === 'invoice' ? laterPaid : 0;
   const computedPaid = row.paid_amount + external;
+  const balance = balanceAnswer(personBalance);
   return {
     id: row.id,
     type: row.type,
@@ -77,8 +78,8 @@ function invoiceAnswer(
     payment_source: row.payment_source,
     paid_by_partner_id: row.paid_by_partner_id,
     partner_name: row.partner_name,
-    person_total_balance: balanceAnswer(personBalance).balance,
-    person_total_label: balanceAnswer(personBalance).label,
+    person_total_balance: balance.balance,
+    person_total_label: balance.label,
     notes: row.notes,
   };
 }
