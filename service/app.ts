@@ -7,6 +7,8 @@ import { identitySettings, type IdentitySettings } from './domain/identitySettin
 import { authRoutes, signOutRoutes } from './routes/auth';
 import { accountRoutes } from './routes/accounts';
 import { signedIn } from './session';
+import { employeeRoutes } from './routes/employees';
+import { userRoutes } from './routes/users';
 import { peopleRoutes } from './routes/people';
 import { categoryRoutes } from './routes/categories';
 import { productRoutes } from './routes/products';
@@ -69,6 +71,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
           signedIn(
             signOutRoutes,
             accountRoutes,
+            employeeRoutes,
+            userRoutes,
             peopleRoutes,
             categoryRoutes,
             productRoutes,

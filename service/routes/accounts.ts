@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { DatabaseHandle } from '../db/connection';
 import { messages, refusal } from '../errors';
-import { choice } from '../validation';
+import { inTransaction } from '../db/transaction';
+import { choice, requiredText } from '../validation';
 import {
   accountAnswer,
   accountTypes,
@@ -10,6 +11,8 @@ import {
   setAccountType,
 } from '../domain/identityAccounts';
 import { identityMessages } from '../domain/identityMessages';
+import { openFirstAccount } from '../domain/usersFirstAccount';
+import { firstAccountMessages } from '../domain/usersMessages';
 import { requireOwner } from '../session';
 
 /** The settings every account starts with, until its owner saves its own. */
@@ -46,6 +49,20 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.get('/accounts', async (request) => {
     const accounts = await memberships(app.db, request.session.user.id);
     return { accounts: accounts.map(accountAnswer) };
+  });
+
+  app.post('/accounts', async (request) => {
+    const { user } = request.session;
+    if (user.username !== null) throw refusal(403, firstAccountMessages.employeesRefused);
+    const accountType = choice(request.body, 'account_type', 'نوع حسابداری', accountTypes);
+    const name =
+      accountType === 'store'
+        ? requiredText(request.body, 'name', 'نام فروشگاه', { maxLength: 120 })
+        : identityMessages.personalAccountName;
+    const accounts = await inTransaction(app.db, (trx) =>
+      openFirstAccount(trx, user.id, { name, accountType }, app.identity.now()),
+    );
+    return { accounts: accounts.map(accountAnswer), message: firstAccountMessages.created };
   });
 
   app.post('/accounts/account-type', async (request) => {

@@ -2,10 +2,14 @@ import type { Migration } from 'kysely';
 import { identityMigration } from './001_identity';
 import { booksMigration } from './002_books';
 import { idempotencyMigration } from './004_idempotency';
+import { peopleAccessMigration } from './005_people_access';
+import { backupsMigration } from './006_backups';
 
 /** Numbered migrations, applied in name order at start and recorded in the database. */
 export const migrations: Record<string, Migration> = {
   '001_identity': identityMigration,
   '002_books': booksMigration,
   '004_idempotency': idempotencyMigration,
+  '005_people_access': peopleAccessMigration,
+  '006_backups': backupsMigration,
 };

@@ -1,0 +1,15 @@
+/** The Persian answers and refusals of the users routes and of a user's first account. */
+export const userMessages = {
+  created: 'اکانت ساخته شد.',
+  updated: 'اکانت ویرایش شد.',
+  deleted: 'اکانت حذف شد.',
+  badEmail: '«ایمیل» معتبر نیست.',
+  emailTaken: 'این ایمیل قبلا ثبت شده است.',
+  shortPassword: 'رمز عبور باید حداقل ۶ کاراکتر باشد.',
+} as const;
+
+export const firstAccountMessages = {
+  created: 'حسابداری ساخته شد.',
+  alreadyOwned: 'شما از قبل یک حسابداری دارید.',
+  employeesRefused: 'کارمندان نمی\u200Cتوانند حسابداری بسازند.',
+} as const;
