@@ -5,8 +5,6 @@ import {
   BackupScreen,
   DashboardScreen,
   EmployeesScreen,
-  ExpenseCategoriesScreen,
-  ExpensesScreen,
   InvoiceDetailScreen,
   InvoiceEditor,
   InvoiceListScreen,
@@ -15,14 +13,27 @@ import {
   ReportsScreen,
   SettingsScreen,
   SupportScreen,
-  TransactionsScreen,
   UsersScreen,
 } from './placeholderScreens';
 import { SecurityScreen } from '../auth/SecurityScreen';
+import { activeAccountOf, useSessionStore, type SessionState } from '../auth/sessionStore';
 import { CashboxesScreen } from '../books/cashboxes/CashboxesScreen';
 import { PeopleScreen } from '../books/people/PeopleScreen';
 import { CategoriesScreen } from '../books/products/CategoriesScreen';
 import { ProductsScreen } from '../books/products/ProductsScreen';
+import { ExpenseCategoriesScreen } from '../books/expenses/ExpenseCategoriesScreen';
+import { ExpensesScreen } from '../books/expenses/ExpensesScreen';
+import { TransactionsScreen } from '../books/transactions/TransactionsScreen';
+
+function isPersonalAccount(state: SessionState): boolean {
+  const account = activeAccountOf(state);
+  return account?.account_type === 'personal' && Boolean(account.account_type_confirmed_at);
+}
+
+/** The receipts screen asks for a free person name in a personal account. */
+function TransactionsRoute() {
+  return <TransactionsScreen personalAccount={useSessionStore(isPersonalAccount)} />;
+}
 
 export interface RouteRow {
   /** An exact path; "{id}" stands for one segment of one or more characters other than "/". */
@@ -52,7 +63,7 @@ export const RouteTable: readonly RouteRow[] = [
   { path: '/security', screen: () => <SecurityScreen /> },
   { path: '/settings', screen: () => <SettingsScreen /> },
   { path: '/support', screen: () => <SupportScreen /> },
-  { path: '/transactions', screen: () => <TransactionsScreen /> },
+  { path: '/transactions', screen: () => <TransactionsRoute /> },
   { path: '/users', screen: () => <UsersScreen /> },
 ];
 

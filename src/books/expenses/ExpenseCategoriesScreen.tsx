@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import type { ExpenseCategory } from '../../net/serverApi';
+import { DateGroupedList } from '../../ui/kit/DateGroupedList';
+import { confirmDialog } from '../../ui/kit/dialogBoxes';
+import { EmptyText } from '../../ui/kit/EmptyText';
+import { ErrorPanel } from '../../ui/kit/ErrorPanel';
+import { FlashStack } from '../../ui/kit/FlashStack';
+import { PageHeader } from '../../ui/kit/PageHeader';
+import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { groupByMonth } from '../../ui/months/monthGroups';
+import { ExpenseCategoryForm } from './ExpenseCategoryForm';
+import { ExpenseCategoryRow } from './ExpenseCategoryRow';
+import { ExpenseTabs } from './ExpenseTabs';
+import { useDeleteExpenseCategoryAction, useSaveExpenseCategoryAction } from './mutations';
+import { useExpenseCategoriesQuery } from './queries';
+
+export type ExpenseCategoriesScreenProps = Record<string, never>;
+
+export function ExpenseCategoriesScreen() {
+  const categories = useExpenseCategoriesQuery();
+  const save = useSaveExpenseCategoryAction();
+  const remove = useDeleteExpenseCategoryAction();
+  const [editing, setEditing] = useState<ExpenseCategory | null>(null);
+  const [formVersion, setFormVersion] = useState(0);
+  const [openGroup, setOpenGroup] = useState<string | null>(null);
+
+  if (categories.data === undefined) {
+    if (categories.isError) {
+      return <ErrorPanel error={categories.error} onRetry={() => void categories.refetch()} />;
+    }
+    return <PageSkeleton />;
+  }
+
+  // A new form version rebuilds the form from its initial values, even for the same category.
+  function startEditing(category: ExpenseCategory | null) {
+    setEditing(category);
+    setFormVersion((version) => version + 1);
+  }
+
+  async function confirmDelete(category: ExpenseCategory) {
+    if (!(await confirmDialog('حذف شود؟', { danger: true }))) return;
+    remove.save(category.id, {
+      onSuccess: () => {
+        if (editing?.id === category.id) startEditing(null);
+      },
+    });
+  }
+
+  const list = categories.data.expense_categories;
+
+  return (
+    <div className="page">
+      <PageHeader
+        title={'دسته\u200Cبندی هزینه'}
+        subtitle={'دسته\u200Cهای قابل انتخاب هنگام ثبت هزینه'}
+      />
+      <ExpenseTabs active="categories" />
+      <FlashStack flashes={[save.flash, remove.flash]} />
+      <section className="card">
+        <ExpenseCategoryForm
+          key={`${editing?.id ?? 'new'}-${formVersion}`}
+          editing={editing}
+          saving={save.pending}
+          onSave={(record) => save.save({ id: editing?.id, record })}
+          onCancel={() => startEditing(null)}
+        />
+      </section>
+      <section className="stack-tight" aria-labelledby="expense-categories-list-title">
+        <h2 className="section-title" id="expense-categories-list-title">
+          {'لیست دسته\u200Cبندی هزینه\u200Cها'}
+        </h2>
+        {list.length === 0 ? (
+          <EmptyText>{'دسته\u200Cبندی هزینه\u200Cای ثبت نشده است.'}</EmptyText>
+        ) : (
+          <DateGroupedList
+            groups={groupByMonth(list, (category) => category.created_at)}
+            activeKey={openGroup}
+            onChange={setOpenGroup}
+            renderItem={(category) => (
+              <ExpenseCategoryRow
+                key={category.id}
+                category={category}
+                onEdit={() => startEditing(category)}
+                onDelete={() => void confirmDelete(category)}
+              />
+            )}
+          />
+        )}
+      </section>
+    </div>
+  );
+}

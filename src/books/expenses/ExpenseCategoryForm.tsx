@@ -1,0 +1,52 @@
+import { useEffect, useRef, type FormEvent } from 'react';
+import type { ExpenseCategory } from '../../net/serverApi';
+import { FormButtons } from '../../ui/kit/FormButtons';
+import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
+import { TextField } from '../../ui/kit/TextField';
+
+export type ExpenseCategoryFormProps = {
+  /** The category being edited, or none; the screen remounts the form when it changes. */
+  editing: ExpenseCategory | null;
+  saving: boolean;
+  onSave: (record: FormRecord) => void;
+  onCancel: () => void;
+};
+
+export function ExpenseCategoryForm({
+  editing,
+  saving,
+  onSave,
+  onCancel,
+}: ExpenseCategoryFormProps) {
+  const form = useRef<HTMLFormElement>(null);
+
+  // The edit button sits in the list below, so on a phone the form would be out of view.
+  useEffect(() => {
+    if (editing) form.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  }, [editing]);
+
+  function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    const element = event.currentTarget;
+    onSave(formToRecord(element));
+    if (!editing) element.reset();
+  }
+
+  return (
+    <form ref={form} className="form" onSubmit={submit}>
+      <TextField
+        label={'نام دسته\u200Cبندی هزینه'}
+        name="name"
+        required
+        autoComplete="off"
+        defaultValue={editing?.name ?? ''}
+      />
+      <FormButtons
+        editing={editing !== null}
+        submitLabel={'ثبت دسته\u200Cبندی هزینه'}
+        onCancel={onCancel}
+        loading={saving}
+      />
+    </form>
+  );
+}

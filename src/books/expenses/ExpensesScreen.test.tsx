@@ -1,0 +1,314 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Expense } from '../../net/serverApi';
+import { installMoneyInputNormaliser } from '../../ui/numbers/moneyInput';
+import { MoneyText } from '../../ui/numbers/numberDisplay';
+import {
+  fakeService,
+  heldAnswer,
+  renderScreen,
+  toastText,
+  type FakeHandler,
+} from '../people/screenTesting';
+import { expenseDetail } from './expenseForm';
+import { ExpensesScreen } from './ExpensesScreen';
+import type { ExpensesAnswer } from './queries';
+
+function expense(overrides: Partial<Expense> = {}): Expense {
+  return {
+    id: 1,
+    title: 'اجاره مغازه',
+    amount: '250000.00',
+    expense_date: '2024-10-06',
+    expense_date_jalali: '1403/07/15',
+    expense_category_id: 3,
+    category_name: 'اجاره',
+    category: null,
+    payment_source: 'cashbox',
+    cashbox_id: 2,
+    cashbox_name: 'بانک ملت',
+    paid_by_partner_id: null,
+    partner_name: null,
+    notes: 'مهر ماه',
+    ...overrides,
+  };
+}
+
+const fromPocket = expense({
+  id: 2,
+  title: 'ناهار کارگران',
+  amount: 80000,
+  payment_source: 'partner',
+  cashbox_id: 1,
+  cashbox_name: 'صندوق اصلی',
+  paid_by_partner_id: 6,
+  partner_name: 'مریم',
+  expense_category_id: null,
+  category_name: null,
+  notes: null,
+});
+
+function answer(expenses: Expense[]): ExpensesAnswer {
+  return {
+    expenses,
+    expense_categories: [
+      { id: 3, name: 'اجاره', created_at: '2024-10-01T08:00:00.000Z' },
+      { id: 4, name: 'حمل و نقل', created_at: '2024-10-01T08:00:00.000Z' },
+    ],
+    cashboxes: [
+      { id: 1, name: 'صندوق اصلی', balance: 750000, is_default: true },
+      { id: 2, name: 'بانک ملت', balance: 0, is_default: false },
+    ],
+    partners: [{ id: 6, name: 'مریم' }],
+    today_jalali: '1403/07/20',
+  };
+}
+
+function expensesService(list: Expense[], routes: Record<string, FakeHandler> = {}) {
+  return fakeService({ 'GET /expenses': () => ({ data: answer(list) }), ...routes });
+}
+
+async function openScreen() {
+  const rendered = renderScreen(<ExpensesScreen />);
+  await screen.findByRole('heading', { name: 'هزینه\u200Cها' });
+  return rendered;
+}
+
+function field(label: string): HTMLInputElement {
+  return screen.getByLabelText(label);
+}
+
+function choice(label: string): HTMLSelectElement {
+  return screen.getByLabelText(label);
+}
+
+function rowOf(title: string): HTMLElement {
+  return screen.getByText(title).closest('.list-item') as HTMLElement;
+}
+
+function dateButton(): HTMLElement {
+  return within(screen.getByRole('group', { name: 'تاریخ' })).getByRole('button');
+}
+
+async function answerDelete(user: ReturnType<typeof userEvent.setup>, yes: boolean) {
+  const box = await screen.findByRole('alertdialog');
+  expect(
+    within(box).getByText('هزینه حذف شود؟ اثر صندوق و طلب سهامدار هم برمی\u200Cگردد.'),
+  ).toBeTruthy();
+  await user.click(within(box).getByRole('button', { name: yes ? 'بله' : 'خیر' }));
+  await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+}
+
+let removeNormaliser = () => {};
+beforeEach(() => {
+  removeNormaliser = installMoneyInputNormaliser();
+});
+afterEach(() => removeNormaliser());
+
+describe('an expense row', () => {
+  it.each([
+    ['from a cashbox', {}, '1403/07/15 | بانک ملت | اجاره'],
+    ['from a cashbox without a name', { cashbox_name: null }, '1403/07/15 | صندوق | اجاره'],
+    [
+      'from a partner',
+      { payment_source: 'partner', partner_name: 'مریم' },
+      '1403/07/15 | از جیب مریم | اجاره',
+    ],
+    [
+      'from an unnamed partner',
+      { payment_source: 'partner' },
+      '1403/07/15 | از جیب سهامدار | اجاره',
+    ],
+    [
+      'with the category wording only',
+      { category_name: '', category: 'قبض' },
+      '1403/07/15 | بانک ملت | قبض',
+    ],
+    ['without a category', { category_name: null }, '1403/07/15 | بانک ملت | بدون دسته'],
+    ['without a Persian date', { expense_date_jalali: '' }, '2024-10-06 | بانک ملت | اجاره'],
+  ] as const)('reads %s', (_case, overrides, detail) => {
+    expect(expenseDetail(expense(overrides as Partial<Expense>))).toBe(detail);
+  });
+});
+
+describe('the expenses screen', () => {
+  it('shows the skeleton, then the tabs and closed month groups of negative amounts', async () => {
+    const held = heldAnswer();
+    fakeService({ 'GET /expenses': () => held.promise });
+    const { user } = renderScreen(<ExpensesScreen />);
+    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
+    held.release({
+      data: answer([
+        expense(),
+        fromPocket,
+        expense({ id: 3, title: 'قبض برق', expense_date_jalali: '1403/06/02' }),
+      ]),
+    });
+    await screen.findByRole('heading', { name: 'هزینه\u200Cها' });
+    expect(
+      screen.getByText('هزینه\u200Cهای روزمره از صندوق کم می\u200Cشود یا طلب سهامدار می\u200Cشود'),
+    ).toBeTruthy();
+    const tabs = screen.getByRole('navigation', { name: 'هزینه\u200Cها' });
+    expect(
+      within(tabs).getByRole('link', { name: 'هزینه\u200Cها' }).getAttribute('aria-current'),
+    ).toBe('page');
+    expect(
+      within(tabs).getByRole('link', { name: 'دسته\u200Cبندی هزینه' }).getAttribute('href'),
+    ).toBe('/expense-categories');
+
+    const october = screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ });
+    expect(october.getAttribute('aria-expanded')).toBe('false');
+    expect(screen.queryByText('اجاره مغازه')).toBeNull();
+    await user.click(october);
+    const rent = rowOf('اجاره مغازه');
+    expect(within(rent).getByText(MoneyText(-250000)).className).toContain('money-negative');
+    expect(within(rent).getByText('1403/07/15 | بانک ملت | اجاره')).toBeTruthy();
+    expect(
+      within(rowOf('ناهار کارگران')).getByText('1403/07/15 | از جیب مریم | بدون دسته'),
+    ).toBeTruthy();
+    expect(screen.queryByText('قبض برق')).toBeNull();
+  });
+
+  it('shows the empty text, and the error panel with a retry when the list fails', async () => {
+    let failing = true;
+    fakeService({
+      'GET /expenses': () =>
+        failing ? { status: 500, data: { message: 'خطای سرور' } } : { data: answer([]) },
+    });
+    const { user } = renderScreen(<ExpensesScreen />);
+    expect(await screen.findByText('خطای سرور')).toBeTruthy();
+    failing = false;
+    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByText('هزینه\u200Cای ثبت نشده است.')).toBeTruthy();
+  });
+});
+
+describe('recording an expense', () => {
+  it('starts from the default cashbox and today, and returns to them after a create', async () => {
+    const held = heldAnswer();
+    const service = expensesService([], { 'POST /expenses': () => held.promise });
+    const { user } = await openScreen();
+    expect(choice('صندوق').value).toBe('1');
+    expect(choice('منبع پرداخت').value).toBe('cashbox');
+    expect(Array.from(choice('دسته هزینه').options).map((option) => option.textContent)).toEqual([
+      'بدون دسته',
+      'اجاره',
+      'حمل و نقل',
+    ]);
+    expect(dateButton().textContent).toBe('1403/07/20');
+    expect(screen.queryByLabelText('سهامدار پرداخت کننده')).toBeNull();
+
+    await user.type(field('عنوان هزینه'), 'کرایه');
+    await user.selectOptions(choice('دسته هزینه'), '4');
+    await user.type(field('مبلغ (تومان)'), '۴۵۰۰۰');
+    await user.selectOptions(choice('صندوق'), '2');
+    await user.click(screen.getByRole('button', { name: 'ثبت هزینه' }));
+
+    expect(service.writes()).toEqual([
+      {
+        method: 'POST',
+        path: '/expenses',
+        body: {
+          title: 'کرایه',
+          expense_category_id: '4',
+          amount: '45,000',
+          expense_date: '1403/07/20',
+          cashbox_id: '2',
+          notes: '',
+          payment_source: 'cashbox',
+        },
+      },
+    ]);
+    expect(field('عنوان هزینه').value).toBe('');
+    expect(field('مبلغ (تومان)').value).toBe('');
+    expect(choice('دسته هزینه').value).toBe('');
+    expect(choice('صندوق').value).toBe('1');
+
+    held.release({ data: { message: 'هزینه ثبت شد.' } });
+    expect(await toastText()).toBe('هزینه ثبت شد.');
+    expect(service.reads('/expenses')).toBe(2);
+  });
+
+  it('sends the paying partner beside the cashbox when paid out of a partner’s pocket', async () => {
+    const service = expensesService([], { 'POST /expenses': () => ({ data: {} }) });
+    const { user } = await openScreen();
+    await user.selectOptions(choice('منبع پرداخت'), 'partner');
+    expect(choice('سهامدار پرداخت کننده').value).toBe('');
+    expect(choice('صندوق').value).toBe('1');
+    await user.selectOptions(choice('سهامدار پرداخت کننده'), '6');
+    await user.type(field('عنوان هزینه'), 'ناهار');
+    await user.type(field('مبلغ (تومان)'), '80000');
+    await user.click(screen.getByRole('button', { name: 'ثبت هزینه' }));
+    expect(service.writes()[0]?.body).toEqual({
+      title: 'ناهار',
+      expense_category_id: '',
+      amount: '80,000',
+      expense_date: '1403/07/20',
+      cashbox_id: '1',
+      paid_by_partner_id: '6',
+      notes: '',
+      payment_source: 'partner',
+    });
+    expect(choice('منبع پرداخت').value).toBe('cashbox');
+    expect(screen.queryByLabelText('سهامدار پرداخت کننده')).toBeNull();
+  });
+
+  it('sends nothing without a title or an amount', async () => {
+    const service = expensesService([]);
+    const { user } = await openScreen();
+    await user.type(field('عنوان هزینه'), 'بی مبلغ');
+    await user.click(screen.getByRole('button', { name: 'ثبت هزینه' }));
+    expect(service.writes()).toEqual([]);
+  });
+});
+
+describe('editing and deleting an expense', () => {
+  it('fills the form from the row, stays in edit mode after a save and leaves on cancel', async () => {
+    const service = expensesService([fromPocket], {
+      'PUT /expenses/2': () => ({ data: { message: 'هزینه ویرایش شد.' } }),
+    });
+    const { user } = await openScreen();
+    await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
+    await user.click(screen.getByRole('button', { name: 'ویرایش' }));
+    expect(field('عنوان هزینه').value).toBe('ناهار کارگران');
+    expect(field('مبلغ (تومان)').value).toBe('80,000');
+    expect(choice('منبع پرداخت').value).toBe('partner');
+    expect(choice('سهامدار پرداخت کننده').value).toBe('6');
+    expect(choice('صندوق').value).toBe('1');
+    expect(dateButton().textContent).toBe('1403/07/15');
+
+    await user.clear(field('مبلغ (تومان)'));
+    await user.type(field('مبلغ (تومان)'), '95000');
+    await user.click(screen.getByRole('button', { name: 'ذخیره ویرایش' }));
+    expect(await toastText()).toBe('هزینه ویرایش شد.');
+    expect(service.writes()[0]).toMatchObject({
+      method: 'PUT',
+      path: '/expenses/2',
+      body: { amount: '95,000', paid_by_partner_id: '6', payment_source: 'partner' },
+    });
+    expect(field('مبلغ (تومان)').value).toBe('95,000');
+    expect(screen.getByRole('button', { name: 'ذخیره ویرایش' })).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'انصراف' }));
+    expect(field('عنوان هزینه').value).toBe('');
+    expect(choice('منبع پرداخت').value).toBe('cashbox');
+    expect(dateButton().textContent).toBe('1403/07/20');
+    expect(screen.getByRole('button', { name: 'ثبت هزینه' })).toBeTruthy();
+  });
+
+  it('asks its own question and deletes only on yes', async () => {
+    const service = expensesService([expense()], {
+      'DELETE /expenses/1': () => ({ data: { message: 'هزینه حذف شد.' } }),
+    });
+    const { user } = await openScreen();
+    await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
+    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await answerDelete(user, false);
+    expect(service.writes()).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await answerDelete(user, true);
+    expect(await toastText()).toBe('هزینه حذف شد.');
+    expect(service.writes()).toEqual([{ method: 'DELETE', path: '/expenses/1', body: undefined }]);
+  });
+});

@@ -1,0 +1,439 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Transaction } from '../../net/serverApi';
+import { installMoneyInputNormaliser } from '../../ui/numbers/moneyInput';
+import { MoneyText } from '../../ui/numbers/numberDisplay';
+import {
+  answerConfirmation,
+  fakeService,
+  heldAnswer,
+  renderScreen,
+  toastText,
+  type FakeHandler,
+} from '../people/screenTesting';
+import type { TransactionsAnswer } from './queries';
+import { TransactionsScreen } from './TransactionsScreen';
+
+function movement(overrides: Partial<Transaction> = {}): Transaction {
+  return {
+    id: 1,
+    kind: 'receipt',
+    kind_label: 'دریافت',
+    direction: 'in',
+    direction_label: 'ورودی',
+    amount: 150000,
+    person_id: 4,
+    person_name: 'علی رضایی',
+    manual_person_name: null,
+    cashbox_id: 1,
+    cashbox_name: 'صندوق اصلی',
+    tx_date: '2024-10-06',
+    tx_date_jalali: '1403/07/15',
+    payment_method: 'cash',
+    payment_method_label: 'نقد',
+    check_amount: null,
+    check_date_jalali: null,
+    check_number: null,
+    check_owner: null,
+    check_bank: null,
+    description: 'بابت فاکتور قبلی',
+    invoice_id: null,
+    expense_id: null,
+    balance_after: 150000,
+    ...overrides,
+  };
+}
+
+const cheque = movement({
+  id: 2,
+  kind: 'payment',
+  kind_label: 'پرداخت',
+  direction: 'out',
+  direction_label: 'خروجی',
+  amount: '2500000.00',
+  person_id: 5,
+  person_name: 'پخش البرز',
+  cashbox_id: null,
+  cashbox_name: null,
+  payment_method: 'check',
+  payment_method_label: 'چک',
+  check_amount: '2500000.00',
+  check_date_jalali: '1403/08/01',
+  check_number: '778812',
+  check_owner: 'رضا کریمی',
+  check_bank: 'ملت',
+  description: null,
+});
+
+function answer(transactions: Transaction[]): TransactionsAnswer {
+  return {
+    transactions,
+    people: [
+      { id: 4, name: 'علی رضایی', type_label: 'مشتری' },
+      { id: 5, name: 'پخش البرز', type_label: 'تامین کننده' },
+    ],
+    cashboxes: [
+      { id: 1, name: 'صندوق اصلی', balance: 750000, is_default: true },
+      { id: 2, name: 'بانک ملت', balance: '-1200', is_default: 0 },
+    ],
+    today_jalali: '1403/07/20',
+  };
+}
+
+function transactionsService(list: Transaction[], routes: Record<string, FakeHandler> = {}) {
+  return fakeService({ 'GET /transactions': () => ({ data: answer(list) }), ...routes });
+}
+
+async function openScreen(personalAccount = false) {
+  const rendered = renderScreen(<TransactionsScreen personalAccount={personalAccount} />);
+  await screen.findByRole('heading', { name: 'دریافت و پرداخت' });
+  return rendered;
+}
+
+function field(label: string): HTMLInputElement {
+  return screen.getByLabelText(label);
+}
+
+function choice(label: string): HTMLSelectElement {
+  return screen.getByLabelText(label);
+}
+
+function rowOf(title: string): HTMLElement {
+  const titles = Array.from(document.querySelectorAll('.list-item-title'));
+  const found = titles.find((element) => element.textContent === title);
+  if (!found) throw new Error(`no row ${title}`);
+  return found.closest('.list-item') as HTMLElement;
+}
+
+function dateButton(label: string): HTMLElement {
+  const group = screen.getByRole('group', { name: label });
+  return within(group).getByRole('button');
+}
+
+let removeNormaliser = () => {};
+beforeEach(() => {
+  removeNormaliser = installMoneyInputNormaliser();
+});
+afterEach(() => removeNormaliser());
+
+describe('the receipts and payments screen', () => {
+  it('shows the skeleton, then closed month groups whose rows tell cash from cheques', async () => {
+    const held = heldAnswer();
+    fakeService({ 'GET /transactions': () => held.promise });
+    const { user } = renderScreen(<TransactionsScreen />);
+    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
+
+    const older = movement({ id: 3, tx_date_jalali: '1403/06/30', kind_label: 'دریافت قدیمی' });
+    held.release({ data: answer([movement(), cheque, older]) });
+    await screen.findByRole('heading', { name: 'دریافت و پرداخت' });
+    expect(screen.getByText('سند دریافت از مشتری یا پرداخت به تامین کننده و سهامدار')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'خروجی' })).toBeTruthy();
+
+    const october = screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ });
+    const september = screen.getByRole('button', { name: /۱۴۰۳\/۰۶/ });
+    expect(october.getAttribute('aria-expanded')).toBe('false');
+    expect(september.getAttribute('aria-expanded')).toBe('false');
+    expect(screen.queryByText('بابت فاکتور قبلی')).toBeNull();
+
+    await user.click(october);
+    const cash = rowOf('دریافت');
+    expect(within(cash).getByText('1403/07/15 | علی رضایی | نقد | صندوق اصلی')).toBeTruthy();
+    expect(within(cash).getByText(MoneyText(150000)).className).toContain('money-positive');
+    expect(within(cash).getByText('ورودی')).toBeTruthy();
+    const paid = rowOf('پرداخت');
+    expect(within(paid).getByText('1403/07/15 | پخش البرز | چک | سررسید 1403/08/01')).toBeTruthy();
+    expect(within(paid).getByText(MoneyText(-2500000)).className).toContain('money-negative');
+    expect(screen.queryByText('دریافت قدیمی')).toBeNull();
+
+    await user.click(september);
+    expect(screen.getByText('دریافت قدیمی')).toBeTruthy();
+    expect(screen.queryByText('پخش البرز | چک', { exact: false })).toBeNull();
+    await user.click(september);
+    expect(screen.queryByText('دریافت قدیمی')).toBeNull();
+  });
+
+  it('fills the gaps of a row with its fallbacks', async () => {
+    transactionsService([
+      movement({
+        person_name: null,
+        payment_method_label: '',
+        cashbox_name: null,
+        tx_date_jalali: '',
+        tx_date: '2024-10-06',
+      }),
+      cheque,
+      movement({ ...cheque, id: 7, check_date_jalali: null, kind_label: 'چک بی تاریخ' }),
+    ]);
+    const { user } = await openScreen();
+    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
+    expect(rowOf('دریافت').querySelector('.list-item-meta')?.textContent).toBe(
+      ' | - | نقد | بدون صندوق',
+    );
+    await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
+    expect(within(rowOf('چک بی تاریخ')).getByText(/\| سررسید -$/)).toBeTruthy();
+  });
+
+  it('offers edit and delete only on receipts and payments recorded here', async () => {
+    transactionsService([
+      movement({ id: 1, kind_label: 'دریافت دستی' }),
+      movement({ id: 2, kind_label: 'دریافت با فاکتور', invoice_id: 9 }),
+      movement({ id: 3, kind: 'payment', kind_label: 'پرداخت هزینه', expense_id: 4 }),
+      movement({ id: 4, kind: 'invoice_receipt', kind_label: 'دریافت فاکتور فروش' }),
+    ]);
+    const { user } = await openScreen();
+    await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
+    expect(within(rowOf('دریافت دستی')).getByRole('button', { name: 'ویرایش' })).toBeTruthy();
+    expect(within(rowOf('دریافت دستی')).getByRole('button', { name: 'حذف' })).toBeTruthy();
+    for (const title of ['دریافت با فاکتور', 'پرداخت هزینه', 'دریافت فاکتور فروش']) {
+      expect(within(rowOf(title)).queryByRole('button')).toBeNull();
+    }
+  });
+
+  it('shows the empty text, and the error panel with a retry when the list fails', async () => {
+    let failing = true;
+    fakeService({
+      'GET /transactions': () =>
+        failing ? { status: 500, data: { message: 'خطای سرور' } } : { data: answer([]) },
+    });
+    const { user } = renderScreen(<TransactionsScreen />);
+    expect(await screen.findByText('خطای سرور')).toBeTruthy();
+    failing = false;
+    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByText('سندی ثبت نشده است.')).toBeTruthy();
+  });
+});
+
+describe('recording a movement', () => {
+  it('starts with a receipt, the default cashbox and today, and sends the cash record', async () => {
+    const held = heldAnswer();
+    const service = transactionsService([], { 'POST /transactions': () => held.promise });
+    const { user } = await openScreen();
+    expect(choice('نوع سند').value).toBe('receipt');
+    expect(choice('صندوق').value).toBe('1');
+    expect(Array.from(choice('صندوق').options).map((option) => option.textContent)).toContain(
+      `بانک ملت - ${MoneyText(-1200)}`,
+    );
+    expect(Array.from(choice('شخص').options).map((option) => option.textContent)).toEqual([
+      'انتخاب کنید',
+      'علی رضایی - مشتری',
+      'پخش البرز - تامین کننده',
+    ]);
+    expect(dateButton('تاریخ').textContent).toBe('1403/07/20');
+
+    await user.selectOptions(choice('نوع سند'), 'payment');
+    await user.selectOptions(choice('شخص'), '5');
+    await user.selectOptions(choice('صندوق'), '2');
+    await user.type(field('مبلغ (تومان)'), '۱۲۳۴۵۶');
+    expect(field('مبلغ (تومان)').value).toBe('123,456');
+    await user.type(field('توضیحات'), 'تسویه');
+    await user.click(screen.getByRole('button', { name: 'ثبت سند' }));
+
+    expect(service.writes()).toEqual([
+      {
+        method: 'POST',
+        path: '/transactions',
+        body: {
+          mode: 'payment',
+          person_id: '5',
+          payment_method_choice: 'cash',
+          payment_method: 'cash',
+          cashbox_id: '2',
+          amount: '123,456',
+          tx_date: '1403/07/20',
+          description: 'تسویه',
+        },
+      },
+    ]);
+    expect(choice('نوع سند').value).toBe('receipt');
+    expect(choice('شخص').value).toBe('');
+    expect(field('مبلغ (تومان)').value).toBe('');
+    expect(field('توضیحات').value).toBe('');
+    expect(screen.getByRole('button', { name: 'در حال ذخیره...' })).toBeTruthy();
+
+    held.release({ data: { message: 'سند ثبت شد.', id: 8 } });
+    expect(await toastText()).toBe('سند ثبت شد.');
+    expect(service.reads('/transactions')).toBe(2);
+    expect(dateButton('تاریخ').textContent).toBe('1403/07/20');
+  });
+
+  it('swaps the cashbox for the cheque fields and sends nothing while they are empty', async () => {
+    const service = transactionsService([]);
+    const { user } = await openScreen();
+    expect(screen.queryByLabelText('شماره چک')).toBeNull();
+    await user.click(screen.getByRole('radio', { name: 'چک' }));
+
+    expect(screen.queryByLabelText('صندوق')).toBeNull();
+    expect(field('مبلغ چک (تومان)').name).toBe('check_amount');
+    expect(screen.getByRole('group', { name: 'تاریخ چک' })).toBeTruthy();
+    for (const label of ['شماره چک', 'نام صاحب حساب', 'نام بانک']) {
+      expect(field(label).required).toBe(true);
+    }
+    await user.selectOptions(choice('شخص'), '4');
+    await user.type(field('مبلغ چک (تومان)'), '5000000');
+    await user.type(field('شماره چک'), '12');
+    await user.click(screen.getByRole('button', { name: 'ثبت سند' }));
+    expect(service.writes()).toEqual([]);
+
+    await user.click(screen.getByRole('radio', { name: 'نقد' }));
+    expect(field('مبلغ (تومان)').value).toBe('5,000,000');
+    expect(screen.queryByLabelText('شماره چک')).toBeNull();
+    expect(choice('صندوق').value).toBe('1');
+  });
+
+  it('shows a refusal of the service as an error toast, the form already cleared', async () => {
+    transactionsService([], {
+      'POST /transactions': () => ({ status: 422, data: { message: 'صندوق را انتخاب کنید.' } }),
+    });
+    const { user } = await openScreen();
+    await user.selectOptions(choice('شخص'), '4');
+    await user.type(field('مبلغ (تومان)'), '1000');
+    await user.click(screen.getByRole('button', { name: 'ثبت سند' }));
+    expect(await toastText()).toBe('صندوق را انتخاب کنید.');
+    expect(document.querySelector('.toast')?.getAttribute('role')).toBe('alert');
+    expect(field('مبلغ (تومان)').value).toBe('');
+  });
+
+  it('has the cheques falling due read again after a save', async () => {
+    transactionsService([], { 'POST /transactions': () => ({ data: {} }) });
+    const { user, queryClient } = await openScreen();
+    queryClient.setQueryData(['check-notifications', 5], { count: 0, checks: [] });
+    queryClient.setQueryData(['cashboxes'], { cashboxes: [] });
+    await user.selectOptions(choice('شخص'), '4');
+    await user.type(field('مبلغ (تومان)'), '1000');
+    await user.click(screen.getByRole('button', { name: 'ثبت سند' }));
+    expect(await toastText()).toBe('ذخیره شد.');
+    expect(queryClient.getQueryState(['check-notifications', 5])?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(['cashboxes'])?.isInvalidated).toBe(true);
+  });
+});
+
+describe('editing a movement', () => {
+  it('opens a cheque in cheque mode and sends its amount as the cheque amount', async () => {
+    const service = transactionsService([cheque], {
+      'PUT /transactions/2': () => ({ data: { message: 'سند ویرایش شد.' } }),
+    });
+    const { user } = await openScreen();
+    await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
+    await user.click(within(rowOf('پرداخت')).getByRole('button', { name: 'ویرایش' }));
+
+    expect((screen.getByRole('radio', { name: 'چک' }) as HTMLInputElement).checked).toBe(true);
+    expect(choice('نوع سند').value).toBe('payment');
+    expect(choice('شخص').value).toBe('5');
+    expect(field('مبلغ چک (تومان)').value).toBe('2,500,000');
+    expect(dateButton('تاریخ چک').textContent).toBe('1403/08/01');
+    expect(field('شماره چک').value).toBe('778812');
+    expect(field('نام صاحب حساب').value).toBe('رضا کریمی');
+    expect(field('نام بانک').value).toBe('ملت');
+
+    await user.clear(field('نام بانک'));
+    await user.type(field('نام بانک'), 'سپه');
+    await user.click(screen.getByRole('button', { name: 'ذخیره ویرایش' }));
+    expect(await toastText()).toBe('سند ویرایش شد.');
+    expect(service.writes()).toEqual([
+      {
+        method: 'PUT',
+        path: '/transactions/2',
+        body: {
+          mode: 'payment',
+          person_id: '5',
+          payment_method_choice: 'check',
+          payment_method: 'check',
+          check_amount: '2,500,000',
+          amount: '2,500,000',
+          tx_date: '1403/07/15',
+          check_date: '1403/08/01',
+          check_number: '778812',
+          check_owner: 'رضا کریمی',
+          check_bank: 'سپه',
+          description: '',
+        },
+      },
+    ]);
+    expect(field('نام بانک').value).toBe('سپه');
+    expect(screen.getByRole('button', { name: 'ذخیره ویرایش' })).toBeTruthy();
+  });
+
+  it('sets the choices back from the movement when the list is reloaded, and cancel leaves', async () => {
+    const service = transactionsService([movement()], {
+      'PUT /transactions/1': () => ({ data: {} }),
+    });
+    const { user } = await openScreen();
+    await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
+    await user.click(screen.getByRole('button', { name: 'ویرایش' }));
+    expect(dateButton('تاریخ').textContent).toBe('1403/07/15');
+    expect(field('مبلغ (تومان)').value).toBe('150,000');
+    expect(field('توضیحات').value).toBe('بابت فاکتور قبلی');
+
+    await user.selectOptions(choice('صندوق'), '2');
+    await user.clear(field('مبلغ (تومان)'));
+    await user.type(field('مبلغ (تومان)'), '175000');
+    await user.click(screen.getByRole('button', { name: 'ذخیره ویرایش' }));
+    expect(await toastText()).toBe('ذخیره شد.');
+    expect(service.writes()[0]?.body).toMatchObject({ cashbox_id: '2', amount: '175,000' });
+    expect(field('مبلغ (تومان)').value).toBe('175,000');
+    expect(choice('صندوق').value).toBe('1');
+
+    await user.click(screen.getByRole('button', { name: 'انصراف' }));
+    expect(screen.getByRole('button', { name: 'ثبت سند' })).toBeTruthy();
+    expect(field('مبلغ (تومان)').value).toBe('');
+    expect(choice('شخص').value).toBe('');
+    expect(dateButton('تاریخ').textContent).toBe('1403/07/20');
+  });
+});
+
+describe('deleting a movement', () => {
+  it('sends nothing on no and the delete on yes', async () => {
+    const service = transactionsService([movement()], {
+      'DELETE /transactions/1': () => ({ data: { message: 'سند حذف شد.' } }),
+    });
+    const { user } = await openScreen();
+    await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
+    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await answerConfirmation(user, false);
+    expect(service.writes()).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await answerConfirmation(user, true);
+    expect(await toastText()).toBe('سند حذف شد.');
+    await waitFor(() =>
+      expect(service.writes()).toEqual([
+        { method: 'DELETE', path: '/transactions/1', body: undefined },
+      ]),
+    );
+  });
+});
+
+describe('a personal account', () => {
+  it('types the person as a free name and never sends a person id', async () => {
+    const service = transactionsService([], { 'POST /transactions': () => ({ data: {} }) });
+    const { user } = await openScreen(true);
+    expect(screen.queryByLabelText('شخص')).toBeNull();
+    expect(field('نام شخص').required).toBe(true);
+    await user.type(field('نام شخص'), 'همسایه');
+    await user.type(field('مبلغ (تومان)'), '20000');
+    await user.click(screen.getByRole('button', { name: 'ثبت سند' }));
+    expect(service.writes()[0]?.body).toEqual({
+      mode: 'receipt',
+      manual_person_name: 'همسایه',
+      payment_method_choice: 'cash',
+      payment_method: 'cash',
+      cashbox_id: '1',
+      amount: '20,000',
+      tx_date: '1403/07/20',
+      description: '',
+    });
+    expect(field('نام شخص').value).toBe('');
+  });
+
+  it('edits with the typed name, else the person’s name', async () => {
+    transactionsService([
+      movement({ id: 1, kind_label: 'با نام', person_id: null, manual_person_name: 'همسایه' }),
+      movement({ id: 2, kind_label: 'با شخص', manual_person_name: null }),
+    ]);
+    const { user } = await openScreen(true);
+    await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
+    await user.click(within(rowOf('با نام')).getByRole('button', { name: 'ویرایش' }));
+    expect(field('نام شخص').value).toBe('همسایه');
+    await user.click(within(rowOf('با شخص')).getByRole('button', { name: 'ویرایش' }));
+    expect(field('نام شخص').value).toBe('علی رضایی');
+  });
+});
