@@ -536,6 +536,8 @@ describe('the account type question', () => {
     expect(
       within(dialog).getByRole('button', { name: 'حسابداری فروشگاهی' }).hasAttribute('disabled'),
     ).toBe(true);
+    // The request passes the client's hooks before it reaches the transport.
+    await waitFor(() => expect(sent.at(-1)?.method).toBe('POST'));
     expect(JSON.parse(String(sent.at(-1)?.body))).toEqual({ account_type: 'personal' });
     answers['GET /accounts'] = ok({ accounts: [confirmed] });
     await act(async () => finish(ok({ accounts: [confirmed] })));
