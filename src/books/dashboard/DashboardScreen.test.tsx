@@ -1,0 +1,180 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { MoneyText } from '../../ui/numbers/numberDisplay';
+import { fakeService, headerTools, heldAnswer, renderScreen } from '../people/screenTesting';
+import { DashboardScreen } from './DashboardScreen';
+import type { DashboardAnswer } from './queries';
+import type { TileViewer } from './quickActionTiles';
+
+const owner: TileViewer = { personalAccount: false, role: 'owner', mayView: () => true };
+const personal: TileViewer = { personalAccount: true, role: 'owner', mayView: () => true };
+
+function answer(overrides: Partial<DashboardAnswer> = {}): DashboardAnswer {
+  return {
+    metrics: { net_profit: 1250000, receivables: '300000', payables: 45000, partner_due: -2000 },
+    cashboxes: [
+      { id: 1, name: 'صندوق اصلی', balance: '700,000', is_default: 1 },
+      { id: 2, name: 'بانک ملت', balance: -150000, is_default: 0 },
+    ],
+    recent_invoices: [
+      {
+        id: 12,
+        type_label: 'فروش',
+        person_name: 'علی رضایی',
+        invoice_date_jalali: '1403/07/15',
+        total: 480000,
+      },
+    ],
+    low_stock: [{ id: 4, name: 'چای سبز', sale_price: 85000, stock_qty: '2.5' }],
+    ...overrides,
+  };
+}
+
+async function openDashboard(viewer: TileViewer, data: unknown) {
+  fakeService({ 'GET /dashboard': () => ({ data }) });
+  const rendered = renderScreen(<DashboardScreen {...viewer} />);
+  await screen.findByRole('heading', { name: 'داشبورد' });
+  return rendered;
+}
+
+/** Each metric card as "label: amount" with its tone class. */
+function metricCards() {
+  return Array.from(document.querySelectorAll('.metric-card')).map((card) => ({
+    text: `${card.querySelector('.metric-label')?.textContent}: ${card.querySelector('.money')?.textContent}`,
+    tone: Array.from(card.classList).find((name) => name.startsWith('tone-')),
+  }));
+}
+
+function tileLinks() {
+  const tiles = screen.getByRole('navigation', { name: 'دسترسی سریع' });
+  return within(tiles)
+    .getAllByRole('link')
+    .map((link) => [link.textContent, link.getAttribute('href')]);
+}
+
+describe('the dashboard', () => {
+  it('shows the metric skeleton without the form block while loading', () => {
+    const held = heldAnswer();
+    fakeService({ 'GET /dashboard': () => held.promise });
+    renderScreen(<DashboardScreen {...owner} />);
+    const skeleton = screen.getByTestId('page-skeleton');
+    expect(skeleton.querySelectorAll('.metric')).toHaveLength(4);
+    expect(skeleton.querySelector('.skeleton-form')).toBeNull();
+  });
+
+  it('shows a store the four figures, every tile, the cashboxes, latest invoices and low stock', async () => {
+    const { user } = await openDashboard(owner, answer());
+    expect(screen.getByText('نمای سریع صندوق، سود و مانده اشخاص')).toBeTruthy();
+    expect(screen.queryByRole('link', { name: 'داشبورد' })).toBeNull();
+    expect(await headerTools(user, 'داشبورد')).toEqual({
+      pdf: '/print?type=dashboard&format=pdf',
+      image: '/print?type=dashboard&format=image',
+      help: 'خلاصه وضعیت مالی، مانده\u200Cها و دسترسی سریع به بخش\u200Cهای اصلی حسابداری.',
+    });
+
+    expect(metricCards()).toEqual([
+      {
+        text: 'سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها: ۱٬۲۵۰٬۰۰۰ تومان',
+        tone: 'tone-blue',
+      },
+      { text: 'طلب از مشتری\u200Cها: ۳۰۰٬۰۰۰ تومان', tone: 'tone-green' },
+      { text: 'بدهی به تامین\u200Cکننده\u200Cها: ۴۵٬۰۰۰ تومان', tone: 'tone-orange' },
+      { text: `طلب سهامداران از صندوق: ${MoneyText(-2000)}`, tone: 'tone-pink' },
+    ]);
+    expect(tileLinks()).toHaveLength(12);
+    expect(tileLinks()[1]).toEqual([
+      'پیش\u200Cفاکتور',
+      '/invoices/new?type=sale&document_type=proforma',
+    ]);
+
+    const cashboxes = screen.getByRole('region', { name: 'صندوق\u200Cها' });
+    const rows = within(cashboxes).getAllByText(/صندوق اصلی|بانک ملت/);
+    expect(rows.map((row) => row.closest('.list-item')?.textContent)).toEqual([
+      'صندوق اصلیپیش فرض۷۰۰٬۰۰۰ تومان',
+      `بانک ملتصندوق${MoneyText(-150000)}`,
+    ]);
+
+    const invoices = screen.getByRole('region', { name: 'آخرین فاکتورها' });
+    expect(within(invoices).getByRole('link', { name: 'همه' }).getAttribute('href')).toBe(
+      '/invoices',
+    );
+    const invoice = within(invoices).getByRole('link', { name: /فروش #12/ });
+    expect(invoice.getAttribute('href')).toBe('/invoices/12');
+    expect(invoice.textContent).toBe('فروش #12علی رضایی | 1403/07/15۴۸۰٬۰۰۰ تومان');
+
+    const lowStock = screen.getByRole('region', { name: 'موجودی کم' });
+    expect(within(lowStock).getByRole('link', { name: 'انبار' }).getAttribute('href')).toBe(
+      '/products',
+    );
+    expect(within(lowStock).getByText('قیمت فروش ۸۵٬۰۰۰ تومان')).toBeTruthy();
+    expect(within(lowStock).getByText('۲٫۵').className).toContain('badge-warning');
+  });
+
+  it('shows the empty texts of a store without invoices or low stock, and zeros for absent figures', async () => {
+    await openDashboard(owner, { cashboxes: [] });
+    expect(metricCards().map((card) => card.text.split(': ')[1])).toEqual([
+      '۰ تومان',
+      '۰ تومان',
+      '۰ تومان',
+      '۰ تومان',
+    ]);
+    expect(screen.getByText('هنوز فاکتوری ثبت نشده است.')).toBeTruthy();
+    expect(screen.getByText('کالای کم\u200Cموجودی ندارید.')).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'صندوق\u200Cها' }).textContent).toBe('صندوق\u200Cها');
+  });
+
+  it('shows a personal account the cashbox total of balances given as texts, five tiles and no store panels', async () => {
+    await openDashboard(
+      personal,
+      answer({
+        cashboxes: [
+          { id: 1, name: 'کیف پول', balance: '120000', is_default: 1 },
+          { id: 2, name: 'کارت', balance: '30,500', is_default: 0 },
+          { id: 3, name: 'قلک', balance: null, is_default: 0 },
+        ],
+      }),
+    );
+    expect(metricCards()).toEqual([
+      {
+        text: 'سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها: ۱٬۲۵۰٬۰۰۰ تومان',
+        tone: 'tone-blue',
+      },
+      { text: 'موجودی کل صندوق\u200Cها: ۱۵۰٬۵۰۰ تومان', tone: 'tone-green' },
+    ]);
+    expect(tileLinks()).toEqual([
+      ['دریافت/پرداخت', '/transactions'],
+      ['هزینه', '/expenses'],
+      ['گزارش\u200Cها', '/reports'],
+      ['صندوق', '/cashboxes'],
+      ['مدیریت', '/manage'],
+    ]);
+    expect(screen.getByText('کیف پول')).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'آخرین فاکتورها' })).toBeNull();
+    expect(screen.queryByRole('region', { name: 'موجودی کم' })).toBeNull();
+  });
+
+  it('shows only the tiles of an employee with purchase rights', async () => {
+    await openDashboard(
+      { personalAccount: false, role: 'employee', mayView: (s) => s === 'purchase_invoices' },
+      answer(),
+    );
+    expect(tileLinks()).toEqual([
+      ['خرید', '/invoices/new?type=purchase'],
+      ['مدیریت', '/manage'],
+    ]);
+  });
+
+  it('shows only the error panel when the load fails, and the screen after a retry', async () => {
+    let failing = true;
+    fakeService({
+      'GET /dashboard': () =>
+        failing ? { status: 500, data: { message: 'خطای سرور' } } : { data: answer() },
+    });
+    const { user } = renderScreen(<DashboardScreen {...owner} />);
+    expect(await screen.findByText('خطای سرور')).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'داشبورد' })).toBeNull();
+    failing = false;
+    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByRole('heading', { name: 'داشبورد' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,46 @@
+import { ErrorPanel } from '../../ui/kit/ErrorPanel';
+import { PageHeader } from '../../ui/kit/PageHeader';
+import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { CashboxBalances } from './CashboxBalances';
+import { DashboardMetrics } from './DashboardMetrics';
+import { LowStock } from './LowStock';
+import { useDashboardQuery } from './queries';
+import { QuickActionGrid } from './QuickActionGrid';
+import { visibleTiles, type TileViewer } from './quickActionTiles';
+import { RecentInvoices } from './RecentInvoices';
+import './dashboard.css';
+
+/** What the route table knows of the active account; the screen itself never reads the session. */
+export type DashboardScreenProps = TileViewer;
+
+export function DashboardScreen({ personalAccount, role, mayView }: DashboardScreenProps) {
+  const dashboard = useDashboardQuery();
+
+  if (dashboard.data === undefined) {
+    if (dashboard.isError) {
+      return <ErrorPanel error={dashboard.error} onRetry={() => void dashboard.refetch()} />;
+    }
+    return <PageSkeleton metrics form={false} />;
+  }
+
+  const answer = dashboard.data;
+  return (
+    <div className="page dashboard">
+      <PageHeader
+        title="داشبورد"
+        subtitle="نمای سریع صندوق، سود و مانده اشخاص"
+        printHref="/print?type=dashboard"
+        showClose={false}
+      />
+      <DashboardMetrics answer={answer} personalAccount={personalAccount} />
+      <QuickActionGrid tiles={visibleTiles({ personalAccount, role, mayView })} />
+      <CashboxBalances cashboxes={answer.cashboxes} />
+      {personalAccount ? null : (
+        <div className="dashboard-panels">
+          <RecentInvoices invoices={answer.recent_invoices} />
+          <LowStock products={answer.low_stock} />
+        </div>
+      )}
+    </div>
+  );
+}

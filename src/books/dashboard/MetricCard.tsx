@@ -1,0 +1,32 @@
+import type { Amount } from '../../net/serverApi';
+import { MoneyAmount } from '../../ui/kit/MoneyAmount';
+import { BooksIcon, type BooksIconName } from './BooksIcon';
+import './dashboard.css';
+
+export type MetricTone = 'blue' | 'green' | 'orange' | 'pink' | 'red' | 'purple';
+
+export type MetricCardProps = {
+  label: string;
+  value: Amount | null | undefined;
+  icon: BooksIconName;
+  tone?: MetricTone;
+  /** Spans the whole row of the grid. */
+  wide?: boolean;
+};
+
+/** A headline figure: its icon, its label and the amount. */
+export function MetricCard({ label, value, icon, tone = 'blue', wide = false }: MetricCardProps) {
+  const classes = ['card', 'metric', 'metric-card', `tone-${tone}`];
+  if (wide) classes.push('metric-card-wide');
+  return (
+    <div className={classes.join(' ')}>
+      <span className="metric-icon">
+        <BooksIcon name={icon} />
+      </span>
+      <span className="metric-label">{label}</span>
+      <span className="metric-value">
+        <MoneyAmount value={value ?? 0} />
+      </span>
+    </div>
+  );
+}
