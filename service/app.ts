@@ -18,6 +18,7 @@ import { expenseCategoryRoutes } from './routes/expenseCategories';
 import { expenseRoutes } from './routes/expenses';
 import { checkRoutes } from './routes/checks';
 import { invoiceRoutes } from './routes/invoices';
+import { appVersionRoutes, pushTokenRoutes, type AppRelease } from './routes/device';
 
 export interface ServiceOptions {
   dataDir: string;
@@ -27,6 +28,8 @@ export interface ServiceOptions {
   logger?: boolean;
   /** Administrators' numbers, sign-in limits, the SMS sender and the clock; defaults otherwise. */
   identity?: Partial<IdentitySettings>;
+  /** The native app's newest release; without one no update is offered. */
+  appRelease?: AppRelease | null;
 }
 
 declare module 'fastify' {
@@ -67,6 +70,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       async (api) => {
         await api.register(healthRoutes);
         await api.register(authRoutes);
+        await api.register(appVersionRoutes(options.appRelease ?? null));
         await api.register(
           signedIn(
             signOutRoutes,
@@ -82,6 +86,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
             expenseRoutes,
             checkRoutes,
             invoiceRoutes,
+            pushTokenRoutes,
           ),
         );
       },

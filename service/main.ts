@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { buildService } from './app';
 import { identitySettingsFromEnvironment } from './domain/identitySettings';
+import { readAppRelease } from './routes/deviceSettings';
 
 const port = readPort(process.env.PORT);
 const host = process.env.HOST || '127.0.0.1';
@@ -25,7 +26,14 @@ function readIdentitySettings() {
 }
 
 const identity = readIdentitySettings();
-const app = await buildService({ dataDir, distDir, logger: process.env.LOG === '1', identity });
+const appRelease = readAppRelease(process.env);
+const app = await buildService({
+  dataDir,
+  distDir,
+  logger: process.env.LOG === '1',
+  identity,
+  appRelease,
+});
 try {
   await app.listen({ port, host });
 } catch (error) {

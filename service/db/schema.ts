@@ -18,6 +18,7 @@ export interface Database {
   expenses: ExpensesTable;
   transactions: TransactionsTable;
   idempotent_writes: IdempotentWritesTable;
+  push_tokens: PushTokensTable;
 }
 
 // ——— Identity: times are ISO texts in UTC ———
@@ -238,4 +239,13 @@ export interface IdempotentWritesTable {
   status: number | null;
   answer: string | null;
   created_at: string;
+}
+
+// ——— Devices ———
+
+export interface PushTokensTable {
+  user_id: number;
+  platform: string;
+  token: string;
+  updated_at: string;
 }

@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import { identityMigration } from './001_identity';
 import { booksMigration } from './002_books';
 import { idempotencyMigration } from './004_idempotency';
+import { deviceMigration } from './009_device';
 import { peopleAccessMigration } from './005_people_access';
 import { backupsMigration } from './006_backups';
 
@@ -10,6 +11,7 @@ export const migrations: Record<string, Migration> = {
   '001_identity': identityMigration,
   '002_books': booksMigration,
   '004_idempotency': idempotencyMigration,
+  '009_device': deviceMigration,
   '005_people_access': peopleAccessMigration,
   '006_backups': backupsMigration,
 };
