@@ -1,0 +1,27 @@
+import { RowActions } from '../../ui/kit/RowActions';
+import type { Employee } from './employeeRules';
+
+export type EmployeeRowProps = {
+  employee: Employee;
+  onEdit: () => void;
+  onDelete: () => void;
+};
+
+export function EmployeeRow({ employee, onEdit, onDelete }: EmployeeRowProps) {
+  return (
+    <li className="list-item">
+      <div className="list-item-main">
+        <span className="list-item-title">
+          <span className="muted">نام: </span>
+          {employee.name || 'بدون نام'}
+        </span>
+        <span className="list-item-meta">
+          نام کاربری: <bdi dir="ltr">{employee.username || '-'}</bdi>
+        </span>
+      </div>
+      <div className="list-item-side">
+        <RowActions onEdit={onEdit} onDelete={onDelete} />
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { confirmDialog } from '../../ui/kit/dialogBoxes';
+import { EmptyText } from '../../ui/kit/EmptyText';
+import { ErrorPanel } from '../../ui/kit/ErrorPanel';
+import { FlashStack } from '../../ui/kit/FlashStack';
+import { PageHeader } from '../../ui/kit/PageHeader';
+import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import type { Employee } from './employeeRules';
+import { EmployeeForm } from './EmployeeForm';
+import { EmployeeRow } from './EmployeeRow';
+import { useDeleteEmployeeAction, useEmployeesQuery, useSaveEmployeeAction } from './queries';
+
+export type EmployeesScreenProps = Record<string, never>;
+
+export function EmployeesScreen() {
+  const employees = useEmployeesQuery();
+  const save = useSaveEmployeeAction();
+  const remove = useDeleteEmployeeAction();
+  const [editing, setEditing] = useState<Employee | null>(null);
+  const [formVersion, setFormVersion] = useState(0);
+
+  if (employees.data === undefined) {
+    if (employees.isError) {
+      return <ErrorPanel error={employees.error} onRetry={() => void employees.refetch()} />;
+    }
+    return <PageSkeleton />;
+  }
+
+  // A new form version starts the form afresh, even for the same employee.
+  function startEditing(employee: Employee | null) {
+    setEditing(employee);
+    setFormVersion((version) => version + 1);
+  }
+
+  async function confirmDelete(employee: Employee) {
+    if (!(await confirmDialog('حذف شود؟', { danger: true }))) return;
+    remove.save(employee.id, {
+      onSuccess: () => {
+        if (editing?.id === employee.id) startEditing(null);
+      },
+    });
+  }
+
+  return (
+    <div className="page">
+      <PageHeader
+        title="مدیریت کارمند"
+        subtitle="برای کارمندان نام کاربری بسازید و دسترسی هر بخش را جدا تنظیم کنید"
+      />
+      <FlashStack flashes={[save.flash, remove.flash]} />
+      <section className="card">
+        <EmployeeForm
+          key={`${editing?.id ?? 'new'}-${formVersion}`}
+          editing={editing}
+          saving={save.pending}
+          onSave={(body) =>
+            save.save({ id: editing?.id ?? null, body }, { onSuccess: () => startEditing(null) })
+          }
+          onCancel={() => startEditing(null)}
+        />
+      </section>
+      <section className="stack-tight" aria-labelledby="employees-list-title">
+        <h2 className="section-title" id="employees-list-title">
+          لیست کارمندان
+        </h2>
+        {employees.data.length === 0 ? (
+          <EmptyText>کارمندی ثبت نشده است.</EmptyText>
+        ) : (
+          <ul className="card list">
+            {employees.data.map((employee) => (
+              <EmployeeRow
+                key={employee.id}
+                employee={employee}
+                onEdit={() => startEditing(employee)}
+                onDelete={() => void confirmDelete(employee)}
+              />
+            ))}
+          </ul>
+        )}
+      </section>
+    </div>
+  );
+}

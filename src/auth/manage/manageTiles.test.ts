@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import type { AccountMembership } from '../../net/serverApi';
+import { manageTiles } from './manageTiles';
+
+const confirmed = '2024-05-01T10:00:00Z';
+
+function account(overrides: Partial<AccountMembership> = {}): AccountMembership {
+  return {
+    id: 1,
+    name: 'فروشگاه مهر',
+    role: 'owner',
+    account_type: 'store',
+    account_type_confirmed_at: confirmed,
+    ...overrides,
+  };
+}
+
+const personal = ['/support', '/settings', '/security', '/backup'];
+
+describe('the manage hub tiles', () => {
+  it.each([
+    ['a service administrator', 'admin', undefined, [...personal, '/users', '/admin']],
+    [
+      'a service administrator previewing a store',
+      'admin',
+      account(),
+      [...personal, '/users', '/admin'],
+    ],
+    ['the owner of a confirmed store', 'user', account(), ['/employees', ...personal]],
+    [
+      'an account administrator of a confirmed store',
+      'user',
+      account({ role: 'admin' }),
+      ['/employees', ...personal],
+    ],
+    ['an employee of a confirmed store', 'user', account({ role: 'employee' }), personal],
+    [
+      'an owner whose store type is not confirmed',
+      'user',
+      account({ account_type_confirmed_at: null }),
+      personal,
+    ],
+    [
+      'the owner of a confirmed personal account',
+      'user',
+      account({ account_type: 'personal' }),
+      personal,
+    ],
+    ['a user without an account', 'user', undefined, personal],
+  ])('%s sees %j', (_who, role, active, links) => {
+    expect(manageTiles({ role }, active).map((tile) => tile.href)).toEqual(links);
+  });
+
+  it('labels every tile in the words of the hub', () => {
+    expect(manageTiles({ role: 'admin' }, undefined).map((tile) => tile.label)).toEqual([
+      'پشتیبانی',
+      'تنظیمات',
+      'رمز عبور و ورود امن',
+      'پشتیبان\u200Cگیری',
+      'اکانت\u200Cها',
+      'داشبورد ادمین',
+    ]);
+    expect(manageTiles({ role: 'user' }, account())[0]?.label).toBe('مدیریت کارمند');
+  });
+});

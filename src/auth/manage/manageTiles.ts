@@ -1,0 +1,41 @@
+import type { AccountMembership, SessionUser } from '../../net/serverApi';
+
+export type ManageIcon =
+  'support' | 'settings' | 'security' | 'backup' | 'users' | 'admin' | 'employees';
+
+export interface ManageTile {
+  href: string;
+  label: string;
+  icon: ManageIcon;
+}
+
+export const personalTools: readonly ManageTile[] = [
+  { href: '/support', label: 'پشتیبانی', icon: 'support' },
+  { href: '/settings', label: 'تنظیمات', icon: 'settings' },
+  { href: '/security', label: 'رمز عبور و ورود امن', icon: 'security' },
+  { href: '/backup', label: 'پشتیبان\u200Cگیری', icon: 'backup' },
+];
+
+export const serviceAdministration: readonly ManageTile[] = [
+  { href: '/users', label: 'اکانت\u200Cها', icon: 'users' },
+  { href: '/admin', label: 'داشبورد ادمین', icon: 'admin' },
+];
+
+export const businessOwner: readonly ManageTile[] = [
+  { href: '/employees', label: 'مدیریت کارمند', icon: 'employees' },
+];
+
+/**
+ * Administrators get their console after the personal tools; the non-employee members of a
+ * confirmed store get employee management first; everybody else the personal tools alone.
+ */
+export function manageTiles(
+  user: Pick<SessionUser, 'role'> | null,
+  account: AccountMembership | undefined,
+): readonly ManageTile[] {
+  if (user?.role === 'admin') return [...personalTools, ...serviceAdministration];
+  const confirmedStore =
+    account?.account_type === 'store' && Boolean(account.account_type_confirmed_at);
+  if (confirmedStore && account.role !== 'employee') return [...businessOwner, ...personalTools];
+  return personalTools;
+}
