@@ -18,6 +18,7 @@ import { expenseCategoryRoutes } from './routes/expenseCategories';
 import { expenseRoutes } from './routes/expenses';
 import { checkRoutes } from './routes/checks';
 import { invoiceRoutes } from './routes/invoices';
+import { settingsRoutes } from './routes/settings';
 import { appVersionRoutes, pushTokenRoutes, type AppRelease } from './routes/device';
 
 export interface ServiceOptions {
@@ -86,6 +87,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
             expenseRoutes,
             checkRoutes,
             invoiceRoutes,
+            settingsRoutes,
             pushTokenRoutes,
           ),
         );
