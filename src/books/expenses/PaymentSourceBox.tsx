@@ -28,7 +28,7 @@ export function PaymentSourceBox({
     label: partner.name,
   }));
   return (
-    <div className={source === 'partner' ? 'payment-box form-row' : 'payment-box'}>
+    <div className="payment-box">
       <ChoiceField
         label="منبع پرداخت"
         value={source}
