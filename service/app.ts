@@ -20,6 +20,9 @@ import { checkRoutes } from './routes/checks';
 import { invoiceRoutes } from './routes/invoices';
 import { settingsRoutes } from './routes/settings';
 import { appVersionRoutes, pushTokenRoutes, type AppRelease } from './routes/device';
+import { reportRoutes } from './routes/reports';
+import { dashboardRoutes } from './routes/dashboard';
+import { backupRoutes } from './routes/backup';
 
 export interface ServiceOptions {
   dataDir: string;
@@ -88,6 +91,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
             checkRoutes,
             invoiceRoutes,
             settingsRoutes,
+            reportRoutes,
+            dashboardRoutes,
+            backupRoutes,
             pushTokenRoutes,
           ),
         );

@@ -19,6 +19,7 @@ export interface Database {
   transactions: TransactionsTable;
   idempotent_writes: IdempotentWritesTable;
   push_tokens: PushTokensTable;
+  safety_backups: SafetyBackupsTable;
 }
 
 // ——— Identity: times are ISO texts in UTC ———
@@ -238,6 +239,17 @@ export interface IdempotentWritesTable {
   /** Null while the first request is still being answered. */
   status: number | null;
   answer: string | null;
+  created_at: string;
+}
+
+// ——— Safety copies of the books ———
+
+export interface SafetyBackupsTable {
+  id: Generated<number>;
+  account_id: number;
+  reason: 'before_clear' | 'before_import';
+  /** The backup file's JSON text, the same document an export answers. */
+  content: string;
   created_at: string;
 }
 
