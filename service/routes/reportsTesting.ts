@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { signedInOwner, type TestSession } from '../sessionTesting';
+import { signedInOwner } from '../sessionTesting';
 import { build } from '../testing';
 import { created } from './booksTesting';
 
@@ -24,7 +24,10 @@ function line(product: number, qty: number, unitPrice: number, discount = 0) {
  * documents of the month before and a proforma that must count nowhere. The tests work its
  * figures out by hand.
  */
-export async function monthOfTrading(app: FastifyInstance, session?: TestSession) {
+export async function monthOfTrading(
+  app: FastifyInstance,
+  session?: Awaited<ReturnType<typeof signedInOwner>>,
+) {
   const owner = session ?? (await signedInOwner(app, { name: 'فروشگاه فروردین' }));
   const post = (url: string, payload: Record<string, unknown>) => created(app, owner, url, payload);
 
