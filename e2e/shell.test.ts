@@ -176,7 +176,9 @@ test.describe('the signed-in shell', () => {
     await expect(dialog).toHaveCount(0);
     // A personal account keeps no invoices, so the shell leaves their list for the dashboard.
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByRole('link', { name: 'هزینه' })).toBeVisible();
+    await expect(
+      page.getByRole('navigation', { name: 'منوی پایین' }).getByRole('link', { name: 'هزینه' }),
+    ).toBeVisible();
     await page.reload();
     await expect(page.getByRole('navigation', { name: 'منوی پایین' })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);

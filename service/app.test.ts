@@ -166,13 +166,36 @@ describe('the built client', () => {
   function distFolder(): string {
     const dist = mkdtempSync(join(tmpdir(), 'vidano-dist-'));
     mkdirSync(join(dist, 'assets', 'icons'), { recursive: true });
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>ویدانو</title>');
+    writeFileSync(
+      join(dist, 'index.html'),
+      '<!doctype html><head><base href="/" /><title>ویدانو</title></head>',
+    );
     writeFileSync(join(dist, 'assets', 'index-AbCdEf12.js'), 'export {};');
     writeFileSync(join(dist, 'assets', 'icons', 'icon-192-maskable.png'), 'png');
     writeFileSync(join(dist, 'service-worker.js'), 'self;');
     writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
     return dist;
   }
+
+  it.each([
+    ['/pwa/', '/pwa/'],
+    ['/pwa/people', '/pwa/'],
+    ['/people', '/'],
+  ])('answers %s with the host page based at %s', async (url, base) => {
+    const app = await build({ distDir: distFolder() });
+    const answer = await app.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toContain(`<base href="${base}" />`);
+  });
+
+  it('serves the built files under the installed app too, and sends /pwa to /pwa/', async () => {
+    const app = await build({ distDir: distFolder() });
+    const asset = await app.inject({ method: 'GET', url: '/pwa/assets/index-AbCdEf12.js' });
+    expect(asset.statusCode).toBe(200);
+    expect(asset.headers['cache-control']).toContain('max-age=31536000');
+    const bare = await app.inject({ method: 'GET', url: '/pwa' });
+    expect([bare.statusCode, bare.headers.location]).toEqual([302, '/pwa/']);
+  });
 
   it.each(['/', '/people', '/invoices/-5', '/reports/people/7?from=1403/01/01'])(
     'answers %s with the host page, never cached without asking',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { basePathFromSetting, withBasePath, withoutBasePath } from './basePath';
+import { basePathFromSetting, pageBasePath, withBasePath, withoutBasePath } from './basePath';
 
 describe('the base path setting', () => {
   it.each([
@@ -9,6 +9,19 @@ describe('the base path setting', () => {
     ['/app', '/app'],
   ])('%s gives the prefix "%s"', (setting, prefix) => {
     expect(basePathFromSetting(setting)).toBe(prefix);
+  });
+});
+
+describe('the prefix the page was served under', () => {
+  it.each([
+    ['<base href="/pwa/" />', '/pwa'],
+    ['<base href="/" />', ''],
+    ['', ''],
+    ['<base href="https://elsewhere.example/x/" />', ''],
+  ])('%s gives "%s"', (head, prefix) => {
+    const page = document.implementation.createHTMLDocument('ویدانو');
+    page.head.innerHTML = head;
+    expect(pageBasePath(page)).toBe(prefix);
   });
 });
 

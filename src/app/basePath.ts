@@ -4,7 +4,18 @@ export function basePathFromSetting(setting: string): string {
   return trimmed === '.' ? '' : trimmed;
 }
 
-export const basePath = basePathFromSetting(import.meta.env.BASE_URL);
+/**
+ * With no prefix in the build, the page's own base element gives it: the service serves the same
+ * build at the root and, for the installed app, under "/pwa/" with its base moved there.
+ */
+export function pageBasePath(page: Document | undefined): string {
+  const base = page?.querySelector('base')?.getAttribute('href') ?? '/';
+  return base.startsWith('/') ? basePathFromSetting(base) : '';
+}
+
+export const basePath =
+  basePathFromSetting(import.meta.env.BASE_URL) ||
+  pageBasePath(typeof document === 'undefined' ? undefined : document);
 
 /** The outgoing address for an in-app path; absolute addresses and already prefixed ones stay as they are. */
 export function withBasePath(address: string, prefix: string = basePath): string {
