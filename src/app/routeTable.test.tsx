@@ -5,9 +5,9 @@ import {
   InvoiceEditor,
   PersonStatementScreen,
   ReportsScreen,
-  UsersScreen,
 } from './placeholderScreens';
 import { screenForPath } from './routeTable';
+import { UsersScreen } from '../auth/users/UsersScreen';
 import { PeopleScreen } from '../books/people/PeopleScreen';
 
 describe('the route table', () => {

@@ -1,21 +1,21 @@
 import type { ReactElement } from 'react';
 import {
-  AccountsScreen,
   AdminConsole,
   BackupScreen,
   DashboardScreen,
-  EmployeesScreen,
   InvoiceDetailScreen,
   InvoiceEditor,
   InvoiceListScreen,
-  ManageScreen,
   PersonStatementScreen,
   ReportsScreen,
   SettingsScreen,
   SupportScreen,
-  UsersScreen,
 } from './placeholderScreens';
+import { AccountsScreen } from '../auth/accounts/AccountsScreen';
+import { EmployeesScreen } from '../auth/employees/EmployeesScreen';
+import { ManageHub } from '../auth/manage/ManageHub';
 import { SecurityScreen } from '../auth/SecurityScreen';
+import { UsersScreen } from '../auth/users/UsersScreen';
 import { activeAccountOf, useSessionStore, type SessionState } from '../auth/sessionStore';
 import { CashboxesScreen } from '../books/cashboxes/CashboxesScreen';
 import { PeopleScreen } from '../books/people/PeopleScreen';
@@ -55,7 +55,7 @@ export const RouteTable: readonly RouteRow[] = [
   { path: '/invoices', screen: () => <InvoiceListScreen /> },
   { path: '/invoices/new', screen: () => <InvoiceEditor /> },
   { path: '/invoices/{id}', screen: () => <InvoiceDetailScreen /> },
-  { path: '/manage', screen: () => <ManageScreen /> },
+  { path: '/manage', screen: () => <ManageHub /> },
   { path: '/people', screen: () => <PeopleScreen /> },
   { path: '/products', screen: () => <ProductsScreen /> },
   { path: '/reports/people/{id}', screen: () => <PersonStatementScreen /> },
