@@ -1,0 +1,80 @@
+import { usePathParams, useRouter } from '../../app/router';
+import { confirmDialog } from '../../ui/kit/dialogBoxes';
+import { ErrorPanel } from '../../ui/kit/ErrorPanel';
+import { FlashStack } from '../../ui/kit/FlashStack';
+import { PageHeader } from '../../ui/kit/PageHeader';
+import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { convertQuestion, deleteQuestion } from './documentTexts';
+import { invoicePrintAddress } from './invoiceAddresses';
+import { InvoiceItemsTable } from './InvoiceItemsTable';
+import { InvoicePayments } from './InvoicePayments';
+import { InvoiceSummary } from './InvoiceSummary';
+import { useConvertInvoiceAction, useDeleteInvoiceAction } from './mutations';
+import { useInvoiceQuery } from './queries';
+import './invoices.css';
+
+export type InvoiceDetailScreenProps = Record<string, never>;
+
+/** "/invoices/{id}": one saved document; a queued offline one (negative id) comes from the offline answers. */
+export function InvoiceDetailScreen() {
+  const id = Number(usePathParams().id);
+  const { push } = useRouter();
+  const answer = useInvoiceQuery(id);
+  const remove = useDeleteInvoiceAction();
+  const convert = useConvertInvoiceAction();
+
+  if (answer.data === undefined) {
+    if (answer.isError) {
+      return <ErrorPanel error={answer.error} onRetry={() => void answer.refetch()} />;
+    }
+    return <PageSkeleton form={false} />;
+  }
+
+  const { invoice, items, transactions } = answer.data;
+  if (!invoice) {
+    return (
+      <div className="page">
+        <PageHeader title="فاکتور پیدا نشد" />
+      </div>
+    );
+  }
+  const proforma = invoice.document_type === 'proforma';
+
+  async function confirmConvert() {
+    if (!(await confirmDialog(convertQuestion))) return;
+    convert.save(id, { onSuccess: () => void answer.refetch() });
+  }
+
+  async function confirmDelete() {
+    if (!(await confirmDialog(deleteQuestion(invoice?.document_type ?? ''), { danger: true }))) {
+      return;
+    }
+    remove.save(id, { onSuccess: () => push('/invoices') });
+  }
+
+  return (
+    <div className="page invoice-detail">
+      <PageHeader
+        title={
+          proforma
+            ? `پیش\u200Cفاکتور #${invoice.id}`
+            : `فاکتور ${invoice.type_label} #${invoice.id}`
+        }
+        subtitle={proforma ? 'این سند هنوز روی موجودی، صندوق و سود اثری ندارد' : undefined}
+        printHref={invoicePrintAddress(invoice.id)}
+      />
+      <FlashStack flashes={[remove.flash, convert.flash]} />
+      <InvoiceSummary
+        invoice={invoice}
+        converting={convert.pending}
+        onConvert={() => void confirmConvert()}
+        onDelete={() => void confirmDelete()}
+      />
+      <InvoiceItemsTable
+        title={proforma ? 'اقلام پیش\u200Cفاکتور' : 'اقلام فاکتور'}
+        items={items}
+      />
+      <InvoicePayments proforma={proforma} transactions={transactions} />
+    </div>
+  );
+}

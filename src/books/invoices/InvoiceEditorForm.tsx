@@ -1,0 +1,218 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useState, type FormEvent } from 'react';
+import { useRouter } from '../../app/router';
+import { DateField } from '../../ui/calendar/DateField';
+import { ChoiceField } from '../../ui/kit/ChoiceField';
+import { FlashStack } from '../../ui/kit/FlashStack';
+import { formToRecord } from '../../ui/kit/formToRecord';
+import { InAppLink } from '../../ui/kit/InAppLink';
+import { PageHeader } from '../../ui/kit/PageHeader';
+import { TextAreaField } from '../../ui/kit/TextAreaField';
+import { MoneyText, formatQuantity } from '../../ui/numbers/numberDisplay';
+import { isEditing, type EditorQuery } from './editorQuery';
+import {
+  counterpartLabel,
+  editorSubtitle,
+  editorTitle,
+  missingChoicesNotice,
+  submitLabel,
+  totalLabel,
+} from './editorTexts';
+import { detailAddress } from './invoiceAddresses';
+import { defaultCashboxId, findProduct, invoiceDocument } from './invoiceDraft';
+import { InvoiceLineCard } from './InvoiceLineCard';
+import { InvoicePaymentBox } from './InvoicePaymentBox';
+import { invoiceTotal } from './lineTotal';
+import {
+  answerId,
+  useQuickProductAction,
+  useSaveInvoiceAction,
+  type QuickProductRecord,
+} from './mutations';
+import { PaymentSourceBox } from './PaymentSourceBox';
+import { invoiceKeys, type InvoiceAnswer, type InvoiceMeta } from './queries';
+import { QuickProductSheet } from './QuickProductSheet';
+import { useInvoiceDraft } from './useInvoiceDraft';
+import './invoices.css';
+
+export type InvoiceEditorFormProps = {
+  query: EditorQuery;
+  meta: InvoiceMeta;
+  /** The answer for the edited document; none for a new one. */
+  edited: InvoiceAnswer | undefined;
+};
+
+interface QuickProductState {
+  lineIndex: number;
+  categoryId: string;
+}
+
+export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProps) {
+  const { push } = useRouter();
+  const queryClient = useQueryClient();
+  const save = useSaveInvoiceAction();
+  const quick = useQuickProductAction(query.type);
+  const {
+    draft,
+    loads,
+    notes,
+    change,
+    changeLine,
+    chooseProduct,
+    addLine,
+    removeLine,
+    chooseStatus,
+  } = useInvoiceDraft(edited, query.type);
+  const [quickProduct, setQuickProduct] = useState<QuickProductState | null>(null);
+
+  const editing = isEditing(query);
+  const total = invoiceTotal(draft.lines);
+  const cashboxId = draft.cashboxId || defaultCashboxId(meta.cashboxes);
+  const date = draft.date || meta.today_jalali;
+
+  function createProduct(record: QuickProductRecord) {
+    const lineIndex = quickProduct?.lineIndex;
+    quick.save(record, {
+      onSuccess: (answer) => {
+        // The save action has read the meta answer again, so the new product is in it.
+        const fresh = queryClient.getQueryData<InvoiceMeta>(invoiceKeys.meta(query.type));
+        const product = fresh && findProduct(fresh.products, answerId(answer) ?? 0);
+        if (fresh && product && lineIndex !== undefined) {
+          chooseProduct(lineIndex, Number(product.id), fresh.products);
+        }
+        setQuickProduct(null);
+      },
+    });
+  }
+
+  function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    const typedNotes = formToRecord(event.currentTarget).notes;
+    const document = invoiceDocument(draft, {
+      type: query.type,
+      documentType: query.documentType,
+      cashboxId,
+      date,
+      notes: typeof typedNotes === 'string' ? typedNotes : '',
+    });
+    save.save(
+      { id: editing ? query.editId : undefined, document },
+      { onSuccess: (answer) => push(detailAddress(answerId(answer) ?? query.editId)) },
+    );
+  }
+
+  const missing =
+    meta.people.length === 0 || meta.products.length === 0 || meta.cashboxes.length === 0;
+  const people = meta.people.map((person) => ({ value: String(person.id), label: person.name }));
+  const cashboxes = meta.cashboxes.map((cashbox) => ({
+    value: String(cashbox.id),
+    label: `${cashbox.name} - ${MoneyText(cashbox.balance)}`,
+  }));
+  const productOptions = meta.products.map((product) => ({
+    value: String(product.id),
+    label: `${product.name} | موجودی ${formatQuantity(product.stock_qty)}`,
+  }));
+
+  return (
+    <div className="page invoice-editor">
+      <PageHeader title={editorTitle(query)} subtitle={editorSubtitle(query)} />
+      <FlashStack flashes={[save.flash, quick.flash]} />
+      <form className="form invoice-form" onSubmit={submit}>
+        {missing ? <div className="flash flash-error">{missingChoicesNotice(query)}</div> : null}
+        <section className="card form">
+          <ChoiceField
+            label={counterpartLabel(query)}
+            value={draft.personId}
+            options={people}
+            required
+            onChange={(personId) => change({ personId })}
+          />
+          <div className="form-row">
+            <DateField
+              label="تاریخ ایجاد"
+              value={date}
+              required
+              onChange={(picked) => change({ date: picked })}
+            />
+            <ChoiceField
+              label="صندوق"
+              value={cashboxId}
+              options={cashboxes}
+              onChange={(chosen) => change({ cashboxId: chosen })}
+            />
+          </div>
+        </section>
+
+        <section className="invoice-lines" aria-labelledby="invoice-lines-title">
+          <div className="invoice-lines-toolbar">
+            <h2 className="section-title" id="invoice-lines-title">
+              کالاها
+            </h2>
+            <button type="button" className="button button-soft button-small" onClick={addLine}>
+              افزودن کالا
+            </button>
+          </div>
+          {draft.lines.map((line, index) => (
+            <InvoiceLineCard
+              key={index}
+              index={index}
+              line={line}
+              products={meta.products}
+              productOptions={productOptions}
+              onChange={(changed) => changeLine(index, changed)}
+              onChooseProduct={(productId) => chooseProduct(index, productId, meta.products)}
+              onRemove={() => removeLine(index)}
+              onNewProduct={() => setQuickProduct({ lineIndex: index, categoryId: '' })}
+            />
+          ))}
+        </section>
+
+        <div className="invoice-total-bar">
+          <span>{totalLabel(query)}</span>
+          <strong className="money">{MoneyText(total)}</strong>
+        </div>
+
+        <section className="card form">
+          <InvoicePaymentBox
+            query={query}
+            status={draft.status}
+            paidText={draft.paidText}
+            onStatus={chooseStatus}
+            onPaid={(paidText) => change({ paidText })}
+          />
+          {query.type === 'purchase' ? (
+            <PaymentSourceBox
+              source={draft.source}
+              partnerId={draft.partnerId}
+              partners={meta.partners}
+              onSource={(source) => change({ source })}
+              onPartner={(partnerId) => change({ partnerId })}
+            />
+          ) : null}
+          <TextAreaField key={loads} label="توضیحات" name="notes" rows={3} defaultValue={notes} />
+        </section>
+
+        <div className="invoice-form-buttons">
+          <button type="submit" className="button button-primary" disabled={save.pending}>
+            {submitLabel(query, save.pending)}
+          </button>
+          {editing ? (
+            <InAppLink className="button" href={detailAddress(query.editId)}>
+              انصراف
+            </InAppLink>
+          ) : null}
+        </div>
+      </form>
+      {quickProduct ? (
+        <QuickProductSheet
+          categories={meta.categories}
+          categoryId={quickProduct.categoryId}
+          onCategory={(categoryId) => setQuickProduct({ ...quickProduct, categoryId })}
+          saving={quick.pending}
+          onCreate={createProduct}
+          onClose={() => setQuickProduct(null)}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import type { Invoice } from '../../net/serverApi';
+import { DateGroupedList } from '../../ui/kit/DateGroupedList';
+import { confirmDialog } from '../../ui/kit/dialogBoxes';
+import { EmptyText } from '../../ui/kit/EmptyText';
+import { ErrorPanel } from '../../ui/kit/ErrorPanel';
+import { FlashStack } from '../../ui/kit/FlashStack';
+import { InAppLink } from '../../ui/kit/InAppLink';
+import { PageHeader } from '../../ui/kit/PageHeader';
+import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { groupByMonth } from '../../ui/months/monthGroups';
+import { deleteQuestion } from './documentTexts';
+import { invoicesPrintAddress, newDocumentLinks } from './invoiceAddresses';
+import { InvoiceRow } from './InvoiceRow';
+import { useDeleteInvoiceAction } from './mutations';
+import { useInvoicesQuery } from './queries';
+import './invoices.css';
+
+export type InvoiceListScreenProps = Record<string, never>;
+
+/** "/invoices": every sales and purchase invoice and proforma, by month, with links to new ones. */
+export function InvoiceListScreen() {
+  const invoices = useInvoicesQuery();
+  const remove = useDeleteInvoiceAction();
+  const [openGroup, setOpenGroup] = useState<string | null>(null);
+
+  if (invoices.data === undefined) {
+    if (invoices.isError) {
+      return <ErrorPanel error={invoices.error} onRetry={() => void invoices.refetch()} />;
+    }
+    return <PageSkeleton form={false} />;
+  }
+
+  async function confirmDelete(invoice: Invoice) {
+    if (!(await confirmDialog(deleteQuestion(invoice.document_type), { danger: true }))) return;
+    remove.save(invoice.id);
+  }
+
+  const list = invoices.data.invoices;
+  const groups = groupByMonth(
+    list,
+    (invoice) => invoice.invoice_date_jalali || invoice.invoice_date,
+  );
+
+  return (
+    <div className="page">
+      <PageHeader
+        title="فاکتورها"
+        subtitle={'ثبت فاکتور فروش، فاکتور خرید و پیش\u200Cفاکتور'}
+        printHref={invoicesPrintAddress}
+      />
+      <FlashStack flashes={[remove.flash]} />
+      <nav className="invoice-new-links" aria-label="سند جدید">
+        {newDocumentLinks.map((link) => (
+          <InAppLink
+            key={link.href}
+            href={link.href}
+            className={link.primary ? 'button button-primary' : 'button'}
+          >
+            {link.label}
+          </InAppLink>
+        ))}
+      </nav>
+      <section className="stack-tight" aria-labelledby="invoices-list-title">
+        <h2 className="section-title" id="invoices-list-title">
+          {'لیست فاکتورها و پیش\u200Cفاکتورها'}
+        </h2>
+        {list.length === 0 ? (
+          <EmptyText>فاکتوری ثبت نشده است.</EmptyText>
+        ) : (
+          <DateGroupedList
+            groups={groups}
+            activeKey={openGroup}
+            onChange={setOpenGroup}
+            renderItem={(invoice) => (
+              <InvoiceRow
+                key={invoice.id}
+                invoice={invoice}
+                onDelete={() => void confirmDelete(invoice)}
+              />
+            )}
+          />
+        )}
+      </section>
+    </div>
+  );
+}

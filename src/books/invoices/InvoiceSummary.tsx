@@ -1,0 +1,92 @@
+import type { Invoice } from '../../net/serverApi';
+import { InAppLink } from '../../ui/kit/InAppLink';
+import { MoneyAmount } from '../../ui/kit/MoneyAmount';
+import { toNumberOrZero } from '../../ui/numbers/numberReaders';
+import { DetailRow } from './DetailRow';
+import { editAddress } from './invoiceAddresses';
+
+export type InvoiceSummaryProps = {
+  invoice: Invoice;
+  converting: boolean;
+  onConvert: () => void;
+  onDelete: () => void;
+};
+
+/** The document's header facts and amounts as the service reports them, with its actions. */
+export function InvoiceSummary({ invoice, converting, onConvert, onDelete }: InvoiceSummaryProps) {
+  const proforma = invoice.document_type === 'proforma';
+  const sale = invoice.type !== 'purchase';
+  const external = toNumberOrZero(invoice.external_paid_amount);
+  return (
+    <section className="card invoice-summary" aria-label="خلاصه سند">
+      <div className="invoice-actions">
+        {proforma ? (
+          <button
+            type="button"
+            className="button button-primary button-small"
+            disabled={converting}
+            onClick={onConvert}
+          >
+            {converting ? 'در حال تبدیل...' : 'تبدیل به فاکتور'}
+          </button>
+        ) : null}
+        <InAppLink className="button button-small" href={editAddress(invoice)}>
+          ویرایش
+        </InAppLink>
+        <button type="button" className="button button-small button-danger" onClick={onDelete}>
+          حذف
+        </button>
+      </div>
+      <div className="detail-rows">
+        <DetailRow
+          label="نوع سند"
+          value={proforma ? 'پیش\u200Cفاکتور' : `فاکتور ${invoice.type_label}`}
+        />
+        <DetailRow label="شخص" value={invoice.person_name} />
+        <DetailRow label="تاریخ" value={invoice.invoice_date_jalali} />
+        <DetailRow label="وضعیت" value={invoice.status_label} />
+        <DetailRow label="صندوق" value={invoice.cashbox_name || '-'} />
+        {invoice.paid_by_partner_id ? (
+          <DetailRow label="پرداخت از جیب" value={invoice.partner_name} />
+        ) : null}
+        <DetailRow
+          total
+          label={proforma ? 'جمع پیش\u200Cفاکتور' : 'جمع'}
+          value={<MoneyAmount value={invoice.total} />}
+        />
+        <DetailRow
+          label={sale ? 'دریافت شده' : 'پرداخت شده'}
+          value={<MoneyAmount value={invoice.computed_paid_amount ?? invoice.paid_amount} />}
+        />
+        {external > 0 ? (
+          <DetailRow
+            label={'پرداخت\u200Cهای سندی اعمال\u200Cشده'}
+            value={<MoneyAmount value={invoice.external_paid_amount} />}
+          />
+        ) : null}
+        <DetailRow
+          label="مانده"
+          value={<MoneyAmount value={invoice.computed_remaining ?? invoice.remaining} />}
+        />
+        <DetailRow
+          label="مانده کل شخص"
+          value={
+            <>
+              <MoneyAmount value={invoice.person_total_balance ?? 0} />
+              {' - '}
+              {invoice.person_total_label}
+            </>
+          }
+        />
+      </div>
+      {proforma ? (
+        <p className="invoice-note">
+          {
+            'این پیش\u200Cفاکتور فقط به عنوان سند موقت ثبت شده و تا زمان تبدیل به فاکتور، موجودی کالا، صندوق و گزارش سود را تغییر نمی\u200Cدهد.'
+          }
+        </p>
+      ) : null}
+      {invoice.notes ? <p className="invoice-notes">{invoice.notes}</p> : null}
+    </section>
+  );
+}

@@ -1,0 +1,146 @@
+import type {
+  Amount,
+  DocumentType,
+  InvoiceItem,
+  InvoiceStatus,
+  InvoiceType,
+  PaymentSource,
+} from '../../net/serverApi';
+import { formatAmountInput, formatDecimalInput } from '../../ui/numbers/numberReaders';
+import type { InvoiceAnswer, MetaCashbox, MetaProduct } from './queries';
+
+/** The editor's working copy of one item line; it is sent exactly as held. */
+export interface InvoiceLine {
+  /** 0 while no product is chosen. */
+  product_id: number;
+  qty: number | string;
+  unit_price: Amount;
+  discount_percent: number | string;
+}
+
+/** Everything the editor holds besides the note; chosen ids are texts, the empty text meaning none. */
+export interface InvoiceDraft {
+  lines: InvoiceLine[];
+  status: InvoiceStatus;
+  source: PaymentSource;
+  paidText: string;
+  personId: string;
+  cashboxId: string;
+  date: string;
+  partnerId: string;
+}
+
+/** The document the service is sent. */
+export interface InvoiceDocument {
+  notes: string;
+  invoice_date: string;
+  person_id: number;
+  cashbox_id: number;
+  paid_by_partner_id: number | null;
+  type: InvoiceType;
+  document_type: DocumentType;
+  paid_amount: string;
+  payment_status: InvoiceStatus;
+  payment_source: PaymentSource;
+  items: InvoiceLine[];
+}
+
+export function newLine(): InvoiceLine {
+  return { product_id: 0, qty: 1, unit_price: 0, discount_percent: 0 };
+}
+
+export function newDraft(): InvoiceDraft {
+  return {
+    lines: [newLine()],
+    status: 'open',
+    source: 'cashbox',
+    paidText: '0',
+    personId: '',
+    cashboxId: '',
+    date: '',
+    partnerId: '',
+  };
+}
+
+/** An id as a choice's value; none and 0 both mean nothing is chosen. */
+export function choiceValue(id: number | string | null | undefined): string {
+  if (id === null || id === undefined) return '';
+  const text = String(id);
+  return text === '0' ? '' : text;
+}
+
+function loadedLine(item: Partial<InvoiceItem>): InvoiceLine {
+  return {
+    product_id: Number(item.product_id) || 0,
+    qty: formatDecimalInput(item.qty),
+    unit_price: formatAmountInput(item.unit_price),
+    discount_percent: formatDecimalInput(item.discount_percent),
+  };
+}
+
+const statuses: readonly InvoiceStatus[] = ['open', 'partial', 'settled'];
+
+/** The draft of an edited document, or none when the answer holds no document. */
+export function draftFromDocument(answer: InvoiceAnswer): InvoiceDraft | null {
+  const invoice = answer.invoice;
+  if (!invoice) return null;
+  return {
+    lines: answer.items.map(loadedLine),
+    status: statuses.includes(invoice.status) ? invoice.status : 'open',
+    source: invoice.payment_source === 'partner' ? 'partner' : 'cashbox',
+    paidText: formatAmountInput(invoice.paid_amount),
+    personId: choiceValue(invoice.person_id),
+    cashboxId: choiceValue(invoice.cashbox_id),
+    date: invoice.invoice_date_jalali || '',
+    partnerId: choiceValue(invoice.paid_by_partner_id),
+  };
+}
+
+export function defaultCashboxId(cashboxes: readonly MetaCashbox[]): string {
+  return choiceValue(cashboxes.find((cashbox) => Boolean(cashbox.is_default))?.id);
+}
+
+export function findProduct(
+  products: readonly MetaProduct[],
+  id: number | string,
+): MetaProduct | undefined {
+  return products.find((product) => Number(product.id) === Number(id));
+}
+
+/** The line with the product chosen and its price for the document's type; a product not offered costs 0. */
+export function withProduct(
+  line: InvoiceLine,
+  productId: number,
+  products: readonly MetaProduct[],
+  type: InvoiceType,
+): InvoiceLine {
+  const product = findProduct(products, productId);
+  const price = product ? (type === 'purchase' ? product.purchase_price : product.sale_price) : 0;
+  return { ...line, product_id: productId, unit_price: price };
+}
+
+export interface DocumentContext {
+  type: InvoiceType;
+  documentType: DocumentType;
+  /** The cashbox and date in force: the chosen ones, else the defaults of the meta answer. */
+  cashboxId: string;
+  date: string;
+  notes: string;
+}
+
+export function invoiceDocument(draft: InvoiceDraft, context: DocumentContext): InvoiceDocument {
+  return {
+    notes: context.notes,
+    invoice_date: context.date,
+    person_id: Number(draft.personId) || 0,
+    cashbox_id: Number(context.cashboxId) || 0,
+    paid_by_partner_id:
+      draft.source === 'partner' && draft.partnerId !== '' ? Number(draft.partnerId) : null,
+    type: context.type,
+    document_type: context.documentType,
+    paid_amount: draft.paidText,
+    payment_status: draft.status,
+    payment_source: draft.source,
+    items: draft.lines,
+  };
+}

@@ -1,0 +1,104 @@
+import { useQuery } from '@tanstack/react-query';
+import { apiClient } from '../../net/apiClient';
+import type {
+  Amount,
+  Invoice,
+  InvoiceItem,
+  InvoiceType,
+  OfflineRowMark,
+  Transaction,
+} from '../../net/serverApi';
+
+/** A counterpart, partner or category the editor offers. */
+export interface MetaChoice extends OfflineRowMark {
+  id: number;
+  name: string;
+}
+
+export interface MetaProduct extends MetaChoice {
+  stock_qty: Amount;
+  sale_price: Amount;
+  purchase_price: Amount;
+}
+
+export interface MetaCashbox extends MetaChoice {
+  balance: Amount;
+  is_default: boolean | number;
+}
+
+/** GET /invoices/meta?type=…: what the editor of a sales or purchase document may choose. */
+export interface InvoiceMeta {
+  people: MetaChoice[];
+  partners: MetaChoice[];
+  products: MetaProduct[];
+  categories: MetaChoice[];
+  cashboxes: MetaCashbox[];
+  today_jalali: string;
+}
+
+/** GET /invoices/{id}; `invoice` is missing when the service (or the offline layer) has none. */
+export interface InvoiceAnswer {
+  invoice?: Invoice;
+  items: InvoiceItem[];
+  transactions: Transaction[];
+}
+
+/** GET /invoices. */
+export interface InvoicesAnswer {
+  invoices: Invoice[];
+}
+
+export const invoiceKeys = {
+  all: ['invoices'] as const,
+  one: (id: number) => ['invoice', id] as const,
+  meta: (type: InvoiceType) => ['invoice-meta', type] as const,
+};
+
+function listOf<Item>(value: unknown): Item[] {
+  return Array.isArray(value) ? (value as Item[]) : [];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export async function fetchInvoiceMeta(type: InvoiceType): Promise<InvoiceMeta> {
+  const { data } = await apiClient.get<Partial<InvoiceMeta> | null>('/invoices/meta', {
+    params: { type },
+  });
+  return {
+    people: listOf(data?.people),
+    partners: listOf(data?.partners),
+    products: listOf(data?.products),
+    categories: listOf(data?.categories),
+    cashboxes: listOf(data?.cashboxes),
+    today_jalali: typeof data?.today_jalali === 'string' ? data.today_jalali : '',
+  };
+}
+
+export async function fetchInvoice(id: number): Promise<InvoiceAnswer> {
+  const { data } = await apiClient.get<Partial<InvoiceAnswer> | null>(`/invoices/${id}`);
+  const answer: InvoiceAnswer = {
+    items: listOf(data?.items),
+    transactions: listOf(data?.transactions),
+  };
+  if (isRecord(data?.invoice)) answer.invoice = data.invoice as Invoice;
+  return answer;
+}
+
+export async function fetchInvoices(): Promise<InvoicesAnswer> {
+  const { data } = await apiClient.get<Partial<InvoicesAnswer> | null>('/invoices');
+  return { invoices: listOf(data?.invoices) };
+}
+
+export function useInvoiceMetaQuery(type: InvoiceType) {
+  return useQuery({ queryKey: invoiceKeys.meta(type), queryFn: () => fetchInvoiceMeta(type) });
+}
+
+export function useInvoiceQuery(id: number, enabled = true) {
+  return useQuery({ queryKey: invoiceKeys.one(id), queryFn: () => fetchInvoice(id), enabled });
+}
+
+export function useInvoicesQuery() {
+  return useQuery({ queryKey: invoiceKeys.all, queryFn: fetchInvoices });
+}
