@@ -45,7 +45,7 @@ async function writeRecords(
       const inserted = await sql<{ id: number }>`insert into ${sql.table(table)}
         (${sql.join(names)}) values (${sql.join(values)}) returning id`.execute(db);
       const [created] = inserted.rows;
-      if (!created) throw refusal(500, backupMessages.invalid);
+      if (!created) throw new Error(`${table}: the insert answered no id`);
       ids.set(row.id, created.id);
     }
     counts[table] = records[table].length;
