@@ -1,0 +1,248 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { formatJalali, todayJalali } from '../../ui/calendar/jalaliCalendar';
+import { MoneyText } from '../../ui/numbers/numberDisplay';
+import { fakeService, headerTools, heldAnswer } from '../people/screenTesting';
+import type { ReportsAnswer } from './queries';
+import { ReportsScreen } from './ReportsScreen';
+import {
+  currentAddress,
+  filterDates,
+  pickDay,
+  renderAt,
+  rowTexts,
+  watchRequests,
+} from './reportsTesting';
+
+function report(overrides: Partial<ReportsAnswer> = {}): ReportsAnswer {
+  return {
+    profit: { sales: 900000, purchases: 400000, gross: 500000, expenses: 120000, net: 380000 },
+    partners: [],
+    people: [],
+    ledger: [],
+    expenses: [],
+    from_jalali: '1403/01/01',
+    to_jalali: '1403/07/15',
+    ...overrides,
+  };
+}
+
+async function openReports(address: string, answer: (url: string) => unknown) {
+  const requests = watchRequests();
+  fakeService({ 'GET /reports': () => ({ data: answer(requests.at(-1) ?? '') }) });
+  const rendered = renderAt(address, <ReportsScreen />);
+  await screen.findByRole('heading', { name: 'گزارش\u200Cها' });
+  return { ...rendered, requests };
+}
+
+function section(name: string): HTMLElement {
+  return screen.getByRole('region', { name });
+}
+
+describe('the reports screen', () => {
+  it('shows the whole skeleton while loading', () => {
+    const held = heldAnswer();
+    fakeService({ 'GET /reports': () => held.promise });
+    renderAt('/reports', <ReportsScreen />);
+    const skeleton = screen.getByTestId('page-skeleton');
+    expect(skeleton.querySelector('.metrics')).not.toBeNull();
+    expect(skeleton.querySelector('.skeleton-form')).not.toBeNull();
+    expect(skeleton.querySelector('.skeleton-list')).not.toBeNull();
+  });
+
+  it('asks with empty values when the address has no range and shows the range the service used', async () => {
+    const { user, requests } = await openReports('/reports', () =>
+      report({
+        people: [
+          {
+            id: 7,
+            name: 'علی رضایی',
+            type_label: 'مشتری',
+            balance: { balance: 250000, label: 'بدهکار' },
+          },
+        ],
+      }),
+    );
+    expect(requests).toEqual(['/reports?from=&to=']);
+    expect(filterDates()).toEqual(['1403/01/01', '1403/07/15']);
+    expect(await headerTools(user, 'گزارش\u200Cها')).toEqual({
+      pdf: '/print?type=reports&from=&to=&format=pdf',
+      image: '/print?type=reports&from=&to=&format=image',
+      help: 'سود، هزینه، مانده اشخاص و گردش صندوق را بر اساس تاریخ بررسی کنید.',
+    });
+    const person = within(section('گزارش اشخاص')).getByRole('link');
+    expect(person.getAttribute('href')).toBe('/reports/people/7?from=&to=');
+    expect(person.textContent).toBe('علی رضاییمشتری | بدهکار۲۵۰٬۰۰۰ تومان');
+    expect(screen.getByRole('link', { name: 'داشبورد' })).toBeTruthy();
+  });
+
+  it('shows the profit cards with zeros for absent figures and the empty texts', async () => {
+    await openReports('/reports?from=1403/01/01&to=1403/01/31', () =>
+      report({ profit: { sales: '900000', net: -5000 } }),
+    );
+    const cards = Array.from(document.querySelectorAll('.metric-card')).map((card) => [
+      card.querySelector('.metric-label')?.textContent,
+      card.querySelector('.money')?.textContent,
+    ]);
+    expect(cards).toEqual([
+      ['فاکتورهای فروش', '۹۰۰٬۰۰۰ تومان'],
+      ['خریدها', '۰ تومان'],
+      ['سود قبل از هزینه', '۰ تومان'],
+      ['هزینه\u200Cهای صندوقی', '۰ تومان'],
+      ['سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها', MoneyText(-5000)],
+    ]);
+    expect(document.querySelector('.metric-card-wide')?.classList).toContain('tone-green');
+    expect(within(section('گزارش سهامداران')).getByText('سهامداری ثبت نشده است.')).toBeTruthy();
+    expect(within(section('گزارش اشخاص')).getByText('شخصی ثبت نشده است.')).toBeTruthy();
+    expect(within(section('گزارش صندوق')).getByText('تراکنشی ثبت نشده است.')).toBeTruthy();
+    expect(
+      within(section('گزارش هزینه\u200Cها')).getByText('هزینه\u200Cای در این بازه نیست.'),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['numbers', 100, 50],
+    ['numeric texts', '100', '50'],
+  ])('adds a partner’s contribution and personal payments given as %s', async (_kind, out, cash) => {
+    await openReports('/reports', () =>
+      report({
+        partners: [
+          {
+            partner: { id: 3, name: 'مریم', partner_percent: '12.50' },
+            share: 47500,
+            out_of_pocket: out,
+            cash_deposits: cash,
+            received: 20000,
+            due: 27650,
+            due_label: 'طلبکار',
+          },
+        ],
+      }),
+    );
+    const card = within(section('گزارش سهامداران')).getByRole('article');
+    expect(within(card).getByText('سهم ۱۲٫۵٪')).toBeTruthy();
+    const pairs = Array.from(card.querySelectorAll('dl > div')).map((pair) => [
+      pair.querySelector('dt')?.textContent,
+      pair.querySelector('dd')?.textContent,
+    ]);
+    expect(pairs).toEqual([
+      ['سهم سود', '۴۷٬۵۰۰ تومان'],
+      ['آورده/پرداخت شخصی', '۱۵۰ تومان'],
+      ['برداشت از صندوق', '۲۰٬۰۰۰ تومان'],
+      ['مانده نهایی', '۲۷٬۶۵۰ تومانطلبکار'],
+    ]);
+  });
+
+  it('groups the ledger and the expenses by month, closed at first, each with its own open month', async () => {
+    const { user } = await openReports('/reports', () =>
+      report({
+        ledger: [
+          {
+            id: 1,
+            kind_label: 'دریافت',
+            person_name: 'علی',
+            tx_date: '2024-06-01',
+            tx_date_jalali: '1403/03/12',
+            cashbox_name: 'صندوق اصلی',
+            balance_after: 150000,
+            direction: 'in',
+            amount: '150000',
+          },
+          {
+            id: 2,
+            kind_label: 'هزینه',
+            person_name: null,
+            tx_date: '2024-07-01',
+            tx_date_jalali: '1403/04/11',
+            cashbox_name: null,
+            balance_after: null,
+            direction: 'out',
+            amount: 30000,
+          },
+        ],
+        expenses: [
+          {
+            id: 5,
+            title: 'اجاره',
+            expense_date: '2024-07-01',
+            expense_date_jalali: '1403/04/11',
+            category: null,
+            amount: '30000',
+          },
+        ],
+      }),
+    );
+    const ledger = section('گزارش صندوق');
+    const expenses = section('گزارش هزینه\u200Cها');
+    expect(rowTexts(ledger)).toEqual([]);
+    await user.click(within(ledger).getByRole('button', { name: /۱۴۰۳\/۰۳/ }));
+    expect(rowTexts(ledger)).toEqual([
+      'دریافت - علی1403/03/12 | صندوق اصلی | مانده ۱۵۰٬۰۰۰ تومان۱۵۰٬۰۰۰ تومان',
+    ]);
+    expect(ledger.querySelector('.money')?.className).toContain('money-positive');
+    await user.click(within(ledger).getByRole('button', { name: /۱۴۰۳\/۰۴/ }));
+    expect(rowTexts(ledger)).toEqual([
+      `هزینه1403/04/11 | بدون صندوق | مانده ۰ تومان${MoneyText(-30000)}`,
+    ]);
+    expect(ledger.querySelector('.money')?.className).toContain('money-negative');
+    expect(rowTexts(expenses)).toEqual([]);
+
+    await user.click(within(expenses).getByRole('button', { name: /۱۴۰۳\/۰۴/ }));
+    expect(rowTexts(expenses)).toEqual([`اجاره1403/04/11 | بدون دسته${MoneyText(-30000)}`]);
+    expect(rowTexts(ledger)).toHaveLength(1);
+  });
+
+  it('shows the error panel when the report fails and loads it on retry', async () => {
+    let failing = true;
+    fakeService({
+      'GET /reports': () =>
+        failing ? { status: 422, data: { message: 'بازه نادرست است.' } } : { data: report() },
+    });
+    const { user } = renderAt('/reports?from=1403/05/01&to=1403/01/01', <ReportsScreen />);
+    expect(await screen.findByText('بازه نادرست است.')).toBeTruthy();
+    failing = false;
+    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByRole('heading', { name: 'گزارش\u200Cها' })).toBeTruthy();
+  });
+});
+
+describe('the date filter', () => {
+  it('navigates to the chosen range, asks for it and shows the range of the new answer', async () => {
+    const { user, requests } = await openReports('/reports', (url) =>
+      url.includes('1403%2F01%2F10')
+        ? report({ from_jalali: '1403/01/10', to_jalali: '1403/07/15', profit: { net: 70000 } })
+        : report(),
+    );
+    await pickDay(user, 'از تاریخ', '۱۰');
+    expect(filterDates()).toEqual(['1403/01/10', '1403/07/15']);
+    expect(currentAddress()).toBe('/reports');
+    await user.click(screen.getByRole('button', { name: 'اعمال گزارش' }));
+
+    expect(currentAddress()).toBe('/reports?from=1403%2F01%2F10&to=1403%2F07%2F15');
+    await waitFor(() =>
+      expect(requests.at(-1)).toBe('/reports?from=1403%2F01%2F10&to=1403%2F07%2F15'),
+    );
+    expect(await screen.findByText('۷۰٬۰۰۰ تومان')).toBeTruthy();
+    expect(filterDates()).toEqual(['1403/01/10', '1403/07/15']);
+    expect((await headerTools(user, 'گزارش\u200Cها')).pdf).toBe(
+      '/print?type=reports&from=1403%2F01%2F10&to=1403%2F07%2F15&format=pdf',
+    );
+  });
+
+  it('navigates with an empty end when only a start is chosen', async () => {
+    const { user } = await openReports('/reports', () => report({ from_jalali: '', to_jalali: '' }));
+    expect(filterDates()).toEqual(['انتخاب تاریخ', 'انتخاب تاریخ']);
+    await pickDay(user, 'از تاریخ', '۱');
+    await user.click(screen.getByRole('button', { name: 'اعمال گزارش' }));
+    const firstOfMonth = formatJalali({ ...todayJalali(), day: 1 });
+    expect(currentAddress()).toBe(`/reports?from=${encodeURIComponent(firstOfMonth)}&to=`);
+  });
+
+  it('fetches the same range afresh when it is applied again', async () => {
+    const address = '/reports?from=1403%2F01%2F01&to=1403%2F07%2F15';
+    const { user, requests } = await openReports(address, () => report());
+    await user.click(screen.getByRole('button', { name: 'اعمال گزارش' }));
+    await waitFor(() => expect(requests).toEqual([address, address]));
+    expect(currentAddress()).toBe(address);
+  });
+});

@@ -1,0 +1,162 @@
+import { useQuery } from '@tanstack/react-query';
+import { apiClient } from '../../net/apiClient';
+import type { Amount, Balance } from '../../net/serverApi';
+import { rangeQuery, type ReportRange } from './reportAddresses';
+
+export interface ProfitFigures {
+  sales?: Amount | null;
+  purchases?: Amount | null;
+  gross?: Amount | null;
+  expenses?: Amount | null;
+  net?: Amount | null;
+}
+
+export interface PartnerReport {
+  partner: { id: number; name: string; partner_percent: Amount | null };
+  share: Amount | null;
+  out_of_pocket: Amount | null;
+  cash_deposits: Amount | null;
+  received: Amount | null;
+  due: Amount | null;
+  due_label: string | null;
+}
+
+export interface ReportPerson {
+  id: number;
+  name: string;
+  type_label: string | null;
+  balance?: Partial<Balance> | null;
+}
+
+/** A cash movement as the ledger and the statement list it. */
+export interface ReportMovement {
+  id: number;
+  kind_label: string;
+  person_name?: string | null;
+  tx_date: string | null;
+  tx_date_jalali: string | null;
+  cashbox_name: string | null;
+  balance_after?: Amount | null;
+  direction: string;
+  amount: Amount;
+  payment_method?: string | null;
+  payment_method_label?: string | null;
+  check_date_jalali?: string | null;
+}
+
+export interface ReportExpense {
+  id: number;
+  title: string;
+  expense_date: string | null;
+  expense_date_jalali: string | null;
+  category: string | null;
+  amount: Amount;
+}
+
+/** GET /reports: `from_jalali` and `to_jalali` are the range the service used. */
+export interface ReportsAnswer {
+  profit: ProfitFigures;
+  partners: PartnerReport[];
+  people: ReportPerson[];
+  ledger: ReportMovement[];
+  expenses: ReportExpense[];
+  from_jalali: string;
+  to_jalali: string;
+}
+
+export interface StatementDocument {
+  id: number;
+  type_label?: string | null;
+  invoice_date: string | null;
+  invoice_date_jalali: string | null;
+  status_label: string | null;
+  total: Amount;
+  computed_remaining?: Amount | null;
+  remaining?: Amount | null;
+}
+
+export interface StatementPerson {
+  id: number;
+  name: string;
+  type_label?: string | null;
+  phone?: string | null;
+  /** The balance of the range's documents. */
+  balance?: Partial<Balance> | null;
+  /** The balance of all the person's documents. */
+  total_balance?: Partial<Balance> | null;
+}
+
+/** GET /reports/people/{id}. */
+export interface PersonReportAnswer {
+  person: StatementPerson | null;
+  summary: { invoice_total?: Amount | null; invoice_remaining?: Amount | null };
+  invoices: StatementDocument[];
+  proformas: StatementDocument[];
+  transactions: ReportMovement[];
+  from_jalali: string;
+  to_jalali: string;
+}
+
+export const reportsKeys = {
+  all: ['reports'] as const,
+  range: (range: ReportRange) => ['reports', range.from, range.to] as const,
+};
+
+export const personReportKeys = {
+  all: ['person-report'] as const,
+  one: (id: number, range: ReportRange) => ['person-report', id, range.from, range.to] as const,
+};
+
+function listOf<Item>(value: unknown): Item[] {
+  return Array.isArray(value) ? (value as Item[]) : [];
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export async function fetchReports(range: ReportRange): Promise<ReportsAnswer> {
+  const { data } = await apiClient.get<Partial<ReportsAnswer> | null>(
+    `/reports?${rangeQuery(range)}`,
+  );
+  return {
+    profit: data?.profit ?? {},
+    partners: listOf(data?.partners),
+    people: listOf(data?.people),
+    ledger: listOf(data?.ledger),
+    expenses: listOf(data?.expenses),
+    from_jalali: textOf(data?.from_jalali),
+    to_jalali: textOf(data?.to_jalali),
+  };
+}
+
+export async function fetchPersonReport(
+  id: number,
+  range: ReportRange,
+): Promise<PersonReportAnswer> {
+  const { data } = await apiClient.get<Partial<PersonReportAnswer> | null>(
+    `/reports/people/${id}?${rangeQuery(range)}`,
+  );
+  return {
+    person: data?.person ?? null,
+    summary: data?.summary ?? {},
+    invoices: listOf(data?.invoices),
+    proformas: listOf(data?.proformas),
+    transactions: listOf(data?.transactions),
+    from_jalali: textOf(data?.from_jalali),
+    to_jalali: textOf(data?.to_jalali),
+  };
+}
+
+export function useReportsQuery(range: ReportRange) {
+  return useQuery({ queryKey: reportsKeys.range(range), queryFn: () => fetchReports(range) });
+}
+
+/** Asks nothing for an address whose id is not a positive number. */
+export function usePersonReportQuery(id: number | null, range: ReportRange) {
+  return useQuery({
+    queryKey: personReportKeys.one(id ?? 0, range),
+    queryFn: () => fetchPersonReport(id ?? 0, range),
+    enabled: id !== null,
+  });
+}

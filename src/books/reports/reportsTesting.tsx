@@ -1,0 +1,60 @@
+import { screen, within } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { afterEach, expect, vi } from 'vitest';
+import { RouterProvider } from '../../app/RouterProvider';
+import { apiClient } from '../../net/apiClient';
+import { renderScreen } from '../people/screenTesting';
+
+type User = ReturnType<typeof userEvent.setup>;
+
+let stopWatching = () => {};
+afterEach(() => stopWatching());
+
+/** The addresses with their query that the screen asked the service for, in order. */
+export function watchRequests(): string[] {
+  const addresses: string[] = [];
+  const id = apiClient.interceptors.request.use((config) => {
+    addresses.push(config.url ?? '');
+    return config;
+  });
+  stopWatching = () => apiClient.interceptors.request.eject(id);
+  return addresses;
+}
+
+/** Renders a screen under the router at the given address. */
+export function renderAt(address: string, element: ReactElement) {
+  window.history.replaceState(null, '', address);
+  return renderScreen(<RouterProvider>{element}</RouterProvider>);
+}
+
+export function currentAddress(): string {
+  return window.location.pathname + window.location.search;
+}
+
+/** The two date fields of the filter, as their buttons show them. */
+export function filterDates(): string[] {
+  const filter = screen.getByRole('form', { name: 'بازه گزارش' });
+  return Array.from(filter.querySelectorAll('.date-field-value')).map((value) => value.textContent ?? '');
+}
+
+/** Picks a day of the shown month in the date field with the given caption. */
+export async function pickDay(user: User, caption: string, persianDay: string) {
+  const field = screen.getByRole('group', { name: caption });
+  await user.click(within(field).getByRole('button'));
+  await vi.waitFor(() => expect(document.querySelector('.rmdp-day')).not.toBeNull(), {
+    timeout: 5000,
+  });
+  const sheet = screen.getByRole('dialog', { name: caption });
+  const day = Array.from(sheet.querySelectorAll('.rmdp-day:not(.rmdp-deactive) span')).find(
+    (span) => span.textContent === persianDay,
+  );
+  if (!(day instanceof HTMLElement)) throw new Error(`no day ${persianDay}`);
+  await user.click(day);
+  await user.click(within(sheet).getByRole('button', { name: 'تایید تاریخ' }));
+}
+
+/** Each row of a list as its text, for rows matched by a selector inside the element. */
+export function rowTexts(container: HTMLElement, selector = '.list-item'): string[] {
+  return Array.from(container.querySelectorAll(selector)).map((row) => row.textContent ?? '');
+}
