@@ -19,6 +19,7 @@ export interface Database {
   transactions: TransactionsTable;
   idempotent_writes: IdempotentWritesTable;
   push_tokens: PushTokensTable;
+  account_settings: AccountSettingsTable;
   safety_backups: SafetyBackupsTable;
 }
 
@@ -251,6 +252,15 @@ export interface SafetyBackupsTable {
   /** The backup file's JSON text, the same document an export answers. */
   content: string;
   created_at: string;
+}
+
+// ——— Business settings ———
+
+export interface AccountSettingsTable {
+  account_id: number;
+  key: string;
+  value: string;
+  updated_at: string;
 }
 
 // ——— Devices ———

@@ -15,36 +15,13 @@ import { openFirstAccount } from '../domain/usersFirstAccount';
 import { firstAccountMessages } from '../domain/usersMessages';
 import { requireOwner } from '../session';
 
-/** The settings every account starts with, until its owner saves its own. */
-export const defaultBusinessSettings = {
-  site_theme: 'blue',
-  ui_size: 'md',
-  pdf_template: 'classic',
-  pdf_paper_size: 'a4',
-  pdf_orientation: 'portrait',
-  pdf_primary_color: '#2563eb',
-  pdf_font_size: '12',
-  pdf_show_logo: '1',
-  pdf_show_signature: '1',
-  pdf_show_stamp: '0',
-  pdf_show_qr: '0',
-  pdf_footer_note: 'با تشکر از اعتماد و همراهی شما',
-  pdf_company_name: 'ویدانو',
-  pdf_slogan: 'powered by pelk team',
-  pdf_card_number: '',
-  pdf_sheba: '',
-  pdf_account_owner: '',
-} as const;
-
-const defaultThemeColours = { site_accent: '#2563eb', site_secondary: '#0ea5e9' } as const;
-
 async function findAccountOrThrow(db: DatabaseHandle, id: number) {
   const account = await findAccount(db, id);
   if (!account) throw refusal(404, messages.notFound);
   return account;
 }
 
-/** The user's accounts and the shell's own reads; registered under the signed-in guard. */
+/** The user's accounts; registered under the signed-in guard. */
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.get('/accounts', async (request) => {
     const accounts = await memberships(app.db, request.session.user.id);
@@ -80,11 +57,4 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       : await memberships(app.db, session.user.id);
     return { accounts: accounts.map(accountAnswer), message: identityMessages.accountTypeSaved };
   });
-
-  app.get('/app-settings', async () => ({
-    site_theme: defaultBusinessSettings.site_theme,
-    ui_size: defaultBusinessSettings.ui_size,
-    ...defaultThemeColours,
-    settings: { ...defaultBusinessSettings },
-  }));
 };

@@ -1,42 +1,46 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { sectionGuard } from '../session';
-import { defaultBusinessSettings } from './accounts';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { canAccess } from '../../src/auth/permissions';
+import { refusal } from '../errors';
+import { identityMessages } from '../domain/identityMessages';
+import {
+  appSettingsAnswer,
+  defaultBusinessSettings,
+  readSettings,
+  saveSettings,
+  settingsAnswer,
+} from '../domain/settings';
+import { readSettingsChanges } from '../domain/settingsInput';
+import { settingsMessages } from '../domain/settingsMessages';
+import { requireAccount, sectionGuard } from '../session';
 
-export const themePresets = {
-  blue: { label: 'آبی', accent: '#2563eb', secondary: '#0ea5e9' },
-  green: { label: 'سبز', accent: '#0f766e', secondary: '#14b8a6' },
-  red: { label: 'قرمز', accent: '#dc2626', secondary: '#f43f5e' },
-  orange: { label: 'نارنجی', accent: '#ea580c', secondary: '#f97316' },
-  gray: { label: 'طوسی', accent: '#475569', secondary: '#64748b' },
-  yellow: { label: 'زرد', accent: '#ca8a04', secondary: '#eab308' },
-} as const;
+/** Saving changes a record that already exists, so either right of an employee suffices. */
+function requireSettingsWrite(request: FastifyRequest) {
+  const session = requireAccount(request);
+  const allowed =
+    canAccess(session, 'settings', 'update') || canAccess(session, 'settings', 'create');
+  if (!allowed) throw refusal(403, identityMessages.noRight);
+  return session;
+}
 
-export const settingsChoices = {
-  theme_presets: themePresets,
-  ui_sizes: { xs: 'خیلی کوچک', sm: 'کوچک', md: 'متوسط', lg: 'بزرگ', xl: 'خیلی بزرگ' },
-  pdf_templates: {
-    classic: 'کلاسیک',
-    modern: 'مدرن',
-    official: 'رسمی',
-    store: 'فروشگاهی',
-    minimal: 'مینیمال',
-    receipt: 'رسید حرارتی',
-  },
-  pdf_paper_sizes: { a4: 'A4', a5: 'A5', receipt: 'رسید حرارتی' },
-  pdf_orientations: { portrait: 'عمودی', landscape: 'افقی' },
-} as const;
-
-/** The settings screen's read: the account's record, still the defaults every account starts with. */
+/** The account's business settings; the appearance read is open to everyone of the account. */
 export const settingsRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/settings', { preHandler: sectionGuard('settings') }, async () => {
-    const preset = themePresets[defaultBusinessSettings.site_theme];
-    return {
-      site_theme: defaultBusinessSettings.site_theme,
-      ui_size: defaultBusinessSettings.ui_size,
-      site_accent: preset.accent,
-      site_secondary: preset.secondary,
-      settings: { ...defaultBusinessSettings },
-      ...settingsChoices,
-    };
+  app.get('/settings', { preHandler: sectionGuard('settings') }, async (request) => {
+    const session = requireAccount(request);
+    return settingsAnswer(await readSettings(app.db, session.account.id));
+  });
+
+  app.post('/settings', async (request) => {
+    const session = requireSettingsWrite(request);
+    const changes = readSettingsChanges(request.body);
+    await saveSettings(app.db, session.account.id, changes, app.identity.now());
+    const record = await readSettings(app.db, session.account.id);
+    return { ...settingsAnswer(record), message: settingsMessages.saved };
+  });
+
+  // A user who belongs to no account (an administrator, usually) still gets a shell to draw.
+  app.get('/app-settings', async (request) => {
+    const account = request.session.account;
+    const record = account ? await readSettings(app.db, account.id) : defaultBusinessSettings;
+    return appSettingsAnswer({ ...record });
   });
 };

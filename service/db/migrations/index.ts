@@ -5,6 +5,7 @@ import { idempotencyMigration } from './004_idempotency';
 import { deviceMigration } from './009_device';
 import { peopleAccessMigration } from './005_people_access';
 import { backupsMigration } from './006_backups';
+import { settingsMigration } from './007_settings';
 
 /** Numbered migrations, applied in name order at start and recorded in the database. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '009_device': deviceMigration,
   '005_people_access': peopleAccessMigration,
   '006_backups': backupsMigration,
+  '007_settings': settingsMigration,
 };
