@@ -9,10 +9,20 @@ export function retryQuery(failureCount: number, error: unknown): boolean {
   return failureCount < 1;
 }
 
+/**
+ * Reads and writes always run: offline, the offline layer answers them from the stored answers and
+ * the queue, so pausing them until the device is online would leave screens waiting instead.
+ */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { refetchOnWindowFocus: false, retry: retryQuery, retryDelay },
+      queries: {
+        refetchOnWindowFocus: false,
+        retry: retryQuery,
+        retryDelay,
+        networkMode: 'always',
+      },
+      mutations: { networkMode: 'always' },
     },
   });
 }
