@@ -1,0 +1,39 @@
+import type { FormEvent } from 'react';
+
+export type BackupRestorePanelProps = {
+  importing: boolean;
+  onRestore: (file: File | null | undefined) => void;
+};
+
+export function BackupRestorePanel({ importing, onRestore }: BackupRestorePanelProps) {
+  function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    const input = event.currentTarget.elements.namedItem('backup');
+    onRestore(input instanceof HTMLInputElement ? input.files?.[0] : null);
+  }
+
+  return (
+    <form
+      className="card form backup-panel"
+      aria-labelledby="backup-restore-title"
+      onSubmit={submit}
+    >
+      <h2 className="card-title" id="backup-restore-title">
+        بازیابی بکاپ
+      </h2>
+      <label className="field">
+        <span className="field-label">فایل بکاپ JSON</span>
+        <input
+          className="field-input backup-file"
+          type="file"
+          name="backup"
+          accept="application/json,.json"
+          required
+        />
+      </label>
+      <button type="submit" className="button button-danger button-block" disabled={importing}>
+        {importing ? 'در حال بازیابی...' : 'بازیابی و جایگزینی اطلاعات'}
+      </button>
+    </form>
+  );
+}

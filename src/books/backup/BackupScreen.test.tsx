@@ -1,0 +1,223 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeService, heldAnswer, renderScreen, toastText } from '../people/screenTesting';
+import { BackupScreen } from './BackupScreen';
+import { backupTexts } from './useBackupActions';
+
+let downloads: { name: string; file: Blob }[] = [];
+const files = new Map<string, Blob>();
+
+beforeEach(() => {
+  downloads = [];
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((file) => {
+    const address = `blob:test/${files.size}`;
+    files.set(address, file as Blob);
+    return address;
+  });
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
+    downloads.push({ name: this.download, file: files.get(this.href) ?? new Blob() });
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  files.clear();
+});
+
+function openScreen() {
+  const reload = vi.fn();
+  const rendered = renderScreen(<BackupScreen reloadApplication={reload} />);
+  return { ...rendered, reload };
+}
+
+async function answerBox(user: ReturnType<typeof openScreen>['user'], text: string, yes: boolean) {
+  const box = await screen.findByRole('alertdialog');
+  expect(within(box).getByText(text)).toBeTruthy();
+  await user.click(within(box).getByRole('button', { name: yes ? 'بله' : 'خیر' }));
+  await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+}
+
+const backupJson = new File(['{"format":"pelk"}'], 'backup.json', { type: 'application/json' });
+
+async function chooseFile(user: ReturnType<typeof openScreen>['user']) {
+  await user.upload(screen.getByLabelText('فایل بکاپ JSON'), backupJson);
+}
+
+async function waitMs(ms: number) {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+describe('the backup screen', () => {
+  it('shows the header and the three panels', () => {
+    fakeService({});
+    openScreen();
+    expect(screen.getByRole('heading', { level: 1, name: 'پشتیبان\u200Cگیری' })).toBeTruthy();
+    expect(screen.getByText('دریافت بکاپ کامل و بازیابی اطلاعات روی حسابداری جدید')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'داشبورد' })).toBeTruthy();
+    const file = screen.getByLabelText<HTMLInputElement>('فایل بکاپ JSON');
+    expect([file.type, file.name, file.accept, file.required]).toEqual([
+      'file',
+      'backup',
+      'application/json,.json',
+      true,
+    ]);
+  });
+});
+
+describe('downloading a backup', () => {
+  it('saves the service’s file under the time of the export and says it is ready', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-03-01T09:05:30.250Z'));
+    const held = heldAnswer();
+    fakeService({ 'GET /backup/export': () => held.promise });
+    const { user } = openScreen();
+
+    await user.click(screen.getByRole('button', { name: 'دانلود بکاپ کامل' }));
+    const running = screen.getByRole<HTMLButtonElement>('button', {
+      name: 'در حال آماده\u200Cسازی...',
+    });
+    expect(running.disabled).toBe(true);
+    held.release({ data: '{"people":[]}' });
+
+    expect(await toastText()).toBe(backupTexts.exported);
+    expect(downloads.map((download) => download.name)).toEqual([
+      'pelk-finance-backup-2025-03-01-09-05-30.json',
+    ]);
+    expect(await downloads[0]?.file.text()).toBe('{"people":[]}');
+    expect(
+      screen.getByRole<HTMLButtonElement>('button', { name: 'دانلود بکاپ کامل' }).disabled,
+    ).toBe(false);
+  });
+
+  it('shows the service’s refusal sent as file data and saves nothing', async () => {
+    const refusal = new Blob([JSON.stringify({ message: 'بکاپ این حسابداری در دسترس نیست.' })], {
+      type: 'application/json',
+    });
+    fakeService({ 'GET /backup/export': () => ({ status: 422, data: refusal }) });
+    const { user } = openScreen();
+    await user.click(screen.getByRole('button', { name: 'دانلود بکاپ کامل' }));
+    expect(await toastText()).toBe('بکاپ این حسابداری در دسترس نیست.');
+    expect(document.querySelector('.toast')?.getAttribute('role')).toBe('alert');
+    expect(downloads).toEqual([]);
+  });
+});
+
+describe('restoring a backup', () => {
+  it('reports a missing file before asking anything', async () => {
+    const service = fakeService({});
+    openScreen();
+    fireEvent.submit(screen.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }));
+    expect(await toastText()).toBe(backupTexts.chooseFile);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(service.sent).toEqual([]);
+  });
+
+  it('sends nothing when the replacement is declined', async () => {
+    const service = fakeService({});
+    const { user, reload } = openScreen();
+    await chooseFile(user);
+    await user.click(screen.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }));
+    await answerBox(user, backupTexts.confirmImport, false);
+    expect(service.sent).toEqual([]);
+    expect(document.querySelector('.toast')).toBeNull();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('posts the chosen file as the backup part and reloads the application 900 ms after success', async () => {
+    const held = heldAnswer();
+    const service = fakeService({ 'POST /backup/import': () => held.promise });
+    const { user, reload } = openScreen();
+    await chooseFile(user);
+    await user.click(screen.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }));
+    await answerBox(user, backupTexts.confirmImport, true);
+
+    const running = screen.getByRole<HTMLButtonElement>('button', { name: 'در حال بازیابی...' });
+    expect(running.disabled).toBe(true);
+    const body = service.writes()[0]?.body;
+    expect(body).toBeInstanceOf(FormData);
+    expect([...(body as FormData).keys()]).toEqual(['backup']);
+    expect(((body as FormData).get('backup') as File).name).toBe('backup.json');
+
+    vi.useFakeTimers();
+    held.release({ data: { counts: {} } });
+    await waitMs(0);
+    expect(document.querySelector('.toast')?.textContent).toBe(backupTexts.imported);
+    await waitMs(899);
+    expect(reload).not.toHaveBeenCalled();
+    await waitMs(1);
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('shows a refused restore and does not reload', async () => {
+    fakeService({
+      'POST /backup/import': () => ({ status: 422, data: { message: 'فایل بکاپ معتبر نیست.' } }),
+    });
+    const { user, reload } = openScreen();
+    await chooseFile(user);
+    await user.click(screen.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }));
+    await answerBox(user, backupTexts.confirmImport, true);
+    expect(await toastText()).toBe('فایل بکاپ معتبر نیست.');
+    vi.useFakeTimers();
+    await waitMs(2000);
+    expect(reload).not.toHaveBeenCalled();
+    expect(
+      screen.getByRole<HTMLButtonElement>('button', { name: 'بازیابی و جایگزینی اطلاعات' })
+        .disabled,
+    ).toBe(false);
+  });
+});
+
+describe('clearing the books', () => {
+  it.each([
+    ['', false],
+    ['حذف', false],
+    ['حذف  کامل', false],
+    ['حذف کامل', true],
+    ['  حذف کامل  ', true],
+  ])('with %o typed, the clear button is enabled: %s', async (typed, enabled) => {
+    fakeService({});
+    const { user } = openScreen();
+    const phrase = screen.getByLabelText('برای فعال شدن حذف بنویسید: حذف کامل');
+    if (typed) await user.type(phrase, typed);
+    const button = screen.getByRole<HTMLButtonElement>('button', {
+      name: 'حذف تمام اطلاعات و صفر کردن حسابداری',
+    });
+    expect(button.disabled).toBe(!enabled);
+  });
+
+  it('asks first, sends nothing on no, and on yes shows the answer and reloads the application', async () => {
+    const service = fakeService({
+      'POST /backup/clear': () => ({ data: { message: 'اطلاعات حذف شد و بکاپ ایمنی ساخته شد.' } }),
+    });
+    const { user, reload } = openScreen();
+    await user.type(screen.getByLabelText('برای فعال شدن حذف بنویسید: حذف کامل'), 'حذف کامل');
+    const clear = () =>
+      user.click(screen.getByRole('button', { name: 'حذف تمام اطلاعات و صفر کردن حسابداری' }));
+
+    await clear();
+    await answerBox(user, backupTexts.confirmClear, false);
+    expect(service.sent).toEqual([]);
+
+    await clear();
+    await answerBox(user, backupTexts.confirmClear, true);
+    expect(await toastText()).toBe('اطلاعات حذف شد و بکاپ ایمنی ساخته شد.');
+    expect(service.writes()).toEqual([{ method: 'POST', path: '/backup/clear', body: undefined }]);
+    expect(
+      screen.getByLabelText<HTMLInputElement>('برای فعال شدن حذف بنویسید: حذف کامل').value,
+    ).toBe('حذف کامل');
+    await waitFor(() => expect(reload).toHaveBeenCalledOnce(), { timeout: 2000 });
+  });
+
+  it('shows the fallback text for an answer without a message', async () => {
+    fakeService({ 'POST /backup/clear': () => ({ data: {} }) });
+    const { user } = openScreen();
+    await user.type(screen.getByLabelText('برای فعال شدن حذف بنویسید: حذف کامل'), 'حذف کامل');
+    await user.click(screen.getByRole('button', { name: 'حذف تمام اطلاعات و صفر کردن حسابداری' }));
+    await answerBox(user, backupTexts.confirmClear, true);
+    expect(await toastText()).toBe(backupTexts.cleared);
+  });
+});

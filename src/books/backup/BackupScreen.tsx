@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { FlashMessage } from '../../ui/kit/FlashMessage';
+import { PageHeader } from '../../ui/kit/PageHeader';
+import { BackupClearPanel } from './BackupClearPanel';
+import { BackupExportPanel } from './BackupExportPanel';
+import { BackupRestorePanel } from './BackupRestorePanel';
+import { useBackupActions } from './useBackupActions';
+import './backup.css';
+
+export type BackupScreenProps = {
+  /** Reloads the whole application; tests pass their own. */
+  reloadApplication?: () => void;
+};
+
+function reloadPage() {
+  window.location.reload();
+}
+
+export function BackupScreen({ reloadApplication = reloadPage }: BackupScreenProps) {
+  const actions = useBackupActions(reloadApplication);
+  const [phrase, setPhrase] = useState('');
+
+  return (
+    <div className="page backup">
+      <PageHeader
+        title={'پشتیبان\u200Cگیری'}
+        subtitle="دریافت بکاپ کامل و بازیابی اطلاعات روی حسابداری جدید"
+      />
+      {actions.flash ? <FlashMessage {...actions.flash} /> : null}
+      <BackupExportPanel
+        exporting={actions.exporting}
+        onExport={() => void actions.exportBackup()}
+      />
+      <BackupRestorePanel
+        importing={actions.importing}
+        onRestore={(file) => void actions.importBackup(file)}
+      />
+      <BackupClearPanel
+        phrase={phrase}
+        onPhraseChange={setPhrase}
+        clearing={actions.clearing}
+        onClear={() => void actions.clearBooks()}
+      />
+    </div>
+  );
+}
