@@ -1,0 +1,176 @@
+import type { BusinessSettings, Cashbox, Invoice, Transaction } from '../../net/serverApi';
+import type { NumberInput } from '../../ui/numbers/numberDisplay';
+import { printTypeOf } from '../printAddress';
+import { PrintMetrics } from '../PrintMetrics';
+import { PrintTable } from '../PrintTable';
+import {
+  cashboxCells,
+  cashboxColumns,
+  categoryCells,
+  categoryColumns,
+  expenseCells,
+  expenseColumns,
+  invoiceCells,
+  invoiceColumns,
+  listOf,
+  movementCells,
+  movementColumns,
+  partnerCells,
+  partnerColumns,
+  personCells,
+  personColumns,
+  productCells,
+  productColumns,
+  recordOf,
+  statementInvoiceCells,
+  statementInvoiceColumns,
+  statementMovementCells,
+  statementMovementColumns,
+  userCells,
+  userColumns,
+  type PartnerShare,
+  type PrintedUser,
+} from './printRows';
+import './documents.css';
+
+export type PrintDocumentProps = {
+  /** The print type as the address wrote it; a type the page does not know prints the report. */
+  type: string;
+  /** The service's answer for the type, unchanged. */
+  data: unknown;
+  /** The documents themselves use no setting; the page's style values carry colour and size. */
+  settings?: BusinessSettings;
+};
+
+function figure(record: unknown, key: string): NumberInput {
+  const value = recordOf(record)[key];
+  return typeof value === 'number' || typeof value === 'string' ? value : 0;
+}
+
+function CashboxTable({ data }: { data: unknown }) {
+  return (
+    <PrintTable
+      columns={cashboxColumns}
+      rows={listOf<Cashbox>(data, 'cashboxes').map(cashboxCells)}
+    />
+  );
+}
+
+function DashboardDocument({ data }: { data: unknown }) {
+  const metrics = recordOf(data).metrics;
+  return (
+    <>
+      <PrintMetrics
+        rows={[
+          ['سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها', figure(metrics, 'net_profit')],
+          ['طلب از مشتری\u200Cها', figure(metrics, 'receivables')],
+          ['بدهی به تامین\u200Cکننده\u200Cها', figure(metrics, 'payables')],
+          ['طلب سهامداران', figure(metrics, 'partner_due')],
+        ]}
+      />
+      <CashboxTable data={data} />
+    </>
+  );
+}
+
+function PersonStatementDocument({ data }: { data: unknown }) {
+  const answer = recordOf(data);
+  const person = recordOf(answer.person);
+  return (
+    <>
+      <PrintMetrics
+        rows={[
+          ['مانده حساب', figure(person.balance, 'balance')],
+          ['مانده کل حساب', figure(person.total_balance, 'balance')],
+          ['جمع فاکتورها', figure(answer.summary, 'invoice_total')],
+          ['مانده فاکتورها', figure(answer.summary, 'invoice_remaining')],
+        ]}
+      />
+      <PrintTable
+        columns={statementInvoiceColumns}
+        rows={listOf<Invoice>(data, 'invoices').map(statementInvoiceCells)}
+      />
+      <PrintTable
+        columns={statementMovementColumns}
+        rows={listOf<Transaction>(data, 'transactions').map(statementMovementCells)}
+      />
+    </>
+  );
+}
+
+function ReportDocument({ data }: { data: unknown }) {
+  const profit = recordOf(data).profit;
+  return (
+    <>
+      <PrintMetrics
+        rows={[
+          ['فاکتورهای فروش', figure(profit, 'sales')],
+          ['خریدها', figure(profit, 'purchases')],
+          ['هزینه\u200Cهای صندوقی', figure(profit, 'expenses')],
+          ['سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها', figure(profit, 'net')],
+        ]}
+      />
+      <PrintTable
+        columns={partnerColumns}
+        rows={listOf<PartnerShare>(data, 'partners').map(partnerCells)}
+      />
+    </>
+  );
+}
+
+function DocumentBody({ type, data }: { type: string; data: unknown }) {
+  switch (printTypeOf(type)) {
+    case 'dashboard':
+      return <DashboardDocument data={data} />;
+    case 'categories':
+      return (
+        <PrintTable
+          columns={categoryColumns}
+          rows={listOf(data, 'categories').map(categoryCells)}
+        />
+      );
+    case 'products':
+      return (
+        <PrintTable columns={productColumns} rows={listOf(data, 'products').map(productCells)} />
+      );
+    case 'people':
+      return <PrintTable columns={personColumns} rows={listOf(data, 'people').map(personCells)} />;
+    case 'cashboxes':
+      return <CashboxTable data={data} />;
+    case 'invoices':
+      return (
+        <PrintTable columns={invoiceColumns} rows={listOf(data, 'invoices').map(invoiceCells)} />
+      );
+    case 'transactions':
+      return (
+        <PrintTable
+          columns={movementColumns}
+          rows={listOf(data, 'transactions').map(movementCells)}
+        />
+      );
+    case 'expenses':
+      return (
+        <PrintTable columns={expenseColumns} rows={listOf(data, 'expenses').map(expenseCells)} />
+      );
+    case 'person':
+      return <PersonStatementDocument data={data} />;
+    case 'users':
+      return (
+        <PrintTable
+          columns={userColumns}
+          rows={listOf<PrintedUser>(data, 'users').map(userCells)}
+        />
+      );
+    default:
+      return <ReportDocument data={data} />;
+  }
+}
+
+/** Every printed list and report; an invoice goes to its templates instead. */
+export function PrintDocument({ type, data }: PrintDocumentProps) {
+  return (
+    <div className="print-document" data-print-document={printTypeOf(type)}>
+      <DocumentBody type={type} data={data} />
+    </div>
+  );
+}
