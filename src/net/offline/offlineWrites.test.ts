@@ -37,6 +37,25 @@ describe('answering a failed write', () => {
     expect(entry?.id).toMatch(/^1710923400000-[0-9a-z]+$/);
   });
 
+  it.each([
+    [
+      'post',
+      '/employees',
+      { username: 'sara', password: 'secret-1', password_confirmation: 'secret-1' },
+    ],
+    ['put', '/users/4', { name: 'سارا', password: 'secret-1' }],
+  ])('never keeps a %s %s that carries a password', (method, url, body) => {
+    expect(answerFailedWrite(clientRequest(method, url, body))).toBeUndefined();
+    expect(readOfflineQueue()).toEqual([]);
+    expect(readText(OfflineQueueKey) ?? '').not.toContain('secret-1');
+  });
+
+  it('still queues an edit of a user that keeps the old password', () => {
+    expect(
+      answerFailedWrite(clientRequest('put', '/users/4', { name: 'سارا', password: '' }))?.status,
+    ).toBe(202);
+  });
+
   it('answers an edit without an id', () => {
     const answer = answerFailedWrite(clientRequest('put', '/people/5', { name: 'x' }));
     expect(answer?.data).not.toHaveProperty('id');

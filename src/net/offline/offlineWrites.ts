@@ -78,6 +78,17 @@ function queuedAnswer(entry: QueuedMutation, request: InternalAxiosRequestConfig
   };
 }
 
+const secretField = /password/i;
+
+/** Passwords typed for a user or an employee must never rest in the device's storage in clear. */
+function carriesSecret(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null) return false;
+  return Object.entries(body).some(
+    ([name, value]) =>
+      secretField.test(name) && value !== undefined && value !== null && value !== '',
+  );
+}
+
 /**
  * Queues a bookkeeping write that failed without reaching the service and answers it as accepted;
  * gives nothing for other writes and for replays. Throws when the storage cannot keep the write.
@@ -85,6 +96,8 @@ function queuedAnswer(entry: QueuedMutation, request: InternalAxiosRequestConfig
 export function answerFailedWrite(request: InternalAxiosRequestConfig): AxiosResponse | undefined {
   if (request.offlineReplay) return undefined;
   if (!isQueueableWrite(request.method, request.url ?? '')) return undefined;
+  // Such a write fails with the connection error instead, so the user types the password again later.
+  if (carriesSecret(parsedBody(request.data))) return undefined;
   const entry = queuedMutationFrom(request);
   if (!saveOfflineQueue([...readOfflineQueue(), entry])) throw queueStorageError();
   try {
