@@ -23,6 +23,10 @@ import { appVersionRoutes, pushTokenRoutes, type AppRelease } from './routes/dev
 import { reportRoutes } from './routes/reports';
 import { dashboardRoutes } from './routes/dashboard';
 import { backupRoutes } from './routes/backup';
+import { supportRoutes } from './routes/support';
+import { adminRoutes } from './routes/admin';
+import { administrationSettings, type AdministrationOptions } from './domain/adminOptions';
+import { providerOrFallbackSender } from './smsProvider';
 
 export interface ServiceOptions {
   dataDir: string;
@@ -34,6 +38,8 @@ export interface ServiceOptions {
   identity?: Partial<IdentitySettings>;
   /** The native app's newest release; without one no update is offered. */
   appRelease?: AppRelease | null;
+  /** The key sealing stored secrets, the SMS provider's transport and the push sender. */
+  administration?: AdministrationOptions;
 }
 
 declare module 'fastify' {
@@ -55,8 +61,12 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     },
   });
   const db = await openDatabase(options.dataDir);
+  const administration = administrationSettings(options.dataDir, options.administration);
+  const { secretKey, providerHttp } = administration;
+  const smsSender = providerOrFallbackSender(db, secretKey, providerHttp, identity.smsSender);
   app.decorate('db', db);
-  app.decorate('identity', identity);
+  app.decorate('identity', { ...identity, smsSender });
+  app.decorate('administration', administration);
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -95,6 +105,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
             dashboardRoutes,
             backupRoutes,
             pushTokenRoutes,
+            supportRoutes,
+            adminRoutes,
           ),
         );
       },

@@ -33,6 +33,7 @@ const app = await buildService({
   logger: process.env.LOG === '1',
   identity,
   appRelease,
+  administration: { secretKey: process.env.SECRET_KEY },
 });
 try {
   await app.listen({ port, host });

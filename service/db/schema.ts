@@ -21,6 +21,12 @@ export interface Database {
   push_tokens: PushTokensTable;
   account_settings: AccountSettingsTable;
   safety_backups: SafetyBackupsTable;
+  support_departments: SupportDepartmentsTable;
+  support_tickets: SupportTicketsTable;
+  support_messages: SupportMessagesTable;
+  service_settings: ServiceSettingsTable;
+  notifications: NotificationsTable;
+  notification_recipients: NotificationRecipientsTable;
 }
 
 // ——— Identity: times are ISO texts in UTC ———
@@ -270,4 +276,66 @@ export interface PushTokensTable {
   platform: string;
   token: string;
   updated_at: string;
+}
+
+// ——— Support and administration ———
+
+export type TicketPriority = 'low' | 'normal' | 'high' | 'urgent';
+export type TicketStatus = 'open' | 'answered' | 'closed';
+export type TicketSide = 'admin' | 'user';
+
+export interface SupportDepartmentsTable {
+  id: Generated<number>;
+  name: string;
+  description: string | null;
+  is_active: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SupportTicketsTable {
+  id: Generated<number>;
+  /** The user the ticket belongs to, whoever opened it. */
+  user_id: number;
+  /** Null for the general department. */
+  department_id: number | null;
+  subject: string;
+  priority: Generated<TicketPriority>;
+  status: Generated<TicketStatus>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SupportMessagesTable {
+  id: Generated<number>;
+  ticket_id: number;
+  sender_role: TicketSide;
+  sender_id: number | null;
+  body: string;
+  created_at: string;
+  /** When the other side first opened the thread after this message; null while unread. */
+  read_at: string | null;
+}
+
+/** Service-wide settings by key; secrets among them are stored encrypted. */
+export interface ServiceSettingsTable {
+  key: string;
+  value: string;
+  updated_at: string;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  title: string;
+  body: string;
+  image_url: string | null;
+  target_type: 'all' | 'selected';
+  sent_by: number | null;
+  created_at: string;
+}
+
+export interface NotificationRecipientsTable {
+  notification_id: number;
+  user_id: number;
+  read_at: string | null;
 }

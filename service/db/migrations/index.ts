@@ -6,6 +6,7 @@ import { deviceMigration } from './009_device';
 import { peopleAccessMigration } from './005_people_access';
 import { backupsMigration } from './006_backups';
 import { settingsMigration } from './007_settings';
+import { supportAdminMigration } from './008_support_admin';
 
 /** Numbered migrations, applied in name order at start and recorded in the database. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '005_people_access': peopleAccessMigration,
   '006_backups': backupsMigration,
   '007_settings': settingsMigration,
+  '008_support_admin': supportAdminMigration,
 };
