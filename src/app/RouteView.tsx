@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { SignInScreen } from '../auth/SignInScreen';
-import { PrintPage } from './placeholderScreens';
+import { useSessionStore } from '../auth/sessionStore';
+import { PrintPage } from '../print/PrintPage';
 import { useRouter } from './router';
 import { screenForPath } from './routeTable';
 import { AppShell } from './shell/AppShell';
@@ -8,6 +9,7 @@ import { AppShell } from './shell/AppShell';
 /** Sign-in and print stand outside the shell; every other path is a screen inside it. */
 export function RouteView() {
   const { pathname } = useRouter();
+  const token = useSessionStore((state) => state.token);
 
   useEffect(() => {
     document.documentElement.lang = 'fa';
@@ -16,6 +18,6 @@ export function RouteView() {
   }, []);
 
   if (pathname === '/login') return <SignInScreen />;
-  if (pathname === '/print') return <PrintPage />;
+  if (pathname === '/print') return <PrintPage token={token} />;
   return <AppShell>{screenForPath(pathname)}</AppShell>;
 }

@@ -1,0 +1,7 @@
+import { printLogoSource } from './printLogo';
+
+export type PrintLogoProps = { value: string | null | undefined };
+
+export function PrintLogo({ value }: PrintLogoProps) {
+  return <img className="print-logo" src={printLogoSource(value)} alt="لوگو" />;
+}

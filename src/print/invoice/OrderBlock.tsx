@@ -1,0 +1,15 @@
+import { toPersianDigits } from '../../ui/numbers/digits';
+import { printDate, type PrintableInvoice } from './invoiceValues';
+
+export type OrderBlockProps = { invoice: PrintableInvoice };
+
+/** Print date, order number and order date, as the classic and modern headers show them. */
+export function OrderBlock({ invoice }: OrderBlockProps) {
+  return (
+    <div className="print-invoice-order-block">
+      <p>تاریخ چاپ: {printDate()}</p>
+      <p>شماره سفارش: {toPersianDigits(invoice.id)}</p>
+      <p>تاریخ سفارش: {toPersianDigits(invoice.invoice_date_jalali)}</p>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { useQuery } from '@tanstack/react-query';
+import { apiClient } from '../net/apiClient';
+import type { AppSettingsAnswer, BusinessSettings } from '../net/serverApi';
+import { printDataPath, type PrintAddress } from './printAddress';
+
+export const printKeys = {
+  data: ({ type, from, to, id }: PrintAddress) => ['print', type, from, to, id] as const,
+  /** The same entry the shell reads and the settings screen replaces after a save. */
+  appSettings: ['app-settings'] as const,
+};
+
+/** The service's answer for the print type, unchanged: the document reads its own fields. */
+export async function loadPrintData(address: PrintAddress): Promise<unknown> {
+  return (await apiClient.get<unknown>(printDataPath(address))).data;
+}
+
+export function usePrintDataQuery(address: PrintAddress, enabled: boolean) {
+  return useQuery({
+    queryKey: printKeys.data(address),
+    queryFn: () => loadPrintData(address),
+    enabled,
+  });
+}
+
+export function usePrintSettingsQuery(enabled: boolean) {
+  return useQuery({
+    queryKey: printKeys.appSettings,
+    queryFn: async () => (await apiClient.get<AppSettingsAnswer>('/app-settings')).data,
+    enabled,
+    select: (answer): BusinessSettings => answer?.settings ?? {},
+  });
+}

@@ -1,0 +1,57 @@
+import type { FormEvent } from 'react';
+import { FormButtons } from '../../ui/kit/FormButtons';
+import { LookChoices } from './LookChoices';
+import { PdfSettingsSection } from './PdfSettingsSection';
+import type { SettingsChoices } from './settingsChoices';
+import type { SettingsFormValues } from './settingsValues';
+
+export type SettingsFormProps = {
+  values: SettingsFormValues;
+  choices: SettingsChoices;
+  /** A personal account sees only the appearance. */
+  personalAccount: boolean;
+  saving: boolean;
+  logoSource: string;
+  logoSaved: boolean;
+  onLogoChosen: (file: File | null) => void;
+  onSubmit: (form: HTMLFormElement) => void;
+};
+
+export function SettingsForm({
+  values,
+  choices,
+  personalAccount,
+  saving,
+  logoSource,
+  logoSaved,
+  onLogoChosen,
+  onSubmit,
+}: SettingsFormProps) {
+  function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    onSubmit(event.currentTarget);
+  }
+
+  return (
+    <form className="card form settings-form" onSubmit={submit} aria-label="تنظیمات">
+      <LookChoices
+        themes={choices.themes}
+        sizes={choices.sizes}
+        siteTheme={values.siteTheme}
+        uiSize={values.uiSize}
+      />
+      {personalAccount ? null : (
+        <PdfSettingsSection
+          values={values}
+          templates={choices.templates}
+          paperSizes={choices.paperSizes}
+          orientations={choices.orientations}
+          logoSource={logoSource}
+          logoSaved={logoSaved}
+          onLogoChosen={onLogoChosen}
+        />
+      )}
+      <FormButtons submitLabel="ذخیره تنظیمات" loading={saving} />
+    </form>
+  );
+}

@@ -1,0 +1,80 @@
+import { ErrorPanel } from '../../ui/kit/ErrorPanel';
+import { FlashStack } from '../../ui/kit/FlashStack';
+import { PageHeader } from '../../ui/kit/PageHeader';
+import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { errorFlash } from '../../ui/kit/flash';
+import { defaultLogoPath } from '../printLogo';
+import { PdfPreviewPanel } from './PdfPreviewPanel';
+import { SettingsForm } from './SettingsForm';
+import { useSaveSettingsAction, useSettingsQuery } from './queries';
+import { settingsChoicesOf } from './settingsChoices';
+import { buildSettingsPayload, logoReadFailure } from './settingsPayload';
+import { savedLogoValue, settingsFormValues } from './settingsValues';
+import { settingsLogoSource } from './uploadUrl';
+import { useChosenLogoPreview } from './useChosenLogoPreview';
+import './settings.css';
+
+export type SettingsScreenProps = {
+  /** A personal account whose type is confirmed; it keeps only the appearance settings. */
+  personalAccount?: boolean;
+};
+
+/** "/settings": the account's look and everything its printed documents take from the business. */
+export function SettingsScreen({ personalAccount = false }: SettingsScreenProps) {
+  const query = useSettingsQuery();
+  const save = useSaveSettingsAction();
+  const chosenLogo = useChosenLogoPreview();
+
+  if (query.data === undefined) {
+    if (query.isError)
+      return <ErrorPanel error={query.error} onRetry={() => void query.refetch()} />;
+    return <PageSkeleton list={false} />;
+  }
+
+  const answer = query.data;
+  const values = settingsFormValues(answer);
+  const savedLogo = savedLogoValue(answer.settings);
+  const savedLogoSource = settingsLogoSource(savedLogo ?? defaultLogoPath);
+
+  async function submit(form: HTMLFormElement) {
+    let payload;
+    try {
+      payload = await buildSettingsPayload(form);
+    } catch {
+      save.setFlash(errorFlash(logoReadFailure));
+      return;
+    }
+    save.save(payload, {
+      onSuccess: (saved) => {
+        save.keepAnswer(saved);
+        chosenLogo.clear();
+      },
+    });
+  }
+
+  return (
+    <div className="page">
+      <PageHeader
+        title="تنظیمات"
+        subtitle={
+          personalAccount
+            ? 'ظاهر برنامه و اندازه نمایش'
+            : 'ظاهر سایت، اندازه نمایش و قالب خروجی PDF'
+        }
+      />
+      <FlashStack flashes={[save.flash]} />
+      <SettingsForm
+        key={`${values.siteTheme}|${values.uiSize}|${savedLogoSource}`}
+        values={values}
+        choices={settingsChoicesOf(answer)}
+        personalAccount={personalAccount}
+        saving={save.pending}
+        logoSource={chosenLogo.address ?? savedLogoSource}
+        logoSaved={savedLogo !== null}
+        onLogoChosen={chosenLogo.choose}
+        onSubmit={(form) => void submit(form)}
+      />
+      <PdfPreviewPanel />
+    </div>
+  );
+}
