@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DashboardScreen,
-  InvoiceDetailScreen,
-  InvoiceEditor,
-  PersonStatementScreen,
-  ReportsScreen,
-} from './placeholderScreens';
+import { DashboardScreen, PersonStatementScreen, ReportsScreen } from './placeholderScreens';
 import { screenForPath } from './routeTable';
 import { UsersScreen } from '../auth/users/UsersScreen';
+import { InvoiceDetailScreen } from '../books/invoices/InvoiceDetailScreen';
+import { InvoiceEditor } from '../books/invoices/InvoiceEditor';
 import { PeopleScreen } from '../books/people/PeopleScreen';
 
 describe('the route table', () => {

@@ -3,9 +3,6 @@ import {
   AdminConsole,
   BackupScreen,
   DashboardScreen,
-  InvoiceDetailScreen,
-  InvoiceEditor,
-  InvoiceListScreen,
   PersonStatementScreen,
   ReportsScreen,
   SettingsScreen,
@@ -18,6 +15,9 @@ import { SecurityScreen } from '../auth/SecurityScreen';
 import { UsersScreen } from '../auth/users/UsersScreen';
 import { activeAccountOf, useSessionStore, type SessionState } from '../auth/sessionStore';
 import { CashboxesScreen } from '../books/cashboxes/CashboxesScreen';
+import { InvoiceDetailScreen } from '../books/invoices/InvoiceDetailScreen';
+import { InvoiceEditor } from '../books/invoices/InvoiceEditor';
+import { InvoiceListScreen } from '../books/invoices/InvoiceListScreen';
 import { PeopleScreen } from '../books/people/PeopleScreen';
 import { CategoriesScreen } from '../books/products/CategoriesScreen';
 import { ProductsScreen } from '../books/products/ProductsScreen';

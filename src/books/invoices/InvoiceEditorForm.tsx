@@ -127,7 +127,7 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
             required
             onChange={(personId) => change({ personId })}
           />
-          <div className="form-row">
+          <div className="form-row invoice-when-row">
             <DateField
               label="تاریخ ایجاد"
               value={date}
