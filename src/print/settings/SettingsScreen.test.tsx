@@ -1,0 +1,440 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BusinessSettings } from '../../net/serverApi';
+import { SettingsScreen } from './SettingsScreen';
+import type { SettingsAnswer } from './settingsChoices';
+import { fakeService, renderScreen, type FakeHandler } from './settingsTesting';
+
+const storedRecord: BusinessSettings = {
+  site_theme: 'blue',
+  ui_size: 'md',
+  pdf_template: 'modern',
+  pdf_paper_size: 'a5',
+  pdf_orientation: 'landscape',
+  pdf_primary_color: '#0f766e',
+  pdf_font_size: '14',
+  pdf_show_logo: '1',
+  pdf_show_signature: '0',
+  pdf_show_stamp: '1',
+  pdf_show_qr: '0',
+  pdf_footer_note: 'سپاس',
+  pdf_company_name: 'فروشگاه نمونه',
+  pdf_slogan: 'همیشه تازه',
+  pdf_card_number: '6037991122334455',
+  pdf_sheba: 'IR120170000000123456789012',
+  pdf_account_owner: 'سارا احمدی',
+};
+
+const serviceLists = {
+  theme_presets: {
+    red: { label: 'قرمز', accent: '#dc2626', secondary: '#f43f5e' },
+    blue: { label: 'آبی', accent: '#2563eb', secondary: '#0ea5e9' },
+  },
+  ui_sizes: { sm: 'کوچک', md: 'متوسط', lg: 'بزرگ' },
+  pdf_templates: { classic: 'کلاسیک', modern: 'مدرن' },
+  pdf_paper_sizes: { a4: 'A4', a5: 'A5' },
+  pdf_orientations: { portrait: 'عمودی', landscape: 'افقی' },
+};
+
+function settingsAnswer(overrides: Partial<SettingsAnswer> = {}): SettingsAnswer {
+  return {
+    site_theme: 'blue',
+    ui_size: 'md',
+    site_accent: '#2563eb',
+    site_secondary: '#0ea5e9',
+    settings: storedRecord,
+    ...serviceLists,
+    ...overrides,
+  };
+}
+
+function settingsService(answer: SettingsAnswer, routes: Record<string, FakeHandler> = {}) {
+  return fakeService({ 'GET /settings': () => ({ data: answer }), ...routes });
+}
+
+async function openScreen(personalAccount = false) {
+  const rendered = renderScreen(<SettingsScreen personalAccount={personalAccount} />);
+  await screen.findByRole('heading', { name: 'تنظیمات' });
+  return rendered;
+}
+
+function radioLabels(group: string): { label: string; checked: boolean }[] {
+  const fieldset = screen.getByRole('group', { name: group });
+  return within(fieldset)
+    .queryAllByRole('radio')
+    .map((radio) => ({
+      label: radio.closest('label')?.textContent ?? '',
+      checked: (radio as HTMLInputElement).checked,
+    }));
+}
+
+function listOptions(label: string): string[] {
+  const select = screen.getByLabelText(label) as HTMLSelectElement;
+  return Array.from(select.options)
+    .filter((option) => option.value !== '')
+    .map((option) => option.textContent ?? '');
+}
+
+function input(label: string): HTMLInputElement {
+  return screen.getByLabelText(label);
+}
+
+function switchOf(label: string): HTMLInputElement {
+  return screen.getByRole('switch', { name: label });
+}
+
+function logoPreview(): HTMLImageElement {
+  return document.querySelector('.settings-logo-preview img') as HTMLImageElement;
+}
+
+function savedAnswer(body: Record<string, unknown>): SettingsAnswer {
+  return settingsAnswer({
+    site_theme: String(body.site_theme),
+    ui_size: String(body.ui_size),
+    site_accent: '#dc2626',
+    site_secondary: '#f43f5e',
+    settings: { ...storedRecord, ...(body as BusinessSettings) },
+    message: 'تنظیمات ذخیره شد.',
+  });
+}
+
+beforeEach(() => {
+  let count = 0;
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:chosen-${(count += 1)}`);
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('SettingsScreen', () => {
+  it('shows the skeleton without a list while loading, and a retry that asks again on failure', async () => {
+    let fail = true;
+    const service = fakeService({
+      'GET /settings': () =>
+        fail ? { status: 500, data: { message: 'خطای سرور' } } : { data: settingsAnswer() },
+    });
+    renderScreen(<SettingsScreen />);
+    const skeleton = screen.getByTestId('page-skeleton');
+    expect(skeleton.querySelector('.skeleton-list')).toBeNull();
+    expect(skeleton.querySelector('.skeleton-form')).not.toBeNull();
+    const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
+    expect(screen.getByText('خطای سرور')).toBeTruthy();
+    expect(screen.queryByRole('form')).toBeNull();
+    fail = false;
+    fireEvent.click(retry);
+    await screen.findByRole('heading', { name: 'تنظیمات' });
+    expect(service.reads('/settings')).toBe(2);
+  });
+
+  it('shows a business account every section, the lists in the service’s order and the record’s values', async () => {
+    settingsService(
+      settingsAnswer({ site_theme: 'red', settings: { ...storedRecord, site_theme: 'blue' } }),
+    );
+    await openScreen();
+    expect(screen.getByText('ظاهر سایت، اندازه نمایش و قالب خروجی PDF')).toBeTruthy();
+    const groups = screen
+      .getAllByRole('group')
+      .map((group) => group.querySelector('legend')?.textContent);
+    expect(groups).toEqual(['رنگ سایت', 'اندازه نمایش', 'قالب PDF']);
+    expect(radioLabels('رنگ سایت')).toEqual([
+      { label: 'قرمز', checked: true },
+      { label: 'آبی', checked: false },
+    ]);
+    expect(radioLabels('اندازه نمایش')).toEqual([
+      { label: 'کوچک', checked: false },
+      { label: 'متوسط', checked: true },
+      { label: 'بزرگ', checked: false },
+    ]);
+    expect(listOptions('سبک قالب خروجی')).toEqual(['کلاسیک', 'مدرن']);
+    expect((screen.getByLabelText('سبک قالب خروجی') as HTMLSelectElement).value).toBe('modern');
+    expect((screen.getByLabelText('سایز کاغذ') as HTMLSelectElement).value).toBe('a5');
+    expect((screen.getByLabelText('جهت صفحه') as HTMLSelectElement).value).toBe('landscape');
+    expect(input('رنگ اصلی PDF').value).toBe('#0f766e');
+    expect(input('اندازه فونت PDF').value).toBe('14');
+    expect(input('اندازه فونت PDF').inputMode).toBe('numeric');
+    expect(
+      ['نمایش لوگو', 'نمایش امضا', 'نمایش مهر', 'نمایش QR'].map((label) => switchOf(label).checked),
+    ).toEqual([true, false, true, false]);
+    expect((screen.getByLabelText('متن پایین PDF') as HTMLTextAreaElement).value).toBe('سپاس');
+    expect(input('نام شرکت').value).toBe('فروشگاه نمونه');
+    expect(input('شعار').value).toBe('همیشه تازه');
+    expect(input('شماره کارت').value).toBe('6037991122334455');
+    expect(input('شماره شبا').value).toBe('IR120170000000123456789012');
+    expect(input('نام صاحب حساب').value).toBe('سارا احمدی');
+    expect(input('لوگو').accept).toBe('image/*,.svg,.avif,.bmp');
+    expect(screen.getByRole('button', { name: 'ذخیره تنظیمات' })).toBeTruthy();
+  });
+
+  it('uses its own lists only for the lists the answer lacks, and offers nothing for empty ones', async () => {
+    settingsService({
+      site_theme: 'green',
+      settings: {},
+      ui_sizes: {},
+      pdf_templates: {},
+    });
+    await openScreen();
+    expect(radioLabels('رنگ سایت').map((option) => option.label)).toEqual([
+      'آبی',
+      'سبز',
+      'قرمز',
+      'نارنجی',
+      'طوسی',
+      'زرد',
+    ]);
+    expect(radioLabels('رنگ سایت').find((option) => option.checked)?.label).toBe('سبز');
+    expect(radioLabels('اندازه نمایش')).toEqual([]);
+    expect(listOptions('سبک قالب خروجی')).toEqual([]);
+    expect(listOptions('سایز کاغذ')).toEqual(['A4', 'A5', 'رسید حرارتی']);
+    expect(listOptions('جهت صفحه')).toEqual(['عمودی', 'افقی']);
+  });
+
+  it('fills a record without keys with the defaults the screen assumes', async () => {
+    settingsService({ settings: {} });
+    await openScreen();
+    expect(radioLabels('رنگ سایت').find((option) => option.checked)?.label).toBe('آبی');
+    expect(radioLabels('اندازه نمایش').find((option) => option.checked)?.label).toBe('متوسط');
+    expect((screen.getByLabelText('سبک قالب خروجی') as HTMLSelectElement).value).toBe('classic');
+    expect((screen.getByLabelText('سایز کاغذ') as HTMLSelectElement).value).toBe('a4');
+    expect((screen.getByLabelText('جهت صفحه') as HTMLSelectElement).value).toBe('portrait');
+    expect(input('رنگ اصلی PDF').value).toBe('#2563eb');
+    expect(input('اندازه فونت PDF').value).toBe('12');
+    expect(
+      ['نمایش لوگو', 'نمایش امضا', 'نمایش مهر', 'نمایش QR'].map((label) => switchOf(label).checked),
+    ).toEqual([true, true, false, false]);
+    expect((screen.getByLabelText('متن پایین PDF') as HTMLTextAreaElement).value).toBe(
+      'با تشکر از اعتماد و همراهی شما',
+    );
+    expect(input('نام شرکت').value).toBe('ویدانو');
+    expect(input('شعار').value).toBe('powered by pelk team');
+    expect(input('شماره کارت').value).toBe('');
+  });
+
+  it('shows "pelk finance" as ویدانو, an empty slogan as the default and an empty footer note as empty, and saves what it shows', async () => {
+    const service = settingsService(
+      settingsAnswer({
+        settings: {
+          ...storedRecord,
+          pdf_company_name: 'pelk finance',
+          pdf_slogan: '',
+          pdf_footer_note: '',
+        },
+      }),
+      { 'POST /settings': ({ body }) => ({ data: savedAnswer(body as Record<string, unknown>) }) },
+    );
+    const { user } = await openScreen();
+    expect(input('نام شرکت').value).toBe('ویدانو');
+    expect(input('شعار').value).toBe('powered by pelk team');
+    expect((screen.getByLabelText('متن پایین PDF') as HTMLTextAreaElement).value).toBe('');
+    await user.click(screen.getByRole('button', { name: 'ذخیره تنظیمات' }));
+    await waitFor(() => expect(service.writes()).toHaveLength(1));
+    expect(service.writes()[0]).toMatchObject({
+      method: 'POST',
+      path: '/settings',
+      body: { pdf_company_name: 'ویدانو', pdf_slogan: 'powered by pelk team', pdf_footer_note: '' },
+    });
+  });
+
+  it('sends every field as text and each switch as "1" or "0"', async () => {
+    const service = settingsService(settingsAnswer(), {
+      'POST /settings': ({ body }) => ({ data: savedAnswer(body as Record<string, unknown>) }),
+    });
+    const { user } = await openScreen();
+    await user.click(screen.getByRole('radio', { name: 'قرمز' }));
+    await user.click(screen.getByRole('radio', { name: 'بزرگ' }));
+    await user.selectOptions(screen.getByLabelText('سبک قالب خروجی'), 'classic');
+    await user.click(switchOf('نمایش لوگو'));
+    await user.click(switchOf('نمایش امضا'));
+    await user.clear(input('شعار'));
+    await user.click(screen.getByRole('button', { name: 'ذخیره تنظیمات' }));
+    await waitFor(() => expect(service.writes()).toHaveLength(1));
+    expect(service.writes()[0]!.body).toEqual({
+      ...storedRecord,
+      site_theme: 'red',
+      ui_size: 'lg',
+      pdf_template: 'classic',
+      pdf_show_logo: '0',
+      pdf_show_signature: '1',
+      pdf_slogan: '',
+    });
+  });
+
+  it('keeps a personal account to the appearance, and its save sends the four switches as "0"', async () => {
+    const service = settingsService(settingsAnswer(), {
+      'POST /settings': ({ body }) => ({ data: savedAnswer(body as Record<string, unknown>) }),
+    });
+    const { user } = await openScreen(true);
+    expect(screen.getByText('ظاهر برنامه و اندازه نمایش')).toBeTruthy();
+    expect(screen.queryByText('قالب PDF')).toBeNull();
+    expect(screen.queryByLabelText('لوگو')).toBeNull();
+    expect(screen.queryByLabelText('نام صاحب حساب')).toBeNull();
+    expect(screen.getByRole('link', { name: 'باز کردن' })).toBeTruthy();
+    await user.click(screen.getByRole('radio', { name: 'قرمز' }));
+    await user.click(screen.getByRole('button', { name: 'ذخیره تنظیمات' }));
+    await waitFor(() => expect(service.writes()).toHaveLength(1));
+    expect(service.writes()[0]!.body).toEqual({
+      site_theme: 'red',
+      ui_size: 'md',
+      pdf_show_logo: '0',
+      pdf_show_signature: '0',
+      pdf_show_stamp: '0',
+      pdf_show_qr: '0',
+    });
+  });
+
+  it('links the preview to the reports print page in a new window', async () => {
+    settingsService(settingsAnswer());
+    await openScreen();
+    const link = screen.getByRole('link', { name: 'باز کردن' });
+    expect(link.getAttribute('href')).toBe('/print?type=reports&format=pdf');
+    expect(link.getAttribute('target')).toBe('_blank');
+    expect(screen.getByRole('heading', { name: 'پیش\u200Cنمایش PDF' })).toBeTruthy();
+    expect(
+      screen.getByText(
+        'همه دکمه\u200Cهای PDF در بخش\u200Cها از همین نام شرکت، لوگو، شعار و اطلاعات بانکی استفاده می\u200Cکنند.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('replaces both cached reads with the save’s answer and shows its message', async () => {
+    settingsService(settingsAnswer(), {
+      'POST /settings': ({ body }) => ({ data: savedAnswer(body as Record<string, unknown>) }),
+    });
+    const { user, queryClient } = await openScreen();
+    queryClient.setQueryData(['app-settings'], { site_theme: 'blue', site_accent: '#2563eb' });
+    await user.click(screen.getByRole('radio', { name: 'قرمز' }));
+    await user.click(screen.getByRole('button', { name: 'ذخیره تنظیمات' }));
+    await waitFor(() =>
+      expect(queryClient.getQueryData<SettingsAnswer>(['app-settings'])?.site_accent).toBe(
+        '#dc2626',
+      ),
+    );
+    const cached = queryClient.getQueryData<SettingsAnswer>(['settings']);
+    expect(cached).toEqual(queryClient.getQueryData(['app-settings']));
+    expect(cached).toMatchObject({ site_theme: 'red', ui_size: 'md', site_secondary: '#f43f5e' });
+    expect(document.querySelector('.toast')?.textContent).toContain('تنظیمات ذخیره شد.');
+    expect(radioLabels('رنگ سایت').find((option) => option.checked)?.label).toBe('قرمز');
+  });
+
+  it('keeps the cached record when a queued save answers only its message', async () => {
+    settingsService(settingsAnswer(), {
+      'POST /settings': () => ({ status: 202, data: { message: 'ذخیره آفلاین شد.' } }),
+    });
+    const { user, queryClient } = await openScreen();
+    await user.click(screen.getByRole('button', { name: 'ذخیره تنظیمات' }));
+    await waitFor(() =>
+      expect(document.querySelector('.toast')?.textContent).toContain('ذخیره آفلاین شد.'),
+    );
+    expect(queryClient.getQueryData<SettingsAnswer>(['settings'])?.settings).toEqual(storedRecord);
+    expect(screen.getByRole('group', { name: 'قالب PDF' })).toBeTruthy();
+  });
+
+  it('reads "در حال ذخیره..." and cannot be pressed while the save runs; a refusal keeps what was typed', async () => {
+    let refuse: (answer: { status: number; data: unknown }) => void = () => {};
+    settingsService(settingsAnswer(), {
+      'POST /settings': () =>
+        new Promise((settle) => {
+          refuse = settle;
+        }),
+    });
+    const { user } = await openScreen();
+    await user.clear(input('اندازه فونت PDF'));
+    await user.type(input('اندازه فونت PDF'), '40');
+    await user.click(screen.getByRole('button', { name: 'ذخیره تنظیمات' }));
+    const busy = await screen.findByRole('button', { name: 'در حال ذخیره...' });
+    expect((busy as HTMLButtonElement).disabled).toBe(true);
+    refuse({ status: 422, data: { message: 'اندازه فونت PDF باید عددی از ۸ تا ۳۲ باشد.' } });
+    await waitFor(() =>
+      expect(document.querySelector('.toast-error, .flash-error')?.textContent).toContain(
+        'اندازه فونت PDF باید عددی از ۸ تا ۳۲ باشد.',
+      ),
+    );
+    expect(input('اندازه فونت PDF').value).toBe('40');
+    expect(screen.getByRole('button', { name: 'ذخیره تنظیمات' })).toBeTruthy();
+  });
+});
+
+describe('the logo field', () => {
+  const png = new File(
+    [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
+    'shop.png',
+    {
+      type: 'image/png',
+    },
+  );
+
+  it('shows the default logo with its caption when nothing is saved', async () => {
+    settingsService(settingsAnswer());
+    await openScreen();
+    expect(logoPreview().getAttribute('src')).toBe('/pelk-finance.png');
+    expect(screen.getByText('لوگوی پیش\u200Cفرض حسابداری')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      { pdf_logo_base64: 'data:image/png;base64,AAAA', pdf_logo_path: '/uploads/a.png' },
+      'data:image/png;base64,AAAA',
+    ],
+    [{ pdf_logo_base64: '', pdf_logo_path: '/uploads/a.png' }, '/uploads/a.png'],
+    [{ pdf_logo_base64: 'null', pdf_logo_path: 'uploads/b.png' }, 'uploads/b.png'],
+  ])('shows the saved logo of %j as %s with the caption "لوگوی فعلی"', async (logo, source) => {
+    settingsService(settingsAnswer({ settings: { ...storedRecord, ...logo } }));
+    await openScreen();
+    expect(logoPreview().getAttribute('src')).toBe(source);
+    expect(screen.getByText('لوگوی فعلی')).toBeTruthy();
+  });
+
+  it('falls back to the default logo when the saved one cannot load, keeping the caption', async () => {
+    settingsService(
+      settingsAnswer({ settings: { ...storedRecord, pdf_logo_path: '/uploads/gone.png' } }),
+    );
+    await openScreen();
+    fireEvent.error(logoPreview());
+    expect(logoPreview().getAttribute('src')).toBe('/pelk-finance.png');
+    expect(screen.getByText('لوگوی فعلی')).toBeTruthy();
+  });
+
+  it('previews a chosen file at once, clears it when no file is chosen, and sends it by name and as a data URL', async () => {
+    const service = settingsService(settingsAnswer(), {
+      'POST /settings': () => ({
+        data: settingsAnswer({
+          settings: { ...storedRecord, pdf_logo_base64: 'data:image/png;base64,iVBORw0KGgo=' },
+        }),
+      }),
+    });
+    const { user } = await openScreen();
+    const field = input('لوگو');
+    await user.upload(field, png);
+    expect(logoPreview().getAttribute('src')).toBe('blob:chosen-1');
+    fireEvent.change(field, { target: { files: [] } });
+    expect(logoPreview().getAttribute('src')).toBe('/pelk-finance.png');
+    await user.upload(field, png);
+    expect(logoPreview().getAttribute('src')).toBe('blob:chosen-2');
+    await user.click(screen.getByRole('button', { name: 'ذخیره تنظیمات' }));
+    await waitFor(() => expect(service.writes()).toHaveLength(1));
+    expect(service.writes()[0]!.body).toMatchObject({
+      pdf_logo_name: 'shop.png',
+      pdf_logo_data: 'data:image/png;base64,iVBORw0KGgo=',
+    });
+    expect(service.writes()[0]!.body).not.toHaveProperty('pdf_logo');
+    await waitFor(() =>
+      expect(logoPreview().getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo='),
+    );
+    expect(screen.getByText('لوگوی فعلی')).toBeTruthy();
+  });
+
+  it('sends nothing when the chosen file cannot be read', async () => {
+    const service = settingsService(settingsAnswer());
+    const { user } = await openScreen();
+    await user.upload(input('لوگو'), png);
+    vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (this: FileReader) {
+      this.onerror?.(new ProgressEvent('error') as ProgressEvent<FileReader>);
+    });
+    await user.click(screen.getByRole('button', { name: 'ذخیره تنظیمات' }));
+    await waitFor(() =>
+      expect(document.querySelector('.toast')?.textContent).toContain('خواندن لوگو انجام نشد.'),
+    );
+    expect(service.writes()).toHaveLength(0);
+  });
+});
