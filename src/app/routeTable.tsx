@@ -5,7 +5,6 @@ import {
   DashboardScreen,
   PersonStatementScreen,
   ReportsScreen,
-  SettingsScreen,
   SupportScreen,
 } from './placeholderScreens';
 import { AccountsScreen } from '../auth/accounts/AccountsScreen';
@@ -24,6 +23,7 @@ import { ProductsScreen } from '../books/products/ProductsScreen';
 import { ExpenseCategoriesScreen } from '../books/expenses/ExpenseCategoriesScreen';
 import { ExpensesScreen } from '../books/expenses/ExpensesScreen';
 import { TransactionsScreen } from '../books/transactions/TransactionsScreen';
+import { SettingsScreen } from '../print/settings/SettingsScreen';
 
 function isPersonalAccount(state: SessionState): boolean {
   const account = activeAccountOf(state);
@@ -33,6 +33,11 @@ function isPersonalAccount(state: SessionState): boolean {
 /** The receipts screen asks for a free person name in a personal account. */
 function TransactionsRoute() {
   return <TransactionsScreen personalAccount={useSessionStore(isPersonalAccount)} />;
+}
+
+/** A personal account keeps only the appearance settings. */
+function SettingsRoute() {
+  return <SettingsScreen personalAccount={useSessionStore(isPersonalAccount)} />;
 }
 
 export interface RouteRow {
@@ -61,7 +66,7 @@ export const RouteTable: readonly RouteRow[] = [
   { path: '/reports/people/{id}', screen: () => <PersonStatementScreen /> },
   { path: '/reports', screen: () => <ReportsScreen /> },
   { path: '/security', screen: () => <SecurityScreen /> },
-  { path: '/settings', screen: () => <SettingsScreen /> },
+  { path: '/settings', screen: () => <SettingsRoute /> },
   { path: '/support', screen: () => <SupportScreen /> },
   { path: '/transactions', screen: () => <TransactionsRoute /> },
   { path: '/users', screen: () => <UsersScreen /> },
