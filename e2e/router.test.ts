@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signInOwner } from './signedInSession';
 
 // The shell cache worker reloads a page once on a first visit; these tests are about navigation alone.
 test.use({ serviceWorkers: 'block' });
@@ -17,46 +18,61 @@ async function pageMark(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (window as MarkedWindow).pageLoadMark);
 }
 
+const dashboard = (page: Page) => page.getByRole('heading', { name: 'داشبورد', exact: true });
+const bottomMenu = (page: Page) => page.getByRole('navigation', { name: 'منوی پایین' });
+
+test.beforeEach(async ({ page, service }) => {
+  await signInOwner(page, service);
+});
+
 test.describe('the route table', () => {
-  test('a new purchase invoice address opens the invoice editor with its type', async ({
+  test('a new purchase invoice address opens the invoice editor for a purchase', async ({
     page,
   }) => {
     await page.goto('/invoices/new?type=purchase');
-    await expect(page.getByRole('heading', { name: 'فاکتور جدید' })).toBeVisible();
-    await expect(page.getByText('نوع: purchase')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('فاکتور خرید');
   });
 
-  test('an invoice with a negative id opens the invoice detail with that id', async ({ page }) => {
+  test('an invoice with a negative id opens the invoice detail without asking the service', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/') && path.includes('/invoices/-5')) asked.push(path);
+    });
     await page.goto('/invoices/-5');
-    await expect(page.getByRole('heading', { name: 'فاکتور', exact: true })).toBeVisible();
-    await expect(page.getByText('-5', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toContainText('-5');
+    expect(asked).toEqual([]);
   });
 
   test('a trailing slash is not forgiven: /people/ shows the dashboard', async ({ page }) => {
     await page.goto('/people/');
-    await expect(page.getByRole('heading', { name: 'داشبورد' })).toBeVisible();
+    await expect(dashboard(page)).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/people/');
   });
 });
 
 test.describe('in-app links', () => {
   test('a plain click adds one history entry and loads no page', async ({ page }) => {
     await page.goto('/');
+    await expect(dashboard(page)).toBeVisible();
     await markPage(page);
     const entries = await page.evaluate(() => history.length);
-    await page.getByRole('link', { name: 'اشخاص' }).click();
-    await expect(page.getByRole('heading', { name: 'اشخاص' })).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe('/people');
+    await bottomMenu(page).getByRole('link', { name: 'مدیریت' }).click();
+    await expect(page).toHaveURL(/\/manage$/);
     expect(await page.evaluate(() => history.length)).toBe(entries + 1);
     expect(await pageMark(page)).toBe('same page');
   });
 
   test('the back step restores the previous screen without a page load', async ({ page }) => {
     await page.goto('/');
+    await expect(dashboard(page)).toBeVisible();
     await markPage(page);
-    await page.getByRole('link', { name: 'فاکتور خرید جدید' }).click();
-    await expect(page.getByRole('heading', { name: 'فاکتور جدید' })).toBeVisible();
+    await bottomMenu(page).getByRole('link', { name: 'مدیریت' }).click();
+    await expect(page).toHaveURL(/\/manage$/);
     await page.goBack();
-    await expect(page.getByRole('heading', { name: 'داشبورد' })).toBeVisible();
+    await expect(dashboard(page)).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await pageMark(page)).toBe('same page');
   });
@@ -68,14 +84,14 @@ test.describe('in-app links', () => {
   for (const [name, click] of newTabClicks) {
     test(`${name} opens the link as the browser would, in a new tab`, async ({ page, context }) => {
       await page.goto('/');
+      await expect(dashboard(page)).toBeVisible();
       const opened = context.waitForEvent('page');
-      await page.getByRole('link', { name: 'اشخاص' }).click(click);
+      await bottomMenu(page).getByRole('link', { name: 'مدیریت' }).click(click);
       const tab = await opened;
       await tab.waitForLoadState();
-      expect(new URL(tab.url()).pathname).toBe('/people');
-      await expect(tab.getByRole('heading', { name: 'اشخاص' })).toBeVisible();
+      expect(new URL(tab.url()).pathname).toBe('/manage');
       expect(new URL(page.url()).pathname).toBe('/');
-      await expect(page.getByRole('heading', { name: 'داشبورد' })).toBeVisible();
+      await expect(dashboard(page)).toBeVisible();
     });
   }
 });
