@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signInOwner } from './signedInSession';
+
+test.use({ serviceWorkers: 'block' });
+
+async function openSettings(page: Page) {
+  await page.goto('/settings');
+  await expect(page.getByRole('heading', { name: 'تنظیمات' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'آبی' })).toBeVisible();
+}
+
+async function appearance(page: Page) {
+  return page.evaluate(() => {
+    const root = document.documentElement;
+    return {
+      accent: root.style.getPropertyValue('--accent'),
+      accentSoft: root.style.getPropertyValue('--accent-soft'),
+      secondary: root.style.getPropertyValue('--secondary'),
+      size: root.getAttribute('data-ui-size'),
+      fontSize: getComputedStyle(root).fontSize,
+    };
+  });
+}
+
+test('saving a colour and a display size changes the app at once and after a reload', async ({
+  page,
+  service,
+}) => {
+  await signInOwner(page, service);
+  await openSettings(page);
+  await expect.poll(() => appearance(page)).toMatchObject({ size: 'md', fontSize: '16px' });
+
+  await page.getByRole('radio', { name: 'قرمز' }).check();
+  await page.getByRole('radio', { name: 'خیلی بزرگ' }).check();
+  await page.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
+  await expect(page.locator('.toast')).toContainText('تنظیمات ذخیره شد.');
+  expect(await appearance(page)).toEqual({
+    accent: '#dc2626',
+    accentSoft: '#dc26261f',
+    secondary: '#f43f5e',
+    size: 'xl',
+    fontSize: '20px',
+  });
+
+  await page.reload();
+  await openSettings(page);
+  await expect
+    .poll(() => appearance(page))
+    .toMatchObject({
+      accent: '#dc2626',
+      size: 'xl',
+      fontSize: '20px',
+    });
+  await expect(page.getByRole('radio', { name: 'قرمز' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'خیلی بزرگ' })).toBeChecked();
+});
+
+test('the preview link opens the reports print page in a new window', async ({ page, service }) => {
+  await signInOwner(page, service);
+  await openSettings(page);
+  const [preview] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('link', { name: 'باز کردن' }).click(),
+  ]);
+  await expect(preview).toHaveURL(/\/print\?type=reports&format=pdf$/);
+  await expect(preview.getByRole('button', { name: 'ذخیره / اشتراک PDF' })).toBeVisible();
+  await expect(preview.locator('[data-print-page] .print-metric-label').first()).toHaveText(
+    'فاکتورهای فروش',
+  );
+  await expect(page).toHaveURL(/\/settings$/);
+});
+
+test('a stored "pelk finance" shows as ویدانو and the template settings survive a reload', async ({
+  page,
+  service,
+}) => {
+  const { post } = await signInOwner(page, service);
+  await post('/settings', { pdf_company_name: 'pelk finance', pdf_slogan: '' });
+  await openSettings(page);
+  await expect(page.getByLabel('نام شرکت')).toHaveValue('ویدانو');
+  await expect(page.getByLabel('شعار')).toHaveValue('powered by pelk team');
+
+  await page.getByLabel('متن پایین PDF').fill('');
+  await page.getByLabel('شماره کارت').fill('6037991122334455');
+  await page.getByRole('switch', { name: 'نمایش لوگو' }).uncheck();
+  await page.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
+  await expect(page.locator('.toast')).toContainText('تنظیمات ذخیره شد.');
+
+  await page.reload();
+  await openSettings(page);
+  await expect(page.getByLabel('نام شرکت')).toHaveValue('ویدانو');
+  await expect(page.getByLabel('متن پایین PDF')).toHaveValue('');
+  await expect(page.getByLabel('شماره کارت')).toHaveValue('6037991122334455');
+  await expect(page.getByRole('switch', { name: 'نمایش لوگو' })).not.toBeChecked();
+  await expect(page.getByRole('switch', { name: 'نمایش امضا' })).toBeChecked();
+});
+
+test('a file that is not an image is refused; a chosen picture shows at once and is kept', async ({
+  page,
+  service,
+}) => {
+  await signInOwner(page, service);
+  await openSettings(page);
+  const preview = page.locator('.settings-logo-preview');
+  await expect(preview).toContainText('لوگوی پیش\u200Cفرض حسابداری');
+
+  await page.getByLabel('لوگو', { exact: true }).setInputFiles({
+    name: 'logo.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('this is a text file, not a picture'),
+  });
+  await page.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
+  await expect(page.locator('.toast')).toContainText(
+    'فایل لوگو تصویر نیست. یک تصویر PNG، JPEG، WebP، GIF، BMP، AVIF یا SVG انتخاب کنید.',
+  );
+  await expect(preview).toContainText('لوگوی پیش\u200Cفرض حسابداری');
+
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20" fill="#0f766e"/></svg>';
+  await page.getByLabel('لوگو', { exact: true }).setInputFiles({
+    name: 'logo.svg',
+    mimeType: 'image/svg+xml',
+    buffer: Buffer.from(svg),
+  });
+  await expect(preview.locator('img')).toHaveAttribute('src', /^blob:/);
+  await page.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
+  await expect(preview).toContainText('لوگوی فعلی');
+  await expect(preview.locator('img')).toHaveAttribute(
+    'src',
+    `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`,
+  );
+  await expect
+    .poll(() => preview.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBe(40);
+});
+
+test('a personal account sees only the appearance settings', async ({ page, service }) => {
+  await signInOwner(page, service, 'personal');
+  await openSettings(page);
+  await expect(page.getByText('ظاهر برنامه و اندازه نمایش')).toBeVisible();
+  await expect(page.getByText('قالب PDF')).toHaveCount(0);
+  await expect(page.getByLabel('لوگو', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('link', { name: 'باز کردن' })).toBeVisible();
+});
