@@ -1,0 +1,103 @@
+import type { FormEvent } from 'react';
+import { TextField } from '../../ui/kit/TextField';
+import { consoleWrites, refetchAfter, type ConsoleActions } from './mutations';
+import type { SmsSettings } from './queries';
+
+export type SmsSettingsTabProps = {
+  settings: SmsSettings | undefined;
+  actions: ConsoleActions;
+};
+
+export const defaultProviderBaseUrl = 'https://edge.ippanel.com/v1';
+
+export function SmsSettingsTab({ settings, actions }: SmsSettingsTabProps) {
+  function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    const form = event.currentTarget;
+    const fields = new FormData(form);
+    const text = (name: string) => String(fields.get(name) ?? '');
+    const token = form.elements.namedItem('token');
+    void actions.run(
+      () =>
+        consoleWrites.saveSms({
+          base_url: text('base_url'),
+          token: text('token'),
+          sender: text('sender'),
+          pattern: text('pattern'),
+          param: text('param'),
+        }),
+      {
+        // The token is not left on screen once the service has it.
+        then: () => {
+          if (token instanceof HTMLInputElement) token.value = '';
+        },
+        refetch: refetchAfter.sms,
+      },
+    );
+  }
+
+  return (
+    <section className="card">
+      <form
+        key={settings?.base_url ?? ''}
+        className="form"
+        onSubmit={submit}
+        aria-labelledby="sms-settings-title"
+      >
+        <h2 className="card-title" id="sms-settings-title">
+          تنظیمات پیامک IPPanel
+        </h2>
+        <TextField
+          label="Base URL"
+          name="base_url"
+          dir="ltr"
+          inputMode="url"
+          autoComplete="off"
+          defaultValue={settings?.base_url || defaultProviderBaseUrl}
+        />
+        <TextField
+          label="Token"
+          name="token"
+          type="password"
+          dir="ltr"
+          autoComplete="new-password"
+          placeholder={
+            settings?.has_token
+              ? 'توکن ذخیره شده؛ برای تغییر مقدار جدید وارد کنید'
+              : 'Authorization token'
+          }
+        />
+        <div className="form-row">
+          <TextField
+            label="شماره فرستنده"
+            name="sender"
+            dir="ltr"
+            inputMode="tel"
+            autoComplete="off"
+            placeholder="+983000505"
+            defaultValue={settings?.sender ?? ''}
+          />
+          <TextField
+            label="کد پترن"
+            name="pattern"
+            dir="ltr"
+            autoComplete="off"
+            defaultValue={settings?.pattern ?? ''}
+          />
+        </div>
+        <TextField
+          label="نام متغیر کد"
+          name="param"
+          dir="ltr"
+          autoComplete="off"
+          defaultValue={settings?.param || 'code'}
+        />
+        <div className="form-buttons">
+          <button type="submit" className="button button-primary" disabled={actions.busy}>
+            ذخیره تنظیمات پیامک
+          </button>
+        </div>
+      </form>
+    </section>
+  );
+}

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { AdminTicketForm } from './AdminTicketForm';
+import { AdminTicketList } from './AdminTicketList';
+import { AdminTicketThread } from './AdminTicketThread';
+import { consoleWrites, refetchAfter, type ConsoleActions } from './mutations';
+import { consoleKeys, type ConsoleQueries } from './queries';
+
+export type SupportTabProps = {
+  queries: ConsoleQueries;
+  actions: ConsoleActions;
+  selectedId: number | null;
+  onSelect: (id: number) => void;
+};
+
+export function SupportTab({ queries, actions, selectedId, onSelect }: SupportTabProps) {
+  const [formVersion, setFormVersion] = useState(0);
+  const thread = queries.thread.data;
+  const shownThread = selectedId !== null && thread?.ticket.id === selectedId ? thread : null;
+
+  return (
+    <>
+      <section className="card">
+        <AdminTicketForm
+          key={formVersion}
+          users={queries.users.data ?? []}
+          departments={queries.departments.data ?? []}
+          busy={actions.busy}
+          onSend={(payload) =>
+            void actions.run(() => consoleWrites.createTicket(payload), {
+              then: (answer) => {
+                setFormVersion((version) => version + 1);
+                if (typeof answer.id === 'number') onSelect(answer.id);
+              },
+              refetch: (answer) =>
+                typeof answer.id === 'number'
+                  ? refetchAfter.tickets(answer.id)
+                  : [consoleKeys.tickets],
+            })
+          }
+        />
+      </section>
+      <AdminTicketList
+        tickets={queries.tickets.data ?? []}
+        selectedId={selectedId}
+        onSelect={onSelect}
+      />
+      {shownThread && selectedId !== null ? (
+        <AdminTicketThread
+          thread={shownThread}
+          busy={actions.busy}
+          onStatus={(status) =>
+            void actions.run(() => consoleWrites.setStatus(selectedId, status), {
+              refetch: refetchAfter.tickets(selectedId),
+            })
+          }
+          onReply={(body, clear) =>
+            void actions.run(() => consoleWrites.reply(selectedId, body), {
+              then: clear,
+              refetch: refetchAfter.tickets(selectedId),
+            })
+          }
+        />
+      ) : null}
+    </>
+  );
+}
