@@ -1,0 +1,151 @@
+import { render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { BusinessSettings } from '../../net/serverApi';
+import { noPrintDataText } from '../PrintTable';
+import { InvoiceLayout } from './InvoiceLayout';
+import type { PrintableInvoice, PrintableItem } from './invoiceValues';
+
+function invoice(overrides: PrintableInvoice = {}): PrintableInvoice {
+  return {
+    id: 41,
+    type: 'sale',
+    type_label: 'فروش',
+    document_type: 'invoice',
+    person_name: 'مریم احمدی',
+    person_phone: '09121234567',
+    invoice_date_jalali: '1403/07/15',
+    total: 230_000,
+    notes: '',
+    ...overrides,
+  };
+}
+
+const lines: PrintableItem[] = [
+  {
+    id: 1,
+    product_id: 3,
+    product_name: 'برنج',
+    qty: 2,
+    unit_price: 100_000,
+    discount_percent: 10,
+    total: 180_000,
+  },
+  {
+    id: 2,
+    product_id: 4,
+    product_name: 'روغن',
+    qty: 1,
+    unit_price: 50_000,
+    discount_percent: 0,
+    total: 50_000,
+  },
+];
+
+function printed(
+  template: string,
+  record = invoice(),
+  items = lines,
+  settings: BusinessSettings = {},
+) {
+  return render(
+    <InvoiceLayout data={{ invoice: record, items }} settings={settings} template={template} />,
+  );
+}
+
+const headers = () => screen.getAllByRole('columnheader').map((cell) => cell.textContent);
+const bodyRows = () => within(screen.getAllByRole('rowgroup')[1]!).getAllByRole('row');
+
+describe('InvoiceLayout', () => {
+  it('says the invoice was not found when the answer has none', () => {
+    const { container } = render(<InvoiceLayout data={{}} settings={{}} template="classic" />);
+    expect(container.textContent).toBe('فاکتور پیدا نشد.');
+  });
+
+  it.each([
+    ['classic', ['#', 'محصول', 'قیمت', 'مبلغ تخفیف', 'تعداد', 'مبلغ کل']],
+    ['modern', ['ردیف', 'شناسه', 'محصول', 'قیمت', 'مبلغ تخفیف', 'مبلغ مالیات', 'تعداد', 'مبلغ کل']],
+    ['minimal', ['ردیف', 'شناسه', 'محصول', 'قیمت', 'مبلغ تخفیف', 'تعداد', 'مبلغ کل']],
+    ['store', ['ردیف', 'شناسه', 'محصول', 'قیمت', 'مبلغ تخفیف', 'تعداد', 'مبلغ کل']],
+    ['something-else', ['کالا', 'تعداد', 'قیمت', 'تخفیف', 'جمع']],
+  ])('the %s layout has the columns %j', (template, columns) => {
+    printed(template);
+    expect(headers()).toEqual(columns);
+  });
+
+  it('closes the classic table with the totals under their columns', () => {
+    printed('classic');
+    const totals = screen.getAllByRole('row').at(-1)!;
+    expect(
+      within(totals)
+        .getAllByRole('cell')
+        .map((cell) => cell.textContent),
+    ).toEqual(['کل', '۲۵۰٬۰۰۰ تومان', '۲۰٬۰۰۰ تومان', '۳', '۲۳۰٬۰۰۰ تومان']);
+  });
+
+  it.each(['classic', 'modern', 'minimal', 'receipt', 'store'])(
+    'the %s template prints the placeholder company name as ویدانو',
+    (template) => {
+      printed(template, invoice(), lines, { pdf_company_name: 'pelk finance' });
+      expect(document.body.textContent).toContain('ویدانو');
+      expect(document.body.textContent).not.toContain('pelk finance');
+    },
+  );
+
+  it('keeps the placeholder company name on the official bill', () => {
+    printed('official', invoice(), lines, { pdf_company_name: 'pelk finance' });
+    expect(document.body.textContent).toContain('pelk finance');
+  });
+
+  it('gives the official bill seven numbered rows even without lines', () => {
+    printed('official', invoice(), []);
+    expect(bodyRows().map((row) => row.textContent)).toEqual(['۱', '۲', '۳', '۴', '۵', '۶', '۷']);
+    expect(screen.getByRole('row', { name: /جمع کل/ }).textContent).toBe('جمع کل۲۳۰٬۰۰۰ تومان');
+  });
+
+  it('gives the official bill one row per line beyond seven', () => {
+    const nine = Array.from({ length: 9 }, (_unused, index) => ({ ...lines[1], id: index + 1 }));
+    printed('official', invoice(), nine);
+    expect(bodyRows()).toHaveLength(9);
+    expect(
+      within(bodyRows()[0]!)
+        .getAllByRole('cell')
+        .map((cell) => cell.textContent),
+    ).toEqual(['۱', '۴', 'روغن', '۱', 'عدد', '۵۰٬۰۰۰ تومان', '۵۰٬۰۰۰ تومان', '۰٪', '۵۰٬۰۰۰ تومان']);
+  });
+
+  it('prints the generic layout of an invoice without lines with the no-data row', () => {
+    printed('something-else', invoice({ document_type: 'proforma' }), []);
+    expect(screen.getByRole('cell').textContent).toBe(noPrintDataText);
+    expect(document.body.textContent).toContain('نوع سندپیش\u200Cفاکتور');
+  });
+
+  it('writes fractional quantities with up to two decimals and near-whole ones whole', () => {
+    printed('classic', invoice(), [
+      { ...lines[0], qty: 2.3456 },
+      { ...lines[1], qty: 3.00004 },
+    ]);
+    const quantities = bodyRows().map((row) => within(row).getAllByRole('cell')[4]!.textContent);
+    expect(quantities).toEqual(['۲٫۳۵', '۳']);
+  });
+
+  it('shows the classic note only when the invoice has one', () => {
+    printed('classic');
+    expect(screen.queryByText('توضیحات سفارش:')).toBeNull();
+  });
+
+  it('falls back to the modern and minimal note text when there is no note', () => {
+    printed('modern');
+    expect(screen.getByText('توضیحاتی برای این فاکتور ثبت نشده است.')).toBeTruthy();
+  });
+
+  it('closes the receipt with the footer note, or with thanks when there is none', () => {
+    printed('receipt', invoice(), lines, { pdf_footer_note: 'به امید دیدار' });
+    expect(document.body.textContent).toContain('به امید دیدار');
+    expect(document.body.textContent).toContain('فروشگاه / کسب\u200Cوکار شما');
+  });
+
+  it('thanks the customer on a receipt when no footer note is set', () => {
+    printed('receipt');
+    expect(document.body.textContent).toContain('با تشکر از خرید شما');
+  });
+});
