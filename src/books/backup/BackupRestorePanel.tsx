@@ -1,4 +1,4 @@
-import type { FormEvent } from 'react';
+import { useId, useState, type FormEvent } from 'react';
 
 export type BackupRestorePanelProps = {
   importing: boolean;
@@ -6,6 +6,9 @@ export type BackupRestorePanelProps = {
 };
 
 export function BackupRestorePanel({ importing, onRestore }: BackupRestorePanelProps) {
+  const captionId = useId();
+  const [chosenName, setChosenName] = useState('');
+
   function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
     const input = event.currentTarget.elements.namedItem('backup');
@@ -21,16 +24,29 @@ export function BackupRestorePanel({ importing, onRestore }: BackupRestorePanelP
       <h2 className="card-title" id="backup-restore-title">
         بازیابی بکاپ
       </h2>
-      <label className="field">
-        <span className="field-label">فایل بکاپ JSON</span>
-        <input
-          className="field-input backup-file"
-          type="file"
-          name="backup"
-          accept="application/json,.json"
-          required
-        />
-      </label>
+      <div className="field">
+        <span className="field-label" id={captionId}>
+          فایل بکاپ JSON
+        </span>
+        {/* The browser's own chooser speaks the browser's language, so a Persian one lies over it. */}
+        <span className="backup-file-picker">
+          <input
+            className="backup-file-input"
+            type="file"
+            name="backup"
+            accept="application/json,.json"
+            required
+            aria-labelledby={captionId}
+            onChange={(event) => setChosenName(event.target.files?.[0]?.name ?? '')}
+          />
+          <span className="button button-small button-soft" aria-hidden="true">
+            انتخاب فایل
+          </span>
+          <span className="backup-file-name" aria-hidden="true">
+            {chosenName || 'فایلی انتخاب نشده است'}
+          </span>
+        </span>
+      </div>
       <button type="submit" className="button button-danger button-block" disabled={importing}>
         {importing ? 'در حال بازیابی...' : 'بازیابی و جایگزینی اطلاعات'}
       </button>

@@ -119,7 +119,9 @@ describe('restoring a backup', () => {
   it('sends nothing when the replacement is declined', async () => {
     const service = fakeService({});
     const { user, reload } = openScreen();
+    expect(screen.getByText('فایلی انتخاب نشده است')).toBeTruthy();
     await chooseFile(user);
+    expect(screen.getByText('backup.json')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }));
     await answerBox(user, backupTexts.confirmImport, false);
     expect(service.sent).toEqual([]);

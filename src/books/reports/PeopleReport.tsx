@@ -4,6 +4,7 @@ import { personStatementAddress, type ReportRange } from './reportAddresses';
 import type { ReportPerson } from './queries';
 import { ReportEmpty } from './ReportEmpty';
 import { ReportSection } from './ReportSection';
+import { RowChevron } from './RowChevron';
 
 export type PeopleReportProps = { people: readonly ReportPerson[]; range: ReportRange };
 
@@ -28,6 +29,7 @@ export function PeopleReport({ people, range }: PeopleReportProps) {
                   </span>
                 </span>
                 <MoneyAmount value={person.balance?.balance ?? 0} />
+                <RowChevron />
               </InAppLink>
             ))}
           </div>

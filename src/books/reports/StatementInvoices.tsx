@@ -6,6 +6,7 @@ import { MoneyText } from '../../ui/numbers/numberDisplay';
 import type { StatementDocument } from './queries';
 import { ReportEmpty } from './ReportEmpty';
 import { ReportSection } from './ReportSection';
+import { RowChevron } from './RowChevron';
 
 export type StatementInvoicesProps = {
   invoices: readonly StatementDocument[];
@@ -39,6 +40,7 @@ export function StatementInvoices({ invoices, openMonth, onOpenMonth }: Statemen
                 </span>
               </span>
               <MoneyAmount value={invoice.total} />
+              <RowChevron />
             </InAppLink>
           )}
         />

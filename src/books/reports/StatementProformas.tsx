@@ -5,6 +5,7 @@ import { groupByMonth } from '../../ui/months/monthGroups';
 import type { StatementDocument } from './queries';
 import { ReportEmpty } from './ReportEmpty';
 import { ReportSection } from './ReportSection';
+import { RowChevron } from './RowChevron';
 
 export type StatementProformasProps = {
   proformas: readonly StatementDocument[];
@@ -36,6 +37,7 @@ export function StatementProformas({ proformas, openMonth, onOpenMonth }: Statem
                 </span>
               </span>
               <MoneyAmount value={proforma.total} />
+              <RowChevron />
             </InAppLink>
           )}
         />

@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+import { formatJalali, todayJalali } from '../src/ui/calendar/jalaliCalendar';
+import { signedInEmployee, signedInOwner } from '../service/sessionTesting';
+import { expect, test } from './fixtures';
+import { signInOwner } from './signedInSession';
+
+// The shell cache worker reloads a page once on a first visit; these tests are about the screen alone.
+test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
+
+function tiles(page: Page) {
+  return page.getByRole('navigation', { name: 'دسترسی سریع' }).getByRole('link');
+}
+
+function metric(page: Page, label: string) {
+  return page.locator('.metric-card', {
+    has: page.locator('.metric-label', { hasText: new RegExp(`^${label}$`) }),
+  });
+}
+
+test('a store owner sees the figures, every tile, the cashboxes, the latest invoice and the goods running low', async ({
+  page,
+  service,
+}) => {
+  const owner = await signInOwner(page, service);
+  const customer = await owner.post('/people', { type: 'customer', name: 'علی رضایی', phone: '' });
+  const cashbox = await owner.post('/cashboxes', {
+    name: 'صندوق اصلی',
+    initial_balance: '500,000',
+    is_default: true,
+  });
+  await owner.post('/cashboxes', { name: 'بانک ملت', initial_balance: '0', is_default: false });
+  const tea = await owner.post('/products', {
+    name: 'چای سبز',
+    category_id: '',
+    stock_qty: '3',
+    purchase_price: '30,000',
+    sale_price: '50,000',
+  });
+  const invoice = await owner.post('/invoices', {
+    notes: '',
+    invoice_date: formatJalali(todayJalali()),
+    person_id: customer.id,
+    cashbox_id: cashbox.id,
+    paid_by_partner_id: null,
+    type: 'sale',
+    document_type: 'invoice',
+    paid_amount: '0',
+    payment_status: 'open',
+    payment_source: 'cashbox',
+    items: [{ product_id: tea.id, qty: '2', unit_price: '50,000', discount_percent: '0' }],
+  });
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'داشبورد', exact: true })).toBeVisible();
+  await expect(page.getByText('نمای سریع صندوق، سود و مانده اشخاص')).toBeVisible();
+  await expect(page.locator('.page-header').getByRole('link', { name: 'داشبورد' })).toHaveCount(0);
+  await expect(tiles(page)).toHaveText([
+    'فاکتورها',
+    'پیش\u200Cفاکتور',
+    'فروش',
+    'خرید',
+    'دریافت/پرداخت',
+    'هزینه',
+    'انبار',
+    'اشخاص',
+    'مدیریت کارمند',
+    'گزارش\u200Cها',
+    'صندوق',
+    'مدیریت',
+  ]);
+  await expect(page.locator('.metric-card .metric-label')).toHaveText([
+    'سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها',
+    'طلب از مشتری\u200Cها',
+    'بدهی به تامین\u200Cکننده\u200Cها',
+    'طلب سهامداران از صندوق',
+  ]);
+  await expect(metric(page, 'طلب از مشتری\u200Cها')).toContainText('۱۰۰٬۰۰۰ تومان');
+
+  const cashboxes = page.getByRole('region', { name: 'صندوق\u200Cها' });
+  await expect(cashboxes.locator('.list-item')).toHaveText([
+    'بانک ملتصندوق۰ تومان',
+    'صندوق اصلیپیش فرض۵۰۰٬۰۰۰ تومان',
+  ]);
+  const lowStock = page.getByRole('region', { name: 'موجودی کم' });
+  await expect(lowStock.locator('.list-item')).toHaveText([/چای سبزقیمت فروش ۵۰٬۰۰۰ تومان۱/]);
+  const latest = page.getByRole('region', { name: 'آخرین فاکتورها' });
+  const row = latest.getByRole('link', { name: new RegExp(`#${invoice.id}`) });
+  await expect(row).toContainText('علی رضایی');
+  await expect(row).toContainText('۱۰۰٬۰۰۰ تومان');
+  await page.screenshot({ path: 'test-results/dashboard-store-phone.png', fullPage: true });
+
+  await row.click();
+  await expect(page).toHaveURL(new RegExp(`/invoices/${invoice.id}$`));
+  await page.goBack();
+  await tiles(page).filter({ hasText: 'گزارش\u200Cها' }).click();
+  await expect(page).toHaveURL(/\/reports$/);
+  await expect(page.getByRole('heading', { name: 'گزارش\u200Cها', exact: true })).toBeVisible();
+});
+
+test('a personal account sees its five tiles and the total of its cashboxes, without store panels', async ({
+  page,
+  service,
+}) => {
+  const owner = await signInOwner(page, service, 'personal');
+  await owner.post('/cashboxes', { name: 'کیف پول', initial_balance: '120,000', is_default: true });
+  await owner.post('/cashboxes', {
+    name: 'کارت بانکی',
+    initial_balance: '30,500',
+    is_default: false,
+  });
+
+  await page.goto('/');
+  await expect(tiles(page)).toHaveText([
+    'دریافت/پرداخت',
+    'هزینه',
+    'گزارش\u200Cها',
+    'صندوق',
+    'مدیریت',
+  ]);
+  await expect(page.locator('.metric-card .metric-label')).toHaveText([
+    'سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها',
+    'موجودی کل صندوق\u200Cها',
+  ]);
+  await expect(metric(page, 'موجودی کل صندوق\u200Cها')).toContainText('۱۵۰٬۵۰۰ تومان');
+  await expect(
+    page.getByRole('region', { name: 'صندوق\u200Cها' }).locator('.list-item'),
+  ).toHaveCount(2);
+  await expect(page.getByRole('region', { name: 'آخرین فاکتورها' })).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'موجودی کم' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/dashboard-personal-phone.png', fullPage: true });
+});
+
+test('an employee with rights only for purchase invoices sees the purchase and management tiles', async ({
+  page,
+  service,
+}) => {
+  const owner = await signedInOwner(service);
+  await signedInEmployee(
+    service,
+    owner.account.id,
+    { purchase_invoices: { create: true } },
+    'buyer',
+  );
+
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'ورود کارمند' }).click();
+  await page.getByLabel('نام کاربری').fill('buyer');
+  await page.getByLabel('رمز عبور').fill('secret-pass');
+  await page.getByRole('button', { name: 'ورود کارمند' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(tiles(page)).toHaveText(['خرید', 'مدیریت']);
+  await expect(page.getByRole('region', { name: 'آخرین فاکتورها' })).toBeVisible();
+
+  await tiles(page).filter({ hasText: 'خرید' }).click();
+  await expect(page).toHaveURL(/\/invoices\/new\?type=purchase$/);
+});

@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { formatJalali, todayJalali } from '../src/ui/calendar/jalaliCalendar';
+import { expect, test } from './fixtures';
+import { monthGroupLabel } from '../src/ui/months/monthGroups';
+import { signInOwner } from './signedInSession';
+
+// The shell cache worker reloads a page once on a first visit; these tests are about the screens alone.
+test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
+
+const today = formatJalali(todayJalali());
+const yearStart = `${todayJalali().year}/01/01`;
+const secondOfYear = `${todayJalali().year}/01/02`;
+/** The month group of records dated today. */
+const thisMonth = () => monthGroupLabel(today);
+
+function filterDates(page: Page) {
+  return page.getByRole('form', { name: 'بازه گزارش' }).locator('.date-field-value');
+}
+
+function group(page: Page, title: string) {
+  return page.getByRole('region', { name: title, exact: true });
+}
+
+async function seedBooks(page: Page, service: Parameters<typeof signInOwner>[1]) {
+  const owner = await signInOwner(page, service);
+  const customer = await owner.post('/people', { type: 'customer', name: 'علی رضایی', phone: '' });
+  await owner.post('/people', { type: 'partner', name: 'مریم', phone: '', partner_percent: '50' });
+  const cashbox = await owner.post('/cashboxes', {
+    name: 'صندوق اصلی',
+    initial_balance: '1,000,000',
+    is_default: true,
+  });
+  const product = await owner.post('/products', {
+    name: 'چای سبز',
+    category_id: '',
+    stock_qty: '20',
+    purchase_price: '30,000',
+    sale_price: '50,000',
+  });
+  const receipt = (amount: string) =>
+    owner.post('/transactions', {
+      kind: 'receipt',
+      person_id: customer.id,
+      cashbox_id: cashbox.id,
+      payment_method: 'cash',
+      amount,
+      tx_date: today,
+      description: '',
+    });
+  const document = (documentType: 'invoice' | 'proforma') =>
+    owner.post('/invoices', {
+      notes: '',
+      invoice_date: today,
+      person_id: customer.id,
+      cashbox_id: cashbox.id,
+      paid_by_partner_id: null,
+      type: 'sale',
+      document_type: documentType,
+      paid_amount: '0',
+      payment_status: 'open',
+      payment_source: 'cashbox',
+      items: [{ product_id: product.id, qty: '4', unit_price: '50,000', discount_percent: '0' }],
+    });
+  await owner.post('/expenses', {
+    title: 'اجاره مغازه',
+    amount: '80,000',
+    expense_date: today,
+    payment_source: 'cashbox',
+    cashbox_id: cashbox.id,
+    notes: '',
+  });
+  return { customer, receipt, document };
+}
+
+test('the reports start on the service’s range, a chosen range is a new address with fresh figures, and a statement returns to it', async ({
+  page,
+  service,
+}) => {
+  const books = await seedBooks(page, service);
+  await books.receipt('250,000');
+  const invoice = await books.document('invoice');
+  const proforma = await books.document('proforma');
+
+  await page.goto('/reports');
+  await expect(page.getByRole('heading', { name: 'گزارش\u200Cها', exact: true })).toBeVisible();
+  await expect(filterDates(page)).toHaveText([yearStart, today]);
+  await page.getByRole('button', { name: 'خروجی' }).click();
+  await expect(page.getByRole('link', { name: 'PDF' })).toHaveAttribute(
+    'href',
+    '/print?type=reports&from=&to=&format=pdf',
+  );
+  await page.keyboard.press('Escape');
+  const ali = group(page, 'گزارش اشخاص').getByRole('link', { name: /علی رضایی/ });
+  await expect(ali).toHaveAttribute('href', `/reports/people/${books.customer.id}?from=&to=`);
+  await expect(group(page, 'گزارش سهامداران').getByRole('article')).toContainText('مریم');
+  await expect(group(page, 'گزارش سهامداران').getByRole('article')).toContainText('سهم ۵۰٪');
+
+  const ledger = group(page, 'گزارش صندوق');
+  await ledger.getByRole('button', { name: new RegExp(thisMonth()) }).click();
+  await expect(ledger.locator('.list-item', { hasText: 'علی رضایی' })).toHaveCount(1);
+  await group(page, 'گزارش هزینه\u200Cها')
+    .getByRole('button', { name: new RegExp(thisMonth()) })
+    .click();
+  await expect(group(page, 'گزارش هزینه\u200Cها')).toContainText('اجاره مغازه');
+  await page.screenshot({ path: 'test-results/reports-phone.png', fullPage: true });
+
+  await books.receipt('40,000');
+  await page.getByRole('group', { name: 'از تاریخ' }).getByRole('button').click();
+  const sheet = page.getByRole('dialog', { name: 'از تاریخ' });
+  await sheet.locator('.rmdp-day:not(.rmdp-deactive) span', { hasText: /^۲$/ }).click();
+  await sheet.getByRole('button', { name: 'تایید تاریخ' }).click();
+  await expect(filterDates(page)).toHaveText([secondOfYear, today]);
+  await page.getByRole('button', { name: 'اعمال گزارش' }).click();
+
+  const range = `from=${encodeURIComponent(secondOfYear)}&to=${encodeURIComponent(today)}`;
+  await expect(page).toHaveURL(`/reports?${range}`);
+  await expect(filterDates(page)).toHaveText([secondOfYear, today]);
+  // The open month stays open across ranges, now with the receipt recorded since the first load.
+  await expect(ledger.getByRole('button', { name: new RegExp(thisMonth()) })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
+  await expect(ledger.locator('.list-item', { hasText: 'علی رضایی' })).toHaveCount(2);
+
+  await group(page, 'گزارش اشخاص')
+    .getByRole('link', { name: /علی رضایی/ })
+    .click();
+  await expect(page).toHaveURL(`/reports/people/${books.customer.id}?${range}`);
+  await expect(page.getByRole('heading', { name: 'گزارش کامل علی رضایی' })).toBeVisible();
+  await expect(filterDates(page)).toHaveText([secondOfYear, today]);
+
+  const invoices = group(page, 'فاکتورهای شخص');
+  const proformas = group(page, 'پیش\u200Cفاکتورهای شخص');
+  await invoices.getByRole('button', { name: new RegExp(thisMonth()) }).click();
+  await expect(proformas.getByRole('button', { name: new RegExp(thisMonth()) })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
+  await expect(invoices.getByRole('link')).toHaveAttribute('href', `/invoices/${invoice.id}`);
+  await expect(proformas.getByRole('link')).toHaveAttribute('href', `/invoices/${proforma.id}`);
+  await expect(proformas.getByRole('link')).toContainText('بدون اثر در صندوق و انبار');
+  const movements = group(page, 'دریافت و پرداخت\u200Cها');
+  await movements.getByRole('button', { name: new RegExp(thisMonth()) }).click();
+  await expect(movements.locator('.list-item')).toHaveCount(2);
+  await page.screenshot({ path: 'test-results/statement-phone.png', fullPage: true });
+
+  await page.getByRole('link', { name: 'بازگشت به گزارش\u200Cها' }).click();
+  await expect(page).toHaveURL(`/reports?${range}`);
+  await expect(page.getByRole('heading', { name: 'گزارش\u200Cها', exact: true })).toBeVisible();
+  await expect(filterDates(page)).toHaveText([secondOfYear, today]);
+
+  // Each range is its own entry in the history.
+  await page.goBack();
+  await expect(page).toHaveURL(`/reports/people/${books.customer.id}?${range}`);
+  await page.goBack();
+  await expect(page).toHaveURL(`/reports?${range}`);
+  await page.goBack();
+  await expect(page).toHaveURL('/reports');
+  await expect(filterDates(page)).toHaveText([yearStart, today]);
+});
+
+test('a statement of a person the account does not have says it was not found', async ({
+  page,
+  service,
+}) => {
+  await signInOwner(page, service);
+  await page.goto('/reports/people/999');
+  await expect(page.getByText('اطلاعات مورد نظر پیدا نشد.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
+  await page.goto('/reports/people/0');
+  await expect(page.getByRole('heading', { name: 'گزارش شخص پیدا نشد' })).toBeVisible();
+});
