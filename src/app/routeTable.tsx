@@ -1,25 +1,23 @@
 import type { ReactElement } from 'react';
-import {
-  AdminConsole,
-  BackupScreen,
-  DashboardScreen,
-  PersonStatementScreen,
-  ReportsScreen,
-  SupportScreen,
-} from './placeholderScreens';
+import { AdminConsole, SupportScreen } from './placeholderScreens';
+import { canAccess } from '../auth/permissions';
 import { AccountsScreen } from '../auth/accounts/AccountsScreen';
 import { EmployeesScreen } from '../auth/employees/EmployeesScreen';
 import { ManageHub } from '../auth/manage/ManageHub';
 import { SecurityScreen } from '../auth/SecurityScreen';
 import { UsersScreen } from '../auth/users/UsersScreen';
 import { activeAccountOf, useSessionStore, type SessionState } from '../auth/sessionStore';
+import { BackupScreen } from '../books/backup/BackupScreen';
 import { CashboxesScreen } from '../books/cashboxes/CashboxesScreen';
+import { DashboardScreen } from '../books/dashboard/DashboardScreen';
 import { InvoiceDetailScreen } from '../books/invoices/InvoiceDetailScreen';
 import { InvoiceEditor } from '../books/invoices/InvoiceEditor';
 import { InvoiceListScreen } from '../books/invoices/InvoiceListScreen';
 import { PeopleScreen } from '../books/people/PeopleScreen';
 import { CategoriesScreen } from '../books/products/CategoriesScreen';
 import { ProductsScreen } from '../books/products/ProductsScreen';
+import { PersonStatementScreen } from '../books/reports/PersonStatementScreen';
+import { ReportsScreen } from '../books/reports/ReportsScreen';
 import { ExpenseCategoriesScreen } from '../books/expenses/ExpenseCategoriesScreen';
 import { ExpensesScreen } from '../books/expenses/ExpensesScreen';
 import { TransactionsScreen } from '../books/transactions/TransactionsScreen';
@@ -40,6 +38,19 @@ function SettingsRoute() {
   return <SettingsScreen personalAccount={useSessionStore(isPersonalAccount)} />;
 }
 
+/** The home screen's tiles follow the active account's type, role and rights. */
+export function DashboardRoute() {
+  const account = useSessionStore(activeAccountOf);
+  const personalAccount = useSessionStore(isPersonalAccount);
+  return (
+    <DashboardScreen
+      personalAccount={personalAccount}
+      role={account?.role}
+      mayView={(section) => canAccess(account, section)}
+    />
+  );
+}
+
 export interface RouteRow {
   /** An exact path; "{id}" stands for one segment of one or more characters other than "/". */
   path: string;
@@ -48,7 +59,7 @@ export interface RouteRow {
 
 /** Checked in order; "/invoices/new" comes before the id pattern so "new" is never taken for an id. */
 export const RouteTable: readonly RouteRow[] = [
-  { path: '/', screen: () => <DashboardScreen /> },
+  { path: '/', screen: () => <DashboardRoute /> },
   { path: '/accounts', screen: () => <AccountsScreen /> },
   { path: '/admin', screen: () => <AdminConsole /> },
   { path: '/backup', screen: () => <BackupScreen /> },
@@ -83,5 +94,5 @@ function matches(pattern: string, pathname: string): boolean {
 /** The screen for a path; a path no row names shows the dashboard. */
 export function screenForPath(pathname: string): ReactElement {
   const row = RouteTable.find((candidate) => matches(candidate.path, pathname));
-  return row ? row.screen() : <DashboardScreen />;
+  return row ? row.screen() : <DashboardRoute />;
 }
