@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
+import { jsPDF } from 'jspdf';
 import { expect, test } from './fixtures';
 import {
   answerBusinessSettings,
@@ -61,7 +62,9 @@ for (const template of ['classic', 'modern', 'minimal', 'official', 'receipt', '
     const download = await page.waitForEvent('download');
     expect(download.suggestedFilename()).toMatch(/^pelk-finance-\d+\.png$/);
     const bytes = await downloadBytes(download);
-    await download.saveAs(`test-results/print-${template}.png`);
+    if (process.env.PRINT_REVIEW_DIR) {
+      await download.saveAs(`${process.env.PRINT_REVIEW_DIR}/${template}.png`);
+    }
     const size = await regionSize(page);
     const image = pngSize(bytes);
     expect(Math.abs(image.width - size.width * 1.25)).toBeLessThanOrEqual(1);
@@ -69,3 +72,93 @@ for (const template of ['classic', 'modern', 'minimal', 'official', 'receipt', '
     await expect(page.getByRole('button', { name: 'ذخیره / اشتراک تصویر' })).toBeVisible();
   });
 }
+
+/** The pages of a PDF file, read from its page objects and their media boxes. */
+function pdfPages(bytes: Buffer): { width: number; height: number }[] {
+  const text = bytes.toString('latin1');
+  expect(text.startsWith('%PDF-')).toBe(true);
+  const pages = text.match(/\/Type \/Page\b(?!s)/g) ?? [];
+  const boxes = [...text.matchAll(/\/MediaBox \[([\d.]+) ([\d.]+) ([\d.]+) ([\d.]+)\]/g)];
+  expect(boxes).toHaveLength(pages.length);
+  return boxes.map((box) => ({
+    width: Number(box[3]) - Number(box[1]),
+    height: Number(box[4]) - Number(box[2]),
+  }));
+}
+
+/** The paging rule: the 1.25 times larger page image scaled to the usable width, cut every usable height. */
+function expectedPageCount(region: { width: number; height: number }, orientation: 'p' | 'l') {
+  const page = new jsPDF({ orientation, unit: 'px', format: 'a4' }).internal.pageSize;
+  const image = {
+    width: Math.floor(region.width * 1.25),
+    height: Math.floor(region.height * 1.25),
+  };
+  const drawnHeight = (image.height * (page.getWidth() - 32)) / image.width;
+  return Math.max(1, Math.ceil(drawnHeight / (page.getHeight() - 32)));
+}
+
+for (const orientation of ['portrait', 'landscape'] as const) {
+  test(`a tall invoice exports as ${orientation} A4 pages as many as the paging rule gives`, async ({
+    page,
+    service,
+  }) => {
+    const owner = await signInOwner(page, service);
+    const shop = await groceryShop(owner.post);
+    const id = await groceryInvoice(owner.post, shop, { repeat: 6 });
+    await saveBusinessSettings(owner.post, { pdf_orientation: orientation });
+    await page.goto(`/print?type=invoice&id=${id}&format=pdf`);
+    await expect(page.getByRole('row')).toHaveCount(6 * 8 + 2);
+    const size = await regionSize(page);
+    expect(size.width).toBe(orientation === 'portrait' ? 794 : 920);
+
+    const button = page.getByRole('button', { name: 'ذخیره / اشتراک PDF' });
+    const downloading = page.waitForEvent('download');
+    await button.click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toMatch(/^pelk-finance-\d+\.pdf$/);
+    const pages = pdfPages(await downloadBytes(download));
+    const count = expectedPageCount(size, orientation === 'portrait' ? 'p' : 'l');
+    expect(count).toBeGreaterThan(1);
+    expect(pages).toHaveLength(count);
+    for (const sheet of pages) {
+      expect(Math.round(Math.min(sheet.width, sheet.height))).toBe(595);
+      expect(sheet.width > sheet.height).toBe(orientation === 'landscape');
+    }
+    if (process.env.PRINT_REVIEW_DIR) {
+      await download.saveAs(`${process.env.PRINT_REVIEW_DIR}/tall-${orientation}.pdf`);
+    }
+    await expect(button).toBeEnabled();
+    await expect(page.locator('[data-print-actions]')).toBeVisible();
+  });
+}
+
+test('the action bar is left out of the image and shows again after the export, also after a failure', async ({
+  page,
+  service,
+}) => {
+  const owner = await signInOwner(page, service);
+  const shop = await groceryShop(owner.post);
+  const id = await groceryInvoice(owner.post, shop);
+  await page.goto(`/print?type=invoice&id=${id}&format=image`);
+  const first = await page.waitForEvent('download');
+  const bar = page.locator('[data-print-actions]');
+  await expect(bar).toBeVisible();
+  const withBar = await page.evaluate(
+    () => document.querySelector<HTMLElement>('[data-print-page]')!.scrollHeight,
+  );
+  const withoutBar = (await regionSize(page)).height;
+  expect(withBar - withoutBar).toBeGreaterThan(40);
+  expect(pngSize(await downloadBytes(first)).height).toBe(Math.floor(withoutBar * 1.25));
+
+  const styleBefore = await page.locator('[data-print-page]').getAttribute('style');
+  await page.evaluate(() => {
+    HTMLCanvasElement.prototype.toBlob = function (callback: BlobCallback) {
+      callback(null);
+    };
+  });
+  await page.getByRole('button', { name: 'ذخیره / اشتراک تصویر' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('فایل خروجی ساخته نشد.');
+  await expect(bar).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ذخیره / اشتراک تصویر' })).toBeEnabled();
+  await expect(page.locator('[data-print-page]')).toHaveAttribute('style', styleBefore ?? '');
+});

@@ -1,0 +1,412 @@
+import type { Locator, Page } from '@playwright/test';
+import { toPersianDigits } from '../src/ui/numbers/digits';
+import { MoneyText, formatQuantity } from '../src/ui/numbers/numberDisplay';
+import { expect, test } from './fixtures';
+import {
+  answerBusinessSettings,
+  companyName,
+  customerName,
+  customerPhone,
+  groceryInvoice,
+  groceryLines,
+  groceryShop,
+  groceryTotals,
+  saveBusinessSettings,
+  supplierName,
+  supplierPhone,
+} from './printBooks';
+import { signInOwner } from './signedInSession';
+
+test.use({ serviceWorkers: 'block', viewport: { width: 1280, height: 900 } });
+
+const supplierLabel = 'تامین\u200Cکننده';
+const proformaWord = 'پیش\u200Cفاکتور';
+const customerDigits = toPersianDigits(customerPhone);
+const supplierDigits = toPersianDigits(supplierPhone);
+const money = (amount: number) => MoneyText(amount);
+
+type Owner = Awaited<ReturnType<typeof signInOwner>>;
+
+async function shopWithBothInvoices(page: Page, service: Parameters<typeof signInOwner>[1]) {
+  const owner = await signInOwner(page, service);
+  const shop = await groceryShop(owner.post);
+  const sale = await groceryInvoice(owner.post, shop, { notes: 'تحویل درب منزل' });
+  const purchase = await groceryInvoice(owner.post, shop, { type: 'purchase' });
+  return { owner, shop, sale, purchase };
+}
+
+async function printWith(owner: Owner, template: string) {
+  await saveBusinessSettings(owner.post, { pdf_template: template, pdf_company_name: companyName });
+}
+
+async function openInvoice(page: Page, id: number) {
+  await page.goto(`/print?type=invoice&id=${id}`);
+  await expect(page.getByRole('button', { name: 'ذخیره / اشتراک PDF' })).toBeEnabled();
+  await expect(page.getByText('در حال آماده\u200Cسازی...')).toHaveCount(0);
+}
+
+const region = (page: Page) => page.locator('[data-print-page]');
+const columns = (page: Page) => page.getByRole('columnheader').allTextContents();
+const lastRow = (page: Page) => page.getByRole('row').last().getByRole('cell').allTextContents();
+
+async function expectTexts(locator: Locator, texts: (string | RegExp)[]) {
+  await expect(locator).toHaveText(texts);
+}
+
+test('the classic template swaps the bands for a purchase and totals the lines under their columns', async ({
+  page,
+  service,
+}) => {
+  const { owner, sale, purchase } = await shopWithBothInvoices(page, service);
+  await printWith(owner, 'classic');
+
+  await openInvoice(page, sale);
+  const bands = page.locator('.print-invoice-party-band');
+  await expectTexts(bands, [
+    `فروشنده: ${companyName}شماره تماس: -`,
+    `خریدار: ${customerName}شماره تماس: ${customerDigits}`,
+  ]);
+  expect(await columns(page)).toEqual(['#', 'محصول', 'قیمت', 'مبلغ تخفیف', 'تعداد', 'مبلغ کل']);
+  await expect(page.getByRole('row')).toHaveCount(groceryLines.length + 2);
+  expect(await lastRow(page)).toEqual([
+    'کل',
+    money(groceryTotals.gross),
+    money(groceryTotals.discount),
+    formatQuantity(groceryTotals.quantity),
+    money(groceryTotals.final),
+  ]);
+  await expect(page.getByRole('row').nth(1).getByRole('cell')).toHaveText([
+    '۱',
+    groceryLines[0].name,
+    money(1_250_000),
+    money(250_000),
+    '۲',
+    money(2_250_000),
+  ]);
+  await expect(region(page)).toContainText('توضیحات سفارش: تحویل درب منزل');
+  await expect(page.locator('.print-invoice-totals')).toHaveText(
+    `تعداد کل${formatQuantity(21.5)}مبلغ کل${money(7_276_000)}تخفیف${money(648_250)}مبلغ نهایی${money(6_627_750)}`,
+  );
+  await expect(page.locator('.print-invoice-signature')).toHaveText([
+    'امضا و مهر خریدار',
+    'امضا و مهر فروشنده',
+  ]);
+  await expect(page.getByRole('link', { name: 'بازگشت' })).toHaveAttribute(
+    'href',
+    `/invoices/${sale}`,
+  );
+
+  await openInvoice(page, purchase);
+  await expectTexts(bands, [
+    `${supplierLabel}: ${supplierName}شماره تماس: ${supplierDigits}`,
+    `فروشنده: ${companyName}شماره تماس: -`,
+  ]);
+  await expect(region(page)).not.toContainText('توضیحات سفارش');
+  await expect(page.locator('.print-invoice-signature')).toHaveText([
+    'امضا و مهر فروشنده',
+    `امضا و مهر ${supplierLabel}`,
+  ]);
+});
+
+test('the modern template swaps its bands, prints a tax of zero and falls back to its note text', async ({
+  page,
+  service,
+}) => {
+  const { owner, sale, purchase } = await shopWithBothInvoices(page, service);
+  await printWith(owner, 'modern');
+
+  await openInvoice(page, sale);
+  const bands = page.locator('.print-invoice-party-band');
+  await expectTexts(bands, [
+    `فروشنده: ${companyName}تماس: -`,
+    `مشتری: ${customerName}شماره تماس: ${customerDigits}`,
+  ]);
+  await expect(region(page)).toContainText(`عنوان: ${companyName}`);
+  await expect(page.locator('.print-invoice-modern-side-title')).toHaveText('فاکتور');
+  expect(await columns(page)).toEqual([
+    'ردیف',
+    'شناسه',
+    'محصول',
+    'قیمت',
+    'مبلغ تخفیف',
+    'مبلغ مالیات',
+    'تعداد',
+    'مبلغ کل',
+  ]);
+  expect(await lastRow(page)).toEqual([
+    'کل',
+    money(groceryTotals.gross),
+    money(groceryTotals.discount),
+    money(0),
+    formatQuantity(groceryTotals.quantity),
+    money(groceryTotals.final),
+  ]);
+  await expect(region(page)).toContainText(`تعداد کل: ${formatQuantity(21.5)}`);
+  await expect(page.locator('.print-invoice-totals')).toHaveText(
+    `مبلغ کل${money(7_276_000)}مبلغ نهایی${money(6_627_750)}`,
+  );
+  await expect(page.locator('.print-invoice-note-box')).toHaveText('توضیحات سفارشتحویل درب منزل');
+
+  await openInvoice(page, purchase);
+  await expectTexts(bands, [
+    `${supplierLabel}: ${supplierName}تماس: ${supplierDigits}`,
+    `خریدار: ${companyName}شماره تماس: -`,
+  ]);
+  await expect(page.locator('.print-invoice-note-box')).toHaveText(
+    'توضیحات سفارشتوضیحاتی برای این فاکتور ثبت نشده است.',
+  );
+  await expect(page.locator('.print-invoice-signature')).toHaveText([
+    `امضا و مهر ${supplierLabel}`,
+    'امضا و مهر خریدار',
+  ]);
+});
+
+test('the minimal template names the person once with the phone and hides every logo and the bank row', async ({
+  page,
+  service,
+}) => {
+  const { owner, sale, purchase } = await shopWithBothInvoices(page, service);
+  await saveBusinessSettings(owner.post, {
+    pdf_template: 'minimal',
+    pdf_company_name: companyName,
+    pdf_card_number: '6037991234567890',
+    pdf_footer_note: 'با سپاس',
+  });
+
+  await openInvoice(page, sale);
+  const info = page.locator('.print-invoice-minimal-info p');
+  await expect(info).toHaveText([
+    `فروشنده: ${companyName}`,
+    `خریدار: ${customerName}`,
+    'تاریخ سفارش: ۱۴۰۳/۰۷/۱۵',
+    `تماس: ${customerDigits}`,
+  ]);
+  expect(await columns(page)).toEqual([
+    'ردیف',
+    'شناسه',
+    'محصول',
+    'قیمت',
+    'مبلغ تخفیف',
+    'تعداد',
+    'مبلغ کل',
+  ]);
+  expect(await lastRow(page)).toEqual([
+    'کل',
+    money(groceryTotals.gross),
+    money(groceryTotals.discount),
+    formatQuantity(groceryTotals.quantity),
+    money(groceryTotals.final),
+  ]);
+  await expect(page.getByAltText('لوگو')).toBeHidden();
+  await expect(page.getByText('شماره کارت')).toBeHidden();
+  await expect(page.getByText('با سپاس')).toBeVisible();
+
+  await openInvoice(page, purchase);
+  await expect(info).toHaveText([
+    `${supplierLabel}: ${supplierName}`,
+    `خریدار: ${companyName}`,
+    `تماس: ${supplierDigits}`,
+    'تاریخ سفارش: ۱۴۰۳/۰۷/۱۵',
+  ]);
+  await expect(page.locator('.print-invoice-signature')).toHaveText([
+    `امضا و مهر ${supplierLabel}`,
+    'امضا و مهر خریدار',
+  ]);
+});
+
+test('the official bill keeps the company as seller, on purchases too, with nine columns and the grand total', async ({
+  page,
+  service,
+}) => {
+  const { owner, sale, purchase } = await shopWithBothInvoices(page, service);
+  await saveBusinessSettings(owner.post, {
+    pdf_template: 'official',
+    pdf_company_name: 'pelk finance',
+    pdf_footer_note: 'تحویل در محل',
+  });
+
+  for (const [id, buyer] of [
+    [sale, customerName],
+    [purchase, supplierName],
+  ] as const) {
+    await openInvoice(page, id);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+      'صورت\u200Cحساب فروش کالا و خدمات',
+    );
+    const parties = page.locator('.print-invoice-official-party');
+    await expect(parties.nth(0)).toContainText('مشخصات فروشندهنام شخص حقیقی / حقوقی: pelk finance');
+    await expect(parties.nth(1)).toContainText(`مشخصات خریدارنام شخص حقیقی / حقوقی: ${buyer}`);
+  }
+  expect(await columns(page)).toEqual([
+    'ردیف',
+    'کد کالا',
+    'شرح کالا یا خدمات',
+    'تعداد / مقدار',
+    'واحد اندازه\u200Cگیری',
+    'مبلغ واحد',
+    'مبلغ کل',
+    'مبلغ تخفیف',
+    'مبلغ کل پس از تخفیف',
+  ]);
+  expect(await lastRow(page)).toEqual(['جمع کل', money(groceryTotals.final)]);
+  await expect(page.getByRole('row').nth(1).getByRole('cell')).toHaveText([
+    '۱',
+    /^[۰-۹]+$/,
+    groceryLines[0].name,
+    '۲',
+    'عدد',
+    money(1_250_000),
+    money(2_500_000),
+    '۱۰٪',
+    money(2_250_000),
+  ]);
+  await expect(region(page)).toContainText('توضیحات: تحویل در محل');
+  await expect(region(page)).not.toContainText(proformaWord);
+});
+
+test('the receipt prints one entry per line with the customer box and no footer', async ({
+  page,
+  service,
+}) => {
+  const { owner, sale } = await shopWithBothInvoices(page, service);
+  await saveBusinessSettings(owner.post, {
+    pdf_template: 'receipt',
+    pdf_company_name: companyName,
+    pdf_card_number: '6037991234567890',
+    pdf_sheba: 'IR120170000000123456789012',
+    pdf_footer_note: 'به امید دیدار',
+  });
+  await openInvoice(page, sale);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(companyName);
+  const entries = page.getByRole('listitem');
+  await expect(entries).toHaveCount(groceryLines.length);
+  await expect(entries.first()).toHaveText(
+    `${groceryLines[0].name}فی: ${money(1_250_000)} | تعداد: ۲ | کل: ${money(2_250_000)}`,
+  );
+  await expect(page.locator('.print-invoice-receipt-totals')).toHaveText(
+    `مبلغ کل${money(7_276_000)}تخفیف${money(648_250)}مبلغ نهایی${money(6_627_750)}`,
+  );
+  await expect(page.locator('.print-invoice-receipt-box').last()).toHaveText(
+    `${customerName}شماره فاکتور: #${toPersianDigits(sale)}تاریخ: ۱۴۰۳/۰۷/۱۵`,
+  );
+  await expect(page.getByText('به امید دیدار')).toHaveCount(1);
+  await expect(page.getByText('شبا')).toHaveCount(0);
+  await expect(page.getByRole('columnheader')).toHaveCount(0);
+});
+
+test('the store template keeps its parties on a purchase and totals gross, discount and final', async ({
+  page,
+  service,
+}) => {
+  const { owner, purchase } = await shopWithBothInvoices(page, service);
+  await printWith(owner, 'store');
+  await openInvoice(page, purchase);
+  const parties = page.locator('.print-invoice-store-party');
+  await expect(parties.nth(0)).toHaveText(`فروشندهعنوان: ${companyName}`);
+  await expect(parties.nth(1)).toHaveText(
+    `خریدارنام: ${supplierName} شماره فاکتور: #${toPersianDigits(purchase)} تاریخ: ۱۴۰۳/۰۷/۱۵`,
+  );
+  expect(await columns(page)).toEqual([
+    'ردیف',
+    'شناسه',
+    'محصول',
+    'قیمت',
+    'مبلغ تخفیف',
+    'تعداد',
+    'مبلغ کل',
+  ]);
+  await expect(page.locator('.print-invoice-totals')).toHaveText(
+    `مبلغ کل${money(7_276_000)}تخفیف${money(648_250)}مبلغ نهایی${money(6_627_750)}`,
+  );
+});
+
+test('a template name the page does not know prints the generic layout', async ({
+  page,
+  service,
+}) => {
+  const { sale } = await shopWithBothInvoices(page, service);
+  await answerBusinessSettings(page, { pdf_template: 'fancy' });
+  await openInvoice(page, sale);
+  await expect(page.locator('.print-info-box')).toHaveText([
+    `شماره#${toPersianDigits(sale)}`,
+    'نوع سندفاکتور فروش',
+    `شخص${customerName}`,
+    'تاریخ۱۴۰۳/۰۷/۱۵',
+    `جمع کل${money(groceryTotals.final)}`,
+  ]);
+  expect(await columns(page)).toEqual(['کالا', 'تعداد', 'قیمت', 'تخفیف', 'جمع']);
+  await expect(page.getByRole('row').nth(1).getByRole('cell')).toHaveText([
+    groceryLines[0].name,
+    '۲',
+    money(1_250_000),
+    '۱۰٪',
+    money(2_250_000),
+  ]);
+});
+
+test('a proforma shows its mark in the modern, official and generic layouts and nowhere else', async ({
+  page,
+  service,
+}) => {
+  const owner = await signInOwner(page, service);
+  const shop = await groceryShop(owner.post);
+  const proforma = await groceryInvoice(owner.post, shop, { documentType: 'proforma' });
+
+  await printWith(owner, 'modern');
+  await openInvoice(page, proforma);
+  await expect(page.locator('.print-invoice-modern-side-title')).toHaveText(proformaWord);
+
+  await printWith(owner, 'official');
+  await openInvoice(page, proforma);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+    'پیش\u200Cفاکتور فروش کالا و خدمات',
+  );
+  await expect(region(page)).toContainText('این سند پیش\u200Cفاکتور است و تا ۲۴ ساعت اعتبار دارد.');
+
+  for (const template of ['classic', 'minimal', 'receipt', 'store']) {
+    await printWith(owner, template);
+    await openInvoice(page, proforma);
+    await expect(region(page)).toHaveAttribute('data-template', template);
+    await expect(region(page)).not.toContainText(proformaWord);
+  }
+
+  await answerBusinessSettings(page, { pdf_template: 'fancy' });
+  await openInvoice(page, proforma);
+  await expect(page.locator('.print-info-box').nth(1)).toHaveText(`نوع سند${proformaWord}`);
+});
+
+test('an invoice the service does not find prints the not-found text', async ({
+  page,
+  service,
+}) => {
+  await signInOwner(page, service);
+  await page.route('**/api/invoices/77', (route) => route.fulfill({ json: { invoice: null } }));
+  await page.goto('/print?type=invoice&id=77');
+  await expect(page.getByText('فاکتور پیدا نشد.')).toBeVisible();
+});
+
+test('format=image starts one image export by itself once the page is ready', async ({
+  page,
+  service,
+}) => {
+  const { sale } = await shopWithBothInvoices(page, service);
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  await page.goto(`/print?type=invoice&id=${sale}&format=image`);
+  const download = await page.waitForEvent('download');
+  expect(download.suggestedFilename()).toMatch(/^pelk-finance-\d+\.png$/);
+  await expect(page.getByRole('button', { name: 'ذخیره / اشتراک تصویر' })).toBeEnabled();
+  expect(downloads).toHaveLength(1);
+});
+
+test('"/print" with nothing asked prints the reports for an empty range behind the PDF button', async ({
+  page,
+  service,
+}) => {
+  await signInOwner(page, service);
+  const reportRequest = page.waitForRequest((request) => request.url().includes('/api/reports?'));
+  await page.goto('/print');
+  expect(new URL((await reportRequest).url()).search).toBe('?from=&to=');
+  await expect(page.getByRole('button', { name: 'ذخیره / اشتراک PDF' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'بازگشت' })).toHaveAttribute('href', '/reports');
+});
