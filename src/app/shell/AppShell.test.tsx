@@ -79,6 +79,7 @@ beforeEach(() => {
   answers = {
     'GET /app-settings': ok({}),
     'GET /notifications/checks': ok({ count: 0, checks: [] }),
+    'GET /dashboard': ok({}),
   };
   apiClient.defaults.adapter = nativeHttpAdapter(fakeService);
   useSessionStore.getState().clearAuth();
@@ -109,6 +110,8 @@ describe('readiness', () => {
     expect(screen.queryByRole('navigation', { name: 'منوی پایین' })).toBeNull();
     await elapse(1);
     expect(bottomMenu()).toBeDefined();
+    // The home screen's own skeleton stands until its answer, a step later.
+    await elapse(0);
     expect(screen.queryByTestId('page-skeleton')).toBeNull();
   });
 
