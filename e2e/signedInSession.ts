@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import type { AccountType } from '../service/domain/identityAccounts';
+import { createPhoneUser } from '../service/domain/identityAccounts';
+import { createToken } from '../service/domain/identityTokens';
 import { signedInOwner } from '../service/sessionTesting';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 
@@ -63,4 +65,35 @@ export async function signInOwner(
 /** The month group that records made now fall in. */
 export function thisMonth(): string {
   return monthGroupLabel(new Date().toISOString());
+}
+
+/**
+ * Makes a service administrator (a phone user marked "admin", belonging to no account) and puts
+ * the session where the store reads it, as a code sign-in would have left it.
+ */
+export async function signInAdmin(page: Page, service: FastifyInstance, phone = '09350000001') {
+  const now = service.identity.now();
+  const user = await createPhoneUser(service.db, phone, now);
+  await service.db.updateTable('users').set({ role: 'admin' }).where('id', '=', user.id).execute();
+  const token = await createToken(service.db, user.id, service.identity.tokenLifetimeDays, now);
+  const record = {
+    state: {
+      token,
+      user: { id: user.id, name: user.name, role: 'admin', phone, email: null },
+      accounts: [],
+      activeAccountId: null,
+      adminPreviewAccount: null,
+    },
+    version: 0,
+  };
+  await page.addInitScript(
+    ([auth, bearer]) => {
+      if (sessionStorage.getItem('pelk-seeded')) return;
+      sessionStorage.setItem('pelk-seeded', '1');
+      localStorage.setItem('pelk-auth', auth);
+      localStorage.setItem('pelk-token', bearer);
+    },
+    [JSON.stringify(record), token] as const,
+  );
+  return { user, headers: { authorization: `Bearer ${token}` } };
 }

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { AdminConsole, SupportScreen } from './placeholderScreens';
+import { AdminConsole } from '../admin/console/AdminConsole';
+import { SupportScreen } from '../admin/support/SupportScreen';
 import { canAccess } from '../auth/permissions';
 import { AccountsScreen } from '../auth/accounts/AccountsScreen';
 import { EmployeesScreen } from '../auth/employees/EmployeesScreen';
@@ -38,6 +39,17 @@ function SettingsRoute() {
   return <SettingsScreen personalAccount={useSessionStore(isPersonalAccount)} />;
 }
 
+/** The console opens an accounting's preview through the session. */
+function AdminRoute() {
+  const isAdmin = useSessionStore((state) => state.user?.role === 'admin');
+  const startAdminPreview = useSessionStore((state) => state.startAdminPreview);
+  return <AdminConsole isAdmin={isAdmin} startAdminPreview={startAdminPreview} />;
+}
+
+function SupportRoute() {
+  return <SupportScreen userName={useSessionStore((state) => state.user?.name)} />;
+}
+
 /** The home screen's tiles follow the active account's type, role and rights. */
 export function DashboardRoute() {
   const account = useSessionStore(activeAccountOf);
@@ -61,7 +73,7 @@ export interface RouteRow {
 export const RouteTable: readonly RouteRow[] = [
   { path: '/', screen: () => <DashboardRoute /> },
   { path: '/accounts', screen: () => <AccountsScreen /> },
-  { path: '/admin', screen: () => <AdminConsole /> },
+  { path: '/admin', screen: () => <AdminRoute /> },
   { path: '/backup', screen: () => <BackupScreen /> },
   { path: '/cashboxes', screen: () => <CashboxesScreen /> },
   { path: '/categories', screen: () => <CategoriesScreen /> },
@@ -78,7 +90,7 @@ export const RouteTable: readonly RouteRow[] = [
   { path: '/reports', screen: () => <ReportsScreen /> },
   { path: '/security', screen: () => <SecurityScreen /> },
   { path: '/settings', screen: () => <SettingsRoute /> },
-  { path: '/support', screen: () => <SupportScreen /> },
+  { path: '/support', screen: () => <SupportRoute /> },
   { path: '/transactions', screen: () => <TransactionsRoute /> },
   { path: '/users', screen: () => <UsersScreen /> },
 ];

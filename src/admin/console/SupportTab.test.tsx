@@ -136,6 +136,24 @@ describe('the users\u2019 tickets tab', () => {
     expect(screen.getByRole('textbox', { name: 'موضوع' })).toHaveProperty('value', '');
   });
 
+  it('drops the count of new messages once the thread was opened', async () => {
+    let unread = 3;
+    consoleService({
+      'GET /support/tickets': () => ({
+        data: { tickets: [ticket({ unread_user_messages: unread })] },
+      }),
+      'GET /support/tickets/4': () => {
+        unread = 0;
+        return { data: { ticket: ticket(), messages: [] } };
+      },
+    });
+    const { user } = await openConsole();
+    await openTab(user, 'تیکت کاربران');
+    expect(within(rowOf('فاکتور چاپ')).getByText('3 پیام جدید')).toBeTruthy();
+    await user.click(rowOf('فاکتور چاپ'));
+    await waitFor(() => expect(within(rowOf('فاکتور چاپ')).queryByText(/پیام جدید/)).toBeNull());
+  });
+
   it('reads a thread, answers it and closes it', async () => {
     let status = 'open';
     const service = consoleService({

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { AdminTicketForm } from './AdminTicketForm';
 import { AdminTicketList } from './AdminTicketList';
 import { AdminTicketThread } from './AdminTicketThread';
@@ -14,6 +15,18 @@ export type SupportTabProps = {
 
 export function SupportTab({ queries, actions, selectedId, onSelect }: SupportTabProps) {
   const [formVersion, setFormVersion] = useState(0);
+  const queryClient = useQueryClient();
+
+  // Opening the thread counted the user's messages as read; the list learns it from the service.
+  const unreadShown = (queries.tickets.data ?? []).some(
+    (ticket) => ticket.id === selectedId && (ticket.unread_user_messages ?? 0) > 0,
+  );
+  const threadLoadedAt = queries.thread.dataUpdatedAt;
+  useEffect(() => {
+    if (threadLoadedAt > 0 && unreadShown) {
+      void queryClient.invalidateQueries({ queryKey: consoleKeys.tickets });
+    }
+  }, [threadLoadedAt, unreadShown, queryClient]);
   const thread = queries.thread.data;
   const shownThread = selectedId !== null && thread?.ticket.id === selectedId ? thread : null;
 

@@ -261,6 +261,22 @@ describe('the thread', () => {
     expect(service.reads('/support/tickets/1')).toBe(2);
   });
 
+  it('drops the count of new answers once the thread was opened', async () => {
+    let unread = 2;
+    supportService([], {
+      'GET /support/tickets': () => ({
+        data: { tickets: [ticket({ unread_admin_messages: unread, status: 'answered' })] },
+      }),
+      'GET /support/tickets/1': () => {
+        unread = 0;
+        return { data: { ticket: ticket({ status: 'answered' }), messages: [message()] } };
+      },
+    });
+    const { user } = await openScreen();
+    await user.click(rowOf('فاکتور چاپ'));
+    await waitFor(() => expect(within(rowOf('فاکتور چاپ')).queryByText(/پاسخ جدید/)).toBeNull());
+  });
+
   it('offers no reply form on a closed ticket', async () => {
     supportService([ticket({ status: 'closed' })], {
       'GET /support/tickets/1': () => ({

@@ -1,10 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
 import { useSupportActions } from './mutations';
 import { NewTicketForm } from './NewTicketForm';
-import { useDepartmentsQuery, useThreadQuery, useTicketsQuery } from './queries';
+import { supportKeys, useDepartmentsQuery, useThreadQuery, useTicketsQuery } from './queries';
 import { departmentOptions } from './supportLabels';
 import { TicketList } from './TicketList';
 import { TicketThread } from './TicketThread';
@@ -23,6 +24,18 @@ export function SupportScreen({ userName }: SupportScreenProps) {
   const [formVersion, setFormVersion] = useState(0);
   const thread = useThreadQuery(selectedId);
   const threadPanel = useRef<HTMLDivElement>(null);
+  const queryClient = useQueryClient();
+
+  // Opening the thread counted its new answers as read; the list learns it from the service.
+  const unreadShown = (tickets.data ?? []).some(
+    (ticket) => ticket.id === selectedId && (ticket.unread_admin_messages ?? 0) > 0,
+  );
+  const threadLoadedAt = thread.dataUpdatedAt;
+  useEffect(() => {
+    if (threadLoadedAt > 0 && unreadShown) {
+      void queryClient.invalidateQueries({ queryKey: supportKeys.tickets });
+    }
+  }, [threadLoadedAt, unreadShown, queryClient]);
 
   // On a phone the thread stands under the list, out of view of the row that was pressed.
   useEffect(() => {
