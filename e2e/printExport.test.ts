@@ -162,3 +162,28 @@ test('the action bar is left out of the image and shows again after the export, 
   await expect(page.getByRole('button', { name: 'ذخیره / اشتراک تصویر' })).toBeEnabled();
   await expect(page.locator('[data-print-page]')).toHaveAttribute('style', styleBefore ?? '');
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the official bill keeps a paper width, so its nine columns are not cut off in the image', async ({
+    page,
+    service,
+  }) => {
+    const owner = await signInOwner(page, service);
+    const shop = await groceryShop(owner.post);
+    const id = await groceryInvoice(owner.post, shop);
+    await saveBusinessSettings(owner.post, { pdf_template: 'official' });
+    await page.goto(`/print?type=invoice&id=${id}&format=image`);
+    const download = await page.waitForEvent('download');
+    const overflow = await page.evaluate(() => {
+      const region = document.querySelector<HTMLElement>('[data-print-page]')!;
+      const table = region.querySelector('table')!;
+      return { region: region.clientWidth, table: table.getBoundingClientRect().width };
+    });
+    expect(overflow.table).toBeLessThan(overflow.region);
+    const size = await regionSize(page);
+    expect(size.width).toBeGreaterThan(600);
+    expect(pngSize(await downloadBytes(download)).width).toBe(Math.floor(size.width * 1.25));
+  });
+});
