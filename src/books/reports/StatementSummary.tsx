@@ -18,7 +18,6 @@ export function StatementSummary({ person }: StatementSummaryProps) {
         <DetailRow label="وضعیت بازه" value={person.balance?.label || noBalance} />
         <DetailRow label="مانده بازه" value={<MoneyAmount value={person.balance?.balance ?? 0} />} />
         <DetailRow
-          total
           label="مانده کل"
           value={
             <>
