@@ -24,6 +24,8 @@ const proformaWord = 'پیش\u200Cفاکتور';
 const customerDigits = toPersianDigits(customerPhone);
 const supplierDigits = toPersianDigits(supplierPhone);
 const money = (amount: number) => MoneyText(amount);
+const onePixelPng =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 type Owner = Awaited<ReturnType<typeof signInOwner>>;
 
@@ -294,13 +296,22 @@ test('the receipt prints one entry per line with the customer box and no footer'
   await expect(page.getByRole('columnheader')).toHaveCount(0);
 });
 
-test('the store template keeps its parties on a purchase and totals gross, discount and final', async ({
+test('the store template shows the saved logo, keeps its parties on a purchase and totals gross, discount and final', async ({
   page,
   service,
 }) => {
   const { owner, purchase } = await shopWithBothInvoices(page, service);
-  await printWith(owner, 'store');
+  await saveBusinessSettings(owner.post, {
+    pdf_template: 'store',
+    pdf_company_name: companyName,
+    pdf_logo_name: 'logo.png',
+    pdf_logo_data: `data:image/png;base64,${onePixelPng}`,
+  });
   await openInvoice(page, purchase);
+  await expect(page.getByAltText('لوگو')).toHaveAttribute(
+    'src',
+    `data:image/png;base64,${onePixelPng}`,
+  );
   const parties = page.locator('.print-invoice-store-party');
   await expect(parties.nth(0)).toHaveText(`فروشندهعنوان: ${companyName}`);
   await expect(parties.nth(1)).toHaveText(
