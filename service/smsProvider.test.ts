@@ -10,7 +10,7 @@ import { call } from './routes/booksTesting';
 import { recordingSmsSender } from './sms';
 import { ippanelSmsSender, type ProviderHttp } from './smsProvider';
 import { openSecret, sealSecret, secretKeyFileName, secretKeyFor } from './smsProviderSecret';
-import type { TestSession } from './sessionTesting';
+import { signedInOwner, type TestSession } from './sessionTesting';
 
 const token = 'ippanel-secret-token-0123456789';
 
@@ -111,6 +111,19 @@ describe('the SMS settings', () => {
     expect(read.body).not.toContain(token);
     const stored = await app.db.selectFrom('service_settings').selectAll().execute();
     expect(JSON.stringify(stored)).not.toContain(token);
+  });
+
+  it('stay out of every accounting\u2019s backup file', async () => {
+    await saveSettings({ base_url: 'https://edge.ippanel.com/v1', token });
+    const owner = await signedInOwner(app);
+    const backup = await app.inject({
+      method: 'GET',
+      url: '/api/backup/export',
+      headers: owner.headers,
+    });
+    expect(backup.statusCode).toBe(200);
+    expect(backup.body).not.toContain(token);
+    expect(backup.body).not.toContain('abc123pattern');
   });
 
   it.each(['http://sms.example.com/v1', 'ftp://sms.example.com', 'not an address'])(
