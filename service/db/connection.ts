@@ -33,7 +33,9 @@ export async function openDatabase(dataDir: string): Promise<DatabaseHandle> {
 
 async function migrate(db: DatabaseHandle): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrations };
-  const { error } = await new Migrator({ db, provider }).migrateToLatest();
+  // Migrations written side by side may land out of number order; each still runs exactly once.
+  const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true });
+  const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error('Migration failed');
 }
 
