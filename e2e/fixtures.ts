@@ -10,21 +10,24 @@ interface ServiceFixture {
   service: FastifyInstance;
   /** The test service's SMS sender: it keeps the sign-in codes instead of texting them. */
   sms: ReturnType<typeof recordingSmsSender>;
+  /** Numbers the test service signs in as administrators; none unless a test names some. */
+  adminPhones: string[];
 }
 
 /** Every test gets its own service on a free loopback port with a fresh database. */
 export const test = base.extend<ServiceFixture>({
+  adminPhones: [[], { option: true }],
   // Playwright reads the fixture's needs from this pattern, so it must stay an (empty) object pattern.
   // eslint-disable-next-line no-empty-pattern
   sms: async ({}, use) => {
     await use(recordingSmsSender());
   },
-  service: async ({ sms }, use) => {
+  service: async ({ sms, adminPhones }, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'vidano-e2e-'));
     const service = await buildService({
       dataDir,
-      distDir: resolve('dist'),
-      identity: { smsSender: sms },
+      distDir: resolve(process.env.E2E_DIST_DIR ?? 'dist'),
+      identity: { smsSender: sms, adminPhones },
     });
     await service.listen({ port: 0, host: '127.0.0.1' });
     await use(service);

@@ -86,6 +86,22 @@ describe('DateField', () => {
     expect(onChange).toHaveBeenCalledWith('');
   });
 
+  it('offers the days of the shown month as buttons and hides the blanks around it', async () => {
+    const { user, sheet } = await openSheet('1403/06/05');
+    const days = () => within(sheet).getAllByRole('button', { name: /^Choose / });
+    const blanksHidden = () =>
+      Array.from(sheet.querySelectorAll('.rmdp-day-hidden')).every(
+        (blank) => blank.getAttribute('aria-hidden') === 'true',
+      );
+    expect(within(sheet).queryAllByRole('dialog')).toEqual([]);
+    expect(days()).toHaveLength(31);
+    expect(sheet.querySelectorAll('.rmdp-day-hidden').length).toBeGreaterThan(0);
+    expect(blanksHidden()).toBe(true);
+    await user.click(within(sheet).getByRole('button', { name: 'ماه بعد' }));
+    await vi.waitFor(() => expect(days()).toHaveLength(30));
+    expect(blanksHidden()).toBe(true);
+  });
+
   it('leaves the focus where it was when the sheet opens', async () => {
     const { sheet } = await openSheet('1403/01/05');
     expect(sheet.contains(document.activeElement)).toBe(false);

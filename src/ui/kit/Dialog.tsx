@@ -35,8 +35,9 @@ export function Dialog({
         className={className ? `dialog ${className}` : 'dialog'}
         role={role}
         aria-modal="true"
-        aria-labelledby={title ? titleId : undefined}
-        aria-describedby={textId}
+        // An untitled question is named by its own text, which then need not describe it again.
+        aria-labelledby={title ? titleId : textId}
+        aria-describedby={title ? textId : undefined}
         tabIndex={-1}
         onKeyDown={modalKeyHandler(onDismiss)}
       >

@@ -15,6 +15,8 @@ describe('confirmDialog', () => {
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
 
     const no = confirmDialog('حذف شود؟');
+    // Without a title the question itself names the box for screen readers.
+    expect(await screen.findByRole('alertdialog', { name: 'حذف شود؟' })).toBeTruthy();
     await userEvent.click(await screen.findByRole('button', { name: 'خیر' }));
     await expect(no).resolves.toBe(false);
   });
@@ -29,6 +31,15 @@ describe('confirmDialog', () => {
     await userEvent.keyboard('{Escape}');
     await expect(answer).resolves.toBe(false);
     await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it('is named by its title when it has one, and described by its text', async () => {
+    const answer = confirmDialog('بکاپ جایگزین شود؟', { title: 'بازیابی' });
+    const box = await screen.findByRole('alertdialog', { name: 'بازیابی' });
+    const text = within(box).getByText('بکاپ جایگزین شود؟').parentElement;
+    expect(box.getAttribute('aria-describedby')).toBe(text?.id);
+    await userEvent.click(within(box).getByRole('button', { name: 'بله' }));
+    await expect(answer).resolves.toBe(true);
   });
 });
 
