@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import { AppLink } from '../AppLink';
 import type { QuickCreateEntry } from './quickCreate';
 import { QuickCreateMenu } from './QuickCreateMenu';
-import { ShellIcon, type ShellIconName } from './ShellIcon';
+import { Icon, type IconName } from '../../ui/kit/Icon';
 
 export type BottomNavigationProps = {
   pathname: string;
@@ -18,7 +18,7 @@ export type BottomNavigationProps = {
 interface NavItem {
   label: string;
   target: string;
-  icon: ShellIconName;
+  icon: IconName;
   activeOn: readonly string[];
   guarded: boolean;
 }
@@ -41,7 +41,7 @@ const manage: NavItem = {
 const stock: NavItem = {
   label: 'انبار',
   target: '/products',
-  icon: 'stock',
+  icon: 'parcel',
   activeOn: ['/products', '/categories'],
   guarded: true,
 };
@@ -77,7 +77,7 @@ export function BottomNavigation({
         onClick={item.guarded ? guard : undefined}
       >
         <span className="bottom-nav-icon">
-          <ShellIcon name={item.icon} />
+          <Icon name={item.icon} />
         </span>
         <span>{item.label}</span>
       </AppLink>
@@ -96,7 +96,7 @@ export function BottomNavigation({
         aria-controls={menuOpen ? quickMenuId : undefined}
         onClick={onQuickCreate}
       >
-        <ShellIcon name="plus" />
+        <Icon name="plus" />
       </button>
       {link(manage)}
       {link(personalMode ? expense : stock)}

@@ -1,6 +1,6 @@
 import type { ChequeRow } from './chequeReminders';
 import { ChequesTitle } from './chequeReminders';
-import { ShellIcon } from './ShellIcon';
+import { Icon } from '../../ui/kit/Icon';
 
 export type ChequePanelProps = { id: string; rows: readonly ChequeRow[] };
 
@@ -15,7 +15,7 @@ export function ChequePanel({ id, rows }: ChequePanelProps) {
           {rows.map((row) => (
             <li key={row.id} className="list-item cheque-row">
               <span className="cheque-row-icon">
-                <ShellIcon name="calendar" />
+                <Icon name="calendar" />
               </span>
               <span className="list-item-main">
                 <span className="list-item-title">{row.title}</span>

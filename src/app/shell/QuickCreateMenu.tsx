@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { AppLink } from '../AppLink';
 import type { QuickCreateEntry, QuickCreateKind } from './quickCreate';
-import { ShellIcon, type ShellIconName } from './ShellIcon';
+import { Icon, type IconName } from '../../ui/kit/Icon';
 
 export type QuickCreateMenuProps = {
   id: string;
@@ -10,7 +10,7 @@ export type QuickCreateMenuProps = {
   onOpen: (entry: QuickCreateEntry) => boolean;
 };
 
-const entryIcons: Record<QuickCreateKind, ShellIconName> = {
+const entryIcons: Record<QuickCreateKind, IconName> = {
   proforma: 'proforma',
   sale: 'sale',
   purchase: 'purchase',
@@ -31,7 +31,7 @@ export function QuickCreateMenu({ id, entries, onOpen }: QuickCreateMenuProps) {
           }}
         >
           <span className="quick-menu-icon">
-            <ShellIcon name={entryIcons[entry.kind]} />
+            <Icon name={entryIcons[entry.kind]} />
           </span>
           {entry.label}
         </AppLink>

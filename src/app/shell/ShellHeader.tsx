@@ -2,7 +2,7 @@ import { toPersianDigits } from '../../ui/numbers/digits';
 import { brandLogoAddress, BrandLogoAlt } from './brand';
 import { ChequePanel } from './ChequePanel';
 import { ChequesTitle, type ChequeRow } from './chequeReminders';
-import { ShellIcon } from './ShellIcon';
+import { Icon } from '../../ui/kit/Icon';
 import type { Theme } from './theme';
 
 export type ShellHeaderProps = {
@@ -54,7 +54,7 @@ export function ShellHeader({
             aria-controls={chequesOpen ? chequePanelId : undefined}
             onClick={onToggleCheques}
           >
-            <ShellIcon name="bell" />
+            <Icon name="bell" />
             {chequeCount !== 0 ? (
               <span className="header-badge" data-testid="cheque-badge">
                 {toPersianDigits(String(chequeCount))}
@@ -69,7 +69,7 @@ export function ShellHeader({
             aria-pressed={theme === 'dark'}
             onClick={onSwitchTheme}
           >
-            <ShellIcon name={theme === 'dark' ? 'sun' : 'moon'} />
+            <Icon name={theme === 'dark' ? 'sun' : 'moon'} />
           </button>
           <button
             type="button"
@@ -78,7 +78,7 @@ export function ShellHeader({
             aria-label="خروج از حساب"
             onClick={onSignOut}
           >
-            <ShellIcon name="signOut" />
+            <Icon name="signOut" />
           </button>
         </div>
       </div>
@@ -88,7 +88,7 @@ export function ShellHeader({
           className="button button-small shell-preview-return"
           onClick={onStopPreview}
         >
-          <ShellIcon name="back" />
+          <Icon name="back" />
           برگشت به داشبورد ادمین
         </button>
       ) : null}

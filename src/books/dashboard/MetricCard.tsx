@@ -1,6 +1,6 @@
 import type { Amount } from '../../net/serverApi';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
-import { BooksIcon, type BooksIconName } from './BooksIcon';
+import { Icon, type IconName } from '../../ui/kit/Icon';
 import './dashboard.css';
 
 export type MetricTone = 'blue' | 'green' | 'orange' | 'pink' | 'red' | 'purple';
@@ -8,7 +8,7 @@ export type MetricTone = 'blue' | 'green' | 'orange' | 'pink' | 'red' | 'purple'
 export type MetricCardProps = {
   label: string;
   value: Amount | null | undefined;
-  icon: BooksIconName;
+  icon: IconName;
   tone?: MetricTone;
   /** Spans the whole row of the grid. */
   wide?: boolean;
@@ -21,7 +21,7 @@ export function MetricCard({ label, value, icon, tone = 'blue', wide = false }: 
   return (
     <div className={classes.join(' ')}>
       <span className="metric-icon">
-        <BooksIcon name={icon} />
+        <Icon name={icon} />
       </span>
       <span className="metric-label">{label}</span>
       <span className="metric-value">

@@ -1,5 +1,5 @@
 import { InAppLink } from '../../ui/kit/InAppLink';
-import { BooksIcon } from './BooksIcon';
+import { Icon } from '../../ui/kit/Icon';
 import type { QuickActionTile } from './quickActionTiles';
 
 export type QuickActionGridProps = { tiles: readonly QuickActionTile[] };
@@ -10,7 +10,7 @@ export function QuickActionGrid({ tiles }: QuickActionGridProps) {
       {tiles.map((tile) => (
         <InAppLink key={tile.href} href={tile.href} className={`quick-tile tone-${tile.tone}`}>
           <span className="quick-tile-icon">
-            <BooksIcon name={tile.icon} />
+            <Icon name={tile.icon} />
           </span>
           <span className="quick-tile-label">{tile.label}</span>
         </InAppLink>

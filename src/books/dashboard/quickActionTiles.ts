@@ -1,4 +1,4 @@
-import type { BooksIconName } from './BooksIcon';
+import type { IconName } from '../../ui/kit/Icon';
 
 export type TileTone =
   'blue' | 'gray' | 'green' | 'orange' | 'pink' | 'red' | 'cyan' | 'purple' | 'yellow';
@@ -19,7 +19,7 @@ export interface QuickActionTile {
   href: string;
   label: string;
   tone: TileTone;
-  icon: BooksIconName;
+  icon: IconName;
 }
 
 export const QuickActionTiles: readonly QuickActionTile[] = [
@@ -34,7 +34,7 @@ export const QuickActionTiles: readonly QuickActionTile[] = [
   { href: '/invoices/new?type=purchase', label: 'خرید', tone: 'orange', icon: 'purchase' },
   { href: '/transactions', label: 'دریافت/پرداخت', tone: 'pink', icon: 'transfer' },
   { href: '/expenses', label: 'هزینه', tone: 'red', icon: 'expense' },
-  { href: '/products', label: 'انبار', tone: 'cyan', icon: 'stock' },
+  { href: '/products', label: 'انبار', tone: 'cyan', icon: 'box' },
   { href: '/people', label: 'اشخاص', tone: 'purple', icon: 'people' },
   { href: '/employees', label: 'مدیریت کارمند', tone: 'purple', icon: 'people' },
   { href: '/reports', label: 'گزارش\u200Cها', tone: 'yellow', icon: 'report' },

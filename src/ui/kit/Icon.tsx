@@ -22,12 +22,6 @@ const iconPaths = {
       <circle cx="16.75" cy="16.75" r="3.25" />
     </>
   ),
-  stock: (
-    <>
-      <path d="M20.5 7.6 12 3.2 3.5 7.6v8.8l8.5 4.4 8.5-4.4z" />
-      <path d="m3.8 7.8 8.2 4.3 8.2-4.3M12 12.1v8.5M7.8 5.4l8.4 4.4" />
-    </>
-  ),
   wallet: (
     <>
       <path d="M18 7.5V5.5a1.5 1.5 0 0 0-1.5-1.5H5.5a2 2 0 0 0 0 4H19a1.5 1.5 0 0 1 1.5 1.5v9A1.5 1.5 0 0 1 19 20H5.5a2 2 0 0 1-2-2V6" />
@@ -85,13 +79,89 @@ const iconPaths = {
       <path d="M8 3v4M16 3v4M4 10h16" />
     </>
   ),
+  invoices: (
+    <>
+      <path d="M6 3.5h12a1 1 0 0 1 1 1v16l-2.5-1.5-2.25 1.5L12 19l-2.25 1.5L7.5 19 5 20.5v-16a1 1 0 0 1 1-1z" />
+      <path d="M8.5 8h7M8.5 11.5h7M8.5 15h4" />
+    </>
+  ),
+  document: (
+    <>
+      <path d="M14 3.5H7a2 2 0 0 0-2 2v13a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8.5z" />
+      <path d="M14 3.5v5h5M12 12v5M9.5 14.5h5" />
+    </>
+  ),
+  expense: (
+    <>
+      <rect x="3.5" y="6" width="17" height="12" rx="2" />
+      <circle cx="12" cy="12" r="2.5" />
+      <path d="M6.5 9.5v.01M17.5 14.5v.01" />
+    </>
+  ),
+  people: (
+    <>
+      <circle cx="9" cy="8" r="3.5" />
+      <path d="M2.5 20a6.5 6.5 0 0 1 13 0" />
+      <path d="M16 4.8a3.5 3.5 0 0 1 0 6.4M18 14.2a6.5 6.5 0 0 1 3.5 5.8" />
+    </>
+  ),
+  profit: (
+    <>
+      <path d="m3.5 16.5 5.5-5.5 4 4 7.5-7.5" />
+      <path d="M15.5 7.5h5v5" />
+    </>
+  ),
+  incoming: (
+    <>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 7.5v9M8 12.5l4 4 4-4" />
+    </>
+  ),
+  outgoing: (
+    <>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 16.5v-9M8 11.5l4-4 4 4" />
+    </>
+  ),
+  partner: (
+    <>
+      <circle cx="12" cy="7.5" r="3.5" />
+      <path d="M5 20.5a7 7 0 0 1 14 0" />
+      <path d="M12 13.5v3" />
+    </>
+  ),
+  scale: (
+    <>
+      <path d="M12 4v16.5M8 20.5h8M5 7h14" />
+      <path d="m5 7-2.5 6a2.5 2.5 0 0 0 5 0zM19 7l-2.5 6a2.5 2.5 0 0 0 5 0z" />
+    </>
+  ),
+  clock: (
+    <>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 7.5V12l3 2" />
+    </>
+  ),
+  parcel: (
+    <>
+      <path d="M20.5 7.6 12 3.2 3.5 7.6v8.8l8.5 4.4 8.5-4.4z" />
+      <path d="m3.8 7.8 8.2 4.3 8.2-4.3M12 12.1v8.5M7.8 5.4l8.4 4.4" />
+    </>
+  ),
+  box: (
+    <>
+      <path d="M20.5 7.6 12 3.2 3.5 7.6v8.8l8.5 4.4 8.5-4.4z" />
+      <path d="m3.8 7.8 8.2 4.3 8.2-4.3M12 12.1v8.5" />
+    </>
+  ),
 } as const;
 
-export type ShellIconName = keyof typeof iconPaths;
+export type IconName = keyof typeof iconPaths;
 
-export type ShellIconProps = { name: ShellIconName; className?: string };
+export type IconProps = { name: IconName; className?: string };
 
-export function ShellIcon({ name, className }: ShellIconProps) {
+/** The app's line icons on a 24-unit grid, stroked in the text colour by the `.icon` rule. */
+export function Icon({ name, className }: IconProps) {
   return (
     <svg
       className={className ? `icon ${className}` : 'icon'}
