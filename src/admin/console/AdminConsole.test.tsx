@@ -1,13 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
-  answerConfirmation,
+  answerQuestion,
   fakeService,
   heldAnswer,
   renderScreen,
   selectOf,
   toastText,
-} from '../adminTesting';
+} from '../../testing/screenTesting';
 import { AdminConsole } from './AdminConsole';
 import { accounting, consoleService, openConsole, openTab } from './consoleTesting';
 
@@ -205,12 +205,12 @@ describe('the accountings tab', () => {
     const { user } = await openConsole();
     await user.click(screen.getByRole('button', { name: /فروشگاه مینا/ }));
     await user.click(within(dialog()).getByRole('button', { name: 'حذف' }));
-    await answerConfirmation(user, question, false);
+    await answerQuestion(user, question, false);
     expect(service.writes()).toEqual([]);
     expect(screen.getByRole('dialog')).toBeTruthy();
 
     await user.click(within(dialog()).getByRole('button', { name: 'حذف' }));
-    await answerConfirmation(user, question, true);
+    await answerQuestion(user, question, true);
     expect(await toastText()).toBe('حسابداری و همه اطلاعات آن حذف شد.');
     expect(service.writes()).toEqual([
       { method: 'DELETE', path: '/admin/accounts/7', body: undefined },

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { answerConfirmation, heldAnswer, toastText } from '../adminTesting';
+import { answerQuestion, heldAnswer, toastText } from '../../testing/screenTesting';
 import { consoleService, openConsole, openTab } from './consoleTesting';
 
 function field(name: string): HTMLInputElement {
@@ -88,11 +88,11 @@ describe('the ticket settings tab', () => {
     await openTab(user, 'تنظیمات تیکت');
     const technical = screen.getByText('فنی').closest('li') as HTMLElement;
     await user.click(within(technical).getByRole('button', { name: 'حذف' }));
-    await answerConfirmation(user, 'این دپارتمان حذف شود؟', false);
+    await answerQuestion(user, 'این دپارتمان حذف شود؟', false);
     expect(service.writes()).toEqual([]);
 
     await user.click(within(technical).getByRole('button', { name: 'حذف' }));
-    await answerConfirmation(user, 'این دپارتمان حذف شود؟', true);
+    await answerQuestion(user, 'این دپارتمان حذف شود؟', true);
     expect(screen.getByRole('button', { name: 'ساخت دپارتمان' })).toHaveProperty('disabled', true);
     expect(within(technical).getByRole('button', { name: 'ویرایش' })).toHaveProperty(
       'disabled',

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { choose, selectOf, toastText } from '../adminTesting';
+import { choose, selectOf, toastText } from '../../testing/screenTesting';
 import type { SupportTicket } from '../support/queries';
 import { consoleService, openConsole, openTab } from './consoleTesting';
 

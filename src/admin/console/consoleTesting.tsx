@@ -1,6 +1,11 @@
 import { screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { fakeService, renderScreen, type FakeHandler, type TestUser } from '../adminTesting';
+import {
+  fakeService,
+  renderScreen,
+  type FakeHandler,
+  type TestUser,
+} from '../../testing/screenTesting';
 import { AdminConsole } from './AdminConsole';
 import type { Accounting } from './queries';
 

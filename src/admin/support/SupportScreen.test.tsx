@@ -8,7 +8,7 @@ import {
   selectOf,
   toastText,
   type FakeHandler,
-} from '../adminTesting';
+} from '../../testing/screenTesting';
 import type { SupportDepartment, SupportTicket, ThreadMessage } from './queries';
 import { SupportScreen } from './SupportScreen';
 

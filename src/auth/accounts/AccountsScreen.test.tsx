@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AccountMembership, SessionUser } from '../../net/serverApi';
-import { fakeService, heldAnswer, renderScreen, toastText } from '../screenTesting';
+import { fakeService, heldAnswer, renderScreen, toastText } from '../../testing/screenTesting';
 import { useSessionStore } from '../sessionStore';
 import { AccountsScreen } from './AccountsScreen';
 
@@ -127,7 +127,7 @@ describe('creating the first account', () => {
     await waitFor(() => expect(window.location.pathname).toBe('/'));
     expect(useSessionStore.getState().accounts).toEqual([created]);
     expect(useSessionStore.getState().activeAccountId).toBe(21);
-    expect(service.reads('/accounts')).toHaveLength(2);
+    expect(service.readsOf('/accounts')).toHaveLength(2);
     expect(await toastText()).toBe('حسابداری ساخته شد.');
   });
 

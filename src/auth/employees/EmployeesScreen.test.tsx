@@ -8,7 +8,7 @@ import {
   renderScreen,
   toastText,
   type FakeHandler,
-} from '../screenTesting';
+} from '../../testing/screenTesting';
 import { EmployeesScreen } from './EmployeesScreen';
 
 function employee(overrides: Record<string, unknown> = {}) {
@@ -131,7 +131,7 @@ describe('the user-name availability check', () => {
     const service = employeesService([]);
     await openScreen();
     vi.useFakeTimers();
-    const asks = () => service.reads('/employees/username');
+    const asks = () => service.readsOf('/employees/username');
 
     typeUsername('a');
     typeUsername('l');
@@ -174,7 +174,7 @@ describe('the user-name availability check', () => {
     const { user } = await openScreen();
     await user.type(field('نام کاربری'), 'reza');
     expect(screen.getByText('در حال بررسی نام کاربری...')).toBeTruthy();
-    await waitFor(() => expect(service.reads('/employees/username')).toHaveLength(1));
+    await waitFor(() => expect(service.readsOf('/employees/username')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText('در حال بررسی نام کاربری...')).toBeNull());
     expect(screen.queryByText('این نام وجود دارد.')).toBeNull();
     expect(screen.queryByText('این نام کاربری قابل استفاده است.')).toBeNull();
@@ -220,7 +220,7 @@ describe('creating an employee', () => {
     ).toBe(true);
     held.release({ data: { message: 'کارمند ساخته شد.' } });
     expect(await toastText()).toBe('کارمند ساخته شد.');
-    expect(service.reads('/employees')).toHaveLength(2);
+    expect(service.readsOf('/employees')).toHaveLength(2);
     for (const label of ['نام', 'نام خانوادگی', 'نام کاربری', 'رمز عبور', 'تکرار رمز عبور']) {
       expect(field(label).value).toBe('');
     }
@@ -303,8 +303,8 @@ describe('editing an employee', () => {
     expect(flag('اشخاص', 'ایجاد').checked).toBe(true);
     expect(flag('دریافت/پرداخت', 'حذف').checked).toBe(true);
     expect(scroll).toHaveBeenCalledWith({ behavior: 'smooth', block: 'start' });
-    await waitFor(() => expect(service.reads('/employees/username')).toHaveLength(1));
-    expect(service.reads('/employees/username')[0]?.query.get('ignore_id')).toBe('4');
+    await waitFor(() => expect(service.readsOf('/employees/username')).toHaveLength(1));
+    expect(service.readsOf('/employees/username')[0]?.query.get('ignore_id')).toBe('4');
 
     await user.type(field('رمز عبور جدید (اختیاری)'), 'x');
     expect(field('تکرار رمز عبور').required).toBe(true);

@@ -7,7 +7,7 @@ import {
   renderScreen,
   toastText,
   type FakeHandler,
-} from '../screenTesting';
+} from '../../testing/screenTesting';
 import type { SignInUser } from './queries';
 import { UsersScreen } from './UsersScreen';
 
@@ -100,7 +100,7 @@ describe('creating a user', () => {
     expect((screen.getByLabelText('نقش') as HTMLSelectElement).value).toBe('user');
     held.release({ data: { message: 'اکانت ساخته شد.' } });
     expect(await toastText()).toBe('اکانت ساخته شد.');
-    expect(service.reads('/users')).toHaveLength(2);
+    expect(service.readsOf('/users')).toHaveLength(2);
   });
 
   it('refuses a five-character password without sending it', async () => {

@@ -1,6 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeService, heldAnswer, renderScreen, toastText } from '../people/screenTesting';
+import {
+  answerQuestion,
+  fakeService,
+  heldAnswer,
+  renderScreen,
+  toastText,
+} from '../../testing/screenTesting';
 import { BackupScreen } from './BackupScreen';
 import { backupTexts } from './useBackupActions';
 
@@ -32,13 +38,6 @@ function openScreen() {
   const reload = vi.fn();
   const rendered = renderScreen(<BackupScreen reloadApplication={reload} />);
   return { ...rendered, reload };
-}
-
-async function answerBox(user: ReturnType<typeof openScreen>['user'], text: string, yes: boolean) {
-  const box = await screen.findByRole('alertdialog');
-  expect(within(box).getByText(text)).toBeTruthy();
-  await user.click(within(box).getByRole('button', { name: yes ? 'بله' : 'خیر' }));
-  await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
 }
 
 const backupJson = new File(['{"format":"pelk"}'], 'backup.json', { type: 'application/json' });
@@ -123,7 +122,7 @@ describe('restoring a backup', () => {
     await chooseFile(user);
     expect(screen.getByText('backup.json')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }));
-    await answerBox(user, backupTexts.confirmImport, false);
+    await answerQuestion(user, backupTexts.confirmImport, false);
     expect(service.sent).toEqual([]);
     expect(document.querySelector('.toast')).toBeNull();
     expect(reload).not.toHaveBeenCalled();
@@ -135,7 +134,7 @@ describe('restoring a backup', () => {
     const { user, reload } = openScreen();
     await chooseFile(user);
     await user.click(screen.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }));
-    await answerBox(user, backupTexts.confirmImport, true);
+    await answerQuestion(user, backupTexts.confirmImport, true);
 
     const running = screen.getByRole<HTMLButtonElement>('button', { name: 'در حال بازیابی...' });
     expect(running.disabled).toBe(true);
@@ -161,7 +160,7 @@ describe('restoring a backup', () => {
     const { user, reload } = openScreen();
     await chooseFile(user);
     await user.click(screen.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }));
-    await answerBox(user, backupTexts.confirmImport, true);
+    await answerQuestion(user, backupTexts.confirmImport, true);
     expect(await toastText()).toBe('فایل بکاپ معتبر نیست.');
     vi.useFakeTimers();
     await waitMs(2000);
@@ -201,11 +200,11 @@ describe('clearing the books', () => {
       user.click(screen.getByRole('button', { name: 'حذف تمام اطلاعات و صفر کردن حسابداری' }));
 
     await clear();
-    await answerBox(user, backupTexts.confirmClear, false);
+    await answerQuestion(user, backupTexts.confirmClear, false);
     expect(service.sent).toEqual([]);
 
     await clear();
-    await answerBox(user, backupTexts.confirmClear, true);
+    await answerQuestion(user, backupTexts.confirmClear, true);
     expect(await toastText()).toBe('اطلاعات حذف شد و بکاپ ایمنی ساخته شد.');
     expect(service.writes()).toEqual([{ method: 'POST', path: '/backup/clear', body: undefined }]);
     expect(
@@ -219,7 +218,7 @@ describe('clearing the books', () => {
     const { user } = openScreen();
     await user.type(screen.getByLabelText('برای فعال شدن حذف بنویسید: حذف کامل'), 'حذف کامل');
     await user.click(screen.getByRole('button', { name: 'حذف تمام اطلاعات و صفر کردن حسابداری' }));
-    await answerBox(user, backupTexts.confirmClear, true);
+    await answerQuestion(user, backupTexts.confirmClear, true);
     expect(await toastText()).toBe(backupTexts.cleared);
   });
 });

@@ -10,7 +10,7 @@ import {
   renderScreen,
   toastText,
   type FakeHandler,
-} from '../people/screenTesting';
+} from '../../testing/screenTesting';
 import { CashboxesScreen } from './CashboxesScreen';
 
 function cashbox(overrides: Partial<Cashbox> = {}): Cashbox {

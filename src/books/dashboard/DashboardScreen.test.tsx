@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
-import { fakeService, headerTools, heldAnswer, renderScreen } from '../people/screenTesting';
+import { fakeService, headerTools, heldAnswer, renderScreen } from '../../testing/screenTesting';
 import { DashboardScreen } from './DashboardScreen';
 import type { DashboardAnswer } from './queries';
 import type { TileViewer } from './quickActionTiles';

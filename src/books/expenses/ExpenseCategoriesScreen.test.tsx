@@ -7,7 +7,7 @@ import {
   renderScreen,
   toastText,
   type FakeHandler,
-} from '../people/screenTesting';
+} from '../../testing/screenTesting';
 import { ExpenseCategoriesScreen } from './ExpenseCategoriesScreen';
 
 function category(overrides: Partial<ExpenseCategory> = {}): ExpenseCategory {

@@ -1,16 +1,16 @@
-import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Expense } from '../../net/serverApi';
 import { installMoneyInputNormaliser } from '../../ui/numbers/moneyInput';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
 import {
+  answerQuestion,
   fakeService,
   heldAnswer,
   renderScreen,
   toastText,
   type FakeHandler,
-} from '../people/screenTesting';
+} from '../../testing/screenTesting';
 import { expenseDetail } from './expenseForm';
 import { ExpensesScreen } from './ExpensesScreen';
 import type { ExpensesAnswer } from './queries';
@@ -91,14 +91,7 @@ function dateButton(): HTMLElement {
   return within(screen.getByRole('group', { name: 'تاریخ' })).getByRole('button');
 }
 
-async function answerDelete(user: ReturnType<typeof userEvent.setup>, yes: boolean) {
-  const box = await screen.findByRole('alertdialog');
-  expect(
-    within(box).getByText('هزینه حذف شود؟ اثر صندوق و طلب سهامدار هم برمی\u200Cگردد.'),
-  ).toBeTruthy();
-  await user.click(within(box).getByRole('button', { name: yes ? 'بله' : 'خیر' }));
-  await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-}
+const deleteQuestion = 'هزینه حذف شود؟ اثر صندوق و طلب سهامدار هم برمی\u200Cگردد.';
 
 let removeNormaliser = () => {};
 beforeEach(() => {
@@ -304,10 +297,10 @@ describe('editing and deleting an expense', () => {
     const { user } = await openScreen();
     await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
     await user.click(screen.getByRole('button', { name: 'حذف' }));
-    await answerDelete(user, false);
+    await answerQuestion(user, deleteQuestion, false);
     expect(service.writes()).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'حذف' }));
-    await answerDelete(user, true);
+    await answerQuestion(user, deleteQuestion, true);
     expect(await toastText()).toBe('هزینه حذف شد.');
     expect(service.writes()).toEqual([{ method: 'DELETE', path: '/expenses/1', body: undefined }]);
   });

@@ -1,17 +1,18 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeService, heldAnswer, toastText, type FakeHandler } from '../people/screenTesting';
-import { MoneyText } from '../../ui/numbers/numberDisplay';
-import { convertQuestion } from './documentTexts';
-import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 import {
   answerQuestion,
   currentAddress,
-  invoice,
-  invoiceItem,
-  movement,
+  type FakeHandler,
+  fakeService,
+  heldAnswer,
   renderAt,
-} from './invoiceTesting';
+  toastText,
+} from '../../testing/screenTesting';
+import { MoneyText } from '../../ui/numbers/numberDisplay';
+import { convertQuestion } from './documentTexts';
+import { InvoiceDetailScreen } from './InvoiceDetailScreen';
+import { invoice, invoiceItem, movement } from './invoiceTesting';
 import type { InvoiceAnswer } from './queries';
 
 function detailService(answer: InvoiceAnswer, routes: Record<string, FakeHandler> = {}) {

@@ -4,16 +4,17 @@ import { installOfflineWork } from '../../net/offline/installOfflineLayer';
 import { projectQueuedWrite } from '../../net/offline/projectQueuedWrite';
 import { queuedWrite, useAccount } from '../../net/offline/testRequests';
 import { installMoneyInputNormaliser } from '../../ui/numbers/moneyInput';
-import { fakeService, heldAnswer, toastText, type FakeHandler } from '../people/screenTesting';
-import { InvoiceEditor } from './InvoiceEditor';
 import {
   currentAddress,
-  invoice,
-  invoiceItem,
-  invoiceMeta,
+  type FakeHandler,
+  fakeService,
+  heldAnswer,
   renderAt,
   type TestUser,
-} from './invoiceTesting';
+  toastText,
+} from '../../testing/screenTesting';
+import { InvoiceEditor } from './InvoiceEditor';
+import { invoice, invoiceItem, invoiceMeta } from './invoiceTesting';
 import type { InvoiceMeta } from './queries';
 
 let removeNormaliser = () => {};

@@ -1,9 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Invoice } from '../../net/serverApi';
-import { fakeService, heldAnswer, toastText } from '../people/screenTesting';
+import {
+  answerQuestion,
+  fakeService,
+  heldAnswer,
+  renderAt,
+  type TestUser,
+  toastText,
+} from '../../testing/screenTesting';
 import { InvoiceListScreen } from './InvoiceListScreen';
-import { answerQuestion, invoice, renderAt, type TestUser } from './invoiceTesting';
+import { invoice } from './invoiceTesting';
 
 const sale = invoice({ id: 12, invoice_date_jalali: '1403/08/02' });
 const proforma = invoice({

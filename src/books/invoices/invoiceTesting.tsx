@@ -1,39 +1,5 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
-import { expect } from 'vitest';
-import { RouterProvider } from '../../app/RouterProvider';
 import type { Invoice, InvoiceItem, Transaction } from '../../net/serverApi';
 import type { InvoiceMeta, MetaProduct } from './queries';
-
-export type TestUser = ReturnType<typeof userEvent.setup>;
-
-/** Renders a screen at an address, under the router and a fresh query cache without retries. */
-export function renderAt(address: string, element: ReactElement) {
-  window.history.replaceState(null, '', address);
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const user = userEvent.setup();
-  render(
-    <QueryClientProvider client={queryClient}>
-      <RouterProvider>{element}</RouterProvider>
-    </QueryClientProvider>,
-  );
-  return { user, queryClient };
-}
-
-/** The address the page is at now, path and query. */
-export function currentAddress(): string {
-  return window.location.pathname + window.location.search;
-}
-
-/** Answers the yes/no box that asks the given question. */
-export async function answerQuestion(user: TestUser, question: string, yes: boolean) {
-  const box = await screen.findByRole('alertdialog');
-  expect(within(box).getByText(question)).toBeTruthy();
-  await user.click(within(box).getByRole('button', { name: yes ? 'بله' : 'خیر' }));
-  await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-}
 
 export function metaProduct(overrides: Partial<MetaProduct> = {}): MetaProduct {
   return {

@@ -11,7 +11,7 @@ import {
   renderScreen,
   toastText,
   type FakeHandler,
-} from './screenTesting';
+} from '../../testing/screenTesting';
 
 function person(overrides: Partial<Person> = {}): Person {
   return {

@@ -9,7 +9,7 @@ import {
   renderScreen,
   toastText,
   type FakeHandler,
-} from '../people/screenTesting';
+} from '../../testing/screenTesting';
 import { CategoriesScreen } from './CategoriesScreen';
 
 function category(overrides: Partial<Category> = {}): Category {

@@ -10,7 +10,7 @@ import {
   renderScreen,
   toastText,
   type FakeHandler,
-} from '../people/screenTesting';
+} from '../../testing/screenTesting';
 import { ProductsScreen } from './ProductsScreen';
 
 function category(overrides: Partial<Category> = {}): Category {

@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
-import { fakeService } from '../people/screenTesting';
+import { currentAddress, fakeService, renderAt } from '../../testing/screenTesting';
 import { PersonStatementScreen } from './PersonStatementScreen';
 import type { PersonReportAnswer, StatementDocument } from './queries';
-import { currentAddress, filterDates, pickDay, renderAt, rowTexts, watchRequests } from './reportsTesting';
+import { filterDates, pickDay, rowTexts, watchRequests } from './reportsTesting';
 
 function statementDocument(id: number, date: string, overrides: Partial<StatementDocument> = {}) {
   return {

@@ -2,17 +2,10 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { formatJalali, todayJalali } from '../../ui/calendar/jalaliCalendar';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
-import { fakeService, headerTools, heldAnswer } from '../people/screenTesting';
+import { currentAddress, fakeService, headerTools, heldAnswer, renderAt } from '../../testing/screenTesting';
 import type { ReportsAnswer } from './queries';
 import { ReportsScreen } from './ReportsScreen';
-import {
-  currentAddress,
-  filterDates,
-  pickDay,
-  renderAt,
-  rowTexts,
-  watchRequests,
-} from './reportsTesting';
+import { filterDates, pickDay, rowTexts, watchRequests } from './reportsTesting';
 
 function report(overrides: Partial<ReportsAnswer> = {}): ReportsAnswer {
   return {

@@ -1,12 +1,7 @@
 import { screen, within } from '@testing-library/react';
-import type userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
 import { afterEach, expect, vi } from 'vitest';
-import { RouterProvider } from '../../app/RouterProvider';
 import { apiClient } from '../../net/apiClient';
-import { renderScreen } from '../people/screenTesting';
-
-type User = ReturnType<typeof userEvent.setup>;
+import type { TestUser } from '../../testing/screenTesting';
 
 let stopWatching = () => {};
 afterEach(() => stopWatching());
@@ -22,16 +17,6 @@ export function watchRequests(): string[] {
   return addresses;
 }
 
-/** Renders a screen under the router at the given address. */
-export function renderAt(address: string, element: ReactElement) {
-  window.history.replaceState(null, '', address);
-  return renderScreen(<RouterProvider>{element}</RouterProvider>);
-}
-
-export function currentAddress(): string {
-  return window.location.pathname + window.location.search;
-}
-
 /** The two date fields of the filter, as their buttons show them. */
 export function filterDates(): string[] {
   const filter = screen.getByRole('form', { name: 'بازه گزارش' });
@@ -39,7 +24,7 @@ export function filterDates(): string[] {
 }
 
 /** Picks a day of the shown month in the date field with the given caption. */
-export async function pickDay(user: User, caption: string, persianDay: string) {
+export async function pickDay(user: TestUser, caption: string, persianDay: string) {
   const field = screen.getByRole('group', { name: caption });
   await user.click(within(field).getByRole('button'));
   await vi.waitFor(() => expect(document.querySelector('.rmdp-day')).not.toBeNull(), {

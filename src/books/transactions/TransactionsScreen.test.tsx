@@ -10,7 +10,7 @@ import {
   renderScreen,
   toastText,
   type FakeHandler,
-} from '../people/screenTesting';
+} from '../../testing/screenTesting';
 import type { TransactionsAnswer } from './queries';
 import { TransactionsScreen } from './TransactionsScreen';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BusinessSettings } from '../../net/serverApi';
 import { SettingsScreen } from './SettingsScreen';
 import type { SettingsAnswer } from './settingsChoices';
-import { fakeService, renderScreen, type FakeHandler } from './settingsTesting';
+import { fakeService, renderScreen, type FakeHandler } from '../../testing/screenTesting';
 
 const storedRecord: BusinessSettings = {
   site_theme: 'blue',

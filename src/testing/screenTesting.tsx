@@ -9,7 +9,7 @@ import { nativeHttpAdapter, type NativeHttpRequest } from '../net/nativeHttpAdap
 
 export interface SentRequest {
   method: string;
-  /** The service path without the API base, such as "/users/3". */
+  /** The service path without the API base, such as "/people/3". */
   path: string;
   query: URLSearchParams;
   body: unknown;
@@ -21,6 +21,8 @@ export interface FakeAnswer {
 }
 
 export type FakeHandler = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+export type TestUser = ReturnType<typeof userEvent.setup>;
 
 function readBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
@@ -39,12 +41,11 @@ export function fakeService(routes: Record<string, FakeHandler>) {
   const sent: SentRequest[] = [];
   const send = async (request: NativeHttpRequest) => {
     const address = new URL(request.url, 'http://service.invalid');
-    const query = new URLSearchParams(address.search);
     const path = address.pathname.replace(/^\/api(\/v1)?/, '');
     const entry: SentRequest = {
       method: request.method,
       path,
-      query,
+      query: new URLSearchParams(address.search),
       body: readBody(request.data),
     };
     sent.push(entry);
@@ -53,13 +54,18 @@ export function fakeService(routes: Record<string, FakeHandler>) {
     return { status: answer.status ?? 200, data: answer.data ?? {}, headers: {} };
   };
   apiClient.defaults.adapter = nativeHttpAdapter(send);
+  const readsOf = (path: string) => sent.filter((r) => r.method === 'GET' && r.path === path);
   return {
     sent,
+    /** The writes sent so far, leaving out the reads. */
     writes: () =>
       sent
         .filter((request) => request.method !== 'GET')
         .map(({ method, path, body }) => ({ method, path, body })),
-    reads: (path: string) => sent.filter((r) => r.method === 'GET' && r.path === path),
+    /** How many times the path was read. */
+    reads: (path: string) => readsOf(path).length,
+    /** The reads of the path, with their query. */
+    readsOf,
   };
 }
 
@@ -84,6 +90,17 @@ export function renderScreen(element: ReactElement) {
   return { user, queryClient };
 }
 
+/** Renders a screen as `renderScreen` does, with the browser at the given address. */
+export function renderAt(address: string, element: ReactElement) {
+  window.history.replaceState(null, '', address);
+  return renderScreen(element);
+}
+
+/** The address the page is at now, path and query. */
+export function currentAddress(): string {
+  return window.location.pathname + window.location.search;
+}
+
 /** The text of the toast on view. */
 export function toastText(): Promise<string | null> {
   return waitFor(() => {
@@ -93,10 +110,39 @@ export function toastText(): Promise<string | null> {
   });
 }
 
-/** Answers the yes/no box "حذف شود؟". */
-export async function answerConfirmation(user: ReturnType<typeof userEvent.setup>, yes: boolean) {
+/** Answers the yes/no box, after checking that it asks the given question. */
+export async function answerQuestion(user: TestUser, question: string, yes: boolean) {
   const box = await screen.findByRole('alertdialog');
-  expect(within(box).getByText('حذف شود؟')).toBeTruthy();
+  expect(within(box).getByText(question)).toBeTruthy();
   await user.click(within(box).getByRole('button', { name: yes ? 'بله' : 'خیر' }));
   await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+}
+
+/** Answers the yes/no box "حذف شود؟". */
+export function answerConfirmation(user: TestUser, yes: boolean) {
+  return answerQuestion(user, 'حذف شود؟', yes);
+}
+
+/** The addresses of the export menu's two links and the help button, as the page header shows them. */
+export async function headerTools(user: TestUser, title: string) {
+  await user.click(screen.getByRole('button', { name: 'خروجی' }));
+  return {
+    pdf: screen.getByRole('link', { name: 'PDF' }).getAttribute('href'),
+    image: screen.getByRole('link', { name: 'تصویر' }).getAttribute('href'),
+    help: screen.getByRole('button', { name: `راهنمای ${title}` }).getAttribute('title'),
+  };
+}
+
+/** Picks an option of a select by its visible label, as the enhanced popup would. */
+export async function choose(user: TestUser, label: string, option: string) {
+  const select = selectOf(label);
+  await user.selectOptions(select, within(select).getByRole('option', { name: option }));
+}
+
+/** The select under a field caption; its label's text holds the options too, so it is found by caption. */
+export function selectOf(label: string): HTMLSelectElement {
+  const caption = screen.getByText(label, { selector: '.field-label' });
+  const select = caption.closest('label')?.querySelector('select');
+  if (!select) throw new Error(`no select captioned ${label}`);
+  return select;
 }
