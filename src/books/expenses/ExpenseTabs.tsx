@@ -1,5 +1,4 @@
-import { InAppLink } from '../../ui/kit/InAppLink';
-import './expenses.css';
+import { PageTabs } from '../../ui/kit/PageTabs';
 
 export type ExpenseTabsProps = { active: 'expenses' | 'categories' };
 
@@ -10,18 +9,5 @@ const tabs = [
 
 /** Switches between the expenses and the expense categories screens. */
 export function ExpenseTabs({ active }: ExpenseTabsProps) {
-  return (
-    <nav className="expense-tabs" aria-label={'هزینه\u200Cها'}>
-      {tabs.map((tab) => (
-        <InAppLink
-          key={tab.key}
-          href={tab.href}
-          className={tab.key === active ? 'expense-tab is-active' : 'expense-tab'}
-          aria-current={tab.key === active ? 'page' : undefined}
-        >
-          {tab.label}
-        </InAppLink>
-      ))}
-    </nav>
-  );
+  return <PageTabs label={'هزینه\u200Cها'} tabs={tabs} active={active} />;
 }

@@ -1,5 +1,4 @@
-import { InAppLink } from '../../ui/kit/InAppLink';
-import './products.css';
+import { PageTabs } from '../../ui/kit/PageTabs';
 
 export type ProductTabsProps = { active: 'products' | 'categories' };
 
@@ -10,18 +9,5 @@ const tabs = [
 
 /** Switches between the products and the categories screens. */
 export function ProductTabs({ active }: ProductTabsProps) {
-  return (
-    <nav className="product-tabs" aria-label="انبار">
-      {tabs.map((tab) => (
-        <InAppLink
-          key={tab.key}
-          href={tab.href}
-          className={tab.key === active ? 'product-tab is-active' : 'product-tab'}
-          aria-current={tab.key === active ? 'page' : undefined}
-        >
-          {tab.label}
-        </InAppLink>
-      ))}
-    </nav>
-  );
+  return <PageTabs label="انبار" tabs={tabs} active={active} />;
 }
