@@ -15,6 +15,8 @@ async function enterCode(page: Page, sms: Sms, phone: string): Promise<void> {
   await page.getByLabel('شماره همراه').fill(phone);
   await page.getByRole('button', { name: 'ادامه', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
+  // Keys typed before the first box holds the focus would go nowhere.
+  await expect(page.getByLabel('رقم ۱ کد')).toBeFocused();
   await page.keyboard.type(sms.lastCodeFor(phone) ?? '');
 }
 
