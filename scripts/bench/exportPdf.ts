@@ -1,0 +1,120 @@
+import type { Browser, Page } from 'playwright-core';
+import { signInOwner } from '../../e2e/signedInSession';
+import { invoiceDocument, post, seedShop, seededRandom } from './books';
+import type { ServedClient } from './entryBundle';
+import { pairedResult, type PairedSample } from './stats';
+import { milliseconds, rowOf, type BenchRow } from './table';
+
+interface FinishedExport {
+  name: string;
+  started: number | undefined;
+  ended: number;
+}
+
+type ExportWatch = Window & { benchExports: FinishedExport[] };
+
+/**
+ * Notes when an export button is pressed and when its file is handed to the download link, and
+ * keeps the link from downloading, so the time is the page's own work.
+ */
+function watchExports(): void {
+  const target = window as unknown as ExportWatch;
+  target.benchExports = [];
+  let started: number | undefined;
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest('[data-print-actions] button')) {
+        started = performance.now();
+      }
+    },
+    true,
+  );
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    if (this.download === '') return click.call(this);
+    target.benchExports.push({ name: this.download, started, ended: performance.now() });
+  };
+}
+
+function exportsDone(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as ExportWatch).benchExports.length);
+}
+
+async function timedExport(page: Page, extension: 'pdf' | 'png'): Promise<number> {
+  const before = await exportsDone(page);
+  const button = page.locator('[data-print-actions] button');
+  await button.click();
+  await page.waitForFunction(
+    (count) => (window as unknown as ExportWatch).benchExports.length > count,
+    before,
+    { timeout: 60_000 },
+  );
+  await button.and(page.locator(':enabled')).waitFor();
+  const finished = await page.evaluate(() =>
+    (window as unknown as ExportWatch).benchExports.at(-1),
+  );
+  if (!finished?.name.endsWith(`.${extension}`) || finished.started === undefined) {
+    throw new Error(`The ${extension} export did not finish as a file`);
+  }
+  return finished.ended - finished.started;
+}
+
+async function printPage(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await page.locator('[data-print-page] tbody tr').nth(39).waitFor({ timeout: 20_000 });
+}
+
+/**
+ * Row 5: on the print page, a 40-line invoice exported to PDF (image of the page region, JPEG
+ * pages, jsPDF), beside the PNG export of the same region, from the press of the button to the
+ * file handed to the download.
+ */
+export async function exportRow(
+  browser: Browser,
+  app: ServedClient,
+  rounds: number,
+): Promise<BenchRow> {
+  // The shell worker has no part in an export, and its first take-over would reload the pages.
+  const context = await browser.newContext({
+    locale: 'fa-IR',
+    viewport: { width: 1280, height: 900 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(watchExports);
+  const pdfPage = await context.newPage();
+  const { service, origin } = app.running;
+  const owner = await signInOwner(pdfPage, service);
+  const shop = await seedShop(service, owner.session.headers, {
+    customers: 3,
+    suppliers: 1,
+    products: 40,
+  });
+  const invoice = await post(
+    service,
+    owner.session.headers,
+    '/invoices',
+    invoiceDocument(shop, seededRandom(5), { lines: 40, status: 'partial' }),
+  );
+  const address = `${origin}/print?type=invoice&id=${invoice}`;
+  await printPage(pdfPage, `${address}&format=pdf`);
+  // The same context shares the stored session, so the second page needs no sign-in of its own.
+  const imagePage = await context.newPage();
+  await printPage(imagePage, `${address}&format=image`);
+  // The image page exports once by itself on opening; the PDF page is warmed by one export.
+  await imagePage.waitForFunction(
+    () => (window as unknown as ExportWatch).benchExports.length > 0,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  await timedExport(pdfPage, 'pdf');
+  const pairs: PairedSample[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const subject = await timedExport(pdfPage, 'pdf');
+    pairs.push({ subject, floor: await timedExport(imagePage, 'png') });
+  }
+  await context.close();
+  return rowOf('5. Export of a 40-line invoice to PDF', pairedResult(pairs), milliseconds);
+}

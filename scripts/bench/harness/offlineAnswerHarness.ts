@@ -1,0 +1,91 @@
+import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { AccountIdKey, TokenKey, apiClient } from '../../../src/net/apiClient';
+import {
+  accountCachePrefix,
+  cacheKey,
+  hasOfflineMarker,
+  readCachedEntry,
+  writeCachedEntry,
+} from '../../../src/net/offline/offlineCache';
+import { answerFailedRead } from '../../../src/net/offline/offlineReads';
+import { allKeys, readJson, writeText } from '../../../src/net/storage';
+import { timePerCall } from './timing';
+
+const metaRead = { url: '/invoices/meta', params: { type: 'sale' } };
+
+function metaRequest(): InternalAxiosRequestConfig {
+  return {
+    ...metaRead,
+    method: 'get',
+    baseURL: apiClient.defaults.baseURL,
+    headers: new AxiosHeaders(),
+  };
+}
+
+function accountKeys(): string[] {
+  const prefix = accountCachePrefix();
+  return allKeys().filter((key) => key.startsWith(prefix));
+}
+
+export const offlineAnswerHarness = {
+  /** A clean storage holding only the session of the given account. */
+  useSession(token: string, accountId: number): void {
+    localStorage.clear();
+    writeText(TokenKey, token);
+    writeText(AccountIdKey, String(accountId));
+  },
+
+  /** Reads through the one client while online, so their answers are stored as the app stores them. */
+  async readOnline(paths: string[]): Promise<void> {
+    for (const path of paths) {
+      const [url = '', query = ''] = path.split('?');
+      await apiClient.get(url, { params: Object.fromEntries(new URLSearchParams(query)) });
+    }
+  },
+
+  /**
+   * Fills the account's stored answers up to the total with copies of the stored invoice details,
+   * each under the address of another invoice, as months of opening documents leave them.
+   */
+  fillStoredAnswers(total: number): { stored: number; characters: number } {
+    const prefix = accountCachePrefix();
+    const details = accountKeys().filter((key) => /\/invoices\/\d+$/.test(key));
+    const copies = details
+      .map((key) => readCachedEntry(key))
+      .filter((entry) => entry !== undefined);
+    for (let count = accountKeys().length; count < total; count += 1) {
+      const entry = copies[count % copies.length];
+      if (!entry) throw new Error('No stored invoice detail to copy');
+      if (!writeCachedEntry(`${prefix}/invoices/${1_000_000 + count}`, entry)) {
+        throw new Error(`The storage refused the stored answer number ${count + 1}`);
+      }
+    }
+    const keys = allKeys();
+    const characters = keys.reduce(
+      (sum, key) => sum + key.length + (localStorage.getItem(key)?.length ?? 0),
+      0,
+    );
+    return { stored: accountKeys().length, characters };
+  },
+
+  /**
+   * Each round: the offline answer of the failed meta read (lookup, enrichment from the stored
+   * lists, merge), then the floor, reading and parsing the one exact stored answer.
+   */
+  timeOfflineAnswer(rounds: number): { subject: number; floor: number }[] {
+    const request = metaRequest();
+    const exactKey = cacheKey('/invoices/meta?type=sale');
+    const answer = answerFailedRead(request);
+    if (!answer || !hasOfflineMarker(answer.headers) || readJson(exactKey) === undefined) {
+      throw new Error('The failed meta read was not answered from the stored answers');
+    }
+    const pairs: { subject: number; floor: number }[] = [];
+    for (let round = -1; round < rounds; round += 1) {
+      const subject = timePerCall(() => answerFailedRead(request));
+      const floor = timePerCall(() => readJson(exactKey));
+      // The first round only warms the code up.
+      if (round >= 0) pairs.push({ subject, floor });
+    }
+    return pairs;
+  },
+};

@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import { inTransaction } from '../../service/db/transaction';
+import { readInvoiceInput } from '../../service/domain/invoiceInput';
+import { createInvoice } from '../../service/domain/invoiceWrites';
+import { invoiceDocument, seededRandom, type ShopRecords } from './books';
+
+/**
+ * Writes the documents through the service's own invoice rules (stock, first payments), all in
+ * one transaction, so the books are the ones the endpoints would have made, without HTTP calls.
+ * Stops at the time limit and answers how many were written.
+ */
+export async function writeManyInvoices(
+  service: FastifyInstance,
+  accountId: number,
+  shop: ShopRecords,
+  count: number,
+  timeLimitMs: number,
+): Promise<number> {
+  const random = seededRandom(2024);
+  const deadline = Date.now() + timeLimitMs;
+  const scope = { accountId, now: new Date() };
+  return inTransaction(service.db, async (trx) => {
+    let written = 0;
+    while (written < count && Date.now() < deadline) {
+      await createInvoice(trx, scope, readInvoiceInput(invoiceDocument(shop, random)));
+      written += 1;
+    }
+    return written;
+  });
+}
