@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { confirmDialog } from '../../ui/kit/dialogBoxes';
+import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
@@ -16,29 +15,13 @@ export function EmployeesScreen() {
   const employees = useEmployeesQuery();
   const save = useSaveEmployeeAction();
   const remove = useDeleteEmployeeAction();
-  const [editing, setEditing] = useState<Employee | null>(null);
-  const [formVersion, setFormVersion] = useState(0);
+  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Employee>(remove.save);
 
   if (employees.data === undefined) {
     if (employees.isError) {
       return <ErrorPanel error={employees.error} onRetry={() => void employees.refetch()} />;
     }
     return <PageSkeleton />;
-  }
-
-  // A new form version starts the form afresh, even for the same employee.
-  function startEditing(employee: Employee | null) {
-    setEditing(employee);
-    setFormVersion((version) => version + 1);
-  }
-
-  async function confirmDelete(employee: Employee) {
-    if (!(await confirmDialog('حذف شود؟', { danger: true }))) return;
-    remove.save(employee.id, {
-      onSuccess: () => {
-        if (editing?.id === employee.id) startEditing(null);
-      },
-    });
   }
 
   return (
@@ -50,7 +33,7 @@ export function EmployeesScreen() {
       <FlashStack flashes={[save.flash, remove.flash]} />
       <section className="card">
         <EmployeeForm
-          key={`${editing?.id ?? 'new'}-${formVersion}`}
+          key={formKey}
           editing={editing}
           saving={save.pending}
           onSave={(body) =>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
-import { confirmDialog } from '../../ui/kit/dialogBoxes';
+import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { errorFlash } from '../../ui/kit/flash';
@@ -18,8 +18,7 @@ export function UsersScreen() {
   const users = useUsersQuery();
   const save = useSaveUserAction();
   const remove = useDeleteUserAction();
-  const [editing, setEditing] = useState<SignInUser | null>(null);
-  const [formVersion, setFormVersion] = useState(0);
+  const { editing, formKey, startEditing, confirmDelete } = useEditMode<SignInUser>(remove.save);
   const [openGroup, setOpenGroup] = useState<string | null>(null);
 
   if (users.data === undefined) {
@@ -27,21 +26,6 @@ export function UsersScreen() {
       return <ErrorPanel error={users.error} onRetry={() => void users.refetch()} />;
     }
     return <PageSkeleton />;
-  }
-
-  // A new form version fills the form afresh, even for the same user.
-  function startEditing(user: SignInUser | null) {
-    setEditing(user);
-    setFormVersion((version) => version + 1);
-  }
-
-  async function confirmDelete(user: SignInUser) {
-    if (!(await confirmDialog('حذف شود؟', { danger: true }))) return;
-    remove.save(user.id, {
-      onSuccess: () => {
-        if (editing?.id === user.id) startEditing(null);
-      },
-    });
   }
 
   const groups = groupByMonth(users.data, (user) => user.created_at);
@@ -56,7 +40,7 @@ export function UsersScreen() {
       <FlashStack flashes={[save.flash, remove.flash]} />
       <section className="card">
         <UserForm
-          key={`${editing?.id ?? 'new'}-${formVersion}`}
+          key={formKey}
           editing={editing}
           saving={save.pending}
           onSave={(record) => save.save({ id: editing?.id ?? null, record })}

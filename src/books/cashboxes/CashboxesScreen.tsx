@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Cashbox } from '../../net/serverApi';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
-import { confirmDialog } from '../../ui/kit/dialogBoxes';
+import { useEditMode } from '../../ui/kit/editMode';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
@@ -23,8 +23,7 @@ export function CashboxesScreen() {
   const save = useSaveCashboxAction();
   const remove = useDeleteCashboxAction();
   const makeDefault = useMakeDefaultCashboxAction();
-  const [editing, setEditing] = useState<Cashbox | null>(null);
-  const [formVersion, setFormVersion] = useState(0);
+  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Cashbox>(remove.save);
   const [openGroup, setOpenGroup] = useState<string | null>(null);
 
   if (cashboxes.data === undefined) {
@@ -32,21 +31,6 @@ export function CashboxesScreen() {
       return <ErrorPanel error={cashboxes.error} onRetry={() => void cashboxes.refetch()} />;
     }
     return <PageSkeleton />;
-  }
-
-  // A new form version rebuilds the form from its initial values, even for the same cashbox.
-  function startEditing(cashbox: Cashbox | null) {
-    setEditing(cashbox);
-    setFormVersion((version) => version + 1);
-  }
-
-  async function confirmDelete(cashbox: Cashbox) {
-    if (!(await confirmDialog('حذف شود؟', { danger: true }))) return;
-    remove.save(cashbox.id, {
-      onSuccess: () => {
-        if (editing?.id === cashbox.id) startEditing(null);
-      },
-    });
   }
 
   return (
@@ -59,7 +43,7 @@ export function CashboxesScreen() {
       <FlashStack flashes={[save.flash, remove.flash, makeDefault.flash]} />
       <section className="card">
         <CashboxForm
-          key={`${editing?.id ?? 'new'}-${formVersion}`}
+          key={formKey}
           editing={editing}
           saving={save.pending}
           onSave={(record) => save.save({ id: editing?.id, record })}

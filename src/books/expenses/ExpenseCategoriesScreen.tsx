@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ExpenseCategory } from '../../net/serverApi';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
-import { confirmDialog } from '../../ui/kit/dialogBoxes';
+import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
@@ -20,8 +20,9 @@ export function ExpenseCategoriesScreen() {
   const categories = useExpenseCategoriesQuery();
   const save = useSaveExpenseCategoryAction();
   const remove = useDeleteExpenseCategoryAction();
-  const [editing, setEditing] = useState<ExpenseCategory | null>(null);
-  const [formVersion, setFormVersion] = useState(0);
+  const { editing, formKey, startEditing, confirmDelete } = useEditMode<ExpenseCategory>(
+    remove.save,
+  );
   const [openGroup, setOpenGroup] = useState<string | null>(null);
 
   if (categories.data === undefined) {
@@ -29,21 +30,6 @@ export function ExpenseCategoriesScreen() {
       return <ErrorPanel error={categories.error} onRetry={() => void categories.refetch()} />;
     }
     return <PageSkeleton />;
-  }
-
-  // A new form version rebuilds the form from its initial values, even for the same category.
-  function startEditing(category: ExpenseCategory | null) {
-    setEditing(category);
-    setFormVersion((version) => version + 1);
-  }
-
-  async function confirmDelete(category: ExpenseCategory) {
-    if (!(await confirmDialog('حذف شود؟', { danger: true }))) return;
-    remove.save(category.id, {
-      onSuccess: () => {
-        if (editing?.id === category.id) startEditing(null);
-      },
-    });
   }
 
   const list = categories.data.expense_categories;
@@ -58,7 +44,7 @@ export function ExpenseCategoriesScreen() {
       <FlashStack flashes={[save.flash, remove.flash]} />
       <section className="card">
         <ExpenseCategoryForm
-          key={`${editing?.id ?? 'new'}-${formVersion}`}
+          key={formKey}
           editing={editing}
           saving={save.pending}
           onSave={(record) => save.save({ id: editing?.id, record })}

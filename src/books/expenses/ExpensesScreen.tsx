@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Expense } from '../../net/serverApi';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
-import { confirmDialog } from '../../ui/kit/dialogBoxes';
+import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
@@ -22,8 +22,10 @@ export function ExpensesScreen() {
   const expenses = useExpensesQuery();
   const save = useSaveExpenseAction();
   const remove = useDeleteExpenseAction();
-  const [editing, setEditing] = useState<Expense | null>(null);
-  const [formVersion, setFormVersion] = useState(0);
+  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Expense>(
+    remove.save,
+    deleteQuestion,
+  );
   const [openGroup, setOpenGroup] = useState<string | null>(null);
 
   if (expenses.data === undefined) {
@@ -31,21 +33,6 @@ export function ExpensesScreen() {
       return <ErrorPanel error={expenses.error} onRetry={() => void expenses.refetch()} />;
     }
     return <PageSkeleton />;
-  }
-
-  // A new form version rebuilds the form from its initial values, even for the same expense.
-  function startEditing(expense: Expense | null) {
-    setEditing(expense);
-    setFormVersion((version) => version + 1);
-  }
-
-  async function confirmDelete(expense: Expense) {
-    if (!(await confirmDialog(deleteQuestion, { danger: true }))) return;
-    remove.save(expense.id, {
-      onSuccess: () => {
-        if (editing?.id === expense.id) startEditing(null);
-      },
-    });
   }
 
   const answer = expenses.data;
@@ -65,7 +52,7 @@ export function ExpensesScreen() {
       <FlashStack flashes={[save.flash, remove.flash]} />
       <section className="card">
         <ExpenseForm
-          key={`${editing?.id ?? 'new'}-${formVersion}`}
+          key={formKey}
           editing={editing}
           answer={answer}
           loadedAt={expenses.dataUpdatedAt}

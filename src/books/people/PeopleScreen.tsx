@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Person } from '../../net/serverApi';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
-import { confirmDialog } from '../../ui/kit/dialogBoxes';
+import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
@@ -20,8 +20,7 @@ export function PeopleScreen() {
   const people = usePeopleQuery();
   const save = useSavePersonAction();
   const remove = useDeletePersonAction();
-  const [editing, setEditing] = useState<Person | null>(null);
-  const [formVersion, setFormVersion] = useState(0);
+  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Person>(remove.save);
   const [openGroup, setOpenGroup] = useState<string | null>(null);
 
   if (people.data === undefined) {
@@ -29,21 +28,6 @@ export function PeopleScreen() {
       return <ErrorPanel error={people.error} onRetry={() => void people.refetch()} />;
     }
     return <PageSkeleton />;
-  }
-
-  // A new form version rebuilds the form from its initial values, even for the same person.
-  function startEditing(person: Person | null) {
-    setEditing(person);
-    setFormVersion((version) => version + 1);
-  }
-
-  async function confirmDelete(person: Person) {
-    if (!(await confirmDialog('حذف شود؟', { danger: true }))) return;
-    remove.save(person.id, {
-      onSuccess: () => {
-        if (editing?.id === person.id) startEditing(null);
-      },
-    });
   }
 
   const groups = groupByMonth(people.data.people, (person) => person.created_at);
@@ -58,7 +42,7 @@ export function PeopleScreen() {
       <FlashStack flashes={[save.flash, remove.flash]} />
       <section className="card stack">
         <PersonForm
-          key={`${editing?.id ?? 'new'}-${formVersion}`}
+          key={formKey}
           editing={editing}
           saving={save.pending}
           onSave={(record) => save.save({ id: editing?.id, record })}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Category } from '../../net/serverApi';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
-import { confirmDialog } from '../../ui/kit/dialogBoxes';
+import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
@@ -20,8 +20,7 @@ export function CategoriesScreen() {
   const categories = useCategoriesQuery();
   const save = useSaveCategoryAction();
   const remove = useDeleteCategoryAction();
-  const [editing, setEditing] = useState<Category | null>(null);
-  const [formVersion, setFormVersion] = useState(0);
+  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Category>(remove.save);
   const [openGroup, setOpenGroup] = useState<string | null>(null);
 
   if (categories.data === undefined) {
@@ -29,21 +28,6 @@ export function CategoriesScreen() {
       return <ErrorPanel error={categories.error} onRetry={() => void categories.refetch()} />;
     }
     return <PageSkeleton />;
-  }
-
-  // A new form version rebuilds the form from its initial values, even for the same category.
-  function startEditing(category: Category | null) {
-    setEditing(category);
-    setFormVersion((version) => version + 1);
-  }
-
-  async function confirmDelete(category: Category) {
-    if (!(await confirmDialog('حذف شود؟', { danger: true }))) return;
-    remove.save(category.id, {
-      onSuccess: () => {
-        if (editing?.id === category.id) startEditing(null);
-      },
-    });
   }
 
   const list = categories.data.categories;
@@ -59,7 +43,7 @@ export function CategoriesScreen() {
       <FlashStack flashes={[save.flash, remove.flash]} />
       <section className="card">
         <CategoryForm
-          key={`${editing?.id ?? 'new'}-${formVersion}`}
+          key={formKey}
           editing={editing}
           categories={list}
           saving={save.pending}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Product } from '../../net/serverApi';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
-import { confirmDialog } from '../../ui/kit/dialogBoxes';
+import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
@@ -20,8 +20,7 @@ export function ProductsScreen() {
   const products = useProductsQuery();
   const save = useSaveProductAction();
   const remove = useDeleteProductAction();
-  const [editing, setEditing] = useState<Product | null>(null);
-  const [formVersion, setFormVersion] = useState(0);
+  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Product>(remove.save);
   const [openGroup, setOpenGroup] = useState<string | null>(null);
 
   if (products.data === undefined) {
@@ -29,21 +28,6 @@ export function ProductsScreen() {
       return <ErrorPanel error={products.error} onRetry={() => void products.refetch()} />;
     }
     return <PageSkeleton />;
-  }
-
-  // A new form version rebuilds the form from its initial values, even for the same product.
-  function startEditing(product: Product | null) {
-    setEditing(product);
-    setFormVersion((version) => version + 1);
-  }
-
-  async function confirmDelete(product: Product) {
-    if (!(await confirmDialog('حذف شود؟', { danger: true }))) return;
-    remove.save(product.id, {
-      onSuccess: () => {
-        if (editing?.id === product.id) startEditing(null);
-      },
-    });
   }
 
   const { products: list, categories } = products.data;
@@ -59,7 +43,7 @@ export function ProductsScreen() {
       <FlashStack flashes={[save.flash, remove.flash]} />
       <section className="card">
         <ProductForm
-          key={`${editing?.id ?? 'new'}-${formVersion}`}
+          key={formKey}
           editing={editing}
           categories={categories}
           saving={save.pending}

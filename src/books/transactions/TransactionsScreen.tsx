@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Transaction } from '../../net/serverApi';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
-import { confirmDialog } from '../../ui/kit/dialogBoxes';
+import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
@@ -22,8 +22,7 @@ export function TransactionsScreen({ personalAccount = false }: TransactionsScre
   const transactions = useTransactionsQuery();
   const save = useSaveTransactionAction();
   const remove = useDeleteTransactionAction();
-  const [editing, setEditing] = useState<Transaction | null>(null);
-  const [formVersion, setFormVersion] = useState(0);
+  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Transaction>(remove.save);
   const [openGroup, setOpenGroup] = useState<string | null>(null);
 
   if (transactions.data === undefined) {
@@ -31,21 +30,6 @@ export function TransactionsScreen({ personalAccount = false }: TransactionsScre
       return <ErrorPanel error={transactions.error} onRetry={() => void transactions.refetch()} />;
     }
     return <PageSkeleton />;
-  }
-
-  // A new form version rebuilds the form from its initial values, even for the same movement.
-  function startEditing(movement: Transaction | null) {
-    setEditing(movement);
-    setFormVersion((version) => version + 1);
-  }
-
-  async function confirmDelete(movement: Transaction) {
-    if (!(await confirmDialog('حذف شود؟', { danger: true }))) return;
-    remove.save(movement.id, {
-      onSuccess: () => {
-        if (editing?.id === movement.id) startEditing(null);
-      },
-    });
   }
 
   const answer = transactions.data;
@@ -64,7 +48,7 @@ export function TransactionsScreen({ personalAccount = false }: TransactionsScre
       <FlashStack flashes={[save.flash, remove.flash]} />
       <section className="card">
         <TransactionForm
-          key={`${editing?.id ?? 'new'}-${formVersion}`}
+          key={formKey}
           editing={editing}
           answer={answer}
           loadedAt={transactions.dataUpdatedAt}

@@ -1,0 +1,70 @@
+import { act, renderHook, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { useEditMode, type DeleteRecord } from './editMode';
+
+type Row = { id: number; name: string };
+
+const rent: Row = { id: 3, name: 'اجاره' };
+const fare: Row = { id: 4, name: 'کرایه' };
+
+/** A delete write that succeeds at once. */
+function succeedingDelete() {
+  return vi.fn<DeleteRecord>((_id, options) => options.onSuccess());
+}
+
+async function answer(question: string, yes: boolean) {
+  const box = await screen.findByRole('alertdialog');
+  expect(within(box).getByText(question)).toBeTruthy();
+  await userEvent.click(within(box).getByRole('button', { name: yes ? 'بله' : 'خیر' }));
+  await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+}
+
+describe('the edit mode of a list screen', () => {
+  it('gives the form a new key on every start, even for the same row, and back to new on null', () => {
+    const { result } = renderHook(() => useEditMode<Row>(succeedingDelete()));
+    const keys = [result.current.formKey];
+    for (const row of [rent, rent, null]) {
+      act(() => result.current.startEditing(row));
+      keys.push(result.current.formKey);
+    }
+    expect(new Set(keys).size).toBe(4);
+    expect(keys.map((key) => key.split('-')[0])).toEqual(['new', '3', '3', 'new']);
+    expect(result.current.editing).toBeNull();
+  });
+
+  it('deletes only after a yes to the question', async () => {
+    const deleteRecord = succeedingDelete();
+    const { result } = renderHook(() => useEditMode<Row>(deleteRecord, 'هزینه حذف شود؟'));
+    let asking = result.current.confirmDelete(rent);
+    await answer('هزینه حذف شود؟', false);
+    await act(() => asking);
+    expect(deleteRecord).not.toHaveBeenCalled();
+
+    asking = result.current.confirmDelete(rent);
+    await answer('هزینه حذف شود؟', true);
+    await act(() => asking);
+    expect(deleteRecord).toHaveBeenCalledExactlyOnceWith(3, expect.anything());
+  });
+
+  it.each([
+    { deleted: rent, left: null, outcome: 'empties the form' },
+    { deleted: fare, left: rent, outcome: 'leaves the edited row in the form' },
+  ])('deleting row $deleted.id while row 3 is edited $outcome', async ({ deleted, left }) => {
+    const { result } = renderHook(() => useEditMode<Row>(succeedingDelete()));
+    act(() => result.current.startEditing(rent));
+    const asking = result.current.confirmDelete(deleted);
+    await answer('حذف شود؟', true);
+    await act(() => asking);
+    expect(result.current.editing).toBe(left);
+  });
+
+  it('keeps the row in the form when its delete fails', async () => {
+    const { result } = renderHook(() => useEditMode<Row>(vi.fn<DeleteRecord>()));
+    act(() => result.current.startEditing(rent));
+    const asking = result.current.confirmDelete(rent);
+    await answer('حذف شود؟', true);
+    await act(() => asking);
+    expect(result.current.editing).toBe(rent);
+  });
+});

@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { confirmDialog } from './dialogBoxes';
+
+/** The delete write of a list screen, as its SaveAction's `save` runs it. */
+export type DeleteRecord = (id: number, options: { onSuccess: () => void }) => void;
+
+/**
+ * The one form of a list screen: empty for a new record, or filled with the row being edited. Rows are
+ * deleted after a yes to the question; deleting the row in the form empties the form.
+ */
+export function useEditMode<Row extends { id: number }>(
+  deleteRecord: DeleteRecord,
+  question = 'حذف شود؟',
+) {
+  const [editing, setEditing] = useState<Row | null>(null);
+  const [formVersion, setFormVersion] = useState(0);
+
+  // A new form version rebuilds the form from its initial values, even for the same row.
+  function startEditing(row: Row | null) {
+    setEditing(row);
+    setFormVersion((version) => version + 1);
+  }
+
+  async function confirmDelete(row: Row) {
+    if (!(await confirmDialog(question, { danger: true }))) return;
+    deleteRecord(row.id, {
+      onSuccess: () => {
+        if (editing?.id === row.id) startEditing(null);
+      },
+    });
+  }
+
+  return {
+    editing,
+    /** The form's key: a new one drops whatever was typed into the form. */
+    formKey: `${editing?.id ?? 'new'}-${formVersion}`,
+    startEditing,
+    confirmDelete,
+  };
+}
