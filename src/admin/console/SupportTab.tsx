@@ -1,7 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { AdminTicketForm } from './AdminTicketForm';
-import { AdminTicketList } from './AdminTicketList';
+import { TicketList } from '../support/TicketList';
+import { generalDepartment } from '../support/supportLabels';
 import { AdminTicketThread } from './AdminTicketThread';
 import { consoleWrites, refetchAfter, type ConsoleActions } from './mutations';
 import { consoleKeys, type ConsoleQueries } from './queries';
@@ -52,10 +53,19 @@ export function SupportTab({ queries, actions, selectedId, onSelect }: SupportTa
           }
         />
       </section>
-      <AdminTicketList
+      <TicketList
+        title={'تیکت\u200Cهای کاربران'}
         tickets={queries.tickets.data ?? []}
         selectedId={selectedId}
         onSelect={onSelect}
+        describe={(ticket) =>
+          `${ticket.user_name || ticket.user_phone || 'کاربر'} | ${
+            ticket.department_name || generalDepartment
+          }`
+        }
+        newMessages={(ticket) =>
+          ticket.unread_user_messages ? `${ticket.unread_user_messages} پیام جدید` : null
+        }
       />
       {shownThread && selectedId !== null ? (
         <AdminTicketThread

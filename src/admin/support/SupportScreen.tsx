@@ -6,7 +6,7 @@ import { PageSkeleton } from '../../ui/kit/PageSkeleton';
 import { useSupportActions } from './mutations';
 import { NewTicketForm } from './NewTicketForm';
 import { supportKeys, useDepartmentsQuery, useThreadQuery, useTicketsQuery } from './queries';
-import { departmentOptions } from './supportLabels';
+import { departmentOptions, generalDepartment, priorityLabels } from './supportLabels';
 import { TicketList } from './TicketList';
 import { TicketThread } from './TicketThread';
 import './support.css';
@@ -71,7 +71,22 @@ export function SupportScreen({ userName }: SupportScreenProps) {
           }
         />
       </section>
-      <TicketList tickets={ticketRows} selectedId={selectedId} onSelect={setSelectedId} />
+      <TicketList
+        title={'تیکت\u200Cهای من'}
+        tickets={ticketRows}
+        selectedId={selectedId}
+        onSelect={setSelectedId}
+        describe={(ticket) =>
+          `${ticket.department_name || generalDepartment} | ${
+            priorityLabels[ticket.priority ?? ''] ?? priorityLabels.normal
+          }`
+        }
+        newMessages={(ticket) =>
+          (ticket.unread_admin_messages ?? 0) > 0
+            ? `${ticket.unread_admin_messages} پاسخ جدید`
+            : null
+        }
+      />
       <div ref={threadPanel}>
         {selectedId !== null && shownTicket ? (
           <TicketThread
