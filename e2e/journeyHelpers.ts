@@ -30,7 +30,9 @@ export async function signUpByCode(page: Page, sms: CodeReader, phone: string, a
   await page.keyboard.type(toPersianDigits(await codeSentTo(sms, phone)));
   await expect(page.getByRole('heading', { name: 'تکمیل ثبت\u200Cنام' })).toBeVisible();
   if ('personal' in account) {
-    await page.getByRole('radio', { name: 'حسابداری شخصی' }).check();
+    // The option is a card over a hidden radio; a person taps the card.
+    await page.locator('label.choice-card', { hasText: 'حسابداری شخصی' }).click();
+    await expect(page.getByRole('radio', { name: 'حسابداری شخصی' })).toBeChecked();
     await expect(page.getByLabel('نام فروشگاه')).toHaveCount(0);
   } else {
     await page.getByLabel('نام فروشگاه').fill(account.storeName);
@@ -102,4 +104,14 @@ export async function sessionHeaders(page: Page): Promise<Record<string, string>
     localStorage.getItem('pelk-account-id') ?? '',
   ]);
   return { authorization: `Bearer ${token}`, 'x-pelk-account': account };
+}
+
+/** Writes a record through the service as the signed-in user, for books a journey takes as given. */
+export async function postAs(page: Page, path: string, body: object): Promise<{ id: number }> {
+  const answer = await page.request.post(`/api${path}`, {
+    headers: await sessionHeaders(page),
+    data: body,
+  });
+  expect(answer.status(), `${path}: ${await answer.text()}`).toBe(200);
+  return (await answer.json()) as { id: number };
 }
