@@ -6,6 +6,7 @@ import {
   connectionBanner,
   goInApp,
   openUnderWorker,
+  probeHealthNow,
   queuedMessage,
   queuedWrites,
   toast,
@@ -225,4 +226,61 @@ test('offline, a person, an invoice for them and a receipt show at once, outlive
   await expect(page.locator('.list-item', { hasText: 'رضا آفلاین' })).toContainText(
     `${today} | رضا آفلاین | نقد | صندوق اصلی`,
   );
+});
+
+test.describe('while the health probe fails', () => {
+  // The shell cache worker reloads a page once on a first visit; this test is about the page alone.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the banner says the server cannot be reached and no replay starts until the probe answers', async ({
+    page,
+    service,
+  }) => {
+    await signInOwner(page, service);
+    await page.goto('/people');
+    await expect(page.getByText('شخصی ثبت نشده است.')).toBeVisible();
+    const banner = connectionBanner(page);
+    await expect(banner).toHaveCount(0);
+
+    await page.route('**/api/health', (route) => route.abort('connectionrefused'));
+    await probeHealthNow(page);
+    await expect(banner).toContainText('سرور در دسترس نیست');
+    await expect(banner).toContainText('کار آفلاین ادامه دارد.');
+
+    // The write itself cannot reach the service either, so it is queued.
+    const posts: string[] = [];
+    await page.route('**/api/people', (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      posts.push(route.request().url());
+      return posts.length === 1 ? route.abort('connectionrefused') : route.continue();
+    });
+    await page.getByLabel('نام', { exact: true }).fill('نگار کریمی');
+    await page.getByRole('button', { name: 'ثبت شخص' }).click();
+    await expect(toast(page, queuedMessage)).toBeVisible();
+    await expect(banner).toContainText('در صف ارسال');
+    await expect(banner).toContainText('1 عملیات');
+
+    // Another failed probe leaves the write where it is.
+    const probed = page.waitForEvent('requestfailed', (request) =>
+      request.url().endsWith('/api/health'),
+    );
+    await probeHealthNow(page);
+    await probed;
+    expect(posts).toHaveLength(1);
+    expect(await queuedWrites(page)).toHaveLength(1);
+    await expect(banner).toContainText('در صف ارسال');
+
+    // Once the service answers its probe, the queue is sent.
+    await page.unroute('**/api/health');
+    await probeHealthNow(page);
+    await expect(banner).toHaveCount(0);
+    expect(posts).toHaveLength(2);
+    expect(await queuedWrites(page)).toEqual([]);
+    const people = await service.db
+      .selectFrom('people')
+      .select('name')
+      .where('name', '=', 'نگار کریمی')
+      .execute();
+    expect(people).toHaveLength(1);
+  });
 });
