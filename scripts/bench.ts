@@ -45,7 +45,7 @@ async function measure(): Promise<BenchRow[]> {
   };
 
   progress('1. entry bundle of the signed-in first screen');
-  take(await entryBundleRow(browser, app, floor, runs));
+  take(await entryBundleRow(browser, app, floor, 5));
   progress('2. warm start offline under the worker');
   take(await warmStartRow(browser, app, floor, runs));
   progress('3. offline answers from 1,000 and 4,000 stored answers');

@@ -72,8 +72,8 @@ export async function entryBundleRow(
   const printFiles = printLibraryFiles(app.client, appFiles);
   const note =
     printFiles.length === 0
-      ? `${appFiles.length} files; no print library among them`
-      : `print libraries in the entry: ${printFiles.join(', ')}`;
+      ? `beside a bare React page, same Vite config; ${appFiles.length} files, no print library`
+      : `beside a bare React page; print libraries in the entry: ${printFiles.join(', ')}`;
   return rowOf(
     '1. Entry bundle, gzip JS+CSS of the first screen',
     pairedResult(pairs),

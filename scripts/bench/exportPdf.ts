@@ -116,5 +116,10 @@ export async function exportRow(
     pairs.push({ subject, floor: await timedExport(imagePage, 'png') });
   }
   await context.close();
-  return rowOf('5. Export of a 40-line invoice to PDF', pairedResult(pairs), milliseconds);
+  return rowOf(
+    '5. Export of a 40-line invoice to PDF',
+    pairedResult(pairs),
+    milliseconds,
+    'beside the PNG export of the same page region',
+  );
 }

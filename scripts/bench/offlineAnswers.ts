@@ -25,7 +25,7 @@ export async function offlineAnswerRows(
   for (const total of [1000, 4000]) {
     const { stored, characters } = await harness.call('fillStoredAnswers', total);
     const pairs = await harness.call('timeOfflineAnswer', rounds);
-    const note = `${stored} stored answers, ${(characters / 1e6).toFixed(1)} M characters`;
+    const note = `beside reading and parsing the exact stored answer; ${stored} answers, ${(characters / 1e6).toFixed(1)} M characters stored`;
     rows.push(
       rowOf(
         `3. Offline answer of GET /invoices/meta, ${total.toLocaleString('en-US')} stored`,

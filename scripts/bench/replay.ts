@@ -69,5 +69,10 @@ export async function replayRow(
     }
   }
   await harness.context.close();
-  return rowOf(`4. Replay of ${writes} queued writes`, pairedResult(pairs), milliseconds);
+  return rowOf(
+    `4. Replay of ${writes} queued writes after reconnecting`,
+    pairedResult(pairs),
+    milliseconds,
+    `beside the same ${writes} sent online one after another`,
+  );
 }

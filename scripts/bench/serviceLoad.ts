@@ -103,7 +103,7 @@ export async function serviceRows(
       `6. ${endpoint.name}, ${written.toLocaleString('en-US')} invoices, ${clients} clients`,
       pairedResult(pairs.get(endpoint.name) ?? []),
       milliseconds,
-      'median answer time under load',
+      'median answer time; beside GET /health under the same load',
     ),
   );
 }

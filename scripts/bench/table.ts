@@ -44,7 +44,7 @@ function cell(text: string): string {
 
 export function markdownTable(rows: readonly BenchRow[]): string {
   const lines = [
-    '| Benchmark | Measured | Floor | Ratio | Runs | Note |',
+    '| Benchmark | Measured | Beside | Ratio | Runs | Beside what, and notes |',
     '| --- | ---: | ---: | ---: | ---: | --- |',
     ...rows.map((row) =>
       [

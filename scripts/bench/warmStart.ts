@@ -81,5 +81,6 @@ export async function warmStartRow(
     '2. Warm start offline, navigation to first figures',
     pairedResult(pairs),
     milliseconds,
+    'beside the bare React page under the same worker',
   );
 }
