@@ -8,7 +8,7 @@ import {
   writeCachedEntry,
 } from '../../../src/net/offline/offlineCache';
 import { answerFailedRead } from '../../../src/net/offline/offlineReads';
-import { allKeys, readJson, writeText } from '../../../src/net/storage';
+import { allKeys, readJson, readText, removeKey, writeText } from '../../../src/net/storage';
 import { timePerCall } from './timing';
 
 const metaRead = { url: '/invoices/meta', params: { type: 'sale' } };
@@ -30,7 +30,7 @@ function accountKeys(): string[] {
 export const offlineAnswerHarness = {
   /** A clean storage holding only the session of the given account. */
   useSession(token: string, accountId: number): void {
-    localStorage.clear();
+    allKeys().forEach(removeKey);
     writeText(TokenKey, token);
     writeText(AccountIdKey, String(accountId));
   },
@@ -62,7 +62,7 @@ export const offlineAnswerHarness = {
     }
     const keys = allKeys();
     const characters = keys.reduce(
-      (sum, key) => sum + key.length + (localStorage.getItem(key)?.length ?? 0),
+      (sum, key) => sum + key.length + (readText(key)?.length ?? 0),
       0,
     );
     return { stored: accountKeys().length, characters };
