@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
+import { useFormInView } from '../../ui/kit/editMode';
 import { FormButtons } from '../../ui/kit/FormButtons';
 import { TextField } from '../../ui/kit/TextField';
 import {
@@ -32,12 +33,7 @@ export function EmployeeForm({ editing, saving, onSave, onCancel }: EmployeeForm
   const [confirmation, setConfirmation] = useState('');
   const [rights, setRights] = useState(() => editing?.permissions ?? noRights());
   const status = useUsernameStatus(username, editing?.id ?? null);
-  const form = useRef<HTMLFormElement>(null);
-
-  // The edit button sits in the list below, so on a phone the form would be out of view.
-  useEffect(() => {
-    if (editing) form.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
-  }, [editing]);
+  const form = useFormInView(editing);
 
   function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
+import { useFormInView } from '../../ui/kit/editMode';
 import { FormButtons } from '../../ui/kit/FormButtons';
 import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextField } from '../../ui/kit/TextField';
@@ -24,11 +25,7 @@ export type UserFormProps = {
 
 export function UserForm({ editing, saving, onSave, onRefused, onCancel }: UserFormProps) {
   const [role, setRole] = useState(editing?.role === 'admin' ? 'admin' : 'user');
-  const form = useRef<HTMLFormElement>(null);
-
-  useEffect(() => {
-    if (editing) form.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
-  }, [editing]);
+  const form = useFormInView(editing);
 
   function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();

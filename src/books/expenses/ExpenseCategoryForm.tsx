@@ -1,5 +1,6 @@
-import { useEffect, useRef, type FormEvent } from 'react';
+import type { FormEvent } from 'react';
 import type { ExpenseCategory } from '../../net/serverApi';
+import { useFormInView } from '../../ui/kit/editMode';
 import { FormButtons } from '../../ui/kit/FormButtons';
 import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextField } from '../../ui/kit/TextField';
@@ -18,12 +19,7 @@ export function ExpenseCategoryForm({
   onSave,
   onCancel,
 }: ExpenseCategoryFormProps) {
-  const form = useRef<HTMLFormElement>(null);
-
-  // The edit button sits in the list below, so on a phone the form would be out of view.
-  useEffect(() => {
-    if (editing) form.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
-  }, [editing]);
+  const form = useFormInView(editing);
 
   function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import type { Expense } from '../../net/serverApi';
 import { DateField } from '../../ui/calendar/DateField';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
+import { useFormInView } from '../../ui/kit/editMode';
 import { FormButtons } from '../../ui/kit/FormButtons';
 import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextAreaField } from '../../ui/kit/TextAreaField';
@@ -34,17 +35,12 @@ export function ExpenseForm({
 }: ExpenseFormProps) {
   const [choices, setChoices] = useState(() => expenseChoices(editing, answer));
   const [choicesLoadedAt, setChoicesLoadedAt] = useState(loadedAt);
-  const form = useRef<HTMLFormElement>(null);
+  const form = useFormInView(editing);
 
   if (choicesLoadedAt !== loadedAt) {
     setChoicesLoadedAt(loadedAt);
     setChoices(expenseChoices(editing, answer));
   }
-
-  // The edit button sits in the list below, so on a phone the form would be out of view.
-  useEffect(() => {
-    if (editing) form.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
-  }, [editing]);
 
   const choose = (change: Partial<typeof choices>) => setChoices({ ...choices, ...change });
 

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import type { Person } from '../../net/serverApi';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
+import { useFormInView } from '../../ui/kit/editMode';
 import { FormButtons } from '../../ui/kit/FormButtons';
 import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextField } from '../../ui/kit/TextField';
@@ -22,12 +23,7 @@ export type PersonFormProps = {
 
 export function PersonForm({ editing, saving, onSave, onCancel }: PersonFormProps) {
   const [kind, setKind] = useState<string>(editing?.type ?? 'customer');
-  const form = useRef<HTMLFormElement>(null);
-
-  // The edit button sits in the list below, so on a phone the form would be out of view.
-  useEffect(() => {
-    if (editing) form.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
-  }, [editing]);
+  const form = useFormInView(editing);
 
   function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import type { Transaction } from '../../net/serverApi';
 import { DateField } from '../../ui/calendar/DateField';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
+import { useFormInView } from '../../ui/kit/editMode';
 import { FormButtons } from '../../ui/kit/FormButtons';
 import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextAreaField } from '../../ui/kit/TextAreaField';
@@ -53,17 +54,12 @@ export function TransactionForm({
       method === 'check' ? (editing?.check_amount ?? editing?.amount) : editing?.amount,
     ),
   );
-  const form = useRef<HTMLFormElement>(null);
+  const form = useFormInView(editing);
 
   if (choicesLoadedAt !== loadedAt) {
     setChoicesLoadedAt(loadedAt);
     setChoices(transactionChoices(editing, answer));
   }
-
-  // The edit button sits in the list below, so on a phone the form would be out of view.
-  useEffect(() => {
-    if (editing) form.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
-  }, [editing]);
 
   const choose = (change: Partial<typeof choices>) => setChoices({ ...choices, ...change });
 

@@ -1,7 +1,7 @@
-import { act, renderHook, screen, waitFor, within } from '@testing-library/react';
+import { act, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
-import { useEditMode, type DeleteRecord } from './editMode';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useEditMode, useFormInView, type DeleteRecord } from './editMode';
 
 type Row = { id: number; name: string };
 
@@ -48,9 +48,9 @@ describe('the edit mode of a list screen', () => {
   });
 
   it.each([
-    { deleted: rent, left: null, outcome: 'empties the form' },
-    { deleted: fare, left: rent, outcome: 'leaves the edited row in the form' },
-  ])('deleting row $deleted.id while row 3 is edited $outcome', async ({ deleted, left }) => {
+    ['the edited row', 'empties the form', rent, null],
+    ['another row', 'leaves the edited row in the form', fare, rent],
+  ])('deleting %s %s', async (_row, _outcome, deleted, left) => {
     const { result } = renderHook(() => useEditMode<Row>(succeedingDelete()));
     act(() => result.current.startEditing(rent));
     const asking = result.current.confirmDelete(deleted);
@@ -66,5 +66,26 @@ describe('the edit mode of a list screen', () => {
     await answer('حذف شود؟', true);
     await act(() => asking);
     expect(result.current.editing).toBe(rent);
+  });
+});
+
+describe('the form of a list screen', () => {
+  type FormProps = { editing: Row | null };
+
+  function Form({ editing }: FormProps) {
+    return <form ref={useFormInView(editing)} />;
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('scrolls into view each time a row is put in it, and stays put for a new record', () => {
+    const scroll = vi.spyOn(HTMLFormElement.prototype, 'scrollIntoView').mockReturnValue();
+    const { rerender } = render(<Form editing={null} />);
+    expect(scroll).not.toHaveBeenCalled();
+    rerender(<Form editing={rent} />);
+    rerender(<Form editing={fare} />);
+    rerender(<Form editing={null} />);
+    expect(scroll).toHaveBeenCalledTimes(2);
+    expect(scroll).toHaveBeenCalledWith({ behavior: 'smooth', block: 'start' });
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { confirmDialog } from './dialogBoxes';
 
 /** The delete write of a list screen, as its SaveAction's `save` runs it. */
@@ -37,4 +37,14 @@ export function useEditMode<Row extends { id: number }>(
     startEditing,
     confirmDelete,
   };
+}
+
+/** The ref for a list screen's form, which scrolls into view when a row is put in it to edit. */
+export function useFormInView(editing: unknown) {
+  const form = useRef<HTMLFormElement>(null);
+  // The edit button sits in the list below, so on a phone the form would be out of view.
+  useEffect(() => {
+    if (editing) form.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  }, [editing]);
+  return form;
 }
