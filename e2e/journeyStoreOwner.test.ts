@@ -278,7 +278,18 @@ test('a store owner signs up and keeps a whole working day of books on a phone',
   await openMonth(page.getByRole('region', { name: 'فاکتورهای شخص', exact: true }), datedMonth);
   await expectAccessible(page, 'the person statement');
 
-  // The first sale printed to a PDF file.
+  // The shop's name on its printed invoices, then the first sale printed to a PDF file.
+  await page.goto('/manage');
+  await page
+    .getByRole('navigation', { name: 'مدیریت' })
+    .getByRole('link', { name: 'تنظیمات' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'تنظیمات', exact: true })).toBeVisible();
+  await page.getByLabel('نام شرکت').fill('فروشگاه آفتاب');
+  await page.getByLabel('شماره کارت').fill('6037991122334455');
+  await expectAccessible(page, 'the settings');
+  await page.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
+  await expect(toast(page, 'تنظیمات ذخیره شد.')).toBeVisible();
   await page.goto(`/invoices/${saleId}`);
   await page.getByRole('button', { name: 'خروجی' }).click();
   await page.getByRole('link', { name: 'PDF' }).click();
@@ -286,6 +297,7 @@ test('a store owner signs up and keeps a whole working day of books on a phone',
   const save = page.getByRole('button', { name: 'ذخیره / اشتراک PDF' });
   await expect(save).toBeEnabled();
   await expect(page.locator('[data-print-page]')).toContainText(customer);
+  await expect(page.locator('[data-print-page]')).toContainText('فروشگاه آفتاب');
   await expectAccessible(page, 'the print page');
   const printing = page.waitForEvent('download');
   await save.click();
