@@ -24,6 +24,7 @@ export const test = base.extend<ServiceFixture>({
   },
   service: async ({ sms, adminPhones }, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'vidano-e2e-'));
+    // E2E_DIST_DIR serves a client built apart, so a run is not disturbed by a rebuild of dist.
     const service = await buildService({
       dataDir,
       distDir: resolve(process.env.E2E_DIST_DIR ?? 'dist'),

@@ -10,7 +10,7 @@ const subject = 'فاکتور چاپ نمی\u200Cشود';
 
 // The shell cache worker reloads a page once on a first visit; the journey is about the screens.
 test.use({ serviceWorkers: 'block', viewport: phoneWindow, adminPhones: [adminPhone] });
-test.setTimeout(90_000);
+test.setTimeout(60_000);
 
 /** A shop that has sold once and has asked support about printing, as the administrator finds it. */
 async function shopWithATicket(service: FastifyInstance) {

@@ -17,7 +17,7 @@ import {
 
 // The shell cache worker reloads a page once on a first visit; the journey is about the screens.
 test.use({ serviceWorkers: 'block', viewport: phoneWindow });
-test.setTimeout(90_000);
+test.setTimeout(60_000);
 
 const ownerPhone = '09121110003';
 const customer = 'علی رضایی';

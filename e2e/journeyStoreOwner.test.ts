@@ -22,7 +22,7 @@ import { thisMonth } from './signedInSession';
 
 // The shell cache worker reloads a page once on a first visit; the journey is about the screens.
 test.use({ serviceWorkers: 'block', viewport: phoneWindow });
-test.setTimeout(90_000);
+test.setTimeout(60_000);
 
 const phone = '09121110001';
 const customer = 'علی رضایی';
