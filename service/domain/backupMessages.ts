@@ -20,4 +20,13 @@ export const backupMessages = {
     `فایل بکاپ معتبر نیست: شناسه ردیف ${persianNumber(row)} از «${table}» تکراری است.`,
   twoDefaults: 'فایل بکاپ معتبر نیست: بیش از یک صندوق پیش فرض دارد.',
   categoryLoop: 'فایل بکاپ معتبر نیست: دسته\u200Cبندی کالایی زیر دسته\u200Cهای خودش آمده است.',
+  partnerShares: 'فایل بکاپ معتبر نیست: جمع سهم سهامداران بیش از ۱۰۰ درصد است.',
+  invoiceWithoutLines: (row: number) =>
+    `فایل بکاپ معتبر نیست: ردیف ${persianNumber(row)} از «فاکتورها» هیچ کالایی ندارد.`,
+  lineFigures: (row: number) =>
+    `فایل بکاپ معتبر نیست: جمع ردیف ${persianNumber(row)} از «ردیف\u200Cهای فاکتورها» با مقدار، قیمت و تخفیف آن نمی\u200Cخواند.`,
+  invoiceFigures: (row: number) =>
+    `فایل بکاپ معتبر نیست: جمع، پرداخت یا وضعیت ردیف ${persianNumber(row)} از «فاکتورها» با ردیف\u200Cهای آن نمی\u200Cخواند.`,
+  documentMovement: (table: string, row: number) =>
+    `فایل بکاپ معتبر نیست: پرداخت صندوقی ردیف ${persianNumber(row)} از «${table}» با سند آن نمی\u200Cخواند.`,
 } as const;

@@ -11,6 +11,7 @@ import {
   type BackupTable,
   type ColumnRule,
 } from './backupFormat';
+import { booksThatAgree } from './backupConsistency';
 import { backupMessages } from './backupMessages';
 
 const longestText = 5000;
@@ -186,5 +187,6 @@ export function readBackupText(text: string): BackupRecords {
   for (const table of backupTables) read[table] = readRows(table, records[table]);
   checkReferences(read);
   checkStoredRules(read);
-  return { ...read, categories: parentsFirst(read.categories) };
+  const agreed = booksThatAgree(read);
+  return { ...agreed, categories: parentsFirst(agreed.categories) };
 }
