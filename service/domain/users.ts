@@ -121,8 +121,18 @@ export async function updateUser(
   return findListedUser(db, id);
 }
 
-/** Its tokens and memberships go with it. */
+/**
+ * Its tokens and memberships go with it. An owner stays: the accounting would be left with books
+ * that nobody can open; the console's delete of the accounting removes both.
+ */
 export async function deleteUser(db: DatabaseHandle, id: number): Promise<void> {
   await findListedUser(db, id);
+  const owned = await db
+    .selectFrom('memberships')
+    .select('id')
+    .where('user_id', '=', id)
+    .where('role', '=', 'owner')
+    .executeTakeFirst();
+  if (owned) throw refusal(409, userMessages.ownsAccounting);
   await db.deleteFrom('users').where('id', '=', id).execute();
 }

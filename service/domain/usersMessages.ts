@@ -6,6 +6,8 @@ export const userMessages = {
   badEmail: '«ایمیل» معتبر نیست.',
   emailTaken: 'این ایمیل قبلا ثبت شده است.',
   shortPassword: 'رمز عبور باید حداقل ۶ کاراکتر باشد.',
+  ownsAccounting:
+    'این کاربر مالک یک حسابداری است. برای حذف، حسابداری او را از داشبورد ادمین حذف کنید.',
 } as const;
 
 export const firstAccountMessages = {

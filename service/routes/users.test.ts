@@ -150,6 +150,31 @@ describe('the users list of the service administrators', () => {
     expect((await call(app, admin, 'PUT', `/users/${owner.user.id}`, newUser())).status).toBe(404);
   });
 
+  it('keeps a user who owns an accounting, whose books would be left without an owner', async () => {
+    const { app, admin } = await adminApp();
+    const owner = await signedInOwner(app);
+    const edited = await call(app, admin, 'PUT', `/admin/accounts/${owner.account.id}`, {
+      name: 'فروشگاه مینا',
+      account_type: 'store',
+      owner_phone: owner.user.phone,
+      owner_email: 'mina@example.com',
+    });
+    expect(edited.status).toBe(200);
+    const listed = (await call(app, admin, 'GET', '/users')).body.users as { id: number }[];
+    expect(listed.map((user) => user.id)).toEqual([owner.user.id]);
+
+    expect(await call(app, admin, 'DELETE', `/users/${owner.user.id}`)).toEqual({
+      status: 409,
+      body: {
+        message:
+          'این کاربر مالک یک حسابداری است. برای حذف، حسابداری او را از داشبورد ادمین حذف کنید.',
+      },
+    });
+    expect((await call(app, owner, 'GET', '/accounts')).body.accounts).toEqual([
+      expect.objectContaining({ id: owner.account.id, role: 'owner' }),
+    ]);
+  });
+
   it.each([
     ['GET', '/users'],
     ['POST', '/users'],
