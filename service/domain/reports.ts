@@ -40,10 +40,8 @@ export async function reportAnswer(
   const balances = await personBalances(db, accountId, range);
   const people = peopleRows.map((row) => personAnswer(row, balances.get(row.id) ?? 0));
 
-  // Running balances start from each cashbox's opening balance, so every movement is walked.
-  const movements = await listTransactions(db, accountId);
   const ledger = oldestFirst(
-    movements.filter((movement) => inRange(movement.tx_date, range)),
+    await listTransactions(db, accountId, { range }),
     (movement) => movement.tx_date,
   );
   const expenses = oldestFirst(

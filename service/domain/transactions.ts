@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { Transaction } from '../../src/net/serverApi';
 import type { AccountType } from './identityAccounts';
 import type { DatabaseHandle } from '../db/connection';
@@ -18,7 +18,7 @@ import {
 } from '../validation';
 import { booksMessages } from './booksMessages';
 import { notFound, positiveAmountRules, timestamp, type BooksScope } from './booksRecords';
-import { balancesAfter, chosenCashbox } from './cashboxes';
+import { chosenCashbox } from './cashboxes';
 import { chosenPerson } from './people';
 
 export type TransactionRow = Selectable<TransactionsTable>;
@@ -313,33 +313,64 @@ export function transactionAnswer(
   };
 }
 
-async function openingBalances(db: DatabaseHandle, accountId: number) {
-  const rows = await db
-    .selectFrom('cashboxes')
-    .select(['id', 'initial_balance'])
-    .where('account_id', '=', accountId)
-    .execute();
-  return new Map(rows.map((row) => [row.id, row.initial_balance]));
+/** A cash movement's signed effect on its cashbox; cheques move none. */
+const cashEffect = sql<number>`case when payment_method = 'cash' then case when direction = 'in' then amount else -amount end else 0 end`;
+
+/**
+ * The cashbox's balance right after the movement, in the order of the day and then of recording:
+ * its opening balance and every cash movement of that cashbox up to this one. A movement that
+ * names no cashbox, or is a cheque, has none.
+ */
+function balanceAfter(accountId: number) {
+  return sql<
+    number | null
+  >`case when transactions.cashbox_id is not null and transactions.payment_method = 'cash' then coalesce((select initial_balance from cashboxes as opening where opening.id = transactions.cashbox_id and opening.account_id = ${accountId}), 0) + (select sum(${cashEffect}) from transactions as earlier where earlier.account_id = ${accountId} and earlier.cashbox_id = transactions.cashbox_id and (earlier.tx_date < transactions.tx_date or (earlier.tx_date = transactions.tx_date and earlier.id <= transactions.id))) end`;
+}
+
+/** The same running balance, for every movement of the account at once. */
+function runningBalances(db: DatabaseHandle, accountId: number) {
+  return db
+    .selectFrom('transactions')
+    .select([
+      'id',
+      sql<
+        number | null
+      >`case when cashbox_id is not null and payment_method = 'cash' then coalesce((select initial_balance from cashboxes as opening where opening.id = transactions.cashbox_id and opening.account_id = ${accountId}), 0) + sum(${cashEffect}) over (partition by cashbox_id order by tx_date, id) end`.as(
+        'balance_after',
+      ),
+    ])
+    .where('account_id', '=', accountId);
 }
 
 /**
  * The account's movements, latest first, each with its cashbox's balance right after it.
- * `invoiceId` keeps only that invoice's movements.
+ * `invoiceId` keeps only that invoice's movements, `ids` only those, `range` those dated inside it.
  */
 export async function listTransactions(
   db: DatabaseHandle,
   accountId: number,
-  only: { invoiceId?: number; ids?: readonly number[] } = {},
+  only: { invoiceId?: number; ids?: readonly number[]; range?: { from: string; to: string } } = {},
 ): Promise<TransactionAnswer[]> {
-  const all = await movementsQuery(db, accountId)
+  if (only.ids?.length === 0) return [];
+  const few = only.invoiceId !== undefined || only.ids !== undefined;
+  let query = few
+    ? movementsQuery(db, accountId).select(balanceAfter(accountId).as('balance_after'))
+    : movementsQuery(db, accountId)
+        .innerJoin(runningBalances(db, accountId).as('running'), 'running.id', 'transactions.id')
+        .select('running.balance_after');
+  if (only.invoiceId !== undefined)
+    query = query.where('transactions.invoice_id', '=', only.invoiceId);
+  if (only.ids !== undefined) query = query.where('transactions.id', 'in', [...only.ids]);
+  if (only.range) {
+    query = query
+      .where('transactions.tx_date', '>=', only.range.from)
+      .where('transactions.tx_date', '<=', only.range.to);
+  }
+  const rows = await query
     .orderBy('transactions.tx_date', 'desc')
     .orderBy('transactions.id', 'desc')
     .execute();
-  const after = balancesAfter(all, await openingBalances(db, accountId));
-  return all
-    .filter((row) => only.invoiceId === undefined || row.invoice_id === only.invoiceId)
-    .filter((row) => only.ids === undefined || only.ids.includes(row.id))
-    .map((row) => transactionAnswer(row, after.get(row.id) ?? null));
+  return rows.map((row) => transactionAnswer(row, row.balance_after));
 }
 
 export async function transactionWithBalance(

@@ -7,6 +7,7 @@ import { peopleAccessMigration } from './005_people_access';
 import { backupsMigration } from './006_backups';
 import { settingsMigration } from './007_settings';
 import { supportAdminMigration } from './008_support_admin';
+import { indexesMigration } from './010_indexes';
 
 /** Numbered migrations, applied in name order at start and recorded in the database. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '006_backups': backupsMigration,
   '007_settings': settingsMigration,
   '008_support_admin': supportAdminMigration,
+  '010_indexes': indexesMigration,
 };
