@@ -2,7 +2,7 @@ import type { Cashbox, Product } from '../../src/net/serverApi';
 import type { DatabaseHandle } from '../db/connection';
 import { personBalances } from './balances';
 import { listCashboxes } from './cashboxes';
-import { listInvoices } from './invoiceRecords';
+import { latestInvoices } from './invoiceRecords';
 import { listProducts } from './products';
 import { partnerRows, profitFigures } from './reportsProfit';
 
@@ -69,19 +69,15 @@ export async function dashboardAnswer(
   const partners = await partnerRows(db, accountId, profit.net);
   const partnerDue = partners.reduce((total, row) => total + Math.max(0, row.due), 0);
 
-  const invoices = await listInvoices(db, accountId);
-  const recent = invoices
-    .filter((invoice) => invoice.document_type === 'invoice')
-    .slice(0, recentInvoiceCount)
-    .map((invoice) => ({
-      id: invoice.id,
-      type: invoice.type,
-      type_label: invoice.type_label,
-      person_name: invoice.person_name,
-      invoice_date: invoice.invoice_date,
-      invoice_date_jalali: invoice.invoice_date_jalali,
-      total: Number(invoice.total),
-    }));
+  const recent = (await latestInvoices(db, accountId, recentInvoiceCount)).map((invoice) => ({
+    id: invoice.id,
+    type: invoice.type,
+    type_label: invoice.type_label,
+    person_name: invoice.person_name,
+    invoice_date: invoice.invoice_date,
+    invoice_date_jalali: invoice.invoice_date_jalali,
+    total: Number(invoice.total),
+  }));
   const lowStock = (await listProducts(db, accountId))
     .filter((product) => Number(product.stock_qty) <= lowStockLevel)
     .sort(

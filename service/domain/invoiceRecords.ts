@@ -109,6 +109,21 @@ export async function listInvoices(
   return answersFor(db, accountId, rows);
 }
 
+/** The latest invoices, proformas apart, latest first as in the list. */
+export async function latestInvoices(
+  db: DatabaseHandle,
+  accountId: number,
+  count: number,
+): Promise<InvoiceAnswer[]> {
+  const rows = await invoicesQuery(db, accountId)
+    .where('invoices.document_type', '=', 'invoice')
+    .orderBy('invoices.invoice_date', 'desc')
+    .orderBy('invoices.id', 'desc')
+    .limit(count)
+    .execute();
+  return answersFor(db, accountId, rows, [...new Set(rows.map((row) => row.person_id))]);
+}
+
 export async function invoiceDetail(
   db: DatabaseHandle,
   accountId: number,
