@@ -18,8 +18,9 @@ import {
 } from '../validation';
 import { booksMessages } from './booksMessages';
 import { notFound, positiveAmountRules, timestamp, type BooksScope } from './booksRecords';
-import { chosenCashbox } from './cashboxes';
+import { balancesAfter, chosenCashbox } from './cashboxes';
 import { chosenPerson } from './people';
+import type { ReportRange } from './reportsRange';
 
 export type TransactionRow = Selectable<TransactionsTable>;
 
@@ -327,19 +328,32 @@ function balanceAfter(accountId: number) {
   >`case when transactions.cashbox_id is not null and transactions.payment_method = 'cash' then coalesce((select initial_balance from cashboxes as opening where opening.id = transactions.cashbox_id and opening.account_id = ${accountId}), 0) + (select sum(${cashEffect}) from transactions as earlier where earlier.account_id = ${accountId} and earlier.cashbox_id = transactions.cashbox_id and (earlier.tx_date < transactions.tx_date or (earlier.tx_date = transactions.tx_date and earlier.id <= transactions.id))) end`;
 }
 
-/** The same running balance, for every movement of the account at once. */
-function runningBalances(db: DatabaseHandle, accountId: number) {
-  return db
+/** Each cashbox's balance before the day: its opening balance and its cash movements dated earlier. */
+async function balancesBefore(
+  db: DatabaseHandle,
+  accountId: number,
+  day: string | undefined,
+): Promise<Map<number, number>> {
+  const openings = await db
+    .selectFrom('cashboxes')
+    .select(['id', 'initial_balance'])
+    .where('account_id', '=', accountId)
+    .execute();
+  const balances = new Map(openings.map((row) => [row.id, row.initial_balance]));
+  if (day === undefined) return balances;
+  const earlier = await db
     .selectFrom('transactions')
-    .select([
-      'id',
-      sql<
-        number | null
-      >`case when cashbox_id is not null and payment_method = 'cash' then coalesce((select initial_balance from cashboxes as opening where opening.id = transactions.cashbox_id and opening.account_id = ${accountId}), 0) + sum(${cashEffect}) over (partition by cashbox_id order by tx_date, id) end`.as(
-        'balance_after',
-      ),
-    ])
-    .where('account_id', '=', accountId);
+    .select(['cashbox_id', sql<number>`sum(${cashEffect})`.as('amount')])
+    .where('account_id', '=', accountId)
+    .where('cashbox_id', 'is not', null)
+    .where('tx_date', '<', day)
+    .groupBy('cashbox_id')
+    .execute();
+  for (const row of earlier) {
+    if (row.cashbox_id === null) continue;
+    balances.set(row.cashbox_id, (balances.get(row.cashbox_id) ?? 0) + Number(row.amount));
+  }
+  return balances;
 }
 
 /**
@@ -349,17 +363,17 @@ function runningBalances(db: DatabaseHandle, accountId: number) {
 export async function listTransactions(
   db: DatabaseHandle,
   accountId: number,
-  only: { invoiceId?: number; ids?: readonly number[]; range?: { from: string; to: string } } = {},
+  only: { invoiceId?: number; ids?: readonly number[]; range?: ReportRange } = {},
 ): Promise<TransactionAnswer[]> {
   if (only.ids?.length === 0) return [];
+  // A few movements sum their cashbox's earlier ones each; many are walked in order instead.
   const few = only.invoiceId !== undefined || only.ids !== undefined;
-  let query = few
-    ? movementsQuery(db, accountId).select(balanceAfter(accountId).as('balance_after'))
-    : movementsQuery(db, accountId)
-        .innerJoin(runningBalances(db, accountId).as('running'), 'running.id', 'transactions.id')
-        .select('running.balance_after');
-  if (only.invoiceId !== undefined)
+  let query = movementsQuery(db, accountId).select(
+    few ? balanceAfter(accountId).as('balance_after') : sql<null>`null`.as('balance_after'),
+  );
+  if (only.invoiceId !== undefined) {
     query = query.where('transactions.invoice_id', '=', only.invoiceId);
+  }
   if (only.ids !== undefined) query = query.where('transactions.id', 'in', [...only.ids]);
   if (only.range) {
     query = query
@@ -370,7 +384,9 @@ export async function listTransactions(
     .orderBy('transactions.tx_date', 'desc')
     .orderBy('transactions.id', 'desc')
     .execute();
-  return rows.map((row) => transactionAnswer(row, row.balance_after));
+  if (few) return rows.map((row) => transactionAnswer(row, row.balance_after));
+  const after = balancesAfter(rows, await balancesBefore(db, accountId, only.range?.from));
+  return rows.map((row) => transactionAnswer(row, after.get(row.id) ?? null));
 }
 
 export async function transactionWithBalance(

@@ -8,6 +8,7 @@ import { backupsMigration } from './006_backups';
 import { settingsMigration } from './007_settings';
 import { supportAdminMigration } from './008_support_admin';
 import { indexesMigration } from './010_indexes';
+import { reportIndexesMigration } from './010_indexes_reports';
 
 /** Numbered migrations, applied in name order at start and recorded in the database. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '007_settings': settingsMigration,
   '008_support_admin': supportAdminMigration,
   '010_indexes': indexesMigration,
+  '010_indexes_reports': reportIndexesMigration,
 };
