@@ -56,13 +56,6 @@ export async function laterPaymentsApplied(
   personIds?: readonly number[],
 ): Promise<Map<number, number>> {
   if (personIds && personIds.length === 0) return new Map();
-  let invoices = db
-    .selectFrom('invoices')
-    .select(['id', 'person_id', 'type', 'total', 'paid_amount'])
-    .where('account_id', '=', accountId)
-    .where('document_type', '=', 'invoice')
-    .orderBy('invoice_date')
-    .orderBy('id');
   let payments = db
     .selectFrom('transactions')
     .select(['person_id', 'direction', (eb) => eb.fn.sum<number>('amount').as('amount')])
@@ -72,17 +65,23 @@ export async function laterPaymentsApplied(
     .where('expense_id', 'is', null)
     .where('person_id', 'is not', null)
     .groupBy(['person_id', 'direction']);
-  if (personIds) {
-    invoices = invoices.where('person_id', 'in', [...personIds]);
-    payments = payments.where('person_id', 'in', [...personIds]);
-  }
-  const paymentRows = await payments.execute();
-  return allocateLaterPayments(
-    await invoices.execute(),
-    paymentRows.flatMap((row) =>
-      row.person_id === null
-        ? []
-        : [{ person_id: row.person_id, direction: row.direction, amount: Number(row.amount) }],
-    ),
+  if (personIds) payments = payments.where('person_id', 'in', [...personIds]);
+  const paymentRows = (await payments.execute()).flatMap((row) =>
+    row.person_id === null
+      ? []
+      : [{ person_id: row.person_id, direction: row.direction, amount: Number(row.amount) }],
   );
+  // Only the invoices of people who paid apart from their documents can take a share.
+  const payers = [...new Set(paymentRows.map((row) => row.person_id))];
+  if (payers.length === 0) return new Map();
+  const invoices = await db
+    .selectFrom('invoices')
+    .select(['id', 'person_id', 'type', 'total', 'paid_amount'])
+    .where('account_id', '=', accountId)
+    .where('document_type', '=', 'invoice')
+    .where('person_id', 'in', payers)
+    .orderBy('invoice_date')
+    .orderBy('id')
+    .execute();
+  return allocateLaterPayments(invoices, paymentRows);
 }
