@@ -97,16 +97,19 @@ async function answersFor(
   );
 }
 
-/** Every document of the account, latest first. */
+/** Every document of the account, latest first; `personId` keeps only that person's. */
 export async function listInvoices(
   db: DatabaseHandle,
   accountId: number,
+  only: { personId?: number } = {},
 ): Promise<InvoiceAnswer[]> {
-  const rows = await invoicesQuery(db, accountId)
+  let query = invoicesQuery(db, accountId);
+  if (only.personId !== undefined) query = query.where('invoices.person_id', '=', only.personId);
+  const rows = await query
     .orderBy('invoices.invoice_date', 'desc')
     .orderBy('invoices.id', 'desc')
     .execute();
-  return answersFor(db, accountId, rows);
+  return answersFor(db, accountId, rows, only.personId === undefined ? undefined : [only.personId]);
 }
 
 /** The latest invoices, proformas apart, latest first as in the list. */

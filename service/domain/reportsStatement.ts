@@ -44,14 +44,12 @@ export async function statementAnswer(
   const rangeBalance = await personBalance(db, accountId, personId, range);
   const totalBalance = await personBalance(db, accountId, personId);
 
-  const documents = (await listInvoices(db, accountId)).filter(
-    (invoice) => invoice.person_id === personId && inRange(invoice.invoice_date, range),
+  const documents = (await listInvoices(db, accountId, { personId })).filter((invoice) =>
+    inRange(invoice.invoice_date, range),
   );
   const invoices = documents.filter((invoice) => invoice.document_type === 'invoice');
   const proformas = documents.filter((invoice) => invoice.document_type === 'proforma');
-  const transactions = (await listTransactions(db, accountId)).filter(
-    (movement) => movement.person_id === personId && inRange(movement.tx_date, range),
-  );
+  const transactions = await listTransactions(db, accountId, { personId, range });
 
   return {
     ...rangeAnswer(range),

@@ -358,21 +358,30 @@ async function balancesBefore(
 
 /**
  * The account's movements, latest first, each with its cashbox's balance right after it.
- * `invoiceId` keeps only that invoice's movements, `ids` only those, `range` those dated inside it.
+ * `invoiceId` keeps only that invoice's movements, `personId` that person's, `ids` only those,
+ * `range` those dated inside it.
  */
 export async function listTransactions(
   db: DatabaseHandle,
   accountId: number,
-  only: { invoiceId?: number; ids?: readonly number[]; range?: ReportRange } = {},
+  only: {
+    invoiceId?: number;
+    personId?: number;
+    ids?: readonly number[];
+    range?: ReportRange;
+  } = {},
 ): Promise<TransactionAnswer[]> {
   if (only.ids?.length === 0) return [];
   // A few movements sum their cashbox's earlier ones each; many are walked in order instead.
-  const few = only.invoiceId !== undefined || only.ids !== undefined;
+  const few = only.invoiceId !== undefined || only.personId !== undefined || only.ids !== undefined;
   let query = movementsQuery(db, accountId).select(
     few ? balanceAfter(accountId).as('balance_after') : sql<null>`null`.as('balance_after'),
   );
   if (only.invoiceId !== undefined) {
     query = query.where('transactions.invoice_id', '=', only.invoiceId);
+  }
+  if (only.personId !== undefined) {
+    query = query.where('transactions.person_id', '=', only.personId);
   }
   if (only.ids !== undefined) query = query.where('transactions.id', 'in', [...only.ids]);
   if (only.range) {
