@@ -187,6 +187,23 @@ describe('quantity and percentage readers', () => {
     },
   );
 
+  it.each([
+    ['2.123456', 2.123456],
+    ['۲٫۱۲۳۴۵۶۰۰', 2.123456],
+  ])('keeps the six decimals of stock in the quantity %j', (value, expected) => {
+    expect(quantity({ qty: value }, 'qty', 'تعداد')).toBe(expected);
+  });
+
+  it.each(['0.0000001', '2.1234567', '۲٫۱۲۳۴۵۶۷', 0.005285464])(
+    'refuses the quantity %j, finer than the stock it moves',
+    (value) => {
+      expect(refusalOf(() => quantity({ qty: value }, 'qty', 'تعداد'))).toEqual({
+        status: 422,
+        message: '«تعداد» بیش از ۶ رقم اعشار دارد.',
+      });
+    },
+  );
+
   it('refuses a zero quantity where one is needed', () => {
     expect(refusalOf(() => quantity({ qty: '0' }, 'qty', 'تعداد', { allowZero: false }))).toEqual({
       status: 422,

@@ -164,6 +164,9 @@ function optionalDecimal(
   return checkRange(value, label, rules, defaultMax);
 }
 
+/** Stock is kept to six decimals; a finer quantity would move it by other than what was typed. */
+const quantityDecimals = 6;
+
 /** A quantity as typed: "۲٫۵", "2.5" or "1,200"; not negative unless allowed. */
 export function optionalQuantity(
   body: unknown,
@@ -171,7 +174,13 @@ export function optionalQuantity(
   label: string,
   rules: NumberRules = {},
 ): number | null {
-  return optionalDecimal(body, field, label, rules, Number.MAX_SAFE_INTEGER);
+  const value = optionalDecimal(body, field, label, rules, Number.MAX_SAFE_INTEGER);
+  if (value === null) return null;
+  const fraction = compactNumber(fieldText(body, field, label)).split('.')[1] ?? '';
+  if (fraction.replace(/0+$/, '').length > quantityDecimals) {
+    throw refusal(422, `«${label}» بیش از ${toPersianDigits(quantityDecimals)} رقم اعشار دارد.`);
+  }
+  return value;
 }
 
 export function quantity(
