@@ -75,7 +75,10 @@ function reference(...pools: Pool[]): fc.Arbitrary<Symbolic> {
   return fc
     .record({
       pool: fc.constantFrom(...pools),
-      owner: fc.constantFrom<'own' | 'other'>('own', 'own', 'own', 'other'),
+      owner: fc.oneof(
+        { weight: 7, arbitrary: fc.constant<'own' | 'other'>('own') },
+        { weight: 1, arbitrary: fc.constant<'own' | 'other'>('other') },
+      ),
       pick: fc.double({ min: 0, max: 1, noNaN: true, maxExcluded: true }),
       asText: fc.boolean(),
     })
@@ -388,10 +391,10 @@ const invoiceLine = fc.oneof(
   {
     weight: 12,
     arbitrary: fc.record({
-      product_id: field(reference('products')),
-      qty: field(quantity),
-      unit_price: field(money(5_000_000)),
-      discount_percent: field(percent),
+      product_id: rarelyOdd(reference('products')),
+      qty: rarelyOdd(quantity),
+      unit_price: rarelyOdd(money(5_000_000)),
+      discount_percent: rarelyOdd(percent),
     }),
   },
   { weight: 1, arbitrary: hostile },
@@ -413,7 +416,10 @@ const invoiceBody = body(
     payment_status: choice('open', 'partial', 'settled'),
     paid_amount: money(2_000_000),
     payment_source: choice('cashbox', 'cashbox', 'partner'),
-    cashbox_id: fc.oneof(reference('cashboxes'), fc.constantFrom(0, '0')),
+    cashbox_id: fc.oneof(
+      { weight: 6, arbitrary: reference('cashboxes') },
+      { weight: 1, arbitrary: fc.constantFrom(0, '0') },
+    ),
     paid_by_partner_id: reference('partners'),
     notes: plainText,
   },
@@ -887,11 +893,9 @@ function requestPlans(endpoint: WriteEndpoint): fc.Arbitrary<RequestPlan> {
     pathId,
     body: spec.body,
     idempotencyKey: fc.oneof(
-      { weight: 12, arbitrary: fc.constant(null) },
-      {
-        weight: 1,
-        arbitrary: fc.constantFrom('fuzz-key-0001', 'fuzz-key-0002', 'not a key!', 'short'),
-      },
+      { weight: 24, arbitrary: fc.constant(null) },
+      { weight: 2, arbitrary: fc.constantFrom('fuzz-key-0001', 'fuzz-key-0002') },
+      { weight: 1, arbitrary: fc.constantFrom('not a key!', 'short') },
     ),
   });
 }
@@ -1429,6 +1433,8 @@ export async function runFuzz(app: FastifyInstance, options: FuzzOptions): Promi
     await topUp(fuzz);
     await fc.assert(
       fc.asyncProperty(requestPlans(endpoint), async (plan) => {
+        // Deletes use up what the writes name; the shops are stocked again now and then.
+        if (counts.bodies % 20 === 0) await topUp(fuzz);
         const { options: injected, sent } = await requestFor(fuzz, endpoint, plan);
         const answer = await send(app, injected);
         counts.bodies += 1;
