@@ -1,0 +1,424 @@
+import type { Page, Route } from '@playwright/test';
+import { temporaryId } from '../src/net/offline/offlineQueue';
+import { choice, toast } from './journeyHelpers';
+import { goInApp, probeHealthNow, queuedMessage, queuedWrites } from './offlineHelpers';
+import { expect, test, type RestartableService } from './restartableService';
+import { signInOwner, thisMonth } from './signedInSession';
+
+// Pages run without the shell worker: every reload here happens online, and routes see every call.
+test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+
+type Write = 'person' | 'invoice' | 'receipt';
+
+const writePaths: Record<Write, string> = {
+  person: '/api/people',
+  invoice: '/api/invoices',
+  receipt: '/api/transactions',
+};
+
+/** The three writes of a cell, made offline one after another, each naming the ones before. */
+interface Chain {
+  person: { name: string; type: 'customer' | 'partner' };
+  temporary: Record<Write, number>;
+}
+
+interface Books {
+  service: RestartableService;
+  accountId: number;
+  supplierName: string;
+  otherPartnerId: number;
+}
+
+const product = 'دوغ';
+const receiptAmount = 120000;
+const secondCashbox = 'صندوق دوم';
+
+async function openBooks(page: Page, service: RestartableService): Promise<Books> {
+  await page.clock.install();
+  const owner = await signInOwner(page, service.current);
+  await owner.post('/cashboxes', { name: 'صندوق اصلی', initial_balance: '0', is_default: true });
+  await owner.post('/cashboxes', { name: secondCashbox, initial_balance: '0', is_default: false });
+  await owner.post('/products', {
+    name: product,
+    category_id: '',
+    stock_qty: '20',
+    purchase_price: '80,000',
+    sale_price: '100,000',
+  });
+  const supplierName = 'پخش البرز';
+  await owner.post('/people', { type: 'supplier', name: supplierName, phone: '' });
+  const otherPartner = await owner.post('/people', {
+    type: 'partner',
+    name: 'شریک قدیمی',
+    phone: '',
+    partner_percent: '50',
+  });
+  return {
+    service,
+    accountId: owner.session.account.id,
+    supplierName,
+    otherPartnerId: otherPartner.id,
+  };
+}
+
+/** Visits the screens online, so the offline layer has their answers. */
+async function visitOnline(page: Page, invoiceType: 'sale' | 'purchase') {
+  await page.goto('/people');
+  await expect(page.getByRole('button', { name: new RegExp(thisMonth()) })).toBeVisible();
+  await goInApp(page, `/invoices/new?type=${invoiceType}`);
+  const line = page.getByRole('region', { name: 'ردیف ۱' });
+  await expect(choice(line, 'کالا').locator('option', { hasText: product })).toHaveCount(1);
+  await goInApp(page, '/transactions');
+  await expect(page.getByText('سندی ثبت نشده است.')).toBeVisible();
+}
+
+/** The person, an invoice that names them and a receipt from them, all queued offline. */
+async function writeChainOffline(
+  page: Page,
+  books: Books,
+  type: Chain['person']['type'],
+): Promise<Chain> {
+  const name = type === 'partner' ? 'سارا شریکی' : 'رضا آفلاین';
+  await visitOnline(page, type === 'partner' ? 'purchase' : 'sale');
+  await page.context().setOffline(true);
+
+  await goInApp(page, '/people');
+  await page.getByLabel('نوع شخص').selectOption(type);
+  await page.getByLabel('نام', { exact: true }).fill(name);
+  await page.getByLabel('شماره تماس').fill('09123334455');
+  if (type === 'partner') await page.getByLabel('درصد سهم سهامدار').fill('40');
+  await page.getByRole('button', { name: 'ثبت شخص' }).click();
+  await expect(toast(page, queuedMessage)).toBeVisible();
+
+  const line = page.getByRole('region', { name: 'ردیف ۱' });
+  if (type === 'partner') {
+    await goInApp(page, '/invoices/new?type=purchase');
+    await choice(page, 'فروشنده / تامین کننده').selectOption({ label: books.supplierName });
+    await choice(line, 'کالا').selectOption({ label: `${product} | موجودی ۲۰` });
+    await line.getByLabel('تعداد').fill('2');
+    await choice(page, 'وضعیت فاکتور').selectOption('settled');
+    await choice(page, 'منبع پرداخت').selectOption('partner');
+    await choice(page, 'سهامدار پرداخت کننده').selectOption({ label: name });
+  } else {
+    await goInApp(page, '/invoices/new?type=sale');
+    await choice(page, 'خریدار').selectOption({ label: name });
+    await choice(line, 'کالا').selectOption({ label: `${product} | موجودی ۲۰` });
+    await line.getByLabel('تعداد').fill('2');
+  }
+  await page.getByRole('button', { name: 'ثبت فاکتور' }).click();
+  await expect(page).toHaveURL(/\/invoices\/-\d+$/);
+  const openedInvoice = Number(new URL(page.url()).pathname.split('/').pop());
+
+  await goInApp(page, '/transactions');
+  const label = type === 'partner' ? 'سهامدار' : 'مشتری';
+  await choice(page, 'شخص').selectOption({ label: `${name} - ${label}` });
+  await choice(page, 'صندوق').selectOption({ label: `${secondCashbox} - ۰ تومان` });
+  await page.getByLabel('مبلغ (تومان)').fill(String(receiptAmount));
+  await page.getByRole('button', { name: 'ثبت سند' }).click();
+  await expect(toast(page, queuedMessage)).toBeVisible();
+
+  const queued = await queuedWrites(page);
+  expect(queued.map((entry) => `${entry.method} ${entry.url}`)).toEqual([
+    'post /people',
+    'post /invoices',
+    'post /transactions',
+  ]);
+  const [person, invoice, receipt] = queued.map((entry) => temporaryId(entry.id));
+  const personField = type === 'partner' ? 'paid_by_partner_id' : 'person_id';
+  expect(Number(queued[1]?.data?.[personField])).toBe(person);
+  expect(Number(queued[2]?.data?.person_id)).toBe(person);
+  expect(openedInvoice).toBe(invoice);
+  return {
+    person: { name, type },
+    temporary: { person: person ?? 0, invoice: invoice ?? 0, receipt: receipt ?? 0 },
+  };
+}
+
+/** A promise the test opens by hand. */
+function gate() {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open, opened };
+}
+
+/**
+ * Handles the first replay of the write with `first`; every later request goes through untouched.
+ * `handled` resolves once the first one has been dealt with.
+ */
+async function onFirstSend(page: Page, write: Write, first: (route: Route) => Promise<void>) {
+  const hit = gate();
+  let seen = false;
+  await page.route(`**${writePaths[write]}`, async (route) => {
+    if (route.request().method() !== 'POST' || seen) return route.continue();
+    seen = true;
+    await first(route);
+    hit.open();
+  });
+  return { handled: hit.opened };
+}
+
+/** The page's replay waits 15 s after a failed attempt; the page's clock is moved past the wait. */
+async function passRetryWait(page: Page) {
+  await page.clock.fastForward('00:16');
+}
+
+async function drained(page: Page) {
+  await expect.poll(() => queuedWrites(page).then((queue) => queue.length)).toBe(0);
+}
+
+interface Held {
+  person: { id: number }[];
+  invoice: { id: number }[];
+  receipt: { id: number }[];
+}
+
+async function heldOnService(books: Books, chain: Chain): Promise<Held> {
+  const { db } = books.service.current;
+  const person = await db
+    .selectFrom('people')
+    .select('id')
+    .where('account_id', '=', books.accountId)
+    .where('name', '=', chain.person.name)
+    .execute();
+  const personIds = person.map((row) => row.id);
+  const invoices = await db
+    .selectFrom('invoices')
+    .select(['id', 'person_id', 'paid_by_partner_id'])
+    .where('account_id', '=', books.accountId)
+    .execute();
+  const receipts = await db
+    .selectFrom('transactions')
+    .select(['id', 'person_id', 'amount'])
+    .where('account_id', '=', books.accountId)
+    .where('kind', '=', 'receipt')
+    .execute();
+  const namesPerson = (id: number | null) => id !== null && personIds.includes(id);
+  return {
+    person,
+    invoice: invoices.filter((row) =>
+      namesPerson(chain.person.type === 'partner' ? row.paid_by_partner_id : row.person_id),
+    ),
+    receipt: receipts.filter((row) => namesPerson(row.person_id) && row.amount === receiptAmount),
+  };
+}
+
+/**
+ * After the queue drains, each write is on the service exactly once, every record naming the
+ * others by the service's ids, and the device keeps no temporary id anywhere.
+ */
+async function expectEachWriteOnce(page: Page, books: Books, chain: Chain) {
+  await drained(page);
+  const held = await heldOnService(books, chain);
+  const writes = [held.person, held.invoice, held.receipt];
+  const lost = writes.filter((rows) => rows.length === 0).length;
+  const duplicated = writes.reduce((sum, rows) => sum + Math.max(0, rows.length - 1), 0);
+  test.info().annotations.push({
+    type: 'fault matrix cell',
+    description: `writes lost: ${lost}, writes duplicated: ${duplicated}`,
+  });
+  expect({ lost, duplicated }).toEqual({ lost: 0, duplicated: 0 });
+
+  const allInvoices = await books.service.current.db
+    .selectFrom('invoices')
+    .select('id')
+    .where('account_id', '=', books.accountId)
+    .execute();
+  const allReceipts = await books.service.current.db
+    .selectFrom('transactions')
+    .select('id')
+    .where('account_id', '=', books.accountId)
+    .where('kind', '=', 'receipt')
+    .execute();
+  expect(allInvoices).toHaveLength(1);
+  expect(allReceipts).toHaveLength(1);
+
+  const served: Record<Write, number> = {
+    person: held.person[0]?.id ?? 0,
+    invoice: held.invoice[0]?.id ?? 0,
+    receipt: held.receipt[0]?.id ?? 0,
+  };
+  const temporaries = Object.values(chain.temporary);
+  const device = await page.evaluate((ids) => {
+    const map = JSON.parse(localStorage.getItem('pelk-offline-id-map') ?? '{}') as Record<
+      string,
+      number
+    >;
+    // A temporary id survives as a number, a numeric text, or a path segment of a stored key.
+    const names = (value: unknown): number[] => {
+      if (typeof value === 'number' || typeof value === 'string') {
+        return ids.filter((id) => value === id || value === String(id));
+      }
+      if (Array.isArray(value)) return value.flatMap(names);
+      if (value && typeof value === 'object') return Object.values(value).flatMap(names);
+      return [];
+    };
+    const stored = Object.keys(localStorage)
+      .filter((key) => key.startsWith('pelk-offline-cache:'))
+      .flatMap((key) => {
+        const inKey = ids.filter((id) => key.split(/[/?:]/).includes(String(id)));
+        const inData = names(JSON.parse(localStorage.getItem(key) ?? 'null'));
+        return [...inKey, ...inData].map((id) => `${key}: ${id}`);
+      });
+    return { map, stored };
+  }, temporaries);
+  expect(device.stored, 'stored answers still naming a temporary id').toEqual([]);
+  for (const write of ['person', 'invoice', 'receipt'] as const) {
+    expect(device.map[String(chain.temporary[write])], `the id learned for the ${write}`).toBe(
+      served[write],
+    );
+  }
+}
+
+/** The cell's write was refused or lost; it stays first in the queue and the rest wait behind it. */
+async function expectHeldUp(page: Page, write: Write) {
+  const order: Write[] = ['person', 'invoice', 'receipt'];
+  await expect
+    .poll(() => queuedWrites(page).then((queue) => queue.length))
+    .toBe(order.length - order.indexOf(write));
+}
+
+const writes: { write: Write; title: string; type: Chain['person']['type'] }[] = [
+  { write: 'person', title: 'a person', type: 'customer' },
+  { write: 'invoice', title: 'an invoice that refers to that person', type: 'customer' },
+  { write: 'receipt', title: 'a receipt', type: 'customer' },
+];
+
+test.describe('fault matrix: the answer dropped after the service applied the write', () => {
+  for (const { write, title, type } of writes) {
+    test(`${title} is held once under the service's id`, async ({ page, restartable }) => {
+      const books = await openBooks(page, restartable);
+      const chain = await writeChainOffline(page, books, type);
+      const answered = await onFirstSend(page, write, async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+      await page.context().setOffline(false);
+      await answered.handled;
+      await expectHeldUp(page, write);
+      expect((await heldOnService(books, chain))[write]).toHaveLength(1);
+      await passRetryWait(page);
+      await expectEachWriteOnce(page, books, chain);
+    });
+  }
+});
+
+test.describe('fault matrix: the request dropped before it reached the service', () => {
+  for (const { write, title, type } of writes) {
+    test(`${title} is held once under the service's id`, async ({ page, restartable }) => {
+      const books = await openBooks(page, restartable);
+      const chain = await writeChainOffline(page, books, type);
+      const dropped = await onFirstSend(page, write, (route) => route.abort('connectionrefused'));
+      await page.context().setOffline(false);
+      await dropped.handled;
+      await expectHeldUp(page, write);
+      expect((await heldOnService(books, chain))[write]).toEqual([]);
+      await passRetryWait(page);
+      await expectEachWriteOnce(page, books, chain);
+    });
+  }
+});
+
+test.describe('fault matrix: the service stopped and started again', () => {
+  for (const { write, title, type } of writes) {
+    test(`${title} is held once under the service's id`, async ({ page, restartable }) => {
+      const books = await openBooks(page, restartable);
+      const chain = await writeChainOffline(page, books, type);
+      // The service applies the write and stops before its answer is out.
+      const stopped = await onFirstSend(page, write, async (route) => {
+        await route.fetch();
+        await restartable.stop();
+        await route.abort('connectionreset');
+      });
+      await page.context().setOffline(false);
+      await stopped.handled;
+      await expectHeldUp(page, write);
+      await probeHealthNow(page);
+      await passRetryWait(page);
+      await expectHeldUp(page, write);
+      await restartable.start();
+      expect((await heldOnService(books, chain))[write]).toHaveLength(1);
+      await probeHealthNow(page);
+      await passRetryWait(page);
+      await expectEachWriteOnce(page, books, chain);
+    });
+  }
+});
+
+test.describe('fault matrix: the page reloaded in the middle of a replay', () => {
+  for (const { write, title, type } of writes) {
+    test(`${title} is held once under the service's id`, async ({ page, restartable }) => {
+      const books = await openBooks(page, restartable);
+      const chain = await writeChainOffline(page, books, type);
+      const applied = gate();
+      const release = gate();
+      await onFirstSend(page, write, async (route) => {
+        await route.fetch();
+        applied.open();
+        await release.opened;
+        // The page that sent it is gone by now.
+        await route.abort('connectionreset').catch(() => undefined);
+      });
+      await page.context().setOffline(false);
+      await applied.opened;
+      expect((await heldOnService(books, chain))[write]).toHaveLength(1);
+      await page.reload();
+      release.open();
+      await expectEachWriteOnce(page, books, chain);
+    });
+  }
+});
+
+/** Data on the service that makes the write's replay refused with 422, and its repair. */
+async function breakForWrite(books: Books, write: Write): Promise<() => Promise<void>> {
+  const { db } = books.service.current;
+  if (write === 'person') {
+    // Another device gave the older partner more, so the new partner's share no longer fits.
+    const share = (percent: number) =>
+      books.service.current.db
+        .updateTable('people')
+        .set({ partner_percent: percent })
+        .where('id', '=', books.otherPartnerId)
+        .execute();
+    await share(70);
+    return async () => void (await share(50));
+  }
+  // The record the write names was deleted on another device and is later restored as it was.
+  const table = write === 'invoice' ? 'products' : 'cashboxes';
+  const name = write === 'invoice' ? product : secondCashbox;
+  const row = await db
+    .selectFrom(table)
+    .selectAll()
+    .where('account_id', '=', books.accountId)
+    .where('name', '=', name)
+    .executeTakeFirstOrThrow();
+  await db.deleteFrom(table).where('id', '=', row.id).execute();
+  return async () => {
+    await books.service.current.db.insertInto(table).values(row).execute();
+  };
+}
+
+test.describe('fault matrix: a replayed write refused with 422, then accepted once the data is fixed on the service', () => {
+  const refusedWrites = writes.map((cell) =>
+    // A person's own write is refused only for a partner's share, so that chain is a partner's.
+    cell.write === 'person' ? { ...cell, type: 'partner' as const } : cell,
+  );
+  for (const { write, title, type } of refusedWrites) {
+    test(`${title} is held once under the service's id`, async ({ page, restartable }) => {
+      const books = await openBooks(page, restartable);
+      const chain = await writeChainOffline(page, books, type);
+      const repair = await breakForWrite(books, write);
+      const refused = page.waitForResponse(
+        (response) =>
+          response.request().method() === 'POST' &&
+          new URL(response.url()).pathname === writePaths[write] &&
+          response.status() === 422,
+      );
+      await page.context().setOffline(false);
+      await refused;
+      await expectHeldUp(page, write);
+      await repair();
+      await passRetryWait(page);
+      await expectEachWriteOnce(page, books, chain);
+    });
+  }
+});
