@@ -325,7 +325,7 @@ const cashEffect = sql<number>`case when payment_method = 'cash' then case when 
 function balanceAfter(accountId: number) {
   return sql<
     number | null
-  >`case when transactions.cashbox_id is not null and transactions.payment_method = 'cash' then coalesce((select initial_balance from cashboxes as opening where opening.id = transactions.cashbox_id and opening.account_id = ${accountId}), 0) + (select sum(${cashEffect}) from transactions as earlier where earlier.account_id = ${accountId} and earlier.cashbox_id = transactions.cashbox_id and (earlier.tx_date < transactions.tx_date or (earlier.tx_date = transactions.tx_date and earlier.id <= transactions.id))) end`;
+  >`case when transactions.cashbox_id is not null and transactions.payment_method = 'cash' then coalesce((select initial_balance from cashboxes as opening where opening.id = transactions.cashbox_id and opening.account_id = ${accountId}), 0) + (select sum(${cashEffect}) from transactions as earlier where earlier.account_id = ${accountId} and earlier.cashbox_id = transactions.cashbox_id and earlier.tx_date <= transactions.tx_date and (earlier.tx_date < transactions.tx_date or earlier.id <= transactions.id)) end`;
 }
 
 /** Each cashbox's balance before the day: its opening balance and its cash movements dated earlier. */
@@ -389,11 +389,16 @@ export async function listTransactions(
       .where('transactions.tx_date', '>=', only.range.from)
       .where('transactions.tx_date', '<=', only.range.to);
   }
+  if (few) {
+    // Sorted here: an ORDER BY would lead the database to walk the whole account in date order.
+    const rows = await query.execute();
+    rows.sort((a, b) => (a.tx_date === b.tx_date ? b.id - a.id : a.tx_date < b.tx_date ? 1 : -1));
+    return rows.map((row) => transactionAnswer(row, row.balance_after));
+  }
   const rows = await query
     .orderBy('transactions.tx_date', 'desc')
     .orderBy('transactions.id', 'desc')
     .execute();
-  if (few) return rows.map((row) => transactionAnswer(row, row.balance_after));
   const after = balancesAfter(rows, await balancesBefore(db, accountId, only.range?.from));
   return rows.map((row) => transactionAnswer(row, after.get(row.id) ?? null));
 }
