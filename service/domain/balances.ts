@@ -69,22 +69,22 @@ export async function personBalances(
   if (filter.from) invoices = invoices.where('invoice_date', '>=', filter.from);
   if (filter.to) invoices = invoices.where('invoice_date', '<=', filter.to);
 
-  let partnerPaid = db
-    .selectFrom('invoices')
-    .select(['person_id', 'paid_by_partner_id', sql<number>`sum(paid_amount)`.as('amount')])
-    .where('account_id', '=', accountId)
-    .where('document_type', '=', 'invoice')
-    .where('type', '=', 'purchase')
-    .where('payment_source', '=', 'partner')
-    .where('paid_by_partner_id', 'is not', null)
-    .groupBy(['person_id', 'paid_by_partner_id']);
-  if (personIds) {
-    partnerPaid = partnerPaid.where((where) =>
-      where.or([where('person_id', 'in', personIds), where('paid_by_partner_id', 'in', personIds)]),
-    );
-  }
-  if (filter.from) partnerPaid = partnerPaid.where('invoice_date', '>=', filter.from);
-  if (filter.to) partnerPaid = partnerPaid.where('invoice_date', '<=', filter.to);
+  // Apart, each side of a partner-paid purchase is found through its own index.
+  const partnerPaid = (side: 'person_id' | 'paid_by_partner_id') => {
+    let query = db
+      .selectFrom('invoices')
+      .select([`${side} as id`, sql<number>`sum(paid_amount)`.as('amount')])
+      .where('account_id', '=', accountId)
+      .where('document_type', '=', 'invoice')
+      .where('type', '=', 'purchase')
+      .where('payment_source', '=', 'partner')
+      .where('paid_by_partner_id', 'is not', null)
+      .groupBy(side);
+    if (personIds) query = query.where(side, 'in', personIds);
+    if (filter.from) query = query.where('invoice_date', '>=', filter.from);
+    if (filter.to) query = query.where('invoice_date', '<=', filter.to);
+    return query;
+  };
 
   let movements = db
     .selectFrom('transactions')
@@ -111,17 +111,13 @@ export async function personBalances(
   if (filter.to) expenses = expenses.where('expense_date', '<=', filter.to);
 
   const invoiceRows = await invoices.execute();
-  const partnerRows = await partnerPaid.execute();
+  const settledRows = await partnerPaid('person_id').execute();
+  const claimRows = await partnerPaid('paid_by_partner_id').execute();
   const movementRows = await movements.execute();
   const expenseRows = await expenses.execute();
-  const wanted = (id: number | null) => id !== null && (!personIds || personIds.includes(id));
   for (const row of invoiceRows) addTo(balances, row.person_id, Number(row.amount));
-  for (const row of partnerRows) {
-    if (wanted(row.person_id)) addTo(balances, row.person_id, Number(row.amount));
-    if (wanted(row.paid_by_partner_id)) {
-      addTo(balances, row.paid_by_partner_id, -Number(row.amount));
-    }
-  }
+  for (const row of settledRows) addTo(balances, row.id, Number(row.amount));
+  for (const row of claimRows) addTo(balances, row.id, -Number(row.amount));
   for (const row of movementRows) addTo(balances, row.person_id, Number(row.amount));
   for (const row of expenseRows) addTo(balances, row.paid_by_partner_id, -Number(row.amount));
   return balances;
