@@ -1,7 +1,13 @@
 import type { Page, Route } from '@playwright/test';
 import { temporaryId } from '../src/net/offline/offlineQueue';
 import { choice, toast } from './journeyHelpers';
-import { goInApp, probeHealthNow, queuedMessage, queuedWrites } from './offlineHelpers';
+import {
+  connectionBanner,
+  goInApp,
+  probeHealthNow,
+  queuedMessage,
+  queuedWrites,
+} from './offlineHelpers';
 import { expect, test, type RestartableService } from './restartableService';
 import { signInOwner, thisMonth } from './signedInSession';
 
@@ -164,6 +170,7 @@ async function passRetryWait(page: Page) {
 
 async function drained(page: Page) {
   await expect.poll(() => queuedWrites(page).then((queue) => queue.length)).toBe(0);
+  await expect(connectionBanner(page)).toHaveCount(0);
 }
 
 interface Held {
@@ -207,7 +214,11 @@ async function heldOnService(books: Books, chain: Chain): Promise<Held> {
  * others by the service's ids, and the device keeps no temporary id anywhere.
  */
 async function expectEachWriteOnce(page: Page, books: Books, chain: Chain) {
-  await drained(page);
+  // A queue that never drains still gets its cell counted: what it holds back is lost.
+  const stuck = await drained(page).then(
+    () => null,
+    (error: unknown) => error,
+  );
   const held = await heldOnService(books, chain);
   const writes = [held.person, held.invoice, held.receipt];
   const lost = writes.filter((rows) => rows.length === 0).length;
@@ -216,6 +227,7 @@ async function expectEachWriteOnce(page: Page, books: Books, chain: Chain) {
     type: 'fault matrix cell',
     description: `writes lost: ${lost}, writes duplicated: ${duplicated}`,
   });
+  if (stuck) throw stuck;
   expect({ lost, duplicated }).toEqual({ lost: 0, duplicated: 0 });
 
   const allInvoices = await books.service.current.db
