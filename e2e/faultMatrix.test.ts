@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { temporaryId } from '../src/net/offline/offlineQueue';
 import { choice, toast } from './journeyHelpers';
 import {
@@ -41,6 +41,7 @@ const secondCashbox = 'صندوق دوم';
 
 async function openBooks(page: Page, service: RestartableService): Promise<Books> {
   await page.clock.install();
+  watchHealthProbes(page);
   const owner = await signInOwner(page, service.current);
   await owner.post('/cashboxes', { name: 'صندوق اصلی', initial_balance: '0', is_default: true });
   await owner.post('/cashboxes', { name: secondCashbox, initial_balance: '0', is_default: false });
@@ -78,15 +79,19 @@ async function visitOnline(page: Page, invoiceType: 'sale' | 'purchase') {
   await expect(page.getByText('سندی ثبت نشده است.')).toBeVisible();
 }
 
-/** The person, an invoice that names them and a receipt from them, all queued offline. */
+/**
+ * The person, an invoice that names them and a receipt from them, all queued: by default with the
+ * device offline, or with whatever else `cutOff` does to keep the service out of reach.
+ */
 async function writeChainOffline(
   page: Page,
   books: Books,
   type: Chain['person']['type'],
+  cutOff: () => Promise<void> = () => page.context().setOffline(true),
 ): Promise<Chain> {
   const name = type === 'partner' ? 'سارا شریکی' : 'رضا آفلاین';
   await visitOnline(page, type === 'partner' ? 'purchase' : 'sale');
-  await page.context().setOffline(true);
+  await cutOff();
 
   await goInApp(page, '/people');
   await page.getByLabel('نوع شخص').selectOption(type);
@@ -149,22 +154,39 @@ function gate() {
 
 /**
  * Handles the first replay of the write with `first`; every later request goes through untouched.
- * `handled` resolves once the first one has been dealt with.
+ * `handled` resolves once the first one has been dealt with; `sent` counts the attempts.
  */
 async function onFirstSend(page: Page, write: Write, first: (route: Route) => Promise<void>) {
   const hit = gate();
-  let seen = false;
+  let sent = 0;
   await page.route(`**${writePaths[write]}`, async (route) => {
-    if (route.request().method() !== 'POST' || seen) return route.continue();
-    seen = true;
+    if (route.request().method() !== 'POST') return route.continue();
+    sent += 1;
+    if (sent > 1) return route.continue();
     await first(route);
     hit.open();
   });
-  return { handled: hit.opened };
+  return { handled: hit.opened, sent: () => sent };
 }
 
-/** The page's replay waits 15 s after a failed attempt; the page's clock is moved past the wait. */
+const probesInFlight = new WeakMap<Page, Set<Request>>();
+
+function watchHealthProbes(page: Page) {
+  const inFlight = new Set<Request>();
+  probesInFlight.set(page, inFlight);
+  const isProbe = (request: Request) => new URL(request.url()).pathname === '/api/health';
+  page.on('request', (request) => void (isProbe(request) && inFlight.add(request)));
+  page.on('requestfinished', (request) => void inFlight.delete(request));
+  page.on('requestfailed', (request) => void inFlight.delete(request));
+}
+
+/**
+ * The page's replay waits 15 s after a failed attempt; the page's clock is moved past the wait.
+ * A health probe on its way would time out in the jump, so the clock moves only between probes.
+ */
 async function passRetryWait(page: Page) {
+  await expect.poll(() => probesInFlight.get(page)?.size ?? 0).toBe(0);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
   await page.clock.fastForward('00:16');
 }
 
@@ -310,6 +332,7 @@ test.describe('fault matrix: the answer dropped after the service applied the wr
       expect((await heldOnService(books, chain))[write]).toHaveLength(1);
       await passRetryWait(page);
       await expectEachWriteOnce(page, books, chain);
+      expect(answered.sent()).toBe(2);
     });
   }
 });
@@ -326,6 +349,7 @@ test.describe('fault matrix: the request dropped before it reached the service',
       expect((await heldOnService(books, chain))[write]).toEqual([]);
       await passRetryWait(page);
       await expectEachWriteOnce(page, books, chain);
+      expect(dropped.sent()).toBe(2);
     });
   }
 });
@@ -334,24 +358,25 @@ test.describe('fault matrix: the service stopped and started again', () => {
   for (const { write, title, type } of writes) {
     test(`${title} is held once under the service's id`, async ({ page, restartable }) => {
       const books = await openBooks(page, restartable);
-      const chain = await writeChainOffline(page, books, type);
-      // The service applies the write and stops before its answer is out.
+      // The device stays online: the writes fail on the way to a stopped service and are queued.
+      const chain = await writeChainOffline(page, books, type, () => restartable.stop());
+      // Once it is back, the service applies the write and stops again before its answer is out.
       const stopped = await onFirstSend(page, write, async (route) => {
         await route.fetch();
         await restartable.stop();
         await route.abort('connectionreset');
       });
-      await page.context().setOffline(false);
-      await stopped.handled;
-      await expectHeldUp(page, write);
-      await probeHealthNow(page);
+      await restartable.start();
       await passRetryWait(page);
+      await probeHealthNow(page);
+      await stopped.handled;
       await expectHeldUp(page, write);
       await restartable.start();
       expect((await heldOnService(books, chain))[write]).toHaveLength(1);
-      await probeHealthNow(page);
       await passRetryWait(page);
+      await probeHealthNow(page);
       await expectEachWriteOnce(page, books, chain);
+      expect(stopped.sent()).toBe(2);
     });
   }
 });
@@ -363,7 +388,7 @@ test.describe('fault matrix: the page reloaded in the middle of a replay', () =>
       const chain = await writeChainOffline(page, books, type);
       const applied = gate();
       const release = gate();
-      await onFirstSend(page, write, async (route) => {
+      const replayed = await onFirstSend(page, write, async (route) => {
         await route.fetch();
         applied.open();
         await release.opened;
@@ -376,6 +401,7 @@ test.describe('fault matrix: the page reloaded in the middle of a replay', () =>
       await page.reload();
       release.open();
       await expectEachWriteOnce(page, books, chain);
+      expect(replayed.sent()).toBe(2);
     });
   }
 });
