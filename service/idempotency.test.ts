@@ -1,12 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { inTransaction } from './db/transaction';
+import { refusal } from './errors';
+import { idempotencyMessages } from './idempotency';
 import { signedIn } from './session';
 import { signedInOwner } from './sessionTesting';
 import { build } from './testing';
 
 /** A write that counts how often it was applied. */
-async function countingService() {
-  const app = await build();
+async function countingService(now: () => Date = () => new Date()) {
+  const app = await build({ identity: { now } });
   let applied = 0;
   const family: FastifyPluginAsync = async (scope) => {
     scope.post('/things', async (request) => {
@@ -17,6 +20,20 @@ async function countingService() {
       applied += 1;
       throw new Error('disk on fire');
     });
+    // Its transaction commits, then the service fails before answering, as a stop would leave it.
+    scope.post('/committed', async (request) => {
+      await inTransaction(request.server.db, async () => {
+        applied += 1;
+        return { id: 77 };
+      });
+      throw new Error('stopped before answering');
+    });
+    scope.post('/undone', async (request) =>
+      inTransaction(request.server.db, async () => {
+        applied += 1;
+        throw refusal(422, '«کالا ۱» انتخاب\u200Cشده پیدا نشد.');
+      }),
+    );
   };
   await app.register(signedIn(family), { prefix: '/api/v1' });
   await app.register(signedIn(family), { prefix: '/api' });
@@ -106,6 +123,36 @@ describe('writes with an idempotency key', () => {
     const first = await app.inject({ method: 'POST', url: '/api/broken', headers, payload: {} });
     const again = await app.inject({ method: 'POST', url: '/api/broken', headers, payload: {} });
     expect([first.statusCode, again.statusCode]).toEqual([500, 500]);
+    expect(applied()).toBe(2);
+  });
+
+  it('answers a write whose transaction committed before the service failed as applied, naming its record, and never applies it again', async () => {
+    let clock = Date.parse('2026-03-01T08:00:00Z');
+    const { app, owner, applied } = await countingService(() => new Date(clock));
+    const send = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/committed',
+        headers: { ...owner.headers, 'x-pelk-idempotency-key': 'key-0007-abcd' },
+        payload: { name: 'علی' },
+      });
+    expect((await send()).statusCode).toBe(500);
+    const repeat = await send();
+    clock += 10 * 60 * 1000;
+    const later = await send();
+    expect(applied()).toBe(1);
+    for (const answer of [repeat, later]) {
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toEqual({ message: idempotencyMessages.appliedEarlier, id: 77 });
+    }
+  });
+
+  it('applies again a write whose transaction was undone', async () => {
+    const { app, owner, applied } = await countingService();
+    const headers = { ...owner.headers, 'x-pelk-idempotency-key': 'key-0008-abcd' };
+    const first = await app.inject({ method: 'POST', url: '/api/undone', headers, payload: {} });
+    const again = await app.inject({ method: 'POST', url: '/api/undone', headers, payload: {} });
+    expect([first.statusCode, again.statusCode]).toEqual([422, 422]);
     expect(applied()).toBe(2);
   });
 

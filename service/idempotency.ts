@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DatabaseHandle } from './db/connection';
+import { withBeforeCommit } from './db/transaction';
 import { refusal } from './errors';
 
 export const idempotencyHeader = 'x-pelk-idempotency-key';
@@ -12,6 +14,7 @@ export const idempotencyMessages = {
   badKey: 'شناسه تکرار درخواست معتبر نیست.',
   reused: 'این شناسه تکرار پیش\u200Cتر برای درخواست دیگری به کار رفته است.',
   inProgress: 'این درخواست هنوز در حال انجام است. لطفا کمی بعد دوباره تلاش کنید.',
+  appliedEarlier: 'این عملیات پیش\u200Cتر ثبت شده است.',
 } as const;
 
 declare module 'fastify' {
@@ -45,6 +48,35 @@ function requestHash(request: FastifyRequest): string {
     .digest('hex');
 }
 
+function positiveId(result: unknown): number | undefined {
+  const id = (result as { id?: unknown } | null | undefined)?.id;
+  return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : undefined;
+}
+
+/**
+ * Marks the reservation applied inside the write's own transaction, with a stand-in answer naming
+ * the record: should the service stop before the real answer is stored, a repeat still learns that
+ * the write landed, and which record it made, instead of applying it again.
+ */
+async function markApplied(
+  trx: DatabaseHandle,
+  write: { scope: string; key: string },
+  result: unknown,
+): Promise<void> {
+  const id = positiveId(result);
+  const answer = {
+    message: idempotencyMessages.appliedEarlier,
+    ...(id === undefined ? {} : { id }),
+  };
+  await trx
+    .updateTable('idempotent_writes')
+    .set({ status: 200, answer: JSON.stringify(answer) })
+    .where('scope', '=', write.scope)
+    .where('idempotency_key', '=', write.key)
+    .where('status', 'is', null)
+    .execute();
+}
+
 function headerText(request: FastifyRequest): string | undefined {
   const value = request.headers[idempotencyHeader];
   return Array.isArray(value) ? value[0] : value;
@@ -72,7 +104,8 @@ export function applyWritesOnce(scope: FastifyInstance): void {
       .where('scope', '=', owner)
       .where('idempotency_key', '=', key)
       .executeTakeFirst();
-    // A reservation left by a service that stopped mid-answer was rolled back with its transaction.
+    // A reservation never marked applied after this long belongs to a service that stopped before
+    // the write's transaction committed, so nothing of it landed and it may be applied now.
     const abandoned =
       earlier?.status === null && now.getTime() - Date.parse(earlier.created_at) > abandonedAfterMs;
     if (earlier && abandoned) {
@@ -109,27 +142,36 @@ export function applyWritesOnce(scope: FastifyInstance): void {
     request.idempotentWrite = { scope: owner, key };
   });
 
+  // The rest of the request runs inside this call, so the write's transactions mark it applied.
+  scope.addHook('preHandler', (request, _reply, done) => {
+    const write = request.idempotentWrite;
+    if (!write) return done();
+    withBeforeCommit((trx, result) => markApplied(trx, write, result), done);
+  });
+
   scope.addHook('onSend', async (request, reply, payload) => {
     const write = request.idempotentWrite;
     if (!write) return payload;
     request.idempotentWrite = undefined;
     const { db } = request.server;
-    const stored = db
-      .updateTable('idempotent_writes')
-      .where('scope', '=', write.scope)
-      .where('idempotency_key', '=', write.key);
-    // Only an applied write is remembered: a refused or failed one changed nothing, so its repeat
-    // (perhaps with ids the replay has since learned) must be free to try again.
-    const applied = reply.statusCode >= 200 && reply.statusCode < 300;
-    if (!applied || typeof payload !== 'string') {
+    const answered = reply.statusCode >= 200 && reply.statusCode < 300;
+    if (answered && typeof payload === 'string') {
       await db
-        .deleteFrom('idempotent_writes')
+        .updateTable('idempotent_writes')
+        .set({ status: reply.statusCode, answer: payload })
         .where('scope', '=', write.scope)
         .where('idempotency_key', '=', write.key)
         .execute();
-    } else {
-      await stored.set({ status: reply.statusCode, answer: payload }).execute();
+      return payload;
     }
+    // A refused or failed write is forgotten, so its repeat (perhaps with ids the replay has since
+    // learned) may try again; one whose transaction committed before the failure stays applied.
+    await db
+      .deleteFrom('idempotent_writes')
+      .where('scope', '=', write.scope)
+      .where('idempotency_key', '=', write.key)
+      .where('status', 'is', null)
+      .execute();
     return payload;
   });
 }

@@ -5,7 +5,7 @@ import { sql, type Generated } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isRefusal, refusal } from '../errors';
 import { openDatabase, type DatabaseHandle } from './connection';
-import { inTransaction } from './transaction';
+import { inTransaction, withBeforeCommit } from './transaction';
 
 let dataDir: string;
 let db: DatabaseHandle;
@@ -88,5 +88,44 @@ describe('inTransaction', () => {
     releaseWork();
     expect(await work).toBe('undone');
     expect(await readMeanwhile).toEqual([]);
+  });
+
+  it('runs the hook of the surrounding work once per outermost transaction, with the result, before commit', async () => {
+    const seen: unknown[] = [];
+    const hook = async (trx: DatabaseHandle, result: unknown) => {
+      seen.push(result);
+      await addNote(trx, 'hook');
+    };
+    await withBeforeCommit(hook, async () => {
+      await inTransaction(db, async (outer) => {
+        await addNote(outer, 'work');
+        await inTransaction(outer, (inner) => addNote(inner, 'inner'));
+        return { id: 7 };
+      });
+    });
+    expect(seen).toEqual([{ id: 7 }]);
+    expect(await noteTexts()).toEqual(['work', 'inner', 'hook']);
+
+    const failure = await withBeforeCommit(hook, () =>
+      inTransaction(db, async (trx) => {
+        await addNote(trx, 'undone');
+        throw new Error('undo');
+      }),
+    ).catch((error: unknown) => error);
+    expect(failure).toEqual(new Error('undo'));
+    expect(seen).toHaveLength(1);
+    expect(await noteTexts()).toEqual(['work', 'inner', 'hook']);
+  });
+
+  it('undoes the work when its hook fails, and runs no hook outside the surrounding work', async () => {
+    const failing = async () => {
+      throw new Error('hook failed');
+    };
+    const failure = await withBeforeCommit(failing, () =>
+      inTransaction(db, (trx) => addNote(trx, 'undone')),
+    ).catch((error: unknown) => error);
+    expect(failure).toEqual(new Error('hook failed'));
+    await inTransaction(db, (trx) => addNote(trx, 'plain'));
+    expect(await noteTexts()).toEqual(['plain']);
   });
 });
