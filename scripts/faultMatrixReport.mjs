@@ -14,16 +14,16 @@ const cells = [];
 function walk(suite, titles) {
   const here = suite.title && !suite.title.endsWith('.test.ts') ? [...titles, suite.title] : titles;
   for (const child of suite.suites ?? []) walk(child, here);
-  for (const spec of suite.specs ?? []) {
-    if (!spec.file.endsWith('faultMatrix.test.ts')) continue;
-    for (const run of spec.tests) {
+  for (const testCase of suite.specs ?? []) {
+    if (!testCase.file.endsWith('faultMatrix.test.ts')) continue;
+    for (const run of testCase.tests) {
       const last = run.results.at(-1);
       const note = (last?.annotations ?? run.annotations ?? []).find(
         (annotation) => annotation.type === 'fault matrix cell',
       );
       const counts = /writes lost: (\d+), writes duplicated: (\d+)/.exec(note?.description ?? '');
       cells.push({
-        title: [...here, spec.title].join(' › '),
+        title: [...here, testCase.title].join(' › '),
         status: last?.status ?? 'skipped',
         lost: counts ? Number(counts[1]) : null,
         duplicated: counts ? Number(counts[2]) : null,

@@ -254,7 +254,7 @@ const backupBody: fc.Arbitrary<BodyPlan> = fc
 
 export type ActorKind = 'owner' | 'personal' | 'admin' | 'visitor' | 'freshToken' | 'accountless';
 
-export interface EndpointSpec {
+export interface EndpointPlan {
   actors: readonly ActorKind[];
   /** The records a route's `:id` names. */
   pathPools?: readonly Pool[];
@@ -263,7 +263,7 @@ export interface EndpointSpec {
 
 const books: readonly ActorKind[] = ['owner', 'owner', 'owner', 'personal'];
 
-const endpointSpecs: Record<string, EndpointSpec> = {
+const endpointPlans: Record<string, EndpointPlan> = {
   'POST /auth/otp/request': { actors: ['visitor'], body: body({ phone }) },
   'POST /auth/otp/verify': {
     actors: ['visitor'],
@@ -453,7 +453,7 @@ const endpointSpecs: Record<string, EndpointSpec> = {
 };
 
 /** A write added later still gets bodies of every shape, sent by an owner and an administrator. */
-const unknownEndpoint: EndpointSpec = {
+const unknownEndpoint: EndpointPlan = {
   actors: ['owner', 'admin'],
   pathPools: ['people', 'invoices', 'cashboxes'],
   body: body({ name: plainText, amount: money(), id: reference('people') }),
@@ -479,13 +479,13 @@ export function writeEndpoints(app: FastifyInstance): WriteEndpoint[] {
   return [...seen.values()];
 }
 
-export function specFor(key: string): EndpointSpec {
-  return endpointSpecs[key] ?? unknownEndpoint;
+export function planFor(key: string): EndpointPlan {
+  return endpointPlans[key] ?? unknownEndpoint;
 }
 
 /** Whether the fuzz has bodies made for the route, rather than the shapes of an unknown one. */
 export function hasBodiesFor(key: string): boolean {
-  return Object.hasOwn(endpointSpecs, key);
+  return Object.hasOwn(endpointPlans, key);
 }
 
 export interface RequestPlan {
@@ -497,8 +497,8 @@ export interface RequestPlan {
 }
 
 export function requestPlans(endpoint: WriteEndpoint): fc.Arbitrary<RequestPlan> {
-  const spec = specFor(endpoint.key);
-  const pools = spec.pathPools ?? ['people'];
+  const plan = planFor(endpoint.key);
+  const pools = plan.pathPools ?? ['people'];
   const pathId = endpoint.path.includes('/:')
     ? fc.oneof(
         { weight: 12, arbitrary: reference(...pools) },
@@ -524,9 +524,9 @@ export function requestPlans(endpoint: WriteEndpoint): fc.Arbitrary<RequestPlan>
     : fc.constant(null);
   return fc.record({
     base: fc.constantFrom('/api/v1', '/api'),
-    actor: fc.constantFrom(...spec.actors),
+    actor: fc.constantFrom(...plan.actors),
     pathId,
-    body: spec.body,
+    body: plan.body,
     idempotencyKey: fc.oneof(
       { weight: 24, arbitrary: fc.constant(null) },
       { weight: 2, arbitrary: fc.constantFrom('fuzz-key-0001', 'fuzz-key-0002') },
