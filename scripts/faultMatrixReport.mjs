@@ -11,10 +11,18 @@ if (!existsSync(path)) {
 const report = JSON.parse(readFileSync(path, 'utf8'));
 const cells = [];
 
+/** The report's test cases of a suite: its listed members that carry runs of their own. */
+function testCasesOf(suite) {
+  return Object.values(suite)
+    .filter(Array.isArray)
+    .flat()
+    .filter((member) => Array.isArray(member?.tests) && typeof member.file === 'string');
+}
+
 function walk(suite, titles) {
   const here = suite.title && !suite.title.endsWith('.test.ts') ? [...titles, suite.title] : titles;
   for (const child of suite.suites ?? []) walk(child, here);
-  for (const testCase of suite.specs ?? []) {
+  for (const testCase of testCasesOf(suite)) {
     if (!testCase.file.endsWith('faultMatrix.test.ts')) continue;
     for (const run of testCase.tests) {
       const last = run.results.at(-1);
