@@ -5,9 +5,26 @@ import tseslint from 'typescript-eslint';
 
 const featureFolders = ['books', 'auth', 'print', 'admin'];
 const axiosOnlyInNet = { group: ['axios', 'axios/*'], message: 'Only src/net talks HTTP.' };
+const noTestSupport = {
+  group: ['**/testing/*', '**/testing', '**/e2e/*'],
+  message: 'Production code does not import test support.',
+};
+const noScripts = {
+  group: ['**/scripts/*', '**/scripts/**'],
+  message: 'The service and its tests do not import scripts/: put what both need in service/.',
+};
+const noClient = {
+  group: ['**/src/*', '**/src/**'],
+  message: 'Only the client imports src/: code both sides use lives in common/.',
+};
+const noService = {
+  group: ['**/service/*', '**/service/**'],
+  message: 'common/ stands below both sides and imports neither.',
+};
+const testFiles = ['**/*.test.{ts,tsx}', '**/testing/**'];
 
 /** Imports flow one way: ui and net stand below the features, and features do not reach into each other. */
-function importRules(folder) {
+function clientPatterns(folder) {
   // src/app composes the features, so only the lower layers and the features themselves are closed.
   const closed = ['ui', 'net'].includes(folder)
     ? [...featureFolders, 'app']
@@ -19,7 +36,22 @@ function importRules(folder) {
     message: `src/${folder} does not import src/${name}.`,
   }));
   if (folder !== 'net') patterns.push(axiosOnlyInNet);
-  return { 'no-restricted-imports': ['error', { patterns }] };
+  return patterns;
+}
+
+/**
+ * One zone of the tree: its own rules everywhere, and test support closed to its production files.
+ * Each pair sets the whole rule, because a later setting of a rule replaces an earlier one.
+ */
+function zone(folder, patterns, testPatterns = patterns) {
+  const restricted = (list) => ({ 'no-restricted-imports': ['error', { patterns: list }] });
+  return [
+    { files: [`${folder}/**`], rules: restricted([...patterns, noTestSupport]) },
+    {
+      files: testFiles.map((pattern) => `${folder}/${pattern}`),
+      rules: restricted(testPatterns),
+    },
+  ];
 }
 
 export default tseslint.config(
@@ -42,8 +74,11 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
-  ...['ui', 'net', 'app', ...featureFolders].map((folder) => ({
-    files: [`src/${folder}/**`],
-    rules: importRules(folder),
-  })),
+  // The client's test support stands in for the network, so it alone beside src/net may use axios.
+  ...zone('src', [axiosOnlyInNet], []),
+  ...['ui', 'net', 'app', ...featureFolders].flatMap((folder) =>
+    zone(`src/${folder}`, clientPatterns(folder)),
+  ),
+  ...zone('service', [noClient, noScripts]),
+  ...zone('common', [noClient, noService, axiosOnlyInNet]),
 );

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { signedInOwner } from '../service/sessionTesting';
+import { signedInOwner } from '../service/testing/sessions';
 import { expect, test } from './fixtures';
 import { signInAdmin, signInOwner } from './signedInSession';
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { formatJalali, todayJalali } from '../src/ui/calendar/jalaliCalendar';
-import { signedInEmployee, signedInOwner } from '../service/sessionTesting';
+import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
+import { signedInEmployee, signedInOwner } from '../service/testing/sessions';
 import { expect, test } from './fixtures';
 import { signInOwner } from './signedInSession';
 

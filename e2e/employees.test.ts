@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { formatJalali, todayJalali } from '../src/ui/calendar/jalaliCalendar';
+import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { signInOwner } from './signedInSession';
 

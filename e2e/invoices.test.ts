@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { booksMessages } from '../service/domain/booksMessages';
 import { invoiceMessages } from '../service/domain/invoiceMessages';
-import { formatJalali, todayJalali } from '../src/ui/calendar/jalaliCalendar';
+import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { expect, test } from './fixtures';
 import { signInOwner, thisMonth } from './signedInSession';

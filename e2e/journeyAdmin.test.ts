@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { signedInOwner } from '../service/sessionTesting';
+import { signedInOwner } from '../service/testing/sessions';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { phoneWindow, signInByCode, toast, today } from './journeyHelpers';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { formatJalali, todayJalali } from '../src/ui/calendar/jalaliCalendar';
-import { toPersianDigits } from '../src/ui/numbers/digits';
+import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
+import { toPersianDigits } from '../common/numbers/digits';
 import { expectAccessible } from './accessibility';
 import { expect } from './fixtures';
 

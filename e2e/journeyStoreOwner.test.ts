@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { booksMessages } from '../service/domain/booksMessages';
-import { todayJalali } from '../src/ui/calendar/jalaliCalendar';
+import { todayJalali } from '../common/calendar/jalaliCalendar';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { MoneyText } from '../src/ui/numbers/numberDisplay';
 import { expectAccessible } from './accessibility';

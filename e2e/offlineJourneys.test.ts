@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { formatJalali, todayJalali } from '../src/ui/calendar/jalaliCalendar';
+import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { monthGroupLabel, noDateLabel } from '../src/ui/months/monthGroups';
 import { expect, test } from './fixtures';
 import {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { toPersianDigits } from '../src/ui/numbers/digits';
+import { toPersianDigits } from '../common/numbers/digits';
 import { MoneyText, formatQuantity } from '../src/ui/numbers/numberDisplay';
 import { expect, test } from './fixtures';
 import {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { signedInEmployee, signedInOwner } from '../service/sessionTesting';
+import { signedInEmployee, signedInOwner } from '../service/testing/sessions';
 import { expect, test } from './fixtures';
 import type { recordingSmsSender } from '../service/sms';
 

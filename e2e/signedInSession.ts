@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AccountType } from '../service/domain/identityAccounts';
 import { createPhoneUser } from '../service/domain/identityAccounts';
 import { createToken } from '../service/domain/identityTokens';
-import { signedInOwner } from '../service/sessionTesting';
+import { signedInOwner } from '../service/testing/sessions';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 
 /**

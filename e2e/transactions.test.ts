@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { formatJalali, todayJalali } from '../src/ui/calendar/jalaliCalendar';
+import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { expect, test } from './fixtures';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { signInOwner } from './signedInSession';

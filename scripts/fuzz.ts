@@ -4,8 +4,8 @@ import {
   hasBodiesFor,
   runFuzz,
   writeEndpoints,
-} from '../service/testingFuzz';
-import { openQuietService } from '../service/testingWorld';
+} from '../service/testing/fuzz';
+import { openQuietService } from '../service/testing/world';
 
 /**
  * `npm run fuzz`: at least 10,000 bodies over every write endpoint, the books checked after each.

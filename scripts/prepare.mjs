@@ -33,7 +33,14 @@ export function ensureInstalled() {
   if (run('npm', args) !== 0) process.exit(1);
 }
 
-const clientSources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
+const clientSources = [
+  'src',
+  'common',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'package-lock.json',
+];
 
 /** Builds the client when dist/ is missing or older than any of its sources. */
 export function ensureBuilt() {

@@ -1,5 +1,5 @@
-import { openQuietService } from '../service/testingWorld';
-import { runSecuritySweep, sweepSummary } from '../service/testingSweep';
+import { openQuietService } from '../service/testing/world';
+import { runSecuritySweep, sweepSummary } from '../service/testing/sweep';
 
 /** `npm run sweep`: every route as every caller that must be refused, with the count of refusals. */
 async function main(): Promise<number> {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { refusal } from './errors';
-import { build } from './testing';
+import { build } from './testing/build';
 
 const json = { 'content-type': 'application/json' };
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { build } from './testing';
-import { describeFailure, runFuzz, seedFuzzWorld, writeEndpoints } from './testingFuzz';
-import { invariantViolations, noteStockWrites, stockModel } from './testingInvariants';
-import { quietServiceOptions } from './testingWorld';
+import { build } from './testing/build';
+import { describeFailure, runFuzz, seedFuzzWorld, writeEndpoints } from './testing/fuzz';
+import { invariantViolations, noteStockWrites, stockModel } from './testing/invariants';
+import { quietServiceOptions } from './testing/world';
 
 function quietService(): Promise<FastifyInstance> {
   return build(quietServiceOptions());

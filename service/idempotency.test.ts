@@ -4,8 +4,8 @@ import { inTransaction } from './db/transaction';
 import { refusal } from './errors';
 import { idempotencyMessages } from './idempotency';
 import { signedIn } from './session';
-import { signedInOwner } from './sessionTesting';
-import { build } from './testing';
+import { signedInOwner } from './testing/sessions';
+import { build } from './testing/build';
 
 /** A write that counts how often it was applied. */
 async function countingService(now: () => Date = () => new Date()) {

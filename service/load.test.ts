@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runLoad } from '../scripts/load';
+import { runLoad } from './testing/load';
 
 describe('the load run on loopback', () => {
   it('serves fifty users reading and writing for five seconds without an error', async () => {

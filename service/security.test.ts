@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { signedIn } from './session';
-import { build } from './testing';
-import { publicRouteKeys, runSecuritySweep } from './testingSweep';
-import { quietServiceOptions, routeKey, serviceRoutes } from './testingWorld';
+import { build } from './testing/build';
+import { publicRouteKeys, runSecuritySweep } from './testing/sweep';
+import { quietServiceOptions, routeKey, serviceRoutes } from './testing/world';
 
 function quietService(): Promise<FastifyInstance> {
   return build(quietServiceOptions());

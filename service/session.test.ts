@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import type { Permissions } from '../src/auth/permissions';
-import { build } from './testing';
+import type { Permissions } from '../common/rights/permissions';
+import { build } from './testing/build';
 import {
   requireNotEmployee,
   requireServiceAdmin,
@@ -9,7 +9,7 @@ import {
   sectionGuard,
   signedIn,
 } from './session';
-import { sessionHeaders, signedInEmployee, signedInOwner, testClock } from './sessionTesting';
+import { sessionHeaders, signedInEmployee, signedInOwner, testClock } from './testing/sessions';
 import { createPhoneUser } from './domain/identityAccounts';
 import { createToken } from './domain/identityTokens';
 

@@ -4,7 +4,7 @@ import {
   type PermissionAction,
   type Permissions,
   type SectionChoice,
-} from '../src/auth/permissions';
+} from '../common/rights/permissions';
 import { refusal } from './errors';
 import { applyWritesOnce } from './idempotency';
 import {

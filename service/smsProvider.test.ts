@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildWithAdmin, signedInAdmin } from './routes/adminTesting';
-import { call } from './routes/booksTesting';
+import { buildWithAdmin, signedInAdmin } from './testing/admin';
+import { call } from './testing/calls';
 import { recordingSmsSender } from './sms';
 import { ippanelSmsSender, type ProviderHttp } from './smsProvider';
 import { openSecret, sealSecret, secretKeyFileName, secretKeyFor } from './smsProviderSecret';
-import { signedInOwner, type TestSession } from './sessionTesting';
+import { signedInOwner, type TestSession } from './testing/sessions';
 
 const token = 'ippanel-secret-token-0123456789';
 

@@ -1,10 +1,10 @@
-import { toLatinDigits, toPersianDigits } from '../src/ui/numbers/digits';
+import { toLatinDigits, toPersianDigits } from '../common/numbers/digits';
 import {
   formatJalali,
   gregorianToJalali,
   jalaliToGregorian,
   parseJalali,
-} from '../src/ui/calendar/jalaliCalendar';
+} from '../common/calendar/jalaliCalendar';
 import { messages, refusal } from './errors';
 
 /**

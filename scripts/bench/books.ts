@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { formatJalali, todayJalali } from '../../src/ui/calendar/jalaliCalendar';
+import { formatJalali, todayJalali } from '../../common/calendar/jalaliCalendar';
 
 /** The records an account's documents point at, made through the service's own interface. */
 export interface ShopRecords {

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import { signedInOwner, type TestSession } from '../../service/sessionTesting';
+import { signedInOwner, type TestSession } from '../../service/testing/sessions';
 import { invoiceDocument, post, seedShop, seededRandom, type DocumentShape } from './books';
 
 type Harness = typeof import('./harness/offlineAnswerHarness').offlineAnswerHarness &

@@ -1,4 +1,4 @@
-import { signedInOwner } from '../../service/sessionTesting';
+import { signedInOwner } from '../../service/testing/sessions';
 import { invoiceDocument, persianDaysAgo, seedShop, seededRandom, type ShopRecords } from './books';
 import { writeManyInvoices } from './manyInvoices';
 import type { RunningService } from './services';

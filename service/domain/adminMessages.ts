@@ -1,4 +1,4 @@
-import { toPersianDigits } from '../../src/ui/numbers/digits';
+import { toPersianDigits } from '../../common/numbers/digits';
 
 /** The Persian answers and refusals of the administrators' routes. */
 export const adminMessages = {

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { booksSnapshot } from '../routes/booksTesting';
-import type { TestSession } from '../sessionTesting';
-import { build } from '../testing';
-import { quietServiceOptions, seedShop } from '../testingWorld';
+import { booksSnapshot } from '../testing/calls';
+import type { TestSession } from '../testing/sessions';
+import { build } from '../testing/build';
+import { quietServiceOptions, seedShop } from '../testing/world';
 
 type Row = Record<string, unknown>;
 type Records = Record<string, Row[]>;

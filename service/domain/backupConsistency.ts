@@ -2,7 +2,8 @@ import { refusal } from '../errors';
 import { tableSpecs, type BackupRecords, type BackupRow, type BackupTable } from './backupFormat';
 import { backupMessages } from './backupMessages';
 import { roundPercent } from './booksRecords';
-import { invoiceTotal, lineTotal, statusOfAmounts } from './invoiceTotals';
+import { invoiceTotal, lineTotal } from '../../common/invoices/invoiceFigures';
+import { statusOfAmounts } from './invoiceTotals';
 
 /**
  * A file's records each fit their columns, yet together they may tell two stories: an invoice

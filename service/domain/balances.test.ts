@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { build } from '../testing';
-import { signedInOwner } from '../sessionTesting';
-import { call, created } from '../routes/booksTesting';
+import { build } from '../testing/build';
+import { signedInOwner } from '../testing/sessions';
+import { call, created } from '../testing/calls';
 import { balanceAnswer, personBalance, personBalances } from './balances';
 import { recordDocumentMovement } from './transactions';
 

@@ -1,4 +1,4 @@
-import { toPersianDigits } from '../../src/ui/numbers/digits';
+import { toPersianDigits } from '../../common/numbers/digits';
 
 /** The Persian texts of the books' answers and refusals. */
 export const booksMessages = {

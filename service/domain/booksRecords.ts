@@ -1,5 +1,5 @@
-import { formatJalali, todayJalali } from '../../src/ui/calendar/jalaliCalendar';
-import { toPersianDigits } from '../../src/ui/numbers/digits';
+import { formatJalali, todayJalali } from '../../common/calendar/jalaliCalendar';
+import { toPersianDigits } from '../../common/numbers/digits';
 import { messages, refusal } from '../errors';
 import type { NumberRules } from '../validation';
 

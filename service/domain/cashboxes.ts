@@ -1,5 +1,5 @@
 import { sql, type Selectable } from 'kysely';
-import type { Cashbox } from '../../src/net/serverApi';
+import type { Cashbox } from '../../common/api/cashboxes';
 import type { DatabaseHandle } from '../db/connection';
 import type { CashboxesTable, Direction } from '../db/schema';
 import { flag, optionalMoney, requiredText } from '../validation';

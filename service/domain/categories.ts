@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import type { Category } from '../../src/net/serverApi';
+import type { Category } from '../../common/api/products';
 import type { DatabaseHandle } from '../db/connection';
 import type { CategoriesTable } from '../db/schema';
 import { refusal } from '../errors';

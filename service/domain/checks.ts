@@ -1,4 +1,4 @@
-import type { CheckReminder } from '../../src/net/serverApi';
+import type { ChequeReminder } from '../../common/api/cheques';
 import type { DatabaseHandle } from '../db/connection';
 import { isoDateToJalali } from '../validation';
 import { addDays, localIsoDate } from './booksRecords';
@@ -7,7 +7,7 @@ import { transactionKindLabels } from './transactions';
 /** The reminder window: today and the three days after it. */
 export const reminderDays = 3;
 
-export interface DueCheque extends CheckReminder {
+export interface DueCheque extends ChequeReminder {
   check_date: string;
   check_number: string | null;
   amount: number;

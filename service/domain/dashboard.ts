@@ -1,4 +1,5 @@
-import type { Cashbox, Product } from '../../src/net/serverApi';
+import type { Cashbox } from '../../common/api/cashboxes';
+import type { Product } from '../../common/api/products';
 import type { DatabaseHandle } from '../db/connection';
 import { personBalances } from './balances';
 import { listCashboxes } from './cashboxes';

@@ -1,4 +1,4 @@
-import type { Permissions } from '../../src/auth/permissions';
+import type { Permissions } from '../../common/rights/permissions';
 import type { DatabaseHandle } from '../db/connection';
 import { messages, refusal } from '../errors';
 import { createEmployee } from './identityAccounts';

@@ -1,4 +1,4 @@
-import { PermissionSections, type Permissions } from '../../src/auth/permissions';
+import { PermissionSections, type Permissions } from '../../common/rights/permissions';
 import { refusal } from '../errors';
 import { requiredText } from '../validation';
 import { normalisePermissions } from './identityAccounts';

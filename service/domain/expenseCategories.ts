@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import type { ExpenseCategory } from '../../src/net/serverApi';
+import type { ExpenseCategory } from '../../common/api/expenses';
 import type { DatabaseHandle } from '../db/connection';
 import type { ExpenseCategoriesTable } from '../db/schema';
 import { requiredText } from '../validation';

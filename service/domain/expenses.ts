@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import type { Expense } from '../../src/net/serverApi';
+import type { Expense } from '../../common/api/expenses';
 import type { DatabaseHandle } from '../db/connection';
 import type { ExpensesTable, PaymentSource } from '../db/schema';
 import {

@@ -4,7 +4,7 @@ import {
   type PermissionSection,
   type Permissions,
   type SectionRights,
-} from '../../src/auth/permissions';
+} from '../../common/rights/permissions';
 import type { DatabaseHandle } from '../db/connection';
 import type { AccountsTable, MembershipsTable, UsersTable } from '../db/schema';
 

@@ -1,4 +1,4 @@
-import { toLatinDigits } from '../../src/ui/numbers/digits';
+import { toLatinDigits } from '../../common/numbers/digits';
 
 const mobileNumber = /^09\d{9}$/;
 const spacesAndDashes = /[\s\u200C\u200E\u200F\u202A-\u202E\-\u2010-\u2015\u2212]/g;

@@ -12,20 +12,15 @@ import {
 } from '../validation';
 import { amountRules, largestAmount } from './booksRecords';
 import { invoiceFieldLabels as labels, invoiceMessages } from './invoiceMessages';
-import {
-  invoiceTotal,
-  lineTotal,
-  paidAmountForStatus,
-  statusOfAmounts,
-  type LineFigures,
-} from './invoiceTotals';
+import { invoiceTotal, lineTotal, type LineFigures } from '../../common/invoices/invoiceFigures';
+import { paidAmountForStatus, statusOfAmounts } from './invoiceTotals';
 
 export const invoiceTypes: readonly InvoiceType[] = ['sale', 'purchase'];
 export const documentTypes: readonly DocumentType[] = ['invoice', 'proforma'];
 export const invoiceStatuses: readonly InvoiceStatus[] = ['open', 'partial', 'settled'];
 export const paymentSources: readonly PaymentSource[] = ['cashbox', 'partner'];
 
-export interface InvoiceLineInput extends LineFigures {
+export interface InvoiceLineInput extends LineFigures<number> {
   product_id: number;
   /** Unrounded, by the editor's rule. */
   total: number;
@@ -66,7 +61,7 @@ function readLine(line: unknown, row: number): InvoiceLineInput {
   }
   const product_id = chosenId(line, 'product_id', labels.product(row));
   if (product_id === null) throw refusal(422, `«${labels.product(row)}» را انتخاب کنید.`);
-  const figures: LineFigures = {
+  const figures: LineFigures<number> = {
     qty: quantity(line, 'qty', labels.qty(row), { allowZero: false, max: largestAmount }),
     unit_price: optionalMoney(line, 'unit_price', labels.unitPrice(row), amountRules) ?? 0,
     discount_percent: optionalPercentage(line, 'discount_percent', labels.discount(row)) ?? 0,

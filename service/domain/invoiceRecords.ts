@@ -1,4 +1,5 @@
-import type { Invoice, InvoiceItem, Transaction } from '../../src/net/serverApi';
+import type { Invoice, InvoiceItem } from '../../common/api/invoices';
+import type { Movement } from '../../common/api/movements';
 import type { DatabaseHandle } from '../db/connection';
 import type { InvoiceType } from '../db/schema';
 import { isoDateToJalali } from '../validation';
@@ -17,7 +18,7 @@ export type InvoiceAnswer = Invoice & { person_phone: string | null };
 export interface InvoiceDetail {
   invoice: InvoiceAnswer;
   items: InvoiceItem[];
-  transactions: Transaction[];
+  transactions: Movement[];
 }
 
 type NamedInvoiceRow = InvoiceRow & {

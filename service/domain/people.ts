@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import type { Person } from '../../src/net/serverApi';
+import type { Person } from '../../common/api/people';
 import type { DatabaseHandle } from '../db/connection';
 import type { PeopleTable, PersonType } from '../db/schema';
 import { refusal } from '../errors';

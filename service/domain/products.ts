@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import type { Product } from '../../src/net/serverApi';
+import type { Product } from '../../common/api/products';
 import type { DatabaseHandle } from '../db/connection';
 import type { ProductsTable } from '../db/schema';
 import {

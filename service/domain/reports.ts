@@ -1,4 +1,6 @@
-import type { Expense, Person, Transaction } from '../../src/net/serverApi';
+import type { Expense } from '../../common/api/expenses';
+import type { Person } from '../../common/api/people';
+import type { Movement } from '../../common/api/movements';
 import type { DatabaseHandle } from '../db/connection';
 import { personBalances } from './balances';
 import { listExpenses } from './expenses';
@@ -15,7 +17,7 @@ export interface ReportAnswer {
   /** Each person with the balance of the range's documents. */
   people: Person[];
   /** The range's movements, oldest first, each with its cashbox's balance right after it. */
-  ledger: Transaction[];
+  ledger: Movement[];
   expenses: Expense[];
 }
 

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { DatabaseHandle } from '../db/connection';
-import { roundToman } from './invoiceTotals';
+import { roundToman } from '../../common/invoices/invoiceFigures';
 import type { ReportRange } from './reportsRange';
 
 export interface ProfitFigures {

@@ -1,4 +1,4 @@
-import { parseJalali } from '../../src/ui/calendar/jalaliCalendar';
+import { parseJalali } from '../../common/calendar/jalaliCalendar';
 import { refusal } from '../errors';
 import { isoDateToJalali, jalaliToIsoDate, optionalJalaliDate } from '../validation';
 import { localIsoDate } from './booksRecords';

@@ -1,4 +1,5 @@
-import type { Person, Transaction } from '../../src/net/serverApi';
+import type { Person } from '../../common/api/people';
+import type { Movement } from '../../common/api/movements';
 import type { DatabaseHandle } from '../db/connection';
 import { balanceAnswer, personBalance, type BalanceAnswer } from './balances';
 import { notFound } from './booksRecords';
@@ -25,7 +26,7 @@ export interface StatementAnswer {
   summary: StatementSummary;
   invoices: InvoiceAnswer[];
   proformas: InvoiceAnswer[];
-  transactions: Transaction[];
+  transactions: Movement[];
 }
 
 function sum<Row>(rows: readonly Row[], amount: (row: Row) => unknown): number {

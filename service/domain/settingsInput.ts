@@ -1,5 +1,5 @@
 import { refusal } from '../errors';
-import { toLatinDigits } from '../../src/ui/numbers/digits';
+import { toLatinDigits } from '../../common/numbers/digits';
 import { choice, optionalText } from '../validation';
 import { settingsChoices, type SettingsKey } from './settings';
 import { readLogoDataUrl } from './settingsLogo';

@@ -1,4 +1,4 @@
-import { formatJalali, gregorianToJalali } from '../../src/ui/calendar/jalaliCalendar';
+import { formatJalali, gregorianToJalali } from '../../common/calendar/jalaliCalendar';
 
 // Support staff and users both read times on Iran's clock, wherever the service runs.
 const tehranClock = new Intl.DateTimeFormat('en-US', {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { build } from '../testing';
-import { signedInOwner } from '../sessionTesting';
-import { call, created } from '../routes/booksTesting';
+import { build } from '../testing/build';
+import { signedInOwner } from '../testing/sessions';
+import { call, created } from '../testing/calls';
 import { balancesAfter } from './cashboxes';
 import { listTransactions, recordDocumentMovement } from './transactions';
 

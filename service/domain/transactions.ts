@@ -1,5 +1,5 @@
 import { sql, type Selectable } from 'kysely';
-import type { Transaction } from '../../src/net/serverApi';
+import type { Movement } from '../../common/api/movements';
 import type { AccountType } from './identityAccounts';
 import type { DatabaseHandle } from '../db/connection';
 import type { Direction, PaymentMethod, TransactionKind, TransactionsTable } from '../db/schema';
@@ -279,7 +279,7 @@ function movementsQuery(db: DatabaseHandle, accountId: number) {
 
 type MovementRow = TransactionRow & { person_name: string | null; cashbox_name: string | null };
 
-export type TransactionAnswer = Transaction & { created_at: string };
+export type TransactionAnswer = Movement & { created_at: string };
 
 export function transactionAnswer(
   row: MovementRow,

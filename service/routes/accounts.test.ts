@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { build } from '../testing';
+import { build } from '../testing/build';
 import { createPhoneUser } from '../domain/identityAccounts';
 import { createToken } from '../domain/identityTokens';
-import { sessionHeaders, signedInEmployee, signedInOwner, testClock } from '../sessionTesting';
+import { sessionHeaders, signedInEmployee, signedInOwner, testClock } from '../testing/sessions';
 
 describe('GET /accounts', () => {
   it('lists only the accounts the user belongs to, with the role in each', async () => {

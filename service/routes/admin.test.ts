@@ -3,9 +3,9 @@ import { sql } from 'kysely';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordingPushSender } from '../domain/adminPush';
 import { createOwnedAccount } from '../domain/identityAccounts';
-import { signedInEmployee, signedInOwner, type TestSession } from '../sessionTesting';
-import { adminPhone, buildWithAdmin, signedInAdmin } from './adminTesting';
-import { call, created } from './booksTesting';
+import { signedInEmployee, signedInOwner, type TestSession } from '../testing/sessions';
+import { adminPhone, buildWithAdmin, signedInAdmin } from '../testing/admin';
+import { call, created } from '../testing/calls';
 
 type OwnerSession = Awaited<ReturnType<typeof signedInOwner>>;
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { build } from '../testing';
+import { build } from '../testing/build';
 import { recordingSmsSender } from '../sms';
 import { sha256Hex } from '../domain/identitySecrets';
 import type { IdentitySettings } from '../domain/identitySettings';
-import { sessionHeaders, signedInEmployee, signedInOwner, testClock } from '../sessionTesting';
+import { sessionHeaders, signedInEmployee, signedInOwner, testClock } from '../testing/sessions';
 
 const phone = '09121234567';
 

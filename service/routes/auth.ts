@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { toLatinDigits } from '../../src/ui/numbers/digits';
+import { toLatinDigits } from '../../common/numbers/digits';
 import { inTransaction } from '../db/transaction';
 import { refusal } from '../errors';
 import { choice, requiredText } from '../validation';

@@ -2,9 +2,9 @@ import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { backupTables, columnsOf } from '../domain/backupFormat';
-import { signedInEmployee, signedInOwner, type TestSession } from '../sessionTesting';
-import { booksSnapshot, call } from './booksTesting';
-import { fixtureService, monthOfTrading } from './reportsTesting';
+import { signedInEmployee, signedInOwner, type TestSession } from '../testing/sessions';
+import { booksSnapshot, call } from '../testing/calls';
+import { fixtureService, monthOfTrading } from '../testing/monthOfTrading';
 
 const boundary = 'vidanoTestBoundary42';
 

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { PermissionAction, SectionChoice } from '../../src/auth/permissions';
+import type { PermissionAction, SectionChoice } from '../../common/rights/permissions';
 import type { BooksScope } from '../domain/booksRecords';
 import { requireSection, type AccountSession } from '../session';
 

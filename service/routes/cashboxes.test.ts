@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { build } from '../testing';
-import { signedInEmployee, signedInOwner, type TestSession } from '../sessionTesting';
-import { booksSnapshot, call, created } from './booksTesting';
+import { build } from '../testing/build';
+import { signedInEmployee, signedInOwner, type TestSession } from '../testing/sessions';
+import { booksSnapshot, call, created } from '../testing/calls';
 
 async function ownerApp() {
   const app = await build();

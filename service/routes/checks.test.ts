@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { build } from '../testing';
-import { signedInEmployee, signedInOwner, testClock } from '../sessionTesting';
-import { call, created } from './booksTesting';
+import { build } from '../testing/build';
+import { signedInEmployee, signedInOwner, testClock } from '../testing/sessions';
+import { call, created } from '../testing/calls';
 
 async function withCheques() {
   const clock = testClock('2025-04-05T08:00:00.000Z');

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { canAccess } from '../../src/auth/permissions';
+import { canAccess } from '../../common/rights/permissions';
 import { dueCheques } from '../domain/checks';
 import { requireAccount } from '../session';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { signedInOwner } from '../sessionTesting';
-import { build } from '../testing';
+import { signedInOwner } from '../testing/sessions';
+import { build } from '../testing/build';
 import { updateAvailable, type AppRelease } from './device';
 
 const release: AppRelease = {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { PermissionSections } from '../../src/auth/permissions';
-import { build } from '../testing';
-import { sessionHeaders, signedInEmployee, signedInOwner } from '../sessionTesting';
+import { PermissionSections } from '../../common/rights/permissions';
+import { build } from '../testing/build';
+import { sessionHeaders, signedInEmployee, signedInOwner } from '../testing/sessions';
 
 type Caller = { headers: Record<string, string> };
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { build } from '../testing';
-import { signedInOwner, testClock, type TestSession } from '../sessionTesting';
-import { booksSnapshot, call, created } from './booksTesting';
+import { build } from '../testing/build';
+import { signedInOwner, testClock, type TestSession } from '../testing/sessions';
+import { booksSnapshot, call, created } from '../testing/calls';
 
 async function openBooks() {
   const clock = testClock('2025-04-05T08:00:00.000Z');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { build } from '../testing';
-import { call, created } from './booksTesting';
+import { build } from '../testing/build';
+import { call, created } from '../testing/calls';
 import {
   bookFigures,
   purchaseDocument,
@@ -9,7 +9,7 @@ import {
   shopService,
   storedRows,
   type ShopBooks,
-} from './invoicesTesting';
+} from '../testing/shopBooks';
 
 const invoiceFields = [
   'id',

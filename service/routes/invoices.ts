@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { canAccess, type PermissionSection } from '../../src/auth/permissions';
+import { canAccess, type PermissionSection } from '../../common/rights/permissions';
 import type { DocumentType, InvoiceType } from '../db/schema';
 import { readDocumentKind, readInvoiceInput } from '../domain/invoiceInput';
 import { invoiceMessages } from '../domain/invoiceMessages';

@@ -1,16 +1,16 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import type { Permissions } from '../../src/auth/permissions';
-import { build } from '../testing';
-import { signedInEmployee } from '../sessionTesting';
-import { call, created } from './booksTesting';
+import type { Permissions } from '../../common/rights/permissions';
+import { build } from '../testing/build';
+import { signedInEmployee } from '../testing/sessions';
+import { call, created } from '../testing/calls';
 import {
   purchaseDocument,
   saleDocument,
   shopBooks,
   storedRows,
   type ShopBooks,
-} from './invoicesTesting';
+} from '../testing/shopBooks';
 
 async function twoShops() {
   const app = await build();

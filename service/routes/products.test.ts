@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { build } from '../testing';
-import { signedInOwner } from '../sessionTesting';
-import { booksSnapshot, call, created } from './booksTesting';
+import { build } from '../testing/build';
+import { signedInOwner } from '../testing/sessions';
+import { booksSnapshot, call, created } from '../testing/calls';
 
 async function ownerApp() {
   const app = await build();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { signedInEmployee, signedInOwner } from '../sessionTesting';
-import { call, created } from './booksTesting';
-import { fixtureService, monthOfTrading } from './reportsTesting';
+import { signedInEmployee, signedInOwner } from '../testing/sessions';
+import { call, created } from '../testing/calls';
+import { fixtureService, monthOfTrading } from '../testing/monthOfTrading';
 
 const farvardin = '/reports?from=1404/01/01&to=1404/01/31';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { build } from '../testing';
-import { signedInEmployee, signedInOwner } from '../sessionTesting';
+import { build } from '../testing/build';
+import { signedInEmployee, signedInOwner } from '../testing/sessions';
 import { maxLogoBytes } from '../domain/settingsLogo';
 
 async function getJson(app: FastifyInstance, url: string, headers: Record<string, string>) {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { canAccess } from '../../src/auth/permissions';
+import { canAccess } from '../../common/rights/permissions';
 import { refusal } from '../errors';
 import { identityMessages } from '../domain/identityMessages';
 import {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { signedInEmployee, signedInOwner, testClock, type TestSession } from '../sessionTesting';
-import { buildWithAdmin, signedInAdmin } from './adminTesting';
-import { call, created } from './booksTesting';
+import { signedInEmployee, signedInOwner, testClock, type TestSession } from '../testing/sessions';
+import { buildWithAdmin, signedInAdmin } from '../testing/admin';
+import { call, created } from '../testing/calls';
 
 let app: FastifyInstance;
 let admin: TestSession;

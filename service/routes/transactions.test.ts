@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { build } from '../testing';
-import { signedInEmployee, signedInOwner, testClock } from '../sessionTesting';
+import { build } from '../testing/build';
+import { signedInEmployee, signedInOwner, testClock } from '../testing/sessions';
 import { recordDocumentMovement } from '../domain/transactions';
-import { booksSnapshot, call, created } from './booksTesting';
+import { booksSnapshot, call, created } from '../testing/calls';
 
 async function openBooks(accountType: 'store' | 'personal' = 'store') {
   const clock = testClock('2025-04-05T08:00:00.000Z');

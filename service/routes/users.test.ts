@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { createPhoneUser } from '../domain/identityAccounts';
 import { verifyPassword } from '../domain/identitySecrets';
 import { createToken } from '../domain/identityTokens';
-import { build } from '../testing';
-import { sessionHeaders, signedInEmployee, signedInOwner } from '../sessionTesting';
+import { build } from '../testing/build';
+import { sessionHeaders, signedInEmployee, signedInOwner } from '../testing/sessions';
 
 const adminPhone = '09120000099';
 

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { createPhoneUser } from '../domain/identityAccounts';
 import { createToken } from '../domain/identityTokens';
-import { build } from '../testing';
-import { sessionHeaders, signedInEmployee, signedInOwner, testClock } from '../sessionTesting';
+import { build } from '../testing/build';
+import { sessionHeaders, signedInEmployee, signedInOwner, testClock } from '../testing/sessions';
 
 async function userWithoutAccount(app: FastifyInstance) {
   const user = await createPhoneUser(app.db, '09351234567', app.identity.now());

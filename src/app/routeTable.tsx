@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { AdminConsole } from '../admin/console/AdminConsole';
 import { SupportScreen } from '../admin/support/SupportScreen';
-import { canAccess } from '../auth/permissions';
+import { canAccess } from '../../common/rights/permissions';
 import { AccountsScreen } from '../auth/accounts/AccountsScreen';
 import { EmployeesScreen } from '../auth/employees/EmployeesScreen';
 import { ManageHub } from '../auth/manage/ManageHub';

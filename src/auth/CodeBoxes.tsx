@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, type ClipboardEvent, type KeyboardEvent } from 'react';
-import { toPersianDigits } from '../ui/numbers/digits';
+import { toPersianDigits } from '../../common/numbers/digits';
 import {
   CodeLength,
   fillCodeBoxes,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { SessionUser } from '../net/serverApi';
+import type { SessionUser } from '../../common/api/identity';
 import { FlashMessage } from '../ui/kit/FlashMessage';
 import { errorFlash, successFlash, type FlashRecord } from '../ui/kit/flash';
 import { PageHeader } from '../ui/kit/PageHeader';

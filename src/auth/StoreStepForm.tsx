@@ -1,4 +1,4 @@
-import type { AccountType } from '../net/serverApi';
+import type { AccountType } from '../../common/api/identity';
 import { TextField } from '../ui/kit/TextField';
 import type { SignInFlow } from './useSignInFlow';
 

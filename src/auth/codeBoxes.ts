@@ -1,4 +1,4 @@
-import { digitsOnly } from '../ui/numbers/digits';
+import { digitsOnly } from '../../common/numbers/digits';
 
 export const CodeLength = 5;
 

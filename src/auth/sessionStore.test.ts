@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AccountMembership, SessionUser } from '../net/serverApi';
+import type { AccountMembership, SessionUser } from '../../common/api/identity';
 import { readText, writeText } from '../net/storage';
 import { isUnlocked, markUnlocked } from './appLock';
 import { useSessionStore } from './sessionStore';

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 import { AccountIdKey, AdminPreviewKey, SessionRecordKey, TokenKey } from '../net/apiClient';
-import type { AccountMembership, SessionUser } from '../net/serverApi';
+import type { AccountMembership, SessionUser } from '../../common/api/identity';
 import { readText, removeKey, writeText } from '../net/storage';
 import { clearUnlockedUsers } from './appLock';
 

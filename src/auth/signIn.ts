@@ -7,7 +7,7 @@ import type {
   OtpVerifyBody,
   SessionUser,
   SignInAnswer,
-} from '../net/serverApi';
+} from '../../common/api/identity';
 import { useSessionStore } from './sessionStore';
 
 export async function requestOtp(phone: string): Promise<OtpRequestAnswer> {

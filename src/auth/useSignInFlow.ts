@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useRouter } from '../app/router';
 import { apiErrorMessage } from '../net/apiErrorMessage';
-import type { AccountType } from '../net/serverApi';
+import type { AccountType } from '../../common/api/identity';
 import { errorFlash, successFlash, type FlashRecord } from '../ui/kit/flash';
 import { CodeLength, emptyCodeBoxes } from './codeBoxes';
 import { useSessionStore } from './sessionStore';

@@ -1,5 +1,5 @@
-import type { BusinessSettings } from '../net/serverApi';
-import { toPersianDigits } from '../ui/numbers/digits';
+import type { BusinessSettings } from '../../common/api/settings';
+import { toPersianDigits } from '../../common/numbers/digits';
 import { settingText } from './printSettings';
 
 export type PrintFooterProps = { settings: BusinessSettings };

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRouter } from '../app/router';
-import type { BusinessSettings } from '../net/serverApi';
+import type { BusinessSettings } from '../../common/api/settings';
 import { PrintActions } from './PrintActions';
 import { PrintFooter } from './PrintFooter';
 import { PrintDocument } from './documents/PrintDocument';

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../net/apiClient';
-import type { AppSettingsAnswer, BusinessSettings } from '../net/serverApi';
+import type { AppSettingsAnswer, BusinessSettings } from '../../common/api/settings';
 import { printDataPath, type PrintAddress } from './printAddress';
 
 export const printKeys = {

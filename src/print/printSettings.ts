@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { BusinessSettings } from '../net/serverApi';
+import type { BusinessSettings } from '../../common/api/settings';
 
 export type PrintOrientation = 'portrait' | 'landscape';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { build } from '../../testing';
-import { signedInOwner } from '../../sessionTesting';
+import { build } from '../../testing/build';
+import { signedInOwner } from '../../testing/sessions';
 import { isConstraintViolation } from '../connection';
 
 const at = '2025-03-21T08:00:00.000Z';

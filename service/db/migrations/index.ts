@@ -2,24 +2,31 @@ import type { Migration } from 'kysely';
 import { identityMigration } from './001_identity';
 import { booksMigration } from './002_books';
 import { idempotencyMigration } from './004_idempotency';
-import { deviceMigration } from './009_device';
 import { peopleAccessMigration } from './005_people_access';
 import { backupsMigration } from './006_backups';
 import { settingsMigration } from './007_settings';
 import { supportAdminMigration } from './008_support_admin';
+import { deviceMigration } from './009_device';
 import { indexesMigration } from './010_indexes';
 import { reportIndexesMigration } from './010_indexes_reports';
 
-/** Numbered migrations, applied in name order at start and recorded in the database. */
+/**
+ * Migrations, applied in name order at start and recorded in the database by name, so an applied
+ * migration is never renamed: that is why there is no 003 and why two names begin with 010.
+ *
+ * Work landing in parallel takes its numbers from its own range, so no two changes pick the same
+ * name: books 020–029, print 030–039, security 040–049, screens 050–059, speed 060–069,
+ * PostgreSQL 070–079, VAT 080–089, payments 090–099, returns 100–109.
+ */
 export const migrations: Record<string, Migration> = {
   '001_identity': identityMigration,
   '002_books': booksMigration,
   '004_idempotency': idempotencyMigration,
-  '009_device': deviceMigration,
   '005_people_access': peopleAccessMigration,
   '006_backups': backupsMigration,
   '007_settings': settingsMigration,
   '008_support_admin': supportAdminMigration,
+  '009_device': deviceMigration,
   '010_indexes': indexesMigration,
   '010_indexes_reports': reportIndexesMigration,
 };

@@ -9,7 +9,7 @@ import {
   toastText,
 } from '../../testing/screenTesting';
 import { AdminConsole } from './AdminConsole';
-import { accounting, consoleService, openConsole, openTab } from './consoleTesting';
+import { accounting, consoleService, openConsole, openTab } from '../../testing/adminConsole';
 
 function dialog(): HTMLElement {
   return screen.getByRole('dialog');

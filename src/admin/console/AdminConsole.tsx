@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useRouter } from '../../app/router';
-import type { AccountMembership } from '../../net/serverApi';
+import type { AccountMembership } from '../../../common/api/identity';
 import { confirmDialog } from '../../ui/kit/dialogBoxes';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { answerQuestion, heldAnswer, toastText } from '../../testing/screenTesting';
-import { consoleService, openConsole, openTab } from './consoleTesting';
+import { consoleService, openConsole, openTab } from '../../testing/adminConsole';
 
 function field(name: string): HTMLInputElement {
   return screen.getByRole('textbox', { name });

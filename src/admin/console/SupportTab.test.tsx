@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { choose, selectOf, toastText } from '../../testing/screenTesting';
 import type { SupportTicket } from '../support/queries';
-import { consoleService, openConsole, openTab } from './consoleTesting';
+import { consoleService, openConsole, openTab } from '../../testing/adminConsole';
 
 function ticket(overrides: Partial<SupportTicket> = {}): SupportTicket {
   return {

@@ -2,7 +2,7 @@ import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 import { apiClient } from '../../net/apiClient';
 import { apiErrorMessage } from '../../net/apiErrorMessage';
-import type { WriteAnswer } from '../../net/serverApi';
+import type { WriteAnswer } from '../../../common/api/base';
 import { errorFlash, successFlash, type FlashRecord } from '../../ui/kit/flash';
 import { consoleKeys, type Accounting } from './queries';
 

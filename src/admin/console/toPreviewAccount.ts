@@ -1,4 +1,4 @@
-import type { AccountMembership } from '../../net/serverApi';
+import type { AccountMembership } from '../../../common/api/identity';
 import type { Accounting } from './queries';
 
 /** The session's record of an accounting an administrator looks into, as its owner. */

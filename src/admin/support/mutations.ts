@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { apiClient } from '../../net/apiClient';
 import { apiErrorMessage } from '../../net/apiErrorMessage';
-import type { WriteAnswer } from '../../net/serverApi';
+import type { WriteAnswer } from '../../../common/api/base';
 import { errorFlash, successFlash, type FlashRecord } from '../../ui/kit/flash';
 import { successMessage } from '../../ui/kit/saveAction';
 import { supportKeys } from './queries';

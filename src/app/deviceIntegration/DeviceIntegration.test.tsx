@@ -6,7 +6,7 @@ import { updateAvailableEvent } from '../shellWorker/registerShellWorker';
 import { DeviceIntegration } from './DeviceIntegration';
 import type { DevicePorts } from './devicePorts';
 import type { ReplayResult } from '../../net/offline/replayQueue';
-import { fakeDevicePorts } from './fakeDevicePorts';
+import { fakeDevicePorts } from '../../testing/fakeDevicePorts';
 
 function showApp(ports: DevicePorts, path = '/') {
   window.history.replaceState(null, '', path);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useSessionStore } from '../../auth/sessionStore';
-import type { AccountType } from '../../net/serverApi';
+import type { AccountType } from '../../../common/api/identity';
 import { Dialog } from '../../ui/kit/Dialog';
 import { FlashMessage } from '../../ui/kit/FlashMessage';
 import { saveAccountType } from './shellQueries';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSessionStore } from '../../auth/sessionStore';
 import { apiClient } from '../../net/apiClient';
 import { nativeHttpAdapter, type NativeHttp } from '../../net/nativeHttpAdapter';
-import type { AccountMembership, SessionUser } from '../../net/serverApi';
+import type { AccountMembership, SessionUser } from '../../../common/api/identity';
 import { readText, writeText } from '../../net/storage';
 import { AppProviders } from '../AppProviders';
 import { RouterProvider } from '../RouterProvider';

@@ -1,4 +1,4 @@
-import { toPersianDigits } from '../../ui/numbers/digits';
+import { toPersianDigits } from '../../../common/numbers/digits';
 import { brandLogoAddress, BrandLogoAlt } from './brand';
 import { ChequePanel } from './ChequePanel';
 import { ChequesTitle, type ChequeRow } from './chequeReminders';

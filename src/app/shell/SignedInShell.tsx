@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { LockGate } from '../../auth/LockGate';
-import type { PermissionAction } from '../../auth/permissions';
+import type { PermissionAction } from '../../../common/rights/permissions';
 import { useSessionStore } from '../../auth/sessionStore';
 import { signOut } from '../../auth/signIn';
 import { FlashMessage } from '../../ui/kit/FlashMessage';

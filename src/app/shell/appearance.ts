@@ -1,4 +1,4 @@
-import type { AppSettingsAnswer } from '../../net/serverApi';
+import type { AppSettingsAnswer } from '../../../common/api/settings';
 
 export const UiSizes = ['xs', 'sm', 'md', 'lg', 'xl'] as const;
 export type UiSize = (typeof UiSizes)[number];

@@ -1,4 +1,4 @@
-import type { CheckReminder, CheckRemindersAnswer } from '../../net/serverApi';
+import type { ChequeReminder, ChequeRemindersAnswer } from '../../../common/api/cheques';
 
 export const ChequesTitle = 'چک\u200Cهای نزدیک سررسید';
 export const shownChequeRows = 5;
@@ -13,7 +13,7 @@ function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
 }
 
-export function chequeRowOf(check: Partial<CheckReminder>, index: number): ChequeRow {
+export function chequeRowOf(check: Partial<ChequeReminder>, index: number): ChequeRow {
   return {
     id: typeof check.id === 'number' ? check.id : -index - 1,
     title: text(check.person_name) || text(check.kind_label),
@@ -22,12 +22,12 @@ export function chequeRowOf(check: Partial<CheckReminder>, index: number): Chequ
 }
 
 /** The panel lists the first few; the badge counts what the service counted. */
-export function chequeRowsOf(answer: Partial<CheckRemindersAnswer> | undefined): ChequeRow[] {
+export function chequeRowsOf(answer: Partial<ChequeRemindersAnswer> | undefined): ChequeRow[] {
   const checks = Array.isArray(answer?.checks) ? answer.checks : [];
   return checks.slice(0, shownChequeRows).map(chequeRowOf);
 }
 
-export function chequeCountOf(answer: Partial<CheckRemindersAnswer> | undefined): number {
+export function chequeCountOf(answer: Partial<ChequeRemindersAnswer> | undefined): number {
   const count = Number(answer?.count);
   return Number.isFinite(count) && count > 0 ? count : 0;
 }

@@ -1,4 +1,8 @@
-import { canAccess, type PermissionHolder, type PermissionSection } from '../../auth/permissions';
+import {
+  canAccess,
+  type PermissionHolder,
+  type PermissionSection,
+} from '../../../common/rights/permissions';
 
 export type QuickCreateKind = 'proforma' | 'sale' | 'purchase' | 'transaction' | 'expense';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PermissionHolder } from '../../auth/permissions';
+import type { PermissionHolder } from '../../../common/rights/permissions';
 import { mayQuickCreate } from './quickCreate';
 import { canOpen, employeeRefusesPath, openInPersonalMode } from './shellAccess';
 

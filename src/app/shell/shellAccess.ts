@@ -1,11 +1,10 @@
 import {
   canAccess,
-  sectionForAddress,
-  sectionForPath,
   type PermissionAction,
   type PermissionHolder,
   type SectionChoice,
-} from '../../auth/permissions';
+} from '../../../common/rights/permissions';
+import { sectionForAddress, sectionForPath } from '../../../common/rights/pageSections';
 
 export const DefaultAccessMessage = 'شما به این بخش دسترسی ندارید';
 export const PreviewAccessMessage = 'در حالت نمایشی امکان ثبت تغییرات وجود ندارد.';

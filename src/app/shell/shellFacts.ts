@@ -1,5 +1,5 @@
 import { activeAccountOf, type SessionState } from '../../auth/sessionStore';
-import type { AccountMembership } from '../../net/serverApi';
+import type { AccountMembership } from '../../../common/api/identity';
 
 /** What the shell derives from the session to decide what it offers. */
 export interface ShellFacts {

@@ -1,12 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
-import type {
-  AccountsAnswer,
-  AccountType,
-  AccountTypeBody,
-  AppSettingsAnswer,
-  CheckRemindersAnswer,
-} from '../../net/serverApi';
+import type { AccountsAnswer, AccountType, AccountTypeBody } from '../../../common/api/identity';
+import type { AppSettingsAnswer } from '../../../common/api/settings';
+import type { ChequeRemindersAnswer } from '../../../common/api/cheques';
 
 export const shellKeys = {
   appSettings: ['app-settings'] as const,
@@ -36,7 +32,7 @@ export function useCheckRemindersQuery(accountId: number | null, enabled: boolea
   return useQuery({
     queryKey: shellKeys.checkNotifications(accountId),
     queryFn: async () =>
-      (await apiClient.get<Partial<CheckRemindersAnswer>>('/notifications/checks')).data,
+      (await apiClient.get<Partial<ChequeRemindersAnswer>>('/notifications/checks')).data,
     enabled: enabled && accountId !== null,
     refetchInterval: checkRefetchInterval,
   });

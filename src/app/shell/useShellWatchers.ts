@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useSessionStore } from '../../auth/sessionStore';
-import type { AccountsAnswer, AppSettingsAnswer } from '../../net/serverApi';
+import type { AccountsAnswer } from '../../../common/api/identity';
+import type { AppSettingsAnswer } from '../../../common/api/settings';
 import type { AccessMessage } from './accessMessage';
 import { applyAppearance } from './appearance';
 import { employeeRefusesPath, openInPersonalMode } from './shellAccess';

@@ -1,4 +1,4 @@
-import type { AccountMembership } from '../../net/serverApi';
+import type { AccountMembership } from '../../../common/api/identity';
 
 const roleWords: Record<string, string> = { owner: 'مالک', admin: 'مدیر' };
 

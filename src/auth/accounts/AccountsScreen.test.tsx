@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AccountMembership, SessionUser } from '../../net/serverApi';
+import type { AccountMembership, SessionUser } from '../../../common/api/identity';
 import { fakeService, heldAnswer, renderScreen, toastText } from '../../testing/screenTesting';
 import { useSessionStore } from '../sessionStore';
 import { AccountsScreen } from './AccountsScreen';

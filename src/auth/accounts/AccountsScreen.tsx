@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '../../app/router';
 import { BrandLogoAlt, brandLogoAddress } from '../../app/shell/brand';
 import { apiErrorMessage } from '../../net/apiErrorMessage';
-import type { AccountMembership } from '../../net/serverApi';
+import type { AccountMembership } from '../../../common/api/identity';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { errorFlash, successFlash, type FlashRecord } from '../../ui/kit/flash';
 import { FlashStack } from '../../ui/kit/FlashStack';

@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import type { AccountType } from '../../net/serverApi';
+import type { AccountType } from '../../../common/api/identity';
 import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextField } from '../../ui/kit/TextField';
 

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
-import type { AccountsAnswer } from '../../net/serverApi';
+import type { AccountsAnswer } from '../../../common/api/identity';
 import type { FormRecord } from '../../ui/kit/formToRecord';
 
 /** The same key as the shell's read of the accounts, so both share one answer. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PermissionSections } from '../permissions';
+import { PermissionSections } from '../../../common/rights/permissions';
 import {
   answerConfirmation,
   fakeService,

@@ -1,4 +1,4 @@
-import { PermissionSections, type PermissionSection } from '../permissions';
+import { PermissionSections, type PermissionSection } from '../../../common/rights/permissions';
 import { rightNames, type EmployeeRight, type EmployeeRights } from './employeeRules';
 
 const rightLabels: Record<EmployeeRight, string> = {

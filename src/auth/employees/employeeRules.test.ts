@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PermissionSections } from '../permissions';
+import { PermissionSections } from '../../../common/rights/permissions';
 import {
   lettersOnly,
   noRights,

@@ -1,4 +1,8 @@
-import { PermissionSections, type PermissionSection, type Permissions } from '../permissions';
+import {
+  PermissionSections,
+  type PermissionSection,
+  type Permissions,
+} from '../../../common/rights/permissions';
 
 /** The three rights an owner gives per section; viewing follows from any of them. */
 export type EmployeeRight = 'create' | 'update' | 'delete';

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
-import type { WriteAnswer } from '../../net/serverApi';
+import type { WriteAnswer } from '../../../common/api/base';
 import { SaveAction } from '../../ui/kit/saveAction';
 import { readEmployee, type Employee, type EmployeeBody } from './employeeRules';
 

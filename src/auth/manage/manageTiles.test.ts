@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AccountMembership } from '../../net/serverApi';
+import type { AccountMembership } from '../../../common/api/identity';
 import { manageTiles } from './manageTiles';
 
 const confirmed = '2024-05-01T10:00:00Z';

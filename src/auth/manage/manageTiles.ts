@@ -1,4 +1,4 @@
-import type { AccountMembership, SessionUser } from '../../net/serverApi';
+import type { AccountMembership, SessionUser } from '../../../common/api/identity';
 
 export type ManageIcon =
   'support' | 'settings' | 'security' | 'backup' | 'users' | 'admin' | 'employees';

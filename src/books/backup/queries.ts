@@ -1,5 +1,5 @@
 import { apiClient } from '../../net/apiClient';
-import type { WriteAnswer } from '../../net/serverApi';
+import type { WriteAnswer } from '../../../common/api/base';
 
 /** "pelk-finance-backup-2025-03-01-09-05-30.json": the UTC date and time, joined by "-". */
 export function backupFileName(now: Date): string {

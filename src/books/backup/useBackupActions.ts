@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { apiErrorMessage } from '../../net/apiErrorMessage';
-import type { WriteAnswer } from '../../net/serverApi';
+import type { WriteAnswer } from '../../../common/api/base';
 import { confirmDialog } from '../../ui/kit/dialogBoxes';
 import { errorFlash, successFlash, type FlashRecord } from '../../ui/kit/flash';
 import { offerDownload } from './offerDownload';

@@ -1,10 +1,10 @@
 import type { FormEvent } from 'react';
-import type { Cashbox } from '../../net/serverApi';
+import type { Cashbox } from '../../../common/api/cashboxes';
 import { useFormInView } from '../../ui/kit/editMode';
 import { FormButtons } from '../../ui/kit/FormButtons';
 import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextField } from '../../ui/kit/TextField';
-import { formatAmountInput } from '../../ui/numbers/numberReaders';
+import { formatAmountInput } from '../../../common/numbers/numberReaders';
 
 export type CashboxFormProps = {
   /** The cashbox being edited, or none; the screen remounts the form when it changes. */

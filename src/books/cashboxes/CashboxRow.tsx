@@ -1,4 +1,4 @@
-import type { Cashbox } from '../../net/serverApi';
+import type { Cashbox } from '../../../common/api/cashboxes';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { RowActions } from '../../ui/kit/RowActions';
 import { MoneyText } from '../../ui/numbers/numberDisplay';

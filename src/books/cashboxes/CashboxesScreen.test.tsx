@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Cashbox } from '../../net/serverApi';
+import type { Cashbox } from '../../../common/api/cashboxes';
 import { installMoneyInputNormaliser } from '../../ui/numbers/moneyInput';
 import {
   answerConfirmation,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Cashbox } from '../../net/serverApi';
+import type { Cashbox } from '../../../common/api/cashboxes';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
 import { useEditMode } from '../../ui/kit/editMode';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
-import type { Cashbox } from '../../net/serverApi';
+import type { Cashbox } from '../../../common/api/cashboxes';
 
 /** GET /cashboxes. */
 export interface CashboxesAnswer {

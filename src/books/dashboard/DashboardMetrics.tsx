@@ -1,4 +1,4 @@
-import { toNumberOrZero } from '../../ui/numbers/numberReaders';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { MetricCard } from './MetricCard';
 import type { DashboardAnswer } from './queries';
 

@@ -1,4 +1,4 @@
-import type { Amount } from '../../net/serverApi';
+import type { Amount } from '../../../common/api/base';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { Icon, type IconName } from '../../ui/kit/Icon';
 import './dashboard.css';

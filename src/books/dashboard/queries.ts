@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
-import type { Amount } from '../../net/serverApi';
+import type { Amount } from '../../../common/api/base';
 
 export interface DashboardMetrics {
   net_profit?: Amount | null;

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { ExpenseCategory } from '../../net/serverApi';
+import type { ExpenseCategory } from '../../../common/api/expenses';
 import {
   answerConfirmation,
   fakeService,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { ExpenseCategory } from '../../net/serverApi';
+import type { ExpenseCategory } from '../../../common/api/expenses';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
 import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';

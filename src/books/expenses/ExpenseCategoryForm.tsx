@@ -1,5 +1,5 @@
 import type { FormEvent } from 'react';
-import type { ExpenseCategory } from '../../net/serverApi';
+import type { ExpenseCategory } from '../../../common/api/expenses';
 import { useFormInView } from '../../ui/kit/editMode';
 import { FormButtons } from '../../ui/kit/FormButtons';
 import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';

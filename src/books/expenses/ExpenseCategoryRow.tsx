@@ -1,4 +1,4 @@
-import type { ExpenseCategory } from '../../net/serverApi';
+import type { ExpenseCategory } from '../../../common/api/expenses';
 import { RowActions } from '../../ui/kit/RowActions';
 
 export type ExpenseCategoryRowProps = {

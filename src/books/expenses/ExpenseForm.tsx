@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import type { Expense } from '../../net/serverApi';
+import type { Expense } from '../../../common/api/expenses';
 import { DateField } from '../../ui/calendar/DateField';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
 import { useFormInView } from '../../ui/kit/editMode';
@@ -8,7 +8,7 @@ import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextAreaField } from '../../ui/kit/TextAreaField';
 import { TextField } from '../../ui/kit/TextField';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
-import { formatAmountInput } from '../../ui/numbers/numberReaders';
+import { formatAmountInput } from '../../../common/numbers/numberReaders';
 import { expenseChoices, expenseRecord } from './expenseForm';
 import { PaymentSourceBox } from './PaymentSourceBox';
 import type { ExpensesAnswer } from './queries';

@@ -1,7 +1,7 @@
-import type { Expense } from '../../net/serverApi';
+import type { Expense } from '../../../common/api/expenses';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { RowActions } from '../../ui/kit/RowActions';
-import { toNumberOrZero } from '../../ui/numbers/numberReaders';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { expenseDetail } from './expenseForm';
 
 export type ExpenseRowProps = {

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Expense } from '../../net/serverApi';
+import type { Expense } from '../../../common/api/expenses';
 import { installMoneyInputNormaliser } from '../../ui/numbers/moneyInput';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
 import {

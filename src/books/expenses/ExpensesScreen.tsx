@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Expense } from '../../net/serverApi';
+import type { Expense } from '../../../common/api/expenses';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
 import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';

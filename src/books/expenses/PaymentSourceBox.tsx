@@ -1,4 +1,4 @@
-import type { PaymentSource } from '../../net/serverApi';
+import type { PaymentSource } from '../../../common/api/base';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
 import type { PartnerChoice } from './queries';
 

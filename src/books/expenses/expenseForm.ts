@@ -1,4 +1,5 @@
-import type { Expense, PaymentSource } from '../../net/serverApi';
+import type { Expense } from '../../../common/api/expenses';
+import type { PaymentSource } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
 import type { CashboxChoice, ExpensesAnswer } from './queries';
 

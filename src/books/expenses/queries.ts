@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
-import type { Amount, Expense, ExpenseCategory } from '../../net/serverApi';
+import type { Amount } from '../../../common/api/base';
+import type { Expense, ExpenseCategory } from '../../../common/api/expenses';
 
 /** A cashbox the form can choose, with its balance for the option's wording. */
 export interface CashboxChoice {

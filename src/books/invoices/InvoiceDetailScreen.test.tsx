@@ -12,7 +12,7 @@ import {
 import { MoneyText } from '../../ui/numbers/numberDisplay';
 import { convertQuestion } from './documentTexts';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
-import { invoice, invoiceItem, movement } from './invoiceTesting';
+import { invoice, invoiceItem, movement } from '../../testing/records';
 import type { InvoiceAnswer } from './queries';
 
 function detailService(answer: InvoiceAnswer, routes: Record<string, FakeHandler> = {}) {

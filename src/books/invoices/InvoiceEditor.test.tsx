@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installOfflineWork } from '../../net/offline/installOfflineLayer';
 import { projectQueuedWrite } from '../../net/offline/projectQueuedWrite';
-import { queuedWrite, useAccount } from '../../net/offline/testRequests';
+import { queuedWrite, useAccount } from '../../testing/offlineRequests';
 import { installMoneyInputNormaliser } from '../../ui/numbers/moneyInput';
 import {
   currentAddress,
@@ -14,7 +14,7 @@ import {
   toastText,
 } from '../../testing/screenTesting';
 import { InvoiceEditor } from './InvoiceEditor';
-import { invoice, invoiceItem, invoiceMeta } from './invoiceTesting';
+import { invoice, invoiceItem, invoiceMeta } from '../../testing/records';
 import type { InvoiceMeta } from './queries';
 
 let removeNormaliser = () => {};

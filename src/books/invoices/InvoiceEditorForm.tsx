@@ -22,7 +22,7 @@ import { detailAddress } from './invoiceAddresses';
 import { defaultCashboxId, findProduct, invoiceDocument } from './invoiceDraft';
 import { InvoiceLineCard } from './InvoiceLineCard';
 import { InvoicePaymentBox } from './InvoicePaymentBox';
-import { invoiceTotal } from './lineTotal';
+import { linesTotal } from '../../../common/invoices/invoiceFigures';
 import {
   answerId,
   useQuickProductAction,
@@ -66,7 +66,7 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
   const [quickProduct, setQuickProduct] = useState<QuickProductState | null>(null);
 
   const editing = isEditing(query);
-  const total = invoiceTotal(draft.lines);
+  const total = linesTotal(draft.lines);
   const cashboxId = draft.cashboxId || defaultCashboxId(meta.cashboxes);
   const date = draft.date || meta.today_jalali;
 

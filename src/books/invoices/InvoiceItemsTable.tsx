@@ -1,4 +1,4 @@
-import type { InvoiceItem } from '../../net/serverApi';
+import type { InvoiceItem } from '../../../common/api/invoices';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { formatQuantity } from '../../ui/numbers/numberDisplay';
 

@@ -1,12 +1,12 @@
 import { useId } from 'react';
 import { ChoiceField, type ChoiceOption } from '../../ui/kit/ChoiceField';
 import { TextField } from '../../ui/kit/TextField';
-import { toLatinDigits, toPersianDigits } from '../../ui/numbers/digits';
+import { toLatinDigits, toPersianDigits } from '../../../common/numbers/digits';
 import { MoneyText, formatQuantity } from '../../ui/numbers/numberDisplay';
-import { formatAmountInput, formatDecimalInput } from '../../ui/numbers/numberReaders';
+import { formatAmountInput, formatDecimalInput } from '../../../common/numbers/numberReaders';
 import type { InvoiceLine } from './invoiceDraft';
 import { findProduct } from './invoiceDraft';
-import { lineTotal } from './lineTotal';
+import { lineTotal } from '../../../common/invoices/invoiceFigures';
 import type { MetaProduct } from './queries';
 
 export type InvoiceLineCardProps = {

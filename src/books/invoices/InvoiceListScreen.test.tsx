@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { Invoice } from '../../net/serverApi';
+import type { Invoice } from '../../../common/api/invoices';
 import {
   answerQuestion,
   fakeService,
@@ -10,7 +10,7 @@ import {
   toastText,
 } from '../../testing/screenTesting';
 import { InvoiceListScreen } from './InvoiceListScreen';
-import { invoice } from './invoiceTesting';
+import { invoice } from '../../testing/records';
 
 const sale = invoice({ id: 12, invoice_date_jalali: '1403/08/02' });
 const proforma = invoice({

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Invoice } from '../../net/serverApi';
+import type { Invoice } from '../../../common/api/invoices';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
 import { confirmDialog } from '../../ui/kit/dialogBoxes';
 import { EmptyText } from '../../ui/kit/EmptyText';

@@ -1,7 +1,7 @@
-import type { InvoiceStatus } from '../../net/serverApi';
+import type { InvoiceStatus } from '../../../common/api/invoices';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
 import { TextField } from '../../ui/kit/TextField';
-import { formatAmountInput } from '../../ui/numbers/numberReaders';
+import { formatAmountInput } from '../../../common/numbers/numberReaders';
 import type { EditorQuery } from './editorQuery';
 import { paidLabel, statusLabel, statusOptions } from './editorTexts';
 

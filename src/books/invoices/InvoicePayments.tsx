@@ -1,11 +1,11 @@
-import type { Transaction } from '../../net/serverApi';
+import type { Movement } from '../../../common/api/movements';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
-import { toNumberOrZero } from '../../ui/numbers/numberReaders';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 
 export type InvoicePaymentsProps = {
   proforma: boolean;
-  transactions: readonly Transaction[];
+  transactions: readonly Movement[];
 };
 
 /** The cash movements the service links to the document; a proforma moves no cash. */

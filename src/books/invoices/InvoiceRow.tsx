@@ -1,4 +1,4 @@
-import type { Invoice } from '../../net/serverApi';
+import type { Invoice } from '../../../common/api/invoices';
 import { InAppLink } from '../../ui/kit/InAppLink';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { MoneyText } from '../../ui/numbers/numberDisplay';

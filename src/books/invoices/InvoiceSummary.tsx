@@ -1,7 +1,7 @@
-import type { Invoice } from '../../net/serverApi';
+import type { Invoice } from '../../../common/api/invoices';
 import { InAppLink } from '../../ui/kit/InAppLink';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
-import { toNumberOrZero } from '../../ui/numbers/numberReaders';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { DetailRow } from './DetailRow';
 import { editAddress } from './invoiceAddresses';
 

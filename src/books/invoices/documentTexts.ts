@@ -1,4 +1,4 @@
-import type { DocumentType } from '../../net/serverApi';
+import type { DocumentType } from '../../../common/api/invoices';
 
 export function deleteQuestion(documentType: DocumentType | string): string {
   return documentType === 'proforma'

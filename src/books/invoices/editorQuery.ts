@@ -1,4 +1,4 @@
-import type { DocumentType, InvoiceType } from '../../net/serverApi';
+import type { DocumentType, InvoiceType } from '../../../common/api/invoices';
 
 /** What the editor's address asks for. */
 export interface EditorQuery {

@@ -1,4 +1,4 @@
-import type { DocumentType, InvoiceType } from '../../net/serverApi';
+import type { DocumentType, InvoiceType } from '../../../common/api/invoices';
 
 /** What the addresses of one document depend on. */
 export interface DocumentKind {

@@ -1,12 +1,11 @@
+import type { Amount, PaymentSource } from '../../../common/api/base';
 import type {
-  Amount,
   DocumentType,
   InvoiceItem,
   InvoiceStatus,
   InvoiceType,
-  PaymentSource,
-} from '../../net/serverApi';
-import { formatAmountInput, formatDecimalInput } from '../../ui/numbers/numberReaders';
+} from '../../../common/api/invoices';
+import { formatAmountInput, formatDecimalInput } from '../../../common/numbers/numberReaders';
 import type { InvoiceAnswer, MetaCashbox, MetaProduct } from './queries';
 
 /** The editor's working copy of one item line; it is sent exactly as held. */

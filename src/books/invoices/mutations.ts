@@ -1,5 +1,6 @@
 import { apiClient } from '../../net/apiClient';
-import type { InvoiceType, WriteAnswer } from '../../net/serverApi';
+import type { InvoiceType } from '../../../common/api/invoices';
+import type { WriteAnswer } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
 import { SaveAction } from '../../ui/kit/saveAction';
 import type { InvoiceDocument } from './invoiceDraft';

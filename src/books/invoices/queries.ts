@@ -1,13 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
-import type {
-  Amount,
-  Invoice,
-  InvoiceItem,
-  InvoiceType,
-  OfflineRowMark,
-  Transaction,
-} from '../../net/serverApi';
+import type { Amount, OfflineRowMark } from '../../../common/api/base';
+import type { Invoice, InvoiceItem, InvoiceType } from '../../../common/api/invoices';
+import type { Movement } from '../../../common/api/movements';
 
 /** A counterpart, partner or category the editor offers. */
 export interface MetaChoice extends OfflineRowMark {
@@ -40,7 +35,7 @@ export interface InvoiceMeta {
 export interface InvoiceAnswer {
   invoice?: Invoice;
   items: InvoiceItem[];
-  transactions: Transaction[];
+  transactions: Movement[];
 }
 
 /** GET /invoices. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { InvoiceStatus, InvoiceType } from '../../net/serverApi';
+import type { InvoiceStatus, InvoiceType } from '../../../common/api/invoices';
 import {
   draftFromDocument,
   newDraft,
@@ -8,7 +8,7 @@ import {
   type InvoiceDraft,
   type InvoiceLine,
 } from './invoiceDraft';
-import { invoiceTotal, settledPaidText } from './lineTotal';
+import { invoiceTotal } from '../../../common/invoices/invoiceFigures';
 import type { InvoiceAnswer, MetaProduct } from './queries';
 
 /**
@@ -58,7 +58,7 @@ export function useInvoiceDraft(edited: InvoiceAnswer | undefined, type: Invoice
       setDraft((current) => {
         if (status === 'open') return { ...current, status, paidText: '0' };
         if (status === 'settled') {
-          return { ...current, status, paidText: settledPaidText(invoiceTotal(current.lines)) };
+          return { ...current, status, paidText: String(invoiceTotal(current.lines)) };
         }
         return { ...current, status };
       }),

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { Person } from '../../net/serverApi';
+import type { Person } from '../../../common/api/people';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
 import { PeopleScreen } from './PeopleScreen';
 import {

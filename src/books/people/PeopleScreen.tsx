@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Person } from '../../net/serverApi';
+import type { Person } from '../../../common/api/people';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
 import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';

@@ -1,11 +1,11 @@
 import { useState, type FormEvent } from 'react';
-import type { Person } from '../../net/serverApi';
+import type { Person } from '../../../common/api/people';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
 import { useFormInView } from '../../ui/kit/editMode';
 import { FormButtons } from '../../ui/kit/FormButtons';
 import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextField } from '../../ui/kit/TextField';
-import { formatDecimalInput } from '../../ui/numbers/numberReaders';
+import { formatDecimalInput } from '../../../common/numbers/numberReaders';
 
 const kindOptions = [
   { value: 'customer', label: 'مشتری' },

@@ -1,4 +1,4 @@
-import type { Person } from '../../net/serverApi';
+import type { Person } from '../../../common/api/people';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { RowActions } from '../../ui/kit/RowActions';
 import { formatQuantity } from '../../ui/numbers/numberDisplay';

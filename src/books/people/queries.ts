@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
-import type { Amount, Person } from '../../net/serverApi';
+import type { Amount } from '../../../common/api/base';
+import type { Person } from '../../../common/api/people';
 
 /** GET /people: the people and the sum of the partners' shares the service works out. */
 export interface PeopleAnswer {

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { Category } from '../../net/serverApi';
+import type { Category } from '../../../common/api/products';
 import {
   answerConfirmation,
   fakeService,

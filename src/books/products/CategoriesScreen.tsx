@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Category } from '../../net/serverApi';
+import type { Category } from '../../../common/api/products';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
 import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';

@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import type { Category } from '../../net/serverApi';
+import type { Category } from '../../../common/api/products';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
 import { useFormInView } from '../../ui/kit/editMode';
 import { FormButtons } from '../../ui/kit/FormButtons';

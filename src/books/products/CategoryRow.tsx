@@ -1,4 +1,4 @@
-import type { Category } from '../../net/serverApi';
+import type { Category } from '../../../common/api/products';
 import { RowActions } from '../../ui/kit/RowActions';
 
 export type CategoryRowProps = {

@@ -1,11 +1,11 @@
 import { useState, type FormEvent } from 'react';
-import type { Category, Product } from '../../net/serverApi';
+import type { Category, Product } from '../../../common/api/products';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
 import { useFormInView } from '../../ui/kit/editMode';
 import { FormButtons } from '../../ui/kit/FormButtons';
 import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextField } from '../../ui/kit/TextField';
-import { formatAmountInput, formatDecimalInput } from '../../ui/numbers/numberReaders';
+import { formatAmountInput, formatDecimalInput } from '../../../common/numbers/numberReaders';
 import './products.css';
 
 export type ProductFormProps = {

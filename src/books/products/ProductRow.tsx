@@ -1,4 +1,4 @@
-import type { Product } from '../../net/serverApi';
+import type { Product } from '../../../common/api/products';
 import { RowActions } from '../../ui/kit/RowActions';
 import { formatQuantity, MoneyText } from '../../ui/numbers/numberDisplay';
 

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Category, Product } from '../../net/serverApi';
+import type { Category, Product } from '../../../common/api/products';
 import { installMoneyInputNormaliser } from '../../ui/numbers/moneyInput';
 import {
   answerConfirmation,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Product } from '../../net/serverApi';
+import type { Product } from '../../../common/api/products';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
 import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';

@@ -1,5 +1,5 @@
 import { apiClient } from '../../net/apiClient';
-import type { WriteAnswer } from '../../net/serverApi';
+import type { WriteAnswer } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
 import { SaveAction } from '../../ui/kit/saveAction';
 import { categoriesKeys, productsKeys } from './queries';

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
-import type { Category, Product } from '../../net/serverApi';
+import type { Category, Product } from '../../../common/api/products';
 
 /** GET /products: the products and the categories their form offers. */
 export interface ProductsAnswer {

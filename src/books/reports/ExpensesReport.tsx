@@ -1,7 +1,7 @@
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { groupByMonth } from '../../ui/months/monthGroups';
-import { toNumberOrZero } from '../../ui/numbers/numberReaders';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import type { ReportExpense } from './queries';
 import { ReportEmpty } from './ReportEmpty';
 import { ReportSection } from './ReportSection';

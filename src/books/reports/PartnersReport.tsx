@@ -1,6 +1,6 @@
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { formatQuantity } from '../../ui/numbers/numberDisplay';
-import { toNumberOrZero } from '../../ui/numbers/numberReaders';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import type { PartnerReport } from './queries';
 import { ReportEmpty } from './ReportEmpty';
 import { ReportSection } from './ReportSection';

@@ -4,7 +4,7 @@ import { MoneyText } from '../../ui/numbers/numberDisplay';
 import { currentAddress, fakeService, renderAt } from '../../testing/screenTesting';
 import { PersonStatementScreen } from './PersonStatementScreen';
 import type { PersonReportAnswer, StatementDocument } from './queries';
-import { filterDates, pickDay, rowTexts, watchRequests } from './reportsTesting';
+import { filterDates, pickDay, rowTexts, watchRequests } from '../../testing/reportScreens';
 
 function statementDocument(id: number, date: string, overrides: Partial<StatementDocument> = {}) {
   return {

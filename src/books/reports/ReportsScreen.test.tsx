@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { formatJalali, todayJalali } from '../../ui/calendar/jalaliCalendar';
+import { formatJalali, todayJalali } from '../../../common/calendar/jalaliCalendar';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
 import { currentAddress, fakeService, headerTools, heldAnswer, renderAt } from '../../testing/screenTesting';
 import type { ReportsAnswer } from './queries';
 import { ReportsScreen } from './ReportsScreen';
-import { filterDates, pickDay, rowTexts, watchRequests } from './reportsTesting';
+import { filterDates, pickDay, rowTexts, watchRequests } from '../../testing/reportScreens';
 
 function report(overrides: Partial<ReportsAnswer> = {}): ReportsAnswer {
   return {

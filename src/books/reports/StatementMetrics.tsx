@@ -1,4 +1,4 @@
-import { toNumberOrZero } from '../../ui/numbers/numberReaders';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { MetricCard } from '../dashboard/MetricCard';
 import type { PersonReportAnswer, StatementPerson } from './queries';
 

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
-import type { Amount, Balance } from '../../net/serverApi';
+import type { Amount, Balance } from '../../../common/api/base';
 import { rangeQuery, type ReportRange } from './reportAddresses';
 
 export interface ProfitFigures {

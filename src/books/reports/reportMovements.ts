@@ -1,5 +1,5 @@
-import type { Amount } from '../../net/serverApi';
-import { toNumberOrZero } from '../../ui/numbers/numberReaders';
+import type { Amount } from '../../../common/api/base';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import type { ReportMovement } from './queries';
 
 /** Money leaving the cashbox shows negative, money coming in positive. */

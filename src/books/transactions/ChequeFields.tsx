@@ -1,9 +1,9 @@
-import type { Transaction } from '../../net/serverApi';
+import type { Movement } from '../../../common/api/movements';
 import { DateField } from '../../ui/calendar/DateField';
 import { TextField } from '../../ui/kit/TextField';
 
 export type ChequeFieldsProps = {
-  editing: Transaction | null;
+  editing: Movement | null;
   checkDate: string;
   onCheckDateChange: (date: string) => void;
 };

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import type { PaymentMethod } from '../../net/serverApi';
+import type { PaymentMethod } from '../../../common/api/movements';
 
 const methods: readonly { value: PaymentMethod; label: string }[] = [
   { value: 'cash', label: 'نقد' },

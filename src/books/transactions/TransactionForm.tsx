@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import type { Transaction } from '../../net/serverApi';
+import type { Movement } from '../../../common/api/movements';
 import { DateField } from '../../ui/calendar/DateField';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
 import { useFormInView } from '../../ui/kit/editMode';
@@ -8,7 +8,7 @@ import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextAreaField } from '../../ui/kit/TextAreaField';
 import { TextField } from '../../ui/kit/TextField';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
-import { formatAmountInput } from '../../ui/numbers/numberReaders';
+import { formatAmountInput } from '../../../common/numbers/numberReaders';
 import { ChequeFields } from './ChequeFields';
 import { PaymentMethodChoice } from './PaymentMethodChoice';
 import type { TransactionsAnswer } from './queries';
@@ -27,7 +27,7 @@ const kindOptions = [
 
 export type TransactionFormProps = {
   /** The movement being edited, or none; the screen remounts the form when it changes. */
-  editing: Transaction | null;
+  editing: Movement | null;
   answer: TransactionsAnswer;
   /** When the list was last loaded; every reload sets the choices again. */
   loadedAt: number;

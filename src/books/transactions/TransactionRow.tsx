@@ -1,17 +1,17 @@
-import type { Transaction } from '../../net/serverApi';
+import type { Movement } from '../../../common/api/movements';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { RowActions } from '../../ui/kit/RowActions';
-import { toNumberOrZero } from '../../ui/numbers/numberReaders';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { isManualMovement } from './transactionForm';
 
 export type TransactionRowProps = {
-  movement: Transaction;
+  movement: Movement;
   onEdit: () => void;
   onDelete: () => void;
 };
 
 /** The row's second line: date, person, method, and the cheque's due date or the cashbox. */
-export function movementDetail(movement: Transaction): string {
+export function movementDetail(movement: Movement): string {
   const place =
     movement.payment_method === 'check'
       ? `سررسید ${movement.check_date_jalali || '-'}`

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Transaction } from '../../net/serverApi';
+import type { Movement } from '../../../common/api/movements';
 import { installMoneyInputNormaliser } from '../../ui/numbers/moneyInput';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
 import {
@@ -14,7 +14,7 @@ import {
 import type { TransactionsAnswer } from './queries';
 import { TransactionsScreen } from './TransactionsScreen';
 
-function movement(overrides: Partial<Transaction> = {}): Transaction {
+function movement(overrides: Partial<Movement> = {}): Movement {
   return {
     id: 1,
     kind: 'receipt',
@@ -65,7 +65,7 @@ const cheque = movement({
   description: null,
 });
 
-function answer(transactions: Transaction[]): TransactionsAnswer {
+function answer(transactions: Movement[]): TransactionsAnswer {
   return {
     transactions,
     people: [
@@ -80,7 +80,7 @@ function answer(transactions: Transaction[]): TransactionsAnswer {
   };
 }
 
-function transactionsService(list: Transaction[], routes: Record<string, FakeHandler> = {}) {
+function transactionsService(list: Movement[], routes: Record<string, FakeHandler> = {}) {
   return fakeService({ 'GET /transactions': () => ({ data: answer(list) }), ...routes });
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Transaction } from '../../net/serverApi';
+import type { Movement } from '../../../common/api/movements';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
 import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
@@ -22,7 +22,7 @@ export function TransactionsScreen({ personalAccount = false }: TransactionsScre
   const transactions = useTransactionsQuery();
   const save = useSaveTransactionAction();
   const remove = useDeleteTransactionAction();
-  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Transaction>(remove.save);
+  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Movement>(remove.save);
   const [openGroup, setOpenGroup] = useState<string | null>(null);
 
   if (transactions.data === undefined) {

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
-import type { Amount, Transaction } from '../../net/serverApi';
+import type { Amount } from '../../../common/api/base';
+import type { Movement } from '../../../common/api/movements';
 
 /** A person the form can choose. */
 export interface PersonChoice {
@@ -19,7 +20,7 @@ export interface CashboxChoice {
 
 /** GET /transactions: the movements and the form's choices. */
 export interface TransactionsAnswer {
-  transactions: Transaction[];
+  transactions: Movement[];
   people: PersonChoice[];
   cashboxes: CashboxChoice[];
   today_jalali: string;

@@ -1,4 +1,4 @@
-import type { PaymentMethod, Transaction } from '../../net/serverApi';
+import type { PaymentMethod, Movement } from '../../../common/api/movements';
 import type { FormRecord } from '../../ui/kit/formToRecord';
 import type { CashboxChoice, TransactionsAnswer } from './queries';
 
@@ -22,7 +22,7 @@ export function defaultCashboxId(cashboxes: readonly CashboxChoice[]): string {
 
 /** The choices for the movement being edited, or for a new one. */
 export function transactionChoices(
-  editing: Transaction | null,
+  editing: Movement | null,
   answer: Pick<TransactionsAnswer, 'cashboxes' | 'today_jalali'>,
 ): TransactionChoices {
   return {
@@ -50,7 +50,7 @@ export function choicesAfterCreate(
   };
 }
 
-export function initialMethod(editing: Transaction | null): PaymentMethod {
+export function initialMethod(editing: Movement | null): PaymentMethod {
   return editing?.payment_method === 'check' ? 'check' : 'cash';
 }
 
@@ -74,7 +74,7 @@ export function transactionRecord(form: FormRecord, options: RecordOptions): For
 }
 
 /** Only receipts and payments made on this screen are changed here; the rest belong to their documents. */
-export function isManualMovement(movement: Transaction): boolean {
+export function isManualMovement(movement: Movement): boolean {
   return (
     !movement.invoice_id &&
     !movement.expense_id &&

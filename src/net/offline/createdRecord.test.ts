@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findCreatedRecord, matchesCreatedRecord } from './createdRecord';
-import { queuedWrite } from './testRequests';
+import { queuedWrite } from '../../testing/offlineRequests';
 
 describe('matchesCreatedRecord', () => {
   it.each<[string, string, Record<string, unknown>, Record<string, unknown>, boolean]>([

@@ -1,4 +1,4 @@
-import { toNumberOrZero } from '../../ui/numbers/numberReaders';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { normalisedPath } from '../requestPath';
 import type { QueuedMutation } from './offlineQueue';
 import {

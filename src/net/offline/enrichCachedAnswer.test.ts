@@ -3,7 +3,7 @@ import { memoryArea, useStorageArea, writeText } from '../storage';
 import { enrichCachedAnswer, mergeRows } from './enrichCachedAnswer';
 import { IdMapKey } from './idMap';
 import { forgetPageMemory } from './pageMemory';
-import { storeAnswer, useAccount } from './testRequests';
+import { storeAnswer, useAccount } from '../../testing/offlineRequests';
 
 beforeEach(() => {
   useStorageArea(memoryArea());

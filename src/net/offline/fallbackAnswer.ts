@@ -1,4 +1,4 @@
-import { formatJalali, todayJalali } from '../../ui/calendar/jalaliCalendar';
+import { formatJalali, todayJalali } from '../../../common/calendar/jalaliCalendar';
 import { SessionRecordKey } from '../apiClient';
 import { readJson } from '../storage';
 import { mappedId } from './idMap';

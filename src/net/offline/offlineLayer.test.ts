@@ -13,7 +13,7 @@ import { installOfflineWork } from './installOfflineLayer';
 import { pendingCount, readOfflineQueue } from './offlineQueue';
 import { forgetPageMemory } from './pageMemory';
 import { replayQueue } from './replayQueue';
-import { storedData, useAccount } from './testRequests';
+import { storedData, useAccount } from '../../testing/offlineRequests';
 
 const savedOffline =
   'این عملیات در حالت آفلاین ذخیره شد و بعد از اتصال اینترنت خودکار با سرور همگام می\u200Cشود.';

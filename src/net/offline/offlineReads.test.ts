@@ -4,7 +4,7 @@ import { allKeys, memoryArea, readJson, useStorageArea, writeText } from '../sto
 import { forgetPageMemory } from './pageMemory';
 import { cacheKey } from './offlineCache';
 import { answerFailedRead, storeSuccessfulRead } from './offlineReads';
-import { clientRequest, storeAnswer, useAccount } from './testRequests';
+import { clientRequest, storeAnswer, useAccount } from '../../testing/offlineRequests';
 
 beforeEach(() => {
   useStorageArea(memoryArea());

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryArea, readText, useStorageArea, writeJson, writeText } from '../storage';
 import { OfflineQueueKey, readOfflineQueue, temporaryId } from './offlineQueue';
 import { answerFailedWrite } from './offlineWrites';
-import { clientRequest, queuedWrite, storedData, useAccount } from './testRequests';
+import { clientRequest, queuedWrite, storedData, useAccount } from '../../testing/offlineRequests';
 
 const savedOffline =
   'این عملیات در حالت آفلاین ذخیره شد و بعد از اتصال اینترنت خودکار با سرور همگام می\u200Cشود.';

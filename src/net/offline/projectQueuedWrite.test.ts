@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allKeys, memoryArea, readJson, useStorageArea, writeText } from '../storage';
 import { cacheKey } from './offlineCache';
 import { projectQueuedWrite, updateCachedAnswers, upsertRow } from './projectQueuedWrite';
-import { queuedWrite, storeAnswer, storedData, useAccount } from './testRequests';
+import { queuedWrite, storeAnswer, storedData, useAccount } from '../../testing/offlineRequests';
 
 const pending = -96354;
 

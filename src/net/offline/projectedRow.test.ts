@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryArea, useStorageArea } from '../storage';
 import { invoiceItemsTotal, offlineInvoice, projectedRow } from './projectedRow';
-import { storeAnswer, useAccount } from './testRequests';
+import { storeAnswer, useAccount } from '../../testing/offlineRequests';
 
 beforeEach(() => {
   useStorageArea(memoryArea());

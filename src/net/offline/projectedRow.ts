@@ -1,4 +1,4 @@
-import { toNumberOrZero } from '../../ui/numbers/numberReaders';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { cachedList } from './offlineCache';
 import { offlineToday } from './fallbackAnswer';
 import { numberOf, recordElements, textOf, type PlainRecord } from './plainRecords';

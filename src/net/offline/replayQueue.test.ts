@@ -26,7 +26,13 @@ import {
   type ReplayPorts,
   type ReplayRequest,
 } from './replayQueue';
-import { clientRequest, queuedWrite, storeAnswer, storedData, useAccount } from './testRequests';
+import {
+  clientRequest,
+  queuedWrite,
+  storeAnswer,
+  storedData,
+  useAccount,
+} from '../../testing/offlineRequests';
 
 // The entry id "abc" gives the temporary id -96354, "a" gives -97.
 const person = queuedWrite('post', '/people', { name: 'رضا', type: 'customer' }, 'abc');

@@ -1,4 +1,7 @@
-import type { BusinessSettings, Cashbox, Invoice, Transaction } from '../../net/serverApi';
+import type { BusinessSettings } from '../../../common/api/settings';
+import type { Cashbox } from '../../../common/api/cashboxes';
+import type { Invoice } from '../../../common/api/invoices';
+import type { Movement } from '../../../common/api/movements';
 import type { NumberInput } from '../../ui/numbers/numberDisplay';
 import { printTypeOf } from '../printAddress';
 import { PrintMetrics } from '../PrintMetrics';
@@ -92,7 +95,7 @@ function PersonStatementDocument({ data }: { data: unknown }) {
       />
       <PrintTable
         columns={statementMovementColumns}
-        rows={listOf<Transaction>(data, 'transactions').map(statementMovementCells)}
+        rows={listOf<Movement>(data, 'transactions').map(statementMovementCells)}
       />
     </>
   );

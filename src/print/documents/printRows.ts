@@ -1,14 +1,11 @@
-import type {
-  Amount,
-  Cashbox,
-  Category,
-  Expense,
-  Invoice,
-  Person,
-  Product,
-  Transaction,
-} from '../../net/serverApi';
-import { toNumberOrZero } from '../../ui/numbers/numberReaders';
+import type { Amount } from '../../../common/api/base';
+import type { Cashbox } from '../../../common/api/cashboxes';
+import type { Category, Product } from '../../../common/api/products';
+import type { Expense } from '../../../common/api/expenses';
+import type { Invoice } from '../../../common/api/invoices';
+import type { Person } from '../../../common/api/people';
+import type { Movement } from '../../../common/api/movements';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { MoneyText, formatQuantity } from '../../ui/numbers/numberDisplay';
 
 /** A service record as the documents read it: any field may be missing. */
@@ -41,7 +38,7 @@ function money(value: Amount | null | undefined): string {
 }
 
 /** Amounts leaving the business print negative. */
-export function signedAmount(movement: Loose<Transaction>): number {
+export function signedAmount(movement: Loose<Movement>): number {
   const amount = toNumberOrZero(movement.amount ?? 0);
   return movement.direction === 'out' ? -amount : amount;
 }
@@ -66,7 +63,7 @@ export function invoiceRemainingText(invoice: Loose<Invoice>): string {
 }
 
 /** A cheque prints where and when it falls due; cash prints its cashbox. */
-export function movementPlaceText(movement: Loose<Transaction>): string {
+export function movementPlaceText(movement: Loose<Movement>): string {
   if (movement.payment_method === 'check') {
     return `${textOr(movement.check_date_jalali, '-')} - ${textOr(movement.check_bank, 'بانک نامشخص')}`;
   }
@@ -164,7 +161,7 @@ export const movementColumns = [
   'مانده',
 ] as const;
 
-export function movementCells(movement: Loose<Transaction>): string[] {
+export function movementCells(movement: Loose<Movement>): string[] {
   return [
     textOr(movement.tx_date_jalali, ''),
     textOr(movement.kind_label, ''),
@@ -186,7 +183,7 @@ export const statementMovementColumns = [
   'مانده صندوق',
 ] as const;
 
-export function statementMovementCells(movement: Loose<Transaction>): string[] {
+export function statementMovementCells(movement: Loose<Movement>): string[] {
   return movementCells(movement).filter((_cell, index) => index !== 3);
 }
 

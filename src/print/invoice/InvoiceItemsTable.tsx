@@ -1,5 +1,5 @@
 import { MoneyText, formatQuantity } from '../../ui/numbers/numberDisplay';
-import { toPersianDigits } from '../../ui/numbers/digits';
+import { toPersianDigits } from '../../../common/numbers/digits';
 import { lineDiscount, type InvoiceTotals, type PrintableItem } from './invoiceValues';
 
 export type InvoiceItemsTableProps = {

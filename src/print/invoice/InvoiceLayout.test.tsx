@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { BusinessSettings } from '../../net/serverApi';
+import type { BusinessSettings } from '../../../common/api/settings';
 import { noPrintDataText } from '../PrintTable';
 import { InvoiceLayout } from './InvoiceLayout';
 import type { PrintableInvoice, PrintableItem } from './invoiceValues';

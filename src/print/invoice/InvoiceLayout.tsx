@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { BusinessSettings } from '../../net/serverApi';
+import type { BusinessSettings } from '../../../common/api/settings';
 import { ClassicTemplate } from './ClassicTemplate';
 import { GenericInvoiceLayout } from './GenericInvoiceLayout';
 import { MinimalTemplate } from './MinimalTemplate';

@@ -1,5 +1,5 @@
 import { MoneyText, formatQuantity } from '../../ui/numbers/numberDisplay';
-import { toPersianDigits } from '../../ui/numbers/digits';
+import { toPersianDigits } from '../../../common/numbers/digits';
 import { PrintLogo } from '../PrintLogo';
 import { settingText } from '../printSettings';
 import { InvoiceItemsTable } from './InvoiceItemsTable';

@@ -1,4 +1,4 @@
-import { toPersianDigits } from '../../ui/numbers/digits';
+import { toPersianDigits } from '../../../common/numbers/digits';
 import { printDate, type PrintableInvoice } from './invoiceValues';
 
 export type OrderBlockProps = { invoice: PrintableInvoice };

@@ -1,5 +1,5 @@
 import { MoneyText } from '../../ui/numbers/numberDisplay';
-import { toPersianDigits } from '../../ui/numbers/digits';
+import { toPersianDigits } from '../../../common/numbers/digits';
 import { PrintLogo } from '../PrintLogo';
 import { InvoiceItemsTable } from './InvoiceItemsTable';
 import { NoteBox } from './NoteBox';

@@ -1,5 +1,7 @@
-import type { Amount, BusinessSettings, Invoice, InvoiceItem } from '../../net/serverApi';
-import { toNumberOrZero } from '../../ui/numbers/numberReaders';
+import type { Amount } from '../../../common/api/base';
+import type { BusinessSettings } from '../../../common/api/settings';
+import type { Invoice, InvoiceItem } from '../../../common/api/invoices';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { settingText } from '../printSettings';
 
 /** The invoice as the templates read it: any field may be missing, numbers may come as text. */

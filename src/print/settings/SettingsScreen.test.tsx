@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BusinessSettings } from '../../net/serverApi';
+import type { BusinessSettings } from '../../../common/api/settings';
 import { SettingsScreen } from './SettingsScreen';
 import type { SettingsAnswer } from './settingsChoices';
 import { fakeService, renderScreen, type FakeHandler } from '../../testing/screenTesting';

@@ -1,4 +1,4 @@
-import type { AppSettingsAnswer } from '../../net/serverApi';
+import type { AppSettingsAnswer } from '../../../common/api/settings';
 import type { ChoiceOption } from '../../ui/kit/ChoiceField';
 
 export interface ThemePreset {

@@ -1,4 +1,4 @@
-import type { BusinessSettings } from '../../net/serverApi';
+import type { BusinessSettings } from '../../../common/api/settings';
 import type { SettingsAnswer } from './settingsChoices';
 
 export const settingsSwitches = [

@@ -6,7 +6,7 @@ import persian_en from 'react-date-object/locales/persian_en';
 import persian_fa from 'react-date-object/locales/persian_fa';
 import { Sheet } from '../kit/Sheet';
 import { weekdayInitials } from './calendarNames';
-import { parseJalali } from './jalaliCalendar';
+import { parseJalali } from '../../../common/calendar/jalaliCalendar';
 import './dateSheet.css';
 
 export type DateSheetProps = {

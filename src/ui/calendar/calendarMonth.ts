@@ -1,4 +1,8 @@
-import { firstWeekdayOffset, jalaliMonthLength, type JalaliDate } from './jalaliCalendar';
+import {
+  firstWeekdayOffset,
+  jalaliMonthLength,
+  type JalaliDate,
+} from '../../../common/calendar/jalaliCalendar';
 import { jalaliMonthName } from './calendarNames';
 
 /** The month a calendar shows. */

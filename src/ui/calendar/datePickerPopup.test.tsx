@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, within } from '@testing-library/react';
 import { useState } from 'react';
 import { installDatePickerPopup } from './datePickerPopup';
-import { formatJalali, todayJalali } from './jalaliCalendar';
+import { formatJalali, todayJalali } from '../../../common/calendar/jalaliCalendar';
 import { monthTitle } from './calendarMonth';
 
 let uninstall: () => void = () => {};

@@ -2,7 +2,12 @@ import './datePickerPopup.css';
 import { weekdayInitials } from './calendarNames';
 import { calendarCells, monthTitle, shiftMonth, type MonthView } from './calendarMonth';
 import { dateInputAt, dateInputSelector } from './dateInputs';
-import { formatJalali, parseJalali, todayJalali, type JalaliDate } from './jalaliCalendar';
+import {
+  formatJalali,
+  parseJalali,
+  todayJalali,
+  type JalaliDate,
+} from '../../../common/calendar/jalaliCalendar';
 import { calendarPlacement } from './popupPosition';
 
 const dialogName = 'تقویم شمسی';

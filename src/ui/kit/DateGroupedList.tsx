@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { DateGroup } from '../months/monthGroups';
-import { toPersianDigits } from '../numbers/digits';
+import { toPersianDigits } from '../../../common/numbers/digits';
 
 export type DateGroupedListProps<Item> = {
   groups: readonly DateGroup<Item>[];

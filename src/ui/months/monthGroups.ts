@@ -1,4 +1,4 @@
-import { toLatinDigits, toPersianDigits } from '../numbers/digits';
+import { toLatinDigits, toPersianDigits } from '../../../common/numbers/digits';
 
 /** A date as records carry it: a Persian or Gregorian date text, a time in milliseconds, or nothing. */
 export type DateValue = string | number | Date | null | undefined;

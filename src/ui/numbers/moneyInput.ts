@@ -1,4 +1,4 @@
-import { formatAmountInput } from './numberReaders';
+import { formatAmountInput } from '../../../common/numbers/numberReaders';
 
 const moneyInputSelector = 'input[data-money-input]';
 

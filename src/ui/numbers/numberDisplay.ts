@@ -1,5 +1,5 @@
-import type { TextInput } from './digits';
-import { toNumberOrZero } from './numberReaders';
+import type { TextInput } from '../../../common/numbers/digits';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 
 /** An amount as the service sends it: a number, a numeric text, or nothing. */
 export type NumberInput = TextInput;

@@ -1,4 +1,4 @@
-/** The rights an owner gives an employee, section by section; shared by the client and the service. */
+/** The rights an owner gives an employee, section by section; the client and the service read them alike. */
 
 export const PermissionSections = [
   { key: 'sale_invoices', label: 'فاکتور فروش' },
@@ -40,36 +40,6 @@ export interface PermissionHolder {
 /** One section, or a list of which any one suffices; an empty list lets no employee in. */
 export type SectionChoice = PermissionSection | readonly PermissionSection[];
 
-const invoiceSections: readonly PermissionSection[] = [
-  'sale_invoices',
-  'purchase_invoices',
-  'proformas',
-];
-
-const sectionOfPath: Readonly<Record<string, SectionChoice | null>> = {
-  '/': null,
-  '/invoices': invoiceSections,
-  '/transactions': 'transactions',
-  '/expenses': 'expenses',
-  '/expense-categories': 'expense_categories',
-  '/products': 'products',
-  '/categories': 'categories',
-  '/people': 'people',
-  '/cashboxes': 'cashboxes',
-  '/reports': 'reports',
-  '/settings': 'settings',
-  '/backup': 'backup',
-  '/manage': null,
-  '/security': null,
-  '/support': null,
-  '/employees': [],
-  '/users': [],
-  '/admin': [],
-};
-
-const invoicePage = /^\/invoices\/[^/]+$/;
-const personStatementPage = /^\/reports\/people\/[^/]+$/;
-
 function sectionPasses(
   rights: SectionRights | null | undefined,
   action: PermissionAction,
@@ -97,31 +67,4 @@ export function canAccess(
   return keys.some((key) =>
     Object.hasOwn(permissions, key) ? sectionPasses(permissions[key], action) : false,
   );
-}
-
-/** The section guarding an in-app path; null when the path is open to everybody signed in. */
-export function sectionForPath(path: string, query = ''): SectionChoice | null {
-  if (path === '/invoices/new') {
-    const parameters = new URLSearchParams(query);
-    if (parameters.get('document_type') === 'proforma') return 'proformas';
-    return parameters.get('type') === 'purchase' ? 'purchase_invoices' : 'sale_invoices';
-  }
-  if (Object.hasOwn(sectionOfPath, path)) return sectionOfPath[path] ?? null;
-  if (invoicePage.test(path)) return invoiceSections;
-  if (personStatementPage.test(path)) return 'reports';
-  return null;
-}
-
-/** The origin only serves to resolve relative addresses; the path and query decide. */
-const resolvingOrigin = 'http://localhost/';
-
-/** An address that cannot be read is one that no employee may open. */
-export function sectionForAddress(address: string): SectionChoice | null {
-  let resolved: URL;
-  try {
-    resolved = new URL(address, resolvingOrigin);
-  } catch {
-    return [];
-  }
-  return sectionForPath(resolved.pathname, resolved.search);
 }

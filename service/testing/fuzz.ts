@@ -1,33 +1,21 @@
 import fc from 'fast-check';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { backupTables } from './domain/backupFormat';
-import { createPhoneUser } from './domain/identityAccounts';
-import { createToken } from './domain/identityTokens';
-import { sessionHeaders, signedInOwner } from './sessionTesting';
-import {
-  invariantViolations,
-  noteStockWrites,
-  stockModel,
-  type StockModel,
-} from './testingInvariants';
+import { backupTables } from '../domain/backupFormat';
+import { createPhoneUser } from '../domain/identityAccounts';
+import { createToken } from '../domain/identityTokens';
+import { sessionHeaders, signedInOwner } from './sessions';
+import { invariantViolations, noteStockWrites, stockModel, type StockModel } from './invariants';
 import {
   requestPlans,
   writeEndpoints,
   type ActorKind,
   type RequestPlan,
   type WriteEndpoint,
-} from './testingFuzzBodies';
-import {
-  absent,
-  isSymbolic,
-  missingId,
-  symbolic,
-  type BackupPlan,
-  type Pool,
-} from './testingFuzzValues';
-import { answerField, seedWorld, send, type Answer, type World } from './testingWorld';
+} from './fuzzBodies';
+import { absent, isSymbolic, missingId, symbolic, type BackupPlan, type Pool } from './fuzzValues';
+import { answerField, seedWorld, send, type Answer, type World } from './world';
 
-export { hasBodiesFor, writeEndpoints } from './testingFuzzBodies';
+export { hasBodiesFor, writeEndpoints } from './fuzzBodies';
 
 /**
  * Property-based bodies for every write of the service: each field is now a value its form would

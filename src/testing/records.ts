@@ -1,5 +1,6 @@
-import type { Invoice, InvoiceItem, Transaction } from '../../net/serverApi';
-import type { InvoiceMeta, MetaProduct } from './queries';
+import type { Invoice, InvoiceItem } from '../../common/api/invoices';
+import type { Movement } from '../../common/api/movements';
+import type { InvoiceMeta, MetaProduct } from '../books/invoices/queries';
 
 export function metaProduct(overrides: Partial<MetaProduct> = {}): MetaProduct {
   return {
@@ -73,7 +74,7 @@ export function invoiceItem(overrides: Partial<InvoiceItem> = {}): InvoiceItem {
   };
 }
 
-export function movement(overrides: Partial<Transaction> = {}): Transaction {
+export function movement(overrides: Partial<Movement> = {}): Movement {
   return {
     id: 40,
     kind: 'invoice_receipt',

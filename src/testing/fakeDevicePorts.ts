@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
-import type { ReplayResult } from '../../net/offline/replayQueue';
-import { fakeDeviceBridge } from '../deviceBridge';
-import { devicePortsOf, type DevicePorts } from './devicePorts';
+import type { ReplayResult } from '../net/offline/replayQueue';
+import { fakeDeviceBridge } from '../app/deviceBridge';
+import { devicePortsOf, type DevicePorts } from '../app/deviceIntegration/devicePorts';
 
 /** Device ports for tests: the fake device bridge with spies, and a scripted service and queue. */
 export function fakeDevicePorts(overrides: Partial<DevicePorts> = {}) {

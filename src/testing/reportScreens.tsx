@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, expect, vi } from 'vitest';
-import { apiClient } from '../../net/apiClient';
-import type { TestUser } from '../../testing/screenTesting';
+import { apiClient } from '../net/apiClient';
+import type { TestUser } from './screenTesting';
 
 let stopWatching = () => {};
 afterEach(() => stopWatching());
@@ -20,7 +20,9 @@ export function watchRequests(): string[] {
 /** The two date fields of the filter, as their buttons show them. */
 export function filterDates(): string[] {
   const filter = screen.getByRole('form', { name: 'بازه گزارش' });
-  return Array.from(filter.querySelectorAll('.date-field-value')).map((value) => value.textContent ?? '');
+  return Array.from(filter.querySelectorAll('.date-field-value')).map(
+    (value) => value.textContent ?? '',
+  );
 }
 
 /** Picks a day of the shown month in the date field with the given caption. */

@@ -1,10 +1,11 @@
 import { sql } from 'kysely';
-import type { DatabaseHandle } from './db/connection';
-import { personBalances } from './domain/balances';
-import { roundPercent } from './domain/booksRecords';
-import { cashboxBalances, listCashboxes } from './domain/cashboxes';
-import { invoiceTotal, lineTotal, statusOfAmounts } from './domain/invoiceTotals';
-import { listPeople } from './domain/people';
+import type { DatabaseHandle } from '../db/connection';
+import { personBalances } from '../domain/balances';
+import { roundPercent } from '../domain/booksRecords';
+import { cashboxBalances, listCashboxes } from '../domain/cashboxes';
+import { invoiceTotal, lineTotal } from '../../common/invoices/invoiceFigures';
+import { statusOfAmounts } from '../domain/invoiceTotals';
+import { listPeople } from '../domain/people';
 
 /**
  * The rules the books keep whatever was asked of the service, worked out here from the stored rows

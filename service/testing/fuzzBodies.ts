@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
-import { PermissionSections } from '../src/auth/permissions';
-import { settingsChoices } from './domain/settings';
+import { PermissionSections } from '../../common/rights/permissions';
+import { settingsChoices } from '../domain/settings';
 import {
   anyBody,
   body,
@@ -28,8 +28,8 @@ import {
   type Pool,
   type Reference,
   type Symbolic,
-} from './testingFuzzValues';
-import { routeKey, serviceRoutes } from './testingWorld';
+} from './fuzzValues';
+import { routeKey, serviceRoutes } from './world';
 
 /** The bodies of each write route, who sends them, and the records its `:id` names. */
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { personBalances } from '../domain/balances';
 import { cashboxBalances } from '../domain/cashboxes';
-import { signedInOwner } from '../sessionTesting';
-import { build } from '../testing';
+import { signedInOwner } from './sessions';
+import { build } from './build';
 
 const at = '2025-03-21T08:00:00.000Z';
 const stamps = { created_at: at, updated_at: at };

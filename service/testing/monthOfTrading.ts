@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { signedInOwner } from '../sessionTesting';
-import { build } from '../testing';
-import { created } from './booksTesting';
+import { signedInOwner } from './sessions';
+import { build } from './build';
+import { created } from './calls';
 
 /** 1404/01/31, the last day of the fixture's month, at noon in Tehran. */
 export const fixtureNow = new Date('2025-04-20T08:30:00.000Z');

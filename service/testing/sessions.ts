@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Permissions } from '../src/auth/permissions';
+import type { Permissions } from '../../common/rights/permissions';
 import {
   createEmployee,
   createOwnedAccount,
@@ -7,9 +7,9 @@ import {
   type AccountRow,
   type AccountType,
   type UserRow,
-} from './domain/identityAccounts';
-import { hashPassword } from './domain/identitySecrets';
-import { createToken } from './domain/identityTokens';
+} from '../domain/identityAccounts';
+import { hashPassword } from '../domain/identitySecrets';
+import { createToken } from '../domain/identityTokens';
 
 export interface TestSession {
   user: UserRow;

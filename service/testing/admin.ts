@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { createPhoneUser } from '../domain/identityAccounts';
 import { createToken } from '../domain/identityTokens';
-import { build } from '../testing';
-import { sessionHeaders, type TestSession } from '../sessionTesting';
+import { build } from './build';
+import { sessionHeaders, type TestSession } from './sessions';
 import type { ServiceOptions } from '../app';
 
 export const adminPhone = '09350000001';

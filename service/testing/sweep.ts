@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import {
   PermissionSections,
-  sectionForPath,
   type PermissionSection,
   type Permissions,
   type SectionRights,
-} from '../src/auth/permissions';
-import { signedInEmployee, type TestSession } from './sessionTesting';
+} from '../../common/rights/permissions';
+import { sectionForPath } from '../../common/rights/pageSections';
+import { signedInEmployee, type TestSession } from './sessions';
 import {
   acceptedBodies,
   databaseSnapshot,
@@ -17,7 +17,7 @@ import {
   type ServiceRoute,
   type ShopIds,
   type World,
-} from './testingWorld';
+} from './world';
 
 /** The addresses a visitor reaches without signing in; every other one asks for a live token. */
 export const publicRouteKeys: readonly string[] = [

@@ -3,13 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildService, type ServiceOptions } from './app';
-import { createPhoneUser } from './domain/identityAccounts';
-import { createToken } from './domain/identityTokens';
-import { recordingPushSender } from './domain/adminPush';
-import { recordingSmsSender } from './sms';
-import type { ProviderHttp } from './smsProvider';
-import { sessionHeaders, signedInOwner, type TestSession } from './sessionTesting';
+import { buildService, type ServiceOptions } from '../app';
+import { createPhoneUser } from '../domain/identityAccounts';
+import { createToken } from '../domain/identityTokens';
+import { recordingPushSender } from '../domain/adminPush';
+import { recordingSmsSender } from '../sms';
+import type { ProviderHttp } from '../smsProvider';
+import { sessionHeaders, signedInOwner, type TestSession } from './sessions';
 
 /**
  * The world the security sweep, the fuzzing and the load run act on: two shops with a little of

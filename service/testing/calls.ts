@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { TestSession } from '../sessionTesting';
+import type { TestSession } from './sessions';
 
 export interface Answer {
   status: number;

@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   PermissionSections,
   canAccess,
-  sectionForAddress,
-  sectionForPath,
   type PermissionAction,
   type PermissionHolder,
   type PermissionSection,
@@ -90,67 +88,5 @@ describe('canAccess', () => {
   it('checks view when no action is given', () => {
     expect(canAccess(employee({ cashboxes: { delete: true } }), 'cashboxes')).toBe(true);
     expect(canAccess(employee({}), 'cashboxes')).toBe(false);
-  });
-});
-
-describe('sectionForPath', () => {
-  it.each<[string, string, SectionChoice | null]>([
-    ['/', '', null],
-    ['/invoices', '', allInvoices],
-    ['/invoices/new', '', 'sale_invoices'],
-    ['/invoices/new', '?type=sale', 'sale_invoices'],
-    ['/invoices/new', '?type=purchase', 'purchase_invoices'],
-    ['/invoices/new', 'type=purchase', 'purchase_invoices'],
-    ['/invoices/new', '?type=sale&document_type=proforma', 'proformas'],
-    ['/invoices/new', '?type=purchase&document_type=proforma', 'proformas'],
-    ['/invoices/new', '?document_type=invoice&type=purchase', 'purchase_invoices'],
-    ['/invoices/42', '', allInvoices],
-    ['/invoices/-3', '', allInvoices],
-    ['/invoices/42/edit', '', null],
-    ['/transactions', '', 'transactions'],
-    ['/expenses', '', 'expenses'],
-    ['/expense-categories', '', 'expense_categories'],
-    ['/products', '', 'products'],
-    ['/categories', '', 'categories'],
-    ['/people', '', 'people'],
-    ['/cashboxes', '', 'cashboxes'],
-    ['/reports', '?from=1403/01/01', 'reports'],
-    ['/reports/people/7', '', 'reports'],
-    ['/reports/people', '', null],
-    ['/settings', '', 'settings'],
-    ['/backup', '', 'backup'],
-    ['/manage', '', null],
-    ['/security', '', null],
-    ['/support', '', null],
-    ['/employees', '', []],
-    ['/users', '', []],
-    ['/admin', '', []],
-    ['/accounts', '', null],
-    ['/people/', '', null],
-    ['/constructor', '', null],
-    ['/something-else', '', null],
-  ])('gives %s%s the section %j', (path, query, expected) => {
-    expect(sectionForPath(path, query)).toEqual(expected);
-  });
-});
-
-describe('sectionForAddress', () => {
-  it.each<[string, SectionChoice | null]>([
-    ['/invoices/new?type=purchase', 'purchase_invoices'],
-    ['invoices/new?type=sale&document_type=proforma', 'proformas'],
-    ['https://example.com/reports/people/4?from=1403/01/01', 'reports'],
-    ['/employees#top', []],
-    ['/?tab=1', null],
-    ['http://[broken', []],
-  ])('resolves %s to %j', (address, expected) => {
-    expect(sectionForAddress(address)).toEqual(expected);
-  });
-
-  it('applies as the shell does: an employee with any invoice right opens an invoice', () => {
-    const clerk = employee({ proformas: { create: true } });
-    const sections = sectionForAddress('/invoices/12');
-    expect(sections !== null && canAccess(clerk, sections)).toBe(true);
-    const purchase = sectionForAddress('/invoices/new?type=purchase');
-    expect(purchase !== null && canAccess(clerk, purchase, 'create')).toBe(false);
   });
 });

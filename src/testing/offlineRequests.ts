@@ -1,8 +1,8 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import type { QueuedMutation } from './offlineQueue';
-import { AccountIdKey } from '../apiClient';
-import { writeJson, writeText } from '../storage';
-import { cacheKey, readCachedEntry, type CachedResponse } from './offlineCache';
+import type { QueuedMutation } from '../net/offline/offlineQueue';
+import { AccountIdKey } from '../net/apiClient';
+import { writeJson, writeText } from '../net/storage';
+import { cacheKey, readCachedEntry, type CachedResponse } from '../net/offline/offlineCache';
 
 /** A request as the client hands it to the offline layer. */
 export function clientRequest(

@@ -1,13 +1,8 @@
 import { screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import {
-  fakeService,
-  renderScreen,
-  type FakeHandler,
-  type TestUser,
-} from '../../testing/screenTesting';
-import { AdminConsole } from './AdminConsole';
-import type { Accounting } from './queries';
+import { fakeService, renderScreen, type FakeHandler, type TestUser } from './screenTesting';
+import { AdminConsole } from '../admin/console/AdminConsole';
+import type { Accounting } from '../admin/console/queries';
 
 export function accounting(overrides: Partial<Accounting> = {}): Accounting {
   return {

@@ -1,0 +1,42 @@
+import type { Amount, OfflineRowMark, PaymentSource } from './base';
+
+export type InvoiceType = 'sale' | 'purchase';
+export type DocumentType = 'invoice' | 'proforma';
+export type InvoiceStatus = 'open' | 'partial' | 'settled';
+
+export interface Invoice extends OfflineRowMark {
+  id: number;
+  type: InvoiceType;
+  type_label: string;
+  document_type: DocumentType;
+  person_id: number;
+  person_name: string;
+  cashbox_id: number | null;
+  cashbox_name: string | null;
+  invoice_date: string;
+  invoice_date_jalali: string;
+  status: InvoiceStatus;
+  status_label: string;
+  total: Amount;
+  paid_amount: Amount;
+  computed_paid_amount?: Amount;
+  external_paid_amount?: Amount;
+  remaining: Amount;
+  computed_remaining?: Amount;
+  payment_source: PaymentSource;
+  paid_by_partner_id?: number | null;
+  partner_name?: string | null;
+  person_total_balance?: Amount;
+  person_total_label?: string;
+  notes?: string | null;
+}
+
+export interface InvoiceItem {
+  id: number;
+  product_id: number;
+  product_name: string;
+  qty: Amount;
+  unit_price: Amount;
+  discount_percent: Amount;
+  total: Amount;
+}

@@ -1,0 +1,20 @@
+import type { Amount, OfflineRowMark } from './base';
+
+export interface Product extends OfflineRowMark {
+  id: number;
+  name: string;
+  category_id: number | null;
+  category_name: string | null;
+  stock_qty: Amount;
+  purchase_price: Amount;
+  sale_price: Amount;
+  created_at: string;
+}
+
+export interface Category extends OfflineRowMark {
+  id: number;
+  name: string;
+  parent_id: number | null;
+  parent_name: string | null;
+  created_at: string;
+}

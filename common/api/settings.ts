@@ -1,0 +1,32 @@
+// The account's business settings and the look the frame reads at start.
+
+export interface AppSettingsAnswer {
+  site_accent?: string;
+  site_secondary?: string;
+  site_theme?: string;
+  ui_size?: string;
+  settings?: BusinessSettings;
+}
+
+/** The account's settings record; every key may be missing and the screens supply defaults. */
+export interface BusinessSettings {
+  site_theme?: string;
+  ui_size?: string;
+  pdf_template?: string;
+  pdf_paper_size?: string;
+  pdf_orientation?: string;
+  pdf_primary_color?: string;
+  pdf_font_size?: string;
+  pdf_show_logo?: string;
+  pdf_show_signature?: string;
+  pdf_show_stamp?: string;
+  pdf_show_qr?: string;
+  pdf_footer_note?: string;
+  pdf_company_name?: string;
+  pdf_slogan?: string;
+  pdf_card_number?: string;
+  pdf_sheba?: string;
+  pdf_account_owner?: string;
+  pdf_logo_base64?: string;
+  pdf_logo_path?: string;
+}
