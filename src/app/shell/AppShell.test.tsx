@@ -292,7 +292,7 @@ describe('administrators', () => {
     expect(screen.getByText('حالت نمایشی ادمین')).toBeDefined();
     const create = within(nav).getByRole('button', { name: 'ثبت سریع' });
     fireEvent.click(create);
-    expect(screen.getByRole('alert').textContent).toBe(
+    expect((await screen.findByRole('alert')).textContent).toBe(
       'در حالت نمایشی امکان ثبت تغییرات وجود ندارد.',
     );
     expect(create.getAttribute('aria-expanded')).toBe('false');
