@@ -1,3 +1,5 @@
+import { pathsPattern, resourceRows } from './resources';
+
 // Paths name requests apart from the base they were sent under, so the browser's "/api" and the
 // native shell's "/api/v1" share cache keys and queue entries.
 
@@ -20,23 +22,7 @@ export function normalisedPath(address: string): string {
   }
 }
 
-const queueableNames = [
-  'push-tokens',
-  'support',
-  'accounts',
-  'categories',
-  'expense-categories',
-  'products',
-  'people',
-  'cashboxes',
-  'invoices',
-  'transactions',
-  'expenses',
-  'settings',
-  'users',
-  'employees',
-];
-const queueablePath = new RegExp(`^/(?:${queueableNames.join('|')})(?![A-Za-z0-9_])`);
+const queueablePath = pathsPattern((row) => row.queuedWrites);
 const writeMethods = new Set(['post', 'put', 'patch', 'delete']);
 
 /** Writes to bookkeeping paths, which the offline queue keeps when they cannot reach the service. */
@@ -45,7 +31,9 @@ export function isQueueableWrite(method: string | undefined, address: string): b
   return queueablePath.test(normalisedPath(address));
 }
 
-const queueOnlyRecord = /^\/(?:invoices|reports\/people)\/-0*[1-9]\d*$/;
+// Only records with a built-in answer of their own can be opened while they exist only in the queue.
+const shellPaths = resourceRows.filter((row) => row.recordFallback).map((row) => row.path);
+const queueOnlyRecord = new RegExp(`^(?:${shellPaths.join('|')})/-0*[1-9]\\d*$`);
 
 /** A record with a negative id exists only in the offline queue and is never asked of the service. */
 export function isQueueOnlyRecordRead(method: string | undefined, address: string): boolean {

@@ -1,5 +1,6 @@
 import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { normalisedPath } from '../requestPath';
+import { resourceAt } from '../resources';
 import type { QueuedMutation } from './offlineQueue';
 import {
   bodyRecord,
@@ -36,24 +37,13 @@ function matchesInvoice(row: PlainRecord, body: PlainRecord): boolean {
 
 /** Whether a listed row is the record that a creation without an id in its answer made. */
 export function matchesCreatedRecord(path: string, row: PlainRecord, body: PlainRecord): boolean {
-  switch (path) {
-    case '/people':
-      return (
-        sameText(row.name, body.name) &&
-        sameText(row.type, body.type) &&
-        sameText(row.phone, body.phone)
-      );
-    case '/products':
-      return sameText(row.name, body.name) && sameNumber(row.category_id, body.category_id);
-    case '/cashboxes':
-    case '/categories':
-    case '/expense-categories':
-      return sameText(row.name, body.name);
-    case '/invoices':
-      return matchesInvoice(row, body);
-    default:
-      return false;
-  }
+  const identity = resourceAt(path)?.identifiedBy;
+  if (identity === undefined) return false;
+  if (identity === 'invoice') return matchesInvoice(row, body);
+  return (
+    identity.texts.every((field) => sameText(row[field], body[field])) &&
+    (identity.numbers ?? []).every((field) => sameNumber(row[field], body[field]))
+  );
 }
 
 /** Reads a list of the queued account and gives its body; fails as the client fails. */

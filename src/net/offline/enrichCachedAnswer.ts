@@ -1,5 +1,6 @@
 import { mappedId } from './idMap';
-import { cachedList } from './offlineCache';
+import { listings, type SourcedListing } from '../resources';
+import { cachedRows } from './offlineCache';
 import { isPlainRecord, numberOf, recordElements, textOf, type PlainRecord } from './plainRecords';
 import { keyPath } from './requestKey';
 
@@ -22,28 +23,24 @@ export function mergeRows(first: unknown, second: unknown): PlainRecord[] {
   return [...merged.values()];
 }
 
-function ofType(rows: PlainRecord[], type: string): PlainRecord[] {
-  return rows.filter((row) => String(row.type) === type);
+function ofType(rows: PlainRecord[], type: string | undefined): PlainRecord[] {
+  return type === undefined ? rows : rows.filter((row) => String(row.type) === type);
 }
 
-const cachedPeople = () => cachedList('/people', 'people');
-const cachedCashboxes = () => cachedList('/cashboxes', 'cashboxes');
-const cachedCategories = () => cachedList('/categories', 'categories');
+function queryHolds(query: URLSearchParams, key: string): boolean {
+  const wanted = new URLSearchParams(key.slice(keyPath(key).length + 1));
+  return [...wanted.entries()].every(([name, value]) => query.get(name) === value);
+}
 
-function enrichInvoiceMeta(data: PlainRecord, query: URLSearchParams): PlainRecord {
-  const purchase = query.get('type') === 'purchase';
-  const people = cachedPeople();
-  return {
-    ...data,
-    people: mergeRows(data.people, ofType(people, purchase ? 'supplier' : 'customer')),
-    partners: mergeRows(data.partners, ofType(people, 'partner')),
-    products: mergeRows(data.products, cachedList('/products', 'products')),
-    categories: mergeRows(
-      mergeRows(data.categories, cachedList('/products', 'categories')),
-      cachedCategories(),
-    ),
-    cashboxes: mergeRows(data.cashboxes, cachedCashboxes()),
-  };
+/**
+ * The listings of other resources' rows in the answer of a path. An answer listed in variants, such
+ * as the sale and the purchase form's choices, takes the variant its query names, else the first.
+ */
+function listingsInto(path: string, query: URLSearchParams): SourcedListing[] {
+  const into = listings.filter((listing) => keyPath(listing.path) === path);
+  const variants = [...new Set(into.map((listing) => listing.path))];
+  const chosen = variants.find((variant) => queryHolds(query, variant)) ?? variants[0];
+  return into.filter((listing) => listing.path === chosen);
 }
 
 /**
@@ -51,7 +48,7 @@ function enrichInvoiceMeta(data: PlainRecord, query: URLSearchParams): PlainReco
  * the service's own stored detail, which holds the lines and payments the list lacks.
  */
 function enrichInvoice(data: unknown, id: number): unknown {
-  const row = cachedList('/invoices', 'invoices').find(
+  const row = cachedRows('/invoices').find(
     (invoice) => numberOf(invoice.id) === id && invoice.offline_pending === true,
   );
   if (row) {
@@ -71,31 +68,14 @@ const invoicePath = /^\/invoices\/(-?\d+)$/;
 /** Adds the rows of writes still in the queue, stored in related lists, to an answer served offline. */
 export function enrichCachedAnswer(key: string, data: unknown): unknown {
   const path = keyPath(key);
-  const query = new URLSearchParams(key.slice(path.length + 1));
-  const answer = isPlainRecord(data) ? data : {};
-  switch (path) {
-    case '/invoices/meta':
-      return enrichInvoiceMeta(answer, query);
-    case '/products':
-      return { ...answer, categories: mergeRows(answer.categories, cachedCategories()) };
-    case '/transactions':
-      return {
-        ...answer,
-        people: mergeRows(answer.people, cachedPeople()),
-        cashboxes: mergeRows(answer.cashboxes, cachedCashboxes()),
-      };
-    case '/expenses':
-      return {
-        ...answer,
-        expense_categories: mergeRows(
-          answer.expense_categories,
-          cachedList('/expense-categories', 'expense_categories'),
-        ),
-        cashboxes: mergeRows(answer.cashboxes, cachedCashboxes()),
-        partners: mergeRows(answer.partners, ofType(cachedPeople(), 'partner')),
-      };
-    case '/reports':
-      return { ...answer, people: mergeRows(answer.people, cachedPeople()) };
+  const into = listingsInto(path, new URLSearchParams(key.slice(path.length + 1)));
+  if (into.length > 0) {
+    const answer: PlainRecord = { ...(isPlainRecord(data) ? data : {}) };
+    for (const listing of into) {
+      const rows = cachedRows(listing.source, listing.member);
+      answer[listing.field] = mergeRows(answer[listing.field], ofType(rows, listing.type));
+    }
+    return answer;
   }
   const invoice = invoicePath.exec(path);
   if (invoice) return enrichInvoice(data, mappedId(Number(invoice[1])));

@@ -1,3 +1,17 @@
+/*
+ * Offline work, as the modules of this folder share it. The API client hands every read that
+ * succeeded to offlineReads, which keeps it in offlineCache under its requestKey, per account; a read
+ * that cannot reach the service is answered from there, or else by fallbackAnswer's built-in answer,
+ * and enrichCachedAnswer adds to it the rows still waiting in the queue. A write that cannot reach the
+ * service goes to offlineWrites: offlineQueue keeps it, and projectQueuedWrite (with projectedRow for
+ * the row itself) lays it into the stored answers so the screens show it at once. A creation gets a
+ * temporary negative id; replayQueue sends the queue again in order once the service answers, learns
+ * each server id from the answer or, through createdRecord, from the list, and keeps the pairs in
+ * idMap, whose map then rewrites the temporary ids in the queue and in the stored answers. makeRoom
+ * drops the oldest stored answers when the queue or the id map does not fit, since those cannot be
+ * read again, and pageMemory holds what the replay learned should the storage refuse it even so. Which paths are
+ * stored, queued, listed where and answered how comes from the resource table in ../resources.
+ */
 import { installOfflineLayer } from '../apiClient';
 import { answerFailedRead, storeSuccessfulRead } from './offlineReads';
 import { answerFailedWrite } from './offlineWrites';

@@ -2,6 +2,7 @@ import { AxiosHeaders } from 'axios';
 import { AccountIdKey } from '../apiClient';
 import { allKeys, readJson, readText, writeJson } from '../storage';
 import { isPlainRecord, recordElements, type PlainRecord } from './plainRecords';
+import { listFieldOf } from './resourceForPath';
 
 /** Marks every answer made by the offline layer; such answers are never stored. */
 export const OfflineMarkerHeader = { name: 'x-pelk-offline-response', value: '1' } as const;
@@ -100,4 +101,12 @@ export function newestEntryForPath(path: string): CachedResponse | undefined {
 export function cachedList(path: string, field: string): PlainRecord[] {
   const data = newestEntryForPath(path)?.data;
   return isPlainRecord(data) ? recordElements(data[field]) : [];
+}
+
+/** The rows of a list path's newest stored answer, or of another member of it. */
+export function cachedRows(
+  listPath: string,
+  member: string = listFieldOf(listPath),
+): PlainRecord[] {
+  return cachedList(listPath, member);
 }

@@ -1,4 +1,5 @@
 import { normalisedPath } from '../requestPath';
+import { listings, resourceAt, resources, type SourcedListing } from '../resources';
 import { fallbackAnswer } from './fallbackAnswer';
 import {
   accountCachePrefix,
@@ -72,45 +73,17 @@ export function upsertRow(
   return { ...source, [field]: list };
 }
 
-const sale = '/invoices/meta?type=sale';
-const purchase = '/invoices/meta?type=purchase';
-
-interface CrossProjection {
-  path: string;
-  field: string;
-  type?: string;
+/** The answers a creation's row also shows in; a listing of another member holds other rows. */
+function listingsOf(listPath: string): SourcedListing[] {
+  return listings.filter((listing) => listing.source === listPath && listing.member === undefined);
 }
 
-const crossProjections: Record<string, CrossProjection[]> = {
-  '/people': [
-    { path: sale, field: 'people', type: 'customer' },
-    { path: sale, field: 'partners', type: 'partner' },
-    { path: purchase, field: 'people', type: 'supplier' },
-    { path: purchase, field: 'partners', type: 'partner' },
-    { path: '/transactions', field: 'people' },
-    { path: '/expenses', field: 'partners', type: 'partner' },
-    { path: '/reports', field: 'people' },
-  ],
-  '/products': [
-    { path: sale, field: 'products' },
-    { path: purchase, field: 'products' },
-  ],
-  '/categories': [
-    { path: '/products', field: 'categories' },
-    { path: sale, field: 'categories' },
-    { path: purchase, field: 'categories' },
-  ],
-  '/cashboxes': [
-    { path: sale, field: 'cashboxes' },
-    { path: purchase, field: 'cashboxes' },
-    { path: '/transactions', field: 'cashboxes' },
-    { path: '/expenses', field: 'cashboxes' },
-  ],
-  '/expense-categories': [{ path: '/expenses', field: 'expense_categories' }],
-};
-
-const defaultCashboxPath = /^\/cashboxes\/(-?\d+)\/default$/;
-const cashboxLists = ['/cashboxes', sale, purchase, '/transactions', '/expenses'];
+const cashboxesPath = resources.cashboxes.path;
+const defaultCashboxPath = new RegExp(`^${cashboxesPath}/(-?\\d+)/default$`);
+const cashboxLists = [
+  cashboxesPath,
+  ...new Set(listingsOf(cashboxesPath).map((listing) => listing.path)),
+];
 
 function markDefaultCashbox(id: number): AnswerChange {
   return (data) => {
@@ -144,12 +117,12 @@ export function projectQueuedWrite(entry: QueuedMutation): void {
     for (const list of cashboxLists) updateCachedAnswers(list, change);
     return;
   }
-  if (method === 'post' && path === '/settings') {
-    updateCachedAnswers('/settings', laySettings(body));
+  if (method === 'post' && resourceAt(path)?.projection === 'settings') {
+    updateCachedAnswers(path, laySettings(body));
     return;
   }
   const resource = resourceForPath(path);
-  if (!resource) return;
+  if (!resource || resourceAt(resource.listPath)?.projection !== 'rows') return;
   const creation = method === 'post' && path === resource.listPath;
   if (!creation && method === 'post') return;
   const targetId = resource.id ?? numberOf(body.id);
@@ -159,7 +132,7 @@ export function projectQueuedWrite(entry: QueuedMutation): void {
     upsertRow(data, resource.field, method, targetId, row),
   );
   if (!creation) return;
-  for (const cross of crossProjections[resource.listPath] ?? []) {
+  for (const cross of listingsOf(resource.listPath)) {
     const fits: RowFilter = (candidate) =>
       cross.type === undefined || String(candidate.type) === cross.type;
     updateCachedAnswers(cross.path, (data) =>

@@ -17,6 +17,7 @@ import {
 } from './offlineQueue';
 import { pageMemory } from './pageMemory';
 import { isPlainRecord } from './plainRecords';
+import { resourceRows } from '../resources';
 import { allKeys, removeKey } from '../storage';
 
 export const SyncCompleteEvent = 'pelk-offline-sync-complete';
@@ -69,15 +70,7 @@ export const clientReplayPorts: ReplayPorts = {
   isDeviceOffline,
 };
 
-const recordMembers = [
-  'invoice',
-  'person',
-  'product',
-  'cashbox',
-  'category',
-  'expense',
-  'transaction',
-];
+const recordMembers = resourceRows.flatMap((row) => (row.recordMember ? [row.recordMember] : []));
 
 function positiveId(value: unknown): number {
   if (value === null || value === undefined || value === '') return 0;

@@ -1,5 +1,6 @@
 import { buildRequestUrl } from '../nativeHttpAdapter';
 import { normalisedPath } from '../requestPath';
+import { pathsPattern } from '../resources';
 
 /** The parts of a request that name it in the offline cache. */
 export interface KeyedRequest {
@@ -33,30 +34,7 @@ export function requestKey(request: KeyedRequest): string {
   }
 }
 
-const cacheableNames = [
-  'app-settings',
-  'accounts',
-  'admin/accounts',
-  'sms-settings',
-  'notification-settings',
-  'notification-recipients',
-  'notifications/app',
-  'support',
-  'dashboard',
-  'categories',
-  'expense-categories',
-  'products',
-  'people',
-  'cashboxes',
-  'invoices',
-  'transactions',
-  'notifications/checks',
-  'expenses',
-  'reports',
-  'users',
-  'settings',
-];
-const cacheablePath = new RegExp(`^/(?:${cacheableNames.join('|')})(?![A-Za-z0-9_])`);
+const cacheablePath = pathsPattern((row) => row.cachedReads);
 
 /** Reads of bookkeeping data, which are kept for offline work; the device's own probes are not. */
 export function isCacheablePath(path: string): boolean {

@@ -1,3 +1,5 @@
+import { resourceRows, type Resource } from '../resources';
+
 /** The list a path belongs to: where its rows are stored and, below it, the record's id. */
 export interface OfflineResource {
   listPath: string;
@@ -5,32 +7,22 @@ export interface OfflineResource {
   id?: number;
 }
 
-const lists: Record<string, string> = {
-  '/categories': 'categories',
-  '/accounts': 'accounts',
-  '/expense-categories': 'expense_categories',
-  '/products': 'products',
-  '/people': 'people',
-  '/cashboxes': 'cashboxes',
-  '/invoices': 'invoices',
-  '/transactions': 'transactions',
-  '/expenses': 'expenses',
-  '/users': 'users',
-  '/employees': 'employees',
-  '/support/tickets': 'tickets',
-  '/support/departments': 'departments',
-};
-
-const recordBelowList = /^(\/(?:support\/)?[a-z-]+)\/(-?\d+)(?=\/|$)/;
+const listed = resourceRows.filter(
+  (row): row is Resource & { listField: string } => row.listField !== undefined,
+);
+const recordBelowList = new RegExp(`^(${listed.map((row) => row.path).join('|')})/(-?\\d+)(?=/|$)`);
 
 /** `path` is a normalised path without query. */
 export function resourceForPath(path: string): OfflineResource | undefined {
-  const whole = Object.hasOwn(lists, path) ? lists[path] : undefined;
-  if (whole !== undefined) return { listPath: path, field: whole };
+  const whole = listed.find((row) => row.path === path);
+  if (whole) return { listPath: path, field: whole.listField };
   const record = recordBelowList.exec(path);
-  if (!record) return undefined;
-  const listPath = record[1] ?? '';
-  const field = Object.hasOwn(lists, listPath) ? lists[listPath] : undefined;
-  if (field === undefined) return undefined;
-  return { listPath, field, id: Number(record[2]) };
+  const row = record ? listed.find((candidate) => candidate.path === record[1]) : undefined;
+  if (!record || !row) return undefined;
+  return { listPath: row.path, field: row.listField, id: Number(record[2]) };
+}
+
+/** The member holding the rows of a list path's answer. */
+export function listFieldOf(listPath: string): string {
+  return listed.find((row) => row.path === listPath)?.listField ?? '';
 }

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { fallbackAnswer } from './offline/fallbackAnswer';
+import { listings, resourceRows } from './resources';
+
+const queued = resourceRows.filter((row) => row.queuedWrites);
+const shown = queued.filter((row) => row.projection !== 'unseen');
+
+describe('the resource table', () => {
+  it.each(queued.map((row) => [row.path, row] as const))(
+    'says how a queued write to %s shows',
+    (_path, row) => {
+      expect(row.projection).toBeDefined();
+    },
+  );
+
+  // A projection with nothing stored starts from the built-in answer, so without one it shows nowhere.
+  it.each(shown.map((row) => [row.path] as const))(
+    'has a built-in answer for %s, where its queued writes show',
+    (path) => {
+      expect(fallbackAnswer(path)).toBeDefined();
+    },
+  );
+
+  it.each(listings.map((listing) => [listing.path, listing.source] as const))(
+    'has a built-in answer for %s, where rows of %s show',
+    (path) => {
+      expect(fallbackAnswer(path)).toBeDefined();
+    },
+  );
+
+  it.each(resourceRows.map((row) => [row.path, row] as const))(
+    'projects %s as rows exactly when it keeps a list',
+    (_path, row) => {
+      expect(row.projection === 'rows').toBe(row.listField !== undefined);
+    },
+  );
+
+  it.each(resourceRows.map((row) => [row.path, row] as const))(
+    'treats %s as the rows above it do, since their paths take it in',
+    (path, row) => {
+      for (const above of resourceRows.filter((other) => path.startsWith(`${other.path}/`))) {
+        expect([row.cachedReads, row.queuedWrites]).toEqual([
+          above.cachedReads,
+          above.queuedWrites,
+        ]);
+      }
+    },
+  );
+
+  it('names each path once, in the plain letters the path patterns are built from', () => {
+    const paths = resourceRows.map((row) => row.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    for (const path of paths) expect(path).toMatch(/^(?:\/[a-z]+(?:-[a-z]+)*)+$/);
+  });
+
+  it('gives each query key root to one resource', () => {
+    const roots = resourceRows.flatMap((row) => (row.queryKey ? [row.queryKey[0]] : []));
+    expect(new Set(roots).size).toBe(roots.length);
+  });
+});
