@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
 import type { WriteAnswer } from '../../../common/api/base';
-import { SaveAction } from '../../ui/kit/saveAction';
+import { useSaveAction } from '../../ui/kit/saveAction';
 import { readEmployee, type Employee, type EmployeeBody } from './employeeRules';
 
 export const employeeKeys = {
@@ -36,7 +36,7 @@ export interface SaveEmployeePayload {
 }
 
 export function useSaveEmployeeAction() {
-  return SaveAction(
+  return useSaveAction(
     async ({ id, body }: SaveEmployeePayload) => {
       const { data } =
         id === null
@@ -49,7 +49,7 @@ export function useSaveEmployeeAction() {
 }
 
 export function useDeleteEmployeeAction() {
-  return SaveAction(
+  return useSaveAction(
     async (id: number) => {
       const { data } = await apiClient.delete<WriteAnswer>(`/employees/${id}`);
       return data;

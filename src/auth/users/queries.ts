@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
 import type { WriteAnswer } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
-import { SaveAction } from '../../ui/kit/saveAction';
+import { useSaveAction } from '../../ui/kit/saveAction';
 
 /** A sign-in user of the administrators' list. */
 export interface SignInUser {
@@ -33,7 +33,7 @@ export interface SaveUserPayload {
 }
 
 export function useSaveUserAction() {
-  return SaveAction(
+  return useSaveAction(
     async ({ id, record }: SaveUserPayload) => {
       const { data } =
         id === null
@@ -46,7 +46,7 @@ export function useSaveUserAction() {
 }
 
 export function useDeleteUserAction() {
-  return SaveAction(
+  return useSaveAction(
     async (id: number) => {
       const { data } = await apiClient.delete<WriteAnswer>(`/users/${id}`);
       return data;

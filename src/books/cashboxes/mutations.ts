@@ -1,7 +1,7 @@
 import { apiClient } from '../../net/apiClient';
 import type { WriteAnswer } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
-import { SaveAction } from '../../ui/kit/saveAction';
+import { useSaveAction } from '../../ui/kit/saveAction';
 import { cashboxesKeys } from './queries';
 
 /** The dashboard lists the balances. */
@@ -14,7 +14,7 @@ export interface SaveCashboxPayload {
 }
 
 export function useSaveCashboxAction() {
-  return SaveAction(async ({ id, record }: SaveCashboxPayload) => {
+  return useSaveAction(async ({ id, record }: SaveCashboxPayload) => {
     const { data } =
       id === undefined
         ? await apiClient.post<WriteAnswer>('/cashboxes', record)
@@ -24,14 +24,14 @@ export function useSaveCashboxAction() {
 }
 
 export function useDeleteCashboxAction() {
-  return SaveAction(async (id: number) => {
+  return useSaveAction(async (id: number) => {
     const { data } = await apiClient.delete<WriteAnswer>(`/cashboxes/${id}`);
     return data;
   }, cashboxWriteKeys);
 }
 
 export function useMakeDefaultCashboxAction() {
-  return SaveAction(async (id: number) => {
+  return useSaveAction(async (id: number) => {
     const { data } = await apiClient.post<WriteAnswer>(`/cashboxes/${id}/default`);
     return data;
   }, cashboxWriteKeys);

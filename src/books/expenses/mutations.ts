@@ -1,7 +1,7 @@
 import { apiClient } from '../../net/apiClient';
 import type { WriteAnswer } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
-import { SaveAction } from '../../ui/kit/saveAction';
+import { useSaveAction } from '../../ui/kit/saveAction';
 import { expenseCategoriesKeys, expensesKeys } from './queries';
 
 /** An expense takes money out of a cashbox and counts in the totals. */
@@ -43,17 +43,17 @@ function deleteFrom(path: string) {
 }
 
 export function useSaveExpenseAction() {
-  return SaveAction(saveTo('/expenses'), expenseWriteKeys);
+  return useSaveAction(saveTo('/expenses'), expenseWriteKeys);
 }
 
 export function useDeleteExpenseAction() {
-  return SaveAction(deleteFrom('/expenses'), expenseWriteKeys);
+  return useSaveAction(deleteFrom('/expenses'), expenseWriteKeys);
 }
 
 export function useSaveExpenseCategoryAction() {
-  return SaveAction(saveTo('/expense-categories'), expenseCategoryWriteKeys);
+  return useSaveAction(saveTo('/expense-categories'), expenseCategoryWriteKeys);
 }
 
 export function useDeleteExpenseCategoryAction() {
-  return SaveAction(deleteFrom('/expense-categories'), expenseCategoryWriteKeys);
+  return useSaveAction(deleteFrom('/expense-categories'), expenseCategoryWriteKeys);
 }

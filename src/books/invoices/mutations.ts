@@ -2,7 +2,7 @@ import { apiClient } from '../../net/apiClient';
 import type { InvoiceType } from '../../../common/api/invoices';
 import type { WriteAnswer } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
-import { SaveAction } from '../../ui/kit/saveAction';
+import { useSaveAction } from '../../ui/kit/saveAction';
 import type { InvoiceDocument } from './invoiceDraft';
 import { invoiceKeys } from './queries';
 
@@ -35,7 +35,7 @@ export type QuickProductRecord = {
 };
 
 export function useSaveInvoiceAction() {
-  return SaveAction(async ({ id, document }: SaveInvoicePayload) => {
+  return useSaveAction(async ({ id, document }: SaveInvoicePayload) => {
     const { data } =
       id === undefined
         ? await apiClient.post<WriteAnswer>('/invoices', document)
@@ -45,21 +45,21 @@ export function useSaveInvoiceAction() {
 }
 
 export function useDeleteInvoiceAction() {
-  return SaveAction(async (id: number) => {
+  return useSaveAction(async (id: number) => {
     const { data } = await apiClient.delete<WriteAnswer>(`/invoices/${id}`);
     return data;
   }, invoiceDeleteKeys);
 }
 
 export function useConvertInvoiceAction() {
-  return SaveAction(async (id: number) => {
+  return useSaveAction(async (id: number) => {
     const { data } = await apiClient.post<WriteAnswer>(`/invoices/${id}/convert`);
     return data;
   }, invoiceWriteKeys);
 }
 
 export function useQuickProductAction(type: InvoiceType) {
-  return SaveAction(
+  return useSaveAction(
     async (record: QuickProductRecord) => {
       const { data } = await apiClient.post<WriteAnswer>('/products', record);
       return data;

@@ -1,7 +1,7 @@
 import { apiClient } from '../../net/apiClient';
 import type { WriteAnswer } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
-import { SaveAction } from '../../ui/kit/saveAction';
+import { useSaveAction } from '../../ui/kit/saveAction';
 import { peopleKeys } from './queries';
 
 /** A person's balance shows on the dashboard and in the reports, so both are read again. */
@@ -14,7 +14,7 @@ export interface SavePersonPayload {
 }
 
 export function useSavePersonAction() {
-  return SaveAction(async ({ id, record }: SavePersonPayload) => {
+  return useSaveAction(async ({ id, record }: SavePersonPayload) => {
     const { data } =
       id === undefined
         ? await apiClient.post<WriteAnswer>('/people', record)
@@ -24,7 +24,7 @@ export function useSavePersonAction() {
 }
 
 export function useDeletePersonAction() {
-  return SaveAction(async (id: number) => {
+  return useSaveAction(async (id: number) => {
     const { data } = await apiClient.delete<WriteAnswer>(`/people/${id}`);
     return data;
   }, personWriteKeys);

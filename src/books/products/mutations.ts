@@ -1,7 +1,7 @@
 import { apiClient } from '../../net/apiClient';
 import type { WriteAnswer } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
-import { SaveAction } from '../../ui/kit/saveAction';
+import { useSaveAction } from '../../ui/kit/saveAction';
 import { categoriesKeys, productsKeys } from './queries';
 
 /** Stock and prices feed the dashboard. */
@@ -34,17 +34,17 @@ function deleteFrom(listPath: string) {
 }
 
 export function useSaveProductAction() {
-  return SaveAction(saveTo('/products'), productWriteKeys);
+  return useSaveAction(saveTo('/products'), productWriteKeys);
 }
 
 export function useDeleteProductAction() {
-  return SaveAction(deleteFrom('/products'), productWriteKeys);
+  return useSaveAction(deleteFrom('/products'), productWriteKeys);
 }
 
 export function useSaveCategoryAction() {
-  return SaveAction(saveTo('/categories'), categoryWriteKeys);
+  return useSaveAction(saveTo('/categories'), categoryWriteKeys);
 }
 
 export function useDeleteCategoryAction() {
-  return SaveAction(deleteFrom('/categories'), categoryWriteKeys);
+  return useSaveAction(deleteFrom('/categories'), categoryWriteKeys);
 }

@@ -1,7 +1,7 @@
 import { apiClient } from '../../net/apiClient';
 import type { WriteAnswer } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
-import { SaveAction } from '../../ui/kit/saveAction';
+import { useSaveAction } from '../../ui/kit/saveAction';
 import { transactionsKeys } from './queries';
 
 /** A movement changes a cashbox's balance, the totals, and the shell's list of cheques falling due. */
@@ -20,7 +20,7 @@ export interface SaveTransactionPayload {
 }
 
 export function useSaveTransactionAction() {
-  return SaveAction(async ({ id, record }: SaveTransactionPayload) => {
+  return useSaveAction(async ({ id, record }: SaveTransactionPayload) => {
     const { data } =
       id === undefined
         ? await apiClient.post<WriteAnswer>('/transactions', record)
@@ -30,7 +30,7 @@ export function useSaveTransactionAction() {
 }
 
 export function useDeleteTransactionAction() {
-  return SaveAction(async (id: number) => {
+  return useSaveAction(async (id: number) => {
     const { data } = await apiClient.delete<WriteAnswer>(`/transactions/${id}`);
     return data;
   }, transactionWriteKeys);

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
-import { SaveAction } from '../../ui/kit/saveAction';
+import { useSaveAction } from '../../ui/kit/saveAction';
 import type { SettingsAnswer } from './settingsChoices';
 import type { SettingsPayload } from './settingsPayload';
 
@@ -29,7 +29,7 @@ function isSettingsAnswer(answer: unknown): answer is SettingsAnswer {
 
 export function useSaveSettingsAction() {
   const queryClient = useQueryClient();
-  const action = SaveAction(
+  const action = useSaveAction(
     async (payload: SettingsPayload) =>
       (await apiClient.post<SettingsAnswer>('/settings', payload)).data,
     [settingsKeys.settings, settingsKeys.appSettings],

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { confirmDialog } from './dialogBoxes';
 
-/** The delete write of a list screen, as its SaveAction's `save` runs it. */
+/** The delete write of a list screen, as its useSaveAction's `save` runs it. */
 export type DeleteRecord = (id: number, options: { onSuccess: () => void }) => void;
 
 /**

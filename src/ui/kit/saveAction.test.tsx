@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { apiErrorMessage } from '../../net/apiErrorMessage';
-import { SaveAction } from './saveAction';
+import { useSaveAction } from './saveAction';
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => {};
@@ -30,7 +30,7 @@ function SaveButton<Response>({
   write: (name: string) => Promise<Response>;
   keys: QueryKey[];
 }) {
-  const save = SaveAction(write, keys);
+  const save = useSaveAction(write, keys);
   return (
     <>
       <button type="button" disabled={save.pending} onClick={() => save.save('علی')}>
@@ -43,7 +43,7 @@ function SaveButton<Response>({
   );
 }
 
-describe('SaveAction', () => {
+describe('useSaveAction', () => {
   it('refetches every given key at once and waits for them before the flash', async () => {
     const people = vi.fn(() => Promise.resolve('people-1'));
     const cashboxes = vi.fn(() => Promise.resolve('cashboxes-1'));

@@ -60,6 +60,3 @@ export function useSaveAction<Argument, Response>(
   });
   return { mutation, save: mutation.mutate, pending: mutation.isPending, flash, setFlash };
 }
-
-/** The name screens know the save action by. */
-export const SaveAction = useSaveAction;
