@@ -7,8 +7,9 @@ import { PrintDocument } from './documents/PrintDocument';
 import { InvoiceLayout } from './invoice/InvoiceLayout';
 import type { InvoicePrintAnswer } from './invoice/invoiceValues';
 import { readPrintAddress, type PrintAddress } from './printAddress';
-import { usePrintDataQuery, usePrintSettingsQuery } from './printQueries';
+import { usePrintDataQuery } from './printQueries';
 import { pageLook, pageLookStyle } from './printSettings';
+import { useAppSettingsQuery } from './settings/queries';
 import { usePrintExport } from './usePrintExport';
 import './print.css';
 
@@ -53,9 +54,9 @@ export function PrintPage({ token }: PrintPageProps) {
   const address = readPrintAddress(searchParams);
   const ready = useReadyAfterFirstPass();
   const signedIn = ready && token !== null && token !== '';
-  const settingsQuery = usePrintSettingsQuery(signedIn);
+  const settingsQuery = useAppSettingsQuery(signedIn);
   const dataQuery = usePrintDataQuery(address, signedIn);
-  const settings = settingsQuery.data ?? noSettings;
+  const settings = settingsQuery.data?.settings ?? noSettings;
   const look = pageLook(settings);
   const { busy, run } = usePrintExport(address.format, look.orientation);
 

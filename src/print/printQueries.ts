@@ -1,12 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../net/apiClient';
-import type { AppSettingsAnswer, BusinessSettings } from '../../common/api/settings';
 import { printDataPath, type PrintAddress } from './printAddress';
 
 export const printKeys = {
   data: ({ type, from, to, id }: PrintAddress) => ['print', type, from, to, id] as const,
-  /** The same entry the shell reads and the settings screen replaces after a save. */
-  appSettings: ['app-settings'] as const,
 };
 
 /** The service's answer for the print type, unchanged: the document reads its own fields. */
@@ -19,14 +16,5 @@ export function usePrintDataQuery(address: PrintAddress, enabled: boolean) {
     queryKey: printKeys.data(address),
     queryFn: () => loadPrintData(address),
     enabled,
-  });
-}
-
-export function usePrintSettingsQuery(enabled: boolean) {
-  return useQuery({
-    queryKey: printKeys.appSettings,
-    queryFn: async () => (await apiClient.get<AppSettingsAnswer>('/app-settings')).data,
-    enabled,
-    select: (answer): BusinessSettings => answer?.settings ?? {},
   });
 }

@@ -4,6 +4,7 @@ import {
   fetchDepartments,
   fetchThread,
   fetchTickets,
+  supportKeys,
   type SupportDepartment,
   type SupportThread,
   type SupportTicket,
@@ -56,7 +57,7 @@ export const consoleKeys = {
   departments: ['admin-support-departments'] as const,
   users: ['admin-support-users'] as const,
   /** The user side's list of departments, refetched when the administrators change them. */
-  userDepartments: ['support-departments'] as const,
+  userDepartments: supportKeys.departments,
 };
 
 function listOf<Row>(data: unknown, field: string): Row[] {

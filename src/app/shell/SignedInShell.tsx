@@ -17,7 +17,9 @@ import { mayQuickCreate, quickCreateEntries, type QuickCreateEntry } from './qui
 import { ShellHeader } from './ShellHeader';
 import { canOpen, PreviewAccessMessage } from './shellAccess';
 import { shellFactsOf } from './shellFacts';
-import { useAccountsQuery, useAppSettingsQuery, useCheckRemindersQuery } from './shellQueries';
+import { useAccountsQuery } from '../../auth/accounts/queries';
+import { useAppSettingsQuery } from '../../print/settings/queries';
+import { useCheckRemindersQuery } from './shellQueries';
 import { switchedTheme, type Theme } from './theme';
 import { useShellWatchers } from './useShellWatchers';
 

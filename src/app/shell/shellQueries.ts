@@ -1,32 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
+import { resources } from '../../net/resources';
 import type { AccountsAnswer, AccountType, AccountTypeBody } from '../../../common/api/identity';
-import type { AppSettingsAnswer } from '../../../common/api/settings';
 import type { ChequeRemindersAnswer } from '../../../common/api/cheques';
 
 export const shellKeys = {
-  appSettings: ['app-settings'] as const,
-  accounts: ['accounts'] as const,
-  checkNotifications: (accountId: number | null) => ['check-notifications', accountId] as const,
+  checkNotifications: (accountId: number | null) =>
+    [...resources.chequeReminders.queryKey, accountId] as const,
 };
 
 export const checkRefetchInterval = 60000;
-
-export function useAppSettingsQuery(enabled: boolean) {
-  return useQuery({
-    queryKey: shellKeys.appSettings,
-    queryFn: async () => (await apiClient.get<AppSettingsAnswer>('/app-settings')).data,
-    enabled,
-  });
-}
-
-export function useAccountsQuery(enabled: boolean) {
-  return useQuery({
-    queryKey: shellKeys.accounts,
-    queryFn: async () => (await apiClient.get<Partial<AccountsAnswer>>('/accounts')).data,
-    enabled,
-  });
-}
 
 export function useCheckRemindersQuery(accountId: number | null, enabled: boolean) {
   return useQuery({

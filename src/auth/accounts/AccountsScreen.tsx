@@ -13,7 +13,7 @@ import { successMessage } from '../../ui/kit/saveAction';
 import { useSessionStore } from '../sessionStore';
 import { AccountCard } from './AccountCard';
 import { FirstAccountForm } from './FirstAccountForm';
-import { accountKeys, createFirstAccount, useMyAccountsQuery } from './queries';
+import { accountKeys, createFirstAccount, useAccountsQuery } from './queries';
 import './accounts.css';
 
 export type AccountsScreenProps = Record<string, never>;
@@ -23,7 +23,7 @@ export function AccountsScreen() {
   const setAccounts = useSessionStore((state) => state.setAccounts);
   const setActiveAccount = useSessionStore((state) => state.setActiveAccount);
   const serviceAdmin = user?.role === 'admin';
-  const accounts = useMyAccountsQuery(!serviceAdmin);
+  const accounts = useAccountsQuery(!serviceAdmin);
   const queryClient = useQueryClient();
   const router = useRouter();
   const [flash, setFlash] = useState<FlashRecord | null>(null);

@@ -1,14 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
+import { resources } from '../../net/resources';
 import type { AccountsAnswer } from '../../../common/api/identity';
 import type { FormRecord } from '../../ui/kit/formToRecord';
 
-/** The same key as the shell's read of the accounts, so both share one answer. */
 export const accountKeys = {
-  all: ['accounts'] as const,
+  all: resources.accounts.queryKey,
 };
 
-export function useMyAccountsQuery(enabled: boolean) {
+/** The accounts of the signed-in user, read by the shell and by the accounts screen alike. */
+export function useAccountsQuery(enabled: boolean) {
   return useQuery({
     queryKey: accountKeys.all,
     queryFn: async () => (await apiClient.get<Partial<AccountsAnswer>>('/accounts')).data,

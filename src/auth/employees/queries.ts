@@ -1,11 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
+import { resources } from '../../net/resources';
 import type { WriteAnswer } from '../../../common/api/base';
 import { useSaveAction } from '../../ui/kit/saveAction';
 import { readEmployee, type Employee, type EmployeeBody } from './employeeRules';
 
 export const employeeKeys = {
-  all: ['employees'] as const,
+  all: resources.employees.queryKey,
 };
 
 export async function fetchEmployees(): Promise<Employee[]> {

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
+import { resources } from '../../net/resources';
 import type { WriteAnswer } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
 import { useSaveAction } from '../../ui/kit/saveAction';
@@ -14,7 +15,7 @@ export interface SignInUser {
 }
 
 export const userKeys = {
-  all: ['users'] as const,
+  all: resources.users.queryKey,
 };
 
 export async function fetchUsers(): Promise<SignInUser[]> {

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
+import { resources } from '../../net/resources';
 import type { Cashbox } from '../../../common/api/cashboxes';
 
 /** GET /cashboxes. */
@@ -8,7 +9,7 @@ export interface CashboxesAnswer {
 }
 
 export const cashboxesKeys = {
-  all: ['cashboxes'] as const,
+  all: resources.cashboxes.queryKey,
 };
 
 export async function fetchCashboxes(): Promise<CashboxesAnswer> {

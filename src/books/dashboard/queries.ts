@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
+import { resources } from '../../net/resources';
 import type { Amount } from '../../../common/api/base';
 
 export interface DashboardMetrics {
@@ -40,7 +41,7 @@ export interface DashboardAnswer {
 }
 
 export const dashboardKeys = {
-  all: ['dashboard'] as const,
+  all: resources.dashboard.queryKey,
 };
 
 function listOf<Item>(value: unknown): Item[] {

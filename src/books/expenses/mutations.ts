@@ -2,21 +2,24 @@ import { apiClient } from '../../net/apiClient';
 import type { WriteAnswer } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
 import { useSaveAction } from '../../ui/kit/saveAction';
+import { cashboxesKeys } from '../cashboxes/queries';
+import { dashboardKeys } from '../dashboard/queries';
+import { reportsKeys } from '../reports/queries';
 import { expenseCategoriesKeys, expensesKeys } from './queries';
 
 /** An expense takes money out of a cashbox and counts in the totals. */
 export const expenseWriteKeys = [
   expensesKeys.all,
-  ['cashboxes'],
-  ['dashboard'],
-  ['reports'],
+  cashboxesKeys.all,
+  dashboardKeys.all,
+  reportsKeys.all,
 ] as const;
 
 /** The expense form offers the categories, and the reports group expenses by them. */
 export const expenseCategoryWriteKeys = [
   expenseCategoriesKeys.all,
   expensesKeys.all,
-  ['reports'],
+  reportsKeys.all,
 ] as const;
 
 /** The form's record; with `id` it updates that record, without it creates one. */

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
+import { resources } from '../../net/resources';
 import type { Amount } from '../../../common/api/base';
 import type { Expense, ExpenseCategory } from '../../../common/api/expenses';
 
@@ -32,11 +33,11 @@ export interface ExpenseCategoriesAnswer {
 }
 
 export const expensesKeys = {
-  all: ['expenses'] as const,
+  all: resources.expenses.queryKey,
 };
 
 export const expenseCategoriesKeys = {
-  all: ['expense-categories'] as const,
+  all: resources.expenseCategories.queryKey,
 };
 
 function listOf<Item>(value: unknown): Item[] {

@@ -4,22 +4,26 @@ import type { WriteAnswer } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
 import { useSaveAction } from '../../ui/kit/saveAction';
 import type { InvoiceDocument } from './invoiceDraft';
+import { cashboxesKeys } from '../cashboxes/queries';
+import { dashboardKeys } from '../dashboard/queries';
+import { productsKeys } from '../products/queries';
+import { reportsKeys } from '../reports/queries';
 import { invoiceKeys } from './queries';
 
 /** A saved or converted document moves stock and cash, and the reports follow them. */
 export const invoiceWriteKeys = [
   invoiceKeys.all,
-  ['dashboard'],
-  ['products'],
-  ['cashboxes'],
-  ['reports'],
+  dashboardKeys.all,
+  productsKeys.all,
+  cashboxesKeys.all,
+  reportsKeys.all,
 ] as const;
 
 export const invoiceDeleteKeys = [
   invoiceKeys.all,
-  ['dashboard'],
-  ['products'],
-  ['cashboxes'],
+  dashboardKeys.all,
+  productsKeys.all,
+  cashboxesKeys.all,
 ] as const;
 
 /** With `id` it updates that document, without it creates one. */
@@ -64,7 +68,7 @@ export function useQuickProductAction(type: InvoiceType) {
       const { data } = await apiClient.post<WriteAnswer>('/products', record);
       return data;
     },
-    [['products'], invoiceKeys.meta(type)],
+    [productsKeys.all, invoiceKeys.meta(type)],
   );
 }
 

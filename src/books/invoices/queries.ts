@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
+import { resources } from '../../net/resources';
 import type { Amount, OfflineRowMark } from '../../../common/api/base';
 import type { Invoice, InvoiceItem, InvoiceType } from '../../../common/api/invoices';
 import type { Movement } from '../../../common/api/movements';
@@ -44,9 +45,9 @@ export interface InvoicesAnswer {
 }
 
 export const invoiceKeys = {
-  all: ['invoices'] as const,
+  all: resources.invoices.queryKey,
   one: (id: number) => ['invoice', id] as const,
-  meta: (type: InvoiceType) => ['invoice-meta', type] as const,
+  meta: (type: InvoiceType) => [...resources.invoiceMeta.queryKey, type] as const,
 };
 
 function listOf<Item>(value: unknown): Item[] {

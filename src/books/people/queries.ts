@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
+import { resources } from '../../net/resources';
 import type { Amount } from '../../../common/api/base';
 import type { Person } from '../../../common/api/people';
 
@@ -10,7 +11,7 @@ export interface PeopleAnswer {
 }
 
 export const peopleKeys = {
-  all: ['people'] as const,
+  all: resources.people.queryKey,
 };
 
 export async function fetchPeople(): Promise<PeopleAnswer> {

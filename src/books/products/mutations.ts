@@ -2,10 +2,11 @@ import { apiClient } from '../../net/apiClient';
 import type { WriteAnswer } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
 import { useSaveAction } from '../../ui/kit/saveAction';
+import { dashboardKeys } from '../dashboard/queries';
 import { categoriesKeys, productsKeys } from './queries';
 
 /** Stock and prices feed the dashboard. */
-export const productWriteKeys = [productsKeys.all, ['dashboard']] as const;
+export const productWriteKeys = [productsKeys.all, dashboardKeys.all] as const;
 
 /** The product form offers its categories from the products answer, so that is read again too. */
 export const categoryWriteKeys = [categoriesKeys.all, productsKeys.all] as const;

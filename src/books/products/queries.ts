@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
+import { resources } from '../../net/resources';
 import type { Category, Product } from '../../../common/api/products';
 
 /** GET /products: the products and the categories their form offers. */
@@ -14,11 +15,11 @@ export interface CategoriesAnswer {
 }
 
 export const productsKeys = {
-  all: ['products'] as const,
+  all: resources.products.queryKey,
 };
 
 export const categoriesKeys = {
-  all: ['categories'] as const,
+  all: resources.categories.queryKey,
 };
 
 function listOf<Item>(value: unknown): Item[] {

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
+import { resources } from '../../net/resources';
 import type { Amount, Balance } from '../../../common/api/base';
 import { rangeQuery, type ReportRange } from './reportAddresses';
 
@@ -98,13 +99,14 @@ export interface PersonReportAnswer {
 }
 
 export const reportsKeys = {
-  all: ['reports'] as const,
-  range: (range: ReportRange) => ['reports', range.from, range.to] as const,
+  all: resources.reports.queryKey,
+  range: (range: ReportRange) => [...resources.reports.queryKey, range.from, range.to] as const,
 };
 
 export const personReportKeys = {
-  all: ['person-report'] as const,
-  one: (id: number, range: ReportRange) => ['person-report', id, range.from, range.to] as const,
+  all: resources.personReports.queryKey,
+  one: (id: number, range: ReportRange) =>
+    [...resources.personReports.queryKey, id, range.from, range.to] as const,
 };
 
 function listOf<Item>(value: unknown): Item[] {

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
+import { resources } from '../../net/resources';
 import type { Amount } from '../../../common/api/base';
 import type { Movement } from '../../../common/api/movements';
 
@@ -27,7 +28,7 @@ export interface TransactionsAnswer {
 }
 
 export const transactionsKeys = {
-  all: ['transactions'] as const,
+  all: resources.transactions.queryKey,
 };
 
 function listOf<Item>(value: unknown): Item[] {

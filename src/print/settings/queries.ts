@@ -1,14 +1,28 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
+import { resources } from '../../net/resources';
+import type { AppSettingsAnswer } from '../../../common/api/settings';
 import { useSaveAction } from '../../ui/kit/saveAction';
 import type { SettingsAnswer } from './settingsChoices';
 import type { SettingsPayload } from './settingsPayload';
 
 export const settingsKeys = {
-  settings: ['settings'] as const,
-  /** The shell's and the print page's read, which a save replaces so the new look applies at once. */
-  appSettings: ['app-settings'] as const,
+  settings: resources.settings.queryKey,
 };
+
+/** The shell's and the print page's read, which a save replaces so the new look applies at once. */
+export const appSettingsKeys = {
+  all: resources.appSettings.queryKey,
+};
+
+/** The account's look and the business details its printed documents carry. */
+export function useAppSettingsQuery(enabled: boolean) {
+  return useQuery({
+    queryKey: appSettingsKeys.all,
+    queryFn: async () => (await apiClient.get<AppSettingsAnswer>('/app-settings')).data,
+    enabled,
+  });
+}
 
 export function useSettingsQuery() {
   return useQuery({
@@ -32,13 +46,13 @@ export function useSaveSettingsAction() {
   const action = useSaveAction(
     async (payload: SettingsPayload) =>
       (await apiClient.post<SettingsAnswer>('/settings', payload)).data,
-    [settingsKeys.settings, settingsKeys.appSettings],
+    [settingsKeys.settings, appSettingsKeys.all],
   );
   /** After the refetches: the save's own answer becomes both cached reads. */
   function keepAnswer(answer: unknown) {
     if (!isSettingsAnswer(answer)) return;
     queryClient.setQueryData(settingsKeys.settings, answer);
-    queryClient.setQueryData(settingsKeys.appSettings, answer);
+    queryClient.setQueryData(appSettingsKeys.all, answer);
   }
   return { ...action, keepAnswer };
 }
