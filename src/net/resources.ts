@@ -72,30 +72,44 @@ const defaultAppearance = {
 
 const noBalance = () => ({ balance: 0, label: 'بدون مانده' });
 
+/** An invoice as a new sale opens: nothing sold, nothing paid. */
+const openSale = {
+  type: 'sale',
+  document_type: 'invoice',
+  type_label: 'فروش',
+  payment_source: 'cashbox',
+  status: 'open',
+  status_label: 'باز',
+  total: 0,
+  paid_amount: 0,
+  remaining: 0,
+};
+
 function invoiceShell(id: number, { today, serverId }: FallbackContext): Answer {
   const date = today();
   return {
     invoice: {
+      ...openSale,
       id: serverId(id),
-      type: 'sale',
-      document_type: 'invoice',
-      type_label: 'فروش',
       person_id: 0,
       person_name: '',
       cashbox_id: null,
       invoice_date: date,
       invoice_date_jalali: date,
-      status: 'open',
-      status_label: 'باز',
-      total: 0,
-      paid_amount: 0,
-      remaining: 0,
-      payment_source: 'cashbox',
     },
     items: [],
     transactions: [],
   };
 }
+
+const statementTotals = [
+  'invoice_total',
+  'invoice_remaining',
+  'transaction_in',
+  'transaction_out',
+  'proforma_total',
+  'proforma_count',
+];
 
 function personStatementShell(id: number): Answer {
   return {
@@ -108,14 +122,7 @@ function personStatementShell(id: number): Answer {
       balance: noBalance(),
       total_balance: noBalance(),
     },
-    summary: {
-      invoice_total: 0,
-      invoice_remaining: 0,
-      transaction_in: 0,
-      transaction_out: 0,
-      proforma_total: 0,
-      proforma_count: 0,
-    },
+    summary: Object.fromEntries(statementTotals.map((name) => [name, 0])),
     invoices: [],
     transactions: [],
     proformas: [],
