@@ -1,6 +1,6 @@
 import { mappedId } from './idMap';
 import { listings, type SourcedListing } from '../resources';
-import { cachedRows } from './offlineCache';
+import { cachedList } from './offlineCache';
 import { isPlainRecord, numberOf, recordElements, textOf, type PlainRecord } from './plainRecords';
 import { keyPath } from './requestKey';
 
@@ -48,7 +48,7 @@ function listingsInto(path: string, query: URLSearchParams): SourcedListing[] {
  * the service's own stored detail, which holds the lines and payments the list lacks.
  */
 function enrichInvoice(data: unknown, id: number): unknown {
-  const row = cachedRows('/invoices').find(
+  const row = cachedList('/invoices').find(
     (invoice) => numberOf(invoice.id) === id && invoice.offline_pending === true,
   );
   if (row) {
@@ -72,7 +72,7 @@ export function enrichCachedAnswer(key: string, data: unknown): unknown {
   if (into.length > 0) {
     const answer: PlainRecord = { ...(isPlainRecord(data) ? data : {}) };
     for (const listing of into) {
-      const rows = cachedRows(listing.source, listing.member);
+      const rows = cachedList(listing.source, listing.member);
       answer[listing.field] = mergeRows(answer[listing.field], ofType(rows, listing.type));
     }
     return answer;

@@ -97,16 +97,8 @@ export function newestEntryForPath(path: string): CachedResponse | undefined {
   return newestOf(keys);
 }
 
-/** The object rows of a list member of the newest stored answer of a path. */
-export function cachedList(path: string, field: string): PlainRecord[] {
+/** The object rows of a member of the newest stored answer of a path; of its list unless named. */
+export function cachedList(path: string, field: string = listFieldOf(path)): PlainRecord[] {
   const data = newestEntryForPath(path)?.data;
   return isPlainRecord(data) ? recordElements(data[field]) : [];
-}
-
-/** The rows of a list path's newest stored answer, or of another member of it. */
-export function cachedRows(
-  listPath: string,
-  member: string = listFieldOf(listPath),
-): PlainRecord[] {
-  return cachedList(listPath, member);
 }

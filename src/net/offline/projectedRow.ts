@@ -1,5 +1,5 @@
 import { toNumberOrZero } from '../../../common/numbers/numberReaders';
-import { cachedRows } from './offlineCache';
+import { cachedList } from './offlineCache';
 import { offlineToday } from './fallbackAnswer';
 import { numberOf, recordElements, textOf, type PlainRecord } from './plainRecords';
 
@@ -45,7 +45,7 @@ function nameOfRow(rows: PlainRecord[], id: number): unknown {
 
 function offlineLine(invoiceId: number, line: PlainRecord, position: number): PlainRecord {
   const productId = numberOf(line.product_id);
-  const productName = nameOfRow(cachedRows('/products'), productId);
+  const productName = nameOfRow(cachedList('/products'), productId);
   return {
     ...line,
     id: `${invoiceId}-${position}`,
@@ -63,9 +63,9 @@ function offlineLine(invoiceId: number, line: PlainRecord, position: number): Pl
 export function offlineInvoice(id: number, body: PlainRecord): PlainRecord {
   const type = textOf(presentOr(body.type, 'sale'));
   const personId = numberOf(body.person_id);
-  const personName = nameOfRow(cachedRows('/people'), personId);
+  const personName = nameOfRow(cachedList('/people'), personId);
   const cashboxId = numberOf(body.cashbox_id);
-  const cashboxName = nameOfRow(cachedRows('/cashboxes'), cashboxId);
+  const cashboxName = nameOfRow(cachedList('/cashboxes'), cashboxId);
   const date = textOf(presentOr(body.invoice_date, offlineToday()));
   const status = textOf(filledOr(body.payment_status, filledOr(body.status, 'open')));
   const items = recordElements(body.items).map((line, position) => offlineLine(id, line, position));
