@@ -35,15 +35,16 @@ describe('the resource table', () => {
     },
   );
 
-  it.each(resourceRows.map((row) => [row.path, row] as const))(
-    'treats %s as the rows above it do, since their paths take it in',
-    (path, row) => {
-      for (const above of resourceRows.filter((other) => path.startsWith(`${other.path}/`))) {
-        expect([row.cachedReads, row.queuedWrites]).toEqual([
-          above.cachedReads,
-          above.queuedWrites,
-        ]);
-      }
+  const nested = resourceRows.flatMap((row) =>
+    resourceRows
+      .filter((above) => row.path.startsWith(`${above.path}/`))
+      .map((above) => [row.path, above.path, row, above] as const),
+  );
+
+  it.each(nested)(
+    'treats %s as %s does, since that path takes it in',
+    (_path, _above, row, above) => {
+      expect([row.cachedReads, row.queuedWrites]).toEqual([above.cachedReads, above.queuedWrites]);
     },
   );
 

@@ -101,6 +101,15 @@ describe('enrichCachedAnswer', () => {
     expect(ids(data.people)).toEqual([-2]);
   });
 
+  it.each<[string, number[]]>([
+    ['/invoices/meta', [-1]],
+    ['/invoices/meta?type=other', [-1]],
+    ['/invoices/meta?page=2&type=purchase', [-2]],
+  ])('gives %s the people of the picker its type names, the sale one by default', (key, people) => {
+    const data = enrichCachedAnswer(key, {}) as Record<string, unknown>;
+    expect(ids(data.people)).toEqual(people);
+  });
+
   it.each<[string, string, number[]]>([
     ['/products?page=2', 'categories', [-5]],
     ['/transactions', 'people', [-1, -2, -3]],
