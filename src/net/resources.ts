@@ -36,12 +36,12 @@ export interface Listing {
   member?: string;
 }
 
-/** The members of a listed row that name the record a creation made, compared as text or as number. */
+/** The members of a listed row that name the record a creation made, as texts or as numbers. */
 export type Identity = { texts: readonly string[]; numbers?: readonly string[] } | 'invoice';
 
 export interface Resource {
   path: string;
-  /** The member of its answer that holds its rows, for a resource whose rows the offline layer keeps. */
+  /** The member of its answer holding its rows, when the offline layer keeps its rows. */
   listField?: string;
   /** The member of a creation's answer that holds the new record when its id is not at the top. */
   recordMember?: string;
@@ -52,11 +52,12 @@ export interface Resource {
   projection?: Projection;
   /** The answer of the right shape for a read that has nothing stored. */
   fallback?: (context: FallbackContext) => Answer;
-  /** The answer for one record below the path, by its id; a negative id is never asked of the service. */
+  /** The answer for one record below the path; a negative id is never asked of the service. */
   recordFallback?: (id: number, context: FallbackContext) => Answer;
   listedIn?: readonly Listing[];
   /** How a created record whose id the answer did not name is found in the list. */
   identifiedBy?: Identity;
+  /** The first member of the query keys of its reads, for its feature and those that refresh it. */
   queryKey?: readonly [string];
 }
 
