@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { booksMessages } from '../service/domain/booksMessages';
+import { booksMessages } from '../service/books/booksMessages';
 import { expect, test } from './fixtures';
 import { signInOwner, thisMonth } from './signedInSession';
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { booksMessages } from '../service/domain/booksMessages';
-import { invoiceMessages } from '../service/domain/invoiceMessages';
+import { booksMessages } from '../service/books/booksMessages';
+import { invoiceMessages } from '../service/invoices/invoiceMessages';
 import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { expect, test } from './fixtures';

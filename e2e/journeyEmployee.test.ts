@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { booksMessages } from '../service/domain/booksMessages';
+import { booksMessages } from '../service/books/booksMessages';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';

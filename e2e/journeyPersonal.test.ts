@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { booksMessages } from '../service/domain/booksMessages';
+import { booksMessages } from '../service/books/booksMessages';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { MoneyText } from '../src/ui/numbers/numberDisplay';
 import { expectAccessible } from './accessibility';

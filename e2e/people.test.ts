@@ -1,4 +1,4 @@
-import { booksMessages } from '../service/domain/booksMessages';
+import { booksMessages } from '../service/books/booksMessages';
 import { expect, test } from './fixtures';
 import { signInOwner, thisMonth } from './signedInSession';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { inTransaction } from '../../service/db/transaction';
-import { readInvoiceInput } from '../../service/domain/invoiceInput';
-import { createInvoice } from '../../service/domain/invoiceWrites';
+import { readInvoiceInput } from '../../service/invoices/invoiceInput';
+import { createInvoice } from '../../service/invoices/invoiceWrites';
 import { invoiceDocument, seededRandom, type ShopRecords } from './books';
 
 /**

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql, type Generated } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { isRefusal, refusal } from '../errors';
+import { isRefusal, refusal } from '../http/errors';
 import { openDatabase, type DatabaseHandle } from './connection';
 import { inTransaction, withBeforeCommit } from './transaction';
 

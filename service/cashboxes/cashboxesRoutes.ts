@@ -1,0 +1,59 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { inTransaction } from '../db/transaction';
+import { booksMessages } from '../books/booksMessages';
+import {
+  cashboxWithBalance,
+  createCashbox,
+  deleteCashbox,
+  listCashboxes,
+  makeDefaultCashbox,
+  readCashboxInput,
+  updateCashbox,
+} from './cashboxes';
+import { pathId } from '../http/validation';
+import { booksScope } from '../http/booksScope';
+
+export const cashboxRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/cashboxes', async (request) => {
+    const { scope } = booksScope(request, 'cashboxes');
+    return { cashboxes: await listCashboxes(app.db, scope.accountId) };
+  });
+
+  app.post('/cashboxes', async (request) => {
+    const { scope } = booksScope(request, 'cashboxes');
+    const input = readCashboxInput(request.body);
+    const cashbox = await inTransaction(app.db, async (trx) => {
+      const created = await createCashbox(trx, scope, input);
+      return cashboxWithBalance(trx, scope.accountId, created.id);
+    });
+    return { message: booksMessages.cashboxCreated, id: cashbox.id, cashbox };
+  });
+
+  app.put('/cashboxes/:id', async (request) => {
+    const { scope } = booksScope(request, 'cashboxes');
+    const id = pathId(request.params);
+    const input = readCashboxInput(request.body);
+    const cashbox = await inTransaction(app.db, async (trx) => {
+      await updateCashbox(trx, scope, id, input);
+      return cashboxWithBalance(trx, scope.accountId, id);
+    });
+    return { message: booksMessages.cashboxUpdated, id, cashbox };
+  });
+
+  app.delete('/cashboxes/:id', async (request) => {
+    const { scope } = booksScope(request, 'cashboxes');
+    const id = pathId(request.params);
+    await inTransaction(app.db, (trx) => deleteCashbox(trx, scope, id));
+    return { message: booksMessages.cashboxDeleted, id };
+  });
+
+  app.post('/cashboxes/:id/default', async (request) => {
+    const { scope } = booksScope(request, 'cashboxes', 'update');
+    const id = pathId(request.params);
+    const cashbox = await inTransaction(app.db, async (trx) => {
+      await makeDefaultCashbox(trx, scope, id);
+      return cashboxWithBalance(trx, scope.accountId, id);
+    });
+    return { message: booksMessages.cashboxMadeDefault, id, cashbox };
+  });
+};

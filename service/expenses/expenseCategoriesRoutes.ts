@@ -1,0 +1,54 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { inTransaction } from '../db/transaction';
+import { booksMessages } from '../books/booksMessages';
+import {
+  createExpenseCategory,
+  deleteExpenseCategory,
+  expenseCategoryAnswer,
+  listExpenseCategories,
+  readExpenseCategoryInput,
+  updateExpenseCategory,
+} from './expenseCategories';
+import { pathId } from '../http/validation';
+import { booksScope } from '../http/booksScope';
+
+export const expenseCategoryRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/expense-categories', async (request) => {
+    const { scope } = booksScope(request, 'expense_categories');
+    return { expense_categories: await listExpenseCategories(app.db, scope.accountId) };
+  });
+
+  app.post('/expense-categories', async (request) => {
+    const { scope } = booksScope(request, 'expense_categories');
+    const input = readExpenseCategoryInput(request.body);
+    const row = await inTransaction(app.db, (trx) => createExpenseCategory(trx, scope, input));
+    const category = expenseCategoryAnswer(row);
+    return {
+      message: booksMessages.expenseCategoryCreated,
+      id: category.id,
+      expense_category: category,
+      category,
+    };
+  });
+
+  app.put('/expense-categories/:id', async (request) => {
+    const { scope } = booksScope(request, 'expense_categories');
+    const id = pathId(request.params);
+    const input = readExpenseCategoryInput(request.body);
+    const row = await inTransaction(app.db, (trx) => updateExpenseCategory(trx, scope, id, input));
+    const category = expenseCategoryAnswer(row);
+    return {
+      message: booksMessages.expenseCategoryUpdated,
+      id,
+      expense_category: category,
+      category,
+    };
+  });
+
+  app.delete('/expense-categories/:id', async (request) => {
+    const { scope } = booksScope(request, 'expense_categories');
+    const id = pathId(request.params);
+    await inTransaction(app.db, (trx) => deleteExpenseCategory(trx, scope.accountId, id));
+    return { message: booksMessages.expenseCategoryDeleted, id };
+  });
+};

@@ -1,0 +1,58 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { inTransaction } from '../db/transaction';
+import { booksMessages } from '../books/booksMessages';
+import { todayJalaliText } from '../books/booksRecords';
+import { cashboxChoices } from '../cashboxes/cashboxes';
+import { listExpenseCategories } from './expenseCategories';
+import {
+  createExpense,
+  deleteExpense,
+  expenseAnswer,
+  listExpenses,
+  readExpenseInput,
+  updateExpense,
+} from './expenses';
+import { partnerChoices } from '../people/people';
+import { pathId } from '../http/validation';
+import { booksScope } from '../http/booksScope';
+
+export const expenseRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/expenses', async (request) => {
+    const { scope } = booksScope(request, 'expenses');
+    return {
+      expenses: await listExpenses(app.db, scope.accountId),
+      expense_categories: await listExpenseCategories(app.db, scope.accountId),
+      cashboxes: await cashboxChoices(app.db, scope.accountId),
+      partners: await partnerChoices(app.db, scope.accountId),
+      today_jalali: todayJalaliText(scope.now),
+    };
+  });
+
+  app.post('/expenses', async (request) => {
+    const { scope } = booksScope(request, 'expenses');
+    const input = readExpenseInput(request.body);
+    const expense = await inTransaction(app.db, async (trx) => {
+      const created = await createExpense(trx, scope, input);
+      return expenseAnswer(trx, scope.accountId, created.id);
+    });
+    return { message: booksMessages.expenseCreated, id: expense.id, expense };
+  });
+
+  app.put('/expenses/:id', async (request) => {
+    const { scope } = booksScope(request, 'expenses');
+    const id = pathId(request.params);
+    const input = readExpenseInput(request.body);
+    const expense = await inTransaction(app.db, async (trx) => {
+      await updateExpense(trx, scope, id, input);
+      return expenseAnswer(trx, scope.accountId, id);
+    });
+    return { message: booksMessages.expenseUpdated, id, expense };
+  });
+
+  app.delete('/expenses/:id', async (request) => {
+    const { scope } = booksScope(request, 'expenses');
+    const id = pathId(request.params);
+    await inTransaction(app.db, (trx) => deleteExpense(trx, scope.accountId, id));
+    return { message: booksMessages.expenseDeleted, id };
+  });
+};

@@ -1,0 +1,56 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { inTransaction } from '../db/transaction';
+import { booksMessages } from '../books/booksMessages';
+import { todayJalaliText } from '../books/booksRecords';
+import { cashboxChoices } from '../cashboxes/cashboxes';
+import { personChoices } from '../people/people';
+import {
+  createManualMovement,
+  deleteManualMovement,
+  listTransactions,
+  readManualMovementInput,
+  transactionWithBalance,
+  updateManualMovement,
+} from './movements';
+import { pathId } from '../http/validation';
+import { booksScope } from '../http/booksScope';
+
+export const transactionRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/transactions', async (request) => {
+    const { scope } = booksScope(request, 'transactions');
+    return {
+      transactions: await listTransactions(app.db, scope.accountId),
+      people: await personChoices(app.db, scope.accountId),
+      cashboxes: await cashboxChoices(app.db, scope.accountId),
+      today_jalali: todayJalaliText(scope.now),
+    };
+  });
+
+  app.post('/transactions', async (request) => {
+    const { session, scope } = booksScope(request, 'transactions');
+    const input = readManualMovementInput(request.body, session.account.account_type);
+    const transaction = await inTransaction(app.db, async (trx) => {
+      const created = await createManualMovement(trx, scope, input);
+      return transactionWithBalance(trx, scope.accountId, created.id);
+    });
+    return { message: booksMessages.transactionCreated, id: transaction.id, transaction };
+  });
+
+  app.put('/transactions/:id', async (request) => {
+    const { session, scope } = booksScope(request, 'transactions');
+    const id = pathId(request.params);
+    const input = readManualMovementInput(request.body, session.account.account_type);
+    const transaction = await inTransaction(app.db, async (trx) => {
+      await updateManualMovement(trx, scope, id, input);
+      return transactionWithBalance(trx, scope.accountId, id);
+    });
+    return { message: booksMessages.transactionUpdated, id, transaction };
+  });
+
+  app.delete('/transactions/:id', async (request) => {
+    const { scope } = booksScope(request, 'transactions');
+    const id = pathId(request.params);
+    await inTransaction(app.db, (trx) => deleteManualMovement(trx, scope.accountId, id));
+    return { message: booksMessages.transactionDeleted, id };
+  });
+};
