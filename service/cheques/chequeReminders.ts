@@ -2,7 +2,7 @@ import type { ChequeReminder } from '../../common/api/cheques';
 import type { DatabaseHandle } from '../db/connection';
 import { isoDateToJalali } from '../http/validation';
 import { addDays, localIsoDate } from '../books/booksRecords';
-import { transactionKindLabels } from '../movements/movements';
+import { movementKindLabels } from '../movements/movementLabels';
 
 /** The reminder window: today and the three days after it. */
 export const reminderDays = 3;
@@ -43,7 +43,7 @@ export async function dueCheques(
   return rows.map((row) => ({
     id: row.id,
     person_name: row.person_name ?? row.manual_person_name,
-    kind_label: transactionKindLabels[row.kind],
+    kind_label: movementKindLabels[row.kind],
     check_date: row.check_date ?? today,
     check_date_jalali: isoDateToJalali(row.check_date) ?? '',
     check_bank: row.check_bank,

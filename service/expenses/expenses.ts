@@ -16,7 +16,7 @@ import { notFound, positiveAmountRules, timestamp, type BooksScope } from '../bo
 import { chosenCashbox } from '../cashboxes/cashboxes';
 import { chosenExpenseCategory } from './expenseCategories';
 import { chosenPartner } from '../people/people';
-import { recordDocumentMovement, removeDocumentMovements } from '../movements/movements';
+import { recordDocumentMovement, removeDocumentMovements } from '../movements/movementWrites';
 
 export type ExpenseRow = Selectable<ExpensesTable>;
 

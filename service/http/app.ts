@@ -13,7 +13,7 @@ import { peopleRoutes } from '../people/peopleRoutes';
 import { categoryRoutes } from '../products/categoriesRoutes';
 import { productRoutes } from '../products/productsRoutes';
 import { cashboxRoutes } from '../cashboxes/cashboxesRoutes';
-import { transactionRoutes } from '../movements/movementsRoutes';
+import { movementRoutes } from '../movements/movementsRoutes';
 import { expenseCategoryRoutes } from '../expenses/expenseCategoriesRoutes';
 import { expenseRoutes } from '../expenses/expensesRoutes';
 import { checkRoutes } from '../cheques/chequesRoutes';
@@ -95,7 +95,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
             categoryRoutes,
             productRoutes,
             cashboxRoutes,
-            transactionRoutes,
+            movementRoutes,
             expenseCategoryRoutes,
             expenseRoutes,
             checkRoutes,

@@ -3,7 +3,7 @@ import type { DatabaseHandle } from '../db/connection';
 import type { InvoiceItemsTable, InvoicesTable } from '../db/schema';
 import { refusal } from '../http/errors';
 import { invoiceFieldLabels as labels, invoiceMessages } from './invoiceMessages';
-import { recordDocumentMovement, removeDocumentMovements } from '../movements/movements';
+import { recordDocumentMovement, removeDocumentMovements } from '../movements/movementWrites';
 
 export type InvoiceRow = Selectable<InvoicesTable>;
 export type InvoiceItemRow = Selectable<InvoiceItemsTable>;

@@ -10,7 +10,7 @@ import type { InvoiceRow } from './invoiceEffects';
 import { invoiceStatusLabels, invoiceTypeLabels } from './invoiceMessages';
 import { laterPaymentsApplied } from './invoicePayments';
 import { statusOfAmounts } from './invoiceTotals';
-import { listTransactions } from '../movements/movements';
+import { listMovements } from '../movements/movementBalances';
 
 /** The print templates read the counterpart's phone from the invoice itself. */
 export type InvoiceAnswer = Invoice & { person_phone: string | null };
@@ -153,7 +153,7 @@ export async function invoiceDetail(
     .orderBy('invoice_items.id')
     .execute();
   const transactions =
-    row.document_type === 'invoice' ? await listTransactions(db, accountId, { invoiceId: id }) : [];
+    row.document_type === 'invoice' ? await listMovements(db, accountId, { invoiceId: id }) : [];
   return { invoice, items, transactions };
 }
 

@@ -3,7 +3,8 @@ import { build } from '../testing/build';
 import { signedInOwner } from '../testing/sessions';
 import { call, created } from '../testing/calls';
 import { balancesAfter } from '../cashboxes/cashboxes';
-import { listTransactions, recordDocumentMovement } from './movements';
+import { listMovements } from './movementBalances';
+import { recordDocumentMovement } from './movementWrites';
 
 /** Two cashboxes, movements on the same days recorded out of date order, and a cheque. */
 async function booksWithMovements() {
@@ -75,13 +76,13 @@ describe('running cashbox balances of the movement list', () => {
     const expectedOf = (list: { id: number }[]) =>
       list.map((movement) => [movement.id, expected.get(movement.id) ?? null]);
 
-    const all = await listTransactions(app.db, accountId);
+    const all = await listMovements(app.db, accountId);
     expect(all).toHaveLength(rows.length);
     expect(shown(all)).toEqual(expectedOf(all));
     expect(all.filter((movement) => movement.balance_after === null)).toHaveLength(1);
 
     const range = { from: '2025-04-05', to: '2025-04-30' };
-    const ranged = await listTransactions(app.db, accountId, { range });
+    const ranged = await listMovements(app.db, accountId, { range });
     expect(ranged.map((movement) => movement.tx_date)).toEqual([
       '2025-04-10',
       '2025-04-10',
@@ -91,14 +92,14 @@ describe('running cashbox balances of the movement list', () => {
     ]);
     expect(shown(ranged)).toEqual(expectedOf(ranged));
 
-    const ofPerson = await listTransactions(app.db, accountId, { personId: person, range });
+    const ofPerson = await listMovements(app.db, accountId, { personId: person, range });
     expect(ofPerson.every((movement) => movement.person_id === person)).toBe(true);
     expect(shown(ofPerson)).toEqual(
       shown(ranged.filter((movement) => movement.person_id === person)),
     );
 
     const picked = all.slice(1, 4).map((movement) => movement.id);
-    const byIds = await listTransactions(app.db, accountId, { ids: picked });
+    const byIds = await listMovements(app.db, accountId, { ids: picked });
     expect(shown(byIds)).toEqual(shown(all.filter((movement) => picked.includes(movement.id))));
   });
 });

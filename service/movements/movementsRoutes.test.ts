@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { build } from '../testing/build';
 import { signedInEmployee, signedInOwner, testClock } from '../testing/sessions';
-import { recordDocumentMovement } from './movements';
+import { recordDocumentMovement } from './movementWrites';
 import { booksSnapshot, call, created } from '../testing/calls';
 
 async function openBooks(accountType: 'store' | 'personal' = 'store') {

@@ -4,22 +4,17 @@ import { booksMessages } from '../books/booksMessages';
 import { todayJalaliText } from '../books/booksRecords';
 import { cashboxChoices } from '../cashboxes/cashboxes';
 import { personChoices } from '../people/people';
-import {
-  createManualMovement,
-  deleteManualMovement,
-  listTransactions,
-  readManualMovementInput,
-  transactionWithBalance,
-  updateManualMovement,
-} from './movements';
+import { listMovements, movementWithBalance } from './movementBalances';
+import { readManualMovementInput } from './movementInput';
+import { createManualMovement, deleteManualMovement, updateManualMovement } from './movementWrites';
 import { pathId } from '../http/validation';
 import { booksScope } from '../http/booksScope';
 
-export const transactionRoutes: FastifyPluginAsync = async (app) => {
+export const movementRoutes: FastifyPluginAsync = async (app) => {
   app.get('/transactions', async (request) => {
     const { scope } = booksScope(request, 'transactions');
     return {
-      transactions: await listTransactions(app.db, scope.accountId),
+      transactions: await listMovements(app.db, scope.accountId),
       people: await personChoices(app.db, scope.accountId),
       cashboxes: await cashboxChoices(app.db, scope.accountId),
       today_jalali: todayJalaliText(scope.now),
@@ -29,22 +24,22 @@ export const transactionRoutes: FastifyPluginAsync = async (app) => {
   app.post('/transactions', async (request) => {
     const { session, scope } = booksScope(request, 'transactions');
     const input = readManualMovementInput(request.body, session.account.account_type);
-    const transaction = await inTransaction(app.db, async (trx) => {
+    const movement = await inTransaction(app.db, async (trx) => {
       const created = await createManualMovement(trx, scope, input);
-      return transactionWithBalance(trx, scope.accountId, created.id);
+      return movementWithBalance(trx, scope.accountId, created.id);
     });
-    return { message: booksMessages.transactionCreated, id: transaction.id, transaction };
+    return { message: booksMessages.transactionCreated, id: movement.id, transaction: movement };
   });
 
   app.put('/transactions/:id', async (request) => {
     const { session, scope } = booksScope(request, 'transactions');
     const id = pathId(request.params);
     const input = readManualMovementInput(request.body, session.account.account_type);
-    const transaction = await inTransaction(app.db, async (trx) => {
+    const movement = await inTransaction(app.db, async (trx) => {
       await updateManualMovement(trx, scope, id, input);
-      return transactionWithBalance(trx, scope.accountId, id);
+      return movementWithBalance(trx, scope.accountId, id);
     });
-    return { message: booksMessages.transactionUpdated, id, transaction };
+    return { message: booksMessages.transactionUpdated, id, transaction: movement };
   });
 
   app.delete('/transactions/:id', async (request) => {

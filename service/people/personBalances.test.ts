@@ -4,7 +4,7 @@ import { build } from '../testing/build';
 import { signedInOwner } from '../testing/sessions';
 import { call, created } from '../testing/calls';
 import { balanceAnswer, personBalance, personBalances } from './personBalances';
-import { recordDocumentMovement } from '../movements/movements';
+import { recordDocumentMovement } from '../movements/movementWrites';
 
 type Name = 'customer' | 'supplier' | 'partner';
 

@@ -7,7 +7,7 @@ import { listExpenses } from '../expenses/expenses';
 import { personAnswer } from '../people/people';
 import { partnerRows, profitFigures, type PartnerRow, type ProfitFigures } from './reportsProfit';
 import { inRange, rangeAnswer, type ReportRange } from './reportsRange';
-import { listTransactions } from '../movements/movements';
+import { listMovements } from '../movements/movementBalances';
 
 export interface ReportAnswer {
   from_jalali: string;
@@ -43,7 +43,7 @@ export async function reportAnswer(
   const people = peopleRows.map((row) => personAnswer(row, balances.get(row.id) ?? 0));
 
   const ledger = oldestFirst(
-    await listTransactions(db, accountId, { range }),
+    await listMovements(db, accountId, { range }),
     (movement) => movement.tx_date,
   );
   const expenses = oldestFirst(

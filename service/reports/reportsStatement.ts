@@ -6,7 +6,7 @@ import { notFound } from '../books/booksRecords';
 import { listInvoices, type InvoiceAnswer } from '../invoices/invoiceRecords';
 import { findPerson, personAnswer } from '../people/people';
 import { inRange, rangeAnswer, type ReportRange } from './reportsRange';
-import { listTransactions } from '../movements/movements';
+import { listMovements } from '../movements/movementBalances';
 
 export interface StatementSummary {
   /** Totals and what is still open of the range's invoices; proformas apart. */
@@ -50,7 +50,7 @@ export async function statementAnswer(
   );
   const invoices = documents.filter((invoice) => invoice.document_type === 'invoice');
   const proformas = documents.filter((invoice) => invoice.document_type === 'proforma');
-  const transactions = await listTransactions(db, accountId, { personId, range });
+  const transactions = await listMovements(db, accountId, { personId, range });
 
   return {
     ...rangeAnswer(range),
