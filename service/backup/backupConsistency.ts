@@ -1,7 +1,7 @@
 import { refusal } from '../http/errors';
 import { tableSpecs, type BackupRecords, type BackupRow, type BackupTable } from './backupFormat';
 import { backupMessages } from './backupMessages';
-import { roundPercent } from '../books/booksRecords';
+import { roundPercent } from '../books/amounts';
 import { invoiceTotal, lineTotal } from '../../common/invoices/invoiceFigures';
 import { statusOfAmounts } from '../invoices/invoiceTotals';
 

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { DatabaseHandle } from '../db/connection';
-import { notFound } from '../books/booksRecords';
+import { notFound } from '../books/refusals';
 import {
   backupFormatName,
   backupTables,

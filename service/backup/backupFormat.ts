@@ -1,5 +1,5 @@
 import type { Database } from '../db/schema';
-import { largestAmount } from '../books/booksRecords';
+import { largestAmount } from '../books/amounts';
 
 /** The name every backup file carries, so a file of anything else is told apart at once. */
 export const backupFormatName = 'pelk-finance-backup';

@@ -1,4 +1,4 @@
-import { persianNumber } from '../books/booksRecords';
+import { persianNumber } from '../books/persianNumber';
 
 /** The Persian texts of the backup answers and refusals. */
 export const backupMessages = {

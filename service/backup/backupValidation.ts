@@ -1,5 +1,5 @@
 import { refusal } from '../http/errors';
-import { largestAmount } from '../books/booksRecords';
+import { largestAmount } from '../books/amounts';
 import {
   backupFormatName,
   backupTables,

@@ -3,15 +3,11 @@ import type { Cashbox } from '../../common/api/cashboxes';
 import type { DatabaseHandle } from '../db/connection';
 import type { CashboxesTable, Direction } from '../db/schema';
 import { flag, optionalMoney, requiredText } from '../http/validation';
-import { booksMessages } from '../books/booksMessages';
-import {
-  amountRules,
-  chosenNotFound,
-  notFound,
-  stillReferenced,
-  timestamp,
-  type BooksScope,
-} from '../books/booksRecords';
+import { cashboxesMessages } from './cashboxesMessages';
+import { amountRules } from '../books/amounts';
+import { chosenNotFound, notFound, stillReferenced } from '../books/refusals';
+import { timestamp } from '../books/clock';
+import type { BooksScope } from '../books/scope';
 
 export type CashboxRow = Selectable<CashboxesTable>;
 
@@ -283,7 +279,7 @@ export async function deleteCashbox(
 ): Promise<void> {
   const cashbox = await findCashbox(db, scope.accountId, id);
   if (!cashbox) throw notFound();
-  if (await cashboxIsReferenced(db, id)) throw stillReferenced(booksMessages.cashboxInUse);
+  if (await cashboxIsReferenced(db, id)) throw stillReferenced(cashboxesMessages.cashboxInUse);
   await db
     .deleteFrom('cashboxes')
     .where('account_id', '=', scope.accountId)

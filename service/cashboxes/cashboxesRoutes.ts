@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { inTransaction } from '../db/transaction';
-import { booksMessages } from '../books/booksMessages';
+import { cashboxesMessages } from './cashboxesMessages';
 import {
   cashboxWithBalance,
   createCashbox,
@@ -26,7 +26,7 @@ export const cashboxRoutes: FastifyPluginAsync = async (app) => {
       const created = await createCashbox(trx, scope, input);
       return cashboxWithBalance(trx, scope.accountId, created.id);
     });
-    return { message: booksMessages.cashboxCreated, id: cashbox.id, cashbox };
+    return { message: cashboxesMessages.cashboxCreated, id: cashbox.id, cashbox };
   });
 
   app.put('/cashboxes/:id', async (request) => {
@@ -37,14 +37,14 @@ export const cashboxRoutes: FastifyPluginAsync = async (app) => {
       await updateCashbox(trx, scope, id, input);
       return cashboxWithBalance(trx, scope.accountId, id);
     });
-    return { message: booksMessages.cashboxUpdated, id, cashbox };
+    return { message: cashboxesMessages.cashboxUpdated, id, cashbox };
   });
 
   app.delete('/cashboxes/:id', async (request) => {
     const { scope } = booksScope(request, 'cashboxes');
     const id = pathId(request.params);
     await inTransaction(app.db, (trx) => deleteCashbox(trx, scope, id));
-    return { message: booksMessages.cashboxDeleted, id };
+    return { message: cashboxesMessages.cashboxDeleted, id };
   });
 
   app.post('/cashboxes/:id/default', async (request) => {
@@ -54,6 +54,6 @@ export const cashboxRoutes: FastifyPluginAsync = async (app) => {
       await makeDefaultCashbox(trx, scope, id);
       return cashboxWithBalance(trx, scope.accountId, id);
     });
-    return { message: booksMessages.cashboxMadeDefault, id, cashbox };
+    return { message: cashboxesMessages.cashboxMadeDefault, id, cashbox };
   });
 };

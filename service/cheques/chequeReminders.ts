@@ -1,7 +1,7 @@
 import type { ChequeReminder } from '../../common/api/cheques';
 import type { DatabaseHandle } from '../db/connection';
 import { isoDateToJalali } from '../http/validation';
-import { addDays, localIsoDate } from '../books/booksRecords';
+import { addDays, localIsoDate } from '../books/clock';
 import { movementKindLabels } from '../movements/movementLabels';
 
 /** The reminder window: today and the three days after it. */

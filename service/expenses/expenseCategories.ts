@@ -3,14 +3,10 @@ import type { ExpenseCategory } from '../../common/api/expenses';
 import type { DatabaseHandle } from '../db/connection';
 import type { ExpenseCategoriesTable } from '../db/schema';
 import { requiredText } from '../http/validation';
-import { booksMessages } from '../books/booksMessages';
-import {
-  chosenNotFound,
-  notFound,
-  stillReferenced,
-  timestamp,
-  type BooksScope,
-} from '../books/booksRecords';
+import { expensesMessages } from './expensesMessages';
+import { chosenNotFound, notFound, stillReferenced } from '../books/refusals';
+import { timestamp } from '../books/clock';
+import type { BooksScope } from '../books/scope';
 
 export type ExpenseCategoryRow = Selectable<ExpenseCategoriesTable>;
 
@@ -101,7 +97,7 @@ export async function deleteExpenseCategory(
     .where('expense_category_id', '=', id)
     .limit(1)
     .executeTakeFirst();
-  if (expense) throw stillReferenced(booksMessages.expenseCategoryInUse);
+  if (expense) throw stillReferenced(expensesMessages.expenseCategoryInUse);
   await db
     .deleteFrom('expense_categories')
     .where('account_id', '=', accountId)

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { inTransaction } from '../db/transaction';
-import { booksMessages } from '../books/booksMessages';
+import { expensesMessages } from './expensesMessages';
 import {
   createExpenseCategory,
   deleteExpenseCategory,
@@ -24,7 +24,7 @@ export const expenseCategoryRoutes: FastifyPluginAsync = async (app) => {
     const row = await inTransaction(app.db, (trx) => createExpenseCategory(trx, scope, input));
     const category = expenseCategoryAnswer(row);
     return {
-      message: booksMessages.expenseCategoryCreated,
+      message: expensesMessages.expenseCategoryCreated,
       id: category.id,
       expense_category: category,
       category,
@@ -38,7 +38,7 @@ export const expenseCategoryRoutes: FastifyPluginAsync = async (app) => {
     const row = await inTransaction(app.db, (trx) => updateExpenseCategory(trx, scope, id, input));
     const category = expenseCategoryAnswer(row);
     return {
-      message: booksMessages.expenseCategoryUpdated,
+      message: expensesMessages.expenseCategoryUpdated,
       id,
       expense_category: category,
       category,
@@ -49,6 +49,6 @@ export const expenseCategoryRoutes: FastifyPluginAsync = async (app) => {
     const { scope } = booksScope(request, 'expense_categories');
     const id = pathId(request.params);
     await inTransaction(app.db, (trx) => deleteExpenseCategory(trx, scope.accountId, id));
-    return { message: booksMessages.expenseCategoryDeleted, id };
+    return { message: expensesMessages.expenseCategoryDeleted, id };
   });
 };

@@ -12,7 +12,10 @@ import {
   requiredId,
   requiredText,
 } from '../http/validation';
-import { notFound, positiveAmountRules, timestamp, type BooksScope } from '../books/booksRecords';
+import { notFound } from '../books/refusals';
+import { positiveAmountRules } from '../books/amounts';
+import { timestamp } from '../books/clock';
+import type { BooksScope } from '../books/scope';
 import { chosenCashbox } from '../cashboxes/cashboxes';
 import { chosenExpenseCategory } from './expenseCategories';
 import { chosenPartner } from '../people/people';

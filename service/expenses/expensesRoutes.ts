@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { inTransaction } from '../db/transaction';
-import { booksMessages } from '../books/booksMessages';
-import { todayJalaliText } from '../books/booksRecords';
+import { expensesMessages } from './expensesMessages';
+import { todayJalaliText } from '../books/clock';
 import { cashboxChoices } from '../cashboxes/cashboxes';
 import { listExpenseCategories } from './expenseCategories';
 import {
@@ -35,7 +35,7 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
       const created = await createExpense(trx, scope, input);
       return expenseAnswer(trx, scope.accountId, created.id);
     });
-    return { message: booksMessages.expenseCreated, id: expense.id, expense };
+    return { message: expensesMessages.expenseCreated, id: expense.id, expense };
   });
 
   app.put('/expenses/:id', async (request) => {
@@ -46,13 +46,13 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
       await updateExpense(trx, scope, id, input);
       return expenseAnswer(trx, scope.accountId, id);
     });
-    return { message: booksMessages.expenseUpdated, id, expense };
+    return { message: expensesMessages.expenseUpdated, id, expense };
   });
 
   app.delete('/expenses/:id', async (request) => {
     const { scope } = booksScope(request, 'expenses');
     const id = pathId(request.params);
     await inTransaction(app.db, (trx) => deleteExpense(trx, scope.accountId, id));
-    return { message: booksMessages.expenseDeleted, id };
+    return { message: expensesMessages.expenseDeleted, id };
   });
 };

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { PermissionAction, SectionChoice } from '../../common/rights/permissions';
-import type { BooksScope } from '../books/booksRecords';
+import type { BooksScope } from '../books/scope';
 import { requireSection, type AccountSession } from './session';
 
 /** The session and the account scope of a books request, once the section's right is checked. */

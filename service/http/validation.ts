@@ -274,3 +274,7 @@ export function optionalJalaliDate(body: unknown, field: string, label: string):
 export function jalaliDate(body: unknown, field: string, label: string): string {
   return optionalJalaliDate(body, field, label) ?? missing(label, 'انتخاب');
 }
+
+export function fieldPresent(body: unknown, field: string): boolean {
+  return typeof body === 'object' && body !== null && Object.hasOwn(body, field);
+}

@@ -10,7 +10,7 @@ import {
   optionalText,
   quantity,
 } from '../http/validation';
-import { amountRules, largestAmount } from '../books/booksRecords';
+import { amountRules, largestAmount } from '../books/amounts';
 import { invoiceFieldLabels as labels, invoiceMessages } from './invoiceMessages';
 import { invoiceTotal, lineTotal, type LineFigures } from '../../common/invoices/invoiceFigures';
 import { paidAmountForStatus, statusOfAmounts } from './invoiceTotals';

@@ -1,5 +1,5 @@
 import type { DocumentType, InvoiceStatus, InvoiceType } from '../db/schema';
-import { persianNumber } from '../books/booksRecords';
+import { persianNumber } from '../books/persianNumber';
 
 /** The Persian wording of invoices: labels of codes, field names of refusals, answers' messages. */
 

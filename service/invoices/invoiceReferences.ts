@@ -1,8 +1,8 @@
 import type { DatabaseHandle } from '../db/connection';
 import type { InvoiceType } from '../db/schema';
 import { refusal } from '../http/errors';
-import { booksMessages } from '../books/booksMessages';
-import { chosenNotFound } from '../books/booksRecords';
+import { peopleMessages } from '../people/peopleMessages';
+import { chosenNotFound } from '../books/refusals';
 import { chosenCashbox } from '../cashboxes/cashboxes';
 import { invoiceFieldLabels as labels, invoiceMessages } from './invoiceMessages';
 import { chosenPerson } from '../people/people';
@@ -38,7 +38,7 @@ export async function checkInvoiceReferences(
   }
   if (document.paid_by_partner_id !== null) {
     const partner = await chosenPerson(db, accountId, document.paid_by_partner_id, labels.partner);
-    if (partner.type !== 'partner') throw refusal(422, booksMessages.notPartner);
+    if (partner.type !== 'partner') throw refusal(422, peopleMessages.notPartner);
   }
 
   const productIds = [...new Set(document.items.map((item) => item.product_id))];

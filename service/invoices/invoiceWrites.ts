@@ -1,7 +1,9 @@
 import type { DatabaseHandle } from '../db/connection';
 import { inTransaction } from '../db/transaction';
 import { refusal } from '../http/errors';
-import { notFound, timestamp, type BooksScope } from '../books/booksRecords';
+import { notFound } from '../books/refusals';
+import { timestamp } from '../books/clock';
+import type { BooksScope } from '../books/scope';
 import {
   applyInvoiceEffects,
   reverseInvoiceEffects,

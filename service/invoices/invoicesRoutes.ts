@@ -11,7 +11,7 @@ import {
   findInvoice,
   updateInvoice,
 } from './invoiceWrites';
-import { notFound } from '../books/booksRecords';
+import { notFound } from '../books/refusals';
 import { requireSection } from '../http/session';
 import { pathId } from '../http/validation';
 import { booksScope } from '../http/booksScope';

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Movement } from '../../common/api/movements';
 import type { DatabaseHandle } from '../db/connection';
 import { isoDateToJalali } from '../http/validation';
-import { notFound } from '../books/booksRecords';
+import { notFound } from '../books/refusals';
 import { balancesAfter } from '../cashboxes/cashboxes';
 import type { ReportRange } from '../reports/reportsRange';
 import { directionLabels, movementKindLabels, paymentMethodLabels } from './movementLabels';

@@ -11,7 +11,7 @@ import {
   requiredId,
   requiredText,
 } from '../http/validation';
-import { positiveAmountRules } from '../books/booksRecords';
+import { positiveAmountRules } from '../books/amounts';
 
 /** Only these kinds are written by hand; the others belong to an invoice or an expense. */
 export const manualKinds = ['receipt', 'payment'] as const;

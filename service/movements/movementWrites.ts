@@ -2,8 +2,10 @@ import type { Selectable } from 'kysely';
 import type { DatabaseHandle } from '../db/connection';
 import type { Direction, TransactionKind, TransactionsTable } from '../db/schema';
 import { refusal } from '../http/errors';
-import { booksMessages } from '../books/booksMessages';
-import { notFound, timestamp, type BooksScope } from '../books/booksRecords';
+import { movementMessages } from './movementMessages';
+import { notFound } from '../books/refusals';
+import { timestamp } from '../books/clock';
+import type { BooksScope } from '../books/scope';
 import { chosenCashbox } from '../cashboxes/cashboxes';
 import { chosenPerson } from '../people/people';
 import { cashboxLabel, manualKinds, personLabel, type ManualMovementInput } from './movementInput';
@@ -40,9 +42,9 @@ export async function findMovement(
 
 /** Movements of an invoice or an expense are changed only through their document. */
 function refuseDocumentMovement(row: MovementRow): void {
-  if (row.invoice_id !== null) throw refusal(409, booksMessages.invoiceOwnsMovement);
+  if (row.invoice_id !== null) throw refusal(409, movementMessages.invoiceOwnsMovement);
   if (row.expense_id !== null || !manualKinds.some((kind) => kind === row.kind)) {
-    throw refusal(409, booksMessages.expenseOwnsMovement);
+    throw refusal(409, movementMessages.expenseOwnsMovement);
   }
 }
 

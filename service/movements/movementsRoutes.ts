@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { inTransaction } from '../db/transaction';
-import { booksMessages } from '../books/booksMessages';
-import { todayJalaliText } from '../books/booksRecords';
+import { movementMessages } from './movementMessages';
+import { todayJalaliText } from '../books/clock';
 import { cashboxChoices } from '../cashboxes/cashboxes';
 import { personChoices } from '../people/people';
 import { listMovements, movementWithBalance } from './movementBalances';
@@ -28,7 +28,7 @@ export const movementRoutes: FastifyPluginAsync = async (app) => {
       const created = await createManualMovement(trx, scope, input);
       return movementWithBalance(trx, scope.accountId, created.id);
     });
-    return { message: booksMessages.transactionCreated, id: movement.id, transaction: movement };
+    return { message: movementMessages.movementCreated, id: movement.id, transaction: movement };
   });
 
   app.put('/transactions/:id', async (request) => {
@@ -39,13 +39,13 @@ export const movementRoutes: FastifyPluginAsync = async (app) => {
       await updateManualMovement(trx, scope, id, input);
       return movementWithBalance(trx, scope.accountId, id);
     });
-    return { message: booksMessages.transactionUpdated, id, transaction: movement };
+    return { message: movementMessages.movementUpdated, id, transaction: movement };
   });
 
   app.delete('/transactions/:id', async (request) => {
     const { scope } = booksScope(request, 'transactions');
     const id = pathId(request.params);
     await inTransaction(app.db, (trx) => deleteManualMovement(trx, scope.accountId, id));
-    return { message: booksMessages.transactionDeleted, id };
+    return { message: movementMessages.movementDeleted, id };
   });
 };

@@ -5,15 +5,11 @@ import type { PeopleTable, PersonType } from '../db/schema';
 import { refusal } from '../http/errors';
 import { choice, optionalPercentage, optionalText, requiredText } from '../http/validation';
 import { balanceAnswer, personBalances } from './personBalances';
-import { booksMessages } from '../books/booksMessages';
-import {
-  chosenNotFound,
-  notFound,
-  roundPercent,
-  stillReferenced,
-  timestamp,
-  type BooksScope,
-} from '../books/booksRecords';
+import { peopleMessages } from './peopleMessages';
+import { chosenNotFound, notFound, stillReferenced } from '../books/refusals';
+import { roundPercent } from '../books/amounts';
+import { timestamp } from '../books/clock';
+import type { BooksScope } from '../books/scope';
 
 export type PersonRow = Selectable<PeopleTable>;
 
@@ -107,7 +103,7 @@ async function checkPartnerShare(
   const others = await partnerShareTotal(db, accountId, exceptId);
   if (roundPercent(others + input.partner_percent) > 100) {
     const left = Math.max(0, roundPercent(100 - others));
-    throw refusal(422, booksMessages.partnerShareTooLarge(left));
+    throw refusal(422, peopleMessages.partnerShareTooLarge(left));
   }
 }
 
@@ -206,7 +202,7 @@ export async function deletePerson(
   id: number,
 ): Promise<void> {
   if (!(await findPerson(db, accountId, id))) throw notFound();
-  if (await personIsReferenced(db, id)) throw stillReferenced(booksMessages.personInUse);
+  if (await personIsReferenced(db, id)) throw stillReferenced(peopleMessages.personInUse);
   await db.deleteFrom('people').where('account_id', '=', accountId).where('id', '=', id).execute();
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { inTransaction } from '../db/transaction';
-import { booksMessages } from '../books/booksMessages';
+import { peopleMessages } from './peopleMessages';
 import {
   createPerson,
   deletePerson,
@@ -27,7 +27,7 @@ export const peopleRoutes: FastifyPluginAsync = async (app) => {
     const person = await inTransaction(app.db, async (trx) =>
       personWithBalance(trx, scope.accountId, await createPerson(trx, scope, input)),
     );
-    return { message: booksMessages.personCreated, id: person.id, person };
+    return { message: peopleMessages.personCreated, id: person.id, person };
   });
 
   app.put('/people/:id', async (request) => {
@@ -37,13 +37,13 @@ export const peopleRoutes: FastifyPluginAsync = async (app) => {
     const person = await inTransaction(app.db, async (trx) =>
       personWithBalance(trx, scope.accountId, await updatePerson(trx, scope, id, input)),
     );
-    return { message: booksMessages.personUpdated, id, person };
+    return { message: peopleMessages.personUpdated, id, person };
   });
 
   app.delete('/people/:id', async (request) => {
     const { scope } = booksScope(request, 'people');
     const id = pathId(request.params);
     await inTransaction(app.db, (trx) => deletePerson(trx, scope.accountId, id));
-    return { message: booksMessages.personDeleted, id };
+    return { message: peopleMessages.personDeleted, id };
   });
 };

@@ -4,14 +4,10 @@ import type { DatabaseHandle } from '../db/connection';
 import type { CategoriesTable } from '../db/schema';
 import { refusal } from '../http/errors';
 import { optionalId, requiredText } from '../http/validation';
-import { booksMessages } from '../books/booksMessages';
-import {
-  chosenNotFound,
-  notFound,
-  stillReferenced,
-  timestamp,
-  type BooksScope,
-} from '../books/booksRecords';
+import { productsMessages } from './productsMessages';
+import { chosenNotFound, notFound, stillReferenced } from '../books/refusals';
+import { timestamp } from '../books/clock';
+import type { BooksScope } from '../books/scope';
 
 export type CategoryRow = Selectable<CategoriesTable>;
 
@@ -64,13 +60,13 @@ async function checkParent(
   categoryId?: number,
 ): Promise<void> {
   if (parentId === null) return;
-  if (parentId === categoryId) throw refusal(422, booksMessages.categoryOwnParent);
+  if (parentId === categoryId) throw refusal(422, productsMessages.categoryOwnParent);
   await chosenCategory(db, accountId, parentId, parentLabel);
   if (categoryId === undefined) return;
   const seen = new Set<number>();
   let current: number | null = parentId;
   while (current !== null && !seen.has(current)) {
-    if (current === categoryId) throw refusal(422, booksMessages.categoryOwnParent);
+    if (current === categoryId) throw refusal(422, productsMessages.categoryOwnParent);
     seen.add(current);
     const row: CategoryRow | undefined = await findCategory(db, accountId, current);
     current = row?.parent_id ?? null;
@@ -147,14 +143,14 @@ export async function deleteCategory(
     .where('category_id', '=', id)
     .limit(1)
     .executeTakeFirst();
-  if (product) throw stillReferenced(booksMessages.categoryHasProducts);
+  if (product) throw stillReferenced(productsMessages.categoryHasProducts);
   const child = await db
     .selectFrom('categories')
     .select('id')
     .where('parent_id', '=', id)
     .limit(1)
     .executeTakeFirst();
-  if (child) throw stillReferenced(booksMessages.categoryHasChildren);
+  if (child) throw stillReferenced(productsMessages.categoryHasChildren);
   await db
     .deleteFrom('categories')
     .where('account_id', '=', accountId)

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { inTransaction } from '../db/transaction';
-import { booksMessages } from '../books/booksMessages';
+import { productsMessages } from './productsMessages';
 import {
   categoryAnswer,
   createCategory,
@@ -25,7 +25,7 @@ export const categoryRoutes: FastifyPluginAsync = async (app) => {
       const created = await createCategory(trx, scope, input);
       return categoryAnswer(trx, scope.accountId, created.id);
     });
-    return { message: booksMessages.categoryCreated, id: category.id, category };
+    return { message: productsMessages.categoryCreated, id: category.id, category };
   });
 
   app.put('/categories/:id', async (request) => {
@@ -36,13 +36,13 @@ export const categoryRoutes: FastifyPluginAsync = async (app) => {
       await updateCategory(trx, scope, id, input);
       return categoryAnswer(trx, scope.accountId, id);
     });
-    return { message: booksMessages.categoryUpdated, id, category };
+    return { message: productsMessages.categoryUpdated, id, category };
   });
 
   app.delete('/categories/:id', async (request) => {
     const { scope } = booksScope(request, 'categories');
     const id = pathId(request.params);
     await inTransaction(app.db, (trx) => deleteCategory(trx, scope.accountId, id));
-    return { message: booksMessages.categoryDeleted, id };
+    return { message: productsMessages.categoryDeleted, id };
   });
 };

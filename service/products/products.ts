@@ -3,21 +3,18 @@ import type { Product } from '../../common/api/products';
 import type { DatabaseHandle } from '../db/connection';
 import type { ProductsTable } from '../db/schema';
 import {
+  fieldPresent,
   optionalId,
   optionalMoney,
   optionalQuantity,
   optionalText,
   requiredText,
 } from '../http/validation';
-import { booksMessages } from '../books/booksMessages';
-import {
-  amountRules,
-  fieldPresent,
-  notFound,
-  stillReferenced,
-  timestamp,
-  type BooksScope,
-} from '../books/booksRecords';
+import { productsMessages } from './productsMessages';
+import { amountRules } from '../books/amounts';
+import { notFound, stillReferenced } from '../books/refusals';
+import { timestamp } from '../books/clock';
+import type { BooksScope } from '../books/scope';
 import { chosenCategory } from './categories';
 
 export type ProductRow = Selectable<ProductsTable>;
@@ -149,7 +146,7 @@ export async function deleteProduct(
     .where('product_id', '=', id)
     .limit(1)
     .executeTakeFirst();
-  if (line) throw stillReferenced(booksMessages.productInUse);
+  if (line) throw stillReferenced(productsMessages.productInUse);
   await db
     .deleteFrom('products')
     .where('account_id', '=', accountId)

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { inTransaction } from '../db/transaction';
-import { booksMessages } from '../books/booksMessages';
+import { productsMessages } from './productsMessages';
 import { listCategories } from './categories';
 import {
   createProduct,
@@ -29,7 +29,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
       const created = await createProduct(trx, scope, input);
       return productAnswer(trx, scope.accountId, created.id);
     });
-    return { message: booksMessages.productCreated, id: product.id, product };
+    return { message: productsMessages.productCreated, id: product.id, product };
   });
 
   app.put('/products/:id', async (request) => {
@@ -40,13 +40,13 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
       await updateProduct(trx, scope, id, input);
       return productAnswer(trx, scope.accountId, id);
     });
-    return { message: booksMessages.productUpdated, id, product };
+    return { message: productsMessages.productUpdated, id, product };
   });
 
   app.delete('/products/:id', async (request) => {
     const { scope } = booksScope(request, 'products');
     const id = pathId(request.params);
     await inTransaction(app.db, (trx) => deleteProduct(trx, scope.accountId, id));
-    return { message: booksMessages.productDeleted, id };
+    return { message: productsMessages.productDeleted, id };
   });
 };

@@ -1,7 +1,7 @@
 import { parseJalali } from '../../common/calendar/jalaliCalendar';
 import { refusal } from '../http/errors';
 import { isoDateToJalali, jalaliToIsoDate, optionalJalaliDate } from '../http/validation';
-import { localIsoDate } from '../books/booksRecords';
+import { localIsoDate } from '../books/clock';
 
 /** A report's days, both ends kept, as stored Gregorian "YYYY-MM-DD". */
 export interface ReportRange {

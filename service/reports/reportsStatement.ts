@@ -2,7 +2,7 @@ import type { Person } from '../../common/api/people';
 import type { Movement } from '../../common/api/movements';
 import type { DatabaseHandle } from '../db/connection';
 import { balanceAnswer, personBalance, type BalanceAnswer } from '../people/personBalances';
-import { notFound } from '../books/booksRecords';
+import { notFound } from '../books/refusals';
 import { listInvoices, type InvoiceAnswer } from '../invoices/invoiceRecords';
 import { findPerson, personAnswer } from '../people/people';
 import { inRange, rangeAnswer, type ReportRange } from './reportsRange';

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { DatabaseHandle } from '../db/connection';
 import { personBalances } from '../people/personBalances';
-import { roundPercent } from '../books/booksRecords';
+import { roundPercent } from '../books/amounts';
 import { cashboxBalances, listCashboxes } from '../cashboxes/cashboxes';
 import { invoiceTotal, lineTotal } from '../../common/invoices/invoiceFigures';
 import { statusOfAmounts } from '../invoices/invoiceTotals';
