@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { inTransaction } from '../db/transaction';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
 import {
   deleteAccounting,
   findAccounting,
@@ -43,14 +43,16 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
     requireServiceAdmin(request);
     const id = pathId(request.params);
     const input = readAccountingInput(request.body);
-    const account = await inTransaction(app.db, (trx) => updateAccounting(trx, id, input));
+    const account = await inDatabaseTransaction(app.db, (trx) => updateAccounting(trx, id, input));
     return { message: adminMessages.accountingUpdated, account };
   });
 
   app.delete('/admin/accounts/:id', async (request) => {
     requireServiceAdmin(request);
     const id = pathId(request.params);
-    await inTransaction(app.db, (trx) => deleteAccounting(trx, id, app.identity.adminPhones));
+    await inDatabaseTransaction(app.db, (trx) =>
+      deleteAccounting(trx, id, app.identity.adminPhones),
+    );
     return { message: adminMessages.accountingDeleted, id };
   });
 
@@ -69,7 +71,9 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
     requireServiceAdmin(request);
     const input = readSmsSettingsInput(request.body);
     const { secretKey } = app.administration;
-    await inTransaction(app.db, (trx) => saveSmsProviderSettings(trx, secretKey, input, now()));
+    await inDatabaseTransaction(app.db, (trx) =>
+      saveSmsProviderSettings(trx, secretKey, input, now()),
+    );
     const settings = await readSmsProviderSettings(app.db, secretKey);
     return { message: adminMessages.smsSaved, ...smsSettingsAnswer(settings) };
   });
@@ -81,7 +85,9 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/notification-settings', async (request) => {
     requireServiceAdmin(request);
-    await inTransaction(app.db, (trx) => saveNotificationSettings(trx, request.body, now()));
+    await inDatabaseTransaction(app.db, (trx) =>
+      saveNotificationSettings(trx, request.body, now()),
+    );
     return {
       message: adminMessages.notificationSettingsSaved,
       ...(await readNotificationSettings(app.db)),
@@ -91,7 +97,7 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
   app.post('/notifications/send', async (request) => {
     const { user } = requireServiceAdmin(request);
     const input = readNotificationInput(request.body);
-    const pushes = await inTransaction(app.db, (trx) =>
+    const pushes = await inDatabaseTransaction(app.db, (trx) =>
       recordNotification(trx, input, user.id, now()),
     );
     // Kept notifications stand whatever the push service does; a device that misses one still lists it.

@@ -1,5 +1,5 @@
 import type { DatabaseHandle } from '../db/connection';
-import { inTransaction } from '../db/transaction';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { storeSafetyBackup } from './backupExport';
 
 /**
@@ -32,7 +32,7 @@ export async function clearBooks(
   accountId: number,
   now: Date,
 ): Promise<number> {
-  return inTransaction(db, async (trx) => {
+  return inDatabaseTransaction(db, async (trx) => {
     const safetyId = await storeSafetyBackup(trx, accountId, 'before_clear', now);
     await deleteBooks(trx, accountId);
     return safetyId;

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { isConstraintViolation, type DatabaseHandle } from '../db/connection';
-import { inTransaction } from '../db/transaction';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { refusal } from '../http/errors';
 import { deleteBooks } from './backupClear';
 import { storeSafetyBackup } from './backupExport';
@@ -64,7 +64,7 @@ export async function restoreBackup(
   now: Date,
 ): Promise<RestoredCounts> {
   try {
-    return await inTransaction(db, async (trx) => {
+    return await inDatabaseTransaction(db, async (trx) => {
       await storeSafetyBackup(trx, accountId, 'before_import', now);
       await deleteBooks(trx, accountId);
       return writeRecords(trx, accountId, records);

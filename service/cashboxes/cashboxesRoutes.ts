@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { inTransaction } from '../db/transaction';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { cashboxesMessages } from './cashboxesMessages';
 import {
   cashboxWithBalance,
@@ -22,7 +22,7 @@ export const cashboxRoutes: FastifyPluginAsync = async (app) => {
   app.post('/cashboxes', async (request) => {
     const { scope } = booksScope(request, 'cashboxes');
     const input = readCashboxInput(request.body);
-    const cashbox = await inTransaction(app.db, async (trx) => {
+    const cashbox = await inDatabaseTransaction(app.db, async (trx) => {
       const created = await createCashbox(trx, scope, input);
       return cashboxWithBalance(trx, scope.accountId, created.id);
     });
@@ -33,7 +33,7 @@ export const cashboxRoutes: FastifyPluginAsync = async (app) => {
     const { scope } = booksScope(request, 'cashboxes');
     const id = pathId(request.params);
     const input = readCashboxInput(request.body);
-    const cashbox = await inTransaction(app.db, async (trx) => {
+    const cashbox = await inDatabaseTransaction(app.db, async (trx) => {
       await updateCashbox(trx, scope, id, input);
       return cashboxWithBalance(trx, scope.accountId, id);
     });
@@ -43,14 +43,14 @@ export const cashboxRoutes: FastifyPluginAsync = async (app) => {
   app.delete('/cashboxes/:id', async (request) => {
     const { scope } = booksScope(request, 'cashboxes');
     const id = pathId(request.params);
-    await inTransaction(app.db, (trx) => deleteCashbox(trx, scope, id));
+    await inDatabaseTransaction(app.db, (trx) => deleteCashbox(trx, scope, id));
     return { message: cashboxesMessages.cashboxDeleted, id };
   });
 
   app.post('/cashboxes/:id/default', async (request) => {
     const { scope } = booksScope(request, 'cashboxes', 'update');
     const id = pathId(request.params);
-    const cashbox = await inTransaction(app.db, async (trx) => {
+    const cashbox = await inDatabaseTransaction(app.db, async (trx) => {
       await makeDefaultCashbox(trx, scope, id);
       return cashboxWithBalance(trx, scope.accountId, id);
     });

@@ -8,14 +8,14 @@ async function withCheques() {
   const app = await build({ identity: { now: clock.now } });
   const owner = await signedInOwner(app);
   const person = await created(app, owner, '/people', { type: 'customer', name: 'علی' });
-  const cheque = (checkDate: string, bank: string, mode = 'receipt') =>
+  const cheque = (chequeDate: string, bank: string, mode = 'receipt') =>
     created(app, owner, '/transactions', {
       mode,
       person_id: String(person),
       payment_method: 'check',
       check_amount: '1,000',
       tx_date: '1404/01/10',
-      check_date: checkDate,
+      check_date: chequeDate,
       check_number: '12',
       check_owner: 'علی',
       check_bank: bank,

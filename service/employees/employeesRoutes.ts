@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { inTransaction } from '../db/transaction';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
 import {
   addEmployee,
   findEmployee,
@@ -42,7 +42,7 @@ export const employeeRoutes: FastifyPluginAsync = async (app) => {
     const { account } = requireOwner(request);
     const input = readEmployeeInput(request.body);
     const passwordHash = await hashPassword(requiredPassword(input.password));
-    const employee = await inTransaction(app.db, (trx) =>
+    const employee = await inDatabaseTransaction(app.db, (trx) =>
       addEmployee(trx, account.id, input, passwordHash, app.identity.now()),
     );
     return { message: employeeMessages.created, id: employee.id, employee };
@@ -53,7 +53,7 @@ export const employeeRoutes: FastifyPluginAsync = async (app) => {
     const id = pathId(request.params);
     const input = readEmployeeInput(request.body);
     const passwordHash = input.password === null ? null : await hashPassword(input.password);
-    const employee = await inTransaction(app.db, (trx) =>
+    const employee = await inDatabaseTransaction(app.db, (trx) =>
       updateEmployee(trx, account.id, id, input, passwordHash),
     );
     return { message: employeeMessages.updated, id, employee };
@@ -62,7 +62,7 @@ export const employeeRoutes: FastifyPluginAsync = async (app) => {
   app.delete('/employees/:id', async (request) => {
     const { account } = requireOwner(request);
     const id = pathId(request.params);
-    await inTransaction(app.db, (trx) => removeEmployee(trx, account.id, id));
+    await inDatabaseTransaction(app.db, (trx) => removeEmployee(trx, account.id, id));
     return { message: employeeMessages.deleted, id };
   });
 };

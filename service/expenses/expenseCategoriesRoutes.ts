@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { inTransaction } from '../db/transaction';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { expensesMessages } from './expensesMessages';
 import {
   createExpenseCategory,
@@ -21,7 +21,9 @@ export const expenseCategoryRoutes: FastifyPluginAsync = async (app) => {
   app.post('/expense-categories', async (request) => {
     const { scope } = booksScope(request, 'expense_categories');
     const input = readExpenseCategoryInput(request.body);
-    const row = await inTransaction(app.db, (trx) => createExpenseCategory(trx, scope, input));
+    const row = await inDatabaseTransaction(app.db, (trx) =>
+      createExpenseCategory(trx, scope, input),
+    );
     const category = expenseCategoryAnswer(row);
     return {
       message: expensesMessages.expenseCategoryCreated,
@@ -35,7 +37,9 @@ export const expenseCategoryRoutes: FastifyPluginAsync = async (app) => {
     const { scope } = booksScope(request, 'expense_categories');
     const id = pathId(request.params);
     const input = readExpenseCategoryInput(request.body);
-    const row = await inTransaction(app.db, (trx) => updateExpenseCategory(trx, scope, id, input));
+    const row = await inDatabaseTransaction(app.db, (trx) =>
+      updateExpenseCategory(trx, scope, id, input),
+    );
     const category = expenseCategoryAnswer(row);
     return {
       message: expensesMessages.expenseCategoryUpdated,
@@ -48,7 +52,7 @@ export const expenseCategoryRoutes: FastifyPluginAsync = async (app) => {
   app.delete('/expense-categories/:id', async (request) => {
     const { scope } = booksScope(request, 'expense_categories');
     const id = pathId(request.params);
-    await inTransaction(app.db, (trx) => deleteExpenseCategory(trx, scope.accountId, id));
+    await inDatabaseTransaction(app.db, (trx) => deleteExpenseCategory(trx, scope.accountId, id));
     return { message: expensesMessages.expenseCategoryDeleted, id };
   });
 };

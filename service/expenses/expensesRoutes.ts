@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { inTransaction } from '../db/transaction';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { expensesMessages } from './expensesMessages';
 import { todayJalaliText } from '../books/clock';
 import { cashboxChoices } from '../cashboxes/cashboxes';
@@ -31,7 +31,7 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
   app.post('/expenses', async (request) => {
     const { scope } = booksScope(request, 'expenses');
     const input = readExpenseInput(request.body);
-    const expense = await inTransaction(app.db, async (trx) => {
+    const expense = await inDatabaseTransaction(app.db, async (trx) => {
       const created = await createExpense(trx, scope, input);
       return expenseAnswer(trx, scope.accountId, created.id);
     });
@@ -42,7 +42,7 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
     const { scope } = booksScope(request, 'expenses');
     const id = pathId(request.params);
     const input = readExpenseInput(request.body);
-    const expense = await inTransaction(app.db, async (trx) => {
+    const expense = await inDatabaseTransaction(app.db, async (trx) => {
       await updateExpense(trx, scope, id, input);
       return expenseAnswer(trx, scope.accountId, id);
     });
@@ -52,7 +52,7 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
   app.delete('/expenses/:id', async (request) => {
     const { scope } = booksScope(request, 'expenses');
     const id = pathId(request.params);
-    await inTransaction(app.db, (trx) => deleteExpense(trx, scope.accountId, id));
+    await inDatabaseTransaction(app.db, (trx) => deleteExpense(trx, scope.accountId, id));
     return { message: expensesMessages.expenseDeleted, id };
   });
 };

@@ -16,7 +16,7 @@ import { cashboxRoutes } from '../cashboxes/cashboxesRoutes';
 import { movementRoutes } from '../movements/movementsRoutes';
 import { expenseCategoryRoutes } from '../expenses/expenseCategoriesRoutes';
 import { expenseRoutes } from '../expenses/expensesRoutes';
-import { checkRoutes } from '../cheques/chequesRoutes';
+import { chequeRoutes } from '../cheques/chequesRoutes';
 import { invoiceRoutes } from '../invoices/invoicesRoutes';
 import { settingsRoutes } from '../settings/settingsRoutes';
 import { appVersionRoutes, pushTokenRoutes, type AppRelease } from '../device/deviceRoutes';
@@ -98,7 +98,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
             movementRoutes,
             expenseCategoryRoutes,
             expenseRoutes,
-            checkRoutes,
+            chequeRoutes,
             invoiceRoutes,
             settingsRoutes,
             reportRoutes,

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { inTransaction } from '../db/transaction';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { refusal } from './errors';
 import { idempotencyMessages } from './idempotency';
 import { signedIn } from './session';
@@ -22,14 +22,14 @@ async function countingService(now: () => Date = () => new Date()) {
     });
     // Its transaction commits, then the service fails before answering, as a stop would leave it.
     scope.post('/committed', async (request) => {
-      await inTransaction(request.server.db, async () => {
+      await inDatabaseTransaction(request.server.db, async () => {
         applied += 1;
         return { id: 77 };
       });
       throw new Error('stopped before answering');
     });
     scope.post('/undone', async (request) =>
-      inTransaction(request.server.db, async () => {
+      inDatabaseTransaction(request.server.db, async () => {
         applied += 1;
         throw refusal(422, '«کالا ۱» انتخاب\u200Cشده پیدا نشد.');
       }),

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DatabaseHandle } from '../db/connection';
-import { withBeforeCommit } from '../db/transaction';
+import { withBeforeCommit } from '../db/databaseTransaction';
 import { refusal } from './errors';
 
 export const idempotencyHeader = 'x-pelk-idempotency-key';

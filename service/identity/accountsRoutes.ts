@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { DatabaseHandle } from '../db/connection';
 import { messages, refusal } from '../http/errors';
-import { inTransaction } from '../db/transaction';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { choice, requiredText } from '../http/validation';
 import {
   accountAnswer,
@@ -36,7 +36,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       accountType === 'store'
         ? requiredText(request.body, 'name', 'نام فروشگاه', { maxLength: 120 })
         : identityMessages.personalAccountName;
-    const accounts = await inTransaction(app.db, (trx) =>
+    const accounts = await inDatabaseTransaction(app.db, (trx) =>
       openFirstAccount(trx, user.id, { name, accountType }, app.identity.now()),
     );
     return { accounts: accounts.map(accountAnswer), message: firstAccountMessages.created };

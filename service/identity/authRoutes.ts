@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { toLatinDigits } from '../../common/numbers/digits';
-import { inTransaction } from '../db/transaction';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { refusal } from '../http/errors';
 import { choice, requiredText } from '../http/validation';
 import {
@@ -53,7 +53,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   app.post('/auth/otp/request', async (request) => {
     const { db, identity } = app;
     const phone = readPhone(request.body);
-    const issued = await inTransaction(db, (trx) =>
+    const issued = await inDatabaseTransaction(db, (trx) =>
       issueCode(trx, identity, phone, request.ip, identity.now()),
     );
     try {
@@ -78,7 +78,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     if (known && known.is_active !== 1) throw refusal(403, identityMessages.inactiveUser);
     const newAccount = (await needsFirstAccount(db, identity, phone)) ? readNewAccount(body) : null;
 
-    const { user, token } = await inTransaction(db, async (trx) => {
+    const { user, token } = await inDatabaseTransaction(db, async (trx) => {
       const now = identity.now();
       if (!(await spendCode(trx, codeId, now))) throw refusal(422, identityMessages.codeUsed);
       const user = known ?? (await createPhoneUser(trx, phone, now));

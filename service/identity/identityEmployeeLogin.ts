@@ -1,4 +1,4 @@
-import { inTransaction } from '../db/transaction';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
 import type { DatabaseHandle } from '../db/connection';
 import { refusal } from '../http/errors';
 import { findUserByUsername, type UserRow } from './identityAccounts';
@@ -52,7 +52,7 @@ async function countFailure(
   username: string,
   now: Date,
 ): Promise<string | null> {
-  return inTransaction(db, async (trx) => {
+  return inDatabaseTransaction(db, async (trx) => {
     const row = await trx
       .selectFrom('employee_login_locks')
       .selectAll()

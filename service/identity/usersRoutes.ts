@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { inTransaction } from '../db/transaction';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { requiredPassword } from '../employees/employeesInput';
 import { hashPassword } from './identitySecrets';
 import { createUser, deleteUser, listUsers, readUserInput, updateUser } from './users';
@@ -18,7 +18,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     requireServiceAdmin(request);
     const input = readUserInput(request.body);
     const passwordHash = await hashPassword(requiredPassword(input.password));
-    const user = await inTransaction(app.db, (trx) =>
+    const user = await inDatabaseTransaction(app.db, (trx) =>
       createUser(trx, input, passwordHash, app.identity.now()),
     );
     return { message: userMessages.created, id: user.id, user };
@@ -29,14 +29,16 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     const id = pathId(request.params);
     const input = readUserInput(request.body);
     const passwordHash = input.password === null ? null : await hashPassword(input.password);
-    const user = await inTransaction(app.db, (trx) => updateUser(trx, id, input, passwordHash));
+    const user = await inDatabaseTransaction(app.db, (trx) =>
+      updateUser(trx, id, input, passwordHash),
+    );
     return { message: userMessages.updated, id, user };
   });
 
   app.delete('/users/:id', async (request) => {
     requireServiceAdmin(request);
     const id = pathId(request.params);
-    await inTransaction(app.db, (trx) => deleteUser(trx, id));
+    await inDatabaseTransaction(app.db, (trx) => deleteUser(trx, id));
     return { message: userMessages.deleted, id };
   });
 };

@@ -154,9 +154,9 @@ export async function invoiceDetail(
     .where('invoice_items.invoice_id', '=', id)
     .orderBy('invoice_items.id')
     .execute();
-  const transactions =
+  const movements =
     row.document_type === 'invoice' ? await listMovements(db, accountId, { invoiceId: id }) : [];
-  return { invoice, items, transactions };
+  return { invoice, items, transactions: movements };
 }
 
 export interface InvoiceChoice {

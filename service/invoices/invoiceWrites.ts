@@ -1,5 +1,5 @@
 import type { DatabaseHandle } from '../db/connection';
-import { inTransaction } from '../db/transaction';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { refusal } from '../http/errors';
 import { notFound } from '../books/refusals';
 import { timestamp } from '../books/clock';
@@ -107,7 +107,7 @@ export async function createInvoice(
   scope: BooksScope,
   input: InvoiceInput,
 ): Promise<InvoiceRow> {
-  return inTransaction(db, async (trx) => {
+  return inDatabaseTransaction(db, async (trx) => {
     const costs = await checkInvoiceReferences(trx, scope.accountId, input);
     const now = timestamp(scope.now);
     const invoice = await trx
@@ -134,7 +134,7 @@ export async function updateInvoice(
   input: InvoiceInput,
   check: StoredInvoiceCheck = () => undefined,
 ): Promise<InvoiceRow> {
-  return inTransaction(db, async (trx) => {
+  return inDatabaseTransaction(db, async (trx) => {
     const old = await storedInvoice(trx, scope.accountId, id, check);
     const costs = await checkInvoiceReferences(trx, scope.accountId, input);
     const earlierCosts = new Map<number, number>();
@@ -164,7 +164,7 @@ export async function deleteInvoice(
   id: number,
   check: StoredInvoiceCheck = () => undefined,
 ): Promise<InvoiceRow> {
-  return inTransaction(db, async (trx) => {
+  return inDatabaseTransaction(db, async (trx) => {
     const old = await storedInvoice(trx, scope.accountId, id, check);
     await reverseInvoiceEffects(trx, old.invoice, old.items);
     await trx.deleteFrom('invoice_items').where('invoice_id', '=', id).execute();
@@ -187,7 +187,7 @@ export async function convertProforma(
   id: number,
   check: StoredInvoiceCheck = () => undefined,
 ): Promise<InvoiceRow> {
-  return inTransaction(db, async (trx) => {
+  return inDatabaseTransaction(db, async (trx) => {
     const old = await storedInvoice(trx, scope.accountId, id, check);
     if (old.invoice.document_type !== 'proforma') throw refusal(409, invoiceMessages.notProforma);
     const costs = await checkInvoiceReferences(trx, scope.accountId, {

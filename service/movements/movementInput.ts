@@ -76,15 +76,15 @@ export function readManualMovementInput(
       description,
     };
   }
-  const checkAmount =
+  const chequeAmount =
     optionalMoney(body, 'check_amount', 'مبلغ چک', positiveAmountRules) ??
     money(body, 'amount', 'مبلغ چک', positiveAmountRules);
   return {
     ...common,
     payment_method: 'check',
     cashbox_id: null,
-    amount: checkAmount,
-    check_amount: checkAmount,
+    amount: chequeAmount,
+    check_amount: chequeAmount,
     check_date: jalaliDate(body, 'check_date', 'تاریخ چک'),
     check_number: requiredText(body, 'check_number', 'شماره چک', { maxLength: 50 }),
     check_owner: requiredText(body, 'check_owner', 'نام صاحب حساب'),

@@ -1,6 +1,6 @@
-import type { Direction, PaymentMethod, TransactionKind } from '../db/schema';
+import type { Direction, PaymentMethod, MovementKind } from '../db/schema';
 
-export const movementKindLabels: Record<TransactionKind, string> = {
+export const movementKindLabels: Record<MovementKind, string> = {
   receipt: 'دریافت',
   payment: 'پرداخت',
   invoice_receipt: 'دریافت فاکتور فروش',

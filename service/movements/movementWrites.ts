@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { DatabaseHandle } from '../db/connection';
-import type { Direction, TransactionKind, TransactionsTable } from '../db/schema';
+import type { Direction, MovementKind, TransactionsTable } from '../db/schema';
 import { refusal } from '../http/errors';
 import { movementMessages } from './movementMessages';
 import { notFound } from '../books/refusals';
@@ -105,7 +105,7 @@ export async function deleteManualMovement(
 
 /** A movement that an invoice or an expense makes; it belongs to that document. */
 export interface DocumentMovement {
-  kind: Exclude<TransactionKind, 'receipt' | 'payment'>;
+  kind: Exclude<MovementKind, 'receipt' | 'payment'>;
   direction: Direction;
   amount: number;
   person_id: number | null;

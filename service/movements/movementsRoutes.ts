@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { inTransaction } from '../db/transaction';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { movementMessages } from './movementMessages';
 import { todayJalaliText } from '../books/clock';
 import { cashboxChoices } from '../cashboxes/cashboxes';
@@ -24,7 +24,7 @@ export const movementRoutes: FastifyPluginAsync = async (app) => {
   app.post('/transactions', async (request) => {
     const { session, scope } = booksScope(request, 'transactions');
     const input = readManualMovementInput(request.body, session.account.account_type);
-    const movement = await inTransaction(app.db, async (trx) => {
+    const movement = await inDatabaseTransaction(app.db, async (trx) => {
       const created = await createManualMovement(trx, scope, input);
       return movementWithBalance(trx, scope.accountId, created.id);
     });
@@ -35,7 +35,7 @@ export const movementRoutes: FastifyPluginAsync = async (app) => {
     const { session, scope } = booksScope(request, 'transactions');
     const id = pathId(request.params);
     const input = readManualMovementInput(request.body, session.account.account_type);
-    const movement = await inTransaction(app.db, async (trx) => {
+    const movement = await inDatabaseTransaction(app.db, async (trx) => {
       await updateManualMovement(trx, scope, id, input);
       return movementWithBalance(trx, scope.accountId, id);
     });
@@ -45,7 +45,7 @@ export const movementRoutes: FastifyPluginAsync = async (app) => {
   app.delete('/transactions/:id', async (request) => {
     const { scope } = booksScope(request, 'transactions');
     const id = pathId(request.params);
-    await inTransaction(app.db, (trx) => deleteManualMovement(trx, scope.accountId, id));
+    await inDatabaseTransaction(app.db, (trx) => deleteManualMovement(trx, scope.accountId, id));
     return { message: movementMessages.movementDeleted, id };
   });
 };

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { inTransaction } from '../db/transaction';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { peopleMessages } from './peopleMessages';
 import {
   createPerson,
@@ -24,7 +24,7 @@ export const peopleRoutes: FastifyPluginAsync = async (app) => {
   app.post('/people', async (request) => {
     const { scope } = booksScope(request, 'people');
     const input = readPersonInput(request.body);
-    const person = await inTransaction(app.db, async (trx) =>
+    const person = await inDatabaseTransaction(app.db, async (trx) =>
       personWithBalance(trx, scope.accountId, await createPerson(trx, scope, input)),
     );
     return { message: peopleMessages.personCreated, id: person.id, person };
@@ -34,7 +34,7 @@ export const peopleRoutes: FastifyPluginAsync = async (app) => {
     const { scope } = booksScope(request, 'people');
     const id = pathId(request.params);
     const input = readPersonInput(request.body);
-    const person = await inTransaction(app.db, async (trx) =>
+    const person = await inDatabaseTransaction(app.db, async (trx) =>
       personWithBalance(trx, scope.accountId, await updatePerson(trx, scope, id, input)),
     );
     return { message: peopleMessages.personUpdated, id, person };
@@ -43,7 +43,7 @@ export const peopleRoutes: FastifyPluginAsync = async (app) => {
   app.delete('/people/:id', async (request) => {
     const { scope } = booksScope(request, 'people');
     const id = pathId(request.params);
-    await inTransaction(app.db, (trx) => deletePerson(trx, scope.accountId, id));
+    await inDatabaseTransaction(app.db, (trx) => deletePerson(trx, scope.accountId, id));
     return { message: peopleMessages.personDeleted, id };
   });
 };

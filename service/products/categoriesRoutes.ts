@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { inTransaction } from '../db/transaction';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { productsMessages } from './productsMessages';
 import {
   categoryAnswer,
@@ -21,7 +21,7 @@ export const categoryRoutes: FastifyPluginAsync = async (app) => {
   app.post('/categories', async (request) => {
     const { scope } = booksScope(request, 'categories');
     const input = readCategoryInput(request.body);
-    const category = await inTransaction(app.db, async (trx) => {
+    const category = await inDatabaseTransaction(app.db, async (trx) => {
       const created = await createCategory(trx, scope, input);
       return categoryAnswer(trx, scope.accountId, created.id);
     });
@@ -32,7 +32,7 @@ export const categoryRoutes: FastifyPluginAsync = async (app) => {
     const { scope } = booksScope(request, 'categories');
     const id = pathId(request.params);
     const input = readCategoryInput(request.body);
-    const category = await inTransaction(app.db, async (trx) => {
+    const category = await inDatabaseTransaction(app.db, async (trx) => {
       await updateCategory(trx, scope, id, input);
       return categoryAnswer(trx, scope.accountId, id);
     });
@@ -42,7 +42,7 @@ export const categoryRoutes: FastifyPluginAsync = async (app) => {
   app.delete('/categories/:id', async (request) => {
     const { scope } = booksScope(request, 'categories');
     const id = pathId(request.params);
-    await inTransaction(app.db, (trx) => deleteCategory(trx, scope.accountId, id));
+    await inDatabaseTransaction(app.db, (trx) => deleteCategory(trx, scope.accountId, id));
     return { message: productsMessages.categoryDeleted, id };
   });
 };

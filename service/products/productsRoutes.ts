@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { inTransaction } from '../db/transaction';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { productsMessages } from './productsMessages';
 import { listCategories } from './categories';
 import {
@@ -25,7 +25,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
   app.post('/products', async (request) => {
     const { scope } = booksScope(request, 'products');
     const input = readProductInput(request.body);
-    const product = await inTransaction(app.db, async (trx) => {
+    const product = await inDatabaseTransaction(app.db, async (trx) => {
       const created = await createProduct(trx, scope, input);
       return productAnswer(trx, scope.accountId, created.id);
     });
@@ -36,7 +36,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     const { scope } = booksScope(request, 'products');
     const id = pathId(request.params);
     const input = readProductInput(request.body);
-    const product = await inTransaction(app.db, async (trx) => {
+    const product = await inDatabaseTransaction(app.db, async (trx) => {
       await updateProduct(trx, scope, id, input);
       return productAnswer(trx, scope.accountId, id);
     });
@@ -46,7 +46,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
   app.delete('/products/:id', async (request) => {
     const { scope } = booksScope(request, 'products');
     const id = pathId(request.params);
-    await inTransaction(app.db, (trx) => deleteProduct(trx, scope.accountId, id));
+    await inDatabaseTransaction(app.db, (trx) => deleteProduct(trx, scope.accountId, id));
     return { message: productsMessages.productDeleted, id };
   });
 };

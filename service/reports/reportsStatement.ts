@@ -50,7 +50,7 @@ export async function statementAnswer(
   );
   const invoices = documents.filter((invoice) => invoice.document_type === 'invoice');
   const proformas = documents.filter((invoice) => invoice.document_type === 'proforma');
-  const transactions = await listMovements(db, accountId, { personId, range });
+  const movements = await listMovements(db, accountId, { personId, range });
 
   return {
     ...rangeAnswer(range),
@@ -59,11 +59,11 @@ export async function statementAnswer(
       invoice_total: sum(invoices, (invoice) => invoice.total),
       invoice_remaining: sum(invoices, (invoice) => invoice.computed_remaining),
       transaction_in: sum(
-        transactions.filter((movement) => movement.direction === 'in'),
+        movements.filter((movement) => movement.direction === 'in'),
         (movement) => movement.amount,
       ),
       transaction_out: sum(
-        transactions.filter((movement) => movement.direction === 'out'),
+        movements.filter((movement) => movement.direction === 'out'),
         (movement) => movement.amount,
       ),
       proforma_total: sum(proformas, (proforma) => proforma.total),
@@ -71,6 +71,6 @@ export async function statementAnswer(
     },
     invoices,
     proformas,
-    transactions,
+    transactions: movements,
   };
 }

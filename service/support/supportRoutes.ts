@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { inTransaction } from '../db/transaction';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { listPeopleToReach } from '../admin/adminUsers';
 import {
   checkTicketDepartment,
@@ -45,7 +45,7 @@ export const supportRoutes: FastifyPluginAsync = async (app) => {
   app.post('/support/departments', async (request) => {
     requireServiceAdmin(request);
     const input = readDepartmentInput(request.body);
-    const id = await inTransaction(app.db, (trx) => createDepartment(trx, input, now()));
+    const id = await inDatabaseTransaction(app.db, (trx) => createDepartment(trx, input, now()));
     return { message: supportMessages.departmentCreated, id };
   });
 
@@ -53,14 +53,14 @@ export const supportRoutes: FastifyPluginAsync = async (app) => {
     requireServiceAdmin(request);
     const id = pathId(request.params);
     const input = readDepartmentInput(request.body);
-    await inTransaction(app.db, (trx) => updateDepartment(trx, id, input, now()));
+    await inDatabaseTransaction(app.db, (trx) => updateDepartment(trx, id, input, now()));
     return { message: supportMessages.departmentUpdated, id };
   });
 
   app.delete('/support/departments/:id', async (request) => {
     requireServiceAdmin(request);
     const id = pathId(request.params);
-    await inTransaction(app.db, (trx) => deleteDepartment(trx, id));
+    await inDatabaseTransaction(app.db, (trx) => deleteDepartment(trx, id));
     return { message: supportMessages.departmentDeleted, id };
   });
 
@@ -76,14 +76,14 @@ export const supportRoutes: FastifyPluginAsync = async (app) => {
   app.get('/support/tickets/:id', async (request) => {
     const id = pathId(request.params);
     const viewer = viewerOf(request);
-    return inTransaction(app.db, (trx) => openThread(trx, viewer, id, now()));
+    return inDatabaseTransaction(app.db, (trx) => openThread(trx, viewer, id, now()));
   });
 
   app.post('/support/tickets', async (request) => {
     const viewer = viewerOf(request);
     const input = readTicketInput(request.body);
     const ownerId = viewer.side === 'admin' ? readTicketUser(request.body) : viewer.userId;
-    const id = await inTransaction(app.db, async (trx) => {
+    const id = await inDatabaseTransaction(app.db, async (trx) => {
       const departmentId = await checkTicketDepartment(
         trx,
         input.departmentId,
@@ -102,7 +102,7 @@ export const supportRoutes: FastifyPluginAsync = async (app) => {
     const id = pathId(request.params);
     const viewer = viewerOf(request);
     const body = readMessageBody(request.body);
-    await inTransaction(app.db, (trx) => replyToTicket(trx, viewer, id, body, now()));
+    await inDatabaseTransaction(app.db, (trx) => replyToTicket(trx, viewer, id, body, now()));
     return { message: supportMessages.replied, id };
   });
 
@@ -110,7 +110,7 @@ export const supportRoutes: FastifyPluginAsync = async (app) => {
     requireServiceAdmin(request);
     const id = pathId(request.params);
     const status = readSettableStatus(request.body);
-    await inTransaction(app.db, (trx) => setTicketStatus(trx, id, status, now()));
+    await inDatabaseTransaction(app.db, (trx) => setTicketStatus(trx, id, status, now()));
     return { message: status === 'closed' ? supportMessages.closed : supportMessages.opened, id };
   });
 };

@@ -5,7 +5,7 @@ import { sql, type Generated } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isRefusal, refusal } from '../http/errors';
 import { openDatabase, type DatabaseHandle } from './connection';
-import { inTransaction, withBeforeCommit } from './transaction';
+import { inDatabaseTransaction, withBeforeCommit } from './databaseTransaction';
 
 let dataDir: string;
 let db: DatabaseHandle;
@@ -34,9 +34,9 @@ async function addNote(handle: DatabaseHandle, text: string): Promise<void> {
   await notes(handle).insertInto('notes').values({ text }).execute();
 }
 
-describe('inTransaction', () => {
+describe('inDatabaseTransaction', () => {
   it('keeps every write of work that succeeds and answers its result', async () => {
-    const result = await inTransaction(db, async (trx) => {
+    const result = await inDatabaseTransaction(db, async (trx) => {
       await addNote(trx, 'a');
       await addNote(trx, 'b');
       return 'done';
@@ -47,7 +47,7 @@ describe('inTransaction', () => {
 
   it('undoes every write when the work refuses, and passes the refusal on unchanged', async () => {
     const refused = refusal(409, 'موجودی کافی نیست.');
-    const failure = await inTransaction(db, async (trx) => {
+    const failure = await inDatabaseTransaction(db, async (trx) => {
       await addNote(trx, 'a');
       throw refused;
     }).catch((error: unknown) => error);
@@ -57,15 +57,15 @@ describe('inTransaction', () => {
   });
 
   it('joins the outer transaction when called inside one, so a later failure undoes both', async () => {
-    await inTransaction(db, async (outer) => {
+    await inDatabaseTransaction(db, async (outer) => {
       await addNote(outer, 'kept outer');
-      await inTransaction(outer, (inner) => addNote(inner, 'kept inner'));
+      await inDatabaseTransaction(outer, (inner) => addNote(inner, 'kept inner'));
     });
     expect(await noteTexts()).toEqual(['kept outer', 'kept inner']);
 
-    const failure = await inTransaction(db, async (outer) => {
+    const failure = await inDatabaseTransaction(db, async (outer) => {
       await addNote(outer, 'outer');
-      await inTransaction(outer, (inner) => addNote(inner, 'inner'));
+      await inDatabaseTransaction(outer, (inner) => addNote(inner, 'inner'));
       throw new Error('later step failed');
     }).catch((error: unknown) => error);
     expect(failure).toEqual(new Error('later step failed'));
@@ -77,7 +77,7 @@ describe('inTransaction', () => {
     const gate = new Promise<void>((resolve) => (releaseWork = resolve));
     let wrote: () => void = () => {};
     const written = new Promise<void>((resolve) => (wrote = resolve));
-    const work = inTransaction(db, async (trx) => {
+    const work = inDatabaseTransaction(db, async (trx) => {
       await addNote(trx, 'undone');
       wrote();
       await gate;
@@ -97,9 +97,9 @@ describe('inTransaction', () => {
       await addNote(trx, 'hook');
     };
     await withBeforeCommit(hook, async () => {
-      await inTransaction(db, async (outer) => {
+      await inDatabaseTransaction(db, async (outer) => {
         await addNote(outer, 'work');
-        await inTransaction(outer, (inner) => addNote(inner, 'inner'));
+        await inDatabaseTransaction(outer, (inner) => addNote(inner, 'inner'));
         return { id: 7 };
       });
     });
@@ -107,7 +107,7 @@ describe('inTransaction', () => {
     expect(await noteTexts()).toEqual(['work', 'inner', 'hook']);
 
     const failure = await withBeforeCommit(hook, () =>
-      inTransaction(db, async (trx) => {
+      inDatabaseTransaction(db, async (trx) => {
         await addNote(trx, 'undone');
         throw new Error('undo');
       }),
@@ -122,10 +122,10 @@ describe('inTransaction', () => {
       throw new Error('hook failed');
     };
     const failure = await withBeforeCommit(failing, () =>
-      inTransaction(db, (trx) => addNote(trx, 'undone')),
+      inDatabaseTransaction(db, (trx) => addNote(trx, 'undone')),
     ).catch((error: unknown) => error);
     expect(failure).toEqual(new Error('hook failed'));
-    await inTransaction(db, (trx) => addNote(trx, 'plain'));
+    await inDatabaseTransaction(db, (trx) => addNote(trx, 'plain'));
     expect(await noteTexts()).toEqual(['plain']);
   });
 });

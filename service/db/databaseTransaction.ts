@@ -1,13 +1,13 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { DatabaseHandle } from './connection';
 
-/** Work done inside an outermost transaction just before it commits, given that work's result. */
+/** Work done inside an outermost database transaction just before it commits, given that work's result. */
 export type BeforeCommit = (trx: DatabaseHandle, result: unknown) => Promise<void>;
 
 const beforeCommitHooks = new AsyncLocalStorage<BeforeCommit>();
 
 /**
- * Runs `work` so that every outermost transaction opened within it, however deep, also runs
+ * Runs `work` so that every outermost database transaction opened within it, however deep, also runs
  * `hook` before committing: what the hook writes lands exactly when the transaction's writes do.
  */
 export function withBeforeCommit<Result>(hook: BeforeCommit, work: () => Result): Result {
@@ -15,11 +15,12 @@ export function withBeforeCommit<Result>(hook: BeforeCommit, work: () => Result)
 }
 
 /**
- * Runs `work` in one transaction: all its writes land, or none when it throws (a refusal included,
- * which then reaches the client unchanged). Called inside a transaction, it joins that one, since
- * the one SQLite connection is held by the outer transaction until it ends.
+ * Runs `work` in one database transaction (not a money movement): all its writes land, or none when
+ * it throws (a refusal included, which then reaches the client unchanged). Called inside a database
+ * transaction, it joins that one, since the one SQLite connection is held by the outer one until it
+ * ends.
  */
-export async function inTransaction<Result>(
+export async function inDatabaseTransaction<Result>(
   db: DatabaseHandle,
   work: (trx: DatabaseHandle) => Promise<Result>,
 ): Promise<Result> {
