@@ -184,7 +184,7 @@ export async function updateAccounting(
 /**
  * Removes the account with all its books and settings (through the database's cascades), its
  * employees, who exist only for it, and its owners and administrators when it was the last account
- * they belonged to. Run inside a transaction, so it happens entirely or not at all.
+ * they belonged to. Run inside a database transaction, so it happens entirely or not at all.
  */
 export async function deleteAccounting(
   db: DatabaseHandle,

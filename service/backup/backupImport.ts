@@ -54,8 +54,8 @@ async function writeRecords(
 }
 
 /**
- * The account's books become those of the file, in one transaction: a safety copy of the present
- * books, their removal, and the file's records. Anything the database refuses undoes it all.
+ * The account's books become those of the file, in one database transaction: a safety copy of the
+ * present books, their removal, and the file's records. Anything the database refuses undoes it all.
  */
 export async function restoreBackup(
   db: DatabaseHandle,

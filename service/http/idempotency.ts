@@ -54,9 +54,9 @@ function positiveId(result: unknown): number | undefined {
 }
 
 /**
- * Marks the reservation applied inside the write's own transaction, with a stand-in answer naming
- * the record: should the service stop before the real answer is stored, a repeat still learns that
- * the write landed, and which record it made, instead of applying it again.
+ * Marks the reservation applied inside the write's own database transaction, with a stand-in
+ * answer naming the record: should the service stop before the real answer is stored, a repeat
+ * still learns that the write landed, and which record it made, instead of applying it again.
  */
 async function markApplied(
   trx: DatabaseHandle,
@@ -142,7 +142,8 @@ export function applyWritesOnce(scope: FastifyInstance): void {
     request.idempotentWrite = { scope: owner, key };
   });
 
-  // The rest of the request runs inside this call, so the write's transactions mark it applied.
+  // The rest of the request runs inside this call, so the write's database transactions mark it
+  // applied.
   scope.addHook('preHandler', (request, _reply, done) => {
     const write = request.idempotentWrite;
     if (!write) return done();

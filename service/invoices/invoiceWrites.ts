@@ -14,7 +14,10 @@ import type { InvoiceInput } from './invoiceInput';
 import { invoiceMessages } from './invoiceMessages';
 import { checkInvoiceReferences, type ProductCosts } from './invoiceReferences';
 
-/** Runs on the stored document inside the write's transaction, before anything changes: a refusal stops the write. */
+/**
+ * Runs on the stored document inside the write's database transaction, before anything changes: a
+ * refusal stops the write.
+ */
 export type StoredInvoiceCheck = (invoice: InvoiceRow) => void;
 
 export async function findInvoice(
@@ -126,7 +129,7 @@ export async function createInvoice(
   });
 }
 
-/** The old document's effects are undone and the new one's made, all in one transaction. */
+/** The old document's effects are undone and the new one's made, all in one database transaction. */
 export async function updateInvoice(
   db: DatabaseHandle,
   scope: BooksScope,
