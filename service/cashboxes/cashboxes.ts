@@ -1,7 +1,7 @@
 import { sql, type Selectable } from 'kysely';
 import type { Cashbox } from '../../common/api/cashboxes';
 import type { DatabaseHandle } from '../db/connection';
-import type { CashboxesTable, Direction } from '../db/schema';
+import type { CashboxesTable } from '../db/schema';
 import { flag, optionalMoney, requiredText } from '../http/validation';
 import { cashboxesMessages } from './cashboxesMessages';
 import { amountRules } from '../books/amounts';
@@ -84,39 +84,6 @@ export async function cashboxBalance(
   id: number,
 ): Promise<number> {
   return (await cashboxBalances(db, accountId)).get(id) ?? 0;
-}
-
-/** A movement as the running balance needs it, in any order. */
-export interface CashMovement {
-  id: number;
-  cashbox_id: number | null;
-  payment_method: string;
-  direction: Direction;
-  amount: number;
-  tx_date: string;
-}
-
-/**
- * The cashbox's balance right after each cash movement, in the order of the day and then of
- * recording; movements that name no cashbox have none.
- */
-export function balancesAfter(
-  movements: readonly CashMovement[],
-  openingBalances: ReadonlyMap<number, number>,
-): Map<number, number> {
-  const ordered = [...movements].sort((a, b) =>
-    a.tx_date === b.tx_date ? a.id - b.id : a.tx_date < b.tx_date ? -1 : 1,
-  );
-  const running = new Map(openingBalances);
-  const after = new Map<number, number>();
-  for (const movement of ordered) {
-    if (movement.cashbox_id === null || movement.payment_method !== 'cash') continue;
-    const signed = movement.direction === 'in' ? movement.amount : -movement.amount;
-    const balance = (running.get(movement.cashbox_id) ?? 0) + signed;
-    running.set(movement.cashbox_id, balance);
-    after.set(movement.id, balance);
-  }
-  return after;
 }
 
 export function cashboxAnswer(row: CashboxRow, balance: number): Cashbox {

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { build } from '../testing/build';
 import { signedInOwner } from '../testing/sessions';
 import { call, created } from '../testing/calls';
-import { balancesAfter } from '../cashboxes/cashboxes';
-import { listMovements } from './movementBalances';
+import { balancesAfter, listMovements } from './movementBalances';
 import { recordDocumentMovement } from './movementWrites';
 
 /** Two cashboxes, movements on the same days recorded out of date order, and a cheque. */

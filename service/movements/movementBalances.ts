@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 import type { Movement } from '../../common/api/movements';
 import type { DatabaseHandle } from '../db/connection';
+import type { Direction } from '../db/schema';
 import { isoDateToJalali } from '../http/validation';
 import { notFound } from '../books/refusals';
-import { balancesAfter } from '../cashboxes/cashboxes';
 import type { ReportRange } from '../reports/reportsRange';
 import { directionLabels, movementKindLabels, paymentMethodLabels } from './movementLabels';
 import type { MovementRow } from './movementWrites';
@@ -50,6 +50,39 @@ export function movementAnswer(row: NamedMovementRow, balanceAfter: number | nul
     balance_after: balanceAfter,
     created_at: row.created_at,
   };
+}
+
+/** A movement as the running balance needs it, in any order. */
+export interface CashMovement {
+  id: number;
+  cashbox_id: number | null;
+  payment_method: string;
+  direction: Direction;
+  amount: number;
+  tx_date: string;
+}
+
+/**
+ * The cashbox's balance right after each cash movement, in the order of the day and then of
+ * recording; movements that name no cashbox have none.
+ */
+export function balancesAfter(
+  movements: readonly CashMovement[],
+  openingBalances: ReadonlyMap<number, number>,
+): Map<number, number> {
+  const ordered = [...movements].sort((a, b) =>
+    a.tx_date === b.tx_date ? a.id - b.id : a.tx_date < b.tx_date ? -1 : 1,
+  );
+  const running = new Map(openingBalances);
+  const after = new Map<number, number>();
+  for (const movement of ordered) {
+    if (movement.cashbox_id === null || movement.payment_method !== 'cash') continue;
+    const signed = movement.direction === 'in' ? movement.amount : -movement.amount;
+    const balance = (running.get(movement.cashbox_id) ?? 0) + signed;
+    running.set(movement.cashbox_id, balance);
+    after.set(movement.id, balance);
+  }
+  return after;
 }
 
 /** A cash movement's signed effect on its cashbox; cheques move none. */
