@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { booksMessages } from '../service/domain/booksMessages';
+import { cashboxesMessages } from '../service/cashboxes/cashboxesMessages';
 import { expect, test } from './fixtures';
 import { signInOwner, thisMonth } from './signedInSession';
 
@@ -31,7 +31,7 @@ test('an owner records two cashboxes, moves the default between them, edits one 
   await expect(opening).toHaveValue('500,000');
   await page.getByLabel('صندوق پیش فرض باشد').check();
   await page.getByRole('button', { name: 'ایجاد صندوق' }).click();
-  await expect(page.locator('.toast', { hasText: booksMessages.cashboxCreated })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: cashboxesMessages.cashboxCreated })).toBeVisible();
   await expect(page.getByLabel('نام صندوق')).toHaveValue('');
   await expect(opening).toHaveValue('0');
   await expect(page.getByLabel('صندوق پیش فرض باشد')).not.toBeChecked();
@@ -48,7 +48,9 @@ test('an owner records two cashboxes, moves the default between them, edits one 
   await page.screenshot({ path: 'test-results/cashboxes-phone.png', fullPage: true });
 
   await bank.getByRole('button', { name: 'پیش فرض' }).click();
-  await expect(page.locator('.toast', { hasText: booksMessages.cashboxMadeDefault })).toBeVisible();
+  await expect(
+    page.locator('.toast', { hasText: cashboxesMessages.cashboxMadeDefault }),
+  ).toBeVisible();
   await expect(bank.locator('.badge', { hasText: 'پیش فرض' })).toBeVisible();
   await expect(main.getByRole('button', { name: 'پیش فرض' })).toBeVisible();
 
@@ -58,7 +60,7 @@ test('an owner records two cashboxes, moves the default between them, edits one 
   await expect(page.getByLabel('صندوق پیش فرض باشد')).not.toBeChecked();
   await page.getByLabel('نام صندوق').fill('صندوق مغازه');
   await page.getByRole('button', { name: 'ذخیره ویرایش' }).click();
-  await expect(page.locator('.toast', { hasText: booksMessages.cashboxUpdated })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: cashboxesMessages.cashboxUpdated })).toBeVisible();
   await expect(row(page, 'صندوق مغازه')).toBeVisible();
   await expect(page.getByRole('button', { name: 'ذخیره ویرایش' })).toBeVisible();
   await page.getByRole('button', { name: 'انصراف' }).click();
@@ -69,7 +71,7 @@ test('an owner records two cashboxes, moves the default between them, edits one 
   await expect(row(page, 'صندوق مغازه')).toBeVisible();
   await row(page, 'صندوق مغازه').getByRole('button', { name: 'حذف' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'بله' }).click();
-  await expect(page.locator('.toast', { hasText: booksMessages.cashboxDeleted })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: cashboxesMessages.cashboxDeleted })).toBeVisible();
   await expect(row(page, 'صندوق مغازه')).toHaveCount(0);
 });
 

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { buildService } from '../service/app';
-import { recordingSmsSender } from '../service/sms';
+import { buildService } from '../service/http/app';
+import { recordingSmsSender } from '../service/identity/sms';
 
 interface ServiceFixture {
   service: FastifyInstance;

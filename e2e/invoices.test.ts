@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { booksMessages } from '../service/domain/booksMessages';
-import { invoiceMessages } from '../service/domain/invoiceMessages';
+import { productsMessages } from '../service/products/productsMessages';
+import { invoiceMessages } from '../service/invoices/invoiceMessages';
 import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { expect, test } from './fixtures';
@@ -235,7 +235,7 @@ test('the quick product sheet refuses without a category, then puts the new prod
   await choice(sheet, 'دسته\u200Cبندی').selectOption({ label: 'لبنیات' });
   await sheet.getByRole('button', { name: 'ثبت و انتخاب محصول' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.locator('.toast', { hasText: booksMessages.productCreated })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: productsMessages.productCreated })).toBeVisible();
   await expect(choice(line(page, '۲'), 'کالا').locator('option:checked')).toHaveText(
     'ماست | موجودی ۰',
   );

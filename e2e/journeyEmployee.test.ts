@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { booksMessages } from '../service/domain/booksMessages';
+import { movementMessages } from '../service/movements/movementMessages';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
@@ -135,7 +135,7 @@ test('an employee with sales, receipts and people-editing rights works within th
   await choice(clerk, 'شخص').selectOption({ label: `${customer} - مشتری` });
   await typeAmount(clerk.getByLabel('مبلغ (تومان)'), '۱۰۵۰۰۰');
   await clerk.getByRole('button', { name: 'ثبت سند' }).click();
-  await expect(toast(clerk, booksMessages.transactionCreated)).toBeVisible();
+  await expect(toast(clerk, movementMessages.movementCreated)).toBeVisible();
   await openMonth(clerk, datedMonth);
   const receipt = clerk.locator('.list-item', { hasText: 'نقد' });
   await expect(receipt).toContainText(customer);

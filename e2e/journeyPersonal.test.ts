@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { booksMessages } from '../service/domain/booksMessages';
+import { cashboxesMessages } from '../service/cashboxes/cashboxesMessages';
+import { expensesMessages } from '../service/expenses/expensesMessages';
+import { movementMessages } from '../service/movements/movementMessages';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { MoneyText } from '../src/ui/numbers/numberDisplay';
 import { expectAccessible } from './accessibility';
@@ -66,7 +68,7 @@ test('a personal-account owner signs up and keeps a household day inside the per
   await typeAmount(page.getByLabel('موجودی اولیه'), '۵۰۰۰۰۰');
   await page.getByLabel('صندوق پیش فرض باشد').check();
   await page.getByRole('button', { name: 'ایجاد صندوق' }).click();
-  await expect(toast(page, booksMessages.cashboxCreated)).toBeVisible();
+  await expect(toast(page, cashboxesMessages.cashboxCreated)).toBeVisible();
   await openMonth(page, thisMonth());
   await expect(row(page, 'کیف پول')).toContainText('موجودی اولیه ۵۰۰٬۰۰۰ تومان');
   await expectAccessible(page, 'the personal cashboxes screen');
@@ -76,7 +78,7 @@ test('a personal-account owner signs up and keeps a household day inside the per
   await page.getByLabel('عنوان هزینه').fill('خرید نان');
   await typeAmount(page.getByLabel('مبلغ (تومان)'), '۴۰۰۰۰');
   await page.getByRole('button', { name: 'ثبت هزینه' }).click();
-  await expect(toast(page, booksMessages.expenseCreated)).toBeVisible();
+  await expect(toast(page, expensesMessages.expenseCreated)).toBeVisible();
   await openMonth(page, datedMonth);
   await expect(page.locator('.list-item', { hasText: 'خرید نان' })).toContainText(
     'کیف پول | بدون دسته',
@@ -92,7 +94,7 @@ test('a personal-account owner signs up and keeps a household day inside the per
   await typeAmount(page.getByLabel('مبلغ (تومان)'), '۱۵۰۰۰۰');
   await page.getByLabel('توضیحات').fill('قرض برگشتی');
   await page.getByRole('button', { name: 'ثبت سند' }).click();
-  await expect(toast(page, booksMessages.transactionCreated)).toBeVisible();
+  await expect(toast(page, movementMessages.movementCreated)).toBeVisible();
   await openMonth(page, datedMonth);
   await expect(page.locator('.list-item', { hasText: 'برادرم' })).toContainText(
     'برادرم | نقد | کیف پول',

@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { booksMessages } from '../service/domain/booksMessages';
+import { cashboxesMessages } from '../service/cashboxes/cashboxesMessages';
+import { expensesMessages } from '../service/expenses/expensesMessages';
+import { movementMessages } from '../service/movements/movementMessages';
+import { peopleMessages } from '../service/people/peopleMessages';
+import { productsMessages } from '../service/products/productsMessages';
 import { todayJalali } from '../common/calendar/jalaliCalendar';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { MoneyText } from '../src/ui/numbers/numberDisplay';
@@ -52,7 +56,7 @@ async function recordPerson(page: Page, type: string, name: string, share?: stri
   await page.getByLabel('نام', { exact: true }).fill(name);
   if (share) await page.getByLabel('درصد سهم سهامدار').fill(share);
   await page.getByRole('button', { name: 'ثبت شخص' }).click();
-  await expect(toast(page, booksMessages.personCreated)).toBeVisible();
+  await expect(toast(page, peopleMessages.personCreated)).toBeVisible();
   await expect(page.getByLabel('نام', { exact: true })).toHaveValue('');
 }
 
@@ -89,7 +93,7 @@ test('a store owner signs up and keeps a whole working day of books on a phone',
   await page.goto('/categories');
   await page.getByLabel('نام دسته بندی').fill('نوشیدنی');
   await page.getByRole('button', { name: 'ثبت دسته بندی' }).click();
-  await expect(toast(page, booksMessages.categoryCreated)).toBeVisible();
+  await expect(toast(page, productsMessages.categoryCreated)).toBeVisible();
   await openMonth(page, thisMonth());
   await expect(row(page, 'نوشیدنی')).toContainText('زیر دسته: دسته اصلی');
   await expectAccessible(page, 'the categories screen');
@@ -104,7 +108,7 @@ test('a store owner signs up and keeps a whole working day of books on a phone',
   await typeAmount(page.getByLabel('قیمت خرید (تومان)'), '۳۰۰۰۰');
   await typeAmount(page.getByLabel('قیمت فروش (تومان)'), '۵۰۰۰۰');
   await page.getByRole('button', { name: 'ایجاد محصول' }).click();
-  await expect(toast(page, booksMessages.productCreated)).toBeVisible();
+  await expect(toast(page, productsMessages.productCreated)).toBeVisible();
   await openMonth(page, thisMonth());
   await expect(row(page, tea)).toContainText('۲۰ عدد');
   await expectAccessible(page, 'the products screen');
@@ -115,7 +119,7 @@ test('a store owner signs up and keeps a whole working day of books on a phone',
   await typeAmount(page.getByLabel('موجودی اولیه'), '۱۰۰۰۰۰۰');
   await page.getByLabel('صندوق پیش فرض باشد').check();
   await page.getByRole('button', { name: 'ایجاد صندوق' }).click();
-  await expect(toast(page, booksMessages.cashboxCreated)).toBeVisible();
+  await expect(toast(page, cashboxesMessages.cashboxCreated)).toBeVisible();
   await openMonth(page, thisMonth());
   await expect(row(page, 'صندوق اصلی').locator('.badge', { hasText: 'پیش فرض' })).toBeVisible();
   await expectAccessible(page, 'the cashboxes screen');
@@ -207,7 +211,7 @@ test('a store owner signs up and keeps a whole working day of books on a phone',
   await page.getByLabel('نام بانک').fill('ملت');
   await expectAccessible(page, 'the receipt form with a cheque');
   await page.getByRole('button', { name: 'ثبت سند' }).click();
-  await expect(toast(page, booksMessages.transactionCreated)).toBeVisible();
+  await expect(toast(page, movementMessages.movementCreated)).toBeVisible();
   await openMonth(page, datedMonth);
   await expect(page.locator('.list-item', { hasText: 'چک' })).toContainText(
     `${today} | ${customer} | چک | سررسید ${today}`,
@@ -226,7 +230,7 @@ test('a store owner signs up and keeps a whole working day of books on a phone',
   await page.goto('/expense-categories');
   await page.getByLabel('نام دسته\u200Cبندی هزینه').fill('اجاره');
   await page.getByRole('button', { name: 'ثبت دسته\u200Cبندی هزینه' }).click();
-  await expect(toast(page, booksMessages.expenseCategoryCreated)).toBeVisible();
+  await expect(toast(page, expensesMessages.expenseCategoryCreated)).toBeVisible();
   await openMonth(page, thisMonth());
   await expectAccessible(page, 'the expense categories screen');
   await page.getByRole('link', { name: 'هزینه\u200Cها', exact: true }).click();
@@ -235,7 +239,7 @@ test('a store owner signs up and keeps a whole working day of books on a phone',
   await choice(page, 'دسته هزینه').selectOption({ label: 'اجاره' });
   await typeAmount(page.getByLabel('مبلغ (تومان)'), '۲۰۰۰۰۰');
   await page.getByRole('button', { name: 'ثبت هزینه' }).click();
-  await expect(toast(page, booksMessages.expenseCreated)).toBeVisible();
+  await expect(toast(page, expensesMessages.expenseCreated)).toBeVisible();
   // The cheque waits for its date outside the cashbox: 1,000,000 + 30,000 received − 200,000 rent.
   await expect(choice(page, 'صندوق').locator('option:checked')).toHaveText(
     'صندوق اصلی - ۸۳۰٬۰۰۰ تومان',

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { createPhoneUser } from '../service/domain/identityAccounts';
-import { createToken } from '../service/domain/identityTokens';
+import { createPhoneUser } from '../service/identity/identityAccounts';
+import { createToken } from '../service/identity/identityTokens';
 import { expect, test } from './fixtures';
 import { signInOwner } from './signedInSession';
 

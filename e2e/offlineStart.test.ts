@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { buildService } from '../service/app';
+import { buildService } from '../service/http/app';
 import { expect, test } from './fixtures';
 
 const shellCache = 'pelk-diduz-shell-v10';

@@ -1,4 +1,4 @@
-import { booksMessages } from '../service/domain/booksMessages';
+import { peopleMessages } from '../service/people/peopleMessages';
 import { expect, test } from './fixtures';
 import { signInOwner, thisMonth } from './signedInSession';
 
@@ -72,7 +72,7 @@ test('the service’s refusal of a share above the total shows as an error toast
   await page.getByLabel('نام', { exact: true }).fill('سهامدار دوم');
   await page.getByLabel('درصد سهم سهامدار').fill('30');
   await page.getByRole('button', { name: 'ثبت شخص' }).click();
-  await expect(page.getByRole('alert')).toHaveText(booksMessages.partnerShareTooLarge(20));
+  await expect(page.getByRole('alert')).toHaveText(peopleMessages.partnerShareTooLarge(20));
   await expect(page.getByText('جمع درصد سهامداران: ۸۰٪')).toBeVisible();
 });
 

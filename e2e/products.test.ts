@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { booksMessages } from '../service/domain/booksMessages';
+import { productsMessages } from '../service/products/productsMessages';
 import { expect, test } from './fixtures';
 import { signInOwner, thisMonth } from './signedInSession';
 
@@ -24,7 +24,7 @@ test('an owner makes a category and a sub-category, then a product in it, edits 
 
   await page.getByLabel('نام دسته بندی').fill('خوراکی');
   await page.getByRole('button', { name: 'ثبت دسته بندی' }).click();
-  await expect(page.locator('.toast', { hasText: booksMessages.categoryCreated })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: productsMessages.categoryCreated })).toBeVisible();
   await page.getByLabel('نام دسته بندی').fill('لبنیات');
   await page.getByRole('combobox', { name: 'زیر دسته\u200Cی' }).selectOption({ label: 'خوراکی' });
   await page.getByRole('button', { name: 'ثبت دسته بندی' }).click();
@@ -51,7 +51,7 @@ test('an owner makes a category and a sub-category, then a product in it, edits 
   await page.getByLabel('قیمت فروش (تومان)').fill('');
   await page.getByLabel('قیمت فروش (تومان)').pressSequentially('1400000');
   await page.getByRole('button', { name: 'ایجاد محصول' }).click();
-  await expect(page.locator('.toast', { hasText: booksMessages.productCreated })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: productsMessages.productCreated })).toBeVisible();
   await expect(page.getByLabel('نام محصول')).toHaveValue('');
   await expect(purchase).toHaveValue('0');
 
@@ -69,14 +69,14 @@ test('an owner makes a category and a sub-category, then a product in it, edits 
     .getByRole('combobox', { name: 'دسته بندی', exact: true })
     .selectOption({ label: 'خوراکی' });
   await page.getByRole('button', { name: 'ذخیره ویرایش' }).click();
-  await expect(page.locator('.toast', { hasText: booksMessages.productUpdated })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: productsMessages.productUpdated })).toBeVisible();
   await expect(product).toContainText('خوراکی');
   await expect(page.getByRole('button', { name: 'ذخیره ویرایش' })).toBeVisible();
   await page.screenshot({ path: 'test-results/products-phone.png', fullPage: true });
 
   await product.getByRole('button', { name: 'حذف' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'بله' }).click();
-  await expect(page.locator('.toast', { hasText: booksMessages.productDeleted })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: productsMessages.productDeleted })).toBeVisible();
   await expect(page.getByText('محصولی ثبت نشده است.')).toBeVisible();
   // The product on the form is gone, so the form is a new product's again.
   await expect(page.getByRole('button', { name: 'ایجاد محصول' })).toBeVisible();

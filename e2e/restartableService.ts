@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildService } from '../service/app';
+import { buildService } from '../service/http/app';
 import { test as base } from './fixtures';
 
 /** A test service that can be stopped and started again on the same port and data folder. */

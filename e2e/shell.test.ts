@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { recordingSmsSender } from '../service/sms';
+import { recordingSmsSender } from '../service/identity/sms';
 import { expect, test } from './fixtures';
 
 // The shell cache worker reloads a page once on a first visit; these tests are about the shell alone.

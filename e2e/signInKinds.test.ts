@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signedInEmployee, signedInOwner } from '../service/testing/sessions';
 import { expect, test } from './fixtures';
-import type { recordingSmsSender } from '../service/sms';
+import type { recordingSmsSender } from '../service/identity/sms';
 
 test.use({ serviceWorkers: 'block' });
 

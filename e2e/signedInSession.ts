@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import type { AccountType } from '../service/domain/identityAccounts';
-import { createPhoneUser } from '../service/domain/identityAccounts';
-import { createToken } from '../service/domain/identityTokens';
+import type { AccountType } from '../service/identity/identityAccounts';
+import { createPhoneUser } from '../service/identity/identityAccounts';
+import { createToken } from '../service/identity/identityTokens';
 import { signedInOwner } from '../service/testing/sessions';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 

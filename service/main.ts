@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
-import { buildService } from './app';
-import { identitySettingsFromEnvironment } from './domain/identitySettings';
-import { readAppRelease } from './routes/deviceSettings';
+import { buildService } from './http/app';
+import { identitySettingsFromEnvironment } from './identity/identitySettings';
+import { readAppRelease } from './device/deviceSettings';
 
 const port = readPort(process.env.PORT);
 const host = process.env.HOST || '127.0.0.1';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { inTransaction } from '../../service/db/transaction';
-import { readInvoiceInput } from '../../service/domain/invoiceInput';
-import { createInvoice } from '../../service/domain/invoiceWrites';
+import { inDatabaseTransaction } from '../../service/db/databaseTransaction';
+import { readInvoiceInput } from '../../service/invoices/invoiceInput';
+import { createInvoice } from '../../service/invoices/invoiceWrites';
 import { invoiceDocument, seededRandom, type ShopRecords } from './books';
 
 /**
@@ -19,7 +19,7 @@ export async function writeManyInvoices(
   const random = seededRandom(2024);
   const deadline = Date.now() + timeLimitMs;
   const scope = { accountId, now: new Date() };
-  return inTransaction(service.db, async (trx) => {
+  return inDatabaseTransaction(service.db, async (trx) => {
     let written = 0;
     while (written < count && Date.now() < deadline) {
       await createInvoice(trx, scope, readInvoiceInput(invoiceDocument(shop, random)));

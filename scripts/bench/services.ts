@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildService } from '../../service/app';
+import { buildService } from '../../service/http/app';
 
 export interface RunningService {
   service: FastifyInstance;

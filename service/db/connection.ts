@@ -5,7 +5,10 @@ import { Kysely, Migrator, SqliteDialect, type MigrationProvider } from 'kysely'
 import type { Database } from './schema';
 import { migrations } from './migrations/index';
 
-/** The database, or a transaction on it: domain functions take either and need not know which. */
+/**
+ * The database, or a database transaction on it: domain functions take either and need not know
+ * which.
+ */
 export type DatabaseHandle = Kysely<Database>;
 
 export const databaseFileName = 'vidano.sqlite3';

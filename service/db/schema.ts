@@ -106,7 +106,7 @@ export type Direction = 'in' | 'out';
  * Receipts and payments are recorded by hand; the other kinds are made by an invoice's payment
  * or an expense from a cashbox and belong to that document.
  */
-export type TransactionKind =
+export type MovementKind =
   'receipt' | 'payment' | 'invoice_receipt' | 'invoice_payment' | 'expense';
 
 export interface PeopleTable {
@@ -213,7 +213,7 @@ export interface ExpensesTable {
 export interface TransactionsTable {
   id: Generated<number>;
   account_id: number;
-  kind: TransactionKind;
+  kind: MovementKind;
   direction: Direction;
   amount: number;
   person_id: number | null;

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { createPhoneUser } from '../domain/identityAccounts';
-import { createToken } from '../domain/identityTokens';
+import { createPhoneUser } from '../identity/identityAccounts';
+import { createToken } from '../identity/identityTokens';
 import { build } from './build';
 import { sessionHeaders, type TestSession } from './sessions';
-import type { ServiceOptions } from '../app';
+import type { ServiceOptions } from '../http/app';
 
 export const adminPhone = '09350000001';
 

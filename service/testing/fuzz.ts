@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { backupTables } from '../domain/backupFormat';
-import { createPhoneUser } from '../domain/identityAccounts';
-import { createToken } from '../domain/identityTokens';
+import { backupTables } from '../backup/backupFormat';
+import { createPhoneUser } from '../identity/identityAccounts';
+import { createToken } from '../identity/identityTokens';
 import { sessionHeaders, signedInOwner } from './sessions';
 import { invariantViolations, noteStockWrites, stockModel, type StockModel } from './invariants';
 import {

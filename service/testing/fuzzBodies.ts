@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { PermissionSections } from '../../common/rights/permissions';
-import { settingsChoices } from '../domain/settings';
+import { settingsChoices } from '../settings/settings';
 import {
   anyBody,
   body,

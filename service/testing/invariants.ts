@@ -1,11 +1,11 @@
 import { sql } from 'kysely';
 import type { DatabaseHandle } from '../db/connection';
-import { personBalances } from '../domain/balances';
-import { roundPercent } from '../domain/booksRecords';
-import { cashboxBalances, listCashboxes } from '../domain/cashboxes';
+import { personBalances } from '../people/personBalances';
+import { roundPercent } from '../books/amounts';
+import { cashboxBalances, listCashboxes } from '../cashboxes/cashboxes';
 import { invoiceTotal, lineTotal } from '../../common/invoices/invoiceFigures';
-import { statusOfAmounts } from '../domain/invoiceTotals';
-import { listPeople } from '../domain/people';
+import { statusOfAmounts } from '../invoices/invoiceTotals';
+import { listPeople } from '../people/people';
 
 /**
  * The rules the books keep whatever was asked of the service, worked out here from the stored rows

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { createEmployee } from '../domain/identityAccounts';
-import { hashPassword } from '../domain/identitySecrets';
-import { createToken } from '../domain/identityTokens';
+import { createEmployee } from '../identity/identityAccounts';
+import { hashPassword } from '../identity/identitySecrets';
+import { createToken } from '../identity/identityTokens';
 import { sessionHeaders, signedInOwner } from './sessions';
 import { invariantViolations, noteStockWrites, stockModel } from './invariants';
 import { openQuietService } from './world';

@@ -7,9 +7,9 @@ import {
   type AccountRow,
   type AccountType,
   type UserRow,
-} from '../domain/identityAccounts';
-import { hashPassword } from '../domain/identitySecrets';
-import { createToken } from '../domain/identityTokens';
+} from '../identity/identityAccounts';
+import { hashPassword } from '../identity/identitySecrets';
+import { createToken } from '../identity/identityTokens';
 
 export interface TestSession {
   user: UserRow;

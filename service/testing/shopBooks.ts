@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { personBalances } from '../domain/balances';
-import { cashboxBalances } from '../domain/cashboxes';
+import { personBalances } from '../people/personBalances';
+import { cashboxBalances } from '../cashboxes/cashboxes';
 import { signedInOwner } from './sessions';
 import { build } from './build';
 

@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildService, type ServiceOptions } from '../app';
-import { createPhoneUser } from '../domain/identityAccounts';
-import { createToken } from '../domain/identityTokens';
-import { recordingPushSender } from '../domain/adminPush';
-import { recordingSmsSender } from '../sms';
-import type { ProviderHttp } from '../smsProvider';
+import { buildService, type ServiceOptions } from '../http/app';
+import { createPhoneUser } from '../identity/identityAccounts';
+import { createToken } from '../identity/identityTokens';
+import { recordingPushSender } from '../admin/adminPush';
+import { recordingSmsSender } from '../identity/sms';
+import type { ProviderHttp } from '../admin/smsProvider';
 import { sessionHeaders, signedInOwner, type TestSession } from './sessions';
 
 /**

@@ -1,0 +1,221 @@
+import type { Database } from '../db/schema';
+import { largestAmount } from '../books/amounts';
+
+/** The name every backup file carries, so a file of anything else is told apart at once. */
+export const backupFormatName = 'pelk-finance-backup';
+/** Raised whenever the tables or their columns change, so an older service refuses a newer file. */
+export const backupVersion = 1;
+
+/** The tables of the books, in the order they are written back: a record after those it names. */
+export const backupTables = [
+  'people',
+  'categories',
+  'products',
+  'cashboxes',
+  'expense_categories',
+  'invoices',
+  'invoice_items',
+  'expenses',
+  'transactions',
+] as const;
+
+export type BackupTable = (typeof backupTables)[number];
+
+export type ColumnRule =
+  | { kind: 'id' }
+  | { kind: 'reference'; table: BackupTable; optional: boolean }
+  | { kind: 'text'; optional: boolean }
+  | { kind: 'choice'; choices: readonly string[] }
+  | { kind: 'amount'; positive?: boolean; optional?: boolean }
+  | { kind: 'number'; min?: number; max?: number; above?: number }
+  | { kind: 'flag' }
+  | { kind: 'date'; optional: boolean }
+  | { kind: 'time' };
+
+/** Every stored column but the owning account, so a column added to a table must be named here. */
+type TableColumns<Table extends BackupTable> = {
+  [Column in Exclude<keyof Database[Table], 'account_id'>]-?: ColumnRule;
+};
+
+export interface TableSpec<Table extends BackupTable = BackupTable> {
+  label: string;
+  /** Lines belong to their invoice and carry no account of their own. */
+  ownedByAccount: boolean;
+  columns: TableColumns<Table>;
+}
+
+const id: ColumnRule = { kind: 'id' };
+const name: ColumnRule = { kind: 'text', optional: false };
+const optionalText: ColumnRule = { kind: 'text', optional: true };
+const time: ColumnRule = { kind: 'time' };
+const amount: ColumnRule = { kind: 'amount' };
+const paymentSource: ColumnRule = { kind: 'choice', choices: ['cashbox', 'partner'] };
+const reference = (table: BackupTable, optional: boolean): ColumnRule => ({
+  kind: 'reference',
+  table,
+  optional,
+});
+
+export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
+  people: {
+    label: 'اشخاص',
+    ownedByAccount: true,
+    columns: {
+      id,
+      name,
+      type: { kind: 'choice', choices: ['customer', 'supplier', 'partner'] },
+      phone: optionalText,
+      partner_percent: { kind: 'number', min: 0, max: 100 },
+      created_at: time,
+      updated_at: time,
+    },
+  },
+  categories: {
+    label: 'دسته\u200Cبندی کالاها',
+    ownedByAccount: true,
+    columns: {
+      id,
+      name,
+      parent_id: reference('categories', true),
+      created_at: time,
+      updated_at: time,
+    },
+  },
+  products: {
+    label: 'کالاها',
+    ownedByAccount: true,
+    columns: {
+      id,
+      name,
+      category_id: reference('categories', true),
+      stock_qty: { kind: 'number', min: -largestAmount, max: largestAmount },
+      purchase_price: amount,
+      sale_price: amount,
+      unit: optionalText,
+      description: optionalText,
+      created_at: time,
+      updated_at: time,
+    },
+  },
+  cashboxes: {
+    label: 'صندوق\u200Cها',
+    ownedByAccount: true,
+    columns: {
+      id,
+      name,
+      initial_balance: amount,
+      is_default: { kind: 'flag' },
+      created_at: time,
+      updated_at: time,
+    },
+  },
+  expense_categories: {
+    label: 'دسته\u200Cبندی هزینه\u200Cها',
+    ownedByAccount: true,
+    columns: { id, name, created_at: time, updated_at: time },
+  },
+  invoices: {
+    label: 'فاکتورها',
+    ownedByAccount: true,
+    columns: {
+      id,
+      type: { kind: 'choice', choices: ['sale', 'purchase'] },
+      document_type: { kind: 'choice', choices: ['invoice', 'proforma'] },
+      person_id: reference('people', false),
+      invoice_date: { kind: 'date', optional: false },
+      status: { kind: 'choice', choices: ['open', 'partial', 'settled'] },
+      total: amount,
+      paid_amount: amount,
+      payment_source: paymentSource,
+      paid_by_partner_id: reference('people', true),
+      cashbox_id: reference('cashboxes', true),
+      notes: optionalText,
+      created_at: time,
+      updated_at: time,
+    },
+  },
+  invoice_items: {
+    label: 'ردیف\u200Cهای فاکتورها',
+    ownedByAccount: false,
+    columns: {
+      id,
+      invoice_id: reference('invoices', false),
+      product_id: reference('products', false),
+      qty: { kind: 'number', above: 0, max: largestAmount },
+      unit_price: amount,
+      discount_percent: { kind: 'number', min: 0, max: 100 },
+      total: { kind: 'number', min: 0, max: largestAmount },
+      unit_cost: amount,
+    },
+  },
+  expenses: {
+    label: 'هزینه\u200Cها',
+    ownedByAccount: true,
+    columns: {
+      id,
+      title: name,
+      amount: { kind: 'amount', positive: true },
+      expense_date: { kind: 'date', optional: false },
+      expense_category_id: reference('expense_categories', true),
+      payment_source: paymentSource,
+      cashbox_id: reference('cashboxes', true),
+      paid_by_partner_id: reference('people', true),
+      notes: optionalText,
+      created_at: time,
+      updated_at: time,
+    },
+  },
+  transactions: {
+    label: 'دریافت و پرداخت\u200Cها',
+    ownedByAccount: true,
+    columns: {
+      id,
+      kind: {
+        kind: 'choice',
+        choices: ['receipt', 'payment', 'invoice_receipt', 'invoice_payment', 'expense'],
+      },
+      direction: { kind: 'choice', choices: ['in', 'out'] },
+      amount: { kind: 'amount', positive: true },
+      person_id: reference('people', true),
+      manual_person_name: optionalText,
+      cashbox_id: reference('cashboxes', true),
+      tx_date: { kind: 'date', optional: false },
+      payment_method: { kind: 'choice', choices: ['cash', 'check'] },
+      check_amount: { kind: 'amount', optional: true },
+      check_date: { kind: 'date', optional: true },
+      check_number: optionalText,
+      check_owner: optionalText,
+      check_bank: optionalText,
+      description: optionalText,
+      invoice_id: reference('invoices', true),
+      expense_id: reference('expenses', true),
+      created_at: time,
+      updated_at: time,
+    },
+  },
+};
+
+export function columnsOf(table: BackupTable): [string, ColumnRule][] {
+  return Object.entries(tableSpecs[table].columns);
+}
+
+/** A stored record as the file holds it: its columns without the owning account. */
+export type BackupRow = Record<string, unknown>;
+
+export type BackupRecords = Record<BackupTable, BackupRow[]>;
+
+export interface BackupUser {
+  name: string;
+  username: string | null;
+  role: string;
+}
+
+/** The backup file. Users are listed for the reader only: a restore keeps the account's own. */
+export interface BackupDocument {
+  format: typeof backupFormatName;
+  version: typeof backupVersion;
+  exported_at: string;
+  account: { name: string; account_type: string };
+  users: BackupUser[];
+  records: BackupRecords;
+}

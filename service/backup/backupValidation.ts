@@ -1,0 +1,192 @@
+import { refusal } from '../http/errors';
+import { largestAmount } from '../books/amounts';
+import {
+  backupFormatName,
+  backupTables,
+  backupVersion,
+  columnsOf,
+  tableSpecs,
+  type BackupRecords,
+  type BackupRow,
+  type BackupTable,
+  type ColumnRule,
+} from './backupFormat';
+import { booksThatAgree } from './backupConsistency';
+import { backupMessages } from './backupMessages';
+
+const longestText = 5000;
+const isoDate = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function invalid(message: string = backupMessages.invalid): Error {
+  return refusal(422, message);
+}
+
+function isDay(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  const match = isoDate.exec(value);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
+function isWhole(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max;
+}
+
+/** Whether a value fits its column; references are only shaped here, resolved once all ids are known. */
+function fits(value: unknown, rule: ColumnRule): boolean {
+  switch (rule.kind) {
+    case 'id':
+      return isWhole(value, 1, Number.MAX_SAFE_INTEGER);
+    case 'reference':
+      return (rule.optional && value === null) || isWhole(value, 1, Number.MAX_SAFE_INTEGER);
+    case 'text':
+      if (rule.optional && value === null) return true;
+      return (
+        typeof value === 'string' &&
+        value.length <= longestText &&
+        (rule.optional || value.trim() !== '')
+      );
+    case 'choice':
+      return typeof value === 'string' && rule.choices.includes(value);
+    case 'amount':
+      if (rule.optional && value === null) return true;
+      return isWhole(value, rule.positive ? 1 : 0, largestAmount);
+    case 'number':
+      return (
+        typeof value === 'number' &&
+        Number.isFinite(value) &&
+        (rule.min === undefined || value >= rule.min) &&
+        (rule.max === undefined || value <= rule.max) &&
+        (rule.above === undefined || value > rule.above)
+      );
+    case 'flag':
+      return value === 0 || value === 1;
+    case 'date':
+      return (rule.optional && value === null) || isDay(value);
+    case 'time':
+      return typeof value === 'string' && value.length <= 40 && !Number.isNaN(Date.parse(value));
+  }
+}
+
+function readRows(table: BackupTable, value: unknown): BackupRow[] {
+  if (!Array.isArray(value)) throw invalid();
+  const { label } = tableSpecs[table];
+  const columns = columnsOf(table);
+  return value.map((row: unknown, index) => {
+    const rowNumber = index + 1;
+    if (!isRecord(row)) throw invalid(backupMessages.badRecord(label, rowNumber));
+    const keys = Object.keys(row);
+    if (
+      keys.length !== columns.length ||
+      !columns.every(([column]) => Object.hasOwn(row, column))
+    ) {
+      throw invalid(backupMessages.badRecord(label, rowNumber));
+    }
+    for (const [column, rule] of columns) {
+      if (!fits(row[column], rule))
+        throw invalid(backupMessages.badValue(label, rowNumber, column));
+    }
+    return row;
+  });
+}
+
+function checkReferences(records: BackupRecords): void {
+  const ids = new Map<BackupTable, Set<unknown>>();
+  for (const table of backupTables) {
+    const seen = new Set<unknown>();
+    records[table].forEach((row, index) => {
+      if (seen.has(row.id))
+        throw invalid(backupMessages.repeatedId(tableSpecs[table].label, index + 1));
+      seen.add(row.id);
+    });
+    ids.set(table, seen);
+  }
+  for (const table of backupTables) {
+    const references = columnsOf(table).filter(([, rule]) => rule.kind === 'reference');
+    records[table].forEach((row, index) => {
+      for (const [column, rule] of references) {
+        if (rule.kind !== 'reference' || row[column] === null) continue;
+        if (!ids.get(rule.table)?.has(row[column])) {
+          throw invalid(backupMessages.badValue(tableSpecs[table].label, index + 1, column));
+        }
+      }
+    });
+  }
+}
+
+/** The rules the database itself keeps, checked first so a refusal can name what is wrong. */
+function checkStoredRules(records: BackupRecords): void {
+  if (records.cashboxes.filter((row) => row.is_default === 1).length > 1) {
+    throw invalid(backupMessages.twoDefaults);
+  }
+  records.transactions.forEach((row, index) => {
+    if (row.payment_method === 'check' && row.cashbox_id !== null) {
+      throw invalid(
+        backupMessages.badValue(tableSpecs.transactions.label, index + 1, 'cashbox_id'),
+      );
+    }
+  });
+}
+
+/** Categories in an order where each parent comes before its children; a loop is refused. */
+function parentsFirst(categories: readonly BackupRow[]): BackupRow[] {
+  const byId = new Map(categories.map((row) => [row.id, row]));
+  const placed = new Set<unknown>();
+  const ordered: BackupRow[] = [];
+  for (const category of categories) {
+    const chain: BackupRow[] = [];
+    let current: BackupRow | undefined = category;
+    while (current && !placed.has(current.id)) {
+      if (chain.includes(current)) throw invalid(backupMessages.categoryLoop);
+      chain.push(current);
+      current = current.parent_id === null ? undefined : byId.get(current.parent_id);
+    }
+    for (const row of chain.reverse()) {
+      placed.add(row.id);
+      ordered.push(row);
+    }
+  }
+  return ordered;
+}
+
+/**
+ * Reads a backup file's text as a whole before anything is written: its format and version,
+ * every record's columns and values, and every id it names.
+ */
+export function readBackupText(text: string): BackupRecords {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    throw invalid(backupMessages.unreadable);
+  }
+  if (!isRecord(document) || document.format !== backupFormatName) {
+    throw invalid(backupMessages.foreign);
+  }
+  const { version, records } = document;
+  if (!isWhole(version, 1, Number.MAX_SAFE_INTEGER)) throw invalid();
+  if (version > backupVersion) throw invalid(backupMessages.newerVersion);
+  if (!isRecord(records)) throw invalid();
+  const names = Object.keys(records);
+  if (
+    names.length !== backupTables.length ||
+    !backupTables.every((table) => names.includes(table))
+  ) {
+    throw invalid();
+  }
+
+  const read = {} as BackupRecords;
+  for (const table of backupTables) read[table] = readRows(table, records[table]);
+  checkReferences(read);
+  checkStoredRules(read);
+  const agreed = booksThatAgree(read);
+  return { ...agreed, categories: parentsFirst(agreed.categories) };
+}

@@ -1,0 +1,5 @@
+import { toPersianDigits } from '../../common/numbers/digits';
+
+export function persianNumber(value: number): string {
+  return toPersianDigits(String(value));
+}

@@ -1,0 +1,264 @@
+import { sql, type Selectable } from 'kysely';
+import type { Cashbox } from '../../common/api/cashboxes';
+import type { DatabaseHandle } from '../db/connection';
+import type { CashboxesTable } from '../db/schema';
+import { flag, optionalMoney, requiredText } from '../http/validation';
+import { cashboxesMessages } from './cashboxesMessages';
+import { amountRules } from '../books/amounts';
+import { chosenNotFound, notFound, stillReferenced } from '../books/refusals';
+import { timestamp } from '../books/clock';
+import type { BooksScope } from '../books/scope';
+
+export type CashboxRow = Selectable<CashboxesTable>;
+
+export interface CashboxInput {
+  name: string;
+  initial_balance: number;
+  is_default: boolean;
+}
+
+export function readCashboxInput(body: unknown): CashboxInput {
+  return {
+    name: requiredText(body, 'name', 'نام صندوق'),
+    initial_balance: optionalMoney(body, 'initial_balance', 'موجودی اولیه', amountRules) ?? 0,
+    is_default: flag(body, 'is_default', 'صندوق پیش فرض'),
+  };
+}
+
+export async function findCashbox(
+  db: DatabaseHandle,
+  accountId: number,
+  id: number,
+): Promise<CashboxRow | undefined> {
+  return db
+    .selectFrom('cashboxes')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+/** A cashbox chosen in a form: one of the account's, else a refusal naming the field. */
+export async function chosenCashbox(
+  db: DatabaseHandle,
+  accountId: number,
+  id: number,
+  label: string,
+): Promise<CashboxRow> {
+  const cashbox = await findCashbox(db, accountId, id);
+  if (!cashbox) throw chosenNotFound(label);
+  return cashbox;
+}
+
+/**
+ * Each cashbox's balance: its opening balance plus the cash that came in minus the cash that
+ * went out, over every stored movement naming it (cheques name no cashbox).
+ */
+export async function cashboxBalances(
+  db: DatabaseHandle,
+  accountId: number,
+): Promise<Map<number, number>> {
+  const rows = await db
+    .selectFrom('cashboxes')
+    .leftJoin('transactions', (join) =>
+      join
+        .onRef('transactions.cashbox_id', '=', 'cashboxes.id')
+        .on('transactions.payment_method', '=', 'cash'),
+    )
+    .select([
+      'cashboxes.id',
+      'cashboxes.initial_balance',
+      sql<number>`coalesce(sum(case when transactions.direction = 'in' then transactions.amount else -transactions.amount end), 0)`.as(
+        'moved',
+      ),
+    ])
+    .where('cashboxes.account_id', '=', accountId)
+    .groupBy('cashboxes.id')
+    .execute();
+  return new Map(rows.map((row) => [row.id, row.initial_balance + Number(row.moved)]));
+}
+
+export async function cashboxBalance(
+  db: DatabaseHandle,
+  accountId: number,
+  id: number,
+): Promise<number> {
+  return (await cashboxBalances(db, accountId)).get(id) ?? 0;
+}
+
+export function cashboxAnswer(row: CashboxRow, balance: number): Cashbox {
+  return {
+    id: row.id,
+    name: row.name,
+    initial_balance: row.initial_balance,
+    balance,
+    is_default: row.is_default === 1,
+    created_at: row.created_at,
+  };
+}
+
+export async function listCashboxes(db: DatabaseHandle, accountId: number): Promise<Cashbox[]> {
+  const rows = await db
+    .selectFrom('cashboxes')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  const balances = await cashboxBalances(db, accountId);
+  return rows.map((row) => cashboxAnswer(row, balances.get(row.id) ?? row.initial_balance));
+}
+
+/** The short form the editors offer as choices. */
+export async function cashboxChoices(
+  db: DatabaseHandle,
+  accountId: number,
+): Promise<{ id: number; name: string; balance: number; is_default: boolean }[]> {
+  const cashboxes = await listCashboxes(db, accountId);
+  return cashboxes.map((cashbox) => ({
+    id: cashbox.id,
+    name: cashbox.name,
+    balance: Number(cashbox.balance),
+    is_default: cashbox.is_default === true,
+  }));
+}
+
+export async function cashboxWithBalance(
+  db: DatabaseHandle,
+  accountId: number,
+  id: number,
+): Promise<Cashbox> {
+  const row = await findCashbox(db, accountId, id);
+  if (!row) throw notFound();
+  return cashboxAnswer(row, await cashboxBalance(db, accountId, id));
+}
+
+export async function defaultCashbox(
+  db: DatabaseHandle,
+  accountId: number,
+): Promise<CashboxRow | undefined> {
+  return db
+    .selectFrom('cashboxes')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .where('is_default', '=', 1)
+    .executeTakeFirst();
+}
+
+/** Moves the default to the cashbox; the old default is cleared first, so one is never two. */
+export async function makeDefaultCashbox(
+  db: DatabaseHandle,
+  scope: BooksScope,
+  id: number,
+): Promise<void> {
+  if (!(await findCashbox(db, scope.accountId, id))) throw notFound();
+  const now = timestamp(scope.now);
+  await db
+    .updateTable('cashboxes')
+    .set({ is_default: 0, updated_at: now })
+    .where('account_id', '=', scope.accountId)
+    .where('is_default', '=', 1)
+    .where('id', '!=', id)
+    .execute();
+  await db
+    .updateTable('cashboxes')
+    .set({ is_default: 1, updated_at: now })
+    .where('account_id', '=', scope.accountId)
+    .where('id', '=', id)
+    .execute();
+}
+
+/** The account's first cashbox becomes its default whatever was asked, so there is always one. */
+export async function createCashbox(
+  db: DatabaseHandle,
+  scope: BooksScope,
+  input: CashboxInput,
+): Promise<CashboxRow> {
+  const now = timestamp(scope.now);
+  const created = await db
+    .insertInto('cashboxes')
+    .values({
+      account_id: scope.accountId,
+      name: input.name,
+      initial_balance: input.initial_balance,
+      is_default: 0,
+      created_at: now,
+      updated_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  if (input.is_default || !(await defaultCashbox(db, scope.accountId))) {
+    await makeDefaultCashbox(db, scope, created.id);
+  }
+  return created;
+}
+
+/** Unticking the default on the default cashbox leaves it the default: the account needs one. */
+export async function updateCashbox(
+  db: DatabaseHandle,
+  scope: BooksScope,
+  id: number,
+  input: CashboxInput,
+): Promise<void> {
+  if (!(await findCashbox(db, scope.accountId, id))) throw notFound();
+  await db
+    .updateTable('cashboxes')
+    .set({
+      name: input.name,
+      initial_balance: input.initial_balance,
+      updated_at: timestamp(scope.now),
+    })
+    .where('account_id', '=', scope.accountId)
+    .where('id', '=', id)
+    .execute();
+  if (input.is_default) await makeDefaultCashbox(db, scope, id);
+}
+
+async function cashboxIsReferenced(db: DatabaseHandle, id: number): Promise<boolean> {
+  const movement = await db
+    .selectFrom('transactions')
+    .select('id')
+    .where('cashbox_id', '=', id)
+    .limit(1)
+    .executeTakeFirst();
+  if (movement) return true;
+  const invoice = await db
+    .selectFrom('invoices')
+    .select('id')
+    .where('cashbox_id', '=', id)
+    .limit(1)
+    .executeTakeFirst();
+  if (invoice) return true;
+  const expense = await db
+    .selectFrom('expenses')
+    .select('id')
+    .where('cashbox_id', '=', id)
+    .limit(1)
+    .executeTakeFirst();
+  return expense !== undefined;
+}
+
+/** When the default goes, the oldest remaining cashbox takes its place. */
+export async function deleteCashbox(
+  db: DatabaseHandle,
+  scope: BooksScope,
+  id: number,
+): Promise<void> {
+  const cashbox = await findCashbox(db, scope.accountId, id);
+  if (!cashbox) throw notFound();
+  if (await cashboxIsReferenced(db, id)) throw stillReferenced(cashboxesMessages.cashboxInUse);
+  await db
+    .deleteFrom('cashboxes')
+    .where('account_id', '=', scope.accountId)
+    .where('id', '=', id)
+    .execute();
+  if (cashbox.is_default !== 1) return;
+  const next = await db
+    .selectFrom('cashboxes')
+    .select('id')
+    .where('account_id', '=', scope.accountId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .executeTakeFirst();
+  if (next) await makeDefaultCashbox(db, scope, next.id);
+}

@@ -1,0 +1,131 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sql, type Generated } from 'kysely';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isRefusal, refusal } from '../http/errors';
+import { openDatabase, type DatabaseHandle } from './connection';
+import { inDatabaseTransaction, withBeforeCommit } from './databaseTransaction';
+
+let dataDir: string;
+let db: DatabaseHandle;
+
+beforeEach(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'vidano-trx-'));
+  db = await openDatabase(dataDir);
+  await sql`create table notes (id integer primary key, text text not null)`.execute(db);
+});
+
+afterEach(async () => {
+  await db.destroy();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+function notes(handle: DatabaseHandle) {
+  return handle.withTables<{ notes: { id: Generated<number>; text: string } }>();
+}
+
+async function noteTexts(): Promise<string[]> {
+  const rows = await notes(db).selectFrom('notes').select('text').orderBy('id').execute();
+  return rows.map((row) => row.text);
+}
+
+async function addNote(handle: DatabaseHandle, text: string): Promise<void> {
+  await notes(handle).insertInto('notes').values({ text }).execute();
+}
+
+describe('inDatabaseTransaction', () => {
+  it('keeps every write of work that succeeds and answers its result', async () => {
+    const result = await inDatabaseTransaction(db, async (trx) => {
+      await addNote(trx, 'a');
+      await addNote(trx, 'b');
+      return 'done';
+    });
+    expect(result).toBe('done');
+    expect(await noteTexts()).toEqual(['a', 'b']);
+  });
+
+  it('undoes every write when the work refuses, and passes the refusal on unchanged', async () => {
+    const refused = refusal(409, 'موجودی کافی نیست.');
+    const failure = await inDatabaseTransaction(db, async (trx) => {
+      await addNote(trx, 'a');
+      throw refused;
+    }).catch((error: unknown) => error);
+    expect(failure).toBe(refused);
+    expect(isRefusal(failure)).toBe(true);
+    expect(await noteTexts()).toEqual([]);
+  });
+
+  it('joins the outer transaction when called inside one, so a later failure undoes both', async () => {
+    await inDatabaseTransaction(db, async (outer) => {
+      await addNote(outer, 'kept outer');
+      await inDatabaseTransaction(outer, (inner) => addNote(inner, 'kept inner'));
+    });
+    expect(await noteTexts()).toEqual(['kept outer', 'kept inner']);
+
+    const failure = await inDatabaseTransaction(db, async (outer) => {
+      await addNote(outer, 'outer');
+      await inDatabaseTransaction(outer, (inner) => addNote(inner, 'inner'));
+      throw new Error('later step failed');
+    }).catch((error: unknown) => error);
+    expect(failure).toEqual(new Error('later step failed'));
+    expect(await noteTexts()).toEqual(['kept outer', 'kept inner']);
+  });
+
+  it('keeps other requests from reading writes that are later undone', async () => {
+    let releaseWork: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (releaseWork = resolve));
+    let wrote: () => void = () => {};
+    const written = new Promise<void>((resolve) => (wrote = resolve));
+    const work = inDatabaseTransaction(db, async (trx) => {
+      await addNote(trx, 'undone');
+      wrote();
+      await gate;
+      throw new Error('undo');
+    }).catch(() => 'undone');
+    await written;
+    const readMeanwhile = noteTexts();
+    releaseWork();
+    expect(await work).toBe('undone');
+    expect(await readMeanwhile).toEqual([]);
+  });
+
+  it('runs the hook of the surrounding work once per outermost transaction, with the result, before commit', async () => {
+    const seen: unknown[] = [];
+    const hook = async (trx: DatabaseHandle, result: unknown) => {
+      seen.push(result);
+      await addNote(trx, 'hook');
+    };
+    await withBeforeCommit(hook, async () => {
+      await inDatabaseTransaction(db, async (outer) => {
+        await addNote(outer, 'work');
+        await inDatabaseTransaction(outer, (inner) => addNote(inner, 'inner'));
+        return { id: 7 };
+      });
+    });
+    expect(seen).toEqual([{ id: 7 }]);
+    expect(await noteTexts()).toEqual(['work', 'inner', 'hook']);
+
+    const failure = await withBeforeCommit(hook, () =>
+      inDatabaseTransaction(db, async (trx) => {
+        await addNote(trx, 'undone');
+        throw new Error('undo');
+      }),
+    ).catch((error: unknown) => error);
+    expect(failure).toEqual(new Error('undo'));
+    expect(seen).toHaveLength(1);
+    expect(await noteTexts()).toEqual(['work', 'inner', 'hook']);
+  });
+
+  it('undoes the work when its hook fails, and runs no hook outside the surrounding work', async () => {
+    const failing = async () => {
+      throw new Error('hook failed');
+    };
+    const failure = await withBeforeCommit(failing, () =>
+      inDatabaseTransaction(db, (trx) => addNote(trx, 'undone')),
+    ).catch((error: unknown) => error);
+    expect(failure).toEqual(new Error('hook failed'));
+    await inDatabaseTransaction(db, (trx) => addNote(trx, 'plain'));
+    expect(await noteTexts()).toEqual(['plain']);
+  });
+});

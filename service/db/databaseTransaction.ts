@@ -1,0 +1,35 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import type { DatabaseHandle } from './connection';
+
+/** Work done inside an outermost database transaction just before it commits, given that work's result. */
+export type BeforeCommit = (trx: DatabaseHandle, result: unknown) => Promise<void>;
+
+const beforeCommitHooks = new AsyncLocalStorage<BeforeCommit>();
+
+/**
+ * Runs `work` so that every outermost database transaction opened within it, however deep, also runs
+ * `hook` before committing: what the hook writes lands exactly when the transaction's writes do.
+ */
+export function withBeforeCommit<Result>(hook: BeforeCommit, work: () => Result): Result {
+  return beforeCommitHooks.run(hook, work);
+}
+
+/**
+ * Runs `work` in one database transaction (not a money movement): all its writes land, or none when
+ * it throws (a refusal included, which then reaches the client unchanged). Called inside a database
+ * transaction, it joins that one, since the one SQLite connection is held by the outer one until it
+ * ends.
+ */
+export async function inDatabaseTransaction<Result>(
+  db: DatabaseHandle,
+  work: (trx: DatabaseHandle) => Promise<Result>,
+): Promise<Result> {
+  if (db.isTransaction) return work(db);
+  const beforeCommit = beforeCommitHooks.getStore();
+  if (!beforeCommit) return db.transaction().execute(work);
+  return db.transaction().execute(async (trx) => {
+    const result = await work(trx);
+    await beforeCommit(trx, result);
+    return result;
+  });
+}

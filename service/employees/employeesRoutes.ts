@@ -1,0 +1,68 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
+import {
+  addEmployee,
+  findEmployee,
+  listEmployees,
+  removeEmployee,
+  updateEmployee,
+  usernameAvailable,
+} from './employees';
+import { readEmployeeInput, readUsername, requiredPassword } from './employeesInput';
+import { employeeMessages } from './employeesMessages';
+import { hashPassword } from '../identity/identitySecrets';
+import { requireOwner } from '../http/session';
+import { pathId } from '../http/validation';
+
+function queryValue(query: unknown, name: string): unknown {
+  if (typeof query !== 'object' || query === null) return undefined;
+  return (query as Record<string, unknown>)[name];
+}
+
+/** The account's employees; only its owner keeps them. */
+export const employeeRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/employees', async (request) => {
+    const { account } = requireOwner(request);
+    return { employees: await listEmployees(app.db, account.id) };
+  });
+
+  app.get('/employees/username', async (request) => {
+    const { account } = requireOwner(request);
+    const username = readUsername(queryValue(request.query, 'username'));
+    if (!username) return { available: false };
+    const ignore = queryValue(request.query, 'ignore_id');
+    const ignoreId =
+      typeof ignore === 'string' && ignore !== ''
+        ? (await findEmployee(app.db, account.id, pathId({ id: ignore }))).id
+        : null;
+    return { available: await usernameAvailable(app.db, username, ignoreId) };
+  });
+
+  app.post('/employees', async (request) => {
+    const { account } = requireOwner(request);
+    const input = readEmployeeInput(request.body);
+    const passwordHash = await hashPassword(requiredPassword(input.password));
+    const employee = await inDatabaseTransaction(app.db, (trx) =>
+      addEmployee(trx, account.id, input, passwordHash, app.identity.now()),
+    );
+    return { message: employeeMessages.created, id: employee.id, employee };
+  });
+
+  app.put('/employees/:id', async (request) => {
+    const { account } = requireOwner(request);
+    const id = pathId(request.params);
+    const input = readEmployeeInput(request.body);
+    const passwordHash = input.password === null ? null : await hashPassword(input.password);
+    const employee = await inDatabaseTransaction(app.db, (trx) =>
+      updateEmployee(trx, account.id, id, input, passwordHash),
+    );
+    return { message: employeeMessages.updated, id, employee };
+  });
+
+  app.delete('/employees/:id', async (request) => {
+    const { account } = requireOwner(request);
+    const id = pathId(request.params);
+    await inDatabaseTransaction(app.db, (trx) => removeEmployee(trx, account.id, id));
+    return { message: employeeMessages.deleted, id };
+  });
+};

@@ -1,0 +1,60 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { DatabaseHandle } from '../db/connection';
+import { messages, refusal } from '../http/errors';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
+import { choice, requiredText } from '../http/validation';
+import {
+  accountAnswer,
+  accountTypes,
+  findAccount,
+  memberships,
+  setAccountType,
+} from './identityAccounts';
+import { identityMessages } from './identityMessages';
+import { openFirstAccount } from './usersFirstAccount';
+import { firstAccountMessages } from './usersMessages';
+import { requireOwner } from '../http/session';
+
+async function findAccountOrThrow(db: DatabaseHandle, id: number) {
+  const account = await findAccount(db, id);
+  if (!account) throw refusal(404, messages.notFound);
+  return account;
+}
+
+/** The user's accounts; registered under the signed-in guard. */
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/accounts', async (request) => {
+    const accounts = await memberships(app.db, request.session.user.id);
+    return { accounts: accounts.map(accountAnswer) };
+  });
+
+  app.post('/accounts', async (request) => {
+    const { user } = request.session;
+    if (user.username !== null) throw refusal(403, firstAccountMessages.employeesRefused);
+    const accountType = choice(request.body, 'account_type', 'نوع حسابداری', accountTypes);
+    const name =
+      accountType === 'store'
+        ? requiredText(request.body, 'name', 'نام فروشگاه', { maxLength: 120 })
+        : identityMessages.personalAccountName;
+    const accounts = await inDatabaseTransaction(app.db, (trx) =>
+      openFirstAccount(trx, user.id, { name, accountType }, app.identity.now()),
+    );
+    return { accounts: accounts.map(accountAnswer), message: firstAccountMessages.created };
+  });
+
+  app.post('/accounts/account-type', async (request) => {
+    const session = requireOwner(request);
+    const accountType = choice(request.body, 'account_type', 'نوع حسابداری', accountTypes);
+    await setAccountType(app.db, session.account.id, accountType, app.identity.now());
+    const accounts = session.preview
+      ? [
+          {
+            account: await findAccountOrThrow(app.db, session.account.id),
+            role: session.role,
+            permissions: {},
+          },
+        ]
+      : await memberships(app.db, session.user.id);
+    return { accounts: accounts.map(accountAnswer), message: identityMessages.accountTypeSaved };
+  });
+};

@@ -1,0 +1,147 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { toLatinDigits } from '../../common/numbers/digits';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
+import { refusal } from '../http/errors';
+import { choice, requiredText } from '../http/validation';
+import {
+  accountAnswer,
+  accountTypes,
+  createOwnedAccount,
+  createPhoneUser,
+  findUserByPhone,
+  isServiceAdmin,
+  memberships,
+  userAnswer,
+  type UserRow,
+} from './identityAccounts';
+import { checkCode, issueCode, spendCode, withdrawCode } from './identityCodes';
+import { checkEmployeeLogin } from './identityEmployeeLogin';
+import { identityMessages } from './identityMessages';
+import { normalisePhone } from './identityPhone';
+import { createToken, revokeToken } from './identityTokens';
+import type { DatabaseHandle } from '../db/connection';
+import type { IdentitySettings } from './identitySettings';
+
+function readPhone(body: unknown): string {
+  const phone = normalisePhone(requiredText(body, 'phone', 'شماره همراه', { maxLength: 40 }));
+  if (!phone) throw refusal(422, identityMessages.badPhone);
+  return phone;
+}
+
+function readCode(body: unknown): string {
+  const code = toLatinDigits(requiredText(body, 'code', 'کد تایید', { maxLength: 20 }));
+  if (!/^\d{5}$/.test(code)) throw refusal(422, identityMessages.badCodeFormat);
+  return code;
+}
+
+async function signInAnswer(
+  db: DatabaseHandle,
+  settings: IdentitySettings,
+  user: UserRow,
+  token: string,
+) {
+  const accounts = await memberships(db, user.id);
+  return {
+    token,
+    user: userAnswer(user, settings.adminPhones),
+    accounts: accounts.map(accountAnswer),
+  };
+}
+
+/** Sign-in by one-time code and by employee user name; every route here is open to visitors. */
+export const authRoutes: FastifyPluginAsync = async (app) => {
+  app.post('/auth/otp/request', async (request) => {
+    const { db, identity } = app;
+    const phone = readPhone(request.body);
+    const issued = await inDatabaseTransaction(db, (trx) =>
+      issueCode(trx, identity, phone, request.ip, identity.now()),
+    );
+    try {
+      await identity.smsSender.sendCode(phone, issued.code);
+    } catch (error) {
+      await withdrawCode(db, issued.id);
+      request.log.error(error);
+      throw refusal(502, identityMessages.smsFailed);
+    }
+    const registered = !(await needsFirstAccount(db, identity, phone));
+    return { registered, message: identityMessages.codeSent };
+  });
+
+  app.post('/auth/otp/verify', async (request) => {
+    const { db, identity } = app;
+    const body = request.body;
+    const phone = readPhone(body);
+    const code = readCode(body);
+    const codeId = await checkCode(db, identity, phone, code, identity.now());
+
+    const known = await findUserByPhone(db, phone);
+    if (known && known.is_active !== 1) throw refusal(403, identityMessages.inactiveUser);
+    const newAccount = (await needsFirstAccount(db, identity, phone)) ? readNewAccount(body) : null;
+
+    const { user, token } = await inDatabaseTransaction(db, async (trx) => {
+      const now = identity.now();
+      if (!(await spendCode(trx, codeId, now))) throw refusal(422, identityMessages.codeUsed);
+      const user = known ?? (await createPhoneUser(trx, phone, now));
+      if (newAccount) await createOwnedAccount(trx, { userId: user.id, ...newAccount }, now);
+      const token = await createToken(trx, user.id, identity.tokenLifetimeDays, now);
+      return { user, token };
+    });
+    return signInAnswer(db, identity, user, token);
+  });
+
+  app.post('/employee/login', async (request) => {
+    const { db, identity } = app;
+    const body = request.body;
+    const username = requiredText(body, 'username', 'نام کاربری', { maxLength: 80 }).toLowerCase();
+    const password = readPassword(body);
+    const user = await checkEmployeeLogin(db, username, password, identity.now());
+    const token = await createToken(db, user.id, identity.tokenLifetimeDays, identity.now());
+    return signInAnswer(db, identity, user, token);
+  });
+};
+
+/**
+ * A number signs up, choosing its first account, unless it already belongs to one; administrators
+ * need none. A user left without accounts goes through the same step again instead of being stuck.
+ */
+async function needsFirstAccount(
+  db: DatabaseHandle,
+  settings: IdentitySettings,
+  phone: string,
+): Promise<boolean> {
+  if (settings.adminPhones.includes(phone)) return false;
+  const user = await findUserByPhone(db, phone);
+  if (!user) return true;
+  return (
+    !isServiceAdmin(user, settings.adminPhones) && (await memberships(db, user.id)).length === 0
+  );
+}
+
+/** A new number's first account: its type, and a name for a store. */
+function readNewAccount(body: unknown) {
+  const accountType = choice(body, 'account_type', 'نوع حسابداری', accountTypes);
+  const name =
+    accountType === 'store'
+      ? requiredText(body, 'store_name', 'نام فروشگاه', { maxLength: 120 })
+      : identityMessages.personalAccountName;
+  return { accountType, name };
+}
+
+/** Passwords are taken as typed: spaces at either end are part of them. */
+function readPassword(body: unknown): string {
+  const value =
+    typeof body === 'object' && body !== null && Object.hasOwn(body, 'password')
+      ? (body as Record<string, unknown>).password
+      : undefined;
+  if (typeof value !== 'string' || value === '') throw refusal(422, '«رمز عبور» را وارد کنید.');
+  if (value.length > 200) throw refusal(422, identityMessages.wrongLogin);
+  return value;
+}
+
+/** Sign-out: the token of the request stops working at once. */
+export const signOutRoutes: FastifyPluginAsync = async (app) => {
+  app.post('/logout', async (request) => {
+    await revokeToken(app.db, request.session.tokenId, app.identity.now());
+    return { message: identityMessages.signedOut };
+  });
+};

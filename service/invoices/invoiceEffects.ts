@@ -1,0 +1,75 @@
+import { sql, type Selectable } from 'kysely';
+import type { DatabaseHandle } from '../db/connection';
+import type { InvoiceItemsTable, InvoicesTable } from '../db/schema';
+import { refusal } from '../http/errors';
+import { invoiceFieldLabels as labels, invoiceMessages } from './invoiceMessages';
+import { recordDocumentMovement, removeDocumentMovements } from '../movements/movementWrites';
+
+export type InvoiceRow = Selectable<InvoicesTable>;
+export type InvoiceItemRow = Selectable<InvoiceItemsTable>;
+
+/**
+ * Balances are never stored: the counterpart's and the partner's follow from the invoice's
+ * total and paid amount, and a cashbox's from its movements. So an invoice's own effects are
+ * the stock of its products and the movement of its first payment through a cashbox.
+ */
+
+function hasEffects(invoice: InvoiceRow): boolean {
+  return invoice.document_type === 'invoice';
+}
+
+/** Quantities are kept to six decimals, so moving stock there and back leaves it as it was. */
+async function moveStock(
+  db: DatabaseHandle,
+  invoice: InvoiceRow,
+  items: readonly InvoiceItemRow[],
+  sign: 1 | -1,
+): Promise<void> {
+  for (const item of items) {
+    await db
+      .updateTable('products')
+      .set({ stock_qty: sql<number>`round(stock_qty + ${sign * item.qty}, 6)` })
+      .where('account_id', '=', invoice.account_id)
+      .where('id', '=', item.product_id)
+      .execute();
+  }
+}
+
+/** A sale takes its goods out of stock and a purchase brings them in; the first payment moves cash. */
+export async function applyInvoiceEffects(
+  db: DatabaseHandle,
+  invoice: InvoiceRow,
+  items: readonly InvoiceItemRow[],
+  now: Date,
+): Promise<void> {
+  if (!hasEffects(invoice)) return;
+  const sale = invoice.type === 'sale';
+  await moveStock(db, invoice, items, sale ? -1 : 1);
+  if (invoice.paid_amount <= 0 || invoice.payment_source !== 'cashbox') return;
+  if (invoice.cashbox_id === null) throw refusal(422, `«${labels.cashbox}» را انتخاب کنید.`);
+  await recordDocumentMovement(
+    db,
+    { accountId: invoice.account_id, now },
+    {
+      kind: sale ? 'invoice_receipt' : 'invoice_payment',
+      direction: sale ? 'in' : 'out',
+      amount: invoice.paid_amount,
+      person_id: invoice.person_id,
+      cashbox_id: invoice.cashbox_id,
+      tx_date: invoice.invoice_date,
+      description: invoiceMessages.movementDescription(invoice.type, invoice.id),
+      invoice_id: invoice.id,
+    },
+  );
+}
+
+/** Undoes `applyInvoiceEffects` for the invoice as it was stored. */
+export async function reverseInvoiceEffects(
+  db: DatabaseHandle,
+  invoice: InvoiceRow,
+  items: readonly InvoiceItemRow[],
+): Promise<void> {
+  if (!hasEffects(invoice)) return;
+  await moveStock(db, invoice, items, invoice.type === 'sale' ? 1 : -1);
+  await removeDocumentMovements(db, invoice.account_id, { invoiceId: invoice.id });
+}

@@ -1,0 +1,61 @@
+import type { DocumentType, InvoiceStatus, InvoiceType } from '../db/schema';
+import { persianNumber } from '../books/persianNumber';
+
+/** The Persian wording of invoices: labels of codes, field names of refusals, answers' messages. */
+
+export const invoiceTypeLabels: Record<InvoiceType, string> = {
+  sale: 'فروش',
+  purchase: 'خرید',
+};
+
+export const invoiceStatusLabels: Record<InvoiceStatus, string> = {
+  open: 'باز',
+  partial: 'مقداری پرداخت شده',
+  settled: 'تسویه شده',
+};
+
+function documentName(documentType: DocumentType): string {
+  return documentType === 'proforma' ? 'پیش\u200Cفاکتور' : 'فاکتور';
+}
+
+/** Field names as the editor labels them, so a refusal points at what the user sees. */
+export const invoiceFieldLabels = {
+  type: 'نوع فاکتور',
+  documentType: 'نوع سند',
+  counterpart: (type: InvoiceType) => (type === 'sale' ? 'خریدار' : 'فروشنده / تامین کننده'),
+  date: 'تاریخ ایجاد',
+  cashbox: 'صندوق',
+  items: 'کالاها',
+  line: (row: number) => `ردیف ${persianNumber(row)}`,
+  product: (row: number) => `کالا ردیف ${persianNumber(row)}`,
+  qty: (row: number) => `تعداد ردیف ${persianNumber(row)}`,
+  unitPrice: (row: number) => `قیمت واحد ردیف ${persianNumber(row)}`,
+  discount: (row: number) => `تخفیف ردیف ${persianNumber(row)}`,
+  status: (documentType: DocumentType) => `وضعیت ${documentName(documentType)}`,
+  paid: (type: InvoiceType) => (type === 'sale' ? 'دریافت اولیه' : 'پرداخت اولیه'),
+  paymentSource: 'منبع پرداخت',
+  partner: 'سهامدار پرداخت کننده',
+  notes: 'توضیحات',
+} as const;
+
+export const invoiceMessages = {
+  noLines: 'حداقل یک ردیف کالا برای فاکتور وارد کنید.',
+  wrongCounterpart: (type: InvoiceType) =>
+    type === 'sale'
+      ? '«خریدار» باید از اشخاص نوع مشتری باشد.'
+      : '«فروشنده / تامین کننده» باید از اشخاص نوع تامین کننده باشد.',
+  paidAboveTotal: (type: InvoiceType, documentType: DocumentType) =>
+    `«${invoiceFieldLabels.paid(type)}» نمی\u200Cتواند بیشتر از جمع ${documentName(documentType)} باشد.`,
+  totalTooLarge: (documentType: DocumentType) =>
+    `جمع ${documentName(documentType)} بیشتر از اندازه\u200Cای است که ثبت می\u200Cشود.`,
+  partnerOnlyForPurchase: 'پرداخت از جیب سهامدار فقط برای فاکتور خرید است.',
+  notProforma: 'این سند پیش\u200Cفاکتور نیست؛ فقط پیش\u200Cفاکتور به فاکتور تبدیل می\u200Cشود.',
+
+  created: (documentType: DocumentType) => `${documentName(documentType)} ثبت شد.`,
+  updated: (documentType: DocumentType) => `${documentName(documentType)} ویرایش شد.`,
+  deleted: (documentType: DocumentType) => `${documentName(documentType)} حذف شد.`,
+  converted: (type: InvoiceType) =>
+    `پیش\u200Cفاکتور به فاکتور ${invoiceTypeLabels[type]} تبدیل شد.`,
+  movementDescription: (type: InvoiceType, id: number) =>
+    `${type === 'sale' ? 'دریافت' : 'پرداخت'} اولیه فاکتور ${invoiceTypeLabels[type]} #${id}`,
+} as const;

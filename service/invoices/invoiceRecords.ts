@@ -1,0 +1,199 @@
+import type { Invoice, InvoiceItem } from '../../common/api/invoices';
+import type { Movement } from '../../common/api/movements';
+import type { DatabaseHandle } from '../db/connection';
+import type { InvoiceType } from '../db/schema';
+import { isoDateToJalali } from '../http/validation';
+import { balanceAnswer, personBalances } from '../people/personBalances';
+import { notFound } from '../books/refusals';
+import { todayJalaliText } from '../books/clock';
+import type { BooksScope } from '../books/scope';
+import { cashboxChoices } from '../cashboxes/cashboxes';
+import type { InvoiceRow } from './invoiceEffects';
+import { invoiceStatusLabels, invoiceTypeLabels } from './invoiceMessages';
+import { laterPaymentsApplied } from './invoicePayments';
+import { statusOfAmounts } from './invoiceTotals';
+import { listMovements } from '../movements/movementBalances';
+
+/** The print templates read the counterpart's phone from the invoice itself. */
+export type InvoiceAnswer = Invoice & { person_phone: string | null };
+
+export interface InvoiceDetail {
+  invoice: InvoiceAnswer;
+  items: InvoiceItem[];
+  transactions: Movement[];
+}
+
+type NamedInvoiceRow = InvoiceRow & {
+  person_name: string;
+  person_phone: string | null;
+  cashbox_name: string | null;
+  partner_name: string | null;
+};
+
+function invoicesQuery(db: DatabaseHandle, accountId: number) {
+  return db
+    .selectFrom('invoices')
+    .innerJoin('people as counterpart', 'counterpart.id', 'invoices.person_id')
+    .leftJoin('cashboxes', 'cashboxes.id', 'invoices.cashbox_id')
+    .leftJoin('people as partner', 'partner.id', 'invoices.paid_by_partner_id')
+    .selectAll('invoices')
+    .select([
+      'counterpart.name as person_name',
+      'counterpart.phone as person_phone',
+      'cashboxes.name as cashbox_name',
+      'partner.name as partner_name',
+    ])
+    .where('invoices.account_id', '=', accountId);
+}
+
+/**
+ * `status` stays the document's own payment status, the one its editor chooses; the label shows
+ * the status after later receipts and payments too, as the lists show it.
+ */
+function invoiceAnswer(
+  row: NamedInvoiceRow,
+  laterPaid: number,
+  personBalance: number,
+): InvoiceAnswer {
+  const external = row.document_type === 'invoice' ? laterPaid : 0;
+  const computedPaid = row.paid_amount + external;
+  const balance = balanceAnswer(personBalance);
+  return {
+    id: row.id,
+    type: row.type,
+    type_label: invoiceTypeLabels[row.type],
+    document_type: row.document_type,
+    person_id: row.person_id,
+    person_name: row.person_name,
+    person_phone: row.person_phone,
+    cashbox_id: row.cashbox_id,
+    cashbox_name: row.cashbox_name,
+    invoice_date: row.invoice_date,
+    invoice_date_jalali: isoDateToJalali(row.invoice_date) ?? '',
+    status: row.status,
+    status_label: invoiceStatusLabels[statusOfAmounts(row.total, computedPaid)],
+    total: row.total,
+    paid_amount: row.paid_amount,
+    computed_paid_amount: computedPaid,
+    external_paid_amount: external,
+    remaining: Math.max(0, row.total - row.paid_amount),
+    computed_remaining: Math.max(0, row.total - computedPaid),
+    payment_source: row.payment_source,
+    paid_by_partner_id: row.paid_by_partner_id,
+    partner_name: row.partner_name,
+    person_total_balance: balance.balance,
+    person_total_label: balance.label,
+    notes: row.notes,
+  };
+}
+
+async function answersFor(
+  db: DatabaseHandle,
+  accountId: number,
+  rows: readonly NamedInvoiceRow[],
+  personIds?: number[],
+): Promise<InvoiceAnswer[]> {
+  const applied = await laterPaymentsApplied(db, accountId, personIds);
+  const balances = await personBalances(db, accountId, personIds ? { personIds } : {});
+  return rows.map((row) =>
+    invoiceAnswer(row, applied.get(row.id) ?? 0, balances.get(row.person_id) ?? 0),
+  );
+}
+
+/** Every document of the account, latest first; `personId` keeps only that person's. */
+export async function listInvoices(
+  db: DatabaseHandle,
+  accountId: number,
+  only: { personId?: number } = {},
+): Promise<InvoiceAnswer[]> {
+  let query = invoicesQuery(db, accountId);
+  if (only.personId !== undefined) query = query.where('invoices.person_id', '=', only.personId);
+  const rows = await query
+    .orderBy('invoices.invoice_date', 'desc')
+    .orderBy('invoices.id', 'desc')
+    .execute();
+  return answersFor(db, accountId, rows, only.personId === undefined ? undefined : [only.personId]);
+}
+
+/** The latest invoices, proformas apart, latest first as in the list. */
+export async function latestInvoices(
+  db: DatabaseHandle,
+  accountId: number,
+  count: number,
+): Promise<InvoiceAnswer[]> {
+  const rows = await invoicesQuery(db, accountId)
+    .where('invoices.document_type', '=', 'invoice')
+    .orderBy('invoices.invoice_date', 'desc')
+    .orderBy('invoices.id', 'desc')
+    .limit(count)
+    .execute();
+  return answersFor(db, accountId, rows, [...new Set(rows.map((row) => row.person_id))]);
+}
+
+export async function invoiceDetail(
+  db: DatabaseHandle,
+  accountId: number,
+  id: number,
+): Promise<InvoiceDetail> {
+  const row = await invoicesQuery(db, accountId).where('invoices.id', '=', id).executeTakeFirst();
+  if (!row) throw notFound();
+  const [invoice] = await answersFor(db, accountId, [row], [row.person_id]);
+  if (!invoice) throw notFound();
+  const items = await db
+    .selectFrom('invoice_items')
+    .innerJoin('products', 'products.id', 'invoice_items.product_id')
+    .select([
+      'invoice_items.id',
+      'invoice_items.product_id',
+      'products.name as product_name',
+      'invoice_items.qty',
+      'invoice_items.unit_price',
+      'invoice_items.discount_percent',
+      'invoice_items.total',
+    ])
+    .where('invoice_items.invoice_id', '=', id)
+    .orderBy('invoice_items.id')
+    .execute();
+  const movements =
+    row.document_type === 'invoice' ? await listMovements(db, accountId, { invoiceId: id }) : [];
+  return { invoice, items, transactions: movements };
+}
+
+export interface InvoiceChoice {
+  id: number;
+  name: string;
+}
+
+function byName<Row extends { name: string }>(rows: Row[]): Row[] {
+  return rows.sort((a, b) => a.name.localeCompare(b.name, 'fa'));
+}
+
+/** What the editor offers: the counterparts of the document's type, partners, goods, cashboxes. */
+export async function invoiceMeta(db: DatabaseHandle, scope: BooksScope, type: InvoiceType) {
+  const people = await db
+    .selectFrom('people')
+    .select(['id', 'name', 'type'])
+    .where('account_id', '=', scope.accountId)
+    .execute();
+  const counterpartType = type === 'sale' ? 'customer' : 'supplier';
+  const choices = (kind: string): InvoiceChoice[] =>
+    byName(people.filter((person) => person.type === kind)).map(({ id, name }) => ({ id, name }));
+  const products = await db
+    .selectFrom('products')
+    .select(['id', 'name', 'stock_qty', 'sale_price', 'purchase_price'])
+    .where('account_id', '=', scope.accountId)
+    .execute();
+  const categories = await db
+    .selectFrom('categories')
+    .select(['id', 'name'])
+    .where('account_id', '=', scope.accountId)
+    .execute();
+  return {
+    people: choices(counterpartType),
+    partners: choices('partner'),
+    products: byName(products),
+    categories: byName(categories),
+    cashboxes: await cashboxChoices(db, scope.accountId),
+    today_jalali: todayJalaliText(scope.now),
+  };
+}

@@ -1,0 +1,59 @@
+import type { DatabaseHandle } from '../db/connection';
+import type { InvoiceType } from '../db/schema';
+import { refusal } from '../http/errors';
+import { peopleMessages } from '../people/peopleMessages';
+import { chosenNotFound } from '../books/refusals';
+import { chosenCashbox } from '../cashboxes/cashboxes';
+import { invoiceFieldLabels as labels, invoiceMessages } from './invoiceMessages';
+import { chosenPerson } from '../people/people';
+
+/** The records a document names; each must be the account's own and of the right kind. */
+export interface InvoiceReferences {
+  type: InvoiceType;
+  person_id: number;
+  cashbox_id: number | null;
+  paid_by_partner_id: number | null;
+  items: readonly { product_id: number }[];
+}
+
+/** The purchase price of each product a document names, at the time of the check. */
+export type ProductCosts = Map<number, number>;
+
+export async function checkInvoiceReferences(
+  db: DatabaseHandle,
+  accountId: number,
+  document: InvoiceReferences,
+): Promise<ProductCosts> {
+  const counterpart = await chosenPerson(
+    db,
+    accountId,
+    document.person_id,
+    labels.counterpart(document.type),
+  );
+  if (counterpart.type !== (document.type === 'sale' ? 'customer' : 'supplier')) {
+    throw refusal(422, invoiceMessages.wrongCounterpart(document.type));
+  }
+  if (document.cashbox_id !== null) {
+    await chosenCashbox(db, accountId, document.cashbox_id, labels.cashbox);
+  }
+  if (document.paid_by_partner_id !== null) {
+    const partner = await chosenPerson(db, accountId, document.paid_by_partner_id, labels.partner);
+    if (partner.type !== 'partner') throw refusal(422, peopleMessages.notPartner);
+  }
+
+  const productIds = [...new Set(document.items.map((item) => item.product_id))];
+  const products =
+    productIds.length === 0
+      ? []
+      : await db
+          .selectFrom('products')
+          .select(['id', 'purchase_price'])
+          .where('account_id', '=', accountId)
+          .where('id', 'in', productIds)
+          .execute();
+  const costs: ProductCosts = new Map(products.map((row) => [row.id, row.purchase_price]));
+  document.items.forEach((item, index) => {
+    if (!costs.has(item.product_id)) throw chosenNotFound(labels.product(index + 1));
+  });
+  return costs;
+}

@@ -1,0 +1,185 @@
+import { sql } from 'kysely';
+import type { Movement } from '../../common/api/movements';
+import type { DatabaseHandle } from '../db/connection';
+import type { Direction } from '../db/schema';
+import { isoDateToJalali } from '../http/validation';
+import { notFound } from '../books/refusals';
+import type { ReportRange } from '../reports/reportsRange';
+import { directionLabels, movementKindLabels, paymentMethodLabels } from './movementLabels';
+import type { MovementRow } from './movementWrites';
+
+function movementsQuery(db: DatabaseHandle, accountId: number) {
+  return db
+    .selectFrom('transactions')
+    .leftJoin('people', 'people.id', 'transactions.person_id')
+    .leftJoin('cashboxes', 'cashboxes.id', 'transactions.cashbox_id')
+    .selectAll('transactions')
+    .select(['people.name as person_name', 'cashboxes.name as cashbox_name'])
+    .where('transactions.account_id', '=', accountId);
+}
+
+type NamedMovementRow = MovementRow & { person_name: string | null; cashbox_name: string | null };
+
+export type MovementAnswer = Movement & { created_at: string };
+
+export function movementAnswer(row: NamedMovementRow, balanceAfter: number | null): MovementAnswer {
+  return {
+    id: row.id,
+    kind: row.kind,
+    kind_label: movementKindLabels[row.kind] ?? row.kind,
+    direction: row.direction,
+    direction_label: directionLabels[row.direction],
+    amount: row.amount,
+    person_id: row.person_id,
+    person_name: row.person_name ?? row.manual_person_name,
+    manual_person_name: row.manual_person_name,
+    cashbox_id: row.cashbox_id,
+    cashbox_name: row.cashbox_name,
+    tx_date: row.tx_date,
+    tx_date_jalali: isoDateToJalali(row.tx_date) ?? '',
+    payment_method: row.payment_method,
+    payment_method_label: paymentMethodLabels[row.payment_method],
+    check_amount: row.check_amount,
+    check_date_jalali: isoDateToJalali(row.check_date),
+    check_number: row.check_number,
+    check_owner: row.check_owner,
+    check_bank: row.check_bank,
+    description: row.description,
+    invoice_id: row.invoice_id,
+    expense_id: row.expense_id,
+    balance_after: balanceAfter,
+    created_at: row.created_at,
+  };
+}
+
+/** A movement as the running balance needs it, in any order. */
+export interface CashMovement {
+  id: number;
+  cashbox_id: number | null;
+  payment_method: string;
+  direction: Direction;
+  amount: number;
+  tx_date: string;
+}
+
+/**
+ * The cashbox's balance right after each cash movement, in the order of the day and then of
+ * recording; movements that name no cashbox have none.
+ */
+export function balancesAfter(
+  movements: readonly CashMovement[],
+  openingBalances: ReadonlyMap<number, number>,
+): Map<number, number> {
+  const ordered = [...movements].sort((a, b) =>
+    a.tx_date === b.tx_date ? a.id - b.id : a.tx_date < b.tx_date ? -1 : 1,
+  );
+  const running = new Map(openingBalances);
+  const after = new Map<number, number>();
+  for (const movement of ordered) {
+    if (movement.cashbox_id === null || movement.payment_method !== 'cash') continue;
+    const signed = movement.direction === 'in' ? movement.amount : -movement.amount;
+    const balance = (running.get(movement.cashbox_id) ?? 0) + signed;
+    running.set(movement.cashbox_id, balance);
+    after.set(movement.id, balance);
+  }
+  return after;
+}
+
+/** A cash movement's signed effect on its cashbox; cheques move none. */
+const cashEffect = sql<number>`case when payment_method = 'cash' then case when direction = 'in' then amount else -amount end else 0 end`;
+
+/**
+ * The cashbox's balance right after the movement, in the order of the day and then of recording:
+ * its opening balance and every cash movement of that cashbox up to this one. A movement that
+ * names no cashbox, or is a cheque, has none.
+ */
+function balanceAfter(accountId: number) {
+  return sql<
+    number | null
+  >`case when transactions.cashbox_id is not null and transactions.payment_method = 'cash' then coalesce((select initial_balance from cashboxes as opening where opening.id = transactions.cashbox_id and opening.account_id = ${accountId}), 0) + (select sum(${cashEffect}) from transactions as earlier where earlier.account_id = ${accountId} and earlier.cashbox_id = transactions.cashbox_id and earlier.tx_date <= transactions.tx_date and (earlier.tx_date < transactions.tx_date or earlier.id <= transactions.id)) end`;
+}
+
+/** Each cashbox's balance before the day: its opening balance and its cash movements dated earlier. */
+async function balancesBefore(
+  db: DatabaseHandle,
+  accountId: number,
+  day: string | undefined,
+): Promise<Map<number, number>> {
+  const openings = await db
+    .selectFrom('cashboxes')
+    .select(['id', 'initial_balance'])
+    .where('account_id', '=', accountId)
+    .execute();
+  const balances = new Map(openings.map((row) => [row.id, row.initial_balance]));
+  if (day === undefined) return balances;
+  const earlier = await db
+    .selectFrom('transactions')
+    .select(['cashbox_id', sql<number>`sum(${cashEffect})`.as('amount')])
+    .where('account_id', '=', accountId)
+    .where('cashbox_id', 'is not', null)
+    .where('tx_date', '<', day)
+    .groupBy('cashbox_id')
+    .execute();
+  for (const row of earlier) {
+    if (row.cashbox_id === null) continue;
+    balances.set(row.cashbox_id, (balances.get(row.cashbox_id) ?? 0) + Number(row.amount));
+  }
+  return balances;
+}
+
+/**
+ * The account's movements, latest first, each with its cashbox's balance right after it.
+ * `invoiceId` keeps only that invoice's movements, `personId` that person's, `ids` only those,
+ * `range` those dated inside it.
+ */
+export async function listMovements(
+  db: DatabaseHandle,
+  accountId: number,
+  only: {
+    invoiceId?: number;
+    personId?: number;
+    ids?: readonly number[];
+    range?: ReportRange;
+  } = {},
+): Promise<MovementAnswer[]> {
+  if (only.ids?.length === 0) return [];
+  // A few movements sum their cashbox's earlier ones each; many are walked in order instead.
+  const few = only.invoiceId !== undefined || only.personId !== undefined || only.ids !== undefined;
+  let query = movementsQuery(db, accountId).select(
+    few ? balanceAfter(accountId).as('balance_after') : sql<null>`null`.as('balance_after'),
+  );
+  if (only.invoiceId !== undefined) {
+    query = query.where('transactions.invoice_id', '=', only.invoiceId);
+  }
+  if (only.personId !== undefined) {
+    query = query.where('transactions.person_id', '=', only.personId);
+  }
+  if (only.ids !== undefined) query = query.where('transactions.id', 'in', [...only.ids]);
+  if (only.range) {
+    query = query
+      .where('transactions.tx_date', '>=', only.range.from)
+      .where('transactions.tx_date', '<=', only.range.to);
+  }
+  if (few) {
+    // Sorted here: an ORDER BY would lead the database to walk the whole account in date order.
+    const rows = await query.execute();
+    rows.sort((a, b) => (a.tx_date === b.tx_date ? b.id - a.id : a.tx_date < b.tx_date ? 1 : -1));
+    return rows.map((row) => movementAnswer(row, row.balance_after));
+  }
+  const rows = await query
+    .orderBy('transactions.tx_date', 'desc')
+    .orderBy('transactions.id', 'desc')
+    .execute();
+  const after = balancesAfter(rows, await balancesBefore(db, accountId, only.range?.from));
+  return rows.map((row) => movementAnswer(row, after.get(row.id) ?? null));
+}
+
+export async function movementWithBalance(
+  db: DatabaseHandle,
+  accountId: number,
+  id: number,
+): Promise<MovementAnswer> {
+  const [movement] = await listMovements(db, accountId, { ids: [id] });
+  if (!movement) throw notFound();
+  return movement;
+}

@@ -1,0 +1,13 @@
+import type { Direction, PaymentMethod, MovementKind } from '../db/schema';
+
+export const movementKindLabels: Record<MovementKind, string> = {
+  receipt: 'دریافت',
+  payment: 'پرداخت',
+  invoice_receipt: 'دریافت فاکتور فروش',
+  invoice_payment: 'پرداخت فاکتور خرید',
+  expense: 'هزینه',
+};
+
+export const directionLabels: Record<Direction, string> = { in: 'ورودی', out: 'خروجی' };
+
+export const paymentMethodLabels: Record<PaymentMethod, string> = { cash: 'نقد', check: 'چک' };

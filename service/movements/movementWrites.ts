@@ -1,0 +1,165 @@
+import type { Selectable } from 'kysely';
+import type { DatabaseHandle } from '../db/connection';
+import type { Direction, MovementKind, TransactionsTable } from '../db/schema';
+import { refusal } from '../http/errors';
+import { movementMessages } from './movementMessages';
+import { notFound } from '../books/refusals';
+import { timestamp } from '../books/clock';
+import type { BooksScope } from '../books/scope';
+import { chosenCashbox } from '../cashboxes/cashboxes';
+import { chosenPerson } from '../people/people';
+import { cashboxLabel, manualKinds, personLabel, type ManualMovementInput } from './movementInput';
+
+export type MovementRow = Selectable<TransactionsTable>;
+
+async function confirmChoices(
+  db: DatabaseHandle,
+  accountId: number,
+  input: ManualMovementInput,
+): Promise<void> {
+  if (input.person_id !== null) await chosenPerson(db, accountId, input.person_id, personLabel);
+  if (input.cashbox_id !== null) {
+    await chosenCashbox(db, accountId, input.cashbox_id, cashboxLabel);
+  }
+}
+
+function directionOf(kind: ManualMovementInput['kind']): Direction {
+  return kind === 'receipt' ? 'in' : 'out';
+}
+
+export async function findMovement(
+  db: DatabaseHandle,
+  accountId: number,
+  id: number,
+): Promise<MovementRow | undefined> {
+  return db
+    .selectFrom('transactions')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+/** Movements of an invoice or an expense are changed only through their document. */
+function refuseDocumentMovement(row: MovementRow): void {
+  if (row.invoice_id !== null) throw refusal(409, movementMessages.invoiceOwnsMovement);
+  if (row.expense_id !== null || !manualKinds.some((kind) => kind === row.kind)) {
+    throw refusal(409, movementMessages.expenseOwnsMovement);
+  }
+}
+
+export async function createManualMovement(
+  db: DatabaseHandle,
+  scope: BooksScope,
+  input: ManualMovementInput,
+): Promise<MovementRow> {
+  await confirmChoices(db, scope.accountId, input);
+  const now = timestamp(scope.now);
+  return db
+    .insertInto('transactions')
+    .values({
+      account_id: scope.accountId,
+      ...input,
+      direction: directionOf(input.kind),
+      invoice_id: null,
+      expense_id: null,
+      created_at: now,
+      updated_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export async function updateManualMovement(
+  db: DatabaseHandle,
+  scope: BooksScope,
+  id: number,
+  input: ManualMovementInput,
+): Promise<void> {
+  const row = await findMovement(db, scope.accountId, id);
+  if (!row) throw notFound();
+  refuseDocumentMovement(row);
+  await confirmChoices(db, scope.accountId, input);
+  await db
+    .updateTable('transactions')
+    .set({ ...input, direction: directionOf(input.kind), updated_at: timestamp(scope.now) })
+    .where('account_id', '=', scope.accountId)
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function deleteManualMovement(
+  db: DatabaseHandle,
+  accountId: number,
+  id: number,
+): Promise<void> {
+  const row = await findMovement(db, accountId, id);
+  if (!row) throw notFound();
+  refuseDocumentMovement(row);
+  await db
+    .deleteFrom('transactions')
+    .where('account_id', '=', accountId)
+    .where('id', '=', id)
+    .execute();
+}
+
+/** A movement that an invoice or an expense makes; it belongs to that document. */
+export interface DocumentMovement {
+  kind: Exclude<MovementKind, 'receipt' | 'payment'>;
+  direction: Direction;
+  amount: number;
+  person_id: number | null;
+  cashbox_id: number | null;
+  tx_date: string;
+  description: string | null;
+  invoice_id?: number;
+  expense_id?: number;
+}
+
+export async function recordDocumentMovement(
+  db: DatabaseHandle,
+  scope: BooksScope,
+  movement: DocumentMovement,
+): Promise<number> {
+  const now = timestamp(scope.now);
+  const row = await db
+    .insertInto('transactions')
+    .values({
+      account_id: scope.accountId,
+      kind: movement.kind,
+      direction: movement.direction,
+      amount: movement.amount,
+      person_id: movement.person_id,
+      manual_person_name: null,
+      cashbox_id: movement.cashbox_id,
+      tx_date: movement.tx_date,
+      payment_method: 'cash',
+      check_amount: null,
+      check_date: null,
+      check_number: null,
+      check_owner: null,
+      check_bank: null,
+      description: movement.description,
+      invoice_id: movement.invoice_id ?? null,
+      expense_id: movement.expense_id ?? null,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Removes every movement of one document, before it is rewritten or deleted. */
+export async function removeDocumentMovements(
+  db: DatabaseHandle,
+  accountId: number,
+  owner: { invoiceId: number } | { expenseId: number },
+): Promise<void> {
+  const query = db.deleteFrom('transactions').where('account_id', '=', accountId);
+  await (
+    'invoiceId' in owner
+      ? query.where('invoice_id', '=', owner.invoiceId)
+      : query.where('expense_id', '=', owner.expenseId)
+  ).execute();
+}

@@ -1,0 +1,13 @@
+import { toPersianDigits } from '../../common/numbers/digits';
+
+/** The Persian texts of the people's answers and refusals. */
+export const peopleMessages = {
+  personCreated: 'شخص ثبت شد.',
+  personUpdated: 'اطلاعات شخص ویرایش شد.',
+  personDeleted: 'شخص حذف شد.',
+  partnerShareTooLarge: (left: number) =>
+    `«درصد سهم سهامدار» نمی\u200Cتواند بیشتر از ${toPersianDigits(left)} باشد؛ جمع سهم سهامداران از ۱۰۰ بیشتر نمی\u200Cشود.`,
+  personInUse:
+    'این شخص در فاکتورها، دریافت و پرداخت\u200Cها یا هزینه\u200Cها به کار رفته است و حذف نمی\u200Cشود.',
+  notPartner: '«سهامدار پرداخت کننده» باید از اشخاص نوع سهامدار باشد.',
+} as const;

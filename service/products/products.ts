@@ -1,0 +1,155 @@
+import type { Selectable } from 'kysely';
+import type { Product } from '../../common/api/products';
+import type { DatabaseHandle } from '../db/connection';
+import type { ProductsTable } from '../db/schema';
+import {
+  fieldPresent,
+  optionalId,
+  optionalMoney,
+  optionalQuantity,
+  optionalText,
+  requiredText,
+} from '../http/validation';
+import { productsMessages } from './productsMessages';
+import { amountRules } from '../books/amounts';
+import { notFound, stillReferenced } from '../books/refusals';
+import { timestamp } from '../books/clock';
+import type { BooksScope } from '../books/scope';
+import { chosenCategory } from './categories';
+
+export type ProductRow = Selectable<ProductsTable>;
+
+/** `unit` and `description` are left as they are by a form that does not send them. */
+export interface ProductInput {
+  name: string;
+  category_id: number | null;
+  stock_qty: number;
+  purchase_price: number;
+  sale_price: number;
+  unit?: string | null;
+  description?: string | null;
+}
+
+export const productCategoryLabel = 'دسته بندی';
+
+export function readProductInput(body: unknown): ProductInput {
+  const input: ProductInput = {
+    name: requiredText(body, 'name', 'نام محصول'),
+    category_id: optionalId(body, 'category_id', productCategoryLabel),
+    stock_qty: optionalQuantity(body, 'stock_qty', 'موجودی اولیه') ?? 0,
+    purchase_price: optionalMoney(body, 'purchase_price', 'قیمت خرید', amountRules) ?? 0,
+    sale_price: optionalMoney(body, 'sale_price', 'قیمت فروش', amountRules) ?? 0,
+  };
+  if (fieldPresent(body, 'unit')) input.unit = optionalText(body, 'unit', 'واحد');
+  if (fieldPresent(body, 'description')) {
+    input.description = optionalText(body, 'description', 'توضیحات', { maxLength: 1000 });
+  }
+  return input;
+}
+
+export async function findProduct(
+  db: DatabaseHandle,
+  accountId: number,
+  id: number,
+): Promise<ProductRow | undefined> {
+  return db
+    .selectFrom('products')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+export async function listProducts(db: DatabaseHandle, accountId: number): Promise<Product[]> {
+  const rows = await db
+    .selectFrom('products')
+    .leftJoin('categories', 'categories.id', 'products.category_id')
+    .select([
+      'products.id',
+      'products.name',
+      'products.category_id',
+      'categories.name as category_name',
+      'products.stock_qty',
+      'products.purchase_price',
+      'products.sale_price',
+      'products.unit',
+      'products.description',
+      'products.created_at',
+    ])
+    .where('products.account_id', '=', accountId)
+    .orderBy('products.created_at', 'desc')
+    .orderBy('products.id', 'desc')
+    .execute();
+  return rows.map((row) => ({ ...row, category_name: row.category_name ?? null }));
+}
+
+export async function productAnswer(
+  db: DatabaseHandle,
+  accountId: number,
+  id: number,
+): Promise<Product> {
+  const product = (await listProducts(db, accountId)).find((row) => row.id === id);
+  if (!product) throw notFound();
+  return product;
+}
+
+export async function createProduct(
+  db: DatabaseHandle,
+  scope: BooksScope,
+  input: ProductInput,
+): Promise<ProductRow> {
+  if (input.category_id !== null) {
+    await chosenCategory(db, scope.accountId, input.category_id, productCategoryLabel);
+  }
+  const now = timestamp(scope.now);
+  return db
+    .insertInto('products')
+    .values({
+      account_id: scope.accountId,
+      unit: null,
+      description: null,
+      ...input,
+      created_at: now,
+      updated_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export async function updateProduct(
+  db: DatabaseHandle,
+  scope: BooksScope,
+  id: number,
+  input: ProductInput,
+): Promise<void> {
+  if (!(await findProduct(db, scope.accountId, id))) throw notFound();
+  if (input.category_id !== null) {
+    await chosenCategory(db, scope.accountId, input.category_id, productCategoryLabel);
+  }
+  await db
+    .updateTable('products')
+    .set({ ...input, updated_at: timestamp(scope.now) })
+    .where('account_id', '=', scope.accountId)
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function deleteProduct(
+  db: DatabaseHandle,
+  accountId: number,
+  id: number,
+): Promise<void> {
+  if (!(await findProduct(db, accountId, id))) throw notFound();
+  const line = await db
+    .selectFrom('invoice_items')
+    .select('id')
+    .where('product_id', '=', id)
+    .limit(1)
+    .executeTakeFirst();
+  if (line) throw stillReferenced(productsMessages.productInUse);
+  await db
+    .deleteFrom('products')
+    .where('account_id', '=', accountId)
+    .where('id', '=', id)
+    .execute();
+}

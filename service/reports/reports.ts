@@ -1,0 +1,54 @@
+import type { Expense } from '../../common/api/expenses';
+import type { Person } from '../../common/api/people';
+import type { Movement } from '../../common/api/movements';
+import type { DatabaseHandle } from '../db/connection';
+import { personBalances } from '../people/personBalances';
+import { listExpenses } from '../expenses/expenses';
+import { personAnswer } from '../people/people';
+import { partnerRows, profitFigures, type PartnerRow, type ProfitFigures } from './reportsProfit';
+import { inRange, rangeAnswer, type ReportRange } from './reportsRange';
+import { listMovements } from '../movements/movementBalances';
+
+export interface ReportAnswer {
+  from_jalali: string;
+  to_jalali: string;
+  profit: ProfitFigures;
+  partners: PartnerRow[];
+  /** Each person with the balance of the range's documents. */
+  people: Person[];
+  /** The range's movements, oldest first, each with its cashbox's balance right after it. */
+  ledger: Movement[];
+  expenses: Expense[];
+}
+
+function oldestFirst<Row extends { id: number }>(rows: Row[], date: (row: Row) => string): Row[] {
+  return rows.sort((a, b) => (date(a) === date(b) ? a.id - b.id : date(a) < date(b) ? -1 : 1));
+}
+
+export async function reportAnswer(
+  db: DatabaseHandle,
+  accountId: number,
+  range: ReportRange,
+): Promise<ReportAnswer> {
+  const profit = await profitFigures(db, accountId, range);
+  const partners = await partnerRows(db, accountId, profit.net, range);
+
+  const peopleRows = await db
+    .selectFrom('people')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .execute();
+  peopleRows.sort((a, b) => a.name.localeCompare(b.name, 'fa') || a.id - b.id);
+  const balances = await personBalances(db, accountId, range);
+  const people = peopleRows.map((row) => personAnswer(row, balances.get(row.id) ?? 0));
+
+  const ledger = oldestFirst(
+    await listMovements(db, accountId, { range }),
+    (movement) => movement.tx_date,
+  );
+  const expenses = oldestFirst(
+    (await listExpenses(db, accountId)).filter((expense) => inRange(expense.expense_date, range)),
+    (expense) => expense.expense_date,
+  );
+  return { ...rangeAnswer(range), profit, partners, people, ledger, expenses };
+}

@@ -1,0 +1,44 @@
+import { parseJalali } from '../../common/calendar/jalaliCalendar';
+import { refusal } from '../http/errors';
+import { isoDateToJalali, jalaliToIsoDate, optionalJalaliDate } from '../http/validation';
+import { localIsoDate } from '../books/clock';
+
+/** A report's days, both ends kept, as stored Gregorian "YYYY-MM-DD". */
+export interface ReportRange {
+  from: string;
+  to: string;
+}
+
+export const rangeLabels = { from: 'از تاریخ', to: 'تا تاریخ' } as const;
+
+export const rangeMessages = {
+  fromAfterTo: `«${rangeLabels.from}» نمی\u200Cتواند بعد از «${rangeLabels.to}» باشد.`,
+} as const;
+
+/** The first day of the Persian year that holds the given day. */
+function persianYearStart(isoDate: string): string {
+  const year = parseJalali(isoDateToJalali(isoDate) ?? '')?.year;
+  return (year === undefined ? null : jalaliToIsoDate(`${year}/01/01`)) ?? isoDate;
+}
+
+/**
+ * The range asked for in `from` and `to` (Persian dates). An empty end is today, an empty start
+ * the first day of that end's Persian year, so a bare report covers this year to date.
+ */
+export function readReportRange(query: unknown, now: Date): ReportRange {
+  const to = optionalJalaliDate(query, 'to', rangeLabels.to) ?? localIsoDate(now);
+  const from = optionalJalaliDate(query, 'from', rangeLabels.from) ?? persianYearStart(to);
+  if (from > to) throw refusal(422, rangeMessages.fromAfterTo);
+  return { from, to };
+}
+
+export function inRange(isoDate: string, range: ReportRange | undefined): boolean {
+  return range === undefined || (isoDate >= range.from && isoDate <= range.to);
+}
+
+export function rangeAnswer(range: ReportRange): { from_jalali: string; to_jalali: string } {
+  return {
+    from_jalali: isoDateToJalali(range.from) ?? '',
+    to_jalali: isoDateToJalali(range.to) ?? '',
+  };
+}

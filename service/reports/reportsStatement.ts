@@ -1,0 +1,76 @@
+import type { Person } from '../../common/api/people';
+import type { Movement } from '../../common/api/movements';
+import type { DatabaseHandle } from '../db/connection';
+import { balanceAnswer, personBalance, type BalanceAnswer } from '../people/personBalances';
+import { notFound } from '../books/refusals';
+import { listInvoices, type InvoiceAnswer } from '../invoices/invoiceRecords';
+import { findPerson, personAnswer } from '../people/people';
+import { inRange, rangeAnswer, type ReportRange } from './reportsRange';
+import { listMovements } from '../movements/movementBalances';
+
+export interface StatementSummary {
+  /** Totals and what is still open of the range's invoices; proformas apart. */
+  invoice_total: number;
+  invoice_remaining: number;
+  transaction_in: number;
+  transaction_out: number;
+  proforma_total: number;
+  proforma_count: number;
+}
+
+export interface StatementAnswer {
+  from_jalali: string;
+  to_jalali: string;
+  /** `balance` is that of the range's documents, `total_balance` that of all of them. */
+  person: Person & { total_balance: BalanceAnswer };
+  summary: StatementSummary;
+  invoices: InvoiceAnswer[];
+  proformas: InvoiceAnswer[];
+  transactions: Movement[];
+}
+
+function sum<Row>(rows: readonly Row[], amount: (row: Row) => unknown): number {
+  return rows.reduce((total, row) => total + Number(amount(row) ?? 0), 0);
+}
+
+/** One person's statement over the range, latest documents first as in the lists. */
+export async function statementAnswer(
+  db: DatabaseHandle,
+  accountId: number,
+  personId: number,
+  range: ReportRange,
+): Promise<StatementAnswer> {
+  const row = await findPerson(db, accountId, personId);
+  if (!row) throw notFound();
+  const rangeBalance = await personBalance(db, accountId, personId, range);
+  const totalBalance = await personBalance(db, accountId, personId);
+
+  const documents = (await listInvoices(db, accountId, { personId })).filter((invoice) =>
+    inRange(invoice.invoice_date, range),
+  );
+  const invoices = documents.filter((invoice) => invoice.document_type === 'invoice');
+  const proformas = documents.filter((invoice) => invoice.document_type === 'proforma');
+  const movements = await listMovements(db, accountId, { personId, range });
+
+  return {
+    ...rangeAnswer(range),
+    person: { ...personAnswer(row, rangeBalance), total_balance: balanceAnswer(totalBalance) },
+    summary: {
+      invoice_total: sum(invoices, (invoice) => invoice.total),
+      invoice_remaining: sum(invoices, (invoice) => invoice.computed_remaining),
+      transaction_in: sum(
+        movements.filter((movement) => movement.direction === 'in'),
+        (movement) => movement.amount,
+      ),
+      transaction_out: sum(
+        movements.filter((movement) => movement.direction === 'out'),
+        (movement) => movement.amount,
+      ),
+      proforma_total: sum(proformas, (proforma) => proforma.total),
+      proforma_count: proformas.length,
+    },
+    invoices,
+    proformas,
+    transactions: movements,
+  };
+}

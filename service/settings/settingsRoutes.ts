@@ -1,0 +1,46 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { canAccess } from '../../common/rights/permissions';
+import { refusal } from '../http/errors';
+import { identityMessages } from '../identity/identityMessages';
+import {
+  appSettingsAnswer,
+  defaultBusinessSettings,
+  readSettings,
+  saveSettings,
+  settingsAnswer,
+} from './settings';
+import { readSettingsChanges } from './settingsInput';
+import { settingsMessages } from './settingsMessages';
+import { requireAccount, sectionGuard } from '../http/session';
+
+/** Saving changes a record that already exists, so either right of an employee suffices. */
+function requireSettingsWrite(request: FastifyRequest) {
+  const session = requireAccount(request);
+  const allowed =
+    canAccess(session, 'settings', 'update') || canAccess(session, 'settings', 'create');
+  if (!allowed) throw refusal(403, identityMessages.noRight);
+  return session;
+}
+
+/** The account's business settings; the appearance read is open to everyone of the account. */
+export const settingsRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/settings', { preHandler: sectionGuard('settings') }, async (request) => {
+    const session = requireAccount(request);
+    return settingsAnswer(await readSettings(app.db, session.account.id));
+  });
+
+  app.post('/settings', async (request) => {
+    const session = requireSettingsWrite(request);
+    const changes = readSettingsChanges(request.body);
+    await saveSettings(app.db, session.account.id, changes, app.identity.now());
+    const record = await readSettings(app.db, session.account.id);
+    return { ...settingsAnswer(record), message: settingsMessages.saved };
+  });
+
+  // A user who belongs to no account (an administrator, usually) still gets a shell to draw.
+  app.get('/app-settings', async (request) => {
+    const account = request.session.account;
+    const record = account ? await readSettings(app.db, account.id) : defaultBusinessSettings;
+    return appSettingsAnswer({ ...record });
+  });
+};
