@@ -25,8 +25,6 @@ test('a store owner sees the figures, every tile, the cashboxes, the latest invo
   const owner = await signInOwner(page, service);
   const shop = await owner.seedShop({
     customers: [{ name: 'علی رضایی' }],
-    suppliers: [],
-    partners: [],
     products: [{ name: 'چای سبز', stock: '3', purchasePrice: '30,000', salePrice: '50,000' }],
     cashboxes: [
       { name: 'صندوق اصلی', initialBalance: '500,000', isDefault: true },

@@ -46,7 +46,6 @@ async function openBooks(page: Page, service: RestartableService): Promise<Books
   const owner = await signInOwner(page, service.current);
   const supplierName = 'پخش البرز';
   const shop = await owner.seedShop({
-    customers: [],
     suppliers: [{ name: supplierName }],
     partners: [{ name: 'شریک قدیمی', partnerPercent: '50' }],
     products: [{ name: product, stock: '20', purchasePrice: '80,000', salePrice: '100,000' }],

@@ -18,8 +18,6 @@ async function shop(page: Page, service: FastifyInstance) {
   const owner = await signInOwner(page, service);
   const shop = await owner.seedShop({
     customers: [{ name: 'علی رضایی' }],
-    suppliers: [],
-    partners: [],
     categories: [{ name: 'لبنیات' }],
     products: [
       {

@@ -19,8 +19,6 @@ async function shopWithATicket(service: FastifyInstance) {
   const post = injectPost(service, owner);
   const shop = await seedShop(post, {
     customers: [{ name: 'علی رضایی' }],
-    suppliers: [],
-    partners: [],
     products: [{ name: 'چای سبز', stock: '10', purchasePrice: '30,000', salePrice: '50,000' }],
     cashboxes: [{ name: 'صندوق اصلی', initialBalance: '0', isDefault: true }],
   });

@@ -58,8 +58,6 @@ test('an employee with sales, receipts and people-editing rights works within th
   await expect(page).toHaveURL(/\/$/);
   await seedShop(postAs(page), {
     customers: [{ name: customer }],
-    suppliers: [],
-    partners: [],
     products: [{ name: 'دوغ', stock: '30', purchasePrice: '20,000', salePrice: '35,000' }],
     cashboxes: [{ name: 'صندوق اصلی', initialBalance: '0', isDefault: true }],
   });

@@ -67,8 +67,6 @@ test('a sale whose answer was lost moves stock and cash once when its replay is 
   const owner = await signInOwner(page, service);
   const shop = await owner.seedShop({
     customers: [{ name: 'علی رضایی' }],
-    suppliers: [],
-    partners: [],
     products: [{ name: 'دوغ', stock: '20', purchasePrice: '80,000', salePrice: '100,000' }],
     cashboxes: [{ name: 'صندوق اصلی', initialBalance: '0', isDefault: true }],
   });

@@ -43,7 +43,6 @@ export async function groceryShop(
   const shop = await seedShop({
     customers: [{ name: customerName, phone: customerPhone }],
     suppliers: [{ name: supplierName, phone: supplierPhone }],
-    partners: [],
     products: groceryLines.map((line) => ({
       name: line.name,
       stock: '500',

@@ -26,7 +26,6 @@ async function seedBooks(page: Page, service: Parameters<typeof signInOwner>[1])
   const owner = await signInOwner(page, service);
   const shop = await owner.seedShop({
     customers: [{ name: 'علی رضایی' }],
-    suppliers: [],
     partners: [{ name: 'مریم', partnerPercent: '50' }],
     products: [{ name: 'چای سبز', stock: '20', purchasePrice: '30,000', salePrice: '50,000' }],
     cashboxes: [{ name: 'صندوق اصلی', initialBalance: '1,000,000', isDefault: true }],

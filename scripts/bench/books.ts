@@ -25,7 +25,6 @@ export async function sizedShop(
   const shop = await seedShop(injectPost(service, session), {
     customers: numberedPeople('مشتری', sizes.customers),
     suppliers: numberedPeople('تامین کننده', sizes.suppliers),
-    partners: [],
     products: Array.from({ length: sizes.products }, (_, index) => ({
       name: `کالای شماره ${index + 1}`,
       stock: '100000',

@@ -76,7 +76,6 @@ async function simulatedUsers(app: FastifyInstance, count: number): Promise<Simu
     const seeded = await seedShop(injectPost(app, owner), {
       customers: [{ name: 'مشتری ثابت' }],
       suppliers: [{ name: 'پخش البرز' }],
-      partners: [],
       products: ['برنج', 'روغن', 'چای'].map((name) => ({
         name,
         stock: '1000',

@@ -3,12 +3,13 @@ import { personBalances } from '../domain/balances';
 import { cashboxBalances } from '../domain/cashboxes';
 import { signedInOwner } from './sessions';
 import { build } from './build';
-import { idAt, injectPost, seedShop, shopCustomer } from './shopSeeder';
+import { idAt, injectPost, seedShop, shopCustomer, standardShop } from './shopSeeder';
 
 /** An account with one of each kind of person, two goods in stock and a cashbox of 1,000,000. */
 export async function shopBooks(app: FastifyInstance, name = 'فروشگاه آزمایشی') {
   const owner = await signedInOwner(app, { name });
   const shop = await seedShop(injectPost(app, owner), {
+    ...standardShop,
     customers: [shopCustomer, { ...shopCustomer, name: 'بهرام نیک' }],
   });
   return {

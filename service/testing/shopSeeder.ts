@@ -47,7 +47,10 @@ export interface CashboxPlan {
   isDefault?: boolean;
 }
 
-/** What the shop holds; each list is posted in its order and its ids answer in the same order. */
+/**
+ * What the shop holds; a kind the plan leaves out is not made. Each list is posted in its order and
+ * its ids answer in the same order.
+ */
 export interface ShopPlan {
   customers?: readonly PersonPlan[];
   suppliers?: readonly PersonPlan[];
@@ -74,11 +77,10 @@ export const shopSupplier: PersonPlan = { name: 'پخش البرز', phone };
 export const shopPartner: PersonPlan = { name: 'سهامدار اول', phone };
 
 /** A customer, a supplier and a partner, two goods in stock, a till of 1,000,000 and a bank. */
-export const defaultShop: Required<Omit<ShopPlan, 'employee'>> = {
+export const standardShop: ShopPlan = {
   customers: [shopCustomer],
   suppliers: [shopSupplier],
   partners: [shopPartner],
-  categories: [],
   products: [
     { name: 'برنج', stock: '10', purchasePrice: '70,000', salePrice: '100,000' },
     { name: 'روغن', stock: '5', purchasePrice: '30,000', salePrice: '50,000' },
@@ -87,9 +89,6 @@ export const defaultShop: Required<Omit<ShopPlan, 'employee'>> = {
     { name: 'صندوق فروشگاه', initialBalance: '1,000,000', isDefault: true },
     { name: 'بانک', initialBalance: '0', isDefault: false },
   ],
-  expenseCategories: [],
-  documents: false,
-  ticket: false,
 };
 
 export interface ShopDocuments {
@@ -128,73 +127,67 @@ export function numberedPeople(label: string, count: number): PersonPlan[] {
   }));
 }
 
-export async function seedShop(post: Post, plan: ShopPlan = {}): Promise<SeededShop> {
-  const shop: ShopPlan & typeof defaultShop = { ...defaultShop, ...plan };
-  const people = async (type: string, list: readonly PersonPlan[]) => {
-    const ids: number[] = [];
-    for (const person of list) {
-      ids.push(
-        await post('/people', {
-          type,
-          name: person.name,
-          phone: person.phone ?? '',
-          ...(person.partnerPercent === undefined
-            ? {}
-            : { partner_percent: person.partnerPercent }),
-        }),
-      );
-    }
-    return ids;
-  };
-  const customers = await people('customer', shop.customers);
-  const suppliers = await people('supplier', shop.suppliers);
-  const partners = await people('partner', shop.partners);
+/** Posts one after another, so that the ids follow the plan's order. */
+async function inOrder<Item>(
+  items: readonly Item[] = [],
+  make: (item: Item) => Promise<number>,
+): Promise<number[]> {
+  const ids: number[] = [];
+  for (const item of items) ids.push(await make(item));
+  return ids;
+}
+
+/** Makes the planned shop in the account `post` writes to and answers the ids of its records. */
+export async function seedShop(post: Post, plan: ShopPlan = standardShop): Promise<SeededShop> {
+  const personOf = (type: string) => (person: PersonPlan) =>
+    post('/people', {
+      type,
+      name: person.name,
+      phone: person.phone ?? '',
+      ...(person.partnerPercent === undefined ? {} : { partner_percent: person.partnerPercent }),
+    });
+  const customers = await inOrder(plan.customers, personOf('customer'));
+  const suppliers = await inOrder(plan.suppliers, personOf('supplier'));
+  const partners = await inOrder(plan.partners, personOf('partner'));
 
   const categoryIds = new Map<string, number>();
   const categoryNamed = (name: string) => {
     const id = categoryIds.get(name);
-    if (id === undefined)
-      throw new Error(`The shop plans no category «${name}» before it is used.`);
+    if (id === undefined) throw new Error(`The shop plans no category «${name}» before its use.`);
     return id;
   };
-  for (const category of shop.categories) {
-    const parent = category.parent === undefined ? null : categoryNamed(category.parent);
-    categoryIds.set(
-      category.name,
-      await post('/categories', { name: category.name, parent_id: parent }),
-    );
-  }
-  const products: number[] = [];
-  for (const product of shop.products) {
-    products.push(
-      await post('/products', {
-        name: product.name,
-        ...(product.category === undefined ? {} : { category_id: categoryNamed(product.category) }),
-        stock_qty: product.stock,
-        purchase_price: product.purchasePrice,
-        sale_price: product.salePrice,
-      }),
-    );
-  }
-  const cashboxes: number[] = [];
-  for (const cashbox of shop.cashboxes) {
-    cashboxes.push(
-      await post('/cashboxes', {
-        name: cashbox.name,
-        initial_balance: cashbox.initialBalance,
-        is_default: cashbox.isDefault ?? false,
-      }),
-    );
-  }
-  const expenseCategories: number[] = [];
-  for (const name of shop.expenseCategories) {
-    expenseCategories.push(await post('/expense-categories', { name }));
-  }
+  const categories = await inOrder(plan.categories, async (category) => {
+    const id = await post('/categories', {
+      name: category.name,
+      parent_id: category.parent === undefined ? null : categoryNamed(category.parent),
+    });
+    categoryIds.set(category.name, id);
+    return id;
+  });
+  const products = await inOrder(plan.products, (product) =>
+    post('/products', {
+      name: product.name,
+      ...(product.category === undefined ? {} : { category_id: categoryNamed(product.category) }),
+      stock_qty: product.stock,
+      purchase_price: product.purchasePrice,
+      sale_price: product.salePrice,
+    }),
+  );
+  const cashboxes = await inOrder(plan.cashboxes, (cashbox) =>
+    post('/cashboxes', {
+      name: cashbox.name,
+      initial_balance: cashbox.initialBalance,
+      is_default: cashbox.isDefault ?? false,
+    }),
+  );
+  const expenseCategories = await inOrder(plan.expenseCategories, (name) =>
+    post('/expense-categories', { name }),
+  );
   const seeded: SeededShop = {
     customers,
     suppliers,
     partners,
-    categories: [...categoryIds.values()],
+    categories,
     products,
     cashboxes,
     expenseCategories,
@@ -202,18 +195,18 @@ export async function seedShop(post: Post, plan: ShopPlan = {}): Promise<SeededS
     employee: null,
     ticket: null,
   };
-  if (shop.documents) seeded.documents = await seedDocuments(post, seeded);
-  if (shop.employee !== undefined) {
+  if (plan.documents) seeded.documents = await seedDocuments(post, seeded);
+  if (plan.employee !== undefined) {
     seeded.employee = await post('/employees', {
       first_name: 'سارا',
       last_name: 'کریمی',
-      username: shop.employee,
+      username: plan.employee,
       password: 'secret-pass',
       password_confirmation: 'secret-pass',
       permissions: { people: { create: true } },
     });
   }
-  if (shop.ticket) {
+  if (plan.ticket) {
     seeded.ticket = await post('/support/tickets', {
       department_id: null,
       subject: 'چاپ فاکتور',
@@ -232,39 +225,39 @@ async function seedDocuments(post: Post, shop: SeededShop): Promise<ShopDocument
   const secondProduct = idAt(shop.products, 1);
   const cashbox = idAt(shop.cashboxes, 0);
   const expenseCategory = idAt(shop.expenseCategories, 0);
+  const line = (id: number, qty: string, unitPrice: string, discount = '0') => ({
+    product_id: id,
+    qty,
+    unit_price: unitPrice,
+    discount_percent: discount,
+  });
+  const fromTill = { payment_source: 'cashbox', cashbox_id: cashbox };
+  const invoice = { type: 'sale', document_type: 'invoice', person_id: customer };
   const saleInvoice = await post('/invoices', {
-    type: 'sale',
-    document_type: 'invoice',
-    person_id: customer,
+    ...invoice,
     invoice_date: '1404/01/10',
-    items: [
-      { product_id: product, qty: '2', unit_price: '100,000', discount_percent: '10' },
-      { product_id: secondProduct, qty: '1.5', unit_price: '50,000', discount_percent: '0' },
-    ],
+    items: [line(product, '2', '100,000', '10'), line(secondProduct, '1.5', '50,000')],
     payment_status: 'partial',
     paid_amount: '100,000',
-    payment_source: 'cashbox',
-    cashbox_id: cashbox,
+    ...fromTill,
   });
   const purchaseInvoice = await post('/invoices', {
+    ...invoice,
     type: 'purchase',
-    document_type: 'invoice',
     person_id: supplier,
     invoice_date: '1404/01/05',
-    items: [{ product_id: product, qty: '10', unit_price: '70,000', discount_percent: '0' }],
+    items: [line(product, '10', '70,000')],
     payment_status: 'settled',
     payment_source: 'partner',
     paid_by_partner_id: partner,
   });
   const proforma = await post('/invoices', {
-    type: 'sale',
+    ...invoice,
     document_type: 'proforma',
-    person_id: customer,
     invoice_date: '1404/01/12',
-    items: [{ product_id: secondProduct, qty: '1', unit_price: '50,000', discount_percent: '0' }],
+    items: [line(secondProduct, '1', '50,000')],
     payment_status: 'settled',
-    payment_source: 'cashbox',
-    cashbox_id: cashbox,
+    ...fromTill,
   });
   const receipt = await post('/transactions', {
     kind: 'receipt',
@@ -290,8 +283,7 @@ async function seedDocuments(post: Post, shop: SeededShop): Promise<ShopDocument
     amount: '3,000,000',
     expense_date: '1404/01/02',
     expense_category_id: expenseCategory,
-    payment_source: 'cashbox',
-    cashbox_id: cashbox,
+    ...fromTill,
   });
   await post('/expenses', {
     title: 'قبض برق',

@@ -11,7 +11,7 @@ import { recordingSmsSender } from '../sms';
 import type { ProviderHttp } from '../smsProvider';
 import { sessionHeaders, signedInOwner, type TestSession } from './sessions';
 import { created } from './calls';
-import { idAt, injectPost, seedShop, shopPartner } from './shopSeeder';
+import { idAt, injectPost, seedShop, shopPartner, standardShop } from './shopSeeder';
 
 /**
  * The world the security sweep, the fuzzing and the load run act on: two shops with a little of
@@ -119,6 +119,7 @@ export async function worldShop(
 ): Promise<ShopIds> {
   const owner = await signedInOwner(app, { name });
   const shop = await seedShop(injectPost(app, owner), {
+    ...standardShop,
     partners: [
       { ...shopPartner, partnerPercent: '40' },
       { ...shopPartner, name: 'سهامدار دوم', partnerPercent: '25' },
