@@ -3,7 +3,7 @@ import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { signedInEmployee, signedInOwner } from '../service/testing/sessions';
 import { expect, test } from './fixtures';
 import { signInOwner } from './signedInSession';
-import { idAt } from '../service/testing/shopSeeder';
+import { editorSale } from '../service/testing/shopSeeder';
 
 // The shell cache worker reloads a page once on a first visit; these tests are about the screen alone.
 test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
@@ -31,21 +31,10 @@ test('a store owner sees the figures, every tile, the cashboxes, the latest invo
       { name: 'بانک ملت', initialBalance: '0', isDefault: false },
     ],
   });
-  const invoice = await owner.post('/invoices', {
-    notes: '',
-    invoice_date: formatJalali(todayJalali()),
-    person_id: idAt(shop.customers, 0),
-    cashbox_id: idAt(shop.cashboxes, 0),
-    paid_by_partner_id: null,
-    type: 'sale',
-    document_type: 'invoice',
-    paid_amount: '0',
-    payment_status: 'open',
-    payment_source: 'cashbox',
-    items: [
-      { product_id: idAt(shop.products, 0), qty: '2', unit_price: '50,000', discount_percent: '0' },
-    ],
-  });
+  const invoice = await owner.post(
+    '/invoices',
+    editorSale(shop, { date: formatJalali(todayJalali()), qty: '2', unitPrice: '50,000' }),
+  );
 
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'داشبورد', exact: true })).toBeVisible();

@@ -5,7 +5,7 @@ import { invoiceMessages } from '../service/domain/invoiceMessages';
 import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { expect, test } from './fixtures';
-import { idAt } from '../service/testing/shopSeeder';
+import { editorSale, idAt } from '../service/testing/shopSeeder';
 import { signInOwner, thisMonth } from './signedInSession';
 
 // The shell cache worker reloads a page once on a first visit; these tests are about the screens alone.
@@ -16,7 +16,7 @@ const today = formatJalali(todayJalali());
 /** A customer, two goods of one category and a default cashbox, made through the service. */
 async function shop(page: Page, service: FastifyInstance) {
   const owner = await signInOwner(page, service);
-  const shop = await owner.seedShop({
+  const seeded = await owner.seedShop({
     customers: [{ name: 'علی رضایی' }],
     categories: [{ name: 'لبنیات' }],
     products: [
@@ -37,26 +37,16 @@ async function shop(page: Page, service: FastifyInstance) {
     ],
     cashboxes: [{ name: 'صندوق اصلی', initialBalance: '0', isDefault: true }],
   });
-  const customer = idAt(shop.customers, 0);
-  const doogh = idAt(shop.products, 0);
-  const bread = idAt(shop.products, 1);
-  const cashbox = idAt(shop.cashboxes, 0);
+  const customer = idAt(seeded.customers, 0);
+  const doogh = idAt(seeded.products, 0);
+  const bread = idAt(seeded.products, 1);
   /** A sales document of one line of dough, posted as the editor posts it. */
   const document = (documentType: 'invoice' | 'proforma', qty = '1') =>
-    owner.post('/invoices', {
-      notes: '',
-      invoice_date: today,
-      person_id: customer,
-      cashbox_id: cashbox,
-      paid_by_partner_id: null,
-      type: 'sale',
-      document_type: documentType,
-      paid_amount: '0',
-      payment_status: 'open',
-      payment_source: 'cashbox',
-      items: [{ product_id: doogh, qty, unit_price: '100,000', discount_percent: '0' }],
-    });
-  return { owner, customer, doogh, bread, cashbox, document };
+    owner.post(
+      '/invoices',
+      editorSale(seeded, { date: today, qty, unitPrice: '100,000', documentType }),
+    );
+  return { owner, customer, doogh, bread, document };
 }
 
 function line(page: Page, number: string) {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInOwner } from '../service/testing/sessions';
-import { idAt, injectPost, seedShop } from '../service/testing/shopSeeder';
+import { editorSale, injectPost, seedShop } from '../service/testing/shopSeeder';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { phoneWindow, signInByCode, toast, today } from './journeyHelpers';
@@ -22,21 +22,10 @@ async function shopWithATicket(service: FastifyInstance) {
     products: [{ name: 'چای سبز', stock: '10', purchasePrice: '30,000', salePrice: '50,000' }],
     cashboxes: [{ name: 'صندوق اصلی', initialBalance: '0', isDefault: true }],
   });
-  const invoice = await post('/invoices', {
-    notes: '',
-    invoice_date: today,
-    person_id: idAt(shop.customers, 0),
-    cashbox_id: idAt(shop.cashboxes, 0),
-    paid_by_partner_id: null,
-    type: 'sale',
-    document_type: 'invoice',
-    paid_amount: '0',
-    payment_status: 'open',
-    payment_source: 'cashbox',
-    items: [
-      { product_id: idAt(shop.products, 0), qty: '2', unit_price: '50,000', discount_percent: '0' },
-    ],
-  });
+  const invoice = await post(
+    '/invoices',
+    editorSale(shop, { date: today, qty: '2', unitPrice: '50,000' }),
+  );
   await post('/support/tickets', { subject, body: 'دکمه چاپ فاکتور کاری نمی\u200Cکند.' });
   return { owner, invoice };
 }

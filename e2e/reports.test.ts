@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { expect, test } from './fixtures';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
-import { idAt } from '../service/testing/shopSeeder';
+import { editorSale, idAt } from '../service/testing/shopSeeder';
 import { signInOwner } from './signedInSession';
 
 // The shell cache worker reloads a page once on a first visit; these tests are about the screens alone.
@@ -32,7 +32,6 @@ async function seedBooks(page: Page, service: Parameters<typeof signInOwner>[1])
   });
   const customer = idAt(shop.customers, 0);
   const cashbox = idAt(shop.cashboxes, 0);
-  const product = idAt(shop.products, 0);
   const receipt = (amount: string) =>
     owner.post('/transactions', {
       kind: 'receipt',
@@ -44,19 +43,10 @@ async function seedBooks(page: Page, service: Parameters<typeof signInOwner>[1])
       description: '',
     });
   const document = (documentType: 'invoice' | 'proforma') =>
-    owner.post('/invoices', {
-      notes: '',
-      invoice_date: today,
-      person_id: customer,
-      cashbox_id: cashbox,
-      paid_by_partner_id: null,
-      type: 'sale',
-      document_type: documentType,
-      paid_amount: '0',
-      payment_status: 'open',
-      payment_source: 'cashbox',
-      items: [{ product_id: product, qty: '4', unit_price: '50,000', discount_percent: '0' }],
-    });
+    owner.post(
+      '/invoices',
+      editorSale(shop, { date: today, qty: '4', unitPrice: '50,000', documentType }),
+    );
   await owner.post('/expenses', {
     title: 'اجاره مغازه',
     amount: '80,000',

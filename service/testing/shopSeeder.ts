@@ -294,3 +294,34 @@ async function seedDocuments(post: Post, shop: SeededShop): Promise<ShopDocument
   });
   return { saleInvoice, purchaseInvoice, proforma, receipt, expense };
 }
+
+export interface OneLineSale {
+  date: string;
+  qty: string;
+  unitPrice: string;
+  documentType?: 'invoice' | 'proforma';
+}
+
+/** An open sale of one line of the first good to the first customer, as the invoice editor sends it. */
+export function editorSale(shop: SeededShop, sale: OneLineSale): Record<string, unknown> {
+  return {
+    notes: '',
+    invoice_date: sale.date,
+    person_id: idAt(shop.customers, 0),
+    cashbox_id: idAt(shop.cashboxes, 0),
+    paid_by_partner_id: null,
+    type: 'sale',
+    document_type: sale.documentType ?? 'invoice',
+    paid_amount: '0',
+    payment_status: 'open',
+    payment_source: 'cashbox',
+    items: [
+      {
+        product_id: idAt(shop.products, 0),
+        qty: sale.qty,
+        unit_price: sale.unitPrice,
+        discount_percent: '0',
+      },
+    ],
+  };
+}
