@@ -3,6 +3,7 @@ import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { signedInEmployee, signedInOwner } from '../service/testing/sessions';
 import { expect, test } from './fixtures';
 import { signInOwner } from './signedInSession';
+import { editorSale } from '../service/testing/shopSeeder';
 
 // The shell cache worker reloads a page once on a first visit; these tests are about the screen alone.
 test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
@@ -22,33 +23,18 @@ test('a store owner sees the figures, every tile, the cashboxes, the latest invo
   service,
 }) => {
   const owner = await signInOwner(page, service);
-  const customer = await owner.post('/people', { type: 'customer', name: 'علی رضایی', phone: '' });
-  const cashbox = await owner.post('/cashboxes', {
-    name: 'صندوق اصلی',
-    initial_balance: '500,000',
-    is_default: true,
+  const shop = await owner.seedShop({
+    customers: [{ name: 'علی رضایی' }],
+    products: [{ name: 'چای سبز', stock: '3', purchasePrice: '30,000', salePrice: '50,000' }],
+    cashboxes: [
+      { name: 'صندوق اصلی', initialBalance: '500,000', isDefault: true },
+      { name: 'بانک ملت', initialBalance: '0', isDefault: false },
+    ],
   });
-  await owner.post('/cashboxes', { name: 'بانک ملت', initial_balance: '0', is_default: false });
-  const tea = await owner.post('/products', {
-    name: 'چای سبز',
-    category_id: '',
-    stock_qty: '3',
-    purchase_price: '30,000',
-    sale_price: '50,000',
-  });
-  const invoice = await owner.post('/invoices', {
-    notes: '',
-    invoice_date: formatJalali(todayJalali()),
-    person_id: customer.id,
-    cashbox_id: cashbox.id,
-    paid_by_partner_id: null,
-    type: 'sale',
-    document_type: 'invoice',
-    paid_amount: '0',
-    payment_status: 'open',
-    payment_source: 'cashbox',
-    items: [{ product_id: tea.id, qty: '2', unit_price: '50,000', discount_percent: '0' }],
-  });
+  const invoice = await owner.post(
+    '/invoices',
+    editorSale(shop, { date: formatJalali(todayJalali()), qty: '2', unitPrice: '50,000' }),
+  );
 
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'داشبورد', exact: true })).toBeVisible();

@@ -38,8 +38,10 @@ test('an owner gives an employee receipts and people only; the employee works wi
   baseURL,
 }) => {
   const owner = await signInOwner(page, service);
-  await owner.post('/people', { type: 'customer', name: 'علی رضایی', phone: '' });
-  await owner.post('/cashboxes', { name: 'صندوق اصلی', initial_balance: '0', is_default: true });
+  await owner.seedShop({
+    customers: [{ name: 'علی رضایی' }],
+    cashboxes: [{ name: 'صندوق اصلی', initialBalance: '0', isDefault: true }],
+  });
 
   await page.goto('/manage');
   const ownerTiles = page.getByRole('navigation', { name: 'مدیریت' });

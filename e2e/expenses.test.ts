@@ -28,12 +28,10 @@ test('an owner keeps expense categories and records expenses from the cashbox an
   service,
 }) => {
   const owner = await signInOwner(page, service);
-  await owner.post('/cashboxes', {
-    name: 'صندوق اصلی',
-    initial_balance: '1,000,000',
-    is_default: true,
+  await owner.seedShop({
+    partners: [{ name: 'مریم', partnerPercent: '50' }],
+    cashboxes: [{ name: 'صندوق اصلی', initialBalance: '1,000,000', isDefault: true }],
   });
-  await owner.post('/people', { type: 'partner', name: 'مریم', phone: '', partner_percent: '50' });
 
   await page.goto('/expense-categories');
   await expect(

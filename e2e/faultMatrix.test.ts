@@ -10,6 +10,7 @@ import {
 } from './offlineHelpers';
 import { expect, test, type RestartableService } from './restartableService';
 import { signInOwner, thisMonth } from './signedInSession';
+import { idAt } from '../service/testing/shopSeeder';
 
 // Pages run without the shell worker: every reload here happens online, and routes see every call.
 test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
@@ -43,28 +44,21 @@ async function openBooks(page: Page, service: RestartableService): Promise<Books
   await page.clock.install();
   watchHealthProbes(page);
   const owner = await signInOwner(page, service.current);
-  await owner.post('/cashboxes', { name: 'صندوق اصلی', initial_balance: '0', is_default: true });
-  await owner.post('/cashboxes', { name: secondCashbox, initial_balance: '0', is_default: false });
-  await owner.post('/products', {
-    name: product,
-    category_id: '',
-    stock_qty: '20',
-    purchase_price: '80,000',
-    sale_price: '100,000',
-  });
   const supplierName = 'پخش البرز';
-  await owner.post('/people', { type: 'supplier', name: supplierName, phone: '' });
-  const otherPartner = await owner.post('/people', {
-    type: 'partner',
-    name: 'شریک قدیمی',
-    phone: '',
-    partner_percent: '50',
+  const shop = await owner.seedShop({
+    suppliers: [{ name: supplierName }],
+    partners: [{ name: 'شریک قدیمی', partnerPercent: '50' }],
+    products: [{ name: product, stock: '20', purchasePrice: '80,000', salePrice: '100,000' }],
+    cashboxes: [
+      { name: 'صندوق اصلی', initialBalance: '0', isDefault: true },
+      { name: secondCashbox, initialBalance: '0', isDefault: false },
+    ],
   });
   return {
     service,
     accountId: owner.session.account.id,
     supplierName,
-    otherPartnerId: otherPartner.id,
+    otherPartnerId: idAt(shop.partners, 0),
   };
 }
 

@@ -5,6 +5,7 @@ import { invoiceMessages } from '../service/invoices/invoiceMessages';
 import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { expect, test } from './fixtures';
+import { editorSale, idAt } from '../service/testing/shopSeeder';
 import { signInOwner, thisMonth } from './signedInSession';
 
 // The shell cache worker reloads a page once on a first visit; these tests are about the screens alone.
@@ -15,43 +16,37 @@ const today = formatJalali(todayJalali());
 /** A customer, two goods of one category and a default cashbox, made through the service. */
 async function shop(page: Page, service: FastifyInstance) {
   const owner = await signInOwner(page, service);
-  const customer = await owner.post('/people', { type: 'customer', name: 'علی رضایی', phone: '' });
-  const dairy = await owner.post('/categories', { name: 'لبنیات', parent_id: '' });
-  const doogh = await owner.post('/products', {
-    name: 'دوغ',
-    category_id: String(dairy.id),
-    stock_qty: '20',
-    purchase_price: '80,000',
-    sale_price: '100,000',
+  const seeded = await owner.seedShop({
+    customers: [{ name: 'علی رضایی' }],
+    categories: [{ name: 'لبنیات' }],
+    products: [
+      {
+        name: 'دوغ',
+        category: 'لبنیات',
+        stock: '20',
+        purchasePrice: '80,000',
+        salePrice: '100,000',
+      },
+      {
+        name: 'نان',
+        category: 'لبنیات',
+        stock: '10',
+        purchasePrice: '40,000',
+        salePrice: '50,000',
+      },
+    ],
+    cashboxes: [{ name: 'صندوق اصلی', initialBalance: '0', isDefault: true }],
   });
-  const bread = await owner.post('/products', {
-    name: 'نان',
-    category_id: String(dairy.id),
-    stock_qty: '10',
-    purchase_price: '40,000',
-    sale_price: '50,000',
-  });
-  const cashbox = await owner.post('/cashboxes', {
-    name: 'صندوق اصلی',
-    initial_balance: '0',
-    is_default: true,
-  });
+  const customer = idAt(seeded.customers, 0);
+  const doogh = idAt(seeded.products, 0);
+  const bread = idAt(seeded.products, 1);
   /** A sales document of one line of dough, posted as the editor posts it. */
   const document = (documentType: 'invoice' | 'proforma', qty = '1') =>
-    owner.post('/invoices', {
-      notes: '',
-      invoice_date: today,
-      person_id: customer.id,
-      cashbox_id: cashbox.id,
-      paid_by_partner_id: null,
-      type: 'sale',
-      document_type: documentType,
-      paid_amount: '0',
-      payment_status: 'open',
-      payment_source: 'cashbox',
-      items: [{ product_id: doogh.id, qty, unit_price: '100,000', discount_percent: '0' }],
-    });
-  return { owner, customer, doogh, bread, cashbox, document };
+    owner.post(
+      '/invoices',
+      editorSale(seeded, { date: today, qty, unitPrice: '100,000', documentType }),
+    );
+  return { owner, customer, doogh, bread, document };
 }
 
 function line(page: Page, number: string) {
@@ -89,15 +84,15 @@ test('a sale invoice of two lines with a partial first payment shows its total, 
   await expect(page.getByRole('group', { name: 'تاریخ ایجاد' })).toContainText(today);
   await expect(choice(page, 'صندوق').locator('option:checked')).toHaveText('صندوق اصلی - ۰ تومان');
 
-  await choice(page, 'خریدار').selectOption(String(customer.id));
-  await choice(line(page, '۱'), 'کالا').selectOption(String(doogh.id));
+  await choice(page, 'خریدار').selectOption(String(customer));
+  await choice(line(page, '۱'), 'کالا').selectOption(String(doogh));
   await expect(line(page, '۱').getByLabel('قیمت واحد (تومان)')).toHaveValue('100,000');
   await line(page, '۱').getByLabel('تعداد').fill('2');
   await line(page, '۱').getByLabel('تخفیف ٪').fill('10');
   await expect(line(page, '۱')).toContainText('موجودی فعلی: ۲۰ | جمع ردیف: ۱۸۰٬۰۰۰ تومان');
 
   await page.getByRole('button', { name: 'افزودن کالا' }).click();
-  await choice(line(page, '۲'), 'کالا').selectOption(String(bread.id));
+  await choice(line(page, '۲'), 'کالا').selectOption(String(bread));
   await expect(line(page, '۲').getByLabel('قیمت واحد (تومان)')).toHaveValue('50,000');
   await expect(page.locator('.invoice-total-bar')).toContainText('۲۳۰٬۰۰۰ تومان');
 
@@ -213,8 +208,8 @@ test('the quick product sheet refuses without a category, then puts the new prod
 }) => {
   const { customer, doogh } = await shop(page, service);
   await page.goto('/invoices/new?type=sale');
-  await choice(page, 'خریدار').selectOption(String(customer.id));
-  await choice(line(page, '۱'), 'کالا').selectOption(String(doogh.id));
+  await choice(page, 'خریدار').selectOption(String(customer));
+  await choice(line(page, '۱'), 'کالا').selectOption(String(doogh));
   await page.getByRole('button', { name: 'افزودن کالا' }).click();
   await line(page, '۲').getByRole('button', { name: 'محصول جدید' }).click();
 

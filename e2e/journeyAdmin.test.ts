@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInOwner } from '../service/testing/sessions';
+import { editorSale, injectPost, seedShop } from '../service/testing/shopSeeder';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { phoneWindow, signInByCode, toast, today } from './journeyHelpers';
@@ -15,42 +16,16 @@ test.setTimeout(60_000);
 /** A shop that has sold once and has asked support about printing, as the administrator finds it. */
 async function shopWithATicket(service: FastifyInstance) {
   const owner = await signedInOwner(service, { name: shopName, phone: '09127770001' });
-  const post = async (path: string, payload: object) => {
-    const answer = await service.inject({
-      method: 'POST',
-      url: `/api${path}`,
-      headers: owner.headers,
-      payload,
-    });
-    expect(answer.statusCode, `${path}: ${answer.body}`).toBe(200);
-    return answer.json<{ id: number }>();
-  };
-  const customer = await post('/people', { type: 'customer', name: 'علی رضایی', phone: '' });
-  const cashbox = await post('/cashboxes', {
-    name: 'صندوق اصلی',
-    initial_balance: '0',
-    is_default: true,
+  const post = injectPost(service, owner);
+  const shop = await seedShop(post, {
+    customers: [{ name: 'علی رضایی' }],
+    products: [{ name: 'چای سبز', stock: '10', purchasePrice: '30,000', salePrice: '50,000' }],
+    cashboxes: [{ name: 'صندوق اصلی', initialBalance: '0', isDefault: true }],
   });
-  const product = await post('/products', {
-    name: 'چای سبز',
-    category_id: '',
-    stock_qty: '10',
-    purchase_price: '30,000',
-    sale_price: '50,000',
-  });
-  const invoice = await post('/invoices', {
-    notes: '',
-    invoice_date: today,
-    person_id: customer.id,
-    cashbox_id: cashbox.id,
-    paid_by_partner_id: null,
-    type: 'sale',
-    document_type: 'invoice',
-    paid_amount: '0',
-    payment_status: 'open',
-    payment_source: 'cashbox',
-    items: [{ product_id: product.id, qty: '2', unit_price: '50,000', discount_percent: '0' }],
-  });
+  const invoice = await post(
+    '/invoices',
+    editorSale(shop, { date: today, qty: '2', unitPrice: '50,000' }),
+  );
   await post('/support/tickets', { subject, body: 'دکمه چاپ فاکتور کاری نمی\u200Cکند.' });
   return { owner, invoice };
 }
@@ -92,14 +67,12 @@ test('an administrator signs in by code, previews an accounting and answers its 
   await expect(page.locator('.app-brand-name')).toHaveText(`${shopName} مرکزی`);
   await expect(page.locator('.app-brand-sub')).toHaveText('حالت نمایشی ادمین');
   const latest = page.getByRole('region', { name: 'آخرین فاکتورها' });
-  await expect(latest.getByRole('link', { name: new RegExp(`#${shop.invoice.id}`) })).toContainText(
+  await expect(latest.getByRole('link', { name: new RegExp(`#${shop.invoice}`) })).toContainText(
     'علی رضایی',
   );
   await expectAccessible(page, 'the previewed dashboard');
-  await latest.getByRole('link', { name: new RegExp(`#${shop.invoice.id}`) }).click();
-  await expect(
-    page.getByRole('heading', { name: `فاکتور فروش #${shop.invoice.id}` }),
-  ).toBeVisible();
+  await latest.getByRole('link', { name: new RegExp(`#${shop.invoice}`) }).click();
+  await expect(page.getByRole('heading', { name: `فاکتور فروش #${shop.invoice}` })).toBeVisible();
   await expectAccessible(page, 'a previewed invoice');
   await page.getByRole('button', { name: 'برگشت به داشبورد ادمین' }).click();
   await expect(page).toHaveURL(/\/admin$/);

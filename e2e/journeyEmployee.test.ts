@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { movementMessages } from '../service/movements/movementMessages';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
+import { seedShop } from '../service/testing/shopSeeder';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import {
@@ -55,14 +56,10 @@ test('an employee with sales, receipts and people-editing rights works within th
 }) => {
   await signUpByCode(page, sms, ownerPhone, { storeName: 'فروشگاه نارون' });
   await expect(page).toHaveURL(/\/$/);
-  await postAs(page, '/people', { type: 'customer', name: customer, phone: '' });
-  await postAs(page, '/cashboxes', { name: 'صندوق اصلی', initial_balance: '0', is_default: true });
-  await postAs(page, '/products', {
-    name: 'دوغ',
-    category_id: '',
-    stock_qty: '30',
-    purchase_price: '20,000',
-    sale_price: '35,000',
+  await seedShop(postAs(page), {
+    customers: [{ name: customer }],
+    products: [{ name: 'دوغ', stock: '30', purchasePrice: '20,000', salePrice: '35,000' }],
+    cashboxes: [{ name: 'صندوق اصلی', initialBalance: '0', isDefault: true }],
   });
 
   await page.goto('/accounts');

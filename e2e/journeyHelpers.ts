@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { toPersianDigits } from '../common/numbers/digits';
+import type { Post } from '../service/testing/shopSeeder';
 import { expectAccessible } from './accessibility';
 import { expect } from './fixtures';
 
@@ -106,12 +107,14 @@ export async function sessionHeaders(page: Page): Promise<Record<string, string>
   return { authorization: `Bearer ${token}`, 'x-pelk-account': account };
 }
 
-/** Writes a record through the service as the signed-in user, for books a journey takes as given. */
-export async function postAs(page: Page, path: string, body: object): Promise<{ id: number }> {
-  const answer = await page.request.post(`/api${path}`, {
-    headers: await sessionHeaders(page),
-    data: body,
-  });
-  expect(answer.status(), `${path}: ${await answer.text()}`).toBe(200);
-  return (await answer.json()) as { id: number };
+/** Writes records over HTTP as the signed-in user, for books a journey takes as given. */
+export function postAs(page: Page): Post {
+  return async (path, body) => {
+    const answer = await page.request.post(`/api${path}`, {
+      headers: await sessionHeaders(page),
+      data: body,
+    });
+    expect(answer.status(), `${path}: ${await answer.text()}`).toBe(200);
+    return ((await answer.json()) as { id: number }).id;
+  };
 }

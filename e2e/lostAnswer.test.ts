@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { connectionBanner, queuedMessage, queuedWrites, toast } from './offlineHelpers';
 import { signInOwner, thisMonth } from './signedInSession';
+import { idAt } from '../service/testing/shopSeeder';
 
 // The shell cache worker reloads a page once on a first visit; these tests are about the page alone.
 test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
@@ -64,20 +65,18 @@ test('a sale whose answer was lost moves stock and cash once when its replay is 
   service,
 }) => {
   const owner = await signInOwner(page, service);
-  const customer = await owner.post('/people', { type: 'customer', name: 'علی رضایی', phone: '' });
-  await owner.post('/cashboxes', { name: 'صندوق اصلی', initial_balance: '0', is_default: true });
-  await owner.post('/products', {
-    name: 'دوغ',
-    category_id: '',
-    stock_qty: '20',
-    purchase_price: '80,000',
-    sale_price: '100,000',
+  const shop = await owner.seedShop({
+    customers: [{ name: 'علی رضایی' }],
+    products: [{ name: 'دوغ', stock: '20', purchasePrice: '80,000', salePrice: '100,000' }],
+    cashboxes: [{ name: 'صندوق اصلی', initialBalance: '0', isDefault: true }],
   });
   await page.goto('/invoices/new?type=sale');
   await expect(page.getByRole('heading', { name: 'فاکتور فروش', exact: true })).toBeVisible();
   const posts = await loseFirstAnswer(page, '/invoices');
 
-  await page.getByRole('combobox', { name: 'خریدار' }).selectOption(String(customer.id));
+  await page
+    .getByRole('combobox', { name: 'خریدار' })
+    .selectOption(String(idAt(shop.customers, 0)));
   const line = page.getByRole('region', { name: 'ردیف ۱' });
   await line.getByRole('combobox', { name: 'کالا' }).selectOption({ label: 'دوغ | موجودی ۲۰' });
   await line.getByLabel('تعداد').fill('2');

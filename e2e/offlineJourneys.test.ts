@@ -66,14 +66,10 @@ test('offline, a person, an invoice for them and a receipt show at once, outlive
   service,
 }) => {
   const owner = await signInOwner(firstTab, service);
-  await owner.post('/people', { type: 'supplier', name: 'پخش البرز', phone: '' });
-  await owner.post('/cashboxes', { name: 'صندوق اصلی', initial_balance: '0', is_default: true });
-  await owner.post('/products', {
-    name: 'دوغ',
-    category_id: '',
-    stock_qty: '20',
-    purchase_price: '80,000',
-    sale_price: '100,000',
+  await owner.seedShop({
+    suppliers: [{ name: 'پخش البرز' }],
+    products: [{ name: 'دوغ', stock: '20', purchasePrice: '80,000', salePrice: '100,000' }],
+    cashboxes: [{ name: 'صندوق اصلی', initialBalance: '0', isDefault: true }],
   });
 
   // Online, the screens are visited once, so their answers are stored for the offline layer.

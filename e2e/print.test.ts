@@ -31,7 +31,7 @@ type Owner = Awaited<ReturnType<typeof signInOwner>>;
 
 async function shopWithBothInvoices(page: Page, service: Parameters<typeof signInOwner>[1]) {
   const owner = await signInOwner(page, service);
-  const shop = await groceryShop(owner.post);
+  const shop = await groceryShop(owner.seedShop);
   const sale = await groceryInvoice(owner.post, shop, { notes: 'تحویل درب منزل' });
   const purchase = await groceryInvoice(owner.post, shop, { type: 'purchase' });
   return { owner, shop, sale, purchase };
@@ -360,7 +360,7 @@ test('a proforma shows its mark in the modern, official and generic layouts and 
   service,
 }) => {
   const owner = await signInOwner(page, service);
-  const shop = await groceryShop(owner.post);
+  const shop = await groceryShop(owner.seedShop);
   const proforma = await groceryInvoice(owner.post, shop, { documentType: 'proforma' });
 
   await printWith(owner, 'modern');

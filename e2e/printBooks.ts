@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { idAt, type SeededShop, type ShopPlan } from '../service/testing/shopSeeder';
 
 type Poster = (path: string, body: object) => Promise<{ id: number }>;
 
@@ -35,32 +36,27 @@ export interface GroceryShop {
   products: number[];
 }
 
-export async function groceryShop(post: Poster): Promise<GroceryShop> {
-  const customer = await post('/people', {
-    type: 'customer',
-    name: customerName,
-    phone: customerPhone,
-  });
-  const supplier = await post('/people', {
-    type: 'supplier',
-    name: supplierName,
-    phone: supplierPhone,
-  });
-  const till = await post('/cashboxes', { name: 'صندوق', initial_balance: '0', is_default: true });
-  const products: number[] = [];
-  for (const line of groceryLines) {
-    const product = await post('/products', {
+/** The two people of the documents, the eight goods, 500 of each, and an empty till. */
+export async function groceryShop(
+  seedShop: (plan: ShopPlan) => Promise<SeededShop>,
+): Promise<GroceryShop> {
+  const shop = await seedShop({
+    customers: [{ name: customerName, phone: customerPhone }],
+    suppliers: [{ name: supplierName, phone: supplierPhone }],
+    products: groceryLines.map((line) => ({
       name: line.name,
-      category_id: '',
-      stock_qty: '500',
-      purchase_price: String(line.price),
-      sale_price: String(line.price),
-      unit: '',
-      description: '',
-    });
-    products.push(product.id);
-  }
-  return { customer: customer.id, supplier: supplier.id, till: till.id, products };
+      stock: '500',
+      purchasePrice: String(line.price),
+      salePrice: String(line.price),
+    })),
+    cashboxes: [{ name: 'صندوق', initialBalance: '0', isDefault: true }],
+  });
+  return {
+    customer: idAt(shop.customers, 0),
+    supplier: idAt(shop.suppliers, 0),
+    till: idAt(shop.cashboxes, 0),
+    products: shop.products,
+  };
 }
 
 export interface InvoiceChoice {

@@ -46,7 +46,7 @@ for (const template of ['classic', 'modern', 'minimal', 'official', 'receipt', '
     service,
   }) => {
     const owner = await signInOwner(page, service);
-    const shop = await groceryShop(owner.post);
+    const shop = await groceryShop(owner.seedShop);
     const id = await groceryInvoice(owner.post, shop, { notes: 'تحویل درب منزل، طبقه سوم' });
     const settings = {
       pdf_template: template,
@@ -103,7 +103,7 @@ for (const orientation of ['portrait', 'landscape'] as const) {
     service,
   }) => {
     const owner = await signInOwner(page, service);
-    const shop = await groceryShop(owner.post);
+    const shop = await groceryShop(owner.seedShop);
     const id = await groceryInvoice(owner.post, shop, { repeat: 6 });
     await saveBusinessSettings(owner.post, { pdf_orientation: orientation });
     await page.goto(`/print?type=invoice&id=${id}&format=pdf`);
@@ -137,7 +137,7 @@ test('the action bar is left out of the image and shows again after the export, 
   service,
 }) => {
   const owner = await signInOwner(page, service);
-  const shop = await groceryShop(owner.post);
+  const shop = await groceryShop(owner.seedShop);
   const id = await groceryInvoice(owner.post, shop);
   await page.goto(`/print?type=invoice&id=${id}&format=image`);
   const first = await page.waitForEvent('download');
@@ -171,7 +171,7 @@ test.describe('on a phone', () => {
     service,
   }) => {
     const owner = await signInOwner(page, service);
-    const shop = await groceryShop(owner.post);
+    const shop = await groceryShop(owner.seedShop);
     const id = await groceryInvoice(owner.post, shop);
     await saveBusinessSettings(owner.post, { pdf_template: 'official' });
     await page.goto(`/print?type=invoice&id=${id}&format=image`);

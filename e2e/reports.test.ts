@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { expect, test } from './fixtures';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
+import { editorSale, idAt } from '../service/testing/shopSeeder';
 import { signInOwner } from './signedInSession';
 
 // The shell cache worker reloads a page once on a first visit; these tests are about the screens alone.
@@ -23,50 +24,35 @@ function group(page: Page, title: string) {
 
 async function seedBooks(page: Page, service: Parameters<typeof signInOwner>[1]) {
   const owner = await signInOwner(page, service);
-  const customer = await owner.post('/people', { type: 'customer', name: 'علی رضایی', phone: '' });
-  await owner.post('/people', { type: 'partner', name: 'مریم', phone: '', partner_percent: '50' });
-  const cashbox = await owner.post('/cashboxes', {
-    name: 'صندوق اصلی',
-    initial_balance: '1,000,000',
-    is_default: true,
+  const shop = await owner.seedShop({
+    customers: [{ name: 'علی رضایی' }],
+    partners: [{ name: 'مریم', partnerPercent: '50' }],
+    products: [{ name: 'چای سبز', stock: '20', purchasePrice: '30,000', salePrice: '50,000' }],
+    cashboxes: [{ name: 'صندوق اصلی', initialBalance: '1,000,000', isDefault: true }],
   });
-  const product = await owner.post('/products', {
-    name: 'چای سبز',
-    category_id: '',
-    stock_qty: '20',
-    purchase_price: '30,000',
-    sale_price: '50,000',
-  });
+  const customer = idAt(shop.customers, 0);
+  const cashbox = idAt(shop.cashboxes, 0);
   const receipt = (amount: string) =>
     owner.post('/transactions', {
       kind: 'receipt',
-      person_id: customer.id,
-      cashbox_id: cashbox.id,
+      person_id: customer,
+      cashbox_id: cashbox,
       payment_method: 'cash',
       amount,
       tx_date: today,
       description: '',
     });
   const document = (documentType: 'invoice' | 'proforma') =>
-    owner.post('/invoices', {
-      notes: '',
-      invoice_date: today,
-      person_id: customer.id,
-      cashbox_id: cashbox.id,
-      paid_by_partner_id: null,
-      type: 'sale',
-      document_type: documentType,
-      paid_amount: '0',
-      payment_status: 'open',
-      payment_source: 'cashbox',
-      items: [{ product_id: product.id, qty: '4', unit_price: '50,000', discount_percent: '0' }],
-    });
+    owner.post(
+      '/invoices',
+      editorSale(shop, { date: today, qty: '4', unitPrice: '50,000', documentType }),
+    );
   await owner.post('/expenses', {
     title: 'اجاره مغازه',
     amount: '80,000',
     expense_date: today,
     payment_source: 'cashbox',
-    cashbox_id: cashbox.id,
+    cashbox_id: cashbox,
     notes: '',
   });
   return { customer, receipt, document };
@@ -91,7 +77,7 @@ test('the reports start on the service’s range, a chosen range is a new addres
   );
   await page.keyboard.press('Escape');
   const ali = group(page, 'گزارش اشخاص').getByRole('link', { name: /علی رضایی/ });
-  await expect(ali).toHaveAttribute('href', `/reports/people/${books.customer.id}?from=&to=`);
+  await expect(ali).toHaveAttribute('href', `/reports/people/${books.customer}?from=&to=`);
   await expect(group(page, 'گزارش سهامداران').getByRole('article')).toContainText('مریم');
   await expect(group(page, 'گزارش سهامداران').getByRole('article')).toContainText('سهم ۵۰٪');
 
@@ -125,7 +111,7 @@ test('the reports start on the service’s range, a chosen range is a new addres
   await group(page, 'گزارش اشخاص')
     .getByRole('link', { name: /علی رضایی/ })
     .click();
-  await expect(page).toHaveURL(`/reports/people/${books.customer.id}?${range}`);
+  await expect(page).toHaveURL(`/reports/people/${books.customer}?${range}`);
   await expect(page.getByRole('heading', { name: 'گزارش کامل علی رضایی' })).toBeVisible();
   await expect(filterDates(page)).toHaveText([secondOfYear, today]);
 
@@ -151,7 +137,7 @@ test('the reports start on the service’s range, a chosen range is a new addres
 
   // Each range is its own entry in the history.
   await page.goBack();
-  await expect(page).toHaveURL(`/reports/people/${books.customer.id}?${range}`);
+  await expect(page).toHaveURL(`/reports/people/${books.customer}?${range}`);
   await page.goBack();
   await expect(page).toHaveURL(`/reports?${range}`);
   await page.goBack();

@@ -4,12 +4,13 @@ import type { AccountType } from '../service/identity/identityAccounts';
 import { createPhoneUser } from '../service/identity/identityAccounts';
 import { createToken } from '../service/identity/identityTokens';
 import { signedInOwner } from '../service/testing/sessions';
+import { injectPost, seedShop, type ShopPlan } from '../service/testing/shopSeeder';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 
 /**
  * Makes an owner with a confirmed account on the test service and puts the session where the
  * session store reads it at start, as a sign-in would have left it. Answers a caller of the service
- * under that session, for records a test needs beforehand.
+ * under that session and a seeder of the account's shop, for records a test needs beforehand.
  */
 export async function signInOwner(
   page: Page,
@@ -49,6 +50,7 @@ export async function signInOwner(
   );
   return {
     session,
+    seedShop: (plan: ShopPlan) => seedShop(injectPost(service, session), plan),
     async post(path: string, body: object): Promise<{ id: number }> {
       const answer = await service.inject({
         method: 'POST',

@@ -59,8 +59,10 @@ async function addPerson(page: Page, name: string) {
 /** Signs in, visits the screens online so their answers are stored, and queues one person offline. */
 async function oneWriteQueued(page: Page, service: Parameters<typeof signInOwner>[1]) {
   const owner = await signInOwner(page, service);
-  await owner.post('/cashboxes', { name: 'صندوق اصلی', initial_balance: '0', is_default: true });
-  await owner.post('/people', { type: 'supplier', name: 'پخش البرز', phone: '' });
+  await owner.seedShop({
+    suppliers: [{ name: 'پخش البرز' }],
+    cashboxes: [{ name: 'صندوق اصلی', initialBalance: '0', isDefault: true }],
+  });
   await page.goto('/transactions');
   await expect(page.getByText('سندی ثبت نشده است.')).toBeVisible();
   await goInApp(page, '/people');

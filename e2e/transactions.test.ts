@@ -39,9 +39,11 @@ test('an owner records a cash receipt, edits it, records a cheque payment that f
   service,
 }) => {
   const owner = await signInOwner(page, service);
-  await owner.post('/people', { type: 'customer', name: 'علی رضایی', phone: '' });
-  await owner.post('/people', { type: 'supplier', name: 'پخش البرز', phone: '' });
-  await owner.post('/cashboxes', { name: 'صندوق اصلی', initial_balance: '0', is_default: true });
+  await owner.seedShop({
+    customers: [{ name: 'علی رضایی' }],
+    suppliers: [{ name: 'پخش البرز' }],
+    cashboxes: [{ name: 'صندوق اصلی', initialBalance: '0', isDefault: true }],
+  });
 
   await page.goto('/transactions');
   await expect(page.getByRole('heading', { name: 'دریافت و پرداخت', exact: true })).toBeVisible();
@@ -161,8 +163,10 @@ test.describe('on a desktop window', () => {
 
   test('the screen keeps its column and its form', async ({ page, service }) => {
     const owner = await signInOwner(page, service);
-    await owner.post('/people', { type: 'customer', name: 'علی رضایی', phone: '' });
-    await owner.post('/cashboxes', { name: 'صندوق اصلی', initial_balance: '0', is_default: true });
+    await owner.seedShop({
+      customers: [{ name: 'علی رضایی' }],
+      cashboxes: [{ name: 'صندوق اصلی', initialBalance: '0', isDefault: true }],
+    });
     await page.goto('/transactions');
     await page.getByRole('radio', { name: 'چک' }).check();
     await expect(page.getByLabel('نام بانک')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { formatJalali, todayJalali } from '../../common/calendar/jalaliCalendar';
+import { idAt, injectPost, numberedPeople, seedShop } from '../../service/testing/shopSeeder';
 
 /** The records an account's documents point at, made through the service's own interface. */
 export interface ShopRecords {
@@ -15,58 +16,29 @@ export interface ShopSizes {
   products: number;
 }
 
-export async function post(
+/** Numbered customers, suppliers and goods, plenty of each in stock, and a till of 50,000,000. */
+export async function sizedShop(
   service: FastifyInstance,
-  headers: Record<string, string>,
-  path: string,
-  body: object,
-): Promise<number> {
-  const answer = await service.inject({
-    method: 'POST',
-    url: `/api${path}`,
-    headers,
-    payload: body,
-  });
-  if (answer.statusCode !== 200)
-    throw new Error(`POST ${path}: ${answer.statusCode} ${answer.body}`);
-  const { id } = answer.json<{ id?: unknown }>();
-  if (typeof id !== 'number') throw new Error(`POST ${path} named no id: ${answer.body}`);
-  return id;
-}
-
-export async function seedShop(
-  service: FastifyInstance,
-  headers: Record<string, string>,
+  session: { headers: Record<string, string> },
   sizes: ShopSizes = { customers: 40, suppliers: 10, products: 60 },
 ): Promise<ShopRecords> {
-  const cashbox = await post(service, headers, '/cashboxes', {
-    name: 'صندوق اصلی',
-    initial_balance: '50,000,000',
-    is_default: true,
+  const shop = await seedShop(injectPost(service, session), {
+    customers: numberedPeople('مشتری', sizes.customers),
+    suppliers: numberedPeople('تامین کننده', sizes.suppliers),
+    products: Array.from({ length: sizes.products }, (_, index) => ({
+      name: `کالای شماره ${index + 1}`,
+      stock: '100000',
+      purchasePrice: String(40_000 + index * 1_000),
+      salePrice: String(55_000 + index * 1_250),
+    })),
+    cashboxes: [{ name: 'صندوق اصلی', initialBalance: '50,000,000', isDefault: true }],
   });
-  const people = (type: 'customer' | 'supplier', label: string, count: number) =>
-    Promise.all(
-      Array.from({ length: count }, (_, index) =>
-        post(service, headers, '/people', {
-          type,
-          name: `${label} ${index + 1}`,
-          phone: `0912${String(1_000_000 + index)}`,
-        }),
-      ),
-    );
-  const customers = await people('customer', 'مشتری', sizes.customers);
-  const suppliers = await people('supplier', 'تامین کننده', sizes.suppliers);
-  const products = await Promise.all(
-    Array.from({ length: sizes.products }, (_, index) =>
-      post(service, headers, '/products', {
-        name: `کالای شماره ${index + 1}`,
-        stock_qty: '100000',
-        purchase_price: String(40_000 + index * 1_000),
-        sale_price: String(55_000 + index * 1_250),
-      }),
-    ),
-  );
-  return { cashbox, customers, suppliers, products };
+  return {
+    cashbox: idAt(shop.cashboxes, 0),
+    customers: shop.customers,
+    suppliers: shop.suppliers,
+    products: shop.products,
+  };
 }
 
 /** A seeded sequence, so every run of the benchmarks works on the same books. */

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { signInOwner } from '../../e2e/signedInSession';
-import { invoiceDocument, post, seedShop, seededRandom } from './books';
+import { injectPost } from '../../service/testing/shopSeeder';
+import { invoiceDocument, seededRandom, sizedShop } from './books';
 import type { ServedClient } from './entryBundle';
 import { pairedResult, type PairedSample } from './stats';
 import { milliseconds, rowOf, type BenchRow } from './table';
@@ -85,14 +86,12 @@ export async function exportRow(
   const pdfPage = await context.newPage();
   const { service, origin } = app.running;
   const owner = await signInOwner(pdfPage, service);
-  const shop = await seedShop(service, owner.session.headers, {
+  const shop = await sizedShop(service, owner.session, {
     customers: 3,
     suppliers: 1,
     products: 40,
   });
-  const invoice = await post(
-    service,
-    owner.session.headers,
+  const invoice = await injectPost(service, owner.session)(
     '/invoices',
     invoiceDocument(shop, seededRandom(5), { lines: 40, status: 'partial' }),
   );

@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { signedInOwner, type TestSession } from '../../service/testing/sessions';
-import { invoiceDocument, post, seedShop, seededRandom, type DocumentShape } from './books';
+import { injectPost } from '../../service/testing/shopSeeder';
+import { invoiceDocument, seededRandom, sizedShop, type DocumentShape } from './books';
 
 type Harness = typeof import('./harness/offlineAnswerHarness').offlineAnswerHarness &
   typeof import('./harness/replayHarness').replayHarness;
@@ -49,17 +50,16 @@ export async function browsedAccount(
   shape?: DocumentShape,
 ): Promise<BrowsedAccount> {
   const session = await signedInOwner(service);
-  const shop = await seedShop(service, session.headers, {
+  const shop = await sizedShop(service, session, {
     customers: 40,
     suppliers: 10,
     products: 150,
   });
+  const post = injectPost(service, session);
   const random = seededRandom(11);
   const invoices: number[] = [];
   for (let index = 0; index < documents; index += 1) {
-    invoices.push(
-      await post(service, session.headers, '/invoices', invoiceDocument(shop, random, shape)),
-    );
+    invoices.push(await post('/invoices', invoiceDocument(shop, random, shape)));
   }
   const lists = ['/invoices/meta?type=sale', '/people', '/products', '/categories', '/cashboxes'];
   return { session, reads: [...lists, ...invoices.map((id) => `/invoices/${id}`)] };

@@ -1,5 +1,11 @@
 import { signedInOwner } from '../../service/testing/sessions';
-import { invoiceDocument, persianDaysAgo, seedShop, seededRandom, type ShopRecords } from './books';
+import {
+  invoiceDocument,
+  persianDaysAgo,
+  seededRandom,
+  sizedShop,
+  type ShopRecords,
+} from './books';
 import { writeManyInvoices } from './manyInvoices';
 import type { RunningService } from './services';
 import { median, pairedResult, type PairedSample } from './stats';
@@ -69,7 +75,7 @@ export async function serviceRows(
   progress: (line: string) => void,
 ): Promise<BenchRow[]> {
   const owner = await signedInOwner(running.service);
-  const shop = await seedShop(running.service, owner.headers, {
+  const shop = await sizedShop(running.service, owner, {
     customers: 200,
     suppliers: 40,
     products: 300,

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { signInOwner } from '../../e2e/signedInSession';
-import { invoiceDocument, post, seedShop, seededRandom } from './books';
+import { injectPost } from '../../service/testing/shopSeeder';
+import { invoiceDocument, seededRandom, sizedShop } from './books';
 import type { ServedClient } from './entryBundle';
 import { figureSelector, timeToFigures, watchFirstFigures } from './firstScreen';
 import { pairedResult } from './stats';
@@ -28,14 +29,14 @@ async function appSeenOnline(browser: Browser, app: ServedClient) {
   const prepared = await preparedPage(browser);
   const { service } = app.running;
   const owner = await signInOwner(prepared.page, service);
-  const shop = await seedShop(service, owner.session.headers, {
+  const shop = await sizedShop(service, owner.session, {
     customers: 10,
     suppliers: 3,
     products: 12,
   });
   const random = seededRandom(7);
   for (let index = 0; index < 30; index += 1) {
-    await post(service, owner.session.headers, '/invoices', invoiceDocument(shop, random));
+    await injectPost(service, owner.session)('/invoices', invoiceDocument(shop, random));
   }
   await openUnderWorker(prepared.page, `${app.running.origin}/`);
   await prepared.page.locator(figureSelector).first().waitFor();

@@ -6,6 +6,7 @@ import { createOwnedAccount } from '../identity/identityAccounts';
 import { signedInEmployee, signedInOwner, type TestSession } from '../testing/sessions';
 import { adminPhone, buildWithAdmin, signedInAdmin } from '../testing/admin';
 import { call, created } from '../testing/calls';
+import { idAt, injectPost, seedShop } from '../testing/shopSeeder';
 
 type OwnerSession = Awaited<ReturnType<typeof signedInOwner>>;
 
@@ -22,31 +23,31 @@ beforeEach(async () => {
 /** An account with something in every corner of its books, and an employee. */
 async function accountWithBooks(name: string): Promise<OwnerSession & { clerk: TestSession }> {
   const owner = await signedInOwner(app, { name });
-  const cashbox = await created(app, owner, '/cashboxes', { name: 'صندوق', is_default: true });
-  const customer = await created(app, owner, '/people', { name: 'مشتری', type: 'customer' });
-  const category = await created(app, owner, '/categories', { name: 'دسته' });
-  await created(app, owner, '/categories', { name: 'زیر دسته', parent_id: category });
-  const product = await created(app, owner, '/products', {
-    name: 'کالا',
-    category_id: category,
-    sale_price: '1,000',
-    purchase_price: '500',
-    stock_qty: '10',
+  const shop = await seedShop(injectPost(app, owner), {
+    customers: [{ name: 'مشتری' }],
+    categories: [{ name: 'دسته' }, { name: 'زیر دسته', parent: 'دسته' }],
+    products: [
+      { name: 'کالا', category: 'دسته', stock: '10', purchasePrice: '500', salePrice: '1,000' },
+    ],
+    cashboxes: [{ name: 'صندوق', initialBalance: '0', isDefault: true }],
+    expenseCategories: ['اجاره'],
+    ticket: true,
   });
+  const customer = idAt(shop.customers, 0);
+  const cashbox = idAt(shop.cashboxes, 0);
   await created(app, owner, '/invoices', {
     type: 'sale',
     person_id: customer,
     cashbox_id: cashbox,
     invoice_date: '1404/01/10',
     paid_amount: '1,000',
-    items: [{ product_id: product, qty: '1', unit_price: '2,000' }],
+    items: [{ product_id: idAt(shop.products, 0), qty: '1', unit_price: '2,000' }],
   });
-  const expenseCategory = await created(app, owner, '/expense-categories', { name: 'اجاره' });
   await created(app, owner, '/expenses', {
     title: 'اجاره',
     amount: '300',
     expense_date: '1404/01/11',
-    expense_category_id: expenseCategory,
+    expense_category_id: idAt(shop.expenseCategories, 0),
     payment_source: 'cashbox',
     cashbox_id: cashbox,
   });
@@ -59,7 +60,6 @@ async function accountWithBooks(name: string): Promise<OwnerSession & { clerk: T
     payment_method: 'cash',
   });
   const clerk = await signedInEmployee(app, owner.account.id, {});
-  await created(app, owner, '/support/tickets', { subject: 'سوال', body: 'متن' });
   return { ...owner, clerk };
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { booksSnapshot } from '../testing/calls';
 import type { TestSession } from '../testing/sessions';
 import { build } from '../testing/build';
-import { quietServiceOptions, seedShop } from '../testing/world';
+import { quietServiceOptions, worldShop } from '../testing/world';
 
 type Row = Record<string, unknown>;
 type Records = Record<string, Row[]>;
@@ -43,7 +43,7 @@ async function restore(app: FastifyInstance, owner: TestSession, file: BackupFil
 
 async function shopWithBackup() {
   const app = await build(quietServiceOptions());
-  const shop = await seedShop(app, 'فروشگاه مینا', 'abc');
+  const shop = await worldShop(app, 'فروشگاه مینا', 'abc');
   return {
     app,
     owner: shop.owner,

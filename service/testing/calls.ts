@@ -9,7 +9,7 @@ export interface Answer {
 /** One call of the REST interface as the signed-in session, answered as status and JSON body. */
 export async function call(
   app: FastifyInstance,
-  session: TestSession,
+  session: Pick<TestSession, 'headers'>,
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   url: string,
   payload?: Record<string, unknown>,
@@ -26,7 +26,7 @@ export async function call(
 /** Creates through the interface and answers the new id; a refusal fails the test at once. */
 export async function created(
   app: FastifyInstance,
-  session: TestSession,
+  session: Pick<TestSession, 'headers'>,
   url: string,
   payload: Record<string, unknown>,
 ): Promise<number> {

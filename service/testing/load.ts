@@ -5,6 +5,7 @@ import { createToken } from '../identity/identityTokens';
 import { sessionHeaders, signedInOwner } from './sessions';
 import { invariantViolations, noteStockWrites, stockModel } from './invariants';
 import { openQuietService } from './world';
+import { idAt, injectPost, seedShop } from './shopSeeder';
 
 /**
  * The load run: simulated users working at once against the service listening on loopback, on a
@@ -51,20 +52,6 @@ interface SimulatedUser {
   madePeople: number[];
 }
 
-async function post(
-  app: FastifyInstance,
-  headers: Record<string, string>,
-  url: string,
-  payload: Record<string, unknown>,
-): Promise<number> {
-  const answer = await app.inject({ method: 'POST', url: `/api/v1${url}`, headers, payload });
-  const id = (answer.json() as { id?: unknown }).id;
-  if (answer.statusCode !== 200 || typeof id !== 'number') {
-    throw new Error(`POST ${url} answered ${answer.statusCode}: ${answer.body}`);
-  }
-  return id;
-}
-
 /** Shops of one owner and four employees with every right, each shop with a little stock. */
 async function simulatedUsers(app: FastifyInstance, count: number): Promise<SimulatedUser[]> {
   const passwordHash = await hashPassword('load-pass');
@@ -86,28 +73,24 @@ async function simulatedUsers(app: FastifyInstance, count: number): Promise<Simu
       name: `فروشگاه ${shopIndex + 1}`,
       phone: `0915${String(shopIndex).padStart(7, '0')}`,
     });
-    const headers = owner.headers;
+    const seeded = await seedShop(injectPost(app, owner), {
+      customers: [{ name: 'مشتری ثابت' }],
+      suppliers: [{ name: 'پخش البرز' }],
+      products: ['برنج', 'روغن', 'چای'].map((name) => ({
+        name,
+        stock: '1000',
+        purchasePrice: '70,000',
+        salePrice: '100,000',
+      })),
+      cashboxes: [{ name: 'صندوق', initialBalance: '10,000,000', isDefault: true }],
+    });
     const shop: Shop = {
-      customer: await post(app, headers, '/people', { type: 'customer', name: 'مشتری ثابت' }),
-      supplier: await post(app, headers, '/people', { type: 'supplier', name: 'پخش البرز' }),
-      cashbox: await post(app, headers, '/cashboxes', {
-        name: 'صندوق',
-        initial_balance: '10,000,000',
-        is_default: true,
-      }),
-      products: [],
+      customer: idAt(seeded.customers, 0),
+      supplier: idAt(seeded.suppliers, 0),
+      cashbox: idAt(seeded.cashboxes, 0),
+      products: seeded.products,
     };
-    for (const name of ['برنج', 'روغن', 'چای']) {
-      shop.products.push(
-        await post(app, headers, '/products', {
-          name,
-          stock_qty: '1000',
-          purchase_price: '70,000',
-          sale_price: '100,000',
-        }),
-      );
-    }
-    users.push({ serial: users.length, headers, shop, madePeople: [] });
+    users.push({ serial: users.length, headers: owner.headers, shop, madePeople: [] });
     for (let employee = 1; employee < usersPerShop && users.length < count; employee += 1) {
       const now = app.identity.now();
       const user = await createEmployee(

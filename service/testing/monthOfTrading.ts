@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInOwner } from './sessions';
 import { build } from './build';
-import { created } from './calls';
+import { idAt, injectPost, seedShop } from './shopSeeder';
 
 /** 1404/01/31, the last day of the fixture's month, at noon in Tehran. */
 export const fixtureNow = new Date('2025-04-20T08:30:00.000Z');
@@ -29,62 +29,41 @@ export async function monthOfTrading(
   session?: Awaited<ReturnType<typeof signedInOwner>>,
 ) {
   const owner = session ?? (await signedInOwner(app, { name: 'فروشگاه فروردین' }));
-  const post = (url: string, payload: Record<string, unknown>) => created(app, owner, url, payload);
+  const post = injectPost(app, owner);
 
-  const till = await post('/cashboxes', {
-    name: 'صندوق مغازه',
-    initial_balance: '1,000,000',
-    is_default: true,
+  const shop = await seedShop(post, {
+    customers: [{ name: 'مریم احمدی', phone: '09121111111' }, { name: 'بهرام نیک' }],
+    suppliers: [{ name: 'پخش البرز' }],
+    partners: [
+      { name: 'علی سهامدار', partnerPercent: '60' },
+      { name: 'سارا سهامدار', partnerPercent: '40' },
+      { name: 'رضا سهامدار', partnerPercent: '0' },
+    ],
+    products: [
+      { name: 'برنج', stock: '10', purchasePrice: '70,000', salePrice: '100,000' },
+      { name: 'روغن', stock: '4', purchasePrice: '30,000', salePrice: '50,000' },
+      { name: 'شکر', stock: '5', purchasePrice: '20,000', salePrice: '30,000' },
+      { name: 'چای', stock: '6', purchasePrice: '80,000', salePrice: '120,000' },
+    ],
+    cashboxes: [
+      { name: 'صندوق مغازه', initialBalance: '1,000,000', isDefault: true },
+      { name: 'بانک ملت', initialBalance: '500,000' },
+    ],
+    expenseCategories: ['اجاره'],
   });
-  const bank = await post('/cashboxes', { name: 'بانک ملت', initial_balance: '500,000' });
-  const maryam = await post('/people', {
-    type: 'customer',
-    name: 'مریم احمدی',
-    phone: '09121111111',
-  });
-  const bahram = await post('/people', { type: 'customer', name: 'بهرام نیک' });
-  const supplier = await post('/people', { type: 'supplier', name: 'پخش البرز' });
-  const ali = await post('/people', {
-    type: 'partner',
-    name: 'علی سهامدار',
-    partner_percent: '60',
-  });
-  const sara = await post('/people', {
-    type: 'partner',
-    name: 'سارا سهامدار',
-    partner_percent: '40',
-  });
-  const reza = await post('/people', {
-    type: 'partner',
-    name: 'رضا سهامدار',
-    partner_percent: '0',
-  });
-  const rice = await post('/products', {
-    name: 'برنج',
-    stock_qty: '10',
-    purchase_price: '70,000',
-    sale_price: '100,000',
-  });
-  const oil = await post('/products', {
-    name: 'روغن',
-    stock_qty: '4',
-    purchase_price: '30,000',
-    sale_price: '50,000',
-  });
-  const sugar = await post('/products', {
-    name: 'شکر',
-    stock_qty: '5',
-    purchase_price: '20,000',
-    sale_price: '30,000',
-  });
-  const tea = await post('/products', {
-    name: 'چای',
-    stock_qty: '6',
-    purchase_price: '80,000',
-    sale_price: '120,000',
-  });
-  const rent = await post('/expense-categories', { name: 'اجاره' });
-
+  const till = idAt(shop.cashboxes, 0);
+  const bank = idAt(shop.cashboxes, 1);
+  const maryam = idAt(shop.customers, 0);
+  const bahram = idAt(shop.customers, 1);
+  const supplier = idAt(shop.suppliers, 0);
+  const ali = idAt(shop.partners, 0);
+  const sara = idAt(shop.partners, 1);
+  const reza = idAt(shop.partners, 2);
+  const rice = idAt(shop.products, 0);
+  const oil = idAt(shop.products, 1);
+  const sugar = idAt(shop.products, 2);
+  const tea = idAt(shop.products, 3);
+  const rent = idAt(shop.expenseCategories, 0);
   const invoice = (payload: Record<string, unknown>) =>
     post('/invoices', {
       document_type: 'invoice',

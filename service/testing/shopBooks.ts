@@ -3,66 +3,26 @@ import { personBalances } from '../people/personBalances';
 import { cashboxBalances } from '../cashboxes/cashboxes';
 import { signedInOwner } from './sessions';
 import { build } from './build';
-
-const at = '2025-03-21T08:00:00.000Z';
-const stamps = { created_at: at, updated_at: at };
+import { idAt, injectPost, seedShop, shopCustomer, standardShop } from './shopSeeder';
 
 /** An account with one of each kind of person, two goods in stock and a cashbox of 1,000,000. */
 export async function shopBooks(app: FastifyInstance, name = 'فروشگاه آزمایشی') {
   const owner = await signedInOwner(app, { name });
-  const accountId = owner.account.id;
-  const person = async (type: 'customer' | 'supplier' | 'partner', personName: string) =>
-    (
-      await app.db
-        .insertInto('people')
-        .values({ account_id: accountId, name: personName, type, phone: '09120000000', ...stamps })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-    ).id;
-  const product = async (productName: string, stock: number, purchase: number, sale: number) =>
-    (
-      await app.db
-        .insertInto('products')
-        .values({
-          account_id: accountId,
-          name: productName,
-          category_id: null,
-          stock_qty: stock,
-          purchase_price: purchase,
-          sale_price: sale,
-          unit: null,
-          description: null,
-          ...stamps,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-    ).id;
-  const cashbox = async (cashboxName: string, initial: number, isDefault: 0 | 1) =>
-    (
-      await app.db
-        .insertInto('cashboxes')
-        .values({
-          account_id: accountId,
-          name: cashboxName,
-          initial_balance: initial,
-          is_default: isDefault,
-          ...stamps,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-    ).id;
-
+  const shop = await seedShop(injectPost(app, owner), {
+    ...standardShop,
+    customers: [shopCustomer, { ...shopCustomer, name: 'بهرام نیک' }],
+  });
   return {
     owner,
-    accountId,
-    customer: await person('customer', 'مریم احمدی'),
-    secondCustomer: await person('customer', 'بهرام نیک'),
-    supplier: await person('supplier', 'پخش البرز'),
-    partner: await person('partner', 'سهامدار اول'),
-    rice: await product('برنج', 10, 70_000, 100_000),
-    oil: await product('روغن', 5, 30_000, 50_000),
-    till: await cashbox('صندوق فروشگاه', 1_000_000, 1),
-    bank: await cashbox('بانک', 0, 0),
+    accountId: owner.account.id,
+    customer: idAt(shop.customers, 0),
+    secondCustomer: idAt(shop.customers, 1),
+    supplier: idAt(shop.suppliers, 0),
+    partner: idAt(shop.partners, 0),
+    rice: idAt(shop.products, 0),
+    oil: idAt(shop.products, 1),
+    till: idAt(shop.cashboxes, 0),
+    bank: idAt(shop.cashboxes, 1),
   };
 }
 

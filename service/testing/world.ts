@@ -10,6 +10,8 @@ import { recordingPushSender } from '../admin/adminPush';
 import { recordingSmsSender } from '../identity/sms';
 import type { ProviderHttp } from '../admin/smsProvider';
 import { sessionHeaders, signedInOwner, type TestSession } from './sessions';
+import { created } from './calls';
+import { idAt, injectPost, seedShop, shopPartner, standardShop } from './shopSeeder';
 
 /**
  * The world the security sweep, the fuzzing and the load run act on: two shops with a little of
@@ -70,26 +72,6 @@ export async function send(app: FastifyInstance, options: InjectOptions): Promis
   return { status: answer.statusCode, body: readJson(answer.body) };
 }
 
-/** POSTs through the interface as the session and answers the new id; anything else is a broken world. */
-async function made(
-  app: FastifyInstance,
-  session: TestSession,
-  url: string,
-  payload: Record<string, unknown>,
-): Promise<number> {
-  const answer = await send(app, {
-    method: 'POST',
-    url: `/api/v1${url}`,
-    headers: session.headers,
-    payload,
-  });
-  const id = answerField(answer, 'id');
-  if (answer.status !== 200 || typeof id !== 'number') {
-    throw new Error(`POST ${url} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
-  }
-  return id;
-}
-
 /** The records of one shop that the runs name by id. */
 export interface ShopIds {
   accountId: number;
@@ -130,143 +112,57 @@ function letters(count: number): string {
 }
 
 /** One shop with a little of every kind of record, each made through the interface as its owner. */
-export async function seedShop(
+export async function worldShop(
   app: FastifyInstance,
   name: string,
   serial: string,
 ): Promise<ShopIds> {
   const owner = await signedInOwner(app, { name });
-  const post = (url: string, payload: Record<string, unknown>) => made(app, owner, url, payload);
-  const person = (type: string, personName: string, extra: Record<string, unknown> = {}) =>
-    post('/people', { type, name: personName, phone: '09120000000', ...extra });
-
-  const customer = await person('customer', 'مریم احمدی');
-  const supplier = await person('supplier', 'پخش البرز');
-  const partner = await person('partner', 'سهامدار اول', { partner_percent: '40' });
-  await person('partner', 'سهامدار دوم', { partner_percent: '25' });
-  const parentCategory = await post('/categories', { name: 'خوراکی', parent_id: null });
-  const category = await post('/categories', { name: 'برنج', parent_id: parentCategory });
-  const product = await post('/products', {
-    name: 'برنج هاشمی',
-    category_id: category,
-    stock_qty: '12',
-    purchase_price: '70,000',
-    sale_price: '100,000',
+  const shop = await seedShop(injectPost(app, owner), {
+    ...standardShop,
+    partners: [
+      { ...shopPartner, partnerPercent: '40' },
+      { ...shopPartner, name: 'سهامدار دوم', partnerPercent: '25' },
+    ],
+    categories: [{ name: 'خوراکی' }, { name: 'برنج', parent: 'خوراکی' }],
+    products: [
+      {
+        name: 'برنج هاشمی',
+        category: 'برنج',
+        stock: '12',
+        purchasePrice: '70,000',
+        salePrice: '100,000',
+      },
+      {
+        name: 'روغن',
+        category: 'خوراکی',
+        stock: '۵٫۵',
+        purchasePrice: '30000',
+        salePrice: '50000',
+      },
+    ],
+    expenseCategories: ['اجاره'],
+    documents: true,
+    employee: `clerk${serial}`,
+    ticket: true,
   });
-  const secondProduct = await post('/products', {
-    name: 'روغن',
-    category_id: parentCategory,
-    stock_qty: '۵٫۵',
-    purchase_price: '30000',
-    sale_price: '50000',
-  });
-  const cashbox = await post('/cashboxes', {
-    name: 'صندوق فروشگاه',
-    initial_balance: '1,000,000',
-    is_default: true,
-  });
-  await post('/cashboxes', { name: 'بانک', initial_balance: '0', is_default: false });
-  const expenseCategory = await post('/expense-categories', { name: 'اجاره' });
-  const lines = [
-    { product_id: product, qty: '2', unit_price: '100,000', discount_percent: '10' },
-    { product_id: secondProduct, qty: '1.5', unit_price: '50,000', discount_percent: '0' },
-  ];
-  const saleInvoice = await post('/invoices', {
-    type: 'sale',
-    document_type: 'invoice',
-    person_id: customer,
-    invoice_date: '1404/01/10',
-    items: lines,
-    payment_status: 'partial',
-    paid_amount: '100,000',
-    payment_source: 'cashbox',
-    cashbox_id: cashbox,
-  });
-  const purchaseInvoice = await post('/invoices', {
-    type: 'purchase',
-    document_type: 'invoice',
-    person_id: supplier,
-    invoice_date: '1404/01/05',
-    items: [{ product_id: product, qty: '10', unit_price: '70,000', discount_percent: '0' }],
-    payment_status: 'settled',
-    payment_source: 'partner',
-    paid_by_partner_id: partner,
-  });
-  const proforma = await post('/invoices', {
-    type: 'sale',
-    document_type: 'proforma',
-    person_id: customer,
-    invoice_date: '1404/01/12',
-    items: [{ product_id: secondProduct, qty: '1', unit_price: '50,000', discount_percent: '0' }],
-    payment_status: 'settled',
-    payment_source: 'cashbox',
-    cashbox_id: cashbox,
-  });
-  const receipt = await post('/transactions', {
-    kind: 'receipt',
-    payment_method: 'cash',
-    person_id: customer,
-    cashbox_id: cashbox,
-    amount: '20,000',
-    tx_date: '1404/01/11',
-  });
-  await post('/transactions', {
-    kind: 'payment',
-    payment_method: 'check',
-    person_id: supplier,
-    amount: '150,000',
-    tx_date: '1404/01/11',
-    check_date: '1404/02/01',
-    check_number: '123456',
-    check_owner: 'فروشگاه',
-    check_bank: 'ملت',
-  });
-  const expense = await post('/expenses', {
-    title: 'اجاره فروردین',
-    amount: '3,000,000',
-    expense_date: '1404/01/02',
-    expense_category_id: expenseCategory,
-    payment_source: 'cashbox',
-    cashbox_id: cashbox,
-  });
-  await post('/expenses', {
-    title: 'قبض برق',
-    amount: '200,000',
-    expense_date: '1404/01/03',
-    payment_source: 'partner',
-    paid_by_partner_id: partner,
-  });
-  const employee = await post('/employees', {
-    first_name: 'سارا',
-    last_name: 'کریمی',
-    username: `clerk${serial}`,
-    password: 'secret-pass',
-    password_confirmation: 'secret-pass',
-    permissions: { people: { create: true } },
-  });
-  const ticket = await post('/support/tickets', {
-    department_id: null,
-    subject: 'چاپ فاکتور',
-    priority: 'normal',
-    body: 'دکمه چاپ کار نمی\u200Cکند.',
-  });
+  const { documents } = shop;
+  if (documents === null || shop.employee === null || shop.ticket === null) {
+    throw new Error('The shop was seeded without its documents, employee or ticket.');
+  }
   return {
     accountId: owner.account.id,
     owner,
-    customer,
-    supplier,
-    partner,
-    category,
-    product,
-    cashbox,
-    expenseCategory,
-    saleInvoice,
-    purchaseInvoice,
-    proforma,
-    receipt,
-    expense,
-    employee,
-    ticket,
+    customer: idAt(shop.customers, 0),
+    supplier: idAt(shop.suppliers, 0),
+    partner: idAt(shop.partners, 0),
+    category: idAt(shop.categories, 1),
+    product: idAt(shop.products, 0),
+    cashbox: idAt(shop.cashboxes, 0),
+    expenseCategory: idAt(shop.expenseCategories, 0),
+    ...documents,
+    employee: shop.employee,
+    ticket: shop.ticket,
   };
 }
 
@@ -282,14 +178,14 @@ export async function seedWorld(app: FastifyInstance): Promise<World> {
   madeWorlds += 1;
   const serial = letters(madeWorlds * 2);
   const admin = await signedInWorldAdmin(app);
-  const shop = await seedShop(app, 'فروشگاه مینا', serial);
-  const otherShop = await seedShop(app, 'فروشگاه دیگر', letters(madeWorlds * 2 + 1));
-  const department = await made(app, admin, '/support/departments', {
+  const shop = await worldShop(app, 'فروشگاه مینا', serial);
+  const otherShop = await worldShop(app, 'فروشگاه دیگر', letters(madeWorlds * 2 + 1));
+  const department = await created(app, admin, '/support/departments', {
     name: 'مالی',
     description: 'پرسش\u200Cهای مالی',
     is_active: true,
   });
-  const emailUser = await made(app, admin, '/users', {
+  const emailUser = await created(app, admin, '/users', {
     name: 'کاربر ایمیلی',
     email: `user${serial}@example.com`,
     password: 'secret-pass',
