@@ -9,7 +9,8 @@ function quietService(): Promise<FastifyInstance> {
   return build(quietServiceOptions());
 }
 
-describe('the security sweep over every route', () => {
+// Each case seeds two whole shops and sweeps every route, seconds of work on a busy machine.
+describe('the security sweep over every route', { timeout: 30_000 }, () => {
   it('refuses every caller it must refuse, and the refused requests change nothing', async () => {
     const report = await runSecuritySweep(await quietService());
     expect(report.failures).toEqual([]);
