@@ -1,10 +1,7 @@
 import { screen, within } from '@testing-library/react';
-import { afterEach, expect, vi } from 'vitest';
+import { expect, onTestFinished, vi } from 'vitest';
 import { apiClient } from '../net/apiClient';
 import type { TestUser } from './screenTesting';
-
-let stopWatching = () => {};
-afterEach(() => stopWatching());
 
 /** The addresses with their query that the screen asked the service for, in order. */
 export function watchRequests(): string[] {
@@ -13,7 +10,7 @@ export function watchRequests(): string[] {
     addresses.push(config.url ?? '');
     return config;
   });
-  stopWatching = () => apiClient.interceptors.request.eject(id);
+  onTestFinished(() => apiClient.interceptors.request.eject(id));
   return addresses;
 }
 
