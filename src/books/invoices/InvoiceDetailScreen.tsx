@@ -13,8 +13,6 @@ import { useConvertInvoiceAction, useDeleteInvoiceAction } from './mutations';
 import { useInvoiceQuery } from './queries';
 import './invoices.css';
 
-export type InvoiceDetailScreenProps = Record<string, never>;
-
 /** "/invoices/{id}": one saved document; a queued offline one (negative id) comes from the offline answers. */
 export function InvoiceDetailScreen() {
   const id = Number(usePathParams().id);
