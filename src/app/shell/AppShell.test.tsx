@@ -340,14 +340,14 @@ describe('the header', () => {
   });
 
   it('shows the first 5 of 7 cheques and the badge with the count the service sent', async () => {
-    const checks = [1, 2, 3, 4, 5, 6, 7].map((id) => ({
+    const cheques = [1, 2, 3, 4, 5, 6, 7].map((id) => ({
       id,
       person_name: id === 2 ? null : `شخص ${id}`,
       kind_label: 'چک دریافتی',
       check_date_jalali: id === 3 ? '' : `1403/05/0${id}`,
       check_bank: id === 1 ? 'ملت' : null,
     }));
-    answers['GET /notifications/checks'] = ok({ count: 9, checks });
+    answers['GET /notifications/checks'] = ok({ count: 9, checks: cheques });
     signIn(account());
     openAt('/');
     const button = await screen.findByRole('button', { name: 'چک\u200Cهای نزدیک سررسید' });

@@ -17,7 +17,7 @@ import { mayQuickCreate, quickCreateEntries, type QuickCreateEntry } from './qui
 import { ShellHeader } from './ShellHeader';
 import { canOpen, PreviewAccessMessage } from './shellAccess';
 import { shellFactsOf } from './shellFacts';
-import { useAccountsQuery, useAppSettingsQuery, useCheckRemindersQuery } from './shellQueries';
+import { useAccountsQuery, useAppSettingsQuery, useChequeRemindersQuery } from './shellQueries';
 import { switchedTheme, type Theme } from './theme';
 import { useShellWatchers } from './useShellWatchers';
 
@@ -54,7 +54,7 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
 
   const appSettings = useAppSettingsQuery(true);
   const accounts = useAccountsQuery(session.user?.role !== 'admin');
-  const cheques = useCheckRemindersQuery(session.activeAccountId, true);
+  const cheques = useChequeRemindersQuery(session.activeAccountId, true);
 
   useShellWatchers({
     pathname,

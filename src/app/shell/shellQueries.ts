@@ -7,10 +7,10 @@ import type { ChequeRemindersAnswer } from '../../../common/api/cheques';
 export const shellKeys = {
   appSettings: ['app-settings'] as const,
   accounts: ['accounts'] as const,
-  checkNotifications: (accountId: number | null) => ['check-notifications', accountId] as const,
+  chequeNotifications: (accountId: number | null) => ['check-notifications', accountId] as const,
 };
 
-export const checkRefetchInterval = 60000;
+export const chequeRefetchInterval = 60000;
 
 export function useAppSettingsQuery(enabled: boolean) {
   return useQuery({
@@ -28,13 +28,13 @@ export function useAccountsQuery(enabled: boolean) {
   });
 }
 
-export function useCheckRemindersQuery(accountId: number | null, enabled: boolean) {
+export function useChequeRemindersQuery(accountId: number | null, enabled: boolean) {
   return useQuery({
-    queryKey: shellKeys.checkNotifications(accountId),
+    queryKey: shellKeys.chequeNotifications(accountId),
     queryFn: async () =>
       (await apiClient.get<Partial<ChequeRemindersAnswer>>('/notifications/checks')).data,
     enabled: enabled && accountId !== null,
-    refetchInterval: checkRefetchInterval,
+    refetchInterval: chequeRefetchInterval,
   });
 }
 

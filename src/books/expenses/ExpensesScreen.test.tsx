@@ -11,7 +11,7 @@ import {
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
-import { expenseDetail } from './expenseForm';
+import { expenseDetail } from './expenseFormValues';
 import { ExpensesScreen } from './ExpensesScreen';
 import type { ExpensesAnswer } from './queries';
 

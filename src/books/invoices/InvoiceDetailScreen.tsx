@@ -72,7 +72,7 @@ export function InvoiceDetailScreen() {
         title={proforma ? 'اقلام پیش\u200Cفاکتور' : 'اقلام فاکتور'}
         items={items}
       />
-      <InvoicePayments proforma={proforma} transactions={transactions} />
+      <InvoicePayments proforma={proforma} movements={transactions} />
     </div>
   );
 }

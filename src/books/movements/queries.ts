@@ -19,7 +19,7 @@ export interface CashboxChoice {
 }
 
 /** GET /transactions: the movements and the form's choices. */
-export interface TransactionsAnswer {
+export interface MovementsAnswer {
   transactions: Movement[];
   people: PersonChoice[];
   cashboxes: CashboxChoice[];
@@ -34,8 +34,8 @@ function listOf<Item>(value: unknown): Item[] {
   return Array.isArray(value) ? (value as Item[]) : [];
 }
 
-export async function fetchTransactions(): Promise<TransactionsAnswer> {
-  const { data } = await apiClient.get<Partial<TransactionsAnswer> | null>('/transactions');
+export async function fetchMovements(): Promise<MovementsAnswer> {
+  const { data } = await apiClient.get<Partial<MovementsAnswer> | null>('/transactions');
   return {
     transactions: listOf(data?.transactions),
     people: listOf(data?.people),
@@ -44,6 +44,6 @@ export async function fetchTransactions(): Promise<TransactionsAnswer> {
   };
 }
 
-export function useTransactionsQuery() {
-  return useQuery({ queryKey: transactionsKeys.all, queryFn: fetchTransactions });
+export function useMovementsQuery() {
+  return useQuery({ queryKey: transactionsKeys.all, queryFn: fetchMovements });
 }

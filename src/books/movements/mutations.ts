@@ -5,7 +5,7 @@ import { SaveAction } from '../../ui/kit/saveAction';
 import { transactionsKeys } from './queries';
 
 /** A movement changes a cashbox's balance, the totals, and the shell's list of cheques falling due. */
-export const transactionWriteKeys = [
+export const movementWriteKeys = [
   transactionsKeys.all,
   ['cashboxes'],
   ['dashboard'],
@@ -14,24 +14,24 @@ export const transactionWriteKeys = [
 ] as const;
 
 /** The form's record; with `id` it updates that movement, without it records a new one. */
-export interface SaveTransactionPayload {
+export interface SaveMovementPayload {
   id?: number;
   record: FormRecord;
 }
 
-export function useSaveTransactionAction() {
-  return SaveAction(async ({ id, record }: SaveTransactionPayload) => {
+export function useSaveMovementAction() {
+  return SaveAction(async ({ id, record }: SaveMovementPayload) => {
     const { data } =
       id === undefined
         ? await apiClient.post<WriteAnswer>('/transactions', record)
         : await apiClient.put<WriteAnswer>(`/transactions/${id}`, record);
     return data;
-  }, transactionWriteKeys);
+  }, movementWriteKeys);
 }
 
-export function useDeleteTransactionAction() {
+export function useDeleteMovementAction() {
   return SaveAction(async (id: number) => {
     const { data } = await apiClient.delete<WriteAnswer>(`/transactions/${id}`);
     return data;
-  }, transactionWriteKeys);
+  }, movementWriteKeys);
 }

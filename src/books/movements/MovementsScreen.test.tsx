@@ -11,8 +11,8 @@ import {
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
-import type { TransactionsAnswer } from './queries';
-import { TransactionsScreen } from './TransactionsScreen';
+import type { MovementsAnswer } from './queries';
+import { MovementsScreen } from './MovementsScreen';
 
 function movement(overrides: Partial<Movement> = {}): Movement {
   return {
@@ -65,9 +65,9 @@ const cheque = movement({
   description: null,
 });
 
-function answer(transactions: Movement[]): TransactionsAnswer {
+function answer(movements: Movement[]): MovementsAnswer {
   return {
-    transactions,
+    transactions: movements,
     people: [
       { id: 4, name: 'علی رضایی', type_label: 'مشتری' },
       { id: 5, name: 'پخش البرز', type_label: 'تامین کننده' },
@@ -80,12 +80,12 @@ function answer(transactions: Movement[]): TransactionsAnswer {
   };
 }
 
-function transactionsService(list: Movement[], routes: Record<string, FakeHandler> = {}) {
+function movementsService(list: Movement[], routes: Record<string, FakeHandler> = {}) {
   return fakeService({ 'GET /transactions': () => ({ data: answer(list) }), ...routes });
 }
 
 async function openScreen(personalAccount = false) {
-  const rendered = renderScreen(<TransactionsScreen personalAccount={personalAccount} />);
+  const rendered = renderScreen(<MovementsScreen personalAccount={personalAccount} />);
   await screen.findByRole('heading', { name: 'دریافت و پرداخت' });
   return rendered;
 }
@@ -120,7 +120,7 @@ describe('the receipts and payments screen', () => {
   it('shows the skeleton, then closed month groups whose rows tell cash from cheques', async () => {
     const held = heldAnswer();
     fakeService({ 'GET /transactions': () => held.promise });
-    const { user } = renderScreen(<TransactionsScreen />);
+    const { user } = renderScreen(<MovementsScreen />);
     expect(screen.getByTestId('page-skeleton')).toBeTruthy();
 
     const older = movement({ id: 3, tx_date_jalali: '1403/06/30', kind_label: 'دریافت قدیمی' });
@@ -153,7 +153,7 @@ describe('the receipts and payments screen', () => {
   });
 
   it('fills the gaps of a row with its fallbacks', async () => {
-    transactionsService([
+    movementsService([
       movement({
         person_name: null,
         payment_method_label: '',
@@ -174,7 +174,7 @@ describe('the receipts and payments screen', () => {
   });
 
   it('offers edit and delete only on receipts and payments recorded here', async () => {
-    transactionsService([
+    movementsService([
       movement({ id: 1, kind_label: 'دریافت دستی' }),
       movement({ id: 2, kind_label: 'دریافت با فاکتور', invoice_id: 9 }),
       movement({ id: 3, kind: 'payment', kind_label: 'پرداخت هزینه', expense_id: 4 }),
@@ -195,7 +195,7 @@ describe('the receipts and payments screen', () => {
       'GET /transactions': () =>
         failing ? { status: 500, data: { message: 'خطای سرور' } } : { data: answer([]) },
     });
-    const { user } = renderScreen(<TransactionsScreen />);
+    const { user } = renderScreen(<MovementsScreen />);
     expect(await screen.findByText('خطای سرور')).toBeTruthy();
     failing = false;
     await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
@@ -206,7 +206,7 @@ describe('the receipts and payments screen', () => {
 describe('recording a movement', () => {
   it('starts with a receipt, the default cashbox and today, and sends the cash record', async () => {
     const held = heldAnswer();
-    const service = transactionsService([], { 'POST /transactions': () => held.promise });
+    const service = movementsService([], { 'POST /transactions': () => held.promise });
     const { user } = await openScreen();
     expect(choice('نوع سند').value).toBe('receipt');
     expect(choice('صندوق').value).toBe('1');
@@ -257,7 +257,7 @@ describe('recording a movement', () => {
   });
 
   it('swaps the cashbox for the cheque fields and sends nothing while they are empty', async () => {
-    const service = transactionsService([]);
+    const service = movementsService([]);
     const { user } = await openScreen();
     expect(screen.queryByLabelText('شماره چک')).toBeNull();
     await user.click(screen.getByRole('radio', { name: 'چک' }));
@@ -281,7 +281,7 @@ describe('recording a movement', () => {
   });
 
   it('shows a refusal of the service as an error toast, the form already cleared', async () => {
-    transactionsService([], {
+    movementsService([], {
       'POST /transactions': () => ({ status: 422, data: { message: 'صندوق را انتخاب کنید.' } }),
     });
     const { user } = await openScreen();
@@ -294,7 +294,7 @@ describe('recording a movement', () => {
   });
 
   it('has the cheques falling due read again after a save', async () => {
-    transactionsService([], { 'POST /transactions': () => ({ data: {} }) });
+    movementsService([], { 'POST /transactions': () => ({ data: {} }) });
     const { user, queryClient } = await openScreen();
     queryClient.setQueryData(['check-notifications', 5], { count: 0, checks: [] });
     queryClient.setQueryData(['cashboxes'], { cashboxes: [] });
@@ -309,7 +309,7 @@ describe('recording a movement', () => {
 
 describe('editing a movement', () => {
   it('opens a cheque in cheque mode and sends its amount as the cheque amount', async () => {
-    const service = transactionsService([cheque], {
+    const service = movementsService([cheque], {
       'PUT /transactions/2': () => ({ data: { message: 'سند ویرایش شد.' } }),
     });
     const { user } = await openScreen();
@@ -354,7 +354,7 @@ describe('editing a movement', () => {
   });
 
   it('sets the choices back from the movement when the list is reloaded, and cancel leaves', async () => {
-    const service = transactionsService([movement()], {
+    const service = movementsService([movement()], {
       'PUT /transactions/1': () => ({ data: {} }),
     });
     const { user } = await openScreen();
@@ -383,7 +383,7 @@ describe('editing a movement', () => {
 
 describe('deleting a movement', () => {
   it('sends nothing on no and the delete on yes', async () => {
-    const service = transactionsService([movement()], {
+    const service = movementsService([movement()], {
       'DELETE /transactions/1': () => ({ data: { message: 'سند حذف شد.' } }),
     });
     const { user } = await openScreen();
@@ -404,7 +404,7 @@ describe('deleting a movement', () => {
 
 describe('a personal account', () => {
   it('types the person as a free name and never sends a person id', async () => {
-    const service = transactionsService([], { 'POST /transactions': () => ({ data: {} }) });
+    const service = movementsService([], { 'POST /transactions': () => ({ data: {} }) });
     const { user } = await openScreen(true);
     expect(screen.queryByLabelText('شخص')).toBeNull();
     expect(field('نام شخص').required).toBe(true);
@@ -425,7 +425,7 @@ describe('a personal account', () => {
   });
 
   it('edits with the typed name, else the person’s name', async () => {
-    transactionsService([
+    movementsService([
       movement({ id: 1, kind_label: 'با نام', person_id: null, manual_person_name: 'همسایه' }),
       movement({ id: 2, kind_label: 'با شخص', manual_person_name: null }),
     ]);

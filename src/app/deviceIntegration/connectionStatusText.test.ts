@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectionBanner } from './connectionBanner';
+import { connectionBanner } from './connectionStatusText';
 
 describe('the connection banner', () => {
   it.each([
