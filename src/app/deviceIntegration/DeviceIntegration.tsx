@@ -17,7 +17,7 @@ import { useBrowserUpdateOffer } from './useBrowserUpdateOffer';
 import { useConnectionFacts } from './useConnectionFacts';
 import { useNativeTriggers } from './useNativeTriggers';
 import { useStatusSlot } from './useStatusSlot';
-import './deviceIntegration.css';
+import './deviceNotices.css';
 
 export type DeviceIntegrationProps = {
   /** Tests hand in fakes; the page uses its own bridge, service and queue. */
