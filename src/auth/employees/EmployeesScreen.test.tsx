@@ -1,27 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PermissionSections } from '../../../common/rights/permissions';
+import { employee } from '../../testing/records';
 import {
   answerConfirmation,
   fakeService,
+  field,
   heldAnswer,
+  openScreenTitled,
   renderScreen,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
 import { EmployeesScreen } from './EmployeesScreen';
-
-function employee(overrides: Record<string, unknown> = {}) {
-  return {
-    id: 4,
-    name: '  سارا   محمدی    نیا ',
-    username: 'sara',
-    permissions: { people: { create: true, view: true }, transactions: { delete: true } },
-    is_active: true,
-    created_at: '2024-10-05T08:00:00.000Z',
-    ...overrides,
-  };
-}
 
 function employeesService(list: unknown[], routes: Record<string, FakeHandler> = {}) {
   return fakeService({
@@ -37,14 +28,8 @@ const allFalse = Object.fromEntries(
   PermissionSections.map(({ key }) => [key, { create: false, update: false, delete: false }]),
 );
 
-async function openScreen() {
-  const rendered = renderScreen(<EmployeesScreen />);
-  await screen.findByRole('heading', { name: 'مدیریت کارمند' });
-  return rendered;
-}
-
-function field(label: string): HTMLInputElement {
-  return screen.getByLabelText(label);
+function openScreen() {
+  return openScreenTitled(<EmployeesScreen />, 'مدیریت کارمند');
 }
 
 function flag(section: string, right: 'ایجاد' | 'ویرایش' | 'حذف'): HTMLInputElement {

@@ -1,9 +1,12 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { signInUser } from '../../testing/records';
 import {
   answerConfirmation,
   fakeService,
+  field,
   heldAnswer,
+  openScreenTitled,
   renderScreen,
   toastText,
   type FakeHandler,
@@ -11,29 +14,12 @@ import {
 import type { SignInUser } from './queries';
 import { UsersScreen } from './UsersScreen';
 
-function signInUser(overrides: Partial<SignInUser> = {}): SignInUser {
-  return {
-    id: 2,
-    name: 'رضا',
-    email: 'reza@example.com',
-    role: 'user',
-    created_at: '2024-10-05T08:00:00.000Z',
-    ...overrides,
-  };
-}
-
 function usersService(users: SignInUser[], routes: Record<string, FakeHandler> = {}) {
   return fakeService({ 'GET /users': () => ({ data: { users } }), ...routes });
 }
 
-async function openScreen() {
-  const rendered = renderScreen(<UsersScreen />);
-  await screen.findByRole('heading', { name: 'اکانت\u200Cها' });
-  return rendered;
-}
-
-function field(label: string): HTMLInputElement {
-  return screen.getByLabelText(label);
+function openScreen() {
+  return openScreenTitled(<UsersScreen />, 'اکانت\u200Cها');
 }
 
 describe('the users screen', () => {

@@ -1,48 +1,24 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Movement } from '../../../common/api/movements';
-import { installMoneyInputNormaliser } from '../../ui/numbers/moneyInput';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
+import { movement } from '../../testing/records';
 import {
   answerConfirmation,
+  choice,
+  dateButton,
   fakeService,
+  field,
   heldAnswer,
+  normaliseMoneyInputsInEachTest,
+  openScreenTitled,
   renderScreen,
+  rowTitled,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
 import type { MovementsAnswer } from './queries';
 import { MovementsScreen } from './MovementsScreen';
-
-function movement(overrides: Partial<Movement> = {}): Movement {
-  return {
-    id: 1,
-    kind: 'receipt',
-    kind_label: 'دریافت',
-    direction: 'in',
-    direction_label: 'ورودی',
-    amount: 150000,
-    person_id: 4,
-    person_name: 'علی رضایی',
-    manual_person_name: null,
-    cashbox_id: 1,
-    cashbox_name: 'صندوق اصلی',
-    tx_date: '2024-10-06',
-    tx_date_jalali: '1403/07/15',
-    payment_method: 'cash',
-    payment_method_label: 'نقد',
-    check_amount: null,
-    check_date_jalali: null,
-    check_number: null,
-    check_owner: null,
-    check_bank: null,
-    description: 'بابت فاکتور قبلی',
-    invoice_id: null,
-    expense_id: null,
-    balance_after: 150000,
-    ...overrides,
-  };
-}
 
 const cheque = movement({
   id: 2,
@@ -84,37 +60,11 @@ function movementsService(list: Movement[], routes: Record<string, FakeHandler> 
   return fakeService({ 'GET /transactions': () => ({ data: answer(list) }), ...routes });
 }
 
-async function openScreen(personalAccount = false) {
-  const rendered = renderScreen(<MovementsScreen personalAccount={personalAccount} />);
-  await screen.findByRole('heading', { name: 'دریافت و پرداخت' });
-  return rendered;
+function openScreen(personalAccount = false) {
+  return openScreenTitled(<MovementsScreen personalAccount={personalAccount} />, 'دریافت و پرداخت');
 }
 
-function field(label: string): HTMLInputElement {
-  return screen.getByLabelText(label);
-}
-
-function choice(label: string): HTMLSelectElement {
-  return screen.getByLabelText(label);
-}
-
-function rowOf(title: string): HTMLElement {
-  const titles = Array.from(document.querySelectorAll('.list-item-title'));
-  const found = titles.find((element) => element.textContent === title);
-  if (!found) throw new Error(`no row ${title}`);
-  return found.closest('.list-item') as HTMLElement;
-}
-
-function dateButton(label: string): HTMLElement {
-  const group = screen.getByRole('group', { name: label });
-  return within(group).getByRole('button');
-}
-
-let removeNormaliser = () => {};
-beforeEach(() => {
-  removeNormaliser = installMoneyInputNormaliser();
-});
-afterEach(() => removeNormaliser());
+normaliseMoneyInputsInEachTest();
 
 describe('the receipts and payments screen', () => {
   it('shows the skeleton, then closed month groups whose rows tell cash from cheques', async () => {
@@ -136,11 +86,11 @@ describe('the receipts and payments screen', () => {
     expect(screen.queryByText('بابت فاکتور قبلی')).toBeNull();
 
     await user.click(october);
-    const cash = rowOf('دریافت');
+    const cash = rowTitled('دریافت');
     expect(within(cash).getByText('1403/07/15 | علی رضایی | نقد | صندوق اصلی')).toBeTruthy();
     expect(within(cash).getByText(MoneyText(150000)).className).toContain('money-positive');
     expect(within(cash).getByText('ورودی')).toBeTruthy();
-    const paid = rowOf('پرداخت');
+    const paid = rowTitled('پرداخت');
     expect(within(paid).getByText('1403/07/15 | پخش البرز | چک | سررسید 1403/08/01')).toBeTruthy();
     expect(within(paid).getByText(MoneyText(-2500000)).className).toContain('money-negative');
     expect(screen.queryByText('دریافت قدیمی')).toBeNull();
@@ -166,11 +116,11 @@ describe('the receipts and payments screen', () => {
     ]);
     const { user } = await openScreen();
     await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
-    expect(rowOf('دریافت').querySelector('.list-item-meta')?.textContent).toBe(
+    expect(rowTitled('دریافت').querySelector('.list-item-meta')?.textContent).toBe(
       ' | - | نقد | بدون صندوق',
     );
     await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
-    expect(within(rowOf('چک بی تاریخ')).getByText(/\| سررسید -$/)).toBeTruthy();
+    expect(within(rowTitled('چک بی تاریخ')).getByText(/\| سررسید -$/)).toBeTruthy();
   });
 
   it('offers edit and delete only on receipts and payments recorded here', async () => {
@@ -182,10 +132,10 @@ describe('the receipts and payments screen', () => {
     ]);
     const { user } = await openScreen();
     await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
-    expect(within(rowOf('دریافت دستی')).getByRole('button', { name: 'ویرایش' })).toBeTruthy();
-    expect(within(rowOf('دریافت دستی')).getByRole('button', { name: 'حذف' })).toBeTruthy();
+    expect(within(rowTitled('دریافت دستی')).getByRole('button', { name: 'ویرایش' })).toBeTruthy();
+    expect(within(rowTitled('دریافت دستی')).getByRole('button', { name: 'حذف' })).toBeTruthy();
     for (const title of ['دریافت با فاکتور', 'پرداخت هزینه', 'دریافت فاکتور فروش']) {
-      expect(within(rowOf(title)).queryByRole('button')).toBeNull();
+      expect(within(rowTitled(title)).queryByRole('button')).toBeNull();
     }
   });
 
@@ -314,7 +264,7 @@ describe('editing a movement', () => {
     });
     const { user } = await openScreen();
     await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
-    await user.click(within(rowOf('پرداخت')).getByRole('button', { name: 'ویرایش' }));
+    await user.click(within(rowTitled('پرداخت')).getByRole('button', { name: 'ویرایش' }));
 
     expect((screen.getByRole('radio', { name: 'چک' }) as HTMLInputElement).checked).toBe(true);
     expect(choice('نوع سند').value).toBe('payment');
@@ -431,9 +381,9 @@ describe('a personal account', () => {
     ]);
     const { user } = await openScreen(true);
     await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
-    await user.click(within(rowOf('با نام')).getByRole('button', { name: 'ویرایش' }));
+    await user.click(within(rowTitled('با نام')).getByRole('button', { name: 'ویرایش' }));
     expect(field('نام شخص').value).toBe('همسایه');
-    await user.click(within(rowOf('با شخص')).getByRole('button', { name: 'ویرایش' }));
+    await user.click(within(rowTitled('با شخص')).getByRole('button', { name: 'ویرایش' }));
     expect(field('نام شخص').value).toBe('علی رضایی');
   });
 });

@@ -2,31 +2,19 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Person } from '../../../common/api/people';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
-import { PeopleScreen } from './PeopleScreen';
+import { person } from '../../testing/records';
 import {
   answerConfirmation,
   fakeService,
+  field,
   headerTools,
   heldAnswer,
+  openScreenTitled,
   renderScreen,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
-
-function person(overrides: Partial<Person> = {}): Person {
-  return {
-    id: 1,
-    name: 'علی رضایی',
-    type: 'customer',
-    type_label: 'مشتری',
-    phone: '09120000000',
-    partner_percent: 0,
-    balance: { balance: 0, label: 'بدون مانده' },
-    created_at: '2024-10-05T08:00:00.000Z',
-    ...overrides,
-  };
-}
-
+import { PeopleScreen } from './PeopleScreen';
 const partner = person({
   id: 3,
   name: 'مریم',
@@ -44,14 +32,8 @@ function peopleService(people: Person[], routes: Record<string, FakeHandler> = {
   });
 }
 
-async function openScreen() {
-  const rendered = renderScreen(<PeopleScreen />);
-  await screen.findByRole('heading', { name: 'اشخاص' });
-  return rendered;
-}
-
-function field(label: string): HTMLInputElement {
-  return screen.getByLabelText(label);
+function openScreen() {
+  return openScreenTitled(<PeopleScreen />, 'اشخاص');
 }
 
 async function openGroup(user: ReturnType<typeof renderScreen>['user'], label: string) {
