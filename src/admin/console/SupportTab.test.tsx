@@ -1,21 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { choose, selectOf, toastText } from '../../testing/screenTesting';
-import type { SupportTicket } from '../support/queries';
+import { ticket } from '../../testing/records';
 import { consoleService, openConsole, openTab } from '../../testing/adminConsole';
 
-function ticket(overrides: Partial<SupportTicket> = {}): SupportTicket {
-  return {
-    id: 4,
-    subject: 'فاکتور چاپ نمی\u200Cشود',
-    user_name: 'مینا',
-    user_phone: '09121112233',
-    department_name: 'فنی',
-    status: 'open',
-    unread_user_messages: 3,
-    ...overrides,
-  };
-}
+/** The admin tab also lists who wrote the ticket and the answers they have not read yet. */
+const usersTicket = {
+  id: 4,
+  user_name: 'مینا',
+  user_phone: '09121112233',
+  unread_user_messages: 3,
+};
 
 const users = [
   { id: 2, name: 'مینا', phone: '09121112233', email: null },
@@ -38,8 +33,9 @@ describe('the users\u2019 tickets tab', () => {
       'GET /support/tickets': () => ({
         data: {
           tickets: [
-            ticket(),
+            ticket(usersTicket),
             ticket({
+              ...usersTicket,
               id: 5,
               subject: 'بدون نام',
               user_name: null,
@@ -48,6 +44,7 @@ describe('the users\u2019 tickets tab', () => {
               unread_user_messages: 0,
             }),
             ticket({
+              ...usersTicket,
               id: 6,
               subject: 'ناشناس',
               user_name: null,
@@ -140,11 +137,11 @@ describe('the users\u2019 tickets tab', () => {
     let unread = 3;
     consoleService({
       'GET /support/tickets': () => ({
-        data: { tickets: [ticket({ unread_user_messages: unread })] },
+        data: { tickets: [ticket({ ...usersTicket, unread_user_messages: unread })] },
       }),
       'GET /support/tickets/4': () => {
         unread = 0;
-        return { data: { ticket: ticket(), messages: [] } };
+        return { data: { ticket: ticket(usersTicket), messages: [] } };
       },
     });
     const { user } = await openConsole();
@@ -157,7 +154,7 @@ describe('the users\u2019 tickets tab', () => {
   it('reads a thread, answers it and closes it', async () => {
     let status = 'open';
     const service = consoleService({
-      'GET /support/tickets': () => ({ data: { tickets: [ticket({ status })] } }),
+      'GET /support/tickets': () => ({ data: { tickets: [ticket({ ...usersTicket, status })] } }),
       'GET /support/tickets/4': () => ({
         data: {
           ticket: { id: 4, subject: 'فاکتور چاپ نمی\u200Cشود', status, user_name: 'مینا' },

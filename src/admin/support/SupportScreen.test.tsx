@@ -9,30 +9,9 @@ import {
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
-import type { SupportDepartment, SupportTicket, ThreadMessage } from './queries';
+import { threadMessage, ticket } from '../../testing/records';
+import type { SupportDepartment, SupportTicket } from './queries';
 import { SupportScreen } from './SupportScreen';
-
-function ticket(overrides: Partial<SupportTicket> = {}): SupportTicket {
-  return {
-    id: 1,
-    subject: 'فاکتور چاپ نمی\u200Cشود',
-    department_name: 'فنی',
-    priority: 'high',
-    status: 'open',
-    unread_admin_messages: 0,
-    ...overrides,
-  };
-}
-
-function message(overrides: Partial<ThreadMessage> = {}): ThreadMessage {
-  return {
-    id: 1,
-    sender_role: 'user',
-    body: 'دکمه چاپ کار نمی\u200Cکند.',
-    created_at: '1404/01/02 10:15',
-    ...overrides,
-  };
-}
 
 const departments: SupportDepartment[] = [
   { id: 3, name: 'فنی', is_active: true },
@@ -147,7 +126,7 @@ describe('a new ticket', () => {
       'GET /support/tickets/9': () => ({
         data: {
           ticket: { id: 9, subject: 'پرداخت', status: 'open' },
-          messages: [message({ body: 'پرداخت انجام نشد' })],
+          messages: [threadMessage({ body: 'پرداخت انجام نشد' })],
         },
       }),
     });
@@ -220,8 +199,8 @@ describe('the thread', () => {
       data: {
         ticket: { id: 1, subject: 'فاکتور چاپ نمی\u200Cشود', status: 'answered' },
         messages: [
-          message(),
-          message({
+          threadMessage(),
+          threadMessage({
             id: 2,
             sender_role: 'admin',
             body: 'درست شد.',
@@ -241,7 +220,7 @@ describe('the thread', () => {
   it('sends a reply, empties the form and fetches the ticket and the list again', async () => {
     const service = supportService([ticket()], {
       'GET /support/tickets/1': () => ({
-        data: { ticket: ticket(), messages: [message()] },
+        data: { ticket: ticket(), messages: [threadMessage()] },
       }),
       'POST /support/tickets/1/reply': () => ({ data: { message: 'پاسخ ثبت شد.' } }),
     });
@@ -269,7 +248,7 @@ describe('the thread', () => {
       }),
       'GET /support/tickets/1': () => {
         unread = 0;
-        return { data: { ticket: ticket({ status: 'answered' }), messages: [message()] } };
+        return { data: { ticket: ticket({ status: 'answered' }), messages: [threadMessage()] } };
       },
     });
     const { user } = await openScreen();
@@ -280,7 +259,7 @@ describe('the thread', () => {
   it('offers no reply form on a closed ticket', async () => {
     supportService([ticket({ status: 'closed' })], {
       'GET /support/tickets/1': () => ({
-        data: { ticket: ticket({ status: 'closed' }), messages: [message()] },
+        data: { ticket: ticket({ status: 'closed' }), messages: [threadMessage()] },
       }),
     });
     const { user } = await openScreen();

@@ -1,39 +1,25 @@
 import { screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Expense } from '../../../common/api/expenses';
-import { installMoneyInputNormaliser } from '../../ui/numbers/moneyInput';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
+import { expense } from '../../testing/records';
 import {
   answerQuestion,
+  choice,
+  dateButton,
   fakeService,
+  field,
   heldAnswer,
+  normaliseMoneyInputsInEachTest,
+  openScreenTitled,
   renderScreen,
+  rowHolding,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
 import { expenseDetail } from './expenseFormValues';
 import { ExpensesScreen } from './ExpensesScreen';
 import type { ExpensesAnswer } from './queries';
-
-function expense(overrides: Partial<Expense> = {}): Expense {
-  return {
-    id: 1,
-    title: 'اجاره مغازه',
-    amount: '250000.00',
-    expense_date: '2024-10-06',
-    expense_date_jalali: '1403/07/15',
-    expense_category_id: 3,
-    category_name: 'اجاره',
-    category: null,
-    payment_source: 'cashbox',
-    cashbox_id: 2,
-    cashbox_name: 'بانک ملت',
-    paid_by_partner_id: null,
-    partner_name: null,
-    notes: 'مهر ماه',
-    ...overrides,
-  };
-}
 
 const fromPocket = expense({
   id: 2,
@@ -69,35 +55,13 @@ function expensesService(list: Expense[], routes: Record<string, FakeHandler> = 
   return fakeService({ 'GET /expenses': () => ({ data: answer(list) }), ...routes });
 }
 
-async function openScreen() {
-  const rendered = renderScreen(<ExpensesScreen />);
-  await screen.findByRole('heading', { name: 'هزینه\u200Cها' });
-  return rendered;
-}
-
-function field(label: string): HTMLInputElement {
-  return screen.getByLabelText(label);
-}
-
-function choice(label: string): HTMLSelectElement {
-  return screen.getByLabelText(label);
-}
-
-function rowOf(title: string): HTMLElement {
-  return screen.getByText(title).closest('.list-item') as HTMLElement;
-}
-
-function dateButton(): HTMLElement {
-  return within(screen.getByRole('group', { name: 'تاریخ' })).getByRole('button');
+function openScreen() {
+  return openScreenTitled(<ExpensesScreen />, 'هزینه\u200Cها');
 }
 
 const deleteQuestion = 'هزینه حذف شود؟ اثر صندوق و طلب سهامدار هم برمی\u200Cگردد.';
 
-let removeNormaliser = () => {};
-beforeEach(() => {
-  removeNormaliser = installMoneyInputNormaliser();
-});
-afterEach(() => removeNormaliser());
+normaliseMoneyInputsInEachTest();
 
 describe('an expense row', () => {
   it.each([
@@ -154,11 +118,11 @@ describe('the expenses screen', () => {
     expect(october.getAttribute('aria-expanded')).toBe('false');
     expect(screen.queryByText('اجاره مغازه')).toBeNull();
     await user.click(october);
-    const rent = rowOf('اجاره مغازه');
+    const rent = rowHolding('اجاره مغازه');
     expect(within(rent).getByText(MoneyText(-250000)).className).toContain('money-negative');
     expect(within(rent).getByText('1403/07/15 | بانک ملت | اجاره')).toBeTruthy();
     expect(
-      within(rowOf('ناهار کارگران')).getByText('1403/07/15 | از جیب مریم | بدون دسته'),
+      within(rowHolding('ناهار کارگران')).getByText('1403/07/15 | از جیب مریم | بدون دسته'),
     ).toBeTruthy();
     expect(screen.queryByText('قبض برق')).toBeNull();
   });
@@ -189,7 +153,7 @@ describe('recording an expense', () => {
       'اجاره',
       'حمل و نقل',
     ]);
-    expect(dateButton().textContent).toBe('1403/07/20');
+    expect(dateButton('تاریخ').textContent).toBe('1403/07/20');
     expect(screen.queryByLabelText('سهامدار پرداخت کننده')).toBeNull();
 
     await user.type(field('عنوان هزینه'), 'کرایه');
@@ -269,7 +233,7 @@ describe('editing and deleting an expense', () => {
     expect(choice('منبع پرداخت').value).toBe('partner');
     expect(choice('سهامدار پرداخت کننده').value).toBe('6');
     expect(choice('صندوق').value).toBe('1');
-    expect(dateButton().textContent).toBe('1403/07/15');
+    expect(dateButton('تاریخ').textContent).toBe('1403/07/15');
 
     await user.clear(field('مبلغ (تومان)'));
     await user.type(field('مبلغ (تومان)'), '95000');
@@ -286,7 +250,7 @@ describe('editing and deleting an expense', () => {
     await user.click(screen.getByRole('button', { name: 'انصراف' }));
     expect(field('عنوان هزینه').value).toBe('');
     expect(choice('منبع پرداخت').value).toBe('cashbox');
-    expect(dateButton().textContent).toBe('1403/07/20');
+    expect(dateButton('تاریخ').textContent).toBe('1403/07/20');
     expect(screen.getByRole('button', { name: 'ثبت هزینه' })).toBeTruthy();
   });
 
