@@ -98,6 +98,25 @@ export async function openScreenTitled(element: ReactElement, heading: string) {
   return rendered;
 }
 
+/**
+ * Renders a screen with its first read held, checking the skeleton it shows meanwhile, then lets the
+ * answer in and waits for the heading.
+ */
+export async function openPastSkeleton(
+  element: ReactElement,
+  read: string,
+  data: unknown,
+  heading: string,
+) {
+  const held = heldAnswer();
+  fakeService({ [read]: () => held.promise });
+  const rendered = renderScreen(element);
+  expect(screen.getByTestId('page-skeleton')).toBeTruthy();
+  held.release({ data });
+  await screen.findByRole('heading', { name: heading });
+  return rendered;
+}
+
 /** Renders a screen as `renderScreen` does, with the browser at the given address. */
 export function renderAt(address: string, element: ReactElement) {
   window.history.replaceState(null, '', address);

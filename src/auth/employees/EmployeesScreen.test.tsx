@@ -7,6 +7,7 @@ import {
   fakeService,
   field,
   heldAnswer,
+  openPastSkeleton,
   openScreenTitled,
   renderScreen,
   toastText,
@@ -42,15 +43,12 @@ afterEach(() => {
 
 describe('the employees screen', () => {
   it('shows the skeleton, then the header, the empty form and the list of employees', async () => {
-    const held = heldAnswer();
-    fakeService({ 'GET /employees': () => held.promise });
-    renderScreen(<EmployeesScreen />);
-    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
-    held.release({
-      data: { employees: [employee(), employee({ id: 5, name: '', username: '' })] },
-    });
-
-    await screen.findByRole('heading', { name: 'مدیریت کارمند' });
+    await openPastSkeleton(
+      <EmployeesScreen />,
+      'GET /employees',
+      { employees: [employee(), employee({ id: 5, name: '', username: '' })] },
+      'مدیریت کارمند',
+    );
     expect(
       screen.getByText('برای کارمندان نام کاربری بسازید و دسترسی هر بخش را جدا تنظیم کنید'),
     ).toBeTruthy();

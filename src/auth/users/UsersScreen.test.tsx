@@ -6,6 +6,7 @@ import {
   fakeService,
   field,
   heldAnswer,
+  openPastSkeleton,
   openScreenTitled,
   renderScreen,
   toastText,
@@ -24,19 +25,17 @@ function openScreen() {
 
 describe('the users screen', () => {
   it('shows the skeleton, then the header and users grouped by month with their role badges', async () => {
-    const held = heldAnswer();
-    fakeService({ 'GET /users': () => held.promise });
-    const { user } = renderScreen(<UsersScreen />);
-    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
-    held.release({
-      data: {
+    const { user } = await openPastSkeleton(
+      <UsersScreen />,
+      'GET /users',
+      {
         users: [
           signInUser({ id: 3, name: 'سارا', email: 'sara@example.com', role: 'admin' }),
           signInUser({ created_at: '2024-09-30T08:00:00.000Z' }),
         ],
       },
-    });
-    await screen.findByRole('heading', { name: 'اکانت\u200Cها' });
+      'اکانت\u200Cها',
+    );
     expect(screen.getByText('برای خودتان و سهامدارتان کاربر ورود بسازید')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'کاربرها' })).toBeTruthy();
 

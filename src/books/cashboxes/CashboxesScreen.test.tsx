@@ -7,8 +7,8 @@ import {
   fakeService,
   field,
   headerTools,
-  heldAnswer,
   normaliseMoneyInputsInEachTest,
+  openPastSkeleton,
   openScreenTitled,
   renderScreen,
   rowHolding,
@@ -41,12 +41,12 @@ normaliseMoneyInputsInEachTest();
 
 describe('the cashboxes screen', () => {
   it('shows the skeleton, then the header and rows with balances and the default mark', async () => {
-    const held = heldAnswer();
-    fakeService({ 'GET /cashboxes': () => held.promise });
-    const { user } = renderScreen(<CashboxesScreen />);
-    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
-    held.release({ data: { cashboxes: [main, bank] } });
-    await screen.findByRole('heading', { name: 'صندوق' });
+    const { user } = await openPastSkeleton(
+      <CashboxesScreen />,
+      'GET /cashboxes',
+      { cashboxes: [main, bank] },
+      'صندوق',
+    );
     expect(screen.getByText('صندوق پیش فرض به فاکتورها و سندها وصل می\u200Cشود')).toBeTruthy();
     expect(await headerTools(user, 'صندوق')).toEqual({
       pdf: '/print?type=cashboxes&format=pdf',

@@ -11,6 +11,7 @@ import {
   field,
   heldAnswer,
   normaliseMoneyInputsInEachTest,
+  openPastSkeleton,
   openScreenTitled,
   renderScreen,
   rowHolding,
@@ -91,18 +92,16 @@ describe('an expense row', () => {
 
 describe('the expenses screen', () => {
   it('shows the skeleton, then the tabs and closed month groups of negative amounts', async () => {
-    const held = heldAnswer();
-    fakeService({ 'GET /expenses': () => held.promise });
-    const { user } = renderScreen(<ExpensesScreen />);
-    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
-    held.release({
-      data: answer([
+    const { user } = await openPastSkeleton(
+      <ExpensesScreen />,
+      'GET /expenses',
+      answer([
         expense(),
         fromPocket,
         expense({ id: 3, title: 'قبض برق', expense_date_jalali: '1403/06/02' }),
       ]),
-    });
-    await screen.findByRole('heading', { name: 'هزینه\u200Cها' });
+      'هزینه\u200Cها',
+    );
     expect(
       screen.getByText('هزینه\u200Cهای روزمره از صندوق کم می\u200Cشود یا طلب سهامدار می\u200Cشود'),
     ).toBeTruthy();

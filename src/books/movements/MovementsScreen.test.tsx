@@ -11,6 +11,7 @@ import {
   field,
   heldAnswer,
   normaliseMoneyInputsInEachTest,
+  openPastSkeleton,
   openScreenTitled,
   renderScreen,
   rowTitled,
@@ -68,14 +69,13 @@ normaliseMoneyInputsInEachTest();
 
 describe('the receipts and payments screen', () => {
   it('shows the skeleton, then closed month groups whose rows tell cash from cheques', async () => {
-    const held = heldAnswer();
-    fakeService({ 'GET /transactions': () => held.promise });
-    const { user } = renderScreen(<MovementsScreen />);
-    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
-
     const older = movement({ id: 3, tx_date_jalali: '1403/06/30', kind_label: 'دریافت قدیمی' });
-    held.release({ data: answer([movement(), cheque, older]) });
-    await screen.findByRole('heading', { name: 'دریافت و پرداخت' });
+    const { user } = await openPastSkeleton(
+      <MovementsScreen />,
+      'GET /transactions',
+      answer([movement(), cheque, older]),
+      'دریافت و پرداخت',
+    );
     expect(screen.getByText('سند دریافت از مشتری یا پرداخت به تامین کننده و سهامدار')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'خروجی' })).toBeTruthy();
 

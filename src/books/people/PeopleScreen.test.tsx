@@ -9,6 +9,7 @@ import {
   field,
   headerTools,
   heldAnswer,
+  openPastSkeleton,
   openScreenTitled,
   renderScreen,
   toastText,
@@ -42,18 +43,15 @@ async function openGroup(user: ReturnType<typeof renderScreen>['user'], label: s
 
 describe('the people screen', () => {
   it('shows the skeleton while loading, then the header, the shares total and closed month groups', async () => {
-    const held = heldAnswer();
-    fakeService({ 'GET /people': () => held.promise });
-    const { user } = renderScreen(<PeopleScreen />);
-    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
-
-    held.release({
-      data: {
+    const { user } = await openPastSkeleton(
+      <PeopleScreen />,
+      'GET /people',
+      {
         people: [partner, person({ id: 1, created_at: '2024-09-30T08:00:00.000Z' })],
         partner_percent: 12.5,
       },
-    });
-    await screen.findByRole('heading', { name: 'اشخاص' });
+      'اشخاص',
+    );
     expect(screen.getByText('مشتری، تامین کننده و سهامدار با درصد سهم')).toBeTruthy();
     expect(await headerTools(user, 'اشخاص')).toEqual({
       pdf: '/print?type=people&format=pdf',

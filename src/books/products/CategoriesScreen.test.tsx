@@ -6,7 +6,7 @@ import {
   answerConfirmation,
   fakeService,
   headerTools,
-  heldAnswer,
+  openPastSkeleton,
   openScreenTitled,
   renderScreen,
   rowTitled,
@@ -41,12 +41,12 @@ function offeredParents(): string[] {
 
 describe('the categories screen', () => {
   it('shows the skeleton, then the tabs and rows naming the parent or the main category', async () => {
-    const held = heldAnswer();
-    fakeService({ 'GET /categories': () => held.promise });
-    const { user } = renderScreen(<CategoriesScreen />);
-    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
-    held.release({ data: { categories: [food, dairy] } });
-    await screen.findByRole('heading', { name: 'دسته بندی\u200Cها' });
+    const { user } = await openPastSkeleton(
+      <CategoriesScreen />,
+      'GET /categories',
+      { categories: [food, dairy] },
+      'دسته بندی\u200Cها',
+    );
     expect(screen.getByText('دسته و زیر دسته کالاها')).toBeTruthy();
     expect(await headerTools(user, 'دسته بندی\u200Cها')).toEqual({
       pdf: '/print?type=categories&format=pdf',

@@ -7,8 +7,8 @@ import {
   fakeService,
   field,
   headerTools,
-  heldAnswer,
   normaliseMoneyInputsInEachTest,
+  openPastSkeleton,
   openScreenTitled,
   renderScreen,
   toastText,
@@ -36,14 +36,12 @@ normaliseMoneyInputsInEachTest();
 
 describe('the products screen', () => {
   it('shows the skeleton, then the header, the tabs and the rows of an opened month', async () => {
-    const held = heldAnswer();
-    fakeService({ 'GET /products': () => held.promise });
-    const { user } = renderScreen(<ProductsScreen />);
-    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
-    held.release({
-      data: { products: [product(), product({ id: 8, name: 'نان', category_name: null })] },
-    });
-    await screen.findByRole('heading', { name: 'انبار' });
+    const { user } = await openPastSkeleton(
+      <ProductsScreen />,
+      'GET /products',
+      { products: [product(), product({ id: 8, name: 'نان', category_name: null })] },
+      'انبار',
+    );
     expect(screen.getByText('تعریف محصول و کنترل موجودی')).toBeTruthy();
     expect(await headerTools(user, 'انبار')).toEqual({
       pdf: '/print?type=products&format=pdf',
