@@ -117,6 +117,28 @@ export async function openPastSkeleton(
   return rendered;
 }
 
+/**
+ * Renders a screen whose first read fails, checking the error panel shows `failureText`; its `retry`
+ * presses the panel's button with the read now answered by `recovered`.
+ */
+export async function openWithFailedRead(
+  element: ReactElement,
+  read: string,
+  failure: FakeAnswer,
+  failureText: string,
+  recovered: FakeAnswer,
+) {
+  let failing = true;
+  fakeService({ [read]: () => (failing ? failure : recovered) });
+  const rendered = renderScreen(element);
+  expect(await screen.findByText(failureText)).toBeTruthy();
+  async function retry() {
+    failing = false;
+    await rendered.user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+  }
+  return { ...rendered, retry };
+}
+
 /** Renders a screen as `renderScreen` does, with the browser at the given address. */
 export function renderAt(address: string, element: ReactElement) {
   window.history.replaceState(null, '', address);

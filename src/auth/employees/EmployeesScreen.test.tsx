@@ -9,7 +9,7 @@ import {
   heldAnswer,
   openPastSkeleton,
   openScreenTitled,
-  renderScreen,
+  openWithFailedRead,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
@@ -68,17 +68,14 @@ describe('the employees screen', () => {
   });
 
   it('shows the error panel when the list fails and loads again on retry', async () => {
-    let failing = true;
-    fakeService({
-      'GET /employees': () =>
-        failing
-          ? { status: 500, data: { message: 'پایگاه داده در دسترس نیست.' } }
-          : { data: { employees: [] } },
-    });
-    const { user } = renderScreen(<EmployeesScreen />);
-    expect(await screen.findByText('پایگاه داده در دسترس نیست.')).toBeTruthy();
-    failing = false;
-    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    const { retry } = await openWithFailedRead(
+      <EmployeesScreen />,
+      'GET /employees',
+      { status: 500, data: { message: 'پایگاه داده در دسترس نیست.' } },
+      'پایگاه داده در دسترس نیست.',
+      { data: { employees: [] } },
+    );
+    await retry();
     expect(await screen.findByText('کارمندی ثبت نشده است.')).toBeTruthy();
   });
 });

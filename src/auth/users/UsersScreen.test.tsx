@@ -8,7 +8,7 @@ import {
   heldAnswer,
   openPastSkeleton,
   openScreenTitled,
-  renderScreen,
+  openWithFailedRead,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
@@ -49,15 +49,14 @@ describe('the users screen', () => {
   });
 
   it('shows the error panel when the list fails and loads again on retry', async () => {
-    let failing = true;
-    fakeService({
-      'GET /users': () =>
-        failing ? { status: 500, data: { message: 'خطای سرور' } } : { data: { users: [] } },
-    });
-    const { user } = renderScreen(<UsersScreen />);
-    expect(await screen.findByText('خطای سرور')).toBeTruthy();
-    failing = false;
-    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    const { retry } = await openWithFailedRead(
+      <UsersScreen />,
+      'GET /users',
+      { status: 500, data: { message: 'خطای سرور' } },
+      'خطای سرور',
+      { data: { users: [] } },
+    );
+    await retry();
     expect(await screen.findByText('کاربری ثبت نشده است.')).toBeTruthy();
   });
 });

@@ -10,7 +10,7 @@ import {
   normaliseMoneyInputsInEachTest,
   openPastSkeleton,
   openScreenTitled,
-  renderScreen,
+  openWithFailedRead,
   rowHolding,
   toastText,
   type FakeHandler,
@@ -79,15 +79,14 @@ describe('the cashboxes screen', () => {
   });
 
   it('shows the error panel when the list fails and loads again on retry', async () => {
-    let failing = true;
-    fakeService({
-      'GET /cashboxes': () =>
-        failing ? { status: 500, data: { message: 'خطای سرور' } } : { data: { cashboxes: [] } },
-    });
-    const { user } = renderScreen(<CashboxesScreen />);
-    expect(await screen.findByText('خطای سرور')).toBeTruthy();
-    failing = false;
-    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    const { retry } = await openWithFailedRead(
+      <CashboxesScreen />,
+      'GET /cashboxes',
+      { status: 500, data: { message: 'خطای سرور' } },
+      'خطای سرور',
+      { data: { cashboxes: [] } },
+    );
+    await retry();
     expect(await screen.findByRole('heading', { name: 'صندوق' })).toBeTruthy();
   });
 });

@@ -13,7 +13,7 @@ import {
   normaliseMoneyInputsInEachTest,
   openPastSkeleton,
   openScreenTitled,
-  renderScreen,
+  openWithFailedRead,
   rowHolding,
   toastText,
   type FakeHandler,
@@ -127,15 +127,14 @@ describe('the expenses screen', () => {
   });
 
   it('shows the empty text, and the error panel with a retry when the list fails', async () => {
-    let failing = true;
-    fakeService({
-      'GET /expenses': () =>
-        failing ? { status: 500, data: { message: 'خطای سرور' } } : { data: answer([]) },
-    });
-    const { user } = renderScreen(<ExpensesScreen />);
-    expect(await screen.findByText('خطای سرور')).toBeTruthy();
-    failing = false;
-    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    const { retry } = await openWithFailedRead(
+      <ExpensesScreen />,
+      'GET /expenses',
+      { status: 500, data: { message: 'خطای سرور' } },
+      'خطای سرور',
+      { data: answer([]) },
+    );
+    await retry();
     expect(await screen.findByText('هزینه\u200Cای ثبت نشده است.')).toBeTruthy();
   });
 });

@@ -13,7 +13,7 @@ import {
   normaliseMoneyInputsInEachTest,
   openPastSkeleton,
   openScreenTitled,
-  renderScreen,
+  openWithFailedRead,
   rowTitled,
   toastText,
   type FakeHandler,
@@ -140,15 +140,14 @@ describe('the receipts and payments screen', () => {
   });
 
   it('shows the empty text, and the error panel with a retry when the list fails', async () => {
-    let failing = true;
-    fakeService({
-      'GET /transactions': () =>
-        failing ? { status: 500, data: { message: 'خطای سرور' } } : { data: answer([]) },
-    });
-    const { user } = renderScreen(<MovementsScreen />);
-    expect(await screen.findByText('خطای سرور')).toBeTruthy();
-    failing = false;
-    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    const { retry } = await openWithFailedRead(
+      <MovementsScreen />,
+      'GET /transactions',
+      { status: 500, data: { message: 'خطای سرور' } },
+      'خطای سرور',
+      { data: answer([]) },
+    );
+    await retry();
     expect(await screen.findByText('سندی ثبت نشده است.')).toBeTruthy();
   });
 });

@@ -11,6 +11,7 @@ import {
   heldAnswer,
   openPastSkeleton,
   openScreenTitled,
+  openWithFailedRead,
   renderScreen,
   toastText,
   type FakeHandler,
@@ -88,17 +89,14 @@ describe('the people screen', () => {
   });
 
   it('shows the error panel when the list fails and loads again on retry', async () => {
-    let failing = true;
-    fakeService({
-      'GET /people': () =>
-        failing
-          ? { status: 500, data: { message: 'پایگاه داده در دسترس نیست.' } }
-          : { data: { people: [] } },
-    });
-    const { user } = renderScreen(<PeopleScreen />);
-    expect(await screen.findByText('پایگاه داده در دسترس نیست.')).toBeTruthy();
-    failing = false;
-    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    const { retry } = await openWithFailedRead(
+      <PeopleScreen />,
+      'GET /people',
+      { status: 500, data: { message: 'پایگاه داده در دسترس نیست.' } },
+      'پایگاه داده در دسترس نیست.',
+      { data: { people: [] } },
+    );
+    await retry();
     expect(await screen.findByRole('heading', { name: 'اشخاص' })).toBeTruthy();
   });
 });

@@ -8,7 +8,7 @@ import {
   headerTools,
   openPastSkeleton,
   openScreenTitled,
-  renderScreen,
+  openWithFailedRead,
   rowTitled,
   toastText,
   type FakeHandler,
@@ -72,14 +72,14 @@ describe('the categories screen', () => {
   });
 
   it('shows the error panel when the list fails and loads again on retry', async () => {
-    let failing = true;
-    fakeService({
-      'GET /categories': () => (failing ? { status: 404 } : { data: { categories: [] } }),
-    });
-    const { user } = renderScreen(<CategoriesScreen />);
-    expect(await screen.findByText('اطلاعات مورد نظر پیدا نشد.')).toBeTruthy();
-    failing = false;
-    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    const { retry } = await openWithFailedRead(
+      <CategoriesScreen />,
+      'GET /categories',
+      { status: 404 },
+      'اطلاعات مورد نظر پیدا نشد.',
+      { data: { categories: [] } },
+    );
+    await retry();
     expect(await screen.findByRole('heading', { name: 'دسته بندی\u200Cها' })).toBeTruthy();
   });
 
