@@ -1,6 +1,6 @@
 import type { Cashbox } from '../../common/api/cashboxes';
 import type { Expense, ExpenseCategory } from '../../common/api/expenses';
-import type { AccountMembership } from '../../common/api/identity';
+import type { AccountMembership, SessionUser } from '../../common/api/identity';
 import type { Invoice, InvoiceItem } from '../../common/api/invoices';
 import type { Movement } from '../../common/api/movements';
 import type { Person } from '../../common/api/people';
@@ -21,6 +21,11 @@ export function account(overrides: Partial<AccountMembership> = {}): AccountMemb
     account_type_confirmed_at: '2024-05-01T10:00:00Z',
     ...overrides,
   };
+}
+
+/** The signed-in user the session holds. */
+export function sessionUser(overrides: Partial<SessionUser> = {}): SessionUser {
+  return { id: 5, name: 'رضا', role: 'user', phone: '09121234567', ...overrides };
 }
 
 export function signInUser(overrides: Partial<SignInUser> = {}): SignInUser {

@@ -5,7 +5,7 @@ import { apiClient } from '../../net/apiClient';
 import { nativeHttpAdapter, type NativeHttp } from '../../net/nativeHttpAdapter';
 import type { AccountMembership, SessionUser } from '../../../common/api/identity';
 import { readText, writeText } from '../../net/storage';
-import { account } from '../../testing/records';
+import { account, sessionUser } from '../../testing/records';
 import { AppProviders } from '../AppProviders';
 import { RouterProvider } from '../RouterProvider';
 import { RouteView } from '../RouteView';
@@ -33,10 +33,6 @@ const fakeService: NativeHttp = async (request) => {
 
 const ok = (data: unknown): Answer => ({ status: 200, data });
 
-function user(overrides: Partial<SessionUser> = {}): SessionUser {
-  return { id: 5, name: 'رضا', role: 'user', phone: '09121234567', ...overrides };
-}
-
 /** The store every case signs in to, unless it names another. */
 const naroon = {
   id: 9,
@@ -48,7 +44,7 @@ const naroon = {
 const employeeWith = (permissions: AccountMembership['permissions']) =>
   account({ ...naroon, role: 'employee', permissions });
 
-function signIn(member: AccountMembership, who: SessionUser = user()): void {
+function signIn(member: AccountMembership, who: SessionUser = sessionUser()): void {
   useSessionStore.getState().setAuth('token-1', who, [member]);
   answers['GET /accounts'] = ok({ accounts: [member] });
 }
@@ -274,7 +270,7 @@ describe('personal mode', () => {
 });
 
 describe('administrators', () => {
-  const admin = user({ role: 'admin', name: 'مدیر سامانه', phone: null });
+  const admin = sessionUser({ role: 'admin', name: 'مدیر سامانه', phone: null });
   const previewed = account({
     ...naroon,
     id: 31,
@@ -329,13 +325,13 @@ describe('administrators', () => {
 
 describe('the header', () => {
   it('names the active account with the user’s phone, else the name, else the tag line', async () => {
-    signIn(account(naroon), user({ phone: null }));
+    signIn(account(naroon), sessionUser({ phone: null }));
     const { unmount } = openAt('/');
     await shellShown();
     expect(screen.getByText('فروشگاه نارون')).toBeDefined();
     expect(screen.getByText('رضا')).toBeDefined();
     unmount();
-    useSessionStore.getState().setAuth('token-1', user({ phone: null, name: '' }), []);
+    useSessionStore.getState().setAuth('token-1', sessionUser({ phone: null, name: '' }), []);
     openAt('/manage');
     await shellShown();
     expect(screen.getAllByText('ویدانو').length).toBeGreaterThan(0);
