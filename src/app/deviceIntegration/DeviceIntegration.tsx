@@ -3,7 +3,7 @@ import { useRouter } from '../router';
 import { applicationPorts } from './applicationPorts';
 import { BrowserUpdateOffer } from './BrowserUpdateOffer';
 import { ConnectionBanner } from './ConnectionBanner';
-import { connectionBanner } from './connectionStatusText';
+import { connectionStatusText } from './connectionStatusText';
 import type { DevicePorts } from './devicePorts';
 import { ExitQuestion } from './ExitQuestion';
 import { InstallTip } from './InstallTip';
@@ -33,7 +33,7 @@ export function DeviceIntegration({ ports: givenPorts }: DeviceIntegrationProps)
 
   const facts = useConnectionFacts(ports);
   const slot = useStatusSlot();
-  const banner = connectionBanner(facts);
+  const banner = connectionStatusText(facts);
 
   const [installTipShown, setInstallTipShown] = useState(
     () => !native && shouldOfferInstallTip(installTipFactsOf(window)),
