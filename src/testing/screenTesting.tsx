@@ -230,3 +230,8 @@ export function rowTitled(title: string): HTMLElement {
   if (!found) throw new Error(`no row titled ${title}`);
   return found.closest('.list-item') as HTMLElement;
 }
+
+/** A ticket's row is a button whose name holds its subject among its other texts. */
+export function ticketRow(subject: string): HTMLElement {
+  return screen.getByRole('button', { name: new RegExp(subject) });
+}

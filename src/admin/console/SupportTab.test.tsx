@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { choose, selectOf, toastText } from '../../testing/screenTesting';
+import { choose, selectOf, ticketRow, toastText } from '../../testing/screenTesting';
 import { ticket } from '../../testing/records';
 import { consoleService, openConsole, openTab } from '../../testing/adminConsole';
 
@@ -22,10 +22,6 @@ const departments = [
   { id: 1, name: 'فنی', is_active: true },
   { id: 2, name: 'بایگانی', is_active: false },
 ];
-
-function rowOf(subject: string): HTMLElement {
-  return screen.getByRole('button', { name: new RegExp(subject) });
-}
 
 describe('the users\u2019 tickets tab', () => {
   it('lists tickets with the user, the department, the status and new messages', async () => {
@@ -60,14 +56,14 @@ describe('the users\u2019 tickets tab', () => {
     await openTab(user, 'تیکت کاربران');
     const panel = screen.getByRole('region', { name: 'تیکت\u200Cهای کاربران' });
     expect(within(panel).getByText('3', { selector: '.card-header .badge' })).toBeTruthy();
-    expect(within(rowOf('فاکتور چاپ')).getByText('مینا | فنی')).toBeTruthy();
-    expect(within(rowOf('فاکتور چاپ')).getByText('باز')).toBeTruthy();
-    expect(within(rowOf('فاکتور چاپ')).getByText('3 پیام جدید')).toBeTruthy();
-    expect(within(rowOf('بدون نام')).getByText('09121112233 | عمومی')).toBeTruthy();
-    expect(within(rowOf('بدون نام')).getByText('پاسخ داده شده')).toBeTruthy();
-    expect(within(rowOf('بدون نام')).queryByText(/پیام جدید/)).toBeNull();
-    expect(within(rowOf('ناشناس')).getByText('کاربر | فنی')).toBeTruthy();
-    expect(within(rowOf('ناشناس')).getByText('بسته')).toBeTruthy();
+    expect(within(ticketRow('فاکتور چاپ')).getByText('مینا | فنی')).toBeTruthy();
+    expect(within(ticketRow('فاکتور چاپ')).getByText('باز')).toBeTruthy();
+    expect(within(ticketRow('فاکتور چاپ')).getByText('3 پیام جدید')).toBeTruthy();
+    expect(within(ticketRow('بدون نام')).getByText('09121112233 | عمومی')).toBeTruthy();
+    expect(within(ticketRow('بدون نام')).getByText('پاسخ داده شده')).toBeTruthy();
+    expect(within(ticketRow('بدون نام')).queryByText(/پیام جدید/)).toBeNull();
+    expect(within(ticketRow('ناشناس')).getByText('کاربر | فنی')).toBeTruthy();
+    expect(within(ticketRow('ناشناس')).getByText('بسته')).toBeTruthy();
   });
 
   it('offers users by phone, e-mail or id, and only the active departments', async () => {
@@ -146,9 +142,11 @@ describe('the users\u2019 tickets tab', () => {
     });
     const { user } = await openConsole();
     await openTab(user, 'تیکت کاربران');
-    expect(within(rowOf('فاکتور چاپ')).getByText('3 پیام جدید')).toBeTruthy();
-    await user.click(rowOf('فاکتور چاپ'));
-    await waitFor(() => expect(within(rowOf('فاکتور چاپ')).queryByText(/پیام جدید/)).toBeNull());
+    expect(within(ticketRow('فاکتور چاپ')).getByText('3 پیام جدید')).toBeTruthy();
+    await user.click(ticketRow('فاکتور چاپ'));
+    await waitFor(() =>
+      expect(within(ticketRow('فاکتور چاپ')).queryByText(/پیام جدید/)).toBeNull(),
+    );
   });
 
   it('reads a thread, answers it and closes it', async () => {
@@ -176,7 +174,7 @@ describe('the users\u2019 tickets tab', () => {
     });
     const { user } = await openConsole();
     await openTab(user, 'تیکت کاربران');
-    await user.click(rowOf('فاکتور چاپ'));
+    await user.click(ticketRow('فاکتور چاپ'));
     const thread = await screen.findByRole('region', { name: 'فاکتور چاپ نمی\u200Cشود' });
     const first = (await within(thread).findByText('چاپ نمی\u200Cشود')).closest(
       'li',

@@ -6,6 +6,7 @@ import {
   heldAnswer,
   renderScreen,
   selectOf,
+  ticketRow,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
@@ -39,10 +40,6 @@ async function openScreen(userName: string | null = 'مینا') {
 
 function optionLabels(select: HTMLSelectElement): string[] {
   return Array.from(select.options).map((option) => option.textContent ?? '');
-}
-
-function rowOf(subject: string): HTMLElement {
-  return screen.getByRole('button', { name: new RegExp(subject) });
 }
 
 describe('the support screen', () => {
@@ -93,14 +90,14 @@ describe('the support screen', () => {
     await openScreen();
     const panel = screen.getByRole('region', { name: 'تیکت\u200Cهای من' });
     expect(within(panel).getByText('3')).toBeTruthy();
-    const first = rowOf('فاکتور چاپ');
+    const first = ticketRow('فاکتور چاپ');
     expect(within(first).getByText('فنی | زیاد')).toBeTruthy();
     expect(within(first).getByText('پاسخ داده شده')).toBeTruthy();
     expect(within(first).getByText('2 پاسخ جدید')).toBeTruthy();
-    expect(within(rowOf('سوال عمومی')).getByText('عمومی | کم')).toBeTruthy();
-    expect(within(rowOf('سوال عمومی')).queryByText(/پاسخ جدید/)).toBeNull();
-    expect(within(rowOf('قدیمی')).getByText('قدیمی | زیاد')).toBeTruthy();
-    expect(within(rowOf('قدیمی')).getByText('بسته')).toBeTruthy();
+    expect(within(ticketRow('سوال عمومی')).getByText('عمومی | کم')).toBeTruthy();
+    expect(within(ticketRow('سوال عمومی')).queryByText(/پاسخ جدید/)).toBeNull();
+    expect(within(ticketRow('قدیمی')).getByText('قدیمی | زیاد')).toBeTruthy();
+    expect(within(ticketRow('قدیمی')).getByText('بسته')).toBeTruthy();
   });
 
   it('shows an empty list when the tickets cannot be loaded, and the form stays usable', async () => {
@@ -147,7 +144,7 @@ describe('a new ticket', () => {
     ]);
     const thread = await screen.findByRole('region', { name: 'پرداخت' });
     expect(await within(thread).findByText('پرداخت انجام نشد')).toBeTruthy();
-    expect(rowOf('پرداخت').getAttribute('aria-pressed')).toBe('true');
+    expect(ticketRow('پرداخت').getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('textbox', { name: 'موضوع' })).toHaveProperty('value', '');
     expect(selectOf('دپارتمان').value).toBe('');
   });
@@ -173,7 +170,7 @@ describe('a new ticket', () => {
     const held = heldAnswer();
     supportService([ticket()], { 'POST /support/tickets': () => held.promise });
     const { user } = await openScreen();
-    await user.click(rowOf('فاکتور چاپ'));
+    await user.click(ticketRow('فاکتور چاپ'));
     await user.type(screen.getByRole('textbox', { name: 'موضوع' }), 'سلام');
     await user.type(screen.getByRole('textbox', { name: 'متن پیام' }), 'متن');
     await user.click(screen.getByRole('button', { name: 'ارسال تیکت' }));
@@ -192,7 +189,7 @@ describe('the thread', () => {
     const held = heldAnswer();
     supportService([ticket()], { 'GET /support/tickets/1': () => held.promise });
     const { user } = await openScreen();
-    await user.click(rowOf('فاکتور چاپ'));
+    await user.click(ticketRow('فاکتور چاپ'));
     const thread = screen.getByRole('region', { name: 'فاکتور چاپ نمی\u200Cشود' });
     expect(within(thread).getByText('باز')).toBeTruthy();
     held.release({
@@ -225,7 +222,7 @@ describe('the thread', () => {
       'POST /support/tickets/1/reply': () => ({ data: { message: 'پاسخ ثبت شد.' } }),
     });
     const { user } = await openScreen();
-    await user.click(rowOf('فاکتور چاپ'));
+    await user.click(ticketRow('فاکتور چاپ'));
     const reply = await screen.findByRole('textbox', { name: 'پاسخ شما' });
     await user.type(reply, 'هنوز کار نمی\u200Cکند');
     const listReads = service.reads('/support/tickets');
@@ -252,8 +249,10 @@ describe('the thread', () => {
       },
     });
     const { user } = await openScreen();
-    await user.click(rowOf('فاکتور چاپ'));
-    await waitFor(() => expect(within(rowOf('فاکتور چاپ')).queryByText(/پاسخ جدید/)).toBeNull());
+    await user.click(ticketRow('فاکتور چاپ'));
+    await waitFor(() =>
+      expect(within(ticketRow('فاکتور چاپ')).queryByText(/پاسخ جدید/)).toBeNull(),
+    );
   });
 
   it('offers no reply form on a closed ticket', async () => {
@@ -263,7 +262,7 @@ describe('the thread', () => {
       }),
     });
     const { user } = await openScreen();
-    await user.click(rowOf('فاکتور چاپ'));
+    await user.click(ticketRow('فاکتور چاپ'));
     expect(await screen.findByText('این تیکت بسته شده است.')).toBeTruthy();
     expect(screen.queryByRole('textbox', { name: 'پاسخ شما' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'ثبت پاسخ' })).toBeNull();
