@@ -21,7 +21,7 @@ import { PersonStatementScreen } from '../books/reports/PersonStatementScreen';
 import { ReportsScreen } from '../books/reports/ReportsScreen';
 import { ExpenseCategoriesScreen } from '../books/expenses/ExpenseCategoriesScreen';
 import { ExpensesScreen } from '../books/expenses/ExpensesScreen';
-import { TransactionsScreen } from '../books/transactions/TransactionsScreen';
+import { MovementsScreen } from '../books/movements/MovementsScreen';
 import { SettingsScreen } from '../print/settings/SettingsScreen';
 
 function isPersonalAccount(state: SessionState): boolean {
@@ -30,8 +30,8 @@ function isPersonalAccount(state: SessionState): boolean {
 }
 
 /** The receipts screen asks for a free person name in a personal account. */
-function TransactionsRoute() {
-  return <TransactionsScreen personalAccount={useSessionStore(isPersonalAccount)} />;
+function MovementsRoute() {
+  return <MovementsScreen personalAccount={useSessionStore(isPersonalAccount)} />;
 }
 
 /** A personal account keeps only the appearance settings. */
@@ -91,7 +91,7 @@ export const RouteTable: readonly RouteRow[] = [
   { path: '/security', screen: () => <SecurityScreen /> },
   { path: '/settings', screen: () => <SettingsRoute /> },
   { path: '/support', screen: () => <SupportRoute /> },
-  { path: '/transactions', screen: () => <TransactionsRoute /> },
+  { path: '/transactions', screen: () => <MovementsRoute /> },
   { path: '/users', screen: () => <UsersScreen /> },
 ];
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CodeBoxes } from './CodeBoxes';
-import { emptyCodeBoxes } from './codeBoxes';
+import { emptyCodeBoxes } from './codeBoxEntry';
 
 function Harness({ onComplete }: { onComplete(code: string): void }) {
   const [boxes, setBoxes] = useState(emptyCodeBoxes);

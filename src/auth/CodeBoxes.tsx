@@ -6,7 +6,7 @@ import {
   pastedCode,
   typeIntoCodeBox,
   type CodeBoxesChange,
-} from './codeBoxes';
+} from './codeBoxEntry';
 
 export const AutoSubmitDelay = 80;
 

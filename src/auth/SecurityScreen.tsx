@@ -24,8 +24,6 @@ import { SecurityIdentityCheck } from './SecurityIdentityCheck';
 import { useSessionStore } from './sessionStore';
 import './auth.css';
 
-export type SecurityScreenProps = Record<string, never>;
-
 const MinimumPasswordLength = 4;
 
 type SecuritySettingsProps = { user: SessionUser | null; available: boolean | null };

@@ -1,7 +1,5 @@
 import { BrandLogoAlt, BrandName, brandLogoAddress } from '../app/shell/brand';
 
-export type SignInBrandProps = Record<string, never>;
-
 export function SignInBrand() {
   return (
     <header className="signin-brand">

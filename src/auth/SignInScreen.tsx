@@ -9,8 +9,6 @@ import { TermsDialog } from './TermsDialog';
 import { useSignInFlow, type SignInFlow } from './useSignInFlow';
 import './auth.css';
 
-export type SignInScreenProps = Record<string, never>;
-
 function StepForm({ flow }: { flow: SignInFlow }) {
   if (flow.employeeMode) return <EmployeeSignInForm flow={flow} />;
   if (flow.step === 'code') return <CodeStepForm flow={flow} />;

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AccountMembership, SessionUser } from '../../common/api/identity';
+import type { AccountMembership } from '../../common/api/identity';
 import { readText, writeText } from '../net/storage';
+import { sessionUser } from '../testing/records';
 import { isUnlocked, markUnlocked } from './appLock';
 import { useSessionStore } from './sessionStore';
 
-const owner = { id: 7, name: 'مریم', phone: '09120000000', role: 'user' } as SessionUser;
+const owner = sessionUser({ id: 7, name: 'مریم', phone: '09120000000' });
 
 function account(id: number, overrides: Partial<AccountMembership> = {}): AccountMembership {
   return { id, name: `حساب ${id}`, role: 'owner', ...overrides } as AccountMembership;

@@ -3,7 +3,7 @@ import { useRouter } from '../app/router';
 import { apiErrorMessage } from '../net/apiErrorMessage';
 import type { AccountType } from '../../common/api/identity';
 import { errorFlash, successFlash, type FlashRecord } from '../ui/kit/flash';
-import { CodeLength, emptyCodeBoxes } from './codeBoxes';
+import { CodeLength, emptyCodeBoxes } from './codeBoxEntry';
 import { useSessionStore } from './sessionStore';
 import {
   employeeLogin,

@@ -1,4 +1,4 @@
-import { printLogoSource } from './printLogo';
+import { printLogoSource } from './printLogoSource';
 
 export type PrintLogoProps = { value: string | null | undefined };
 

@@ -1,6 +1,133 @@
+import type { Cashbox } from '../../common/api/cashboxes';
+import type { Expense, ExpenseCategory } from '../../common/api/expenses';
+import type { AccountMembership, SessionUser } from '../../common/api/identity';
 import type { Invoice, InvoiceItem } from '../../common/api/invoices';
 import type { Movement } from '../../common/api/movements';
+import type { Person } from '../../common/api/people';
+import type { Category, Product } from '../../common/api/products';
+import type { Permissions } from '../../common/rights/permissions';
+import type { SupportTicket, ThreadMessage } from '../admin/support/queries';
+import type { Employee } from '../auth/employees/employeeRules';
+import type { SignInUser } from '../auth/users/queries';
 import type { InvoiceMeta, MetaProduct } from '../books/invoices/queries';
+
+export function account(overrides: Partial<AccountMembership> = {}): AccountMembership {
+  return {
+    id: 11,
+    name: 'فروشگاه مهر',
+    role: 'owner',
+    permissions: {},
+    account_type: 'store',
+    account_type_confirmed_at: '2024-05-01T10:00:00Z',
+    ...overrides,
+  };
+}
+
+/** The signed-in user the session holds. */
+export function sessionUser(overrides: Partial<SessionUser> = {}): SessionUser {
+  return { id: 5, name: 'رضا', role: 'user', phone: '09121234567', ...overrides };
+}
+
+export function signInUser(overrides: Partial<SignInUser> = {}): SignInUser {
+  return {
+    id: 2,
+    name: 'رضا',
+    email: 'reza@example.com',
+    role: 'user',
+    created_at: '2024-10-05T08:00:00.000Z',
+    ...overrides,
+  };
+}
+
+/** An employee as the service sends it: only the rights it was given, not every section. */
+export type ServiceEmployee = Omit<Employee, 'permissions'> & { permissions: Permissions };
+
+export function employee(overrides: Partial<ServiceEmployee> = {}): ServiceEmployee {
+  return {
+    id: 4,
+    name: '  سارا   محمدی    نیا ',
+    username: 'sara',
+    permissions: { people: { create: true, view: true }, transactions: { delete: true } },
+    is_active: true,
+    created_at: '2024-10-05T08:00:00.000Z',
+    ...overrides,
+  };
+}
+
+export function person(overrides: Partial<Person> = {}): Person {
+  return {
+    id: 1,
+    name: 'علی رضایی',
+    type: 'customer',
+    type_label: 'مشتری',
+    phone: '09120000000',
+    partner_percent: 0,
+    balance: { balance: 0, label: 'بدون مانده' },
+    created_at: '2024-10-05T08:00:00.000Z',
+    ...overrides,
+  };
+}
+
+export function cashbox(overrides: Partial<Cashbox> = {}): Cashbox {
+  return {
+    id: 1,
+    name: 'صندوق اصلی',
+    initial_balance: '500000.00',
+    balance: 750000,
+    is_default: true,
+    created_at: '2024-10-05T08:00:00.000Z',
+    ...overrides,
+  };
+}
+
+export function category(overrides: Partial<Category> = {}): Category {
+  return {
+    id: 1,
+    name: 'خوراکی',
+    parent_id: null,
+    parent_name: null,
+    created_at: '2024-10-05T08:00:00.000Z',
+    ...overrides,
+  };
+}
+
+export function product(overrides: Partial<Product> = {}): Product {
+  return {
+    id: 7,
+    name: 'دوغ',
+    category_id: 4,
+    category_name: 'نوشیدنی',
+    stock_qty: '5.000',
+    purchase_price: '12000.00',
+    sale_price: 15000,
+    created_at: '2024-10-05T08:00:00.000Z',
+    ...overrides,
+  };
+}
+
+export function expenseCategory(overrides: Partial<ExpenseCategory> = {}): ExpenseCategory {
+  return { id: 3, name: 'اجاره', created_at: '2024-10-05T08:00:00.000Z', ...overrides };
+}
+
+export function expense(overrides: Partial<Expense> = {}): Expense {
+  return {
+    id: 1,
+    title: 'اجاره مغازه',
+    amount: '250000.00',
+    expense_date: '2024-10-06',
+    expense_date_jalali: '1403/07/15',
+    expense_category_id: 3,
+    category_name: 'اجاره',
+    category: null,
+    payment_source: 'cashbox',
+    cashbox_id: 2,
+    cashbox_name: 'بانک ملت',
+    paid_by_partner_id: null,
+    partner_name: null,
+    notes: 'مهر ماه',
+    ...overrides,
+  };
+}
 
 export function metaProduct(overrides: Partial<MetaProduct> = {}): MetaProduct {
   return {
@@ -74,18 +201,19 @@ export function invoiceItem(overrides: Partial<InvoiceItem> = {}): InvoiceItem {
   };
 }
 
+/** A receipt recorded by hand in cash; a cheque, an invoice's payment or an expense's are overrides. */
 export function movement(overrides: Partial<Movement> = {}): Movement {
   return {
-    id: 40,
-    kind: 'invoice_receipt',
-    kind_label: 'دریافت فاکتور',
+    id: 1,
+    kind: 'receipt',
+    kind_label: 'دریافت',
     direction: 'in',
-    direction_label: 'ورود به صندوق',
-    amount: 30000,
-    person_id: 1,
+    direction_label: 'ورودی',
+    amount: 150000,
+    person_id: 4,
     person_name: 'علی رضایی',
     manual_person_name: null,
-    cashbox_id: 10,
+    cashbox_id: 1,
     cashbox_name: 'صندوق اصلی',
     tx_date: '2024-10-06',
     tx_date_jalali: '1403/07/15',
@@ -96,10 +224,32 @@ export function movement(overrides: Partial<Movement> = {}): Movement {
     check_number: null,
     check_owner: null,
     check_bank: null,
-    description: null,
-    invoice_id: 12,
+    description: 'بابت فاکتور قبلی',
+    invoice_id: null,
     expense_id: null,
-    balance_after: null,
+    balance_after: 150000,
+    ...overrides,
+  };
+}
+
+export function ticket(overrides: Partial<SupportTicket> = {}): SupportTicket {
+  return {
+    id: 1,
+    subject: 'فاکتور چاپ نمی\u200Cشود',
+    department_name: 'فنی',
+    priority: 'high',
+    status: 'open',
+    unread_admin_messages: 0,
+    ...overrides,
+  };
+}
+
+export function threadMessage(overrides: Partial<ThreadMessage> = {}): ThreadMessage {
+  return {
+    id: 1,
+    sender_role: 'user',
+    body: 'دکمه چاپ کار نمی\u200Cکند.',
+    created_at: '1404/01/02 10:15',
     ...overrides,
   };
 }

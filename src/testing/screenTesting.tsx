@@ -2,10 +2,11 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import { RouterProvider } from '../app/RouterProvider';
 import { apiClient } from '../net/apiClient';
 import { nativeHttpAdapter, type NativeHttpRequest } from '../net/nativeHttpAdapter';
+import { installMoneyInputNormaliser } from '../ui/numbers/moneyInput';
 
 export interface SentRequest {
   method: string;
@@ -90,6 +91,54 @@ export function renderScreen(element: ReactElement) {
   return { user, queryClient };
 }
 
+/** Renders a screen as `renderScreen` does and waits for its heading, which stands once its list is read. */
+export async function openScreenTitled(element: ReactElement, heading: string) {
+  const rendered = renderScreen(element);
+  await screen.findByRole('heading', { name: heading });
+  return rendered;
+}
+
+/**
+ * Renders a screen with its first read held, checking the skeleton it shows meanwhile, then lets the
+ * answer in and waits for the heading.
+ */
+export async function openPastSkeleton(
+  element: ReactElement,
+  read: string,
+  data: unknown,
+  heading: string,
+) {
+  const held = heldAnswer();
+  fakeService({ [read]: () => held.promise });
+  const rendered = renderScreen(element);
+  expect(screen.getByTestId('page-skeleton')).toBeTruthy();
+  held.release({ data });
+  await screen.findByRole('heading', { name: heading });
+  return rendered;
+}
+
+/**
+ * Renders a screen whose first read fails, checking the error panel shows `failureText`; its `retry`
+ * presses the panel's button with the read now answered by `recovered`.
+ */
+export async function openWithFailedRead(
+  element: ReactElement,
+  read: string,
+  failure: FakeAnswer,
+  failureText: string,
+  recovered: FakeAnswer,
+) {
+  let failing = true;
+  fakeService({ [read]: () => (failing ? failure : recovered) });
+  const rendered = renderScreen(element);
+  expect(await screen.findByText(failureText)).toBeTruthy();
+  async function retry() {
+    failing = false;
+    await rendered.user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+  }
+  return { ...rendered, retry };
+}
+
 /** Renders a screen as `renderScreen` does, with the browser at the given address. */
 export function renderAt(address: string, element: ReactElement) {
   window.history.replaceState(null, '', address);
@@ -145,4 +194,44 @@ export function selectOf(label: string): HTMLSelectElement {
   const select = caption.closest('label')?.querySelector('select');
   if (!select) throw new Error(`no select captioned ${label}`);
   return select;
+}
+
+/** The application normalises typed money in every form; a screen's tests want it on for each case. */
+export function normaliseMoneyInputsInEachTest(): void {
+  let removeNormaliser = () => {};
+  beforeEach(() => {
+    removeNormaliser = installMoneyInputNormaliser();
+  });
+  afterEach(() => removeNormaliser());
+}
+
+export function field(label: string): HTMLInputElement {
+  return screen.getByLabelText(label);
+}
+
+export function choice(label: string): HTMLSelectElement {
+  return screen.getByLabelText(label);
+}
+
+/** The button of a date field, which shows the chosen date. */
+export function dateButton(label: string): HTMLElement {
+  return within(screen.getByRole('group', { name: label })).getByRole('button');
+}
+
+/** The list row the text stands in. */
+export function rowHolding(text: string): HTMLElement {
+  return screen.getByText(text).closest('.list-item') as HTMLElement;
+}
+
+/** The list row titled with the text; the same text may stand elsewhere on the screen too. */
+export function rowTitled(title: string): HTMLElement {
+  const titles = Array.from(document.querySelectorAll('.list-item-title'));
+  const found = titles.find((element) => element.textContent === title);
+  if (!found) throw new Error(`no row titled ${title}`);
+  return found.closest('.list-item') as HTMLElement;
+}
+
+/** A ticket's row is a button whose name holds its subject among its other texts. */
+export function ticketRow(subject: string): HTMLElement {
+  return screen.getByRole('button', { name: new RegExp(subject) });
 }

@@ -1,5 +1,3 @@
-export type AccessRequiredProps = Record<string, never>;
-
 /** What a signed-in user who is not an administrator sees at the console's address. */
 export function AccessRequired() {
   return (

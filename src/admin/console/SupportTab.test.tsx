@@ -1,21 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { choose, selectOf, toastText } from '../../testing/screenTesting';
-import type { SupportTicket } from '../support/queries';
+import { choose, selectOf, ticketRow, toastText } from '../../testing/screenTesting';
+import { ticket } from '../../testing/records';
 import { consoleService, openConsole, openTab } from '../../testing/adminConsole';
 
-function ticket(overrides: Partial<SupportTicket> = {}): SupportTicket {
-  return {
-    id: 4,
-    subject: 'فاکتور چاپ نمی\u200Cشود',
-    user_name: 'مینا',
-    user_phone: '09121112233',
-    department_name: 'فنی',
-    status: 'open',
-    unread_user_messages: 3,
-    ...overrides,
-  };
-}
+/** The admin tab also lists who wrote the ticket and the answers they have not read yet. */
+const usersTicket = {
+  id: 4,
+  user_name: 'مینا',
+  user_phone: '09121112233',
+  unread_user_messages: 3,
+};
 
 const users = [
   { id: 2, name: 'مینا', phone: '09121112233', email: null },
@@ -28,18 +23,15 @@ const departments = [
   { id: 2, name: 'بایگانی', is_active: false },
 ];
 
-function rowOf(subject: string): HTMLElement {
-  return screen.getByRole('button', { name: new RegExp(subject) });
-}
-
 describe('the users\u2019 tickets tab', () => {
   it('lists tickets with the user, the department, the status and new messages', async () => {
     consoleService({
       'GET /support/tickets': () => ({
         data: {
           tickets: [
-            ticket(),
+            ticket(usersTicket),
             ticket({
+              ...usersTicket,
               id: 5,
               subject: 'بدون نام',
               user_name: null,
@@ -48,6 +40,7 @@ describe('the users\u2019 tickets tab', () => {
               unread_user_messages: 0,
             }),
             ticket({
+              ...usersTicket,
               id: 6,
               subject: 'ناشناس',
               user_name: null,
@@ -63,14 +56,14 @@ describe('the users\u2019 tickets tab', () => {
     await openTab(user, 'تیکت کاربران');
     const panel = screen.getByRole('region', { name: 'تیکت\u200Cهای کاربران' });
     expect(within(panel).getByText('3', { selector: '.card-header .badge' })).toBeTruthy();
-    expect(within(rowOf('فاکتور چاپ')).getByText('مینا | فنی')).toBeTruthy();
-    expect(within(rowOf('فاکتور چاپ')).getByText('باز')).toBeTruthy();
-    expect(within(rowOf('فاکتور چاپ')).getByText('3 پیام جدید')).toBeTruthy();
-    expect(within(rowOf('بدون نام')).getByText('09121112233 | عمومی')).toBeTruthy();
-    expect(within(rowOf('بدون نام')).getByText('پاسخ داده شده')).toBeTruthy();
-    expect(within(rowOf('بدون نام')).queryByText(/پیام جدید/)).toBeNull();
-    expect(within(rowOf('ناشناس')).getByText('کاربر | فنی')).toBeTruthy();
-    expect(within(rowOf('ناشناس')).getByText('بسته')).toBeTruthy();
+    expect(within(ticketRow('فاکتور چاپ')).getByText('مینا | فنی')).toBeTruthy();
+    expect(within(ticketRow('فاکتور چاپ')).getByText('باز')).toBeTruthy();
+    expect(within(ticketRow('فاکتور چاپ')).getByText('3 پیام جدید')).toBeTruthy();
+    expect(within(ticketRow('بدون نام')).getByText('09121112233 | عمومی')).toBeTruthy();
+    expect(within(ticketRow('بدون نام')).getByText('پاسخ داده شده')).toBeTruthy();
+    expect(within(ticketRow('بدون نام')).queryByText(/پیام جدید/)).toBeNull();
+    expect(within(ticketRow('ناشناس')).getByText('کاربر | فنی')).toBeTruthy();
+    expect(within(ticketRow('ناشناس')).getByText('بسته')).toBeTruthy();
   });
 
   it('offers users by phone, e-mail or id, and only the active departments', async () => {
@@ -140,24 +133,26 @@ describe('the users\u2019 tickets tab', () => {
     let unread = 3;
     consoleService({
       'GET /support/tickets': () => ({
-        data: { tickets: [ticket({ unread_user_messages: unread })] },
+        data: { tickets: [ticket({ ...usersTicket, unread_user_messages: unread })] },
       }),
       'GET /support/tickets/4': () => {
         unread = 0;
-        return { data: { ticket: ticket(), messages: [] } };
+        return { data: { ticket: ticket(usersTicket), messages: [] } };
       },
     });
     const { user } = await openConsole();
     await openTab(user, 'تیکت کاربران');
-    expect(within(rowOf('فاکتور چاپ')).getByText('3 پیام جدید')).toBeTruthy();
-    await user.click(rowOf('فاکتور چاپ'));
-    await waitFor(() => expect(within(rowOf('فاکتور چاپ')).queryByText(/پیام جدید/)).toBeNull());
+    expect(within(ticketRow('فاکتور چاپ')).getByText('3 پیام جدید')).toBeTruthy();
+    await user.click(ticketRow('فاکتور چاپ'));
+    await waitFor(() =>
+      expect(within(ticketRow('فاکتور چاپ')).queryByText(/پیام جدید/)).toBeNull(),
+    );
   });
 
   it('reads a thread, answers it and closes it', async () => {
     let status = 'open';
     const service = consoleService({
-      'GET /support/tickets': () => ({ data: { tickets: [ticket({ status })] } }),
+      'GET /support/tickets': () => ({ data: { tickets: [ticket({ ...usersTicket, status })] } }),
       'GET /support/tickets/4': () => ({
         data: {
           ticket: { id: 4, subject: 'فاکتور چاپ نمی\u200Cشود', status, user_name: 'مینا' },
@@ -179,7 +174,7 @@ describe('the users\u2019 tickets tab', () => {
     });
     const { user } = await openConsole();
     await openTab(user, 'تیکت کاربران');
-    await user.click(rowOf('فاکتور چاپ'));
+    await user.click(ticketRow('فاکتور چاپ'));
     const thread = await screen.findByRole('region', { name: 'فاکتور چاپ نمی\u200Cشود' });
     const first = (await within(thread).findByText('چاپ نمی\u200Cشود')).closest(
       'li',

@@ -6,33 +6,13 @@ import {
   heldAnswer,
   renderScreen,
   selectOf,
+  ticketRow,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
-import type { SupportDepartment, SupportTicket, ThreadMessage } from './queries';
+import { threadMessage, ticket } from '../../testing/records';
+import type { SupportDepartment, SupportTicket } from './queries';
 import { SupportScreen } from './SupportScreen';
-
-function ticket(overrides: Partial<SupportTicket> = {}): SupportTicket {
-  return {
-    id: 1,
-    subject: 'فاکتور چاپ نمی\u200Cشود',
-    department_name: 'فنی',
-    priority: 'high',
-    status: 'open',
-    unread_admin_messages: 0,
-    ...overrides,
-  };
-}
-
-function message(overrides: Partial<ThreadMessage> = {}): ThreadMessage {
-  return {
-    id: 1,
-    sender_role: 'user',
-    body: 'دکمه چاپ کار نمی\u200Cکند.',
-    created_at: '1404/01/02 10:15',
-    ...overrides,
-  };
-}
 
 const departments: SupportDepartment[] = [
   { id: 3, name: 'فنی', is_active: true },
@@ -60,10 +40,6 @@ async function openScreen(userName: string | null = 'مینا') {
 
 function optionLabels(select: HTMLSelectElement): string[] {
   return Array.from(select.options).map((option) => option.textContent ?? '');
-}
-
-function rowOf(subject: string): HTMLElement {
-  return screen.getByRole('button', { name: new RegExp(subject) });
 }
 
 describe('the support screen', () => {
@@ -114,14 +90,14 @@ describe('the support screen', () => {
     await openScreen();
     const panel = screen.getByRole('region', { name: 'تیکت\u200Cهای من' });
     expect(within(panel).getByText('3')).toBeTruthy();
-    const first = rowOf('فاکتور چاپ');
+    const first = ticketRow('فاکتور چاپ');
     expect(within(first).getByText('فنی | زیاد')).toBeTruthy();
     expect(within(first).getByText('پاسخ داده شده')).toBeTruthy();
     expect(within(first).getByText('2 پاسخ جدید')).toBeTruthy();
-    expect(within(rowOf('سوال عمومی')).getByText('عمومی | کم')).toBeTruthy();
-    expect(within(rowOf('سوال عمومی')).queryByText(/پاسخ جدید/)).toBeNull();
-    expect(within(rowOf('قدیمی')).getByText('قدیمی | زیاد')).toBeTruthy();
-    expect(within(rowOf('قدیمی')).getByText('بسته')).toBeTruthy();
+    expect(within(ticketRow('سوال عمومی')).getByText('عمومی | کم')).toBeTruthy();
+    expect(within(ticketRow('سوال عمومی')).queryByText(/پاسخ جدید/)).toBeNull();
+    expect(within(ticketRow('قدیمی')).getByText('قدیمی | زیاد')).toBeTruthy();
+    expect(within(ticketRow('قدیمی')).getByText('بسته')).toBeTruthy();
   });
 
   it('shows an empty list when the tickets cannot be loaded, and the form stays usable', async () => {
@@ -147,7 +123,7 @@ describe('a new ticket', () => {
       'GET /support/tickets/9': () => ({
         data: {
           ticket: { id: 9, subject: 'پرداخت', status: 'open' },
-          messages: [message({ body: 'پرداخت انجام نشد' })],
+          messages: [threadMessage({ body: 'پرداخت انجام نشد' })],
         },
       }),
     });
@@ -168,7 +144,7 @@ describe('a new ticket', () => {
     ]);
     const thread = await screen.findByRole('region', { name: 'پرداخت' });
     expect(await within(thread).findByText('پرداخت انجام نشد')).toBeTruthy();
-    expect(rowOf('پرداخت').getAttribute('aria-pressed')).toBe('true');
+    expect(ticketRow('پرداخت').getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('textbox', { name: 'موضوع' })).toHaveProperty('value', '');
     expect(selectOf('دپارتمان').value).toBe('');
   });
@@ -194,7 +170,7 @@ describe('a new ticket', () => {
     const held = heldAnswer();
     supportService([ticket()], { 'POST /support/tickets': () => held.promise });
     const { user } = await openScreen();
-    await user.click(rowOf('فاکتور چاپ'));
+    await user.click(ticketRow('فاکتور چاپ'));
     await user.type(screen.getByRole('textbox', { name: 'موضوع' }), 'سلام');
     await user.type(screen.getByRole('textbox', { name: 'متن پیام' }), 'متن');
     await user.click(screen.getByRole('button', { name: 'ارسال تیکت' }));
@@ -213,15 +189,15 @@ describe('the thread', () => {
     const held = heldAnswer();
     supportService([ticket()], { 'GET /support/tickets/1': () => held.promise });
     const { user } = await openScreen();
-    await user.click(rowOf('فاکتور چاپ'));
+    await user.click(ticketRow('فاکتور چاپ'));
     const thread = screen.getByRole('region', { name: 'فاکتور چاپ نمی\u200Cشود' });
     expect(within(thread).getByText('باز')).toBeTruthy();
     held.release({
       data: {
         ticket: { id: 1, subject: 'فاکتور چاپ نمی\u200Cشود', status: 'answered' },
         messages: [
-          message(),
-          message({
+          threadMessage(),
+          threadMessage({
             id: 2,
             sender_role: 'admin',
             body: 'درست شد.',
@@ -241,12 +217,12 @@ describe('the thread', () => {
   it('sends a reply, empties the form and fetches the ticket and the list again', async () => {
     const service = supportService([ticket()], {
       'GET /support/tickets/1': () => ({
-        data: { ticket: ticket(), messages: [message()] },
+        data: { ticket: ticket(), messages: [threadMessage()] },
       }),
       'POST /support/tickets/1/reply': () => ({ data: { message: 'پاسخ ثبت شد.' } }),
     });
     const { user } = await openScreen();
-    await user.click(rowOf('فاکتور چاپ'));
+    await user.click(ticketRow('فاکتور چاپ'));
     const reply = await screen.findByRole('textbox', { name: 'پاسخ شما' });
     await user.type(reply, 'هنوز کار نمی\u200Cکند');
     const listReads = service.reads('/support/tickets');
@@ -269,22 +245,24 @@ describe('the thread', () => {
       }),
       'GET /support/tickets/1': () => {
         unread = 0;
-        return { data: { ticket: ticket({ status: 'answered' }), messages: [message()] } };
+        return { data: { ticket: ticket({ status: 'answered' }), messages: [threadMessage()] } };
       },
     });
     const { user } = await openScreen();
-    await user.click(rowOf('فاکتور چاپ'));
-    await waitFor(() => expect(within(rowOf('فاکتور چاپ')).queryByText(/پاسخ جدید/)).toBeNull());
+    await user.click(ticketRow('فاکتور چاپ'));
+    await waitFor(() =>
+      expect(within(ticketRow('فاکتور چاپ')).queryByText(/پاسخ جدید/)).toBeNull(),
+    );
   });
 
   it('offers no reply form on a closed ticket', async () => {
     supportService([ticket({ status: 'closed' })], {
       'GET /support/tickets/1': () => ({
-        data: { ticket: ticket({ status: 'closed' }), messages: [message()] },
+        data: { ticket: ticket({ status: 'closed' }), messages: [threadMessage()] },
       }),
     });
     const { user } = await openScreen();
-    await user.click(rowOf('فاکتور چاپ'));
+    await user.click(ticketRow('فاکتور چاپ'));
     expect(await screen.findByText('این تیکت بسته شده است.')).toBeTruthy();
     expect(screen.queryByRole('textbox', { name: 'پاسخ شما' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'ثبت پاسخ' })).toBeNull();

@@ -1,5 +1,5 @@
 import { createPortal } from 'react-dom';
-import type { ConnectionBannerText } from './connectionBanner';
+import type { ConnectionBannerText } from './connectionStatusText';
 
 export type ConnectionBannerProps = {
   banner: ConnectionBannerText;

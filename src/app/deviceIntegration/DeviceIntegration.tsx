@@ -3,11 +3,11 @@ import { useRouter } from '../router';
 import { applicationPorts } from './applicationPorts';
 import { BrowserUpdateOffer } from './BrowserUpdateOffer';
 import { ConnectionBanner } from './ConnectionBanner';
-import { connectionBanner } from './connectionBanner';
+import { connectionStatusText } from './connectionStatusText';
 import type { DevicePorts } from './devicePorts';
 import { ExitQuestion } from './ExitQuestion';
 import { InstallTip } from './InstallTip';
-import { dismissInstallTip, installTipFactsOf, shouldOfferInstallTip } from './installTip';
+import { dismissInstallTip, installTipFactsOf, shouldOfferInstallTip } from './installTipOffer';
 import { NativeUpdateDialog } from './NativeUpdateDialog';
 import { createNativeVersionCheck, type NativeUpdateAnswer } from './nativeVersionCheck';
 import { openAddress } from './openAddress';
@@ -17,7 +17,7 @@ import { useBrowserUpdateOffer } from './useBrowserUpdateOffer';
 import { useConnectionFacts } from './useConnectionFacts';
 import { useNativeTriggers } from './useNativeTriggers';
 import { useStatusSlot } from './useStatusSlot';
-import './deviceIntegration.css';
+import './deviceNotices.css';
 
 export type DeviceIntegrationProps = {
   /** Tests hand in fakes; the page uses its own bridge, service and queue. */
@@ -33,7 +33,7 @@ export function DeviceIntegration({ ports: givenPorts }: DeviceIntegrationProps)
 
   const facts = useConnectionFacts(ports);
   const slot = useStatusSlot();
-  const banner = connectionBanner(facts);
+  const banner = connectionStatusText(facts);
 
   const [installTipShown, setInstallTipShown] = useState(
     () => !native && shouldOfferInstallTip(installTipFactsOf(window)),

@@ -27,6 +27,14 @@ function controlledReplay() {
   };
 }
 
+/** A started scheduler, online with the service answering, with `pendingCount` writes waiting. */
+function startedScheduler(pendingCount: number) {
+  const replay = controlledReplay();
+  const scheduler = createReplayScheduler({ online: true, reachable: true, pendingCount }, replay);
+  scheduler.start();
+  return { replay, scheduler };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -36,12 +44,7 @@ afterEach(() => {
 
 describe('replay scheduling', () => {
   it('starts one replay when online, the service answers and writes are pending', () => {
-    const replay = controlledReplay();
-    const scheduler = createReplayScheduler(
-      { online: true, reachable: true, pendingCount: 3 },
-      replay,
-    );
-    scheduler.start();
+    const { replay, scheduler } = startedScheduler(3);
     scheduler.start();
     expect(replay.replayQueue).toHaveBeenCalledTimes(1);
     expect(scheduler.facts().replayRunning).toBe(true);
@@ -71,12 +74,7 @@ describe('replay scheduling', () => {
   });
 
   it('never runs a second replay while one is running', () => {
-    const replay = controlledReplay();
-    const scheduler = createReplayScheduler(
-      { online: true, reachable: true, pendingCount: 1 },
-      replay,
-    );
-    scheduler.start();
+    const { replay, scheduler } = startedScheduler(1);
     scheduler.update({ pendingCount: 2 });
     scheduler.update({ online: false });
     scheduler.update({ online: true });
@@ -84,12 +82,7 @@ describe('replay scheduling', () => {
   });
 
   it('reads the pending count after a replay and clears the running mark', async () => {
-    const replay = controlledReplay();
-    const scheduler = createReplayScheduler(
-      { online: true, reachable: true, pendingCount: 2 },
-      replay,
-    );
-    scheduler.start();
+    const { replay, scheduler } = startedScheduler(2);
     await replay.finish({ synced: 2, failed: 0, remaining: 0 });
     expect(scheduler.facts()).toMatchObject({ pendingCount: 0, replayRunning: false });
     vi.advanceTimersByTime(60000);
@@ -104,12 +97,7 @@ describe('replay scheduling', () => {
   });
 
   it('retries 15000 ms after a failed replay while entries remain', async () => {
-    const replay = controlledReplay();
-    const scheduler = createReplayScheduler(
-      { online: true, reachable: true, pendingCount: 2 },
-      replay,
-    );
-    scheduler.start();
+    const { replay, scheduler } = startedScheduler(2);
     await replay.finish({ synced: 0, failed: 1, remaining: 2 });
     expect(scheduler.facts().replayRunning).toBe(false);
     await vi.advanceTimersByTimeAsync(14999);
@@ -119,12 +107,7 @@ describe('replay scheduling', () => {
   });
 
   it('keeps the retry time when the inputs change during the wait', async () => {
-    const replay = controlledReplay();
-    const scheduler = createReplayScheduler(
-      { online: true, reachable: true, pendingCount: 2 },
-      replay,
-    );
-    scheduler.start();
+    const { replay, scheduler } = startedScheduler(2);
     await replay.finish({ synced: 0, failed: 1, remaining: 2 });
     await vi.advanceTimersByTimeAsync(10000);
     replay.setQueued(3);
@@ -135,12 +118,7 @@ describe('replay scheduling', () => {
   });
 
   it('does not retry while the device is offline, and replays once it is back after the wait', async () => {
-    const replay = controlledReplay();
-    const scheduler = createReplayScheduler(
-      { online: true, reachable: true, pendingCount: 1 },
-      replay,
-    );
-    scheduler.start();
+    const { replay, scheduler } = startedScheduler(1);
     await replay.finish({ synced: 0, failed: 1, remaining: 1 });
     scheduler.update({ online: false });
     await vi.advanceTimersByTimeAsync(30000);
@@ -165,12 +143,7 @@ describe('replay scheduling', () => {
   });
 
   it('tells its listeners about every change and stops with its owner', async () => {
-    const replay = controlledReplay();
-    const scheduler = createReplayScheduler(
-      { online: true, reachable: true, pendingCount: 1 },
-      replay,
-    );
-    scheduler.start();
+    const { replay, scheduler } = startedScheduler(1);
     const listener = vi.fn();
     scheduler.subscribe(listener);
     await replay.finish({ synced: 0, failed: 1, remaining: 1 });

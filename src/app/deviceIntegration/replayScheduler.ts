@@ -1,5 +1,5 @@
 import type { ReplayResult } from '../../net/offline/replayQueue';
-import type { ConnectionFacts } from './connectionBanner';
+import type { ConnectionFacts } from './connectionStatusText';
 
 export const replayRetryDelay = 15000;
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { MutationsChangedEvent } from '../../net/offline/offlineQueue';
-import type { ConnectionFacts } from './connectionBanner';
+import type { ConnectionFacts } from './connectionStatusText';
 import type { DevicePorts } from './devicePorts';
 import { createReplayScheduler } from './replayScheduler';
 

@@ -5,8 +5,6 @@ import { Dialog } from '../../ui/kit/Dialog';
 import { FlashMessage } from '../../ui/kit/FlashMessage';
 import { saveAccountType } from './shellQueries';
 
-export type AccountTypeDialogProps = Record<string, never>;
-
 const savingFailed =
   'ذخیره نوع حسابداری انجام نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 

@@ -5,6 +5,7 @@ import { apiClient } from '../../net/apiClient';
 import { nativeHttpAdapter, type NativeHttp } from '../../net/nativeHttpAdapter';
 import type { AccountMembership, SessionUser } from '../../../common/api/identity';
 import { readText, writeText } from '../../net/storage';
+import { account, sessionUser } from '../../testing/records';
 import { AppProviders } from '../AppProviders';
 import { RouterProvider } from '../RouterProvider';
 import { RouteView } from '../RouteView';
@@ -32,25 +33,18 @@ const fakeService: NativeHttp = async (request) => {
 
 const ok = (data: unknown): Answer => ({ status: 200, data });
 
-function user(overrides: Partial<SessionUser> = {}): SessionUser {
-  return { id: 5, name: 'رضا', role: 'user', phone: '09121234567', ...overrides };
-}
-
-function account(overrides: Partial<AccountMembership> = {}): AccountMembership {
-  return {
-    id: 9,
-    name: 'فروشگاه نارون',
-    role: 'owner',
-    account_type: 'store',
-    account_type_confirmed_at: '2024-05-01 10:00:00',
-    ...overrides,
-  };
-}
+/** The store every case signs in to, unless it names another. */
+const naroon = {
+  id: 9,
+  name: 'فروشگاه نارون',
+  permissions: undefined,
+  account_type_confirmed_at: '2024-05-01 10:00:00',
+};
 
 const employeeWith = (permissions: AccountMembership['permissions']) =>
-  account({ role: 'employee', permissions });
+  account({ ...naroon, role: 'employee', permissions });
 
-function signIn(member: AccountMembership, who: SessionUser = user()): void {
+function signIn(member: AccountMembership, who: SessionUser = sessionUser()): void {
   useSessionStore.getState().setAuth('token-1', who, [member]);
   answers['GET /accounts'] = ok({ accounts: [member] });
 }
@@ -101,7 +95,7 @@ describe('readiness', () => {
     vi.useFakeTimers();
     vi.spyOn(useSessionStore.persist, 'hasHydrated').mockReturnValue(false);
     vi.spyOn(useSessionStore.persist, 'onFinishHydration').mockReturnValue(() => {});
-    signIn(account());
+    signIn(account(naroon));
     openAt('/');
     expect(screen.getByTestId('page-skeleton')).toBeDefined();
     expect(document.querySelector('.skeleton-form')).toBeNull();
@@ -117,7 +111,7 @@ describe('readiness', () => {
 
   it('becomes ready a step after a session that has already been loaded, not at the first drawing', async () => {
     vi.useFakeTimers();
-    signIn(account());
+    signIn(account(naroon));
     openAt('/');
     expect(screen.getByTestId('page-skeleton')).toBeDefined();
     await elapse(0);
@@ -151,7 +145,7 @@ describe('readiness', () => {
   });
 
   it('draws the status slot at the very top of the signed-in shell', async () => {
-    signIn(account());
+    signIn(account(naroon));
     openAt('/');
     await shellShown();
     const slot = document.getElementById('pelk-network-status-slot');
@@ -221,7 +215,7 @@ describe('the access message', () => {
   });
 
   it('never restricts an owner', async () => {
-    signIn(account());
+    signIn(account(naroon));
     openAt('/employees');
     await shellShown();
     expect(window.location.pathname).toBe('/employees');
@@ -230,7 +224,7 @@ describe('the access message', () => {
 });
 
 describe('personal mode', () => {
-  const personal = account({ account_type: 'personal', name: 'حساب خانه' });
+  const personal = account({ ...naroon, account_type: 'personal', name: 'حساب خانه' });
 
   it.each(['/invoices', '/people', '/products', '/categories', '/expense-categories', '/accounts'])(
     'replaces %s by "/" without a message',
@@ -268,7 +262,7 @@ describe('personal mode', () => {
   });
 
   it('does not apply to an account whose type is not confirmed yet', async () => {
-    signIn(account({ account_type: 'personal', account_type_confirmed_at: null }));
+    signIn(account({ ...naroon, account_type: 'personal', account_type_confirmed_at: null }));
     openAt('/people');
     await screen.findByRole('dialog', { name: 'نوع حسابداری را انتخاب کنید' });
     expect(window.location.pathname).toBe('/people');
@@ -276,8 +270,13 @@ describe('personal mode', () => {
 });
 
 describe('administrators', () => {
-  const admin = user({ role: 'admin', name: 'مدیر سامانه', phone: null });
-  const previewed = account({ id: 31, name: 'فروشگاه مهتاب', account_type_confirmed_at: null });
+  const admin = sessionUser({ role: 'admin', name: 'مدیر سامانه', phone: null });
+  const previewed = account({
+    ...naroon,
+    id: 31,
+    name: 'فروشگاه مهتاب',
+    account_type_confirmed_at: null,
+  });
 
   function preview(): void {
     useSessionStore.getState().setAuth('token-1', admin, []);
@@ -326,13 +325,13 @@ describe('administrators', () => {
 
 describe('the header', () => {
   it('names the active account with the user’s phone, else the name, else the tag line', async () => {
-    signIn(account(), user({ phone: null }));
+    signIn(account(naroon), sessionUser({ phone: null }));
     const { unmount } = openAt('/');
     await shellShown();
     expect(screen.getByText('فروشگاه نارون')).toBeDefined();
     expect(screen.getByText('رضا')).toBeDefined();
     unmount();
-    useSessionStore.getState().setAuth('token-1', user({ phone: null, name: '' }), []);
+    useSessionStore.getState().setAuth('token-1', sessionUser({ phone: null, name: '' }), []);
     openAt('/manage');
     await shellShown();
     expect(screen.getAllByText('ویدانو').length).toBeGreaterThan(0);
@@ -340,15 +339,15 @@ describe('the header', () => {
   });
 
   it('shows the first 5 of 7 cheques and the badge with the count the service sent', async () => {
-    const checks = [1, 2, 3, 4, 5, 6, 7].map((id) => ({
+    const cheques = [1, 2, 3, 4, 5, 6, 7].map((id) => ({
       id,
       person_name: id === 2 ? null : `شخص ${id}`,
       kind_label: 'چک دریافتی',
       check_date_jalali: id === 3 ? '' : `1403/05/0${id}`,
       check_bank: id === 1 ? 'ملت' : null,
     }));
-    answers['GET /notifications/checks'] = ok({ count: 9, checks });
-    signIn(account());
+    answers['GET /notifications/checks'] = ok({ count: 9, checks: cheques });
+    signIn(account(naroon));
     openAt('/');
     const button = await screen.findByRole('button', { name: 'چک\u200Cهای نزدیک سررسید' });
     expect((await within(button).findByTestId('cheque-badge')).textContent).toBe('۹');
@@ -369,7 +368,7 @@ describe('the header', () => {
     vi.useFakeTimers();
     const chequeRequests = () =>
       sent.filter((request) => request.path === '/notifications/checks').map((r) => r.account);
-    signIn(account());
+    signIn(account(naroon));
     openAt('/');
     await elapse(0);
     expect(chequeRequests()).toEqual(['9']);
@@ -384,7 +383,7 @@ describe('the header', () => {
 
   it('shows no badge and the empty line when the cheque request fails', async () => {
     answers['GET /notifications/checks'] = { status: 403, data: { message: 'نه' } };
-    signIn(account());
+    signIn(account(naroon));
     openAt('/');
     const button = await screen.findByRole('button', { name: 'چک\u200Cهای نزدیک سررسید' });
     fireEvent.click(button);
@@ -394,7 +393,7 @@ describe('the header', () => {
 
   it('keeps the theme choice across a reload through "pelk-theme"', async () => {
     writeText('pelk-theme', 'dark');
-    signIn(account());
+    signIn(account(naroon));
     const first = openAt('/');
     await shellShown();
     expect(document.documentElement.getAttribute('data-theme')).toBe('dark');
@@ -411,7 +410,7 @@ describe('the header', () => {
 
   it('signs out and goes to the sign-in page, also when the service cannot be told', async () => {
     answers['POST /logout'] = { status: 500, data: {} };
-    signIn(account());
+    signIn(account(naroon));
     openAt('/people');
     fireEvent.click(await screen.findByRole('button', { name: 'خروج از حساب' }));
     await waitFor(() => expect(window.location.pathname).toBe('/login'));
@@ -422,7 +421,7 @@ describe('the header', () => {
   });
 
   it('closes the cheque panel and the menu on a press of the shield and on every path change', async () => {
-    signIn(account());
+    signIn(account(naroon));
     openAt('/');
     const nav = await shellShown();
     const create = within(nav).getByRole('button', { name: 'ثبت سریع' });
@@ -449,7 +448,7 @@ describe('the bottom navigation', () => {
     ['/categories', 'انبار'],
     ['/people', null],
   ])('marks the item of %s as the current page', async (path, label) => {
-    signIn(account());
+    signIn(account(naroon));
     openAt(path);
     const nav = await shellShown();
     const current = within(nav)
@@ -459,7 +458,7 @@ describe('the bottom navigation', () => {
   });
 
   it('opens the five store entries in order and follows one, closing the menu', async () => {
-    signIn(account());
+    signIn(account(naroon));
     openAt('/');
     const nav = await shellShown();
     fireEvent.click(within(nav).getByRole('button', { name: 'ثبت سریع' }));
@@ -516,8 +515,16 @@ describe('the bottom navigation', () => {
 });
 
 describe('the account type question', () => {
-  const unconfirmed = account({ account_type: 'store', account_type_confirmed_at: null });
-  const confirmed = account({ account_type: 'personal', account_type_confirmed_at: '2024-06-01' });
+  const unconfirmed = account({
+    ...naroon,
+    account_type: 'store',
+    account_type_confirmed_at: null,
+  });
+  const confirmed = account({
+    ...naroon,
+    account_type: 'personal',
+    account_type_confirmed_at: '2024-06-01',
+  });
 
   it('saves the chosen type, showing it as being saved, and goes once the account is confirmed', async () => {
     let finish: (answer: Answer) => void = () => {};
@@ -569,7 +576,7 @@ describe('the account type question', () => {
   });
 
   it('is not asked of an account whose type is confirmed', async () => {
-    signIn(account());
+    signIn(account(naroon));
     openAt('/');
     await shellShown();
     await waitFor(() => expect(sent.some((request) => request.path === '/accounts')).toBe(true));
@@ -579,8 +586,8 @@ describe('the account type question', () => {
 
 describe('the service’s answers', () => {
   it('stores the accounts of a new "/accounts" answer, keeping the active one', async () => {
-    const first = account();
-    const second = account({ id: 12, name: 'شعبه دوم' });
+    const first = account(naroon);
+    const second = account({ ...naroon, id: 12, name: 'شعبه دوم' });
     signIn(first);
     answers['GET /accounts'] = ok({ accounts: [second, { ...first, name: 'نارون نو' }] });
     openAt('/');
@@ -595,7 +602,7 @@ describe('the service’s answers', () => {
       site_secondary: '#f59e0b',
       ui_size: 'xl',
     });
-    signIn(account());
+    signIn(account(naroon));
     openAt('/');
     const root = document.documentElement;
     await waitFor(() => expect(root.getAttribute('data-ui-size')).toBe('xl'));
@@ -607,7 +614,7 @@ describe('the service’s answers', () => {
 
   it('takes "md" for a missing size and keeps the style sheet’s colours without an accent', async () => {
     answers['GET /app-settings'] = ok({ site_theme: 'dark' });
-    signIn(account());
+    signIn(account(naroon));
     openAt('/');
     const root = document.documentElement;
     await waitFor(() => expect(root.getAttribute('data-ui-size')).toBe('md'));
@@ -617,7 +624,7 @@ describe('the service’s answers', () => {
 
   it('says so when the appearance cannot be read and goes on with the defaults', async () => {
     answers['GET /app-settings'] = { status: 500, data: {} };
-    signIn(account());
+    signIn(account(naroon));
     openAt('/');
     const alert = await screen.findByRole('alert', {}, { timeout: 3000 });
     expect(alert.textContent).toBe(

@@ -1,7 +1,5 @@
 import { brandLogoAddress, BrandLogoAlt, BrandName, BrandTagLine } from './brand';
 
-export type BrandSplashProps = Record<string, never>;
-
 /** Shown for the moment between finding no session and the sign-in screen taking over. */
 export function BrandSplash() {
   return (

@@ -14,7 +14,7 @@ const entryIcons: Record<QuickCreateKind, IconName> = {
   proforma: 'proforma',
   sale: 'sale',
   purchase: 'purchase',
-  transaction: 'transfer',
+  movement: 'transfer',
   expense: 'wallet',
 };
 

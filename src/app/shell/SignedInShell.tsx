@@ -19,7 +19,7 @@ import { canOpen, PreviewAccessMessage } from './shellAccess';
 import { shellFactsOf } from './shellFacts';
 import { useAccountsQuery } from '../../auth/accounts/queries';
 import { useAppSettingsQuery } from '../../print/settings/queries';
-import { useCheckRemindersQuery } from './shellQueries';
+import { useChequeRemindersQuery } from './shellQueries';
 import { switchedTheme, type Theme } from './theme';
 import { useShellWatchers } from './useShellWatchers';
 
@@ -56,7 +56,7 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
 
   const appSettings = useAppSettingsQuery(true);
   const accounts = useAccountsQuery(session.user?.role !== 'admin');
-  const cheques = useCheckRemindersQuery(session.activeAccountId, true);
+  const cheques = useChequeRemindersQuery(session.activeAccountId, true);
 
   useShellWatchers({
     pathname,

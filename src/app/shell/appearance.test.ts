@@ -38,7 +38,7 @@ describe('a cheque row', () => {
       'چک دریافتی',
       '- | بانک نامشخص',
     ],
-  ])('shows %o as %s with %s', (check, title, detail) => {
-    expect(chequeRowOf(check, 0)).toMatchObject({ title, detail });
+  ])('shows %o as %s with %s', (cheque, title, detail) => {
+    expect(chequeRowOf(cheque, 0)).toMatchObject({ title, detail });
   });
 });

@@ -13,18 +13,18 @@ function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
 }
 
-export function chequeRowOf(check: Partial<ChequeReminder>, index: number): ChequeRow {
+export function chequeRowOf(cheque: Partial<ChequeReminder>, index: number): ChequeRow {
   return {
-    id: typeof check.id === 'number' ? check.id : -index - 1,
-    title: text(check.person_name) || text(check.kind_label),
-    detail: `${text(check.check_date_jalali) || '-'} | ${text(check.check_bank) || 'بانک نامشخص'}`,
+    id: typeof cheque.id === 'number' ? cheque.id : -index - 1,
+    title: text(cheque.person_name) || text(cheque.kind_label),
+    detail: `${text(cheque.check_date_jalali) || '-'} | ${text(cheque.check_bank) || 'بانک نامشخص'}`,
   };
 }
 
 /** The panel lists the first few; the badge counts what the service counted. */
 export function chequeRowsOf(answer: Partial<ChequeRemindersAnswer> | undefined): ChequeRow[] {
-  const checks = Array.isArray(answer?.checks) ? answer.checks : [];
-  return checks.slice(0, shownChequeRows).map(chequeRowOf);
+  const cheques = Array.isArray(answer?.checks) ? answer.checks : [];
+  return cheques.slice(0, shownChequeRows).map(chequeRowOf);
 }
 
 export function chequeCountOf(answer: Partial<ChequeRemindersAnswer> | undefined): number {

@@ -4,7 +4,7 @@ import {
   type PermissionSection,
 } from '../../../common/rights/permissions';
 
-export type QuickCreateKind = 'proforma' | 'sale' | 'purchase' | 'transaction' | 'expense';
+export type QuickCreateKind = 'proforma' | 'sale' | 'purchase' | 'movement' | 'expense';
 
 export interface QuickCreateEntry {
   kind: QuickCreateKind;
@@ -35,7 +35,7 @@ const storeOnlyEntries: readonly QuickCreateEntry[] = [
 ];
 
 const everyModeEntries: readonly QuickCreateEntry[] = [
-  { kind: 'transaction', label: 'دریافت/پرداخت', target: '/transactions', section: 'transactions' },
+  { kind: 'movement', label: 'دریافت/پرداخت', target: '/transactions', section: 'transactions' },
   { kind: 'expense', label: 'هزینه', target: '/expenses', section: 'expenses' },
 ];
 

@@ -5,19 +5,19 @@ import type { AccountsAnswer, AccountType, AccountTypeBody } from '../../../comm
 import type { ChequeRemindersAnswer } from '../../../common/api/cheques';
 
 export const shellKeys = {
-  checkNotifications: (accountId: number | null) =>
+  chequeNotifications: (accountId: number | null) =>
     [...resources.chequeReminders.queryKey, accountId] as const,
 };
 
-export const checkRefetchInterval = 60000;
+export const chequeRefetchInterval = 60000;
 
-export function useCheckRemindersQuery(accountId: number | null, enabled: boolean) {
+export function useChequeRemindersQuery(accountId: number | null, enabled: boolean) {
   return useQuery({
-    queryKey: shellKeys.checkNotifications(accountId),
+    queryKey: shellKeys.chequeNotifications(accountId),
     queryFn: async () =>
       (await apiClient.get<Partial<ChequeRemindersAnswer>>('/notifications/checks')).data,
     enabled: enabled && accountId !== null,
-    refetchInterval: checkRefetchInterval,
+    refetchInterval: chequeRefetchInterval,
   });
 }
 

@@ -1,23 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AccountMembership, SessionUser } from '../../../common/api/identity';
+import { account, sessionUser } from '../../testing/records';
 import { fakeService, heldAnswer, renderScreen, toastText } from '../../testing/screenTesting';
 import { useSessionStore } from '../sessionStore';
 import { AccountsScreen } from './AccountsScreen';
 
-const owner: SessionUser = { id: 5, name: '', role: 'user', phone: '09121234567', email: null };
-
-function account(overrides: Partial<AccountMembership> = {}): AccountMembership {
-  return {
-    id: 11,
-    name: 'فروشگاه مهر',
-    role: 'owner',
-    permissions: {},
-    account_type: 'store',
-    account_type_confirmed_at: '2024-05-01T10:00:00Z',
-    ...overrides,
-  };
-}
+const owner = sessionUser({ name: '', email: null });
 
 function signIn(user: SessionUser, accounts: AccountMembership[] = []) {
   useSessionStore.getState().setAuth('tok', user, accounts);

@@ -16,8 +16,6 @@ import { FirstAccountForm } from './FirstAccountForm';
 import { accountKeys, createFirstAccount, useAccountsQuery } from './queries';
 import './accounts.css';
 
-export type AccountsScreenProps = Record<string, never>;
-
 export function AccountsScreen() {
   const user = useSessionStore((state) => state.user);
   const setAccounts = useSessionStore((state) => state.setAccounts);

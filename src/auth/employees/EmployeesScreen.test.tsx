@@ -1,27 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PermissionSections } from '../../../common/rights/permissions';
+import { employee } from '../../testing/records';
 import {
   answerConfirmation,
   fakeService,
+  field,
   heldAnswer,
-  renderScreen,
+  openPastSkeleton,
+  openScreenTitled,
+  openWithFailedRead,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
 import { EmployeesScreen } from './EmployeesScreen';
-
-function employee(overrides: Record<string, unknown> = {}) {
-  return {
-    id: 4,
-    name: '  سارا   محمدی    نیا ',
-    username: 'sara',
-    permissions: { people: { create: true, view: true }, transactions: { delete: true } },
-    is_active: true,
-    created_at: '2024-10-05T08:00:00.000Z',
-    ...overrides,
-  };
-}
 
 function employeesService(list: unknown[], routes: Record<string, FakeHandler> = {}) {
   return fakeService({
@@ -37,14 +29,8 @@ const allFalse = Object.fromEntries(
   PermissionSections.map(({ key }) => [key, { create: false, update: false, delete: false }]),
 );
 
-async function openScreen() {
-  const rendered = renderScreen(<EmployeesScreen />);
-  await screen.findByRole('heading', { name: 'مدیریت کارمند' });
-  return rendered;
-}
-
-function field(label: string): HTMLInputElement {
-  return screen.getByLabelText(label);
+function openScreen() {
+  return openScreenTitled(<EmployeesScreen />, 'مدیریت کارمند');
 }
 
 function flag(section: string, right: 'ایجاد' | 'ویرایش' | 'حذف'): HTMLInputElement {
@@ -57,15 +43,12 @@ afterEach(() => {
 
 describe('the employees screen', () => {
   it('shows the skeleton, then the header, the empty form and the list of employees', async () => {
-    const held = heldAnswer();
-    fakeService({ 'GET /employees': () => held.promise });
-    renderScreen(<EmployeesScreen />);
-    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
-    held.release({
-      data: { employees: [employee(), employee({ id: 5, name: '', username: '' })] },
-    });
-
-    await screen.findByRole('heading', { name: 'مدیریت کارمند' });
+    await openPastSkeleton(
+      <EmployeesScreen />,
+      'GET /employees',
+      { employees: [employee(), employee({ id: 5, name: '', username: '' })] },
+      'مدیریت کارمند',
+    );
     expect(
       screen.getByText('برای کارمندان نام کاربری بسازید و دسترسی هر بخش را جدا تنظیم کنید'),
     ).toBeTruthy();
@@ -85,17 +68,14 @@ describe('the employees screen', () => {
   });
 
   it('shows the error panel when the list fails and loads again on retry', async () => {
-    let failing = true;
-    fakeService({
-      'GET /employees': () =>
-        failing
-          ? { status: 500, data: { message: 'پایگاه داده در دسترس نیست.' } }
-          : { data: { employees: [] } },
-    });
-    const { user } = renderScreen(<EmployeesScreen />);
-    expect(await screen.findByText('پایگاه داده در دسترس نیست.')).toBeTruthy();
-    failing = false;
-    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    const { retry } = await openWithFailedRead(
+      <EmployeesScreen />,
+      'GET /employees',
+      { status: 500, data: { message: 'پایگاه داده در دسترس نیست.' } },
+      'پایگاه داده در دسترس نیست.',
+      { data: { employees: [] } },
+    );
+    await retry();
     expect(await screen.findByText('کارمندی ثبت نشده است.')).toBeTruthy();
   });
 });

@@ -9,8 +9,6 @@ import { EmployeeForm } from './EmployeeForm';
 import { EmployeeRow } from './EmployeeRow';
 import { useDeleteEmployeeAction, useEmployeesQuery, useSaveEmployeeAction } from './queries';
 
-export type EmployeesScreenProps = Record<string, never>;
-
 export function EmployeesScreen() {
   const employees = useEmployeesQuery();
   const save = useSaveEmployeeAction();

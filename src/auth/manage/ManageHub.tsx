@@ -5,8 +5,6 @@ import { ManageTileIcon } from './ManageTileIcon';
 import { manageTiles } from './manageTiles';
 import './manage.css';
 
-export type ManageHubProps = Record<string, never>;
-
 export function ManageHub() {
   const user = useSessionStore((state) => state.user);
   const account = useSessionStore(activeAccountOf);

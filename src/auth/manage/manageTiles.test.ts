@@ -1,19 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AccountMembership } from '../../../common/api/identity';
+import { account } from '../../testing/records';
 import { manageTiles } from './manageTiles';
-
-const confirmed = '2024-05-01T10:00:00Z';
-
-function account(overrides: Partial<AccountMembership> = {}): AccountMembership {
-  return {
-    id: 1,
-    name: 'فروشگاه مهر',
-    role: 'owner',
-    account_type: 'store',
-    account_type_confirmed_at: confirmed,
-    ...overrides,
-  };
-}
 
 const personal = ['/support', '/settings', '/security', '/backup'];
 

@@ -1,56 +1,41 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { signInUser } from '../../testing/records';
 import {
   answerConfirmation,
   fakeService,
+  field,
   heldAnswer,
-  renderScreen,
+  openPastSkeleton,
+  openScreenTitled,
+  openWithFailedRead,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
 import type { SignInUser } from './queries';
 import { UsersScreen } from './UsersScreen';
 
-function signInUser(overrides: Partial<SignInUser> = {}): SignInUser {
-  return {
-    id: 2,
-    name: 'رضا',
-    email: 'reza@example.com',
-    role: 'user',
-    created_at: '2024-10-05T08:00:00.000Z',
-    ...overrides,
-  };
-}
-
 function usersService(users: SignInUser[], routes: Record<string, FakeHandler> = {}) {
   return fakeService({ 'GET /users': () => ({ data: { users } }), ...routes });
 }
 
-async function openScreen() {
-  const rendered = renderScreen(<UsersScreen />);
-  await screen.findByRole('heading', { name: 'اکانت\u200Cها' });
-  return rendered;
-}
-
-function field(label: string): HTMLInputElement {
-  return screen.getByLabelText(label);
+function openScreen() {
+  return openScreenTitled(<UsersScreen />, 'اکانت\u200Cها');
 }
 
 describe('the users screen', () => {
   it('shows the skeleton, then the header and users grouped by month with their role badges', async () => {
-    const held = heldAnswer();
-    fakeService({ 'GET /users': () => held.promise });
-    const { user } = renderScreen(<UsersScreen />);
-    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
-    held.release({
-      data: {
+    const { user } = await openPastSkeleton(
+      <UsersScreen />,
+      'GET /users',
+      {
         users: [
           signInUser({ id: 3, name: 'سارا', email: 'sara@example.com', role: 'admin' }),
           signInUser({ created_at: '2024-09-30T08:00:00.000Z' }),
         ],
       },
-    });
-    await screen.findByRole('heading', { name: 'اکانت\u200Cها' });
+      'اکانت\u200Cها',
+    );
     expect(screen.getByText('برای خودتان و سهامدارتان کاربر ورود بسازید')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'کاربرها' })).toBeTruthy();
 
@@ -64,15 +49,14 @@ describe('the users screen', () => {
   });
 
   it('shows the error panel when the list fails and loads again on retry', async () => {
-    let failing = true;
-    fakeService({
-      'GET /users': () =>
-        failing ? { status: 500, data: { message: 'خطای سرور' } } : { data: { users: [] } },
-    });
-    const { user } = renderScreen(<UsersScreen />);
-    expect(await screen.findByText('خطای سرور')).toBeTruthy();
-    failing = false;
-    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    const { retry } = await openWithFailedRead(
+      <UsersScreen />,
+      'GET /users',
+      { status: 500, data: { message: 'خطای سرور' } },
+      'خطای سرور',
+      { data: { users: [] } },
+    );
+    await retry();
     expect(await screen.findByText('کاربری ثبت نشده است.')).toBeTruthy();
   });
 });

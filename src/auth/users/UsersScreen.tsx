@@ -12,8 +12,6 @@ import { useDeleteUserAction, useSaveUserAction, useUsersQuery, type SignInUser 
 import { UserForm } from './UserForm';
 import { UserRow } from './UserRow';
 
-export type UsersScreenProps = Record<string, never>;
-
 export function UsersScreen() {
   const users = useUsersQuery();
   const save = useSaveUserAction();

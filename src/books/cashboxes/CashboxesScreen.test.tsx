@@ -1,29 +1,21 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Cashbox } from '../../../common/api/cashboxes';
-import { installMoneyInputNormaliser } from '../../ui/numbers/moneyInput';
+import { cashbox } from '../../testing/records';
 import {
   answerConfirmation,
   fakeService,
+  field,
   headerTools,
-  heldAnswer,
-  renderScreen,
+  normaliseMoneyInputsInEachTest,
+  openPastSkeleton,
+  openScreenTitled,
+  openWithFailedRead,
+  rowHolding,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
 import { CashboxesScreen } from './CashboxesScreen';
-
-function cashbox(overrides: Partial<Cashbox> = {}): Cashbox {
-  return {
-    id: 1,
-    name: 'صندوق اصلی',
-    initial_balance: '500000.00',
-    balance: 750000,
-    is_default: true,
-    created_at: '2024-10-05T08:00:00.000Z',
-    ...overrides,
-  };
-}
 
 const main = cashbox();
 const bank = cashbox({
@@ -41,34 +33,20 @@ function cashboxesService(cashboxes: Cashbox[], routes: Record<string, FakeHandl
   });
 }
 
-async function openScreen() {
-  const rendered = renderScreen(<CashboxesScreen />);
-  await screen.findByRole('heading', { name: 'صندوق' });
-  return rendered;
+function openScreen() {
+  return openScreenTitled(<CashboxesScreen />, 'صندوق');
 }
 
-function field(label: string): HTMLInputElement {
-  return screen.getByLabelText(label);
-}
-
-function rowOf(name: string): HTMLElement {
-  return screen.getByText(name).closest('.list-item') as HTMLElement;
-}
-
-let removeNormaliser = () => {};
-beforeEach(() => {
-  removeNormaliser = installMoneyInputNormaliser();
-});
-afterEach(() => removeNormaliser());
+normaliseMoneyInputsInEachTest();
 
 describe('the cashboxes screen', () => {
   it('shows the skeleton, then the header and rows with balances and the default mark', async () => {
-    const held = heldAnswer();
-    fakeService({ 'GET /cashboxes': () => held.promise });
-    const { user } = renderScreen(<CashboxesScreen />);
-    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
-    held.release({ data: { cashboxes: [main, bank] } });
-    await screen.findByRole('heading', { name: 'صندوق' });
+    const { user } = await openPastSkeleton(
+      <CashboxesScreen />,
+      'GET /cashboxes',
+      { cashboxes: [main, bank] },
+      'صندوق',
+    );
     expect(screen.getByText('صندوق پیش فرض به فاکتورها و سندها وصل می\u200Cشود')).toBeTruthy();
     expect(await headerTools(user, 'صندوق')).toEqual({
       pdf: '/print?type=cashboxes&format=pdf',
@@ -80,12 +58,12 @@ describe('the cashboxes screen', () => {
     const group = screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ });
     expect(group.getAttribute('aria-expanded')).toBe('false');
     await user.click(group);
-    const mainRow = rowOf('صندوق اصلی');
+    const mainRow = rowHolding('صندوق اصلی');
     expect(within(mainRow).getByText('موجودی اولیه ۵۰۰٬۰۰۰ تومان')).toBeTruthy();
     expect(within(mainRow).getByText('۷۵۰٬۰۰۰ تومان').className).toContain('money-positive');
     expect(within(mainRow).getByText('پیش فرض').tagName).toBe('SPAN');
     expect(within(mainRow).queryByRole('button', { name: 'پیش فرض' })).toBeNull();
-    const bankRow = rowOf('بانک ملت');
+    const bankRow = rowHolding('بانک ملت');
     expect(within(bankRow).getByRole('button', { name: 'پیش فرض' })).toBeTruthy();
     expect(bankRow.querySelector('.money')?.className).toContain('money-negative');
 
@@ -101,15 +79,14 @@ describe('the cashboxes screen', () => {
   });
 
   it('shows the error panel when the list fails and loads again on retry', async () => {
-    let failing = true;
-    fakeService({
-      'GET /cashboxes': () =>
-        failing ? { status: 500, data: { message: 'خطای سرور' } } : { data: { cashboxes: [] } },
-    });
-    const { user } = renderScreen(<CashboxesScreen />);
-    expect(await screen.findByText('خطای سرور')).toBeTruthy();
-    failing = false;
-    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    const { retry } = await openWithFailedRead(
+      <CashboxesScreen />,
+      'GET /cashboxes',
+      { status: 500, data: { message: 'خطای سرور' } },
+      'خطای سرور',
+      { data: { cashboxes: [] } },
+    );
+    await retry();
     expect(await screen.findByRole('heading', { name: 'صندوق' })).toBeTruthy();
   });
 });
@@ -159,7 +136,7 @@ describe('editing, deleting and choosing the default', () => {
     });
     const { user } = await openScreen();
     await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
-    await user.click(within(rowOf('صندوق اصلی')).getByRole('button', { name: 'ویرایش' }));
+    await user.click(within(rowHolding('صندوق اصلی')).getByRole('button', { name: 'ویرایش' }));
     expect(field('نام صندوق').value).toBe('صندوق اصلی');
     expect(field('موجودی اولیه').value).toBe('500,000');
     const defaultBox = screen.getByLabelText('صندوق پیش فرض باشد') as HTMLInputElement;
@@ -203,10 +180,10 @@ describe('editing, deleting and choosing the default', () => {
     });
     const { user } = await openScreen();
     await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
-    await user.click(within(rowOf('بانک ملت')).getByRole('button', { name: 'پیش فرض' }));
+    await user.click(within(rowHolding('بانک ملت')).getByRole('button', { name: 'پیش فرض' }));
     expect(await toastText()).toBe('صندوق پیش فرض شد.');
-    expect(within(rowOf('بانک ملت')).queryByRole('button', { name: 'پیش فرض' })).toBeNull();
-    expect(within(rowOf('صندوق اصلی')).getByRole('button', { name: 'پیش فرض' })).toBeTruthy();
+    expect(within(rowHolding('بانک ملت')).queryByRole('button', { name: 'پیش فرض' })).toBeNull();
+    expect(within(rowHolding('صندوق اصلی')).getByRole('button', { name: 'پیش فرض' })).toBeTruthy();
     expect(service.writes()).toEqual([
       { method: 'POST', path: '/cashboxes/2/default', body: undefined },
     ]);
@@ -218,9 +195,9 @@ describe('editing, deleting and choosing the default', () => {
     });
     const { user } = await openScreen();
     await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
-    await user.click(within(rowOf('بانک ملت')).getByRole('button', { name: 'پیش فرض' }));
+    await user.click(within(rowHolding('بانک ملت')).getByRole('button', { name: 'پیش فرض' }));
     expect(await toastText()).toBe('شما به این بخش دسترسی ندارید.');
-    expect(within(rowOf('بانک ملت')).getByRole('button', { name: 'پیش فرض' })).toBeTruthy();
+    expect(within(rowHolding('بانک ملت')).getByRole('button', { name: 'پیش فرض' })).toBeTruthy();
   });
 
   it('deletes only after a yes', async () => {

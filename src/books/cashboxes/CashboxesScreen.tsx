@@ -16,8 +16,6 @@ import {
 } from './mutations';
 import { useCashboxesQuery } from './queries';
 
-export type CashboxesScreenProps = Record<string, never>;
-
 export function CashboxesScreen() {
   const cashboxes = useCashboxesQuery();
   const save = useSaveCashboxAction();

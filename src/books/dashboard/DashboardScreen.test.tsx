@@ -1,7 +1,13 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
-import { fakeService, headerTools, heldAnswer, renderScreen } from '../../testing/screenTesting';
+import {
+  fakeService,
+  headerTools,
+  heldAnswer,
+  openWithFailedRead,
+  renderScreen,
+} from '../../testing/screenTesting';
 import { DashboardScreen } from './DashboardScreen';
 import type { DashboardAnswer } from './queries';
 import type { TileViewer } from './quickActionTiles';
@@ -165,16 +171,15 @@ describe('the dashboard', () => {
   });
 
   it('shows only the error panel when the load fails, and the screen after a retry', async () => {
-    let failing = true;
-    fakeService({
-      'GET /dashboard': () =>
-        failing ? { status: 500, data: { message: 'خطای سرور' } } : { data: answer() },
-    });
-    const { user } = renderScreen(<DashboardScreen {...owner} />);
-    expect(await screen.findByText('خطای سرور')).toBeTruthy();
+    const { retry } = await openWithFailedRead(
+      <DashboardScreen {...owner} />,
+      'GET /dashboard',
+      { status: 500, data: { message: 'خطای سرور' } },
+      'خطای سرور',
+      { data: answer() },
+    );
     expect(screen.queryByRole('heading', { name: 'داشبورد' })).toBeNull();
-    failing = false;
-    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    await retry();
     expect(await screen.findByRole('heading', { name: 'داشبورد' })).toBeTruthy();
   });
 });

@@ -1,18 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ExpenseCategory } from '../../../common/api/expenses';
+import { expenseCategory } from '../../testing/records';
 import {
   answerConfirmation,
   fakeService,
-  renderScreen,
+  openScreenTitled,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
 import { ExpenseCategoriesScreen } from './ExpenseCategoriesScreen';
-
-function category(overrides: Partial<ExpenseCategory> = {}): ExpenseCategory {
-  return { id: 3, name: 'اجاره', created_at: '2024-10-05T08:00:00.000Z', ...overrides };
-}
 
 function categoriesService(list: ExpenseCategory[], routes: Record<string, FakeHandler> = {}) {
   return fakeService({
@@ -21,10 +18,8 @@ function categoriesService(list: ExpenseCategory[], routes: Record<string, FakeH
   });
 }
 
-async function openScreen() {
-  const rendered = renderScreen(<ExpenseCategoriesScreen />);
-  await screen.findByRole('heading', { name: 'دسته\u200Cبندی هزینه' });
-  return rendered;
+function openScreen() {
+  return openScreenTitled(<ExpenseCategoriesScreen />, 'دسته\u200Cبندی هزینه');
 }
 
 function nameField(): HTMLInputElement {
@@ -34,8 +29,8 @@ function nameField(): HTMLInputElement {
 describe('the expense categories screen', () => {
   it('shows the header without help or export, the tabs, and closed month groups', async () => {
     categoriesService([
-      category(),
-      category({ id: 4, name: 'قبض', created_at: '2024-09-01T08:00:00.000Z' }),
+      expenseCategory(),
+      expenseCategory({ id: 4, name: 'قبض', created_at: '2024-09-01T08:00:00.000Z' }),
     ]);
     const { user } = await openScreen();
     expect(screen.getByText('دسته\u200Cهای قابل انتخاب هنگام ثبت هزینه')).toBeTruthy();
@@ -80,7 +75,7 @@ describe('the expense categories screen', () => {
   });
 
   it('edits in place, stays in edit mode, and deletes only after a yes', async () => {
-    const service = categoriesService([category()], {
+    const service = categoriesService([expenseCategory()], {
       'PUT /expense-categories/3': () => ({ data: {} }),
       'DELETE /expense-categories/3': () => ({ status: 409, data: { message: 'در حال استفاده' } }),
     });

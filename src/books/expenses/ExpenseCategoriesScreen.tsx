@@ -14,8 +14,6 @@ import { ExpenseTabs } from './ExpenseTabs';
 import { useDeleteExpenseCategoryAction, useSaveExpenseCategoryAction } from './mutations';
 import { useExpenseCategoriesQuery } from './queries';
 
-export type ExpenseCategoriesScreenProps = Record<string, never>;
-
 export function ExpenseCategoriesScreen() {
   const categories = useExpenseCategoriesQuery();
   const save = useSaveExpenseCategoryAction();

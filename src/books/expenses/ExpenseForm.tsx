@@ -9,7 +9,7 @@ import { TextAreaField } from '../../ui/kit/TextAreaField';
 import { TextField } from '../../ui/kit/TextField';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
 import { formatAmountInput } from '../../../common/numbers/numberReaders';
-import { expenseChoices, expenseRecord } from './expenseForm';
+import { expenseChoices, expenseRecord } from './expenseFormValues';
 import { PaymentSourceBox } from './PaymentSourceBox';
 import type { ExpensesAnswer } from './queries';
 import './expenses.css';

@@ -2,7 +2,7 @@ import type { Expense } from '../../../common/api/expenses';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { RowActions } from '../../ui/kit/RowActions';
 import { toNumberOrZero } from '../../../common/numbers/numberReaders';
-import { expenseDetail } from './expenseForm';
+import { expenseDetail } from './expenseFormValues';
 
 export type ExpenseRowProps = {
   expense: Expense;

@@ -1,39 +1,26 @@
 import { screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Expense } from '../../../common/api/expenses';
-import { installMoneyInputNormaliser } from '../../ui/numbers/moneyInput';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
+import { expense } from '../../testing/records';
 import {
   answerQuestion,
+  choice,
+  dateButton,
   fakeService,
+  field,
   heldAnswer,
-  renderScreen,
+  normaliseMoneyInputsInEachTest,
+  openPastSkeleton,
+  openScreenTitled,
+  openWithFailedRead,
+  rowHolding,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
-import { expenseDetail } from './expenseForm';
+import { expenseDetail } from './expenseFormValues';
 import { ExpensesScreen } from './ExpensesScreen';
 import type { ExpensesAnswer } from './queries';
-
-function expense(overrides: Partial<Expense> = {}): Expense {
-  return {
-    id: 1,
-    title: 'اجاره مغازه',
-    amount: '250000.00',
-    expense_date: '2024-10-06',
-    expense_date_jalali: '1403/07/15',
-    expense_category_id: 3,
-    category_name: 'اجاره',
-    category: null,
-    payment_source: 'cashbox',
-    cashbox_id: 2,
-    cashbox_name: 'بانک ملت',
-    paid_by_partner_id: null,
-    partner_name: null,
-    notes: 'مهر ماه',
-    ...overrides,
-  };
-}
 
 const fromPocket = expense({
   id: 2,
@@ -69,35 +56,13 @@ function expensesService(list: Expense[], routes: Record<string, FakeHandler> = 
   return fakeService({ 'GET /expenses': () => ({ data: answer(list) }), ...routes });
 }
 
-async function openScreen() {
-  const rendered = renderScreen(<ExpensesScreen />);
-  await screen.findByRole('heading', { name: 'هزینه\u200Cها' });
-  return rendered;
-}
-
-function field(label: string): HTMLInputElement {
-  return screen.getByLabelText(label);
-}
-
-function choice(label: string): HTMLSelectElement {
-  return screen.getByLabelText(label);
-}
-
-function rowOf(title: string): HTMLElement {
-  return screen.getByText(title).closest('.list-item') as HTMLElement;
-}
-
-function dateButton(): HTMLElement {
-  return within(screen.getByRole('group', { name: 'تاریخ' })).getByRole('button');
+function openScreen() {
+  return openScreenTitled(<ExpensesScreen />, 'هزینه\u200Cها');
 }
 
 const deleteQuestion = 'هزینه حذف شود؟ اثر صندوق و طلب سهامدار هم برمی\u200Cگردد.';
 
-let removeNormaliser = () => {};
-beforeEach(() => {
-  removeNormaliser = installMoneyInputNormaliser();
-});
-afterEach(() => removeNormaliser());
+normaliseMoneyInputsInEachTest();
 
 describe('an expense row', () => {
   it.each([
@@ -127,18 +92,16 @@ describe('an expense row', () => {
 
 describe('the expenses screen', () => {
   it('shows the skeleton, then the tabs and closed month groups of negative amounts', async () => {
-    const held = heldAnswer();
-    fakeService({ 'GET /expenses': () => held.promise });
-    const { user } = renderScreen(<ExpensesScreen />);
-    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
-    held.release({
-      data: answer([
+    const { user } = await openPastSkeleton(
+      <ExpensesScreen />,
+      'GET /expenses',
+      answer([
         expense(),
         fromPocket,
         expense({ id: 3, title: 'قبض برق', expense_date_jalali: '1403/06/02' }),
       ]),
-    });
-    await screen.findByRole('heading', { name: 'هزینه\u200Cها' });
+      'هزینه\u200Cها',
+    );
     expect(
       screen.getByText('هزینه\u200Cهای روزمره از صندوق کم می\u200Cشود یا طلب سهامدار می\u200Cشود'),
     ).toBeTruthy();
@@ -154,25 +117,24 @@ describe('the expenses screen', () => {
     expect(october.getAttribute('aria-expanded')).toBe('false');
     expect(screen.queryByText('اجاره مغازه')).toBeNull();
     await user.click(october);
-    const rent = rowOf('اجاره مغازه');
+    const rent = rowHolding('اجاره مغازه');
     expect(within(rent).getByText(MoneyText(-250000)).className).toContain('money-negative');
     expect(within(rent).getByText('1403/07/15 | بانک ملت | اجاره')).toBeTruthy();
     expect(
-      within(rowOf('ناهار کارگران')).getByText('1403/07/15 | از جیب مریم | بدون دسته'),
+      within(rowHolding('ناهار کارگران')).getByText('1403/07/15 | از جیب مریم | بدون دسته'),
     ).toBeTruthy();
     expect(screen.queryByText('قبض برق')).toBeNull();
   });
 
   it('shows the empty text, and the error panel with a retry when the list fails', async () => {
-    let failing = true;
-    fakeService({
-      'GET /expenses': () =>
-        failing ? { status: 500, data: { message: 'خطای سرور' } } : { data: answer([]) },
-    });
-    const { user } = renderScreen(<ExpensesScreen />);
-    expect(await screen.findByText('خطای سرور')).toBeTruthy();
-    failing = false;
-    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    const { retry } = await openWithFailedRead(
+      <ExpensesScreen />,
+      'GET /expenses',
+      { status: 500, data: { message: 'خطای سرور' } },
+      'خطای سرور',
+      { data: answer([]) },
+    );
+    await retry();
     expect(await screen.findByText('هزینه\u200Cای ثبت نشده است.')).toBeTruthy();
   });
 });
@@ -189,7 +151,7 @@ describe('recording an expense', () => {
       'اجاره',
       'حمل و نقل',
     ]);
-    expect(dateButton().textContent).toBe('1403/07/20');
+    expect(dateButton('تاریخ').textContent).toBe('1403/07/20');
     expect(screen.queryByLabelText('سهامدار پرداخت کننده')).toBeNull();
 
     await user.type(field('عنوان هزینه'), 'کرایه');
@@ -269,7 +231,7 @@ describe('editing and deleting an expense', () => {
     expect(choice('منبع پرداخت').value).toBe('partner');
     expect(choice('سهامدار پرداخت کننده').value).toBe('6');
     expect(choice('صندوق').value).toBe('1');
-    expect(dateButton().textContent).toBe('1403/07/15');
+    expect(dateButton('تاریخ').textContent).toBe('1403/07/15');
 
     await user.clear(field('مبلغ (تومان)'));
     await user.type(field('مبلغ (تومان)'), '95000');
@@ -286,7 +248,7 @@ describe('editing and deleting an expense', () => {
     await user.click(screen.getByRole('button', { name: 'انصراف' }));
     expect(field('عنوان هزینه').value).toBe('');
     expect(choice('منبع پرداخت').value).toBe('cashbox');
-    expect(dateButton().textContent).toBe('1403/07/20');
+    expect(dateButton('تاریخ').textContent).toBe('1403/07/20');
     expect(screen.getByRole('button', { name: 'ثبت هزینه' })).toBeTruthy();
   });
 

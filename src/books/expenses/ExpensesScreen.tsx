@@ -14,8 +14,6 @@ import { ExpenseTabs } from './ExpenseTabs';
 import { useDeleteExpenseAction, useSaveExpenseAction } from './mutations';
 import { useExpensesQuery } from './queries';
 
-export type ExpensesScreenProps = Record<string, never>;
-
 const deleteQuestion = 'هزینه حذف شود؟ اثر صندوق و طلب سهامدار هم برمی\u200Cگردد.';
 
 export function ExpensesScreen() {

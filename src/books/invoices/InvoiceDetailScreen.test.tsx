@@ -36,6 +36,19 @@ function summaryRows(): [string, string][] {
   ]);
 }
 
+const invoicePayment = movement({
+  id: 40,
+  kind: 'invoice_receipt',
+  kind_label: 'دریافت فاکتور',
+  direction_label: 'ورود به صندوق',
+  amount: 30000,
+  person_id: 1,
+  cashbox_id: 10,
+  description: null,
+  invoice_id: 12,
+  balance_after: null,
+});
+
 const saleAnswer: InvoiceAnswer = {
   invoice: invoice({ notes: 'تحویل فردا' }),
   items: [
@@ -51,8 +64,9 @@ const saleAnswer: InvoiceAnswer = {
     }),
   ],
   transactions: [
-    movement(),
+    invoicePayment,
     movement({
+      ...invoicePayment,
       id: 41,
       kind_label: 'برگشت',
       direction: 'out',
@@ -194,7 +208,7 @@ describe('a proforma and its conversion', () => {
   });
 
   it('shows the convert button, the provisional note and no movements even when some are listed', async () => {
-    detailService({ invoice: proforma, items: [invoiceItem()], transactions: [movement()] });
+    detailService({ invoice: proforma, items: [invoiceItem()], transactions: [invoicePayment] });
     await openDetail(30);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('پیش\u200Cفاکتور #30');
     expect(screen.getByText('این سند هنوز روی موجودی، صندوق و سود اثری ندارد')).toBeTruthy();

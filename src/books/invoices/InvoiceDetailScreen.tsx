@@ -13,8 +13,6 @@ import { useConvertInvoiceAction, useDeleteInvoiceAction } from './mutations';
 import { useInvoiceQuery } from './queries';
 import './invoices.css';
 
-export type InvoiceDetailScreenProps = Record<string, never>;
-
 /** "/invoices/{id}": one saved document; a queued offline one (negative id) comes from the offline answers. */
 export function InvoiceDetailScreen() {
   const id = Number(usePathParams().id);
@@ -74,7 +72,7 @@ export function InvoiceDetailScreen() {
         title={proforma ? 'اقلام پیش\u200Cفاکتور' : 'اقلام فاکتور'}
         items={items}
       />
-      <InvoicePayments proforma={proforma} transactions={transactions} />
+      <InvoicePayments proforma={proforma} movements={transactions} />
     </div>
   );
 }

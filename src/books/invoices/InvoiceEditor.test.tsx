@@ -1,14 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { installOfflineWork } from '../../net/offline/installOfflineLayer';
 import { projectQueuedWrite } from '../../net/offline/projectQueuedWrite';
 import { queuedWrite, useAccount } from '../../testing/offlineRequests';
-import { installMoneyInputNormaliser } from '../../ui/numbers/moneyInput';
 import {
+  choice,
   currentAddress,
   type FakeHandler,
   fakeService,
+  field,
   heldAnswer,
+  normaliseMoneyInputsInEachTest,
   renderAt,
   type TestUser,
   toastText,
@@ -17,13 +19,10 @@ import { InvoiceEditor } from './InvoiceEditor';
 import { invoice, invoiceItem, invoiceMeta } from '../../testing/records';
 import type { InvoiceMeta } from './queries';
 
-let removeNormaliser = () => {};
+normaliseMoneyInputsInEachTest();
+
 let removeOfflineWork = () => {};
-beforeEach(() => {
-  removeNormaliser = installMoneyInputNormaliser();
-});
 afterEach(() => {
-  removeNormaliser();
   removeOfflineWork();
   removeOfflineWork = () => {};
 });
@@ -47,14 +46,6 @@ function line(number: string): HTMLElement {
 
 function fieldOf(container: HTMLElement, label: string): HTMLInputElement {
   return within(container).getByLabelText(label);
-}
-
-function field(label: string): HTMLInputElement {
-  return screen.getByLabelText(label);
-}
-
-function choice(label: string): HTMLSelectElement {
-  return screen.getByLabelText(label);
 }
 
 async function retype(user: TestUser, input: HTMLInputElement, text: string) {

@@ -5,8 +5,6 @@ import { isEditing, readEditorQuery } from './editorQuery';
 import { InvoiceEditorForm } from './InvoiceEditorForm';
 import { useInvoiceMetaQuery, useInvoiceQuery, type InvoiceAnswer } from './queries';
 
-export type InvoiceEditorProps = Record<string, never>;
-
 /**
  * A document still in the offline queue (a negative id) is read from the offline answers. They hold it
  * as it was queued, marked pending; without it they answer an empty stand-in, and the form starts new.

@@ -16,8 +16,6 @@ import { useDeleteInvoiceAction } from './mutations';
 import { useInvoicesQuery } from './queries';
 import './invoices.css';
 
-export type InvoiceListScreenProps = Record<string, never>;
-
 /** "/invoices": every sales and purchase invoice and proforma, by month, with links to new ones. */
 export function InvoiceListScreen() {
   const invoices = useInvoicesQuery();

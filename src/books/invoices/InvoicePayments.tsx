@@ -5,11 +5,11 @@ import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 
 export type InvoicePaymentsProps = {
   proforma: boolean;
-  transactions: readonly Movement[];
+  movements: readonly Movement[];
 };
 
 /** The cash movements the service links to the document; a proforma moves no cash. */
-export function InvoicePayments({ proforma, transactions }: InvoicePaymentsProps) {
+export function InvoicePayments({ proforma, movements }: InvoicePaymentsProps) {
   let content;
   if (proforma) {
     content = (
@@ -17,12 +17,12 @@ export function InvoicePayments({ proforma, transactions }: InvoicePaymentsProps
         {'پیش\u200Cفاکتور تا زمان تبدیل به فاکتور، پرداخت صندوقی ثبت نمی\u200Cکند.'}
       </EmptyText>
     );
-  } else if (transactions.length === 0) {
+  } else if (movements.length === 0) {
     content = <EmptyText>پرداخت یا دریافت اولیه ندارد.</EmptyText>;
   } else {
     content = (
       <div className="list">
-        {transactions.map((movement) => {
+        {movements.map((movement) => {
           const amount = toNumberOrZero(movement.amount);
           return (
             <div key={movement.id} className="list-item">

@@ -2,31 +2,21 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Person } from '../../../common/api/people';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
-import { PeopleScreen } from './PeopleScreen';
+import { person } from '../../testing/records';
 import {
   answerConfirmation,
   fakeService,
+  field,
   headerTools,
   heldAnswer,
+  openPastSkeleton,
+  openScreenTitled,
+  openWithFailedRead,
   renderScreen,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
-
-function person(overrides: Partial<Person> = {}): Person {
-  return {
-    id: 1,
-    name: 'علی رضایی',
-    type: 'customer',
-    type_label: 'مشتری',
-    phone: '09120000000',
-    partner_percent: 0,
-    balance: { balance: 0, label: 'بدون مانده' },
-    created_at: '2024-10-05T08:00:00.000Z',
-    ...overrides,
-  };
-}
-
+import { PeopleScreen } from './PeopleScreen';
 const partner = person({
   id: 3,
   name: 'مریم',
@@ -44,14 +34,8 @@ function peopleService(people: Person[], routes: Record<string, FakeHandler> = {
   });
 }
 
-async function openScreen() {
-  const rendered = renderScreen(<PeopleScreen />);
-  await screen.findByRole('heading', { name: 'اشخاص' });
-  return rendered;
-}
-
-function field(label: string): HTMLInputElement {
-  return screen.getByLabelText(label);
+function openScreen() {
+  return openScreenTitled(<PeopleScreen />, 'اشخاص');
 }
 
 async function openGroup(user: ReturnType<typeof renderScreen>['user'], label: string) {
@@ -60,18 +44,15 @@ async function openGroup(user: ReturnType<typeof renderScreen>['user'], label: s
 
 describe('the people screen', () => {
   it('shows the skeleton while loading, then the header, the shares total and closed month groups', async () => {
-    const held = heldAnswer();
-    fakeService({ 'GET /people': () => held.promise });
-    const { user } = renderScreen(<PeopleScreen />);
-    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
-
-    held.release({
-      data: {
+    const { user } = await openPastSkeleton(
+      <PeopleScreen />,
+      'GET /people',
+      {
         people: [partner, person({ id: 1, created_at: '2024-09-30T08:00:00.000Z' })],
         partner_percent: 12.5,
       },
-    });
-    await screen.findByRole('heading', { name: 'اشخاص' });
+      'اشخاص',
+    );
     expect(screen.getByText('مشتری، تامین کننده و سهامدار با درصد سهم')).toBeTruthy();
     expect(await headerTools(user, 'اشخاص')).toEqual({
       pdf: '/print?type=people&format=pdf',
@@ -108,17 +89,14 @@ describe('the people screen', () => {
   });
 
   it('shows the error panel when the list fails and loads again on retry', async () => {
-    let failing = true;
-    fakeService({
-      'GET /people': () =>
-        failing
-          ? { status: 500, data: { message: 'پایگاه داده در دسترس نیست.' } }
-          : { data: { people: [] } },
-    });
-    const { user } = renderScreen(<PeopleScreen />);
-    expect(await screen.findByText('پایگاه داده در دسترس نیست.')).toBeTruthy();
-    failing = false;
-    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    const { retry } = await openWithFailedRead(
+      <PeopleScreen />,
+      'GET /people',
+      { status: 500, data: { message: 'پایگاه داده در دسترس نیست.' } },
+      'پایگاه داده در دسترس نیست.',
+      { data: { people: [] } },
+    );
+    await retry();
     expect(await screen.findByRole('heading', { name: 'اشخاص' })).toBeTruthy();
   });
 });

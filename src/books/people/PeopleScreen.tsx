@@ -14,8 +14,6 @@ import { PersonForm } from './PersonForm';
 import { PersonRow } from './PersonRow';
 import { usePeopleQuery } from './queries';
 
-export type PeopleScreenProps = Record<string, never>;
-
 export function PeopleScreen() {
   const people = usePeopleQuery();
   const save = useSavePersonAction();

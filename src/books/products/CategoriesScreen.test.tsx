@@ -1,27 +1,19 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Category } from '../../../common/api/products';
+import { category } from '../../testing/records';
 import {
   answerConfirmation,
   fakeService,
   headerTools,
-  heldAnswer,
-  renderScreen,
+  openPastSkeleton,
+  openScreenTitled,
+  openWithFailedRead,
+  rowTitled,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
 import { CategoriesScreen } from './CategoriesScreen';
-
-function category(overrides: Partial<Category> = {}): Category {
-  return {
-    id: 1,
-    name: 'خوراکی',
-    parent_id: null,
-    parent_name: null,
-    created_at: '2024-10-05T08:00:00.000Z',
-    ...overrides,
-  };
-}
 
 const food = category();
 const dairy = category({ id: 2, name: 'لبنیات', parent_id: 1, parent_name: 'خوراکی' });
@@ -35,23 +27,12 @@ function categoriesService(categories: Category[], routes: Record<string, FakeHa
   });
 }
 
-async function openScreen() {
-  const rendered = renderScreen(<CategoriesScreen />);
-  await screen.findByRole('heading', { name: 'دسته بندی\u200Cها' });
-  return rendered;
+function openScreen() {
+  return openScreenTitled(<CategoriesScreen />, 'دسته بندی\u200Cها');
 }
 
 function parentChoice(): HTMLSelectElement {
   return screen.getByLabelText('زیر دسته\u200Cی');
-}
-
-/** The list row titled with the name; the same name may also stand in the parent choice. */
-function rowOf(name: string): HTMLElement {
-  const title = screen
-    .getAllByText(name)
-    .find((element) => element.classList.contains('list-item-title'));
-  if (!title) throw new Error(`no row titled ${name}`);
-  return title.closest('.list-item') as HTMLElement;
 }
 
 function offeredParents(): string[] {
@@ -60,12 +41,12 @@ function offeredParents(): string[] {
 
 describe('the categories screen', () => {
   it('shows the skeleton, then the tabs and rows naming the parent or the main category', async () => {
-    const held = heldAnswer();
-    fakeService({ 'GET /categories': () => held.promise });
-    const { user } = renderScreen(<CategoriesScreen />);
-    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
-    held.release({ data: { categories: [food, dairy] } });
-    await screen.findByRole('heading', { name: 'دسته بندی\u200Cها' });
+    const { user } = await openPastSkeleton(
+      <CategoriesScreen />,
+      'GET /categories',
+      { categories: [food, dairy] },
+      'دسته بندی\u200Cها',
+    );
     expect(screen.getByText('دسته و زیر دسته کالاها')).toBeTruthy();
     expect(await headerTools(user, 'دسته بندی\u200Cها')).toEqual({
       pdf: '/print?type=categories&format=pdf',
@@ -79,8 +60,8 @@ describe('the categories screen', () => {
     expect(screen.getByRole('link', { name: 'محصولات' }).getAttribute('href')).toBe('/products');
 
     await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
-    expect(within(rowOf('لبنیات')).getByText('زیر دسته: خوراکی')).toBeTruthy();
-    expect(within(rowOf('خوراکی')).getByText('زیر دسته: دسته اصلی')).toBeTruthy();
+    expect(within(rowTitled('لبنیات')).getByText('زیر دسته: خوراکی')).toBeTruthy();
+    expect(within(rowTitled('خوراکی')).getByText('زیر دسته: دسته اصلی')).toBeTruthy();
   });
 
   it('shows the empty text for an empty list', async () => {
@@ -91,14 +72,14 @@ describe('the categories screen', () => {
   });
 
   it('shows the error panel when the list fails and loads again on retry', async () => {
-    let failing = true;
-    fakeService({
-      'GET /categories': () => (failing ? { status: 404 } : { data: { categories: [] } }),
-    });
-    const { user } = renderScreen(<CategoriesScreen />);
-    expect(await screen.findByText('اطلاعات مورد نظر پیدا نشد.')).toBeTruthy();
-    failing = false;
-    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    const { retry } = await openWithFailedRead(
+      <CategoriesScreen />,
+      'GET /categories',
+      { status: 404 },
+      'اطلاعات مورد نظر پیدا نشد.',
+      { data: { categories: [] } },
+    );
+    await retry();
     expect(await screen.findByRole('heading', { name: 'دسته بندی\u200Cها' })).toBeTruthy();
   });
 
@@ -137,7 +118,7 @@ describe('editing and deleting a category', () => {
     const { user } = await openScreen();
     expect(offeredParents()).toEqual(['دسته اصلی', 'خوراکی', 'لبنیات', 'پنیر']);
     await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
-    await user.click(within(rowOf('لبنیات')).getByRole('button', { name: 'ویرایش' }));
+    await user.click(within(rowTitled('لبنیات')).getByRole('button', { name: 'ویرایش' }));
 
     expect((screen.getByLabelText('نام دسته بندی') as HTMLInputElement).value).toBe('لبنیات');
     expect(parentChoice().value).toBe('1');

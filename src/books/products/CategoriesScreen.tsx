@@ -14,8 +14,6 @@ import { useDeleteCategoryAction, useSaveCategoryAction } from './mutations';
 import { ProductTabs } from './ProductTabs';
 import { useCategoriesQuery } from './queries';
 
-export type CategoriesScreenProps = Record<string, never>;
-
 export function CategoriesScreen() {
   const categories = useCategoriesQuery();
   const save = useSaveCategoryAction();

@@ -1,44 +1,25 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Category, Product } from '../../../common/api/products';
-import { installMoneyInputNormaliser } from '../../ui/numbers/moneyInput';
+import { describe, expect, it } from 'vitest';
+import type { Product } from '../../../common/api/products';
+import { category, product } from '../../testing/records';
 import {
   answerConfirmation,
   fakeService,
+  field,
   headerTools,
-  heldAnswer,
+  normaliseMoneyInputsInEachTest,
+  openPastSkeleton,
+  openScreenTitled,
   renderScreen,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
 import { ProductsScreen } from './ProductsScreen';
 
-function category(overrides: Partial<Category> = {}): Category {
-  return {
-    id: 4,
-    name: 'نوشیدنی',
-    parent_id: null,
-    parent_name: null,
-    created_at: '2024-10-01T08:00:00.000Z',
-    ...overrides,
-  };
-}
-
-function product(overrides: Partial<Product> = {}): Product {
-  return {
-    id: 7,
-    name: 'دوغ',
-    category_id: 4,
-    category_name: 'نوشیدنی',
-    stock_qty: '5.000',
-    purchase_price: '12000.00',
-    sale_price: 15000,
-    created_at: '2024-10-05T08:00:00.000Z',
-    ...overrides,
-  };
-}
-
-const categories = [category(), category({ id: 5, name: 'لبنیات' })];
+const categories = [
+  category({ id: 4, name: 'نوشیدنی', created_at: '2024-10-01T08:00:00.000Z' }),
+  category({ id: 5, name: 'لبنیات', created_at: '2024-10-01T08:00:00.000Z' }),
+];
 
 function productsService(products: Product[], routes: Record<string, FakeHandler> = {}) {
   return fakeService({
@@ -47,32 +28,20 @@ function productsService(products: Product[], routes: Record<string, FakeHandler
   });
 }
 
-async function openScreen() {
-  const rendered = renderScreen(<ProductsScreen />);
-  await screen.findByRole('heading', { name: 'انبار' });
-  return rendered;
+function openScreen() {
+  return openScreenTitled(<ProductsScreen />, 'انبار');
 }
 
-function field(label: string): HTMLInputElement {
-  return screen.getByLabelText(label);
-}
-
-let removeNormaliser = () => {};
-beforeEach(() => {
-  removeNormaliser = installMoneyInputNormaliser();
-});
-afterEach(() => removeNormaliser());
+normaliseMoneyInputsInEachTest();
 
 describe('the products screen', () => {
   it('shows the skeleton, then the header, the tabs and the rows of an opened month', async () => {
-    const held = heldAnswer();
-    fakeService({ 'GET /products': () => held.promise });
-    const { user } = renderScreen(<ProductsScreen />);
-    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
-    held.release({
-      data: { products: [product(), product({ id: 8, name: 'نان', category_name: null })] },
-    });
-    await screen.findByRole('heading', { name: 'انبار' });
+    const { user } = await openPastSkeleton(
+      <ProductsScreen />,
+      'GET /products',
+      { products: [product(), product({ id: 8, name: 'نان', category_name: null })] },
+      'انبار',
+    );
     expect(screen.getByText('تعریف محصول و کنترل موجودی')).toBeTruthy();
     expect(await headerTools(user, 'انبار')).toEqual({
       pdf: '/print?type=products&format=pdf',

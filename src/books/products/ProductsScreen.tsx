@@ -14,8 +14,6 @@ import { ProductRow } from './ProductRow';
 import { ProductTabs } from './ProductTabs';
 import { useProductsQuery } from './queries';
 
-export type ProductsScreenProps = Record<string, never>;
-
 export function ProductsScreen() {
   const products = useProductsQuery();
   const save = useSaveProductAction();

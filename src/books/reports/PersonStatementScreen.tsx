@@ -21,8 +21,6 @@ import { StatementProformas } from './StatementProformas';
 import { StatementSummary } from './StatementSummary';
 import './reports.css';
 
-export type PersonStatementScreenProps = Record<string, never>;
-
 const notFoundTitle = 'گزارش شخص پیدا نشد';
 
 export function PersonStatementScreen() {

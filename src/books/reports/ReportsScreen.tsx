@@ -13,8 +13,6 @@ import { ReportMetrics } from './ReportMetrics';
 import { useReportsQuery } from './queries';
 import './reports.css';
 
-export type ReportsScreenProps = Record<string, never>;
-
 export function ReportsScreen() {
   const router = useRouter();
   const range = rangeOf(router.searchParams);

@@ -1,5 +1,3 @@
-export type RowChevronProps = Record<string, never>;
-
 /** Marks a row that opens another screen; it points the way Persian reads, to the left. */
 export function RowChevron() {
   return (

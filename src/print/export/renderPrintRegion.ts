@@ -1,4 +1,4 @@
-import { defaultLogoPath, toAbsoluteUrl } from '../printLogo';
+import { defaultLogoPath, toAbsoluteUrl } from '../printLogoSource';
 
 export const printRegionSelector = '[data-print-page]';
 export const printActionsAttribute = 'data-print-actions';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { defaultLogoPath } from '../printLogo';
+import { defaultLogoPath } from '../printLogoSource';
 import { settingsLogoSource } from './uploadUrl';
 
 export type LogoPreviewProps = {

@@ -3,7 +3,7 @@ import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
 import { errorFlash } from '../../ui/kit/flash';
-import { defaultLogoPath } from '../printLogo';
+import { defaultLogoPath } from '../printLogoSource';
 import { PdfPreviewPanel } from './PdfPreviewPanel';
 import { SettingsForm } from './SettingsForm';
 import { useSaveSettingsAction, useSettingsQuery } from './queries';

@@ -1,6 +1,6 @@
 import { deviceBridge } from '../../app/deviceBridge';
 import { serviceAddress } from '../../net/apiClient';
-import { defaultLogoPath } from '../printLogo';
+import { defaultLogoPath } from '../printLogoSource';
 
 /** The service host's address: the service address without its API path. */
 export const serviceOrigin = serviceAddress.replace(/\/api\/v1$/, '');

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useId, useState, type ReactNode } from 'react';
 import { Sheet } from '../kit/Sheet';
-import './dateField.css';
+import './dateFieldControl.css';
 
 // The date-picker package is heavy, so it loads when a date sheet first opens.
 const DateSheet = lazy(() =>

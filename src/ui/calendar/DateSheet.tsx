@@ -7,7 +7,7 @@ import persian_fa from 'react-date-object/locales/persian_fa';
 import { Sheet } from '../kit/Sheet';
 import { weekdayInitials } from './calendarNames';
 import { parseJalali } from '../../../common/calendar/jalaliCalendar';
-import './dateSheet.css';
+import './dateSheetCalendar.css';
 
 export type DateSheetProps = {
   title: ReactNode;

@@ -4,17 +4,17 @@ import { TextField } from '../../ui/kit/TextField';
 
 export type ChequeFieldsProps = {
   editing: Movement | null;
-  checkDate: string;
-  onCheckDateChange: (date: string) => void;
+  chequeDate: string;
+  onChequeDateChange: (date: string) => void;
 };
 
 /** The cheque's due date and the details printed on it, all required. */
-export function ChequeFields({ editing, checkDate, onCheckDateChange }: ChequeFieldsProps) {
+export function ChequeFields({ editing, chequeDate, onChequeDateChange }: ChequeFieldsProps) {
   return (
     <div className="cheque-box">
       <div className="form-row">
-        <input type="hidden" name="check_date" value={checkDate} />
-        <DateField label="تاریخ چک" value={checkDate} onChange={onCheckDateChange} required />
+        <input type="hidden" name="check_date" value={chequeDate} />
+        <DateField label="تاریخ چک" value={chequeDate} onChange={onChequeDateChange} required />
         <TextField
           label="شماره چک"
           name="check_number"

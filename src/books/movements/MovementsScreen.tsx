@@ -8,31 +8,31 @@ import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
 import { groupByMonth } from '../../ui/months/monthGroups';
-import { useDeleteTransactionAction, useSaveTransactionAction } from './mutations';
-import { useTransactionsQuery } from './queries';
-import { TransactionForm } from './TransactionForm';
-import { TransactionRow } from './TransactionRow';
+import { useDeleteMovementAction, useSaveMovementAction } from './mutations';
+import { useMovementsQuery } from './queries';
+import { MovementForm } from './MovementForm';
+import { MovementRow } from './MovementRow';
 
-export type TransactionsScreenProps = {
+export type MovementsScreenProps = {
   /** A personal account keeps no people list, so the person is typed as a free name. */
   personalAccount?: boolean;
 };
 
-export function TransactionsScreen({ personalAccount = false }: TransactionsScreenProps) {
-  const transactions = useTransactionsQuery();
-  const save = useSaveTransactionAction();
-  const remove = useDeleteTransactionAction();
+export function MovementsScreen({ personalAccount = false }: MovementsScreenProps) {
+  const movements = useMovementsQuery();
+  const save = useSaveMovementAction();
+  const remove = useDeleteMovementAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Movement>(remove.save);
   const [openGroup, setOpenGroup] = useState<string | null>(null);
 
-  if (transactions.data === undefined) {
-    if (transactions.isError) {
-      return <ErrorPanel error={transactions.error} onRetry={() => void transactions.refetch()} />;
+  if (movements.data === undefined) {
+    if (movements.isError) {
+      return <ErrorPanel error={movements.error} onRetry={() => void movements.refetch()} />;
     }
     return <PageSkeleton />;
   }
 
-  const answer = transactions.data;
+  const answer = movements.data;
   const groups = groupByMonth(
     answer.transactions,
     (movement) => movement.tx_date_jalali || movement.tx_date,
@@ -47,19 +47,19 @@ export function TransactionsScreen({ personalAccount = false }: TransactionsScre
       />
       <FlashStack flashes={[save.flash, remove.flash]} />
       <section className="card">
-        <TransactionForm
+        <MovementForm
           key={formKey}
           editing={editing}
           answer={answer}
-          loadedAt={transactions.dataUpdatedAt}
+          loadedAt={movements.dataUpdatedAt}
           personalAccount={personalAccount}
           saving={save.pending}
           onSave={(record) => save.save({ id: editing?.id, record })}
           onCancel={() => startEditing(null)}
         />
       </section>
-      <section className="stack-tight" aria-labelledby="transactions-list-title">
-        <h2 className="section-title" id="transactions-list-title">
+      <section className="stack-tight" aria-labelledby="movements-list-title">
+        <h2 className="section-title" id="movements-list-title">
           آخرین اسناد
         </h2>
         {answer.transactions.length === 0 ? (
@@ -70,7 +70,7 @@ export function TransactionsScreen({ personalAccount = false }: TransactionsScre
             activeKey={openGroup}
             onChange={setOpenGroup}
             renderItem={(movement) => (
-              <TransactionRow
+              <MovementRow
                 key={movement.id}
                 movement={movement}
                 onEdit={() => startEditing(movement)}

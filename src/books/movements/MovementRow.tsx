@@ -2,9 +2,9 @@ import type { Movement } from '../../../common/api/movements';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { RowActions } from '../../ui/kit/RowActions';
 import { toNumberOrZero } from '../../../common/numbers/numberReaders';
-import { isManualMovement } from './transactionForm';
+import { isManualMovement } from './movementFormValues';
 
-export type TransactionRowProps = {
+export type MovementRowProps = {
   movement: Movement;
   onEdit: () => void;
   onDelete: () => void;
@@ -24,7 +24,7 @@ export function movementDetail(movement: Movement): string {
   ].join(' | ');
 }
 
-export function TransactionRow({ movement, onEdit, onDelete }: TransactionRowProps) {
+export function MovementRow({ movement, onEdit, onDelete }: MovementRowProps) {
   const amount = toNumberOrZero(movement.amount);
   const outgoing = movement.direction === 'out';
   return (

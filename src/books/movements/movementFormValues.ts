@@ -1,15 +1,15 @@
 import type { PaymentMethod, Movement } from '../../../common/api/movements';
 import type { FormRecord } from '../../ui/kit/formToRecord';
-import type { CashboxChoice, TransactionsAnswer } from './queries';
+import type { CashboxChoice, MovementsAnswer } from './queries';
 
 /** The form's controlled choices; ids are texts, the empty text meaning none. */
-export interface TransactionChoices {
+export interface MovementChoices {
   kind: string;
   personId: string;
   freeName: string;
   cashboxId: string;
   date: string;
-  checkDate: string;
+  chequeDate: string;
 }
 
 export function idText(id: number | null | undefined): string {
@@ -21,32 +21,29 @@ export function defaultCashboxId(cashboxes: readonly CashboxChoice[]): string {
 }
 
 /** The choices for the movement being edited, or for a new one. */
-export function transactionChoices(
+export function movementChoices(
   editing: Movement | null,
-  answer: Pick<TransactionsAnswer, 'cashboxes' | 'today_jalali'>,
-): TransactionChoices {
+  answer: Pick<MovementsAnswer, 'cashboxes' | 'today_jalali'>,
+): MovementChoices {
   return {
     kind: editing?.kind || 'receipt',
     personId: idText(editing?.person_id),
     freeName: editing?.manual_person_name || editing?.person_name || '',
     cashboxId: idText(editing?.cashbox_id) || defaultCashboxId(answer.cashboxes),
     date: editing?.tx_date_jalali || answer.today_jalali || '',
-    checkDate: editing?.check_date_jalali || '',
+    chequeDate: editing?.check_date_jalali || '',
   };
 }
 
 /** After a new movement is sent the form starts over; the chosen cashbox stays. */
-export function choicesAfterCreate(
-  choices: TransactionChoices,
-  todayJalali: string,
-): TransactionChoices {
+export function choicesAfterCreate(choices: MovementChoices, todayJalali: string): MovementChoices {
   return {
     kind: 'receipt',
     personId: '',
     freeName: '',
     cashboxId: choices.cashboxId,
     date: todayJalali,
-    checkDate: '',
+    chequeDate: '',
   };
 }
 
@@ -61,7 +58,7 @@ export interface RecordOptions {
 }
 
 /** What the service is sent: a personal account names the person freely, a cheque's amount is its own. */
-export function transactionRecord(form: FormRecord, options: RecordOptions): FormRecord {
+export function movementRecord(form: FormRecord, options: RecordOptions): FormRecord {
   const record: FormRecord = { ...form, payment_method: options.method };
   if (options.personalAccount) {
     record.manual_person_name = options.freeName;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { writeText } from '../../net/storage';
-import { shouldOfferInstallTip } from './installTip';
+import { shouldOfferInstallTip } from './installTipOffer';
 
 const iPhone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15';
 const iPad = 'Mozilla/5.0 (IPAD; CPU OS 16_0 like Mac OS X)';

@@ -20,14 +20,14 @@ export interface CashboxChoice {
 }
 
 /** GET /transactions: the movements and the form's choices. */
-export interface TransactionsAnswer {
+export interface MovementsAnswer {
   transactions: Movement[];
   people: PersonChoice[];
   cashboxes: CashboxChoice[];
   today_jalali: string;
 }
 
-export const transactionsKeys = {
+export const movementsKeys = {
   all: resources.transactions.queryKey,
 };
 
@@ -35,8 +35,8 @@ function listOf<Item>(value: unknown): Item[] {
   return Array.isArray(value) ? (value as Item[]) : [];
 }
 
-export async function fetchTransactions(): Promise<TransactionsAnswer> {
-  const { data } = await apiClient.get<Partial<TransactionsAnswer> | null>('/transactions');
+export async function fetchMovements(): Promise<MovementsAnswer> {
+  const { data } = await apiClient.get<Partial<MovementsAnswer> | null>('/transactions');
   return {
     transactions: listOf(data?.transactions),
     people: listOf(data?.people),
@@ -45,6 +45,6 @@ export async function fetchTransactions(): Promise<TransactionsAnswer> {
   };
 }
 
-export function useTransactionsQuery() {
-  return useQuery({ queryKey: transactionsKeys.all, queryFn: fetchTransactions });
+export function useMovementsQuery() {
+  return useQuery({ queryKey: movementsKeys.all, queryFn: fetchMovements });
 }

@@ -14,7 +14,7 @@ export interface ConnectionBannerText {
 }
 
 /** The connection banner's words: the first case that applies, or none when all is well. */
-export function connectionBanner(facts: ConnectionFacts): ConnectionBannerText | undefined {
+export function connectionStatusText(facts: ConnectionFacts): ConnectionBannerText | undefined {
   const { online, reachable, pendingCount, replayRunning } = facts;
   if (!online) {
     return {

@@ -11,24 +11,24 @@ import { MoneyText } from '../../ui/numbers/numberDisplay';
 import { formatAmountInput } from '../../../common/numbers/numberReaders';
 import { ChequeFields } from './ChequeFields';
 import { PaymentMethodChoice } from './PaymentMethodChoice';
-import type { TransactionsAnswer } from './queries';
+import type { MovementsAnswer } from './queries';
 import {
   choicesAfterCreate,
   initialMethod,
-  transactionChoices,
-  transactionRecord,
-} from './transactionForm';
-import './transactions.css';
+  movementChoices,
+  movementRecord,
+} from './movementFormValues';
+import './movements.css';
 
 const kindOptions = [
   { value: 'receipt', label: 'دریافت' },
   { value: 'payment', label: 'پرداخت' },
 ] as const;
 
-export type TransactionFormProps = {
+export type MovementFormProps = {
   /** The movement being edited, or none; the screen remounts the form when it changes. */
   editing: Movement | null;
-  answer: TransactionsAnswer;
+  answer: MovementsAnswer;
   /** When the list was last loaded; every reload sets the choices again. */
   loadedAt: number;
   personalAccount: boolean;
@@ -37,7 +37,7 @@ export type TransactionFormProps = {
   onCancel: () => void;
 };
 
-export function TransactionForm({
+export function MovementForm({
   editing,
   answer,
   loadedAt,
@@ -45,9 +45,9 @@ export function TransactionForm({
   saving,
   onSave,
   onCancel,
-}: TransactionFormProps) {
+}: MovementFormProps) {
   const [method, setMethod] = useState(() => initialMethod(editing));
-  const [choices, setChoices] = useState(() => transactionChoices(editing, answer));
+  const [choices, setChoices] = useState(() => movementChoices(editing, answer));
   const [choicesLoadedAt, setChoicesLoadedAt] = useState(loadedAt);
   const [amountText] = useState(() =>
     formatAmountInput(
@@ -58,7 +58,7 @@ export function TransactionForm({
 
   if (choicesLoadedAt !== loadedAt) {
     setChoicesLoadedAt(loadedAt);
-    setChoices(transactionChoices(editing, answer));
+    setChoices(movementChoices(editing, answer));
   }
 
   const choose = (change: Partial<typeof choices>) => setChoices({ ...choices, ...change });
@@ -67,7 +67,7 @@ export function TransactionForm({
     event.preventDefault();
     const element = event.currentTarget;
     onSave(
-      transactionRecord(formToRecord(element), {
+      movementRecord(formToRecord(element), {
         method,
         personalAccount,
         freeName: choices.freeName,
@@ -92,7 +92,7 @@ export function TransactionForm({
 
   return (
     <form ref={form} className="form" onSubmit={submit}>
-      <div className="form-row transaction-parties">
+      <div className="form-row movement-parties">
         <input type="hidden" name="mode" value={choices.kind} />
         <ChoiceField
           label="نوع سند"
@@ -156,8 +156,8 @@ export function TransactionForm({
       {cheque ? (
         <ChequeFields
           editing={editing}
-          checkDate={choices.checkDate}
-          onCheckDateChange={(checkDate) => choose({ checkDate })}
+          chequeDate={choices.chequeDate}
+          onChequeDateChange={(chequeDate) => choose({ chequeDate })}
         />
       ) : null}
       <TextAreaField

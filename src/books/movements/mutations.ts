@@ -6,11 +6,11 @@ import { resources } from '../../net/resources';
 import { cashboxesKeys } from '../cashboxes/queries';
 import { dashboardKeys } from '../dashboard/queries';
 import { reportsKeys } from '../reports/queries';
-import { transactionsKeys } from './queries';
+import { movementsKeys } from './queries';
 
 /** A movement changes a cashbox's balance, the totals, and the shell's list of cheques falling due. */
-export const transactionWriteKeys = [
-  transactionsKeys.all,
+export const movementWriteKeys = [
+  movementsKeys.all,
   cashboxesKeys.all,
   dashboardKeys.all,
   reportsKeys.all,
@@ -18,24 +18,24 @@ export const transactionWriteKeys = [
 ] as const;
 
 /** The form's record; with `id` it updates that movement, without it records a new one. */
-export interface SaveTransactionPayload {
+export interface SaveMovementPayload {
   id?: number;
   record: FormRecord;
 }
 
-export function useSaveTransactionAction() {
-  return useSaveAction(async ({ id, record }: SaveTransactionPayload) => {
+export function useSaveMovementAction() {
+  return useSaveAction(async ({ id, record }: SaveMovementPayload) => {
     const { data } =
       id === undefined
         ? await apiClient.post<WriteAnswer>('/transactions', record)
         : await apiClient.put<WriteAnswer>(`/transactions/${id}`, record);
     return data;
-  }, transactionWriteKeys);
+  }, movementWriteKeys);
 }
 
-export function useDeleteTransactionAction() {
+export function useDeleteMovementAction() {
   return useSaveAction(async (id: number) => {
     const { data } = await apiClient.delete<WriteAnswer>(`/transactions/${id}`);
     return data;
-  }, transactionWriteKeys);
+  }, movementWriteKeys);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultLogoPath, printLogoSource, toAbsoluteUrl } from './printLogo';
+import { defaultLogoPath, printLogoSource, toAbsoluteUrl } from './printLogoSource';
 
 const origin = window.location.origin;
 

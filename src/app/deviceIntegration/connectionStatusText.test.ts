@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectionBanner } from './connectionBanner';
+import { connectionStatusText } from './connectionStatusText';
 
 describe('the connection banner', () => {
   it.each([
@@ -11,7 +11,9 @@ describe('the connection banner', () => {
   ])(
     'online %s, reachable %s, %i pending, replaying %s reads "%s" and "%s"',
     (online, reachable, pendingCount, replayRunning, bold, line) => {
-      expect(connectionBanner({ online, reachable, pendingCount, replayRunning })).toMatchObject({
+      expect(
+        connectionStatusText({ online, reachable, pendingCount, replayRunning }),
+      ).toMatchObject({
         bold,
         line,
       });
@@ -20,7 +22,12 @@ describe('the connection banner', () => {
 
   it('is absent when online, reachable and nothing is pending', () => {
     expect(
-      connectionBanner({ online: true, reachable: true, pendingCount: 0, replayRunning: false }),
+      connectionStatusText({
+        online: true,
+        reachable: true,
+        pendingCount: 0,
+        replayRunning: false,
+      }),
     ).toBeUndefined();
   });
 });

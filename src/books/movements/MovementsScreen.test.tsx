@@ -1,48 +1,25 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Movement } from '../../../common/api/movements';
-import { installMoneyInputNormaliser } from '../../ui/numbers/moneyInput';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
+import { movement } from '../../testing/records';
 import {
   answerConfirmation,
+  choice,
+  dateButton,
   fakeService,
+  field,
   heldAnswer,
-  renderScreen,
+  normaliseMoneyInputsInEachTest,
+  openPastSkeleton,
+  openScreenTitled,
+  openWithFailedRead,
+  rowTitled,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
-import type { TransactionsAnswer } from './queries';
-import { TransactionsScreen } from './TransactionsScreen';
-
-function movement(overrides: Partial<Movement> = {}): Movement {
-  return {
-    id: 1,
-    kind: 'receipt',
-    kind_label: 'دریافت',
-    direction: 'in',
-    direction_label: 'ورودی',
-    amount: 150000,
-    person_id: 4,
-    person_name: 'علی رضایی',
-    manual_person_name: null,
-    cashbox_id: 1,
-    cashbox_name: 'صندوق اصلی',
-    tx_date: '2024-10-06',
-    tx_date_jalali: '1403/07/15',
-    payment_method: 'cash',
-    payment_method_label: 'نقد',
-    check_amount: null,
-    check_date_jalali: null,
-    check_number: null,
-    check_owner: null,
-    check_bank: null,
-    description: 'بابت فاکتور قبلی',
-    invoice_id: null,
-    expense_id: null,
-    balance_after: 150000,
-    ...overrides,
-  };
-}
+import type { MovementsAnswer } from './queries';
+import { MovementsScreen } from './MovementsScreen';
 
 const cheque = movement({
   id: 2,
@@ -65,9 +42,9 @@ const cheque = movement({
   description: null,
 });
 
-function answer(transactions: Movement[]): TransactionsAnswer {
+function answer(movements: Movement[]): MovementsAnswer {
   return {
-    transactions,
+    transactions: movements,
     people: [
       { id: 4, name: 'علی رضایی', type_label: 'مشتری' },
       { id: 5, name: 'پخش البرز', type_label: 'تامین کننده' },
@@ -80,52 +57,25 @@ function answer(transactions: Movement[]): TransactionsAnswer {
   };
 }
 
-function transactionsService(list: Movement[], routes: Record<string, FakeHandler> = {}) {
+function movementsService(list: Movement[], routes: Record<string, FakeHandler> = {}) {
   return fakeService({ 'GET /transactions': () => ({ data: answer(list) }), ...routes });
 }
 
-async function openScreen(personalAccount = false) {
-  const rendered = renderScreen(<TransactionsScreen personalAccount={personalAccount} />);
-  await screen.findByRole('heading', { name: 'دریافت و پرداخت' });
-  return rendered;
+function openScreen(personalAccount = false) {
+  return openScreenTitled(<MovementsScreen personalAccount={personalAccount} />, 'دریافت و پرداخت');
 }
 
-function field(label: string): HTMLInputElement {
-  return screen.getByLabelText(label);
-}
-
-function choice(label: string): HTMLSelectElement {
-  return screen.getByLabelText(label);
-}
-
-function rowOf(title: string): HTMLElement {
-  const titles = Array.from(document.querySelectorAll('.list-item-title'));
-  const found = titles.find((element) => element.textContent === title);
-  if (!found) throw new Error(`no row ${title}`);
-  return found.closest('.list-item') as HTMLElement;
-}
-
-function dateButton(label: string): HTMLElement {
-  const group = screen.getByRole('group', { name: label });
-  return within(group).getByRole('button');
-}
-
-let removeNormaliser = () => {};
-beforeEach(() => {
-  removeNormaliser = installMoneyInputNormaliser();
-});
-afterEach(() => removeNormaliser());
+normaliseMoneyInputsInEachTest();
 
 describe('the receipts and payments screen', () => {
   it('shows the skeleton, then closed month groups whose rows tell cash from cheques', async () => {
-    const held = heldAnswer();
-    fakeService({ 'GET /transactions': () => held.promise });
-    const { user } = renderScreen(<TransactionsScreen />);
-    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
-
     const older = movement({ id: 3, tx_date_jalali: '1403/06/30', kind_label: 'دریافت قدیمی' });
-    held.release({ data: answer([movement(), cheque, older]) });
-    await screen.findByRole('heading', { name: 'دریافت و پرداخت' });
+    const { user } = await openPastSkeleton(
+      <MovementsScreen />,
+      'GET /transactions',
+      answer([movement(), cheque, older]),
+      'دریافت و پرداخت',
+    );
     expect(screen.getByText('سند دریافت از مشتری یا پرداخت به تامین کننده و سهامدار')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'خروجی' })).toBeTruthy();
 
@@ -136,11 +86,11 @@ describe('the receipts and payments screen', () => {
     expect(screen.queryByText('بابت فاکتور قبلی')).toBeNull();
 
     await user.click(october);
-    const cash = rowOf('دریافت');
+    const cash = rowTitled('دریافت');
     expect(within(cash).getByText('1403/07/15 | علی رضایی | نقد | صندوق اصلی')).toBeTruthy();
     expect(within(cash).getByText(MoneyText(150000)).className).toContain('money-positive');
     expect(within(cash).getByText('ورودی')).toBeTruthy();
-    const paid = rowOf('پرداخت');
+    const paid = rowTitled('پرداخت');
     expect(within(paid).getByText('1403/07/15 | پخش البرز | چک | سررسید 1403/08/01')).toBeTruthy();
     expect(within(paid).getByText(MoneyText(-2500000)).className).toContain('money-negative');
     expect(screen.queryByText('دریافت قدیمی')).toBeNull();
@@ -153,7 +103,7 @@ describe('the receipts and payments screen', () => {
   });
 
   it('fills the gaps of a row with its fallbacks', async () => {
-    transactionsService([
+    movementsService([
       movement({
         person_name: null,
         payment_method_label: '',
@@ -166,15 +116,15 @@ describe('the receipts and payments screen', () => {
     ]);
     const { user } = await openScreen();
     await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
-    expect(rowOf('دریافت').querySelector('.list-item-meta')?.textContent).toBe(
+    expect(rowTitled('دریافت').querySelector('.list-item-meta')?.textContent).toBe(
       ' | - | نقد | بدون صندوق',
     );
     await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
-    expect(within(rowOf('چک بی تاریخ')).getByText(/\| سررسید -$/)).toBeTruthy();
+    expect(within(rowTitled('چک بی تاریخ')).getByText(/\| سررسید -$/)).toBeTruthy();
   });
 
   it('offers edit and delete only on receipts and payments recorded here', async () => {
-    transactionsService([
+    movementsService([
       movement({ id: 1, kind_label: 'دریافت دستی' }),
       movement({ id: 2, kind_label: 'دریافت با فاکتور', invoice_id: 9 }),
       movement({ id: 3, kind: 'payment', kind_label: 'پرداخت هزینه', expense_id: 4 }),
@@ -182,23 +132,22 @@ describe('the receipts and payments screen', () => {
     ]);
     const { user } = await openScreen();
     await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
-    expect(within(rowOf('دریافت دستی')).getByRole('button', { name: 'ویرایش' })).toBeTruthy();
-    expect(within(rowOf('دریافت دستی')).getByRole('button', { name: 'حذف' })).toBeTruthy();
+    expect(within(rowTitled('دریافت دستی')).getByRole('button', { name: 'ویرایش' })).toBeTruthy();
+    expect(within(rowTitled('دریافت دستی')).getByRole('button', { name: 'حذف' })).toBeTruthy();
     for (const title of ['دریافت با فاکتور', 'پرداخت هزینه', 'دریافت فاکتور فروش']) {
-      expect(within(rowOf(title)).queryByRole('button')).toBeNull();
+      expect(within(rowTitled(title)).queryByRole('button')).toBeNull();
     }
   });
 
   it('shows the empty text, and the error panel with a retry when the list fails', async () => {
-    let failing = true;
-    fakeService({
-      'GET /transactions': () =>
-        failing ? { status: 500, data: { message: 'خطای سرور' } } : { data: answer([]) },
-    });
-    const { user } = renderScreen(<TransactionsScreen />);
-    expect(await screen.findByText('خطای سرور')).toBeTruthy();
-    failing = false;
-    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    const { retry } = await openWithFailedRead(
+      <MovementsScreen />,
+      'GET /transactions',
+      { status: 500, data: { message: 'خطای سرور' } },
+      'خطای سرور',
+      { data: answer([]) },
+    );
+    await retry();
     expect(await screen.findByText('سندی ثبت نشده است.')).toBeTruthy();
   });
 });
@@ -206,7 +155,7 @@ describe('the receipts and payments screen', () => {
 describe('recording a movement', () => {
   it('starts with a receipt, the default cashbox and today, and sends the cash record', async () => {
     const held = heldAnswer();
-    const service = transactionsService([], { 'POST /transactions': () => held.promise });
+    const service = movementsService([], { 'POST /transactions': () => held.promise });
     const { user } = await openScreen();
     expect(choice('نوع سند').value).toBe('receipt');
     expect(choice('صندوق').value).toBe('1');
@@ -257,7 +206,7 @@ describe('recording a movement', () => {
   });
 
   it('swaps the cashbox for the cheque fields and sends nothing while they are empty', async () => {
-    const service = transactionsService([]);
+    const service = movementsService([]);
     const { user } = await openScreen();
     expect(screen.queryByLabelText('شماره چک')).toBeNull();
     await user.click(screen.getByRole('radio', { name: 'چک' }));
@@ -281,7 +230,7 @@ describe('recording a movement', () => {
   });
 
   it('shows a refusal of the service as an error toast, the form already cleared', async () => {
-    transactionsService([], {
+    movementsService([], {
       'POST /transactions': () => ({ status: 422, data: { message: 'صندوق را انتخاب کنید.' } }),
     });
     const { user } = await openScreen();
@@ -294,7 +243,7 @@ describe('recording a movement', () => {
   });
 
   it('has the cheques falling due read again after a save', async () => {
-    transactionsService([], { 'POST /transactions': () => ({ data: {} }) });
+    movementsService([], { 'POST /transactions': () => ({ data: {} }) });
     const { user, queryClient } = await openScreen();
     queryClient.setQueryData(['check-notifications', 5], { count: 0, checks: [] });
     queryClient.setQueryData(['cashboxes'], { cashboxes: [] });
@@ -309,12 +258,12 @@ describe('recording a movement', () => {
 
 describe('editing a movement', () => {
   it('opens a cheque in cheque mode and sends its amount as the cheque amount', async () => {
-    const service = transactionsService([cheque], {
+    const service = movementsService([cheque], {
       'PUT /transactions/2': () => ({ data: { message: 'سند ویرایش شد.' } }),
     });
     const { user } = await openScreen();
     await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
-    await user.click(within(rowOf('پرداخت')).getByRole('button', { name: 'ویرایش' }));
+    await user.click(within(rowTitled('پرداخت')).getByRole('button', { name: 'ویرایش' }));
 
     expect((screen.getByRole('radio', { name: 'چک' }) as HTMLInputElement).checked).toBe(true);
     expect(choice('نوع سند').value).toBe('payment');
@@ -354,7 +303,7 @@ describe('editing a movement', () => {
   });
 
   it('sets the choices back from the movement when the list is reloaded, and cancel leaves', async () => {
-    const service = transactionsService([movement()], {
+    const service = movementsService([movement()], {
       'PUT /transactions/1': () => ({ data: {} }),
     });
     const { user } = await openScreen();
@@ -383,7 +332,7 @@ describe('editing a movement', () => {
 
 describe('deleting a movement', () => {
   it('sends nothing on no and the delete on yes', async () => {
-    const service = transactionsService([movement()], {
+    const service = movementsService([movement()], {
       'DELETE /transactions/1': () => ({ data: { message: 'سند حذف شد.' } }),
     });
     const { user } = await openScreen();
@@ -404,7 +353,7 @@ describe('deleting a movement', () => {
 
 describe('a personal account', () => {
   it('types the person as a free name and never sends a person id', async () => {
-    const service = transactionsService([], { 'POST /transactions': () => ({ data: {} }) });
+    const service = movementsService([], { 'POST /transactions': () => ({ data: {} }) });
     const { user } = await openScreen(true);
     expect(screen.queryByLabelText('شخص')).toBeNull();
     expect(field('نام شخص').required).toBe(true);
@@ -425,15 +374,15 @@ describe('a personal account', () => {
   });
 
   it('edits with the typed name, else the person’s name', async () => {
-    transactionsService([
+    movementsService([
       movement({ id: 1, kind_label: 'با نام', person_id: null, manual_person_name: 'همسایه' }),
       movement({ id: 2, kind_label: 'با شخص', manual_person_name: null }),
     ]);
     const { user } = await openScreen(true);
     await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
-    await user.click(within(rowOf('با نام')).getByRole('button', { name: 'ویرایش' }));
+    await user.click(within(rowTitled('با نام')).getByRole('button', { name: 'ویرایش' }));
     expect(field('نام شخص').value).toBe('همسایه');
-    await user.click(within(rowOf('با شخص')).getByRole('button', { name: 'ویرایش' }));
+    await user.click(within(rowTitled('با شخص')).getByRole('button', { name: 'ویرایش' }));
     expect(field('نام شخص').value).toBe('علی رضایی');
   });
 });
