@@ -60,7 +60,7 @@ export interface ShopPlan {
   cashboxes?: readonly CashboxPlan[];
   expenseCategories?: readonly string[];
   /**
-   * A sale partly paid, a purchase a partner paid, a proforma, a receipt, a check payment and two
+   * A sale partly paid, a purchase a partner paid, a proforma, a receipt, a cheque payment and two
    * expenses, all of the first records of each list: a little of every kind of document.
    */
   documents?: boolean;
