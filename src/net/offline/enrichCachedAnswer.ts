@@ -1,6 +1,6 @@
 import { mappedId } from './idMap';
 import { listings, type SourcedListing } from '../resources';
-import { cachedList } from './offlineCache';
+import { cachedList, newestEntryForPath, rowsOfAnswer } from './offlineCache';
 import { isPlainRecord, numberOf, recordElements, textOf, type PlainRecord } from './plainRecords';
 import { keyPath } from './requestKey';
 
@@ -71,8 +71,14 @@ export function enrichCachedAnswer(key: string, data: unknown): unknown {
   const into = listingsInto(path, new URLSearchParams(key.slice(path.length + 1)));
   if (into.length > 0) {
     const answer: PlainRecord = { ...(isPlainRecord(data) ? data : {}) };
+    // Finding a stored answer walks every stored key, so each source is looked up once even when
+    // several listings (people and partners, products and their categories) come from it.
+    const stored = new Map<string, unknown>();
     for (const listing of into) {
-      const rows = cachedList(listing.source, listing.member);
+      if (!stored.has(listing.source)) {
+        stored.set(listing.source, newestEntryForPath(listing.source)?.data);
+      }
+      const rows = rowsOfAnswer(listing.source, stored.get(listing.source), listing.member);
       answer[listing.field] = mergeRows(answer[listing.field], ofType(rows, listing.type));
     }
     return answer;

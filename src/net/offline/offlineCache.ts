@@ -97,8 +97,16 @@ export function newestEntryForPath(path: string): CachedResponse | undefined {
   return newestOf(keys);
 }
 
-/** The object rows of a member of the newest stored answer of a path; of its list unless named. */
-export function cachedList(path: string, field: string = listFieldOf(path)): PlainRecord[] {
-  const data = newestEntryForPath(path)?.data;
+/** The object rows of a member of an answer of a path; of its list unless named. */
+export function rowsOfAnswer(
+  path: string,
+  data: unknown,
+  field: string = listFieldOf(path),
+): PlainRecord[] {
   return isPlainRecord(data) ? recordElements(data[field]) : [];
+}
+
+/** The object rows of a member of the newest stored answer of a path; of its list unless named. */
+export function cachedList(path: string, field?: string): PlainRecord[] {
+  return rowsOfAnswer(path, newestEntryForPath(path)?.data, field);
 }
