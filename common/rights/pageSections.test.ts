@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  canAccess,
-  type PermissionHolder,
-  type PermissionSection,
-  type SectionChoice,
-} from './permissions';
+import { canAccess, type PermissionSection, type SectionChoice } from './permissions';
 import { sectionForAddress, sectionForPath } from './pageSections';
 
 const allInvoices: readonly PermissionSection[] = [
@@ -12,10 +7,6 @@ const allInvoices: readonly PermissionSection[] = [
   'purchase_invoices',
   'proformas',
 ];
-
-function employee(permissions: PermissionHolder['permissions']): PermissionHolder {
-  return { role: 'employee', permissions };
-}
 
 describe('sectionForPath', () => {
   it.each<[string, string, SectionChoice | null]>([
@@ -71,7 +62,7 @@ describe('sectionForAddress', () => {
   });
 
   it('applies as the shell does: an employee with any invoice right opens an invoice', () => {
-    const clerk = employee({ proformas: { create: true } });
+    const clerk = { role: 'employee', permissions: { proformas: { create: true } } };
     const sections = sectionForAddress('/invoices/12');
     expect(sections !== null && canAccess(clerk, sections)).toBe(true);
     const purchase = sectionForAddress('/invoices/new?type=purchase');
