@@ -6,7 +6,9 @@ import { healthRoutes } from './healthRoutes';
 import { identitySettings, type IdentitySettings } from '../identity/identitySettings';
 import { authRoutes, signOutRoutes } from '../identity/authRoutes';
 import { accountRoutes } from '../identity/accountsRoutes';
+import { sessionsRoutes } from '../identity/sessionsRoutes';
 import { signedIn } from './session';
+import { registerRequestLimits } from './requestLimits';
 import { employeeRoutes } from '../employees/employeesRoutes';
 import { userRoutes } from '../identity/usersRoutes';
 import { peopleRoutes } from '../people/peopleRoutes';
@@ -71,6 +73,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     await db.destroy();
   });
 
+  await registerRequestLimits(app, db, identity.now);
   acceptJsonObjectsOnly(app);
   const apiRoutes = recordApiRoutes(app);
   app.setErrorHandler((error: unknown, _request, reply) => {
@@ -88,6 +91,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
         await api.register(
           signedIn(
             signOutRoutes,
+            sessionsRoutes,
             accountRoutes,
             employeeRoutes,
             userRoutes,
