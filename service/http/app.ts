@@ -3,6 +3,7 @@ import { isConstraintViolation, openDatabase, type DatabaseHandle } from '../db/
 import { isRefusal, messages, refusal } from './errors';
 import { registerClientFiles, type HostPageFallback } from './clientFiles';
 import { healthRoutes } from './healthRoutes';
+import { registerSecurityHeaders } from './securityHeaders';
 import { identitySettings, type IdentitySettings } from '../identity/identitySettings';
 import { authRoutes, signOutRoutes } from '../identity/authRoutes';
 import { accountRoutes } from '../identity/accountsRoutes';
@@ -73,6 +74,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     await db.destroy();
   });
 
+  await registerSecurityHeaders(app);
   await registerRequestLimits(app, db, identity.now);
   acceptJsonObjectsOnly(app);
   const apiRoutes = recordApiRoutes(app);

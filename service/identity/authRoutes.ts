@@ -162,7 +162,7 @@ function readPassword(body: unknown): string {
 
 /** Sign-out: the token of the request stops working at once. */
 export const signOutRoutes: FastifyPluginAsync = async (app) => {
-  app.post('/logout', async (request) => {
+  app.post('/logout', { config: { allowedInPreview: true } }, async (request) => {
     await revokeToken(app.db, request.session.tokenId, app.identity.now());
     return { message: identityMessages.signedOut };
   });

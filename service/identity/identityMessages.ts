@@ -35,6 +35,7 @@ export const identityMessages = {
   noRight: 'شما به این بخش دسترسی ندارید.',
   ownerOnly: 'این کار فقط از مالک حسابداری پذیرفته می\u200Cشود.',
   employeesRefused: 'کارمندان به این بخش دسترسی ندارند.',
+  previewReadOnly: 'در حالت نمایشی امکان ثبت تغییرات وجود ندارد.',
   adminOnly: 'این بخش فقط برای مدیران سامانه است.',
   accountTypeSaved: 'نوع حسابداری ذخیره شد.',
   personalAccountName: 'حسابداری شخصی',

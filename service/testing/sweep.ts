@@ -283,6 +283,19 @@ export async function runSecuritySweep(app: FastifyInstance): Promise<SweepRepor
       bodyShop: shop,
       expected: [403],
     },
+    {
+      family: 'as an administrator writing in preview',
+      applies: (key) =>
+        guarded(key) && key !== 'POST /logout' && !readMethods.has(key.split(' ')[0] ?? ''),
+      session: fixed({
+        ...world.admin.headers,
+        'x-pelk-account': String(shop.accountId),
+        'x-pelk-admin-preview': '1',
+      }),
+      target: shop,
+      bodyShop: shop,
+      expected: [403],
+    },
   ];
 
   for (const sweepCase of cases) {
