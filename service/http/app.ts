@@ -4,10 +4,13 @@ import { isRefusal, messages, refusal } from './errors';
 import { isBusy } from '../db/immediateDialect';
 import { registerClientFiles, type HostPageFallback } from './clientFiles';
 import { healthRoutes } from './healthRoutes';
+import { registerSecurityHeaders } from './securityHeaders';
 import { identitySettings, type IdentitySettings } from '../identity/identitySettings';
 import { authRoutes, signOutRoutes } from '../identity/authRoutes';
 import { accountRoutes } from '../identity/accountsRoutes';
+import { sessionsRoutes } from '../identity/sessionsRoutes';
 import { signedIn } from './session';
+import { registerRequestLimits } from './requestLimits';
 import { employeeRoutes } from '../employees/employeesRoutes';
 import { userRoutes } from '../identity/usersRoutes';
 import { peopleRoutes } from '../people/peopleRoutes';
@@ -72,6 +75,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     await db.destroy();
   });
 
+  await registerSecurityHeaders(app);
+  await registerRequestLimits(app, db, identity.now);
   acceptJsonObjectsOnly(app);
   const apiRoutes = recordApiRoutes(app);
   app.setErrorHandler((error: unknown, _request, reply) => {
@@ -89,6 +94,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
         await api.register(
           signedIn(
             signOutRoutes,
+            sessionsRoutes,
             accountRoutes,
             employeeRoutes,
             userRoutes,

@@ -15,7 +15,8 @@ import { BrandName, BrandTagLine } from './brand';
 import { chequeCountOf, chequeRowsOf } from './chequeReminders';
 import { mayQuickCreate, quickCreateEntries, type QuickCreateEntry } from './quickCreate';
 import { ShellHeader } from './ShellHeader';
-import { canOpen, PreviewAccessMessage } from './shellAccess';
+import { canOpen } from './shellAccess';
+import { PreviewWriteMessage } from '../../net/apiClient';
 import { shellFactsOf } from './shellFacts';
 import { useAccountsQuery } from '../../auth/accounts/queries';
 import { useAppSettingsQuery } from '../../print/settings/queries';
@@ -78,7 +79,7 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
   function pressQuickCreate() {
     if (adminPreview) {
       closePopups();
-      message.show(PreviewAccessMessage);
+      message.show(PreviewWriteMessage);
       return;
     }
     if (!mayQuickCreate(activeAccount, personalMode)) {

@@ -7,7 +7,6 @@ import {
 import { sectionForAddress, sectionForPath } from '../../../common/rights/pageSections';
 
 export const DefaultAccessMessage = 'شما به این بخش دسترسی ندارید';
-export const PreviewAccessMessage = 'در حالت نمایشی امکان ثبت تغییرات وجود ندارد.';
 
 function sectionsAllow(
   account: PermissionHolder,
@@ -19,13 +18,15 @@ function sectionsAllow(
   return canAccess(account, sections, action);
 }
 
-/** Only an employee's active account is ever refused; everybody else may open every address. */
+/** Only an employee's active account and a preview are ever refused; everybody else may open every address. */
 export function canOpen(
   account: PermissionHolder | undefined,
   address: string,
   action: PermissionAction = 'view',
 ): boolean {
-  if (!account || account.role !== 'employee') return true;
+  if (!account) return true;
+  if (account.preview === true && action !== 'view') return false;
+  if (account.role !== 'employee') return true;
   return sectionsAllow(account, sectionForAddress(address), action);
 }
 

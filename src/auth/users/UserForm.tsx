@@ -11,7 +11,7 @@ const roleOptions = [
   { value: 'admin', label: 'مدیر' },
 ] as const;
 
-const shortestPassword = 6;
+const shortestPassword = 8;
 
 export type UserFormProps = {
   /** The user being edited, or none for a new one; the screen remounts the form when it changes. */
@@ -35,7 +35,7 @@ export function UserForm({ editing, saving, onSave, onRefused, onCancel }: UserF
     const password = typeof record.password === 'string' ? record.password : '';
     // Checked here rather than by the browser, whose own bubble would not speak Persian.
     if (password !== '' && password.length < shortestPassword) {
-      onRefused('رمز عبور باید حداقل ۶ کاراکتر باشد.');
+      onRefused('رمز عبور باید حداقل ۸ کاراکتر باشد.');
       return;
     }
     onSave(record, () => {

@@ -68,7 +68,7 @@ describe('creating a user', () => {
     const { user } = await openScreen();
     await user.type(field('نام'), 'سارا');
     await user.type(field('ایمیل'), 'sara@example.com');
-    await user.type(field('رمز عبور'), 'secret');
+    await user.type(field('رمز عبور'), 'secret-pass');
     await user.selectOptions(screen.getByLabelText('نقش'), 'admin');
     await user.click(screen.getByRole('button', { name: 'ساخت اکانت' }));
 
@@ -76,7 +76,7 @@ describe('creating a user', () => {
       {
         method: 'POST',
         path: '/users',
-        body: { name: 'سارا', email: 'sara@example.com', password: 'secret', role: 'admin' },
+        body: { name: 'سارا', email: 'sara@example.com', password: 'secret-pass', role: 'admin' },
       },
     ]);
     expect(field('نام').value).toBe('سارا');
@@ -95,7 +95,7 @@ describe('creating a user', () => {
     await user.type(field('ایمیل'), 'sara@example.com');
     await user.type(field('رمز عبور'), '12345');
     await user.click(screen.getByRole('button', { name: 'ساخت اکانت' }));
-    expect(await toastText()).toBe('رمز عبور باید حداقل ۶ کاراکتر باشد.');
+    expect(await toastText()).toBe('رمز عبور باید حداقل ۸ کاراکتر باشد.');
     expect(service.writes()).toEqual([]);
     expect(field('نام').value).toBe('سارا');
   });
@@ -107,7 +107,7 @@ describe('creating a user', () => {
     const { user } = await openScreen();
     await user.type(field('نام'), 'سارا');
     await user.type(field('ایمیل'), 'sara@example.com');
-    await user.type(field('رمز عبور'), 'secret');
+    await user.type(field('رمز عبور'), 'secret-pass');
     await user.click(screen.getByRole('button', { name: 'ساخت اکانت' }));
     expect(await toastText()).toBe('این ایمیل قبلا ثبت شده است.');
     expect(document.querySelector('.toast')?.getAttribute('role')).toBe('alert');
