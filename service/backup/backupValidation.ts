@@ -6,6 +6,7 @@ import {
   backupVersion,
   columnsOf,
   tableSpecs,
+  type BackupContents,
   type BackupRecords,
   type BackupRow,
   type BackupTable,
@@ -13,6 +14,7 @@ import {
 } from './backupFormat';
 import { booksThatAgree } from './backupConsistency';
 import { backupMessages } from './backupMessages';
+import { readBackupEmployees, readBackupSettings } from './backupPeopleAndSettings';
 
 const longestText = 5000;
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -161,7 +163,7 @@ function parentsFirst(categories: readonly BackupRow[]): BackupRow[] {
  * Reads a backup file's text as a whole before anything is written: its format and version,
  * every record's columns and values, and every id it names.
  */
-export function readBackupText(text: string): BackupRecords {
+export function readBackupText(text: string): BackupContents {
   let document: unknown;
   try {
     document = JSON.parse(text);
@@ -188,5 +190,11 @@ export function readBackupText(text: string): BackupRecords {
   checkReferences(read);
   checkStoredRules(read);
   const agreed = booksThatAgree(read);
-  return { ...agreed, categories: parentsFirst(agreed.categories) };
+  // Files before version 2 hold neither; a restore of one leaves the account's own as they are.
+  const hasPeopleAndSettings = version >= 2;
+  return {
+    records: { ...agreed, categories: parentsFirst(agreed.categories) },
+    settings: hasPeopleAndSettings ? readBackupSettings(document.settings) : null,
+    employees: hasPeopleAndSettings ? readBackupEmployees(document.employees) : null,
+  };
 }

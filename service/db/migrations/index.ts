@@ -9,6 +9,7 @@ import { supportAdminMigration } from './008_support_admin';
 import { deviceMigration } from './009_device';
 import { indexesMigration } from './010_indexes';
 import { reportIndexesMigration } from './010_indexes_reports';
+import { backupRestoresMigration } from './025_backup_restores';
 import { signInLimitsMigration } from './040_sign_in_limits';
 import { sessionDevicesMigration } from './041_session_devices';
 
@@ -31,6 +32,7 @@ export const migrations: Record<string, Migration> = {
   '009_device': deviceMigration,
   '010_indexes': indexesMigration,
   '010_indexes_reports': reportIndexesMigration,
+  '025_backup_restores': backupRestoresMigration,
   '040_sign_in_limits': signInLimitsMigration,
   '041_session_devices': sessionDevicesMigration,
 };
