@@ -13,6 +13,7 @@ import {
 import type { InvoiceInput } from './invoiceInput';
 import { invoiceMessages } from './invoiceMessages';
 import { checkInvoiceReferences, type ProductCosts } from './invoiceReferences';
+import { rowChunks } from '../db/statementChunks';
 
 /**
  * Runs on the stored document inside the write's database transaction, before anything changes: a
@@ -88,21 +89,20 @@ async function writeItems(
   costs: ProductCosts,
   earlierCosts: ReadonlyMap<number, number> = new Map(),
 ): Promise<InvoiceItemRow[]> {
-  return db
-    .insertInto('invoice_items')
-    .values(
-      input.items.map((line) => ({
-        invoice_id: invoiceId,
-        product_id: line.product_id,
-        qty: line.qty,
-        unit_price: line.unit_price,
-        discount_percent: line.discount_percent,
-        total: line.total,
-        unit_cost: unitCost(input, line.product_id, costs, earlierCosts),
-      })),
-    )
-    .returningAll()
-    .execute();
+  const rows = input.items.map((line) => ({
+    invoice_id: invoiceId,
+    product_id: line.product_id,
+    qty: line.qty,
+    unit_price: line.unit_price,
+    discount_percent: line.discount_percent,
+    total: line.total,
+    unit_cost: unitCost(input, line.product_id, costs, earlierCosts),
+  }));
+  const written: InvoiceItemRow[] = [];
+  for (const chunk of rowChunks(rows)) {
+    written.push(...(await db.insertInto('invoice_items').values(chunk).returningAll().execute()));
+  }
+  return written;
 }
 
 export async function createInvoice(

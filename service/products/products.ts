@@ -34,7 +34,7 @@ export const productCategoryLabel = 'دسته بندی';
 
 export function readProductInput(body: unknown): ProductInput {
   const input: ProductInput = {
-    name: requiredText(body, 'name', 'نام محصول'),
+    name: requiredText(body, 'name', 'نام محصول', { name: true }),
     category_id: optionalId(body, 'category_id', productCategoryLabel),
     stock_qty: optionalQuantity(body, 'stock_qty', 'موجودی اولیه') ?? 0,
     purchase_price: optionalMoney(body, 'purchase_price', 'قیمت خرید', amountRules) ?? 0,
@@ -42,7 +42,7 @@ export function readProductInput(body: unknown): ProductInput {
   };
   if (fieldPresent(body, 'unit')) input.unit = optionalText(body, 'unit', 'واحد');
   if (fieldPresent(body, 'description')) {
-    input.description = optionalText(body, 'description', 'توضیحات', { maxLength: 1000 });
+    input.description = optionalText(body, 'description', 'توضیحات', { maxLength: 1000, lines: true });
   }
   return input;
 }
