@@ -50,6 +50,11 @@ function SupportRoute() {
   return <SupportScreen userName={useSessionStore((state) => state.user?.name)} />;
 }
 
+/** A personal account's expenses are never paid by a partner. */
+function ExpensesRoute() {
+  return <ExpensesScreen personalAccount={useSessionStore(isPersonalAccount)} />;
+}
+
 /** The home screen's tiles follow the active account's type, role and rights. */
 export function DashboardRoute() {
   const account = useSessionStore(activeAccountOf);
@@ -77,7 +82,7 @@ export const RouteTable: readonly RouteRow[] = [
   { path: '/backup', screen: () => <BackupScreen /> },
   { path: '/cashboxes', screen: () => <CashboxesScreen /> },
   { path: '/categories', screen: () => <CategoriesScreen /> },
-  { path: '/expenses', screen: () => <ExpensesScreen /> },
+  { path: '/expenses', screen: () => <ExpensesRoute /> },
   { path: '/expense-categories', screen: () => <ExpenseCategoriesScreen /> },
   { path: '/employees', screen: () => <EmployeesScreen /> },
   { path: '/invoices', screen: () => <InvoiceListScreen /> },

@@ -43,7 +43,9 @@ export function PeopleScreen() {
           key={formKey}
           editing={editing}
           saving={save.pending}
-          onSave={(record) => save.save({ id: editing?.id, record })}
+          onSave={(record, onAccepted) =>
+            save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
+          }
           onCancel={() => startEditing(null)}
         />
         <p className="muted text-small">
