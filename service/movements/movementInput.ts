@@ -53,13 +53,17 @@ export function readManualMovementInput(
   let manualName: string | null = null;
   if (accountType === 'personal') {
     personId = optionalId(body, 'person_id', personLabel);
-    if (personId === null) manualName = requiredText(body, 'manual_person_name', 'نام شخص', { name: true });
+    if (personId === null)
+      manualName = requiredText(body, 'manual_person_name', 'نام شخص', { name: true });
   } else {
     personId = requiredId(body, 'person_id', personLabel);
   }
 
   const txDate = jalaliDate(body, 'tx_date', 'تاریخ');
-  const description = optionalText(body, 'description', 'توضیحات', { maxLength: 1000, lines: true });
+  const description = optionalText(body, 'description', 'توضیحات', {
+    maxLength: 1000,
+    lines: true,
+  });
   const common = { kind, person_id: personId, manual_person_name: manualName, tx_date: txDate };
 
   if (method === 'cash') {

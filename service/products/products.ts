@@ -61,7 +61,10 @@ function readProductFields(body: unknown): ProductInput {
   };
   if (fieldPresent(body, 'unit')) input.unit = optionalText(body, 'unit', 'واحد');
   if (fieldPresent(body, 'description')) {
-    input.description = optionalText(body, 'description', 'توضیحات', { maxLength: 1000, lines: true });
+    input.description = optionalText(body, 'description', 'توضیحات', {
+      maxLength: 1000,
+      lines: true,
+    });
   }
   return input;
 }
