@@ -1,6 +1,12 @@
 // Which section of the rights guards each in-app page: the shell turns an employee away by it, and
 // the service's access sweep finds the section of each endpoint family by the same paths.
-import type { PermissionSection, SectionChoice } from './permissions';
+import {
+  canAccess,
+  type PermissionAction,
+  type PermissionHolder,
+  type PermissionSection,
+  type SectionChoice,
+} from './permissions';
 
 const invoiceSections: readonly PermissionSection[] = [
   'sale_invoices',
@@ -57,4 +63,19 @@ export function sectionForAddress(address: string): SectionChoice | null {
     return [];
   }
   return sectionForPath(resolved.pathname, resolved.search);
+}
+
+/**
+ * Whether the holder may open the address for the action: what the shell guards, and what screens
+ * ask before offering a link or a tile. Only an employee is ever refused.
+ */
+export function canOpenAddress(
+  account: PermissionHolder | null | undefined,
+  address: string,
+  action: PermissionAction = 'view',
+): boolean {
+  if (!account || account.role !== 'employee') return true;
+  const sections = sectionForAddress(address);
+  if (sections === null) return true;
+  return canAccess(account, sections, action);
 }

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { AdminConsole } from '../admin/console/AdminConsole';
 import { SupportScreen } from '../admin/support/SupportScreen';
-import { canAccess } from '../../common/rights/permissions';
 import { AccountsScreen } from '../auth/accounts/AccountsScreen';
 import { EmployeesScreen } from '../auth/employees/EmployeesScreen';
 import { ManageHub } from '../auth/manage/ManageHub';
@@ -50,17 +49,9 @@ function SupportRoute() {
   return <SupportScreen userName={useSessionStore((state) => state.user?.name)} />;
 }
 
-/** The home screen's tiles follow the active account's type, role and rights. */
+/** The home screen's tiles follow the active account's type; its rights come through the shell. */
 export function DashboardRoute() {
-  const account = useSessionStore(activeAccountOf);
-  const personalAccount = useSessionStore(isPersonalAccount);
-  return (
-    <DashboardScreen
-      personalAccount={personalAccount}
-      role={account?.role}
-      mayView={(section) => canAccess(account, section)}
-    />
-  );
+  return <DashboardScreen personalAccount={useSessionStore(isPersonalAccount)} />;
 }
 
 export interface RouteRow {

@@ -1,10 +1,12 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { LockGate } from '../../auth/LockGate';
-import type { PermissionAction } from '../../../common/rights/permissions';
+import { canOpenAddress } from '../../../common/rights/pageSections';
 import { useSessionStore } from '../../auth/sessionStore';
 import { signOut } from '../../auth/signIn';
 import { FlashMessage } from '../../ui/kit/FlashMessage';
+import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { RightsProvider } from '../../ui/kit/RightsProvider';
 import { statusSlotId } from '../deviceIntegration/useStatusSlot';
 import { useRouter } from '../router';
 import { AccessMessageToast } from './AccessMessageToast';
@@ -13,9 +15,10 @@ import { AccountTypeDialog } from './AccountTypeDialog';
 import { BottomNavigation } from './BottomNavigation';
 import { BrandName, BrandTagLine } from './brand';
 import { chequeCountOf, chequeRowsOf } from './chequeReminders';
-import { mayQuickCreate, quickCreateEntries, type QuickCreateEntry } from './quickCreate';
+import { navigationItems } from './navigationItems';
+import { quickCreateEntries } from './quickCreate';
 import { ShellHeader } from './ShellHeader';
-import { canOpen, PreviewAccessMessage } from './shellAccess';
+import { PreviewAccessMessage, shellSendsAway } from './shellAccess';
 import { shellFactsOf } from './shellFacts';
 import { useAccountsQuery } from '../../auth/accounts/queries';
 import { useAppSettingsQuery } from '../../print/settings/queries';
@@ -68,12 +71,7 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
     replace,
   });
 
-  function guardOpen(address: string, action: PermissionAction = 'view'): boolean {
-    if (canOpen(activeAccount, address, action)) return true;
-    closePopups();
-    message.show();
-    return false;
-  }
+  const menuEntries = quickCreateEntries(personalMode, activeAccount);
 
   function pressQuickCreate() {
     if (adminPreview) {
@@ -81,18 +79,7 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
       message.show(PreviewAccessMessage);
       return;
     }
-    if (!mayQuickCreate(activeAccount, personalMode)) {
-      closePopups();
-      message.show();
-      return;
-    }
     setPopup(openPopup === 'quick-create' ? null : { kind: 'quick-create', path: pathname });
-  }
-
-  function openEntry(entry: QuickCreateEntry): boolean {
-    if (!guardOpen(entry.target, 'create')) return false;
-    closePopups();
-    return true;
   }
 
   function signOutNow() {
@@ -132,19 +119,26 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
           onSignOut={signOutNow}
         />
         <AccessMessageToast notice={notice} />
-        <main className="app-main">{children}</main>
+        <main className="app-main">
+          <RightsProvider account={activeAccount}>
+            {shellSendsAway(facts, pathname, search) ? <PageSkeleton /> : children}
+          </RightsProvider>
+        </main>
         {appSettings.isError ? (
           <FlashMessage id={appSettings.errorUpdatedAt} type="error" message={appearanceFailed} />
         ) : null}
         {facts.typeQuestionDue ? <AccountTypeDialog /> : null}
         <BottomNavigation
           pathname={pathname}
-          personalMode={personalMode}
+          items={navigationItems({
+            serviceAdmin: facts.serviceAdmin,
+            personalMode,
+            mayOpen: (address) => canOpenAddress(activeAccount, address),
+          })}
           menuOpen={openPopup === 'quick-create'}
-          menuEntries={quickCreateEntries(personalMode)}
+          menuEntries={facts.serviceAdmin ? [] : menuEntries}
           onQuickCreate={pressQuickCreate}
-          onOpenEntry={openEntry}
-          guardOpen={guardOpen}
+          onOpenEntry={closePopups}
         />
       </div>
     </LockGate>

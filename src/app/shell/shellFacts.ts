@@ -8,6 +8,8 @@ export interface ShellFacts {
   personalMode: boolean;
   typeQuestionDue: boolean;
   employee: boolean;
+  /** A service administrator outside any preview: no books of their own to offer. */
+  serviceAdmin: boolean;
 }
 
 function typeConfirmed(account: AccountMembership | undefined): boolean {
@@ -25,5 +27,6 @@ export function shellFactsOf(state: SessionState): ShellFacts {
       !adminPreview && typeConfirmed(activeAccount) && activeAccount?.account_type === 'personal',
     typeQuestionDue: !admin && activeAccount !== undefined && !typeConfirmed(activeAccount),
     employee: activeAccount?.role === 'employee',
+    serviceAdmin: admin && !adminPreview,
   };
 }

@@ -4,7 +4,7 @@ import type { AccountsAnswer } from '../../../common/api/identity';
 import type { AppSettingsAnswer } from '../../../common/api/settings';
 import type { AccessMessage } from './accessMessage';
 import { applyAppearance } from './appearance';
-import { employeeRefusesPath, openInPersonalMode } from './shellAccess';
+import { employeeRefusesPath, shellSendsAway } from './shellAccess';
 import type { ShellFacts } from './shellFacts';
 
 export interface ShellWatcherInputs {
@@ -27,18 +27,15 @@ export function useShellWatchers({
   message,
   replace,
 }: ShellWatcherInputs): void {
-  const { personalMode, activeAccount } = facts;
-
   useEffect(() => {
-    if (personalMode && !openInPersonalMode(pathname)) replace('/');
-  }, [personalMode, pathname, replace]);
-
-  useEffect(() => {
-    if (activeAccount?.role !== 'employee') return;
-    if (!employeeRefusesPath(activeAccount, pathname, search)) return;
-    message.show();
+    if (!shellSendsAway(facts, pathname, search)) return;
+    // A personal account's missing screens are simply fewer, not refused: only an employee is told.
+    const account = facts.activeAccount;
+    if (account?.role === 'employee' && employeeRefusesPath(account, pathname, search)) {
+      message.show();
+    }
     replace('/');
-  }, [activeAccount, pathname, search, message, replace]);
+  }, [facts, pathname, search, message, replace]);
 
   useEffect(() => {
     const accounts = accountsAnswer?.accounts;
