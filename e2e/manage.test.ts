@@ -76,11 +76,10 @@ test('a service administrator keeps sign-in users from the hub', async ({ page, 
 
   await page.goto('/manage');
   const tiles = page.getByRole('navigation', { name: 'مدیریت' });
+  // Settings and backup belong to an account's books, which an administrator does not have.
   await expect(tiles.getByRole('link')).toHaveText([
     'پشتیبانی',
-    'تنظیمات',
     'رمز عبور و ورود امن',
-    'پشتیبان\u200Cگیری',
     'اکانت\u200Cها',
     'داشبورد ادمین',
   ]);

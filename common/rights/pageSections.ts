@@ -7,6 +7,7 @@ import {
   type PermissionSection,
   type SectionChoice,
 } from './permissions';
+import type { DocumentType, InvoiceType } from '../api/invoices';
 
 const invoiceSections: readonly PermissionSection[] = [
   'sale_invoices',
@@ -35,6 +36,15 @@ const sectionOfPath: Readonly<Record<string, SectionChoice | null>> = {
   '/admin': [],
 };
 
+/** A proforma is guarded by its own section, an invoice by its type's. */
+export function documentSection(document: {
+  type: InvoiceType;
+  document_type: DocumentType;
+}): PermissionSection {
+  if (document.document_type === 'proforma') return 'proformas';
+  return document.type === 'purchase' ? 'purchase_invoices' : 'sale_invoices';
+}
+
 const invoicePage = /^\/invoices\/[^/]+$/;
 const personStatementPage = /^\/reports\/people\/[^/]+$/;
 
@@ -42,8 +52,10 @@ const personStatementPage = /^\/reports\/people\/[^/]+$/;
 export function sectionForPath(path: string, query = ''): SectionChoice | null {
   if (path === '/invoices/new') {
     const parameters = new URLSearchParams(query);
-    if (parameters.get('document_type') === 'proforma') return 'proformas';
-    return parameters.get('type') === 'purchase' ? 'purchase_invoices' : 'sale_invoices';
+    return documentSection({
+      type: parameters.get('type') === 'purchase' ? 'purchase' : 'sale',
+      document_type: parameters.get('document_type') === 'proforma' ? 'proforma' : 'invoice',
+    });
   }
   if (Object.hasOwn(sectionOfPath, path)) return sectionOfPath[path] ?? null;
   if (invoicePage.test(path)) return invoiceSections;

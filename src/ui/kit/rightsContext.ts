@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { canOpenAddress } from '../../../common/rights/pageSections';
 import {
+  canAccess,
   sectionAccess,
   type PermissionAction,
   type PermissionHolder,
@@ -23,4 +24,10 @@ export function useSectionAccess(sections: SectionChoice): SectionAccess {
 export function useMayOpen(): (address: string, action?: PermissionAction) => boolean {
   const account = useContext(RightsContext);
   return (address, action = 'view') => canOpenAddress(account, address, action);
+}
+
+/** The one check for screens whose records belong to different sections, such as invoices. */
+export function useMayDo(): (sections: SectionChoice, action: PermissionAction) => boolean {
+  const account = useContext(RightsContext);
+  return (sections, action) => canAccess(account, sections, action);
 }
