@@ -55,7 +55,11 @@ function recordWrites(page: Page): SentWrite[] {
 function storedAnswer(page: Page, path: string): Promise<unknown> {
   return page.evaluate((requestPath) => {
     const account = localStorage.getItem('pelk-account-id') ?? '';
-    const text = localStorage.getItem(`pelk-offline-cache:${account}:${requestPath}`);
+    const session = JSON.parse(localStorage.getItem('pelk-auth') ?? '{}') as {
+      state?: { user?: { id?: number } };
+    };
+    const user = String(session.state?.user?.id ?? '');
+    const text = localStorage.getItem(`pelk-offline-cache:${user}:${account}:${requestPath}`);
     return text === null ? null : (JSON.parse(text) as { data: unknown }).data;
   }, path);
 }

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { buildService } from '../service/http/app';
 import { expect, test } from './fixtures';
 
-const shellCache = 'pelk-diduz-shell-v10';
+const shellCache = 'pelk-diduz-shell-v11';
 
 /**
  * A first visit: the worker installs, takes the page over and the page reloads under it. Done once
@@ -62,6 +62,7 @@ test('the worker keeps the host page, the offline page, both images and the buil
     expect.arrayContaining([
       '/',
       '/offline.html',
+      '/offline.js',
       '/pelk-finance.png',
       '/assets/icons/icon-180.png',
     ]),

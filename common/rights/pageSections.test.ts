@@ -92,6 +92,8 @@ describe('canOpenAddress', () => {
     ['an employee', clerk, '/manage', 'view', true],
     ['an employee', clerk, '/invoices/new?type=purchase', 'create', false],
     ['an employee', clerk, 'http://localhost/people?x=1', 'view', true],
+    ['a preview', { role: 'owner', preview: true }, '/people', 'view', true],
+    ['a preview', { role: 'owner', preview: true }, '/people', 'create', false],
   ] as const)('for %s gives %s with %s → %s', (_who, account, address, action, allowed) => {
     expect(canOpenAddress(account, address, action)).toBe(allowed);
   });

@@ -79,14 +79,17 @@ export function sectionForAddress(address: string): SectionChoice | null {
 
 /**
  * Whether the holder may open the address for the action: what the shell guards, and what screens
- * ask before offering a link or a tile. Only an employee is ever refused.
+ * ask before offering a link or a tile. Only an employee is ever refused a page, and a preview
+ * every write.
  */
 export function canOpenAddress(
   account: PermissionHolder | null | undefined,
   address: string,
   action: PermissionAction = 'view',
 ): boolean {
-  if (!account || account.role !== 'employee') return true;
+  if (!account) return true;
+  if (account.preview === true && action !== 'view') return false;
+  if (account.role !== 'employee') return true;
   const sections = sectionForAddress(address);
   if (sections === null) return true;
   return canAccess(account, sections, action);

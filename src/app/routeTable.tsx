@@ -49,6 +49,11 @@ function SupportRoute() {
   return <SupportScreen userName={useSessionStore((state) => state.user?.name)} />;
 }
 
+/** A personal account's expenses are never paid by a partner. */
+function ExpensesRoute() {
+  return <ExpensesScreen personalAccount={useSessionStore(isPersonalAccount)} />;
+}
+
 /** The home screen's tiles follow the active account's type; its rights come through the shell. */
 export function DashboardRoute() {
   return <DashboardScreen personalAccount={useSessionStore(isPersonalAccount)} />;
@@ -68,7 +73,7 @@ export const RouteTable: readonly RouteRow[] = [
   { path: '/backup', screen: () => <BackupScreen /> },
   { path: '/cashboxes', screen: () => <CashboxesScreen /> },
   { path: '/categories', screen: () => <CategoriesScreen /> },
-  { path: '/expenses', screen: () => <ExpensesScreen /> },
+  { path: '/expenses', screen: () => <ExpensesRoute /> },
   { path: '/expense-categories', screen: () => <ExpenseCategoriesScreen /> },
   { path: '/employees', screen: () => <EmployeesScreen /> },
   { path: '/invoices', screen: () => <InvoiceListScreen /> },

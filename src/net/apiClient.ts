@@ -5,12 +5,17 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { mustRefuse, offlineRefusal } from './apiClientRefusal';
+import { isPreviewWrite, mustRefuse, offlineRefusal, previewRefusal } from './apiClientRefusal';
 import { nativeHttpAdapter, type NativeHttp } from './nativeHttpAdapter';
 import { isQueueableWrite } from './requestPath';
 import { readText, removeKey } from './storage';
 
-export { isDeviceOffline, isNetworkFailure, offlineRefusal } from './apiClientRefusal';
+export {
+  isDeviceOffline,
+  isNetworkFailure,
+  offlineRefusal,
+  PreviewWriteMessage,
+} from './apiClientRefusal';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -143,6 +148,9 @@ function addIdempotencyKey(request: InternalAxiosRequestConfig): void {
 
 apiClient.interceptors.request.use((request) => {
   addSessionHeaders(request);
+  if (request.headers.has('X-Pelk-Admin-Preview') && isPreviewWrite(request)) {
+    throw previewRefusal(request);
+  }
   addIdempotencyKey(request);
   if (mustRefuse(request)) throw offlineRefusal(request);
   return request;

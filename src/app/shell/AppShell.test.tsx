@@ -283,19 +283,18 @@ describe('administrators', () => {
     useSessionStore.getState().startAdminPreview(previewed);
   }
 
-  it('refuses the quick-create menu in preview with its own message, under the preview sub-line', async () => {
+  it('offers no quick-create button in preview, under the preview sub-line, and keeps the reading items', async () => {
     preview();
     openAt('/');
     const nav = await shellShown();
     expect(screen.getByText('فروشگاه مهتاب')).toBeDefined();
     expect(screen.getByText('حالت نمایشی ادمین')).toBeDefined();
-    const create = within(nav).getByRole('button', { name: 'ثبت سریع' });
-    fireEvent.click(create);
-    expect((await screen.findByRole('alert')).textContent).toBe(
-      'در حالت نمایشی امکان ثبت تغییرات وجود ندارد.',
-    );
-    expect(create.getAttribute('aria-expanded')).toBe('false');
-    expect(within(nav).queryByRole('link', { name: 'فاکتور فروش' })).toBeNull();
+    expect(within(nav).queryByRole('button', { name: 'ثبت سریع' })).toBeNull();
+    expect(
+      within(nav)
+        .getAllByRole('link')
+        .map((link) => link.textContent),
+    ).toEqual(['خانه', 'گزارش', 'مدیریت', 'انبار']);
   });
 
   it('never asks for the account type and never sends GET "/accounts"', async () => {

@@ -18,7 +18,7 @@ import { chequeCountOf, chequeRowsOf } from './chequeReminders';
 import { navigationItems } from './navigationItems';
 import { quickCreateEntries } from './quickCreate';
 import { ShellHeader } from './ShellHeader';
-import { PreviewAccessMessage, shellSendsAway } from './shellAccess';
+import { shellSendsAway } from './shellAccess';
 import { shellFactsOf } from './shellFacts';
 import { useAccountsQuery } from '../../auth/accounts/queries';
 import { useAppSettingsQuery } from '../../print/settings/queries';
@@ -71,14 +71,10 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
     replace,
   });
 
-  const menuEntries = quickCreateEntries(personalMode, activeAccount);
+  const menuEntries = quickCreateEntries(personalMode, facts.rights);
 
+  // A preview writes nothing, so its account is offered no entries and no button.
   function pressQuickCreate() {
-    if (adminPreview) {
-      closePopups();
-      message.show(PreviewAccessMessage);
-      return;
-    }
     setPopup(openPopup === 'quick-create' ? null : { kind: 'quick-create', path: pathname });
   }
 
@@ -120,7 +116,7 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
         />
         <AccessMessageToast notice={notice} />
         <main className="app-main">
-          <RightsProvider account={activeAccount}>
+          <RightsProvider account={facts.rights}>
             {shellSendsAway(facts, pathname, search) ? <PageSkeleton /> : children}
           </RightsProvider>
         </main>
@@ -133,7 +129,7 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
           items={navigationItems({
             serviceAdmin: facts.serviceAdmin,
             personalMode,
-            mayOpen: (address) => canOpenAddress(activeAccount, address),
+            mayOpen: (address) => canOpenAddress(facts.rights, address),
           })}
           menuOpen={openPopup === 'quick-create'}
           menuEntries={facts.serviceAdmin ? [] : menuEntries}

@@ -3,7 +3,6 @@ import { sectionForPath } from '../../../common/rights/pageSections';
 import type { ShellFacts } from './shellFacts';
 
 export const DefaultAccessMessage = 'شما به این بخش دسترسی ندارید';
-export const PreviewAccessMessage = 'در حالت نمایشی امکان ثبت تغییرات وجود ندارد.';
 
 /** Whether the employee watcher sends the visitor of this path back home. */
 export function employeeRefusesPath(

@@ -1,5 +1,6 @@
 import { activeAccountOf, type SessionState } from '../../auth/sessionStore';
 import type { AccountMembership } from '../../../common/api/identity';
+import type { PermissionHolder } from '../../../common/rights/permissions';
 
 /** What the shell derives from the session to decide what it offers. */
 export interface ShellFacts {
@@ -10,6 +11,8 @@ export interface ShellFacts {
   employee: boolean;
   /** A service administrator outside any preview: no books of their own to offer. */
   serviceAdmin: boolean;
+  /** What the screens and the shell check rights against: a preview only looks, whatever its record says. */
+  rights: PermissionHolder | undefined;
 }
 
 function typeConfirmed(account: AccountMembership | undefined): boolean {
@@ -28,5 +31,6 @@ export function shellFactsOf(state: SessionState): ShellFacts {
     typeQuestionDue: !admin && activeAccount !== undefined && !typeConfirmed(activeAccount),
     employee: activeAccount?.role === 'employee',
     serviceAdmin: admin && !adminPreview,
+    rights: adminPreview && activeAccount ? { ...activeAccount, preview: true } : activeAccount,
   };
 }

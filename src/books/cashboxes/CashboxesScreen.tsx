@@ -49,7 +49,9 @@ export function CashboxesScreen() {
             key={formKey}
             editing={editing}
             saving={save.pending}
-            onSave={(record) => save.save({ id: editing?.id, record })}
+            onSave={(record, onAccepted) =>
+              save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
+            }
             onCancel={() => startEditing(null)}
           />
         </section>

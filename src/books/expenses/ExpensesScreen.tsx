@@ -17,7 +17,11 @@ import { useExpensesQuery } from './queries';
 
 const deleteQuestion = 'هزینه حذف شود؟ اثر صندوق و طلب سهامدار هم برمی\u200Cگردد.';
 
-export function ExpensesScreen() {
+export type ExpensesScreenProps = {
+  personalAccount?: boolean;
+};
+
+export function ExpensesScreen({ personalAccount = false }: ExpensesScreenProps) {
   const expenses = useExpensesQuery();
   const save = useSaveExpenseAction();
   const remove = useDeleteExpenseAction();
@@ -59,8 +63,11 @@ export function ExpensesScreen() {
             editing={editing}
             answer={answer}
             loadedAt={expenses.dataUpdatedAt}
+            personalAccount={personalAccount}
             saving={save.pending}
-            onSave={(record) => save.save({ id: editing?.id, record })}
+            onSave={(record, onAccepted) =>
+              save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
+            }
             onCancel={() => startEditing(null)}
           />
         </section>

@@ -59,7 +59,9 @@ export function MovementsScreen({ personalAccount = false }: MovementsScreenProp
             loadedAt={movements.dataUpdatedAt}
             personalAccount={personalAccount}
             saving={save.pending}
-            onSave={(record) => save.save({ id: editing?.id, record })}
+            onSave={(record, onAccepted) =>
+              save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
+            }
             onCancel={() => startEditing(null)}
           />
         </section>

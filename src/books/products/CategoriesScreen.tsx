@@ -50,7 +50,9 @@ export function CategoriesScreen() {
             editing={editing}
             categories={list}
             saving={save.pending}
-            onSave={(record) => save.save({ id: editing?.id, record })}
+            onSave={(record, onAccepted) =>
+              save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
+            }
             onCancel={() => startEditing(null)}
           />
         </section>

@@ -13,6 +13,7 @@
  * stored, queued, listed where and answered how comes from the resource table in ../resources.
  */
 import { installOfflineLayer } from '../apiClient';
+import { adoptEarlierAnswers } from './earlierAnswers';
 import { answerFailedRead, storeSuccessfulRead } from './offlineReads';
 import { answerFailedWrite } from './offlineWrites';
 
@@ -21,12 +22,19 @@ export function installOfflineWork(): () => void {
   return installOfflineLayer({
     storeRead: (response) => {
       try {
+        adoptEarlierAnswers();
         storeSuccessfulRead(response);
       } catch {
         // Keeping a copy is a courtesy; the screen gets its answer either way.
       }
     },
-    answerRead: (failure) => (failure.config ? answerFailedRead(failure.config) : undefined),
-    answerWrite: (failure) => (failure.config ? answerFailedWrite(failure.config) : undefined),
+    answerRead: (failure) => {
+      adoptEarlierAnswers();
+      return failure.config ? answerFailedRead(failure.config) : undefined;
+    },
+    answerWrite: (failure) => {
+      adoptEarlierAnswers();
+      return failure.config ? answerFailedWrite(failure.config) : undefined;
+    },
   });
 }

@@ -18,6 +18,7 @@ const entry = (id: string): QueuedMutation => ({
   data: { name: id },
   headers: {},
   accountId: '7',
+  userId: '1',
   createdAt: '2024-01-01T00:00:00.000Z',
 });
 
@@ -54,6 +55,12 @@ describe('the stored queue', () => {
     writeText(OfflineQueueKey, '{broken');
     expect(readOfflineQueue()).toEqual([]);
     expect(pendingCount()).toBe(0);
+  });
+
+  it('reads an entry kept before users were recorded as having no user', () => {
+    const { userId: _kept, ...older } = entry('a');
+    writeText(OfflineQueueKey, JSON.stringify([older]));
+    expect(readOfflineQueue()).toEqual([{ ...older, userId: null }]);
   });
 
   it('keeps the order of its entries and skips malformed ones', () => {

@@ -14,6 +14,11 @@ export interface QueuedMutation {
   headers: Record<string, string>;
   /** The account the write was made in; the replay sends it there, whatever account is active. */
   accountId: string | null;
+  /**
+   * The user signed in when the write was made, never their token: the replay sends it only while
+   * the same user is signed in. Null on entries kept from before users were recorded.
+   */
+  userId: string | null;
   createdAt: string;
 }
 
@@ -51,6 +56,7 @@ export function readOfflineQueue(waiting = false): OfflineQueue {
     ...entry,
     headers: isPlainRecord(entry.headers) ? (entry.headers as Record<string, string>) : {},
     accountId: typeof entry.accountId === 'string' ? entry.accountId : null,
+    userId: typeof entry.userId === 'string' ? entry.userId : null,
   }));
 }
 

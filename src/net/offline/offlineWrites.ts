@@ -13,6 +13,7 @@ import {
 } from './offlineQueue';
 import { parsedBody } from './plainRecords';
 import { projectQueuedWrite } from './projectQueuedWrite';
+import { signedInUserId } from './signedInUser';
 
 export const QueuedMessage =
   'این عملیات در حالت آفلاین ذخیره شد و بعد از اتصال اینترنت خودکار با سرور همگام می\u200Cشود.';
@@ -52,6 +53,7 @@ export function queuedMutationFrom(
     url: hasParams(request.params) ? buildRequestUrl(undefined, url, request.params) : url,
     headers: sentHeaders(request, body),
     accountId: readText(AccountIdKey),
+    userId: signedInUserId(),
     createdAt: now.toISOString(),
   };
   if (body !== undefined) entry.data = body;
