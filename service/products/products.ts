@@ -16,6 +16,7 @@ import { notFound, stillReferenced } from '../books/refusals';
 import { timestamp } from '../books/clock';
 import type { BooksScope } from '../books/scope';
 import { chosenCategory } from './categories';
+import { refreshAverageCosts } from './productCosts';
 
 export type ProductRow = Selectable<ProductsTable>;
 
@@ -71,6 +72,7 @@ export async function listProducts(db: DatabaseHandle, accountId: number): Promi
       'categories.name as category_name',
       'products.stock_qty',
       'products.purchase_price',
+      'products.average_cost',
       'products.sale_price',
       'products.unit',
       'products.description',
@@ -109,6 +111,8 @@ export async function createProduct(
       unit: null,
       description: null,
       ...input,
+      // The opening stock is valued at the purchase price until documents move it.
+      average_cost: input.purchase_price,
       created_at: now,
       updated_at: now,
     })
@@ -132,6 +136,8 @@ export async function updateProduct(
     .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .execute();
+  // Stock no document moved, and its purchase price, value the opening of the card's average.
+  await refreshAverageCosts(db, scope.accountId, [id]);
 }
 
 export async function deleteProduct(
