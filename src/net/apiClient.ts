@@ -11,7 +11,7 @@ import { nativeHttpAdapter, type NativeHttp } from './nativeHttpAdapter';
 import { isQueueableWrite } from './requestPath';
 import { readText, removeKey } from './storage';
 
-export { isDeviceOffline, isNetworkFailure, offlineRefusal } from './apiClientRefusal';
+export { isDeviceOffline, isNetworkFailure, neverSent, offlineRefusal } from './apiClientRefusal';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

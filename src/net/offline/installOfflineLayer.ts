@@ -12,7 +12,7 @@
  * read again, and pageMemory holds what the replay learned should the storage refuse it even so. Which paths are
  * stored, queued, listed where and answered how comes from the resource table in ../resources.
  */
-import { installOfflineLayer } from '../apiClient';
+import { installOfflineLayer, neverSent } from '../apiClient';
 import { answerFailedRead, storeSuccessfulRead } from './offlineReads';
 import { answerFailedWrite } from './offlineWrites';
 
@@ -27,6 +27,7 @@ export function installOfflineWork(): () => void {
       }
     },
     answerRead: (failure) => (failure.config ? answerFailedRead(failure.config) : undefined),
-    answerWrite: (failure) => (failure.config ? answerFailedWrite(failure.config) : undefined),
+    answerWrite: (failure) =>
+      failure.config ? answerFailedWrite(failure.config, !neverSent(failure)) : undefined,
   });
 }

@@ -26,6 +26,11 @@ export interface QueuedMutation {
   serverErrors?: number;
   /** The user asked for an entry older than the service remembers to be sent all the same. */
   confirmed?: boolean;
+  /**
+   * The write may have reached the service: its first sending failed without an answer, or a
+   * replay of it did. Such an entry may have been applied, so it cannot simply be discarded.
+   */
+  mayHaveLanded?: boolean;
 }
 
 /**
@@ -100,6 +105,7 @@ function normalised(entry: QueuedMutation): QueuedMutation {
     kept.serverErrors = entry.serverErrors;
   }
   if (entry.confirmed === true) kept.confirmed = true;
+  if (entry.mayHaveLanded === true) kept.mayHaveLanded = true;
   return kept;
 }
 

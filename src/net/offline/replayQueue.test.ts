@@ -146,7 +146,11 @@ describe('replayQueue', () => {
     expect(result).toEqual({ synced: 1, failed: 1, remaining: 2, parked: 0 });
     expect(service.sent).toHaveLength(2);
     expect(readOfflineQueue()).toEqual([
-      { ...invoice, data: { person_id: 812, items: [{ product_id: '812', qty: 1 }], note: -5 } },
+      {
+        ...invoice,
+        data: { person_id: 812, items: [{ product_id: '812', qty: 1 }], note: -5 },
+        mayHaveLanded: true,
+      },
       { ...edit, url: '/people/812' },
     ]);
   });
@@ -178,7 +182,7 @@ describe('replayQueue', () => {
     const result = await replayQueue(service.ports);
     expect(result).toEqual({ synced: 1, failed: 1, remaining: 2, parked: 0 });
     const [kept, appended] = readOfflineQueue();
-    expect(kept).toEqual({ ...edit, url: '/people/812' });
+    expect(kept).toEqual({ ...edit, url: '/people/812', mayHaveLanded: true });
     expect(appended).toMatchObject({ url: '/invoices', data: { person_id: 812 } });
   });
 
@@ -432,7 +436,7 @@ describe('replayQueue with a storage that refuses', () => {
       remaining: 1,
       parked: 0,
     });
-    expect(readOfflineQueue()).toEqual([later]);
+    expect(readOfflineQueue()).toEqual([{ ...later, mayHaveLanded: true }]);
     await replayQueue(service.ports);
     expect(service.sent.map((request) => request.url)).toEqual([
       '/people',

@@ -224,6 +224,9 @@ async function sendOne(queued: QueuedMutation, state: RunState, ports: ReplayPor
       return 'next';
     }
     state.failed = 1;
+    if (failure.kind === 'retry' && !entry.mayHaveLanded) {
+      changeEntry(entry.id, (current) => ({ ...current, mayHaveLanded: true }));
+    }
     if (failure.kind === 'retry' && failure.serverError) {
       const serverErrors = (entry.serverErrors ?? 0) + 1;
       if (serverErrors >= serverErrorsBeforeParking) {
