@@ -45,6 +45,7 @@ const personalModePaths = new Set([
   '/transactions',
   '/reports',
   '/manage',
+  '/outbox',
   '/support',
   '/settings',
   '/security',

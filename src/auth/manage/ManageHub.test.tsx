@@ -36,10 +36,11 @@ describe('the manage hub', () => {
       ['تنظیمات', '/settings'],
       ['رمز عبور و ورود امن', '/security'],
       ['پشتیبان\u200Cگیری', '/backup'],
+      ['صف ارسال', '/outbox'],
     ]);
   });
 
-  it('gives an employee the four personal tools only', () => {
+  it('gives an employee the personal tools only', () => {
     useSessionStore
       .getState()
       .setAuth('tok', { id: 2, name: 'کارمند', role: 'user' }, [
@@ -51,6 +52,7 @@ describe('the manage hub', () => {
       '/settings',
       '/security',
       '/backup',
+      '/outbox',
     ]);
   });
 
@@ -60,7 +62,7 @@ describe('the manage hub', () => {
       .getState()
       .setAuth('tok', { id: 1, name: '', role: 'user' }, [personal, storeOwner]);
     const { rerender } = render(<ManageHub />);
-    expect(tileLinks()).toHaveLength(4);
+    expect(tileLinks()).toHaveLength(5);
     useSessionStore.getState().setActiveAccount(storeOwner.id);
     rerender(<ManageHub />);
     expect(tileLinks()[0]?.[1]).toBe('/employees');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { account } from '../../testing/records';
 import { manageTiles } from './manageTiles';
 
-const personal = ['/support', '/settings', '/security', '/backup'];
+const personal = ['/support', '/settings', '/security', '/backup', '/outbox'];
 
 describe('the manage hub tiles', () => {
   it.each([
@@ -44,6 +44,7 @@ describe('the manage hub tiles', () => {
       'تنظیمات',
       'رمز عبور و ورود امن',
       'پشتیبان\u200Cگیری',
+      'صف ارسال',
       'اکانت\u200Cها',
       'داشبورد ادمین',
     ]);
