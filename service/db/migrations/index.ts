@@ -11,6 +11,7 @@ import { indexesMigration } from './010_indexes';
 import { reportIndexesMigration } from './010_indexes_reports';
 import { signInLimitsMigration } from './040_sign_in_limits';
 import { sessionDevicesMigration } from './041_session_devices';
+import { keyedCodesMigration } from './042_keyed_codes';
 
 /**
  * Migrations, applied in name order at start and recorded in the database by name, so an applied
@@ -33,4 +34,5 @@ export const migrations: Record<string, Migration> = {
   '010_indexes_reports': reportIndexesMigration,
   '040_sign_in_limits': signInLimitsMigration,
   '041_session_devices': sessionDevicesMigration,
+  '042_keyed_codes': keyedCodesMigration,
 };
