@@ -229,7 +229,7 @@ test('offline, a person, an invoice for them and a receipt show at once, outlive
 });
 
 test.describe('while the health probe fails', () => {
-  // The shell cache worker reloads a page once on a first visit; this test is about the page alone.
+  // The shell cache worker is kept out; this test is about the page alone.
   test.use({ serviceWorkers: 'block' });
 
   test('the banner says the server cannot be reached and no replay starts until the probe answers', async ({
