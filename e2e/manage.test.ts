@@ -76,11 +76,10 @@ test('a service administrator keeps sign-in users from the hub', async ({ page, 
 
   await page.goto('/manage');
   const tiles = page.getByRole('navigation', { name: 'مدیریت' });
+  // Settings and backup belong to an account's books, which an administrator does not have.
   await expect(tiles.getByRole('link')).toHaveText([
     'پشتیبانی',
-    'تنظیمات',
     'رمز عبور و ورود امن',
-    'پشتیبان\u200Cگیری',
     'اکانت\u200Cها',
     'داشبورد ادمین',
   ]);
@@ -93,7 +92,7 @@ test('a service administrator keeps sign-in users from the hub', async ({ page, 
   await page.getByLabel('ایمیل').fill('Sara@Example.com');
   await page.getByLabel('رمز عبور').fill('12345');
   await page.getByRole('button', { name: 'ساخت اکانت' }).click();
-  await expect(toast(page, 'رمز عبور باید حداقل ۶ کاراکتر باشد.')).toBeVisible();
+  await expect(toast(page, 'رمز عبور باید حداقل ۸ کاراکتر باشد.')).toBeVisible();
   await page.getByLabel('رمز عبور').fill('123456');
   await page.getByLabel('نقش').selectOption('admin');
   await page.getByRole('button', { name: 'ساخت اکانت' }).click();

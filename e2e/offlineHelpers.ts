@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-const shellCache = 'pelk-diduz-shell-v10';
+const shellCache = 'pelk-diduz-shell-v11';
 
 /**
  * A first visit: the worker installs and takes the page over as it stands; a reload then loads the

@@ -7,7 +7,7 @@ import { buildService } from '../service/http/app';
 import { expect, test } from './fixtures';
 import { openUnderWorker } from './offlineHelpers';
 
-const shellCache = 'pelk-diduz-shell-v10';
+const shellCache = 'pelk-diduz-shell-v11';
 
 async function cachedPaths(page: Page): Promise<string[]> {
   return page.evaluate(async (name) => {
@@ -36,6 +36,7 @@ test('the worker keeps the host page, the offline page, both images and the buil
     expect.arrayContaining([
       '/',
       '/offline.html',
+      '/offline.js',
       '/pelk-finance.png',
       '/assets/icons/icon-180.png',
     ]),

@@ -1,6 +1,6 @@
 // The shell cache worker: keeps the host page, the offline page, two images and the built files,
 // so the application opens without a connection and a new release waits for the user's word.
-const cacheName = 'pelk-diduz-shell-v10';
+const cacheName = 'pelk-diduz-shell-v11';
 
 // The build puts the list of its hashed files in front of this script (vite.config.ts),
 // so every release with new files is also a changed worker that the browser picks up.
@@ -12,6 +12,7 @@ const offlinePage = scopePath + '/offline.html';
 const fixedAddresses = [
   shellAddress,
   offlinePage,
+  scopePath + '/offline.js',
   scopePath + '/pelk-finance.png',
   scopePath + '/assets/icons/icon-180.png',
 ];

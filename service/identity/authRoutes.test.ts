@@ -351,17 +351,17 @@ describe('POST /employee/login', () => {
     expect(wrongName.json().message).toBe('نام کاربری یا رمز عبور اشتباه است.');
   });
 
-  it('locks the user name for 15 minutes after five failures within 15 minutes', async () => {
+  it('locks the user name at this address after five failed tries within 15 minutes', async () => {
     const { clock, post } = await withEmployee();
-    for (let attempt = 1; attempt <= 4; attempt += 1) {
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
       expect((await post('/employee/login', { username: 'sara', password: 'x' })).statusCode).toBe(
         422,
       );
       clock.advance(60);
     }
-    const fifth = await post('/employee/login', { username: 'sara', password: 'x' });
-    expect(fifth.statusCode).toBe(429);
-    clock.advance(14 * 60);
+    const sixth = await post('/employee/login', { username: 'sara', password: 'secret-pass' });
+    expect(sixth.statusCode).toBe(429);
+    clock.advance(9 * 60);
     const locked = await post('/employee/login', { username: 'sara', password: 'secret-pass' });
     expect(locked.statusCode).toBe(429);
     expect(locked.json().message).toContain('۱ دقیقه');

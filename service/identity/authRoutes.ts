@@ -19,6 +19,8 @@ import { checkEmployeeLogin } from './identityEmployeeLogin';
 import { identityMessages } from './identityMessages';
 import { normalisePhone } from './identityPhone';
 import { createToken, revokeToken } from './identityTokens';
+import { deviceLabel } from './deviceLabel';
+import { perAddress } from '../http/requestLimits';
 import type { DatabaseHandle } from '../db/connection';
 import type { IdentitySettings } from './identitySettings';
 
@@ -50,6 +52,16 @@ async function signInAnswer(
 
 /** Sign-in by one-time code and by employee user name; every route here is open to visitors. */
 export const authRoutes: FastifyPluginAsync = async (app) => {
+  const { identity: limits } = app;
+  const verifyLimit = perAddress(
+    limits.codesPerAddress * limits.codeTries,
+    limits.addressWindowSeconds * 1000,
+  );
+  const employeeLimit = perAddress(
+    limits.employeeTriesPerAddress,
+    limits.employeeWindowSeconds * 1000,
+  );
+
   app.post('/auth/otp/request', async (request) => {
     const { db, identity } = app;
     const phone = readPhone(request.body);
@@ -67,7 +79,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     return { registered, message: identityMessages.codeSent };
   });
 
-  app.post('/auth/otp/verify', async (request) => {
+  app.post('/auth/otp/verify', { config: verifyLimit }, async (request) => {
     const { db, identity } = app;
     const body = request.body;
     const phone = readPhone(body);
@@ -83,19 +95,29 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       if (!(await spendCode(trx, codeId, now))) throw refusal(422, identityMessages.codeUsed);
       const user = known ?? (await createPhoneUser(trx, phone, now));
       if (newAccount) await createOwnedAccount(trx, { userId: user.id, ...newAccount }, now);
-      const token = await createToken(trx, user.id, identity.tokenLifetimeDays, now);
+      const device = deviceLabel(request.headers['user-agent']);
+      const token = await createToken(trx, user.id, identity.tokenLifetimeDays, now, device);
       return { user, token };
     });
     return signInAnswer(db, identity, user, token);
   });
 
-  app.post('/employee/login', async (request) => {
+  // The address's limit is counted as the request arrives, before the body is even read.
+  app.post('/employee/login', { config: employeeLimit }, async (request) => {
     const { db, identity } = app;
     const body = request.body;
     const username = requiredText(body, 'username', 'نام کاربری', { maxLength: 80 }).toLowerCase();
     const password = readPassword(body);
-    const user = await checkEmployeeLogin(db, username, password, identity.now());
-    const token = await createToken(db, user.id, identity.tokenLifetimeDays, identity.now());
+    const login = { username, password, address: request.ip };
+    const user = await checkEmployeeLogin(db, identity, login, identity.now());
+    const device = deviceLabel(request.headers['user-agent']);
+    const token = await createToken(
+      db,
+      user.id,
+      identity.tokenLifetimeDays,
+      identity.now(),
+      device,
+    );
     return signInAnswer(db, identity, user, token);
   });
 };

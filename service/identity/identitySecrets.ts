@@ -20,6 +20,9 @@ export function newCode(): string {
   return String(randomInt(0, 100_000)).padStart(5, '0');
 }
 
+/** New and changed passwords; a shorter one stored before this rule keeps working until changed. */
+export const shortestNewPassword = 8;
+
 const scryptCost = { N: 16_384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const keyLength = 64;
 

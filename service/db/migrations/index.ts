@@ -9,6 +9,8 @@ import { supportAdminMigration } from './008_support_admin';
 import { deviceMigration } from './009_device';
 import { indexesMigration } from './010_indexes';
 import { reportIndexesMigration } from './010_indexes_reports';
+import { signInLimitsMigration } from './040_sign_in_limits';
+import { sessionDevicesMigration } from './041_session_devices';
 
 /**
  * Migrations, applied in name order at start and recorded in the database by name, so an applied
@@ -29,4 +31,6 @@ export const migrations: Record<string, Migration> = {
   '009_device': deviceMigration,
   '010_indexes': indexesMigration,
   '010_indexes_reports': reportIndexesMigration,
+  '040_sign_in_limits': signInLimitsMigration,
+  '041_session_devices': sessionDevicesMigration,
 };

@@ -6,7 +6,7 @@ import { serverAddress } from '../../net/offline/idMap';
 import { subscribeToQueue } from '../../net/offline/offlineQueue';
 import type { AccessMessage } from './accessMessage';
 import { applyAppearance } from './appearance';
-import { employeeRefusesPath, openInPersonalMode } from './shellAccess';
+import { employeeRefusesPath, shellSendsAway } from './shellAccess';
 import type { ShellFacts } from './shellFacts';
 
 export interface ShellWatcherInputs {
@@ -32,18 +32,15 @@ export function useShellWatchers({
   message,
   replace,
 }: ShellWatcherInputs): void {
-  const { personalMode, activeAccount } = facts;
-
   useEffect(() => {
-    if (personalMode && !openInPersonalMode(pathname)) replace('/');
-  }, [personalMode, pathname, replace]);
-
-  useEffect(() => {
-    if (activeAccount?.role !== 'employee') return;
-    if (!employeeRefusesPath(activeAccount, pathname, search)) return;
-    message.show();
+    if (!shellSendsAway(facts, pathname, search)) return;
+    // A personal account's missing screens are simply fewer, not refused: only an employee is told.
+    const account = facts.activeAccount;
+    if (account?.role === 'employee' && employeeRefusesPath(account, pathname, search)) {
+      message.show();
+    }
     replace('/');
-  }, [activeAccount, pathname, search, message, replace]);
+  }, [facts, pathname, search, message, replace]);
 
   useEffect(() => {
     // A screen on the address of a record made offline moves to its server address once known.

@@ -4,6 +4,8 @@ import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { useMayDo } from '../../ui/kit/rightsContext';
+import { documentSection } from '../../../common/rights/pageSections';
 import { convertQuestion, deleteQuestion } from './documentTexts';
 import { invoicePrintAddress } from './invoiceAddresses';
 import { InvoiceItemsTable } from './InvoiceItemsTable';
@@ -21,6 +23,7 @@ export function InvoiceDetailScreen() {
   const answer = useInvoiceQuery(id);
   const remove = useDeleteInvoiceAction();
   const convert = useConvertInvoiceAction();
+  const mayDo = useMayDo();
 
   if (answer.data === undefined) {
     if (answer.isError) {
@@ -38,6 +41,8 @@ export function InvoiceDetailScreen() {
     );
   }
   const proforma = invoice.document_type === 'proforma';
+  const section = documentSection(invoice);
+  const convertedSection = documentSection({ ...invoice, document_type: 'invoice' });
 
   async function confirmConvert() {
     if (!(await confirmDialog(convertQuestion))) return;
@@ -72,8 +77,9 @@ export function InvoiceDetailScreen() {
       <InvoiceSummary
         invoice={invoice}
         converting={convert.pending}
-        onConvert={() => void confirmConvert()}
-        onDelete={() => void confirmDelete()}
+        onConvert={mayDo(convertedSection, 'create') ? () => void confirmConvert() : undefined}
+        editable={mayDo(section, 'update')}
+        onDelete={mayDo(section, 'delete') ? () => void confirmDelete() : undefined}
       />
       <InvoiceItemsTable
         title={proforma ? 'اقلام پیش\u200Cفاکتور' : 'اقلام فاکتور'}

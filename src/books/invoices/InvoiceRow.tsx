@@ -7,10 +7,12 @@ import { recordNumber } from '../../ui/numbers/recordNumber';
 
 export type InvoiceRowProps = {
   invoice: Invoice;
-  onDelete: () => void;
+  /** Edit and delete are left out when the account may not take them. */
+  editable: boolean;
+  onDelete?: () => void;
 };
 
-export function InvoiceRow({ invoice, onDelete }: InvoiceRowProps) {
+export function InvoiceRow({ invoice, editable, onDelete }: InvoiceRowProps) {
   const proforma = invoice.document_type === 'proforma';
   return (
     <div
@@ -44,12 +46,16 @@ export function InvoiceRow({ invoice, onDelete }: InvoiceRowProps) {
         <InAppLink className="button button-small" href={detailAddress(invoice.id)}>
           جزئیات
         </InAppLink>
-        <InAppLink className="button button-small" href={editAddress(invoice)}>
-          ویرایش
-        </InAppLink>
-        <button type="button" className="button button-small button-danger" onClick={onDelete}>
-          حذف
-        </button>
+        {editable ? (
+          <InAppLink className="button button-small" href={editAddress(invoice)}>
+            ویرایش
+          </InAppLink>
+        ) : null}
+        {onDelete ? (
+          <button type="button" className="button button-small button-danger" onClick={onDelete}>
+            حذف
+          </button>
+        ) : null}
       </div>
     </div>
   );
