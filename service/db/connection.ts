@@ -1,7 +1,8 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, type MigrationProvider } from 'kysely';
+import { ImmediateSqliteDialect } from './immediateDialect';
 import type { Database } from './schema';
 import { migrations } from './migrations/index';
 
@@ -29,22 +30,33 @@ function keepPrivate(dataDir: string): void {
   }
 }
 
-/** Opens the service's one SQLite file (WAL, foreign keys on) and brings its schema up to date. */
+/**
+ * SQLite's own wait for a busy file stops the whole thread, so it is kept short: longer waits are the
+ * dialect's, which leave the thread free.
+ */
+const blockingBusyWait = 5;
+
+/** Opens a connection to the service's SQLite file (WAL, foreign keys on), schema as it is. */
+export function connectDatabase(file: string): DatabaseHandle {
+  const connection = new SQLite(file, { timeout: blockingBusyWait });
+  try {
+    connection.pragma('journal_mode = WAL');
+    connection.pragma('foreign_keys = ON');
+  } catch (error) {
+    connection.close();
+    throw error;
+  }
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: connection }) });
+}
+
+/** Opens the service's one SQLite file and brings its schema up to date. */
 export async function openDatabase(dataDir: string): Promise<DatabaseHandle> {
   keepPrivate(dataDir);
-  const file = new SQLite(join(dataDir, databaseFileName));
+  const db = connectDatabase(join(dataDir, databaseFileName));
   try {
-    file.pragma('journal_mode = WAL');
-    file.pragma('foreign_keys = ON');
     // SQLite makes its companion files with the database file's mode; these are set again in case
     // they were made before under a looser one.
     keepPrivate(dataDir);
-  } catch (error) {
-    file.close();
-    throw error;
-  }
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
-  try {
     await migrate(db);
   } catch (error) {
     await db.destroy();

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { isConstraintViolation, openDatabase, type DatabaseHandle } from '../db/connection';
 import { isRefusal, messages, refusal } from './errors';
+import { isBusy } from '../db/immediateDialect';
 import { registerClientFiles, type HostPageFallback } from './clientFiles';
 import { healthRoutes } from './healthRoutes';
 import { registerSecurityHeaders } from './securityHeaders';
@@ -185,6 +186,8 @@ function addressPattern(url: string): RegExp {
 function errorStatus(error: unknown): number {
   if (isRefusal(error)) return error.statusCode;
   if (isConstraintViolation(error)) return 409;
+  // Still busy after every retry: the client may send the same write again later.
+  if (isBusy(error)) return 503;
   const { statusCode, validation } = (error ?? {}) as {
     statusCode?: unknown;
     validation?: unknown;

@@ -72,12 +72,15 @@ type OfflineAnswer = AxiosResponse | undefined | Promise<AxiosResponse | undefin
 
 /** Where the offline cache and queue plug into the client's answers. */
 export interface OfflineLayer {
+  /** The address a request goes to: a record made offline is asked for under its server id once known. */
+  mapAddress(address: string): string;
   storeRead(response: AxiosResponse): void;
   answerRead(failure: AxiosError): OfflineAnswer;
   answerWrite(failure: AxiosError): OfflineAnswer;
 }
 
 const absentLayer: OfflineLayer = {
+  mapAddress: (address) => address,
   storeRead: () => undefined,
   answerRead: () => undefined,
   answerWrite: () => undefined,
@@ -147,6 +150,7 @@ function addIdempotencyKey(request: InternalAxiosRequestConfig): void {
 }
 
 apiClient.interceptors.request.use((request) => {
+  if (request.url !== undefined) request.url = offlineLayer.mapAddress(request.url);
   addSessionHeaders(request);
   if (request.headers.has('X-Pelk-Admin-Preview') && isPreviewWrite(request)) {
     throw previewRefusal(request);

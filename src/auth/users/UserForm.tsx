@@ -17,7 +17,8 @@ export type UserFormProps = {
   /** The user being edited, or none for a new one; the screen remounts the form when it changes. */
   editing: SignInUser | null;
   saving: boolean;
-  onSave: (record: FormRecord) => void;
+  /** `onAccepted` runs once the service took the record; a refused one stays in the form as typed. */
+  onSave: (record: FormRecord, onAccepted: () => void) => void;
   /** A password the form will not send. */
   onRefused: (message: string) => void;
   onCancel: () => void;
@@ -37,11 +38,11 @@ export function UserForm({ editing, saving, onSave, onRefused, onCancel }: UserF
       onRefused('رمز عبور باید حداقل ۸ کاراکتر باشد.');
       return;
     }
-    onSave(record);
-    if (!editing) {
+    onSave(record, () => {
+      if (editing) return;
       element.reset();
       setRole('user');
-    }
+    });
   }
 
   return (

@@ -62,7 +62,7 @@ describe('the users screen', () => {
 });
 
 describe('creating a user', () => {
-  it('sends the form, empties it at once with the role back at user, and shows the answer', async () => {
+  it('sends the form, keeps it while it is sent, then empties it with the role back at user', async () => {
     const held = heldAnswer();
     const service = usersService([], { 'POST /users': () => held.promise });
     const { user } = await openScreen();
@@ -79,11 +79,12 @@ describe('creating a user', () => {
         body: { name: 'سارا', email: 'sara@example.com', password: 'secret-pass', role: 'admin' },
       },
     ]);
+    expect(field('نام').value).toBe('سارا');
+    held.release({ data: { message: 'اکانت ساخته شد.' } });
+    expect(await toastText()).toBe('اکانت ساخته شد.');
     expect(field('نام').value).toBe('');
     expect(field('ایمیل').value).toBe('');
     expect((screen.getByLabelText('نقش') as HTMLSelectElement).value).toBe('user');
-    held.release({ data: { message: 'اکانت ساخته شد.' } });
-    expect(await toastText()).toBe('اکانت ساخته شد.');
     expect(service.readsOf('/users')).toHaveLength(2);
   });
 

@@ -259,3 +259,22 @@ describe('stored answers of several users on one device', () => {
     expect((await apiClient.get('/people')).data).toMatchObject({ people: [] });
   });
 });
+
+describe('records made offline after the replay', () => {
+  it.each<[string, string, string]>([
+    ['a read of the record', 'get', '/api/invoices/812'],
+    ['an edit of the record', 'put', '/api/invoices/812'],
+  ])('%s goes to the server id the replay learned', async (_case, method, address) => {
+    const service = serve(() => ({ data: { invoice: { id: 812 } } }));
+    writeText(IdMapKey, JSON.stringify({ '-96354': 812 }));
+    await apiClient.request({ method, url: '/invoices/-96354', data: {} });
+    expect(service.sent.map((request) => request.url)).toEqual([address]);
+  });
+
+  it('still answers a record the id map does not know from the queue alone', async () => {
+    const service = serve(() => ({ data: {} }));
+    writeText(IdMapKey, JSON.stringify({ '-5': 9 }));
+    await apiClient.get('/invoices/-96354');
+    expect(service.sent).toEqual([]);
+  });
+});
