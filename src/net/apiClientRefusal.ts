@@ -1,5 +1,37 @@
-import { AxiosError, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  isAxiosError,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { isQueueOnlyRecordRead, isQueueableWrite } from './requestPath';
+
+export const PreviewWriteMessage = 'در حالت نمایشی امکان ثبت تغییرات وجود ندارد.';
+
+const writeMethods = new Set(['post', 'put', 'patch', 'delete']);
+
+/** Signing in and out change nothing in the books, so a preview (or its stale mark) never stops them. */
+const signInAddress = /^\/?(auth\/|employee\/login$|logout$)/;
+
+export function isPreviewWrite(request: InternalAxiosRequestConfig): boolean {
+  const method = (request.method ?? 'get').toLowerCase();
+  return writeMethods.has(method) && !signInAddress.test(request.url ?? '');
+}
+
+/**
+ * A preview write is answered here as the service would answer it (403), so it is shown as a
+ * refusal and never queued for a replay the service would refuse anyway.
+ */
+export function previewRefusal(request: InternalAxiosRequestConfig): AxiosError {
+  const response: AxiosResponse = {
+    data: { message: PreviewWriteMessage },
+    status: 403,
+    statusText: 'Forbidden',
+    headers: {},
+    config: request,
+  };
+  return new AxiosError(PreviewWriteMessage, AxiosError.ERR_BAD_REQUEST, request, null, response);
+}
 
 export function isDeviceOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;

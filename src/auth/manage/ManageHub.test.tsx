@@ -40,16 +40,15 @@ describe('the manage hub', () => {
     ]);
   });
 
-  it('gives an employee the personal tools only', () => {
+  it('gives an employee the personal tools their rights open', () => {
     useSessionStore
       .getState()
       .setAuth('tok', { id: 2, name: 'کارمند', role: 'user' }, [
-        { ...storeOwner, role: 'employee', permissions: {} },
+        { ...storeOwner, role: 'employee', permissions: { backup: { view: true } } },
       ]);
     render(<ManageHub />);
     expect(tileLinks().map(([, href]) => href)).toEqual([
       '/support',
-      '/settings',
       '/security',
       '/backup',
       '/outbox',

@@ -1,4 +1,5 @@
 import type { AccountMembership, SessionUser } from '../../../common/api/identity';
+import { canOpenAddress } from '../../../common/rights/pageSections';
 
 export type ManageIcon =
   'support' | 'settings' | 'security' | 'backup' | 'outbox' | 'users' | 'admin' | 'employees';
@@ -26,17 +27,26 @@ export const businessOwner: readonly ManageTile[] = [
   { href: '/employees', label: 'مدیریت کارمند', icon: 'employees' },
 ];
 
+/** The settings and the backup belong to an account's books; an administrator outside a preview has none. */
+const booksTools = new Set(['/settings', '/backup']);
+
 /**
  * Administrators get their console after the personal tools; the non-employee members of a
- * confirmed store get employee management first; everybody else the personal tools alone.
+ * confirmed store get employee management first; everybody else the personal tools alone, an
+ * employee only those their rights open.
  */
 export function manageTiles(
   user: Pick<SessionUser, 'role'> | null,
   account: AccountMembership | undefined,
 ): readonly ManageTile[] {
-  if (user?.role === 'admin') return [...personalTools, ...serviceAdministration];
+  if (user?.role === 'admin') {
+    const tools = account
+      ? personalTools
+      : personalTools.filter((tile) => !booksTools.has(tile.href));
+    return [...tools, ...serviceAdministration];
+  }
   const confirmedStore =
     account?.account_type === 'store' && Boolean(account.account_type_confirmed_at);
   if (confirmedStore && account.role !== 'employee') return [...businessOwner, ...personalTools];
-  return personalTools;
+  return personalTools.filter((tile) => canOpenAddress(account, tile.href));
 }

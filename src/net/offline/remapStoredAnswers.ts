@@ -9,7 +9,8 @@ import {
 import { isPlainRecord } from './plainRecords';
 
 /**
- * Server ids learned by a replay whose stored answers are not rewritten yet, per account: the
+ * Server ids learned by a replay whose stored answers are not rewritten yet, per stored-answer
+ * prefix (user and account): the
  * replay rewrites them once at its end, and a page closed before that does it at the next start.
  */
 export const UnmappedIdsKey = 'pelk-offline-unmapped-ids';
@@ -30,18 +31,17 @@ function readUnmapped(): UnmappedIds {
   return unmapped;
 }
 
-/** Notes a pair learned for an account's stored answers, to be rewritten by `remapUnmapped`. */
-export function noteUnmapped(accountId: string | null, pair: [number, number]): void {
+/** Notes a pair learned for stored answers under a prefix, to be rewritten by `remapUnmapped`. */
+export function noteUnmapped(prefix: string, pair: [number, number]): void {
   const unmapped = readUnmapped();
-  const account = accountId ?? '';
-  unmapped[account] = [...(unmapped[account] ?? []), pair];
+  unmapped[prefix] = [...(unmapped[prefix] ?? []), pair];
   writeJson(UnmappedIdsKey, unmapped);
 }
 
 /** Rewrites every stored answer still naming a temporary id the replay has learned the server id of. */
 export function remapUnmapped(): void {
   const unmapped = readUnmapped();
-  for (const [account, pairs] of Object.entries(unmapped)) remapCachedAnswers(pairs, account);
+  for (const [prefix, pairs] of Object.entries(unmapped)) remapAnswersUnder(prefix, pairs);
   if (Object.keys(unmapped).length > 0) removeKey(UnmappedIdsKey);
 }
 
@@ -53,14 +53,18 @@ export function remapUnmapped(): void {
 export function remapCachedAnswers(
   pairs: [number, number][],
   accountId: string | null = activeAccountId(),
+  userId?: string,
 ): void {
+  remapAnswersUnder(accountCachePrefix(accountId ?? '', userId), pairs);
+}
+
+function remapAnswersUnder(prefix: string, pairs: [number, number][]): void {
   if (pairs.length === 0) return;
   const map: IdMap = Object.fromEntries(
     pairs.map(([temporary, server]) => [String(temporary), server]),
   );
   const temporaryTexts = Object.keys(map);
   const names = (text: string) => temporaryTexts.some((temporary) => text.includes(temporary));
-  const prefix = accountCachePrefix(accountId ?? '');
   const cachedAt = new Date().toISOString();
   for (const key of allKeys()) {
     if (!key.startsWith(prefix)) continue;

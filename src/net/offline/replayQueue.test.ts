@@ -131,7 +131,7 @@ describe('replayQueue', () => {
     useAccount('9');
     storeAnswer('/people', { people: [{ id: 1 }] });
     await replayQueue(fakeService(() => ({ data: { id: 812 } })).ports);
-    expect(readJson('pelk-offline-cache:7:/people')).toMatchObject({
+    expect(readJson('pelk-offline-cache:1:7:/people')).toMatchObject({
       data: { people: [{ id: 812 }] },
     });
     expect(storedData('/people')).toEqual({ people: [{ id: 1 }] });
@@ -477,7 +477,7 @@ describe('remapCachedAnswers', () => {
     expect(storedData('/reports/people/812?from=a')).toEqual({ person: { id: 812 } });
     expect(storedData('/people')).toEqual({ people: [{ id: '812' }, { id: -5 }] });
     expect(readText(unreadable)).toBe('{broken');
-    expect(readJson('pelk-offline-cache:9:/people')).toMatchObject({
+    expect(readJson('pelk-offline-cache:1:9:/people')).toMatchObject({
       data: { people: [{ id: -96354 }] },
     });
   });

@@ -4,7 +4,7 @@ import { resourceRows } from '../resources';
 import { findCreatedRecord, type ListReader } from './createdRecord';
 import { heldBack, temporaryIdOf } from './entryDependencies';
 import { addIdPair, readIdMap, remapAddress, remapValue, type IdMap } from './idMap';
-import { hasOfflineMarker } from './offlineCache';
+import { accountCachePrefix, hasOfflineMarker } from './offlineCache';
 import {
   announceQueueChange,
   readOfflineQueue,
@@ -257,7 +257,10 @@ async function sendOne(queued: QueuedMutation, state: RunState, ports: ReplayPor
     state.learned += 1;
     recorded = addIdPair(state.map, temporary, serverId) || recorded;
     // The records were projected into the answers of the account the write was made in.
-    noteUnmapped(entry.accountId, [temporary, serverId]);
+    noteUnmapped(accountCachePrefix(entry.accountId ?? '', entry.userId ?? state.userId), [
+      temporary,
+      serverId,
+    ]);
   }
   if (recorded) return 'next';
   // Neither the queue's record nor the id map could be kept: only this page knows what was sent.

@@ -231,7 +231,7 @@ describe('what a replay writes', () => {
 
   it('rewrites the stored answers of a page closed mid-run at the next start', async () => {
     storeAnswer('/people', { people: [{ id: -96354, name: 'رضا' }] });
-    writeJson(UnmappedIdsKey, { '7': [[-96354, 812]] });
+    writeJson(UnmappedIdsKey, { 'pelk-offline-cache:1:7:': [[-96354, 812]] });
     await replayQueue(fakeService().ports);
     expect(storedData('/people')).toEqual({ people: [{ id: 812, name: 'رضا' }] });
     expect(readText(UnmappedIdsKey)).toBeNull();
