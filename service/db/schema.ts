@@ -7,7 +7,8 @@ export interface Database {
   memberships: MembershipsTable;
   sign_in_tokens: SignInTokensTable;
   one_time_codes: OneTimeCodesTable;
-  employee_login_locks: EmployeeLoginLocksTable;
+  rate_counts: RateCountsTable;
+  employee_sign_in_days: EmployeeSignInDaysTable;
   people: PeopleTable;
   categories: CategoriesTable;
   products: ProductsTable;
@@ -72,6 +73,10 @@ export interface SignInTokensTable {
   created_at: string;
   expires_at: string;
   revoked_at: string | null;
+  /** Browser and system, as the user agent named them at sign-in. */
+  device: Generated<string>;
+  /** Kept to the minute; null until the token is first used after sign-in. */
+  last_used_at: string | null;
 }
 
 export interface OneTimeCodesTable {
@@ -87,11 +92,24 @@ export interface OneTimeCodesTable {
   spent_at: string | null;
 }
 
-export interface EmployeeLoginLocksTable {
+/** Attempts under one key (an address, a user name at an address, a route) in a fixed window. */
+export interface RateCountsTable {
+  key: string;
+  count: number;
+  /** Milliseconds since 1970, UTC. */
+  window_ends_at: number;
+}
+
+/** An employee user name's failed sign-ins of one UTC day, from every address together. */
+export interface EmployeeSignInDaysTable {
   username: string;
-  failures: number;
-  first_failed_at: string;
-  locked_until: string | null;
+  /** "YYYY-MM-DD". */
+  day: string;
+  failures: Generated<number>;
+  /** No try of the name is checked before this time; null until the day's free tries are used. */
+  next_try_at: string | null;
+  /** When the account's owner was told of the failures; null until then. */
+  owner_told_at: string | null;
 }
 
 // ——— Books: amounts are whole Toman, dates Gregorian "YYYY-MM-DD", times ISO texts in UTC ———

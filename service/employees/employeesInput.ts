@@ -2,6 +2,7 @@ import { PermissionSections, type Permissions } from '../../common/rights/permis
 import { refusal } from '../http/errors';
 import { requiredText } from '../http/validation';
 import { normalisePermissions } from '../identity/identityAccounts';
+import { shortestNewPassword } from '../identity/identitySecrets';
 import { employeeMessages } from './employeesMessages';
 
 /** Employee sign-in names no account, so a user name is one of letters only, unique service-wide. */
@@ -70,6 +71,9 @@ export function readEmployeeInput(body: unknown): EmployeeInput {
   const password = secretText(body, 'password', 'رمز عبور');
   const confirmation = secretText(body, 'password_confirmation', 'تکرار رمز عبور');
   if (password !== confirmation) throw refusal(422, employeeMessages.passwordMismatch);
+  if (password !== '' && [...password].length < shortestNewPassword) {
+    throw refusal(422, employeeMessages.passwordTooShort);
+  }
 
   const permissions = fieldValue(body, 'permissions');
   const isRecord =

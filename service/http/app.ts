@@ -1,12 +1,16 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { isConstraintViolation, openDatabase, type DatabaseHandle } from '../db/connection';
 import { isRefusal, messages, refusal } from './errors';
+import { isBusy } from '../db/immediateDialect';
 import { registerClientFiles, type HostPageFallback } from './clientFiles';
 import { healthRoutes } from './healthRoutes';
+import { registerSecurityHeaders } from './securityHeaders';
 import { identitySettings, type IdentitySettings } from '../identity/identitySettings';
 import { authRoutes, signOutRoutes } from '../identity/authRoutes';
 import { accountRoutes } from '../identity/accountsRoutes';
+import { sessionsRoutes } from '../identity/sessionsRoutes';
 import { signedIn } from './session';
+import { registerRequestLimits } from './requestLimits';
 import { employeeRoutes } from '../employees/employeesRoutes';
 import { userRoutes } from '../identity/usersRoutes';
 import { peopleRoutes } from '../people/peopleRoutes';
@@ -71,6 +75,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     await db.destroy();
   });
 
+  await registerSecurityHeaders(app);
+  await registerRequestLimits(app, db, identity.now);
   acceptJsonObjectsOnly(app);
   const apiRoutes = recordApiRoutes(app);
   app.setErrorHandler((error: unknown, _request, reply) => {
@@ -88,6 +94,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
         await api.register(
           signedIn(
             signOutRoutes,
+            sessionsRoutes,
             accountRoutes,
             employeeRoutes,
             userRoutes,
@@ -179,6 +186,8 @@ function addressPattern(url: string): RegExp {
 function errorStatus(error: unknown): number {
   if (isRefusal(error)) return error.statusCode;
   if (isConstraintViolation(error)) return 409;
+  // Still busy after every retry: the client may send the same write again later.
+  if (isBusy(error)) return 503;
   const { statusCode, validation } = (error ?? {}) as {
     statusCode?: unknown;
     validation?: unknown;

@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { Product } from '../../common/api/products';
 import type { DatabaseHandle } from '../db/connection';
 import type { ProductsTable } from '../db/schema';
@@ -13,6 +13,7 @@ import {
 import { productsMessages } from './productsMessages';
 import { amountRules } from '../books/amounts';
 import { notFound, stillReferenced } from '../books/refusals';
+import { refusal } from '../http/errors';
 import { timestamp } from '../books/clock';
 import type { BooksScope } from '../books/scope';
 import { chosenCategory } from './categories';
@@ -24,20 +25,38 @@ export type ProductRow = Selectable<ProductsTable>;
 export interface ProductInput {
   name: string;
   category_id: number | null;
-  stock_qty: number;
   purchase_price: number;
   sale_price: number;
   unit?: string | null;
   description?: string | null;
 }
 
-export const productCategoryLabel = 'دسته بندی';
+export interface NewProductInput extends ProductInput {
+  stock_qty: number;
+}
 
-export function readProductInput(body: unknown): ProductInput {
+/**
+ * How an edit moves the stock: not at all, to a figure (for callers that still send the stock), or
+ * by the difference the owner typed, added to the stock as it is when the edit lands, so documents
+ * that landed in between keep their effect.
+ */
+export type StockChange =
+  | { kind: 'none' }
+  | { kind: 'set'; stock_qty: number }
+  | { kind: 'adjust'; stock_adjustment: number };
+
+export interface ProductUpdate extends ProductInput {
+  stock: StockChange;
+}
+
+export const productCategoryLabel = 'دسته بندی';
+const stockLabel = 'موجودی اولیه';
+const adjustmentLabel = 'تغییر موجودی';
+
+function readProductFields(body: unknown): ProductInput {
   const input: ProductInput = {
     name: requiredText(body, 'name', 'نام محصول'),
     category_id: optionalId(body, 'category_id', productCategoryLabel),
-    stock_qty: optionalQuantity(body, 'stock_qty', 'موجودی اولیه') ?? 0,
     purchase_price: optionalMoney(body, 'purchase_price', 'قیمت خرید', amountRules) ?? 0,
     sale_price: optionalMoney(body, 'sale_price', 'قیمت فروش', amountRules) ?? 0,
   };
@@ -46,6 +65,32 @@ export function readProductInput(body: unknown): ProductInput {
     input.description = optionalText(body, 'description', 'توضیحات', { maxLength: 1000 });
   }
   return input;
+}
+
+export function readNewProductInput(body: unknown): NewProductInput {
+  return {
+    ...readProductFields(body),
+    stock_qty: optionalQuantity(body, 'stock_qty', stockLabel) ?? 0,
+  };
+}
+
+/** Stock may stand below zero after overselling, so neither figure of an edit is refused for it. */
+export function readProductUpdate(body: unknown): ProductUpdate {
+  const fields = readProductFields(body);
+  const stockQty = optionalQuantity(body, 'stock_qty', stockLabel, { allowNegative: true });
+  const adjustment = optionalQuantity(body, 'stock_adjustment', adjustmentLabel, {
+    allowNegative: true,
+  });
+  if (stockQty !== null && adjustment !== null) {
+    throw refusal(422, productsMessages.stockTwice);
+  }
+  const stock: StockChange =
+    adjustment !== null
+      ? { kind: 'adjust', stock_adjustment: adjustment }
+      : stockQty !== null
+        ? { kind: 'set', stock_qty: stockQty }
+        : { kind: 'none' };
+  return { ...fields, stock };
 }
 
 export async function findProduct(
@@ -98,7 +143,7 @@ export async function productAnswer(
 export async function createProduct(
   db: DatabaseHandle,
   scope: BooksScope,
-  input: ProductInput,
+  input: NewProductInput,
 ): Promise<ProductRow> {
   if (input.category_id !== null) {
     await chosenCategory(db, scope.accountId, input.category_id, productCategoryLabel);
@@ -124,15 +169,21 @@ export async function updateProduct(
   db: DatabaseHandle,
   scope: BooksScope,
   id: number,
-  input: ProductInput,
+  { stock, ...input }: ProductUpdate,
 ): Promise<void> {
   if (!(await findProduct(db, scope.accountId, id))) throw notFound();
   if (input.category_id !== null) {
     await chosenCategory(db, scope.accountId, input.category_id, productCategoryLabel);
   }
+  const stockSet =
+    stock.kind === 'set'
+      ? { stock_qty: stock.stock_qty }
+      : stock.kind === 'adjust'
+        ? { stock_qty: sql<number>`round(stock_qty + ${stock.stock_adjustment}, 6)` }
+        : {};
   await db
     .updateTable('products')
-    .set({ ...input, updated_at: timestamp(scope.now) })
+    .set({ ...input, ...stockSet, updated_at: timestamp(scope.now) })
     .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .execute();

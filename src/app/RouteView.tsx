@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { LockGate } from '../auth/LockGate';
 import { SignInScreen } from '../auth/SignInScreen';
 import { useSessionStore } from '../auth/sessionStore';
 import { PrintPage } from '../print/PrintPage';
@@ -6,7 +7,10 @@ import { useRouter } from './router';
 import { screenForPath } from './routeTable';
 import { AppShell } from './shell/AppShell';
 
-/** Sign-in and print stand outside the shell; every other path is a screen inside it. */
+/**
+ * Sign-in and print stand outside the shell; every other path is a screen inside it. The print
+ * page shows the books as well, so the app lock stands in front of it as it does of the shell.
+ */
 export function RouteView() {
   const { pathname } = useRouter();
   const token = useSessionStore((state) => state.token);
@@ -18,6 +22,12 @@ export function RouteView() {
   }, []);
 
   if (pathname === '/login') return <SignInScreen />;
-  if (pathname === '/print') return <PrintPage token={token} />;
+  if (pathname === '/print') {
+    return (
+      <LockGate>
+        <PrintPage token={token} />
+      </LockGate>
+    );
+  }
   return <AppShell>{screenForPath(pathname)}</AppShell>;
 }
