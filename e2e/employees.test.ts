@@ -4,7 +4,7 @@ import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { signInOwner } from './signedInSession';
 
-// The shell cache worker reloads a page once on a first visit; these tests are about the screens alone.
+// The shell cache worker is kept out; these tests are about the screens alone.
 const phone = { width: 390, height: 844 };
 test.use({ serviceWorkers: 'block', viewport: phone });
 

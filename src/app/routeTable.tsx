@@ -22,6 +22,7 @@ import { ExpenseCategoriesScreen } from '../books/expenses/ExpenseCategoriesScre
 import { ExpensesScreen } from '../books/expenses/ExpensesScreen';
 import { MovementsScreen } from '../books/movements/MovementsScreen';
 import { SettingsScreen } from '../print/settings/SettingsScreen';
+import { OutboxScreen } from './outbox/OutboxScreen';
 
 function isPersonalAccount(state: SessionState): boolean {
   const account = activeAccountOf(state);
@@ -80,6 +81,7 @@ export const RouteTable: readonly RouteRow[] = [
   { path: '/invoices/new', screen: () => <InvoiceEditor /> },
   { path: '/invoices/{id}', screen: () => <InvoiceDetailScreen /> },
   { path: '/manage', screen: () => <ManageHub /> },
+  { path: '/outbox', screen: () => <OutboxScreen /> },
   { path: '/people', screen: () => <PeopleScreen /> },
   { path: '/products', screen: () => <ProductsScreen /> },
   { path: '/reports/people/{id}', screen: () => <PersonStatementScreen /> },

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { useSessionStore } from '../../auth/sessionStore';
 import type { AccountsAnswer } from '../../../common/api/identity';
 import type { AppSettingsAnswer } from '../../../common/api/settings';
+import { serverAddress } from '../../net/offline/idMap';
+import { subscribeToQueue } from '../../net/offline/offlineQueue';
 import type { AccessMessage } from './accessMessage';
 import { applyAppearance } from './appearance';
 import { employeeRefusesPath, shellSendsAway } from './shellAccess';
@@ -17,7 +19,10 @@ export interface ShellWatcherInputs {
   replace: (path: string) => void;
 }
 
-/** In the signed-in shell: keeps personal accounts and employees on the screens they may use, and applies the service's answers. */
+/**
+ * In the signed-in shell: keeps personal accounts and employees on the screens they may use, moves
+ * records made offline to their server addresses, and applies the service's answers.
+ */
 export function useShellWatchers({
   pathname,
   search,
@@ -36,6 +41,16 @@ export function useShellWatchers({
     }
     replace('/');
   }, [facts, pathname, search, message, replace]);
+
+  useEffect(() => {
+    // A screen on the address of a record made offline moves to its server address once known.
+    const follow = () => {
+      const next = serverAddress(pathname);
+      if (next !== pathname) replace(next + search);
+    };
+    follow();
+    return subscribeToQueue(follow);
+  }, [pathname, search, replace]);
 
   useEffect(() => {
     const accounts = accountsAnswer?.accounts;

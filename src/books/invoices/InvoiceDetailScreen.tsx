@@ -14,6 +14,7 @@ import { InvoiceSummary } from './InvoiceSummary';
 import { useConvertInvoiceAction, useDeleteInvoiceAction } from './mutations';
 import { useInvoiceQuery } from './queries';
 import './invoices.css';
+import { recordNumber } from '../../ui/numbers/recordNumber';
 
 /** "/invoices/{id}": one saved document; a queued offline one (negative id) comes from the offline answers. */
 export function InvoiceDetailScreen() {
@@ -60,10 +61,16 @@ export function InvoiceDetailScreen() {
       <PageHeader
         title={
           proforma
-            ? `پیش\u200Cفاکتور #${invoice.id}`
-            : `فاکتور ${invoice.type_label} #${invoice.id}`
+            ? `پیش\u200Cفاکتور ${recordNumber(invoice.id)}`
+            : `فاکتور ${invoice.type_label} ${recordNumber(invoice.id)}`
         }
-        subtitle={proforma ? 'این سند هنوز روی موجودی، صندوق و سود اثری ندارد' : undefined}
+        subtitle={
+          proforma
+            ? 'این سند هنوز روی موجودی، صندوق و سود اثری ندارد'
+            : invoice.offline_pending === true && invoice.id > 0
+              ? 'تغییرات این سند در انتظار ارسال است'
+              : undefined
+        }
         printHref={invoicePrintAddress(invoice.id)}
       />
       <FlashStack flashes={[remove.flash, convert.flash]} />

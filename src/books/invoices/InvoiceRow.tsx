@@ -3,6 +3,7 @@ import { InAppLink } from '../../ui/kit/InAppLink';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
 import { detailAddress, editAddress } from './invoiceAddresses';
+import { recordNumber } from '../../ui/numbers/recordNumber';
 
 export type InvoiceRowProps = {
   invoice: Invoice;
@@ -20,7 +21,9 @@ export function InvoiceRow({ invoice, editable, onDelete }: InvoiceRowProps) {
     >
       <div className="list-item-main">
         <span className="list-item-title">
-          {proforma ? `پیش\u200Cفاکتور #${invoice.id}` : `${invoice.type_label} #${invoice.id}`}
+          {proforma
+            ? `پیش\u200Cفاکتور ${recordNumber(invoice.id)}`
+            : `${invoice.type_label} ${recordNumber(invoice.id)}`}
           {proforma ? <span className="badge badge-accent">{'پیش\u200Cفاکتور'}</span> : null}
         </span>
         <span className="list-item-meta">
