@@ -5,6 +5,7 @@ import {
   backupTables,
   backupVersion,
   columnsOf,
+  columnsSince,
   tableSpecs,
   type BackupRecords,
   type BackupRow,
@@ -68,6 +69,12 @@ function fits(value: unknown, rule: ColumnRule): boolean {
       return (rule.optional && value === null) || isDay(value);
     case 'time':
       return typeof value === 'string' && value.length <= 40 && !Number.isNaN(Date.parse(value));
+    case 'documentNumber':
+      return (rule.optional && value === null) || isWhole(value, 1, Number.MAX_SAFE_INTEGER);
+    case 'cost':
+      return (
+        typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= largestAmount
+      );
   }
 }
 
@@ -86,10 +93,21 @@ function cleanText(
   return { text, changed: text !== asTyped };
 }
 
-function readRows(table: BackupTable, value: unknown, cleaned: string[]): BackupRow[] {
+/** The columns a file of the version carries. */
+function columnsIn(table: BackupTable, version: number): [string, ColumnRule][] {
+  const since = columnsSince[table] ?? {};
+  return columnsOf(table).filter(([column]) => (since[column] ?? 1) <= version);
+}
+
+function readRows(
+  table: BackupTable,
+  value: unknown,
+  version: number,
+  cleaned: string[],
+): BackupRow[] {
   if (!Array.isArray(value)) throw invalid();
   const { label } = tableSpecs[table];
-  const columns = columnsOf(table);
+  const columns = columnsIn(table, version);
   return value.map((row: unknown, index) => {
     const rowNumber = index + 1;
     if (!isRecord(row)) throw invalid(backupMessages.badRecord(label, rowNumber));
@@ -180,6 +198,28 @@ export interface ReadBackup {
 }
 
 /**
+ * A file older than a column gets what the books had then: each document keeps its id as its
+ * number, and each sale line the cost it was written with.
+ */
+function withLaterColumns(records: BackupRecords, version: number): BackupRecords {
+  if (version >= backupVersion) return records;
+  const saleInvoices = new Set(
+    records.invoices
+      .filter((row) => row.type === 'sale' && row.document_type === 'invoice')
+      .map((row) => row.id),
+  );
+  return {
+    ...records,
+    products: records.products.map((row) => ({ average_cost: row.purchase_price, ...row })),
+    invoices: records.invoices.map((row) => ({ number: row.id, proforma_number: null, ...row })),
+    invoice_items: records.invoice_items.map((row) => ({
+      cost_kept: saleInvoices.has(row.invoice_id) ? 1 : 0,
+      ...row,
+    })),
+  };
+}
+
+/**
  * Reads a backup file's text as a whole before anything is written: its format and version,
  * every record's columns and values, and every id it names. Texts that the forms would refuse
  * are cleaned and reported, never a reason to refuse the file.
@@ -208,9 +248,11 @@ export function readBackupText(text: string): ReadBackup {
 
   const read = {} as BackupRecords;
   const cleaned: string[] = [];
-  for (const table of backupTables) read[table] = readRows(table, records[table], cleaned);
+  for (const table of backupTables) {
+    read[table] = readRows(table, records[table], version, cleaned);
+  }
   checkReferences(read);
   checkStoredRules(read);
-  const agreed = booksThatAgree(read);
+  const agreed = booksThatAgree(withLaterColumns(read, version));
   return { records: { ...agreed, categories: parentsFirst(agreed.categories) }, cleaned };
 }

@@ -10,10 +10,16 @@ import {
 } from '../../testing/screenTesting';
 import { DashboardScreen } from './DashboardScreen';
 import type { DashboardAnswer } from './queries';
-import type { TileViewer } from './quickActionTiles';
+import type { PermissionHolder } from '../../../common/rights/permissions';
+import { RightsProvider } from '../../ui/kit/RightsProvider';
 
-const owner: TileViewer = { personalAccount: false, role: 'owner', mayView: () => true };
-const personal: TileViewer = { personalAccount: true, role: 'owner', mayView: () => true };
+interface Viewer {
+  personalAccount: boolean;
+  account?: PermissionHolder;
+}
+
+const owner: Viewer = { personalAccount: false };
+const personal: Viewer = { personalAccount: true };
 
 function answer(overrides: Partial<DashboardAnswer> = {}): DashboardAnswer {
   return {
@@ -36,9 +42,13 @@ function answer(overrides: Partial<DashboardAnswer> = {}): DashboardAnswer {
   };
 }
 
-async function openDashboard(viewer: TileViewer, data: unknown) {
+async function openDashboard({ personalAccount, account }: Viewer, data: unknown) {
   fakeService({ 'GET /dashboard': () => ({ data }) });
-  const rendered = renderScreen(<DashboardScreen {...viewer} />);
+  const rendered = renderScreen(
+    <RightsProvider account={account}>
+      <DashboardScreen personalAccount={personalAccount} />
+    </RightsProvider>,
+  );
   await screen.findByRole('heading', { name: 'داشبورد' });
   return rendered;
 }
@@ -162,12 +172,16 @@ describe('the dashboard', () => {
     expect(screen.queryByRole('region', { name: 'موجودی کم' })).toBeNull();
   });
 
-  it('shows only the tiles of an employee with purchase rights', async () => {
+  it('shows only the tiles of an employee who may create purchases', async () => {
     await openDashboard(
-      { personalAccount: false, role: 'employee', mayView: (s) => s === 'purchase_invoices' },
+      {
+        personalAccount: false,
+        account: { role: 'employee', permissions: { purchase_invoices: { create: true } } },
+      },
       answer(),
     );
     expect(tileLinks()).toEqual([
+      ['فاکتورها', '/invoices'],
       ['خرید', '/invoices/new?type=purchase'],
       ['مدیریت', '/manage'],
     ]);
