@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-// The shell cache worker reloads a page once on a first visit; these tests are about the lock alone.
+// The shell cache worker is kept out; these tests are about the lock alone.
 test.use({ serviceWorkers: 'block' });
 
 type Sms = { lastCodeFor(phone: string): string | undefined };

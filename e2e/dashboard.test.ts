@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 import { signInOwner } from './signedInSession';
 import { editorSale } from '../service/testing/shopSeeder';
 
-// The shell cache worker reloads a page once on a first visit; these tests are about the screen alone.
+// The shell cache worker is kept out; these tests are about the screen alone.
 test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
 
 function tiles(page: Page) {

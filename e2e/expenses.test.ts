@@ -5,7 +5,7 @@ import { MoneyText } from '../src/ui/numbers/numberDisplay';
 import { expect, test } from './fixtures';
 import { signInOwner, thisMonth as thisCreationMonth } from './signedInSession';
 
-// The shell cache worker reloads a page once on a first visit; these tests are about the screen alone.
+// The shell cache worker is kept out; these tests are about the screen alone.
 test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
 
 const today = formatJalali(todayJalali());

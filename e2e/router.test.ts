@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInOwner } from './signedInSession';
 
-// The shell cache worker reloads a page once on a first visit; these tests are about navigation alone.
+// The shell cache worker is kept out; these tests are about navigation alone.
 test.use({ serviceWorkers: 'block' });
 
 type MarkedWindow = Window & { pageLoadMark?: string };

@@ -26,8 +26,10 @@ self.addEventListener('install', (event) => {
   );
 });
 
+// The worker takes over open windows as they stand; a window that already had a worker reloads
+// itself on the change (registerShellWorker.ts), one that had none keeps what the user typed.
 self.addEventListener('activate', (event) => {
-  event.waitUntil(Promise.all([removeOldCaches(), takeControl()]));
+  event.waitUntil(Promise.all([removeOldCaches(), self.clients.claim()]));
 });
 
 self.addEventListener('message', (event) => {
@@ -66,12 +68,6 @@ async function removeFilesOfEarlierBuilds() {
       )
       .map((path) => cache.delete(path)),
   );
-}
-
-async function takeControl() {
-  await self.clients.claim();
-  const windows = await self.clients.matchAll({ type: 'window' });
-  await Promise.all(windows.map((client) => client.navigate(client.url).catch(() => undefined)));
 }
 
 // Every navigation answers with the same host page, so the latest one is kept as the shell.

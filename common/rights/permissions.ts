@@ -58,6 +58,9 @@ function sectionPasses(
   return rights[action] === true;
 }
 
+/** What one holder may do in a section, each action by the one check below. */
+export type SectionAccess = Readonly<Record<PermissionAction, boolean>>;
+
 export function canAccess(
   account: PermissionHolder | null | undefined,
   sections: SectionChoice,
@@ -71,4 +74,16 @@ export function canAccess(
   return keys.some((key) =>
     Object.hasOwn(permissions, key) ? sectionPasses(permissions[key], action) : false,
   );
+}
+
+export function sectionAccess(
+  account: PermissionHolder | null | undefined,
+  sections: SectionChoice,
+): SectionAccess {
+  return {
+    view: canAccess(account, sections, 'view'),
+    create: canAccess(account, sections, 'create'),
+    update: canAccess(account, sections, 'update'),
+    delete: canAccess(account, sections, 'delete'),
+  };
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { exported, restoreTestTimeout, upload, uploadBody } from '../testing/backupCalls';
 import { signedInEmployee, signedInOwner, type TestSession } from '../testing/sessions';
-import { call } from '../testing/calls';
+import { call, created } from '../testing/calls';
 import { fixtureService, monthOfTrading } from '../testing/monthOfTrading';
 
 /** A PNG by its signature and first chunk's name: what the logo reader checks. */
@@ -26,6 +26,26 @@ function firstOf(file: FileDocument): Record<string, unknown> {
   const [first] = file.employees;
   if (!first) throw new Error('the file holds no employee');
   return first;
+}
+
+/** What the prints and the reports show of the goods and documents: names, costs and numbers. */
+async function costsAndNumbers(app: FastifyInstance, session: TestSession) {
+  const { products } = (await call(app, session, 'GET', '/products')).body as {
+    products: { name: string; average_cost: number; purchase_price: number }[];
+  };
+  const { invoices } = (await call(app, session, 'GET', '/invoices')).body as {
+    invoices: { type: string; document_type: string; number: number; total: number }[];
+  };
+  return {
+    costs: products
+      .map((product) => [product.name, product.average_cost, product.purchase_price])
+      .sort(),
+    numbers: invoices
+      .map(
+        (invoice) => `${invoice.type} ${invoice.document_type} #${invoice.number} ${invoice.total}`,
+      )
+      .sort(),
+  };
 }
 
 async function settingsOf(app: FastifyInstance, session: TestSession) {
@@ -52,6 +72,19 @@ async function employeesOf(app: FastifyInstance, session: TestSession) {
 async function furnishedShop() {
   const app = await fixtureService();
   const books = await monthOfTrading(app);
+  // Tea bought dearer than its card's price: its average is the documents' own.
+  await created(app, books.owner, '/invoices', {
+    type: 'purchase',
+    document_type: 'invoice',
+    payment_source: 'cashbox',
+    person_id: books.supplier,
+    invoice_date: '1404/01/25',
+    payment_status: 'open',
+    paid_amount: '0',
+    cashbox_id: books.till,
+    notes: '',
+    items: [{ product_id: books.tea, qty: '6', unit_price: '100000', discount_percent: '0' }],
+  });
   const saved = await call(app, books.owner, 'POST', '/settings', {
     ...shopSettings,
     pdf_logo_name: 'logo.png',
@@ -122,19 +155,23 @@ describe('a complete backup', { timeout: restoreTestTimeout }, () => {
   });
 
   it('restored into a new accounting gives its settings and logo, and names the employees it could not bring', async () => {
-    const { app, file } = await furnishedShop();
+    const { app, books, file } = await furnishedShop();
+    const shown = await costsAndNumbers(app, books.owner);
+    // Bought at another price than the card's, so the average is the documents' own.
+    expect(shown.costs.some(([, cost, price]) => cost !== price)).toBe(true);
     const newOwner = await signedInOwner(app, { name: 'حسابداری جدید' });
     const restored = await upload(app, newOwner, uploadBody(file));
     expect(restored.status).toBe(200);
     expect(restored.body.skipped_employees).toEqual(['clerkone', 'clerktwo']);
     expect(restored.body.message).toBe(
-      'بکاپ بازیابی شد؛ این نام\u200Cهای کاربری در حساب دیگری به کار رفته\u200Cاند و کارمندانشان بازیابی نشدند: clerkone، clerktwo.',
+      'بکاپ بازیابی شد. این نام\u200Cهای کاربری در حساب دیگری به کار رفته\u200Cاند و کارمندانشان بازیابی نشدند: clerkone، clerktwo.',
     );
     expect(await settingsOf(app, newOwner)).toMatchObject({
       ...shopSettings,
       pdf_logo_base64: pngLogo,
     });
     expect(await employeesOf(app, newOwner)).toEqual([]);
+    expect(await costsAndNumbers(app, newOwner)).toEqual(shown);
   });
 
   it('restores no employee for an employee who restores, so the file cannot hand out rights', async () => {
@@ -155,7 +192,7 @@ describe('a complete backup', { timeout: restoreTestTimeout }, () => {
     const older = JSON.parse(file) as Record<string, unknown>;
     delete older.settings;
     delete older.employees;
-    older.version = 1;
+    older.version = 2;
     await call(app, books.owner, 'POST', '/settings', { pdf_company_name: 'نام تازه' });
     expect((await upload(app, books.owner, uploadBody(JSON.stringify(older)))).status).toBe(200);
     expect((await settingsOf(app, books.owner)).pdf_company_name).toBe('نام تازه');

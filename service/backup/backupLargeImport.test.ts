@@ -30,6 +30,7 @@ function largeFile(template: Record<string, unknown>): string {
     category_id: (index % 200) + 1,
     stock_qty: index % 50,
     purchase_price: 10_000 + index,
+    average_cost: 10_000 + index,
     sale_price: 12_000 + index,
     unit: 'عدد',
     description: 'توضیح کوتاه کالا',

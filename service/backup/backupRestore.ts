@@ -4,6 +4,8 @@ import { createEmployee, normalisePermissions } from '../identity/identityAccoun
 import { revokeUserTokens } from '../identity/identityTokens';
 import { storableKeys } from '../settings/settings';
 import { unmatchablePasswordHash } from '../identity/identitySecrets';
+import { keepRestoredNumbers } from '../invoices/documentNumbers';
+import { refreshAverageCosts } from '../products/productCosts';
 import { deleteBooks } from './backupClear';
 import { storeSafetyBackup } from './backupExport';
 import type { BackupEmployee, BackupSettings } from './backupFormat';
@@ -19,6 +21,8 @@ export interface LiveRestore {
   reason: SafetyReason;
   /** The staged records replace the books; without them the books are only cleared. */
   staged: boolean;
+  /** The staged products carry their average costs; otherwise they are worked out again. */
+  averageCostsCarried: boolean;
   settings: BackupSettings | null;
   employees: BackupEmployee[] | null;
   now: Date;
@@ -144,6 +148,11 @@ export async function makeRestoreLive(
     await pruneSafetyCopies(trx, accountId);
     await deleteBooks(trx, accountId);
     const counts = restore.staged ? await moveStagedRecords(trx, accountId) : null;
+    if (counts) {
+      // Each kind of document continues above the restored numbers and every number given before.
+      await keepRestoredNumbers(trx, accountId);
+      if (!restore.averageCostsCarried) await refreshAverageCosts(trx, accountId);
+    }
     if (restore.settings) await restoreSettings(trx, accountId, restore.settings, now);
     const skippedEmployees = restore.employees
       ? await restoreEmployees(trx, accountId, restore.employees, now)

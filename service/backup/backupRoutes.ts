@@ -75,11 +75,16 @@ async function uploadRoutes(app: FastifyInstance): Promise<void> {
       bytes: upload.content,
       restoreEmployees: session.role !== 'employee',
     });
-    const skipped = done.skippedEmployees;
+    const { cleaned, skippedEmployees: skipped } = done;
+    const restored =
+      cleaned.length === 0
+        ? backupMessages.restored
+        : backupMessages.restoredCleaned(cleaned.length);
     return {
       message:
-        skipped.length > 0 ? backupMessages.skippedEmployees(skipped) : backupMessages.restored,
+        skipped.length === 0 ? restored : `${restored} ${backupMessages.skippedEmployees(skipped)}`,
       counts: done.counts,
+      cleaned,
       skipped_employees: skipped,
     };
   });

@@ -26,6 +26,8 @@ export interface RestoreProgress {
 
 export interface RestoreDone {
   counts: StagedCounts | null;
+  /** One line per text of the file that was cleaned on the way in. */
+  cleaned: string[];
   safetyBackupId: number;
   skippedEmployees: string[];
 }

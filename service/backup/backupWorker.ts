@@ -63,11 +63,12 @@ async function restore(db: DatabaseHandle, task: RestoreTask): Promise<WorkerMes
     accountId: task.accountId,
     reason: task.kind === 'clear' ? 'before_clear' : 'before_import',
     staged: contents !== null,
+    averageCostsCarried: contents?.averageCostsCarried ?? true,
     settings: contents?.settings ?? null,
     employees: task.restoreEmployees ? (contents?.employees ?? null) : null,
     now: new Date(task.now),
   });
-  return { type: 'done', ...outcome };
+  return { type: 'done', ...outcome, cleaned: contents?.cleaned ?? [] };
 }
 
 async function run(task: RestoreTask): Promise<void> {

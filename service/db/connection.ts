@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { Migrator, type MigrationProvider } from 'kysely';
 import { connectDatabase, type DatabaseHandle } from './databaseFile';
@@ -8,11 +8,30 @@ export { connectDatabase, isConstraintViolation, type DatabaseHandle } from './d
 
 export const databaseFileName = 'vidano.sqlite3';
 
+const companionSuffixes = ['', '-wal', '-shm', '-journal'];
+
+/**
+ * The books are readable by the service's own user only: the folder 700, its files 600. A folder
+ * shared with others (sticky, as /tmp is) is not the service's to close; its files still are.
+ */
+function keepPrivate(dataDir: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  if ((statSync(dataDir).mode & 0o1000) === 0) chmodSync(dataDir, 0o700);
+  const path = join(dataDir, databaseFileName);
+  if (!existsSync(path)) closeSync(openSync(path, 'a', 0o600));
+  for (const suffix of companionSuffixes) {
+    if (existsSync(path + suffix)) chmodSync(path + suffix, 0o600);
+  }
+}
+
 /** Opens the service's one SQLite file and brings its schema up to date. */
 export async function openDatabase(dataDir: string): Promise<DatabaseHandle> {
-  mkdirSync(dataDir, { recursive: true });
+  keepPrivate(dataDir);
   const db = connectDatabase(join(dataDir, databaseFileName));
   try {
+    // SQLite makes its companion files with the database file's mode; these are set again in case
+    // they were made before under a looser one.
+    keepPrivate(dataDir);
     await migrate(db);
   } catch (error) {
     await db.destroy();

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { AdminConsole } from '../admin/console/AdminConsole';
 import { SupportScreen } from '../admin/support/SupportScreen';
-import { canAccess } from '../../common/rights/permissions';
 import { AccountsScreen } from '../auth/accounts/AccountsScreen';
 import { EmployeesScreen } from '../auth/employees/EmployeesScreen';
 import { ManageHub } from '../auth/manage/ManageHub';
@@ -23,6 +22,7 @@ import { ExpenseCategoriesScreen } from '../books/expenses/ExpenseCategoriesScre
 import { ExpensesScreen } from '../books/expenses/ExpensesScreen';
 import { MovementsScreen } from '../books/movements/MovementsScreen';
 import { SettingsScreen } from '../print/settings/SettingsScreen';
+import { OutboxScreen } from './outbox/OutboxScreen';
 
 function isPersonalAccount(state: SessionState): boolean {
   const account = activeAccountOf(state);
@@ -55,17 +55,9 @@ function ExpensesRoute() {
   return <ExpensesScreen personalAccount={useSessionStore(isPersonalAccount)} />;
 }
 
-/** The home screen's tiles follow the active account's type, role and rights. */
+/** The home screen's tiles follow the active account's type; its rights come through the shell. */
 export function DashboardRoute() {
-  const account = useSessionStore(activeAccountOf);
-  const personalAccount = useSessionStore(isPersonalAccount);
-  return (
-    <DashboardScreen
-      personalAccount={personalAccount}
-      role={account?.role}
-      mayView={(section) => canAccess(account, section)}
-    />
-  );
+  return <DashboardScreen personalAccount={useSessionStore(isPersonalAccount)} />;
 }
 
 export interface RouteRow {
@@ -89,6 +81,7 @@ export const RouteTable: readonly RouteRow[] = [
   { path: '/invoices/new', screen: () => <InvoiceEditor /> },
   { path: '/invoices/{id}', screen: () => <InvoiceDetailScreen /> },
   { path: '/manage', screen: () => <ManageHub /> },
+  { path: '/outbox', screen: () => <OutboxScreen /> },
   { path: '/people', screen: () => <PeopleScreen /> },
   { path: '/products', screen: () => <ProductsScreen /> },
   { path: '/reports/people/{id}', screen: () => <PersonStatementScreen /> },

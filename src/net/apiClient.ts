@@ -5,6 +5,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { IdempotencyKeyHeader } from '../../common/api/idempotency';
 import { isPreviewWrite, mustRefuse, offlineRefusal, previewRefusal } from './apiClientRefusal';
 import { nativeHttpAdapter, type NativeHttp } from './nativeHttpAdapter';
 import { isQueueableWrite } from './requestPath';
@@ -13,6 +14,7 @@ import { readText, removeKey } from './storage';
 export {
   isDeviceOffline,
   isNetworkFailure,
+  neverSent,
   offlineRefusal,
   PreviewWriteMessage,
 } from './apiClientRefusal';
@@ -72,12 +74,15 @@ type OfflineAnswer = AxiosResponse | undefined | Promise<AxiosResponse | undefin
 
 /** Where the offline cache and queue plug into the client's answers. */
 export interface OfflineLayer {
+  /** The address a request goes to: a record made offline is asked for under its server id once known. */
+  mapAddress(address: string): string;
   storeRead(response: AxiosResponse): void;
   answerRead(failure: AxiosError): OfflineAnswer;
   answerWrite(failure: AxiosError): OfflineAnswer;
 }
 
 const absentLayer: OfflineLayer = {
+  mapAddress: (address) => address,
   storeRead: () => undefined,
   answerRead: () => undefined,
   answerWrite: () => undefined,
@@ -127,8 +132,6 @@ function addSessionHeaders(request: InternalAxiosRequestConfig): void {
   if (readText(AdminPreviewKey) === '1') request.headers.set('X-Pelk-Admin-Preview', '1');
 }
 
-export const IdempotencyKeyHeader = 'X-Pelk-Idempotency-Key';
-
 /** Random enough to never repeat; crypto.randomUUID is missing on pages served over plain http. */
 function newIdempotencyKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -147,6 +150,7 @@ function addIdempotencyKey(request: InternalAxiosRequestConfig): void {
 }
 
 apiClient.interceptors.request.use((request) => {
+  if (request.url !== undefined) request.url = offlineLayer.mapAddress(request.url);
   addSessionHeaders(request);
   if (request.headers.has('X-Pelk-Admin-Preview') && isPreviewWrite(request)) {
     throw previewRefusal(request);

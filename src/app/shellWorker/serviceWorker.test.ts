@@ -162,7 +162,7 @@ describe('the shell cache worker', () => {
     expect(worker.self.skipWaiting).toHaveBeenCalledTimes(1);
   });
 
-  it('at activation drops other caches and files of earlier builds, then reloads every window', async () => {
+  it('at activation drops other caches and files of earlier builds and takes every window over as it stands', async () => {
     const worker = startWorker({ builtFiles: ['assets/index-new.js'] });
     worker.stored.set('pelk-diduz-shell-v9', new Map());
     await worker.install();
@@ -180,7 +180,6 @@ describe('the shell cache worker', () => {
       '/pelk-finance.png',
     ]);
     expect(worker.self.clients.claim).toHaveBeenCalled();
-    const [window] = await worker.self.clients.matchAll.mock.results[0]!.value;
-    expect(window.navigate).toHaveBeenCalledWith(origin + '/people');
+    expect(worker.self.clients.matchAll).not.toHaveBeenCalled();
   });
 });

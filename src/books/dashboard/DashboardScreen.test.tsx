@@ -10,10 +10,16 @@ import {
 } from '../../testing/screenTesting';
 import { DashboardScreen } from './DashboardScreen';
 import type { DashboardAnswer } from './queries';
-import type { TileViewer } from './quickActionTiles';
+import type { PermissionHolder } from '../../../common/rights/permissions';
+import { RightsProvider } from '../../ui/kit/RightsProvider';
 
-const owner: TileViewer = { personalAccount: false, role: 'owner', mayView: () => true };
-const personal: TileViewer = { personalAccount: true, role: 'owner', mayView: () => true };
+interface Viewer {
+  personalAccount: boolean;
+  account?: PermissionHolder;
+}
+
+const owner: Viewer = { personalAccount: false };
+const personal: Viewer = { personalAccount: true };
 
 function answer(overrides: Partial<DashboardAnswer> = {}): DashboardAnswer {
   return {
@@ -36,9 +42,13 @@ function answer(overrides: Partial<DashboardAnswer> = {}): DashboardAnswer {
   };
 }
 
-async function openDashboard(viewer: TileViewer, data: unknown) {
+async function openDashboard({ personalAccount, account }: Viewer, data: unknown) {
   fakeService({ 'GET /dashboard': () => ({ data }) });
-  const rendered = renderScreen(<DashboardScreen {...viewer} />);
+  const rendered = renderScreen(
+    <RightsProvider account={account}>
+      <DashboardScreen personalAccount={personalAccount} />
+    </RightsProvider>,
+  );
   await screen.findByRole('heading', { name: 'داشبورد' });
   return rendered;
 }
@@ -116,17 +126,20 @@ describe('the dashboard', () => {
     expect(within(lowStock).getByText('۲٫۵').className).toContain('badge-warning');
   });
 
-  it('shows the empty texts of a store without invoices or low stock, and zeros for absent figures', async () => {
+  it('shows the empty texts of a store without invoices or low stock, and no card for a figure left out', async () => {
     await openDashboard(owner, { cashboxes: [] });
-    expect(metricCards().map((card) => card.text.split(': ')[1])).toEqual([
-      '۰ تومان',
-      '۰ تومان',
-      '۰ تومان',
-      '۰ تومان',
-    ]);
+    expect(metricCards()).toEqual([]);
     expect(screen.getByText('هنوز فاکتوری ثبت نشده است.')).toBeTruthy();
     expect(screen.getByText('کالای کم\u200Cموجودی ندارید.')).toBeTruthy();
     expect(screen.getByRole('region', { name: 'صندوق\u200Cها' }).textContent).toBe('صندوق\u200Cها');
+  });
+
+  it('shows an employee only the figures the service sent, never a zero in place of one', async () => {
+    await openDashboard(owner, { metrics: { receivables: 0, payables: 45000 }, cashboxes: [] });
+    expect(metricCards().map((card) => card.text)).toEqual([
+      'طلب از مشتری\u200Cها: ۰ تومان',
+      'بدهی به تامین\u200Cکننده\u200Cها: ۴۵٬۰۰۰ تومان',
+    ]);
   });
 
   it('shows a personal account the cashbox total of balances given as texts, five tiles and no store panels', async () => {
@@ -159,12 +172,16 @@ describe('the dashboard', () => {
     expect(screen.queryByRole('region', { name: 'موجودی کم' })).toBeNull();
   });
 
-  it('shows only the tiles of an employee with purchase rights', async () => {
+  it('shows only the tiles of an employee who may create purchases', async () => {
     await openDashboard(
-      { personalAccount: false, role: 'employee', mayView: (s) => s === 'purchase_invoices' },
+      {
+        personalAccount: false,
+        account: { role: 'employee', permissions: { purchase_invoices: { create: true } } },
+      },
       answer(),
     );
     expect(tileLinks()).toEqual([
+      ['فاکتورها', '/invoices'],
       ['خرید', '/invoices/new?type=purchase'],
       ['مدیریت', '/manage'],
     ]);

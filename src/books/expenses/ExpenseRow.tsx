@@ -6,8 +6,9 @@ import { expenseDetail } from './expenseFormValues';
 
 export type ExpenseRowProps = {
   expense: Expense;
-  onEdit: () => void;
-  onDelete: () => void;
+  /** Edit and delete are left out when the account may not take them. */
+  onEdit?: () => void;
+  onDelete?: () => void;
 };
 
 export function ExpenseRow({ expense, onEdit, onDelete }: ExpenseRowProps) {

@@ -7,6 +7,7 @@ import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { useSectionAccess } from '../../ui/kit/rightsContext';
 import { groupByMonth } from '../../ui/months/monthGroups';
 import { ExpenseForm } from './ExpenseForm';
 import { ExpenseRow } from './ExpenseRow';
@@ -29,6 +30,9 @@ export function ExpensesScreen({ personalAccount = false }: ExpensesScreenProps)
     deleteQuestion,
   );
   const [openGroup, setOpenGroup] = useState<string | null>(null);
+  const access = useSectionAccess('expenses');
+  // A view-only section shows its list without the form.
+  const formShown = editing ? access.update : access.create;
 
   if (expenses.data === undefined) {
     if (expenses.isError) {
@@ -52,20 +56,22 @@ export function ExpensesScreen({ personalAccount = false }: ExpensesScreenProps)
       />
       <ExpenseTabs active="expenses" />
       <FlashStack flashes={[save.flash, remove.flash]} />
-      <section className="card">
-        <ExpenseForm
-          key={formKey}
-          editing={editing}
-          answer={answer}
-          loadedAt={expenses.dataUpdatedAt}
-          personalAccount={personalAccount}
-          saving={save.pending}
-          onSave={(record, onAccepted) =>
-            save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
-          }
-          onCancel={() => startEditing(null)}
-        />
-      </section>
+      {formShown ? (
+        <section className="card">
+          <ExpenseForm
+            key={formKey}
+            editing={editing}
+            answer={answer}
+            loadedAt={expenses.dataUpdatedAt}
+            personalAccount={personalAccount}
+            saving={save.pending}
+            onSave={(record, onAccepted) =>
+              save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
+            }
+            onCancel={() => startEditing(null)}
+          />
+        </section>
+      ) : null}
       <section className="stack-tight" aria-labelledby="expenses-list-title">
         <h2 className="section-title" id="expenses-list-title">
           {'لیست هزینه\u200Cها'}
@@ -81,8 +87,8 @@ export function ExpensesScreen({ personalAccount = false }: ExpensesScreenProps)
               <ExpenseRow
                 key={expense.id}
                 expense={expense}
-                onEdit={() => startEditing(expense)}
-                onDelete={() => void confirmDelete(expense)}
+                onEdit={access.update ? () => startEditing(expense) : undefined}
+                onDelete={access.delete ? () => void confirmDelete(expense) : undefined}
               />
             )}
           />

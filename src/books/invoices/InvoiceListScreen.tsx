@@ -8,6 +8,8 @@ import { FlashStack } from '../../ui/kit/FlashStack';
 import { InAppLink } from '../../ui/kit/InAppLink';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { useMayDo, useMayOpen } from '../../ui/kit/rightsContext';
+import { documentSection } from '../../../common/rights/pageSections';
 import { groupByMonth } from '../../ui/months/monthGroups';
 import { deleteQuestion } from './documentTexts';
 import { invoicesPrintAddress, newDocumentLinks } from './invoiceAddresses';
@@ -21,6 +23,8 @@ export function InvoiceListScreen() {
   const invoices = useInvoicesQuery();
   const remove = useDeleteInvoiceAction();
   const [openGroup, setOpenGroup] = useState<string | null>(null);
+  const mayOpen = useMayOpen();
+  const mayDo = useMayDo();
 
   if (invoices.data === undefined) {
     if (invoices.isError) {
@@ -35,6 +39,7 @@ export function InvoiceListScreen() {
   }
 
   const list = invoices.data.invoices;
+  const newLinks = newDocumentLinks.filter((link) => mayOpen(link.href, 'create'));
   const groups = groupByMonth(
     list,
     (invoice) => invoice.invoice_date_jalali || invoice.invoice_date,
@@ -48,17 +53,19 @@ export function InvoiceListScreen() {
         printHref={invoicesPrintAddress}
       />
       <FlashStack flashes={[remove.flash]} />
-      <nav className="invoice-new-links" aria-label="سند جدید">
-        {newDocumentLinks.map((link) => (
-          <InAppLink
-            key={link.href}
-            href={link.href}
-            className={link.primary ? 'button button-primary' : 'button'}
-          >
-            {link.label}
-          </InAppLink>
-        ))}
-      </nav>
+      {newLinks.length > 0 ? (
+        <nav className="invoice-new-links" aria-label="سند جدید">
+          {newLinks.map((link) => (
+            <InAppLink
+              key={link.href}
+              href={link.href}
+              className={link.primary ? 'button button-primary' : 'button'}
+            >
+              {link.label}
+            </InAppLink>
+          ))}
+        </nav>
+      ) : null}
       <section className="stack-tight" aria-labelledby="invoices-list-title">
         <h2 className="section-title" id="invoices-list-title">
           {'لیست فاکتورها و پیش\u200Cفاکتورها'}
@@ -74,7 +81,12 @@ export function InvoiceListScreen() {
               <InvoiceRow
                 key={invoice.id}
                 invoice={invoice}
-                onDelete={() => void confirmDelete(invoice)}
+                editable={mayDo(documentSection(invoice), 'update')}
+                onDelete={
+                  mayDo(documentSection(invoice), 'delete')
+                    ? () => void confirmDelete(invoice)
+                    : undefined
+                }
               />
             )}
           />

@@ -3,13 +3,16 @@ import { InAppLink } from '../../ui/kit/InAppLink';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
 import { detailAddress, editAddress } from './invoiceAddresses';
+import { recordNumber } from '../../ui/numbers/recordNumber';
 
 export type InvoiceRowProps = {
   invoice: Invoice;
-  onDelete: () => void;
+  /** Edit and delete are left out when the account may not take them. */
+  editable: boolean;
+  onDelete?: () => void;
 };
 
-export function InvoiceRow({ invoice, onDelete }: InvoiceRowProps) {
+export function InvoiceRow({ invoice, editable, onDelete }: InvoiceRowProps) {
   const proforma = invoice.document_type === 'proforma';
   return (
     <div
@@ -18,7 +21,9 @@ export function InvoiceRow({ invoice, onDelete }: InvoiceRowProps) {
     >
       <div className="list-item-main">
         <span className="list-item-title">
-          {proforma ? `پیش\u200Cفاکتور #${invoice.id}` : `${invoice.type_label} #${invoice.id}`}
+          {proforma
+            ? `پیش\u200Cفاکتور ${recordNumber(invoice.id)}`
+            : `${invoice.type_label} ${recordNumber(invoice.id)}`}
           {proforma ? <span className="badge badge-accent">{'پیش\u200Cفاکتور'}</span> : null}
         </span>
         <span className="list-item-meta">
@@ -41,12 +46,16 @@ export function InvoiceRow({ invoice, onDelete }: InvoiceRowProps) {
         <InAppLink className="button button-small" href={detailAddress(invoice.id)}>
           جزئیات
         </InAppLink>
-        <InAppLink className="button button-small" href={editAddress(invoice)}>
-          ویرایش
-        </InAppLink>
-        <button type="button" className="button button-small button-danger" onClick={onDelete}>
-          حذف
-        </button>
+        {editable ? (
+          <InAppLink className="button button-small" href={editAddress(invoice)}>
+            ویرایش
+          </InAppLink>
+        ) : null}
+        {onDelete ? (
+          <button type="button" className="button button-small button-danger" onClick={onDelete}>
+            حذف
+          </button>
+        ) : null}
       </div>
     </div>
   );

@@ -6,8 +6,9 @@ import { isManualMovement } from './movementFormValues';
 
 export type MovementRowProps = {
   movement: Movement;
-  onEdit: () => void;
-  onDelete: () => void;
+  /** Edit and delete are left out when the account may not take them. */
+  onEdit?: () => void;
+  onDelete?: () => void;
 };
 
 /** The row's second line: date, person, method, and the cheque's due date or the cashbox. */

@@ -7,6 +7,7 @@ import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { useSectionAccess } from '../../ui/kit/rightsContext';
 import { groupByMonth } from '../../ui/months/monthGroups';
 import { useDeleteMovementAction, useSaveMovementAction } from './mutations';
 import { useMovementsQuery } from './queries';
@@ -24,6 +25,9 @@ export function MovementsScreen({ personalAccount = false }: MovementsScreenProp
   const remove = useDeleteMovementAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Movement>(remove.save);
   const [openGroup, setOpenGroup] = useState<string | null>(null);
+  const access = useSectionAccess('transactions');
+  // A view-only section shows its list without the form.
+  const formShown = editing ? access.update : access.create;
 
   if (movements.data === undefined) {
     if (movements.isError) {
@@ -46,20 +50,22 @@ export function MovementsScreen({ personalAccount = false }: MovementsScreenProp
         printHref="/print?type=transactions"
       />
       <FlashStack flashes={[save.flash, remove.flash]} />
-      <section className="card">
-        <MovementForm
-          key={formKey}
-          editing={editing}
-          answer={answer}
-          loadedAt={movements.dataUpdatedAt}
-          personalAccount={personalAccount}
-          saving={save.pending}
-          onSave={(record, onAccepted) =>
-            save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
-          }
-          onCancel={() => startEditing(null)}
-        />
-      </section>
+      {formShown ? (
+        <section className="card">
+          <MovementForm
+            key={formKey}
+            editing={editing}
+            answer={answer}
+            loadedAt={movements.dataUpdatedAt}
+            personalAccount={personalAccount}
+            saving={save.pending}
+            onSave={(record, onAccepted) =>
+              save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
+            }
+            onCancel={() => startEditing(null)}
+          />
+        </section>
+      ) : null}
       <section className="stack-tight" aria-labelledby="movements-list-title">
         <h2 className="section-title" id="movements-list-title">
           آخرین اسناد
@@ -75,8 +81,8 @@ export function MovementsScreen({ personalAccount = false }: MovementsScreenProp
               <MovementRow
                 key={movement.id}
                 movement={movement}
-                onEdit={() => startEditing(movement)}
-                onDelete={() => void confirmDelete(movement)}
+                onEdit={access.update ? () => startEditing(movement) : undefined}
+                onDelete={access.delete ? () => void confirmDelete(movement) : undefined}
               />
             )}
           />

@@ -7,6 +7,7 @@ import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { useSectionAccess } from '../../ui/kit/rightsContext';
 import { groupByMonth } from '../../ui/months/monthGroups';
 import { formatQuantity } from '../../ui/numbers/numberDisplay';
 import { useDeletePersonAction, useSavePersonAction } from './mutations';
@@ -20,6 +21,9 @@ export function PeopleScreen() {
   const remove = useDeletePersonAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Person>(remove.save);
   const [openGroup, setOpenGroup] = useState<string | null>(null);
+  const access = useSectionAccess('people');
+  // A view-only section shows its list without the form.
+  const formShown = editing ? access.update : access.create;
 
   if (people.data === undefined) {
     if (people.isError) {
@@ -39,15 +43,17 @@ export function PeopleScreen() {
       />
       <FlashStack flashes={[save.flash, remove.flash]} />
       <section className="card stack">
-        <PersonForm
-          key={formKey}
-          editing={editing}
-          saving={save.pending}
-          onSave={(record, onAccepted) =>
-            save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
-          }
-          onCancel={() => startEditing(null)}
-        />
+        {formShown ? (
+          <PersonForm
+            key={formKey}
+            editing={editing}
+            saving={save.pending}
+            onSave={(record, onAccepted) =>
+              save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
+            }
+            onCancel={() => startEditing(null)}
+          />
+        ) : null}
         <p className="muted text-small">
           جمع درصد سهامداران: {formatQuantity(people.data.partner_percent ?? 0)}٪
         </p>
@@ -67,8 +73,8 @@ export function PeopleScreen() {
               <PersonRow
                 key={person.id}
                 person={person}
-                onEdit={() => startEditing(person)}
-                onDelete={() => void confirmDelete(person)}
+                onEdit={access.update ? () => startEditing(person) : undefined}
+                onDelete={access.delete ? () => void confirmDelete(person) : undefined}
               />
             )}
           />

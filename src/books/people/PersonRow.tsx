@@ -5,8 +5,9 @@ import { formatQuantity } from '../../ui/numbers/numberDisplay';
 
 export type PersonRowProps = {
   person: Person;
-  onEdit: () => void;
-  onDelete: () => void;
+  /** Edit and delete are left out when the account may not take them. */
+  onEdit?: () => void;
+  onDelete?: () => void;
 };
 
 export function PersonRow({ person, onEdit, onDelete }: PersonRowProps) {

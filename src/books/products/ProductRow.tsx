@@ -4,8 +4,9 @@ import { formatQuantity, MoneyText } from '../../ui/numbers/numberDisplay';
 
 export type ProductRowProps = {
   product: Product;
-  onEdit: () => void;
-  onDelete: () => void;
+  /** Edit and delete are left out when the account may not take them. */
+  onEdit?: () => void;
+  onDelete?: () => void;
 };
 
 export function ProductRow({ product, onEdit, onDelete }: ProductRowProps) {

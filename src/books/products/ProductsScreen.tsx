@@ -7,6 +7,7 @@ import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { useSectionAccess } from '../../ui/kit/rightsContext';
 import { groupByMonth } from '../../ui/months/monthGroups';
 import { useDeleteProductAction, useSaveProductAction } from './mutations';
 import { ProductForm } from './ProductForm';
@@ -20,6 +21,9 @@ export function ProductsScreen() {
   const remove = useDeleteProductAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Product>(remove.save);
   const [openGroup, setOpenGroup] = useState<string | null>(null);
+  const access = useSectionAccess('products');
+  // A view-only section shows its list without the form.
+  const formShown = editing ? access.update : access.create;
 
   if (products.data === undefined) {
     if (products.isError) {
@@ -39,18 +43,20 @@ export function ProductsScreen() {
       />
       <ProductTabs active="products" />
       <FlashStack flashes={[save.flash, remove.flash]} />
-      <section className="card">
-        <ProductForm
-          key={formKey}
-          editing={editing}
-          categories={categories}
-          saving={save.pending}
-          onSave={(record, onAccepted) =>
-            save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
-          }
-          onCancel={() => startEditing(null)}
-        />
-      </section>
+      {formShown ? (
+        <section className="card">
+          <ProductForm
+            key={formKey}
+            editing={editing}
+            categories={categories}
+            saving={save.pending}
+            onSave={(record, onAccepted) =>
+              save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
+            }
+            onCancel={() => startEditing(null)}
+          />
+        </section>
+      ) : null}
       <section className="stack-tight" aria-labelledby="products-list-title">
         <h2 className="section-title" id="products-list-title">
           محصولات
@@ -66,8 +72,8 @@ export function ProductsScreen() {
               <ProductRow
                 key={product.id}
                 product={product}
-                onEdit={() => startEditing(product)}
-                onDelete={() => void confirmDelete(product)}
+                onEdit={access.update ? () => startEditing(product) : undefined}
+                onDelete={access.delete ? () => void confirmDelete(product) : undefined}
               />
             )}
           />

@@ -44,18 +44,22 @@ function listingsInto(path: string, query: URLSearchParams): SourcedListing[] {
 }
 
 /**
- * A pending invoice opens from the stored invoice list. A row the service listed never replaces
- * the service's own stored detail, which holds the lines and payments the list lacks.
+ * An invoice made offline opens from its row in the stored invoice list. A stored detail of the
+ * invoice itself wins, since it holds the lines and payments the list lacks; an edit made offline
+ * is already laid over it.
  */
-function enrichInvoice(data: unknown, id: number): unknown {
-  const row = cachedList('/invoices').find(
-    (invoice) => numberOf(invoice.id) === id && invoice.offline_pending === true,
-  );
+function enrichInvoice(data: unknown, id: number, stored: boolean): unknown {
+  const answer = isPlainRecord(data) ? data : {};
+  const detailed = stored && isPlainRecord(answer.invoice) && numberOf(answer.invoice.id) === id;
+  const row = detailed
+    ? undefined
+    : cachedList('/invoices').find(
+        (invoice) => numberOf(invoice.id) === id && invoice.offline_pending === true,
+      );
   if (row) {
     const { items, ...invoice } = row;
     return { invoice, items: recordElements(items), transactions: [] };
   }
-  const answer = isPlainRecord(data) ? data : {};
   return {
     ...answer,
     items: Array.isArray(answer.items) ? answer.items : [],
@@ -108,14 +112,15 @@ function joinedListings(key: string, data: unknown, into: SourcedListing[]): Pla
 }
 
 /**
- * Adds the rows of writes still in the queue, stored in related lists, to an answer served offline.
- * The answer may be shared with earlier callers and must not be changed.
+ * Adds the rows of writes still in the queue, stored in related lists, to an answer served offline;
+ * `stored` says the data is the service's own answer rather than the built-in one. The answer may be
+ * shared with earlier callers and must not be changed.
  */
-export function enrichCachedAnswer(key: string, data: unknown): unknown {
+export function enrichCachedAnswer(key: string, data: unknown, stored = true): unknown {
   const path = keyPath(key);
   const into = listingsInto(path, new URLSearchParams(key.slice(path.length + 1)));
   if (into.length > 0) return joinedListings(key, data, into);
   const invoice = invoicePath.exec(path);
-  if (invoice) return enrichInvoice(data, mappedId(Number(invoice[1])));
+  if (invoice) return enrichInvoice(data, mappedId(Number(invoice[1])), stored);
   return data;
 }

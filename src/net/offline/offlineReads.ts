@@ -45,13 +45,14 @@ export function answerFailedRead(request: InternalAxiosRequestConfig): AxiosResp
   if (request.offlineReplay) return undefined;
   const key = requestKey(request);
   let entry = isCacheablePath(keyPath(key)) ? storedAnswer(key) : undefined;
+  const stored = entry !== undefined;
   if (!entry) {
     const fallback = fallbackAnswer(key);
     if (fallback) entry = { data: fallback, headers: {}, cachedAt: new Date().toISOString() };
   }
   if (!entry) return undefined;
   return {
-    data: enrichCachedAnswer(key, entry.data),
+    data: enrichCachedAnswer(key, entry.data, stored),
     status: 200,
     statusText: 'OK (offline cache)',
     headers: AxiosHeaders.from({
