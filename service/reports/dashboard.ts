@@ -26,6 +26,7 @@ export interface DashboardMetrics {
 
 export interface RecentInvoice {
   id: number;
+  number: number;
   type: string;
   type_label: string;
   person_name: string;
@@ -72,6 +73,7 @@ export async function dashboardAnswer(
 
   const recent = (await latestInvoices(db, accountId, recentInvoiceCount)).map((invoice) => ({
     id: invoice.id,
+    number: invoice.number,
     type: invoice.type,
     type_label: invoice.type_label,
     person_name: invoice.person_name,
