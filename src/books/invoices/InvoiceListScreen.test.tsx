@@ -12,7 +12,8 @@ import {
 import { InvoiceListScreen } from './InvoiceListScreen';
 import { invoice } from '../../testing/records';
 
-const sale = invoice({ id: 12, invoice_date_jalali: '1403/08/02' });
+// Listed by its number in the accounting; addressed by its id.
+const sale = invoice({ id: 12, number: 3, invoice_date_jalali: '1403/08/02' });
 const proforma = invoice({
   id: 13,
   document_type: 'proforma',
@@ -88,7 +89,7 @@ describe('the invoice list', () => {
     listService([sale, proforma, purchase]);
     const { user } = await openList();
     await openMonth(user, '۱۴۰۳/۰۸');
-    const saleRow = rowOf(/^فروش #12/);
+    const saleRow = rowOf(/^فروش #3/);
     expect(within(saleRow).getByText('علی رضایی | 1403/08/02 | مقداری پرداخت شده')).toBeTruthy();
     expect(within(saleRow).getByText('۲۳۰٬۰۰۰ تومان')).toBeTruthy();
     expect(within(saleRow).getByText('مانده ۲۰۰٬۰۰۰ تومان')).toBeTruthy();
@@ -136,7 +137,7 @@ describe('deleting from the list', () => {
     const service = listService([sale]);
     const { user } = await openList();
     await openMonth(user, '۱۴۰۳/۰۸');
-    await user.click(within(rowOf(/^فروش #12/)).getByRole('button', { name: 'حذف' }));
+    await user.click(within(rowOf(/^فروش #3/)).getByRole('button', { name: 'حذف' }));
     await answerQuestion(user, 'فاکتور حذف شود؟ اثر صندوق و انبار هم برمی\u200Cگردد.', false);
     expect(service.writes()).toEqual([]);
   });
@@ -167,9 +168,9 @@ describe('deleting from the list', () => {
     });
     const { user } = await openList();
     await openMonth(user, '۱۴۰۳/۰۸');
-    await user.click(within(rowOf(/^فروش #12/)).getByRole('button', { name: 'حذف' }));
+    await user.click(within(rowOf(/^فروش #3/)).getByRole('button', { name: 'حذف' }));
     await answerQuestion(user, 'فاکتور حذف شود؟ اثر صندوق و انبار هم برمی\u200Cگردد.', true);
     expect(await toastText()).toBe('این فاکتور پرداخت دارد.');
-    expect(rowOf(/^فروش #12/)).toBeTruthy();
+    expect(rowOf(/^فروش #3/)).toBeTruthy();
   });
 });

@@ -22,8 +22,8 @@ export function InvoiceRow({ invoice, editable, onDelete }: InvoiceRowProps) {
       <div className="list-item-main">
         <span className="list-item-title">
           {proforma
-            ? `پیش\u200Cفاکتور ${recordNumber(invoice.id)}`
-            : `${invoice.type_label} ${recordNumber(invoice.id)}`}
+            ? `پیش\u200Cفاکتور ${recordNumber(invoice)}`
+            : `${invoice.type_label} ${recordNumber(invoice)}`}
           {proforma ? <span className="badge badge-accent">{'پیش\u200Cفاکتور'}</span> : null}
         </span>
         <span className="list-item-meta">
