@@ -1,5 +1,5 @@
 import type { Cashbox } from '../../common/api/cashboxes';
-import type { Product } from '../../common/api/products';
+import { lowStockLevel, type Product } from '../../common/api/products';
 import type { DatabaseHandle } from '../db/connection';
 import { personBalances } from '../people/personBalances';
 import { listCashboxes } from '../cashboxes/cashboxes';
@@ -9,9 +9,6 @@ import { partnerRows, profitFigures } from './reportsProfit';
 
 /** How many of the latest invoices the home screen lists. */
 export const recentInvoiceCount = 5;
-
-/** Goods at or below this stock count as running low. */
-export const lowStockLevel = 5;
 
 export interface DashboardMetrics {
   /** The reports' net profit over all the account's documents. */

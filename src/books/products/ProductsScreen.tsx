@@ -1,16 +1,27 @@
-import { useState } from 'react';
 import type { Product } from '../../../common/api/products';
-import { DateGroupedList } from '../../ui/kit/DateGroupedList';
+import { ChoiceField } from '../../ui/kit/ChoiceField';
 import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
-import { groupByMonth } from '../../ui/months/monthGroups';
+import { FindableMonthList } from '../../ui/lists/FindableMonthList';
+import { chosenOf } from '../../ui/lists/listFilters';
+import { useListFinder } from '../../ui/lists/useListFinder';
+import { useOpenMonth } from '../../ui/months/useOpenMonth';
 import { useDeleteProductAction, useSaveProductAction } from './mutations';
 import { ProductForm } from './ProductForm';
 import { ProductRow } from './ProductRow';
+import {
+  categoryChoices,
+  keepsProduct,
+  noProductFilters,
+  productDate,
+  productSearchFields,
+  stockChoices,
+  stockLevels,
+} from './productsFinder';
 import { ProductTabs } from './ProductTabs';
 import { useProductsQuery } from './queries';
 
@@ -19,7 +30,8 @@ export function ProductsScreen() {
   const save = useSaveProductAction();
   const remove = useDeleteProductAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Product>(remove.save);
-  const [openGroup, setOpenGroup] = useState<string | null>(null);
+  const months = useOpenMonth();
+  const finder = useListFinder(noProductFilters);
 
   if (products.data === undefined) {
     if (products.isError) {
@@ -31,7 +43,7 @@ export function ProductsScreen() {
   const { products: list, categories } = products.data;
 
   return (
-    <div className="page">
+    <div className="page page-split">
       <PageHeader
         title="انبار"
         subtitle="تعریف محصول و کنترل موجودی"
@@ -39,27 +51,56 @@ export function ProductsScreen() {
       />
       <ProductTabs active="products" />
       <FlashStack flashes={[save.flash, remove.flash]} />
-      <section className="card">
+      <section className="card page-split-form">
         <ProductForm
           key={formKey}
           editing={editing}
           categories={categories}
           saving={save.pending}
-          onSave={(record) => save.save({ id: editing?.id, record })}
+          onSave={(record) =>
+            save.save(
+              { id: editing?.id, record },
+              { onSuccess: () => months.openMonthOf(editing?.created_at ?? Date.now()) },
+            )
+          }
           onCancel={() => startEditing(null)}
         />
       </section>
-      <section className="stack-tight" aria-labelledby="products-list-title">
+      <section className="stack-tight page-split-list" aria-labelledby="products-list-title">
         <h2 className="section-title" id="products-list-title">
           محصولات
         </h2>
         {list.length === 0 ? (
           <EmptyText>محصولی ثبت نشده است.</EmptyText>
         ) : (
-          <DateGroupedList
-            groups={groupByMonth(list, (product) => product.created_at)}
-            activeKey={openGroup}
-            onChange={setOpenGroup}
+          <FindableMonthList
+            rows={list}
+            finder={finder}
+            months={months}
+            keep={keepsProduct}
+            searchFields={productSearchFields}
+            dateOf={productDate}
+            listName="محصولات"
+            hint="نام، دسته یا قیمت"
+            nothingFound="محصولی با این جستجو پیدا نشد."
+            filters={
+              <>
+                <ChoiceField
+                  label="دسته"
+                  value={finder.filters.category}
+                  placeholder="همه"
+                  options={categoryChoices(categories)}
+                  onChange={(category) => finder.setFilter('category', category)}
+                />
+                <ChoiceField
+                  label="موجودی"
+                  value={finder.filters.stock}
+                  placeholder="همه"
+                  options={stockChoices}
+                  onChange={(stock) => finder.setFilter('stock', chosenOf(stock, stockLevels))}
+                />
+              </>
+            }
             renderItem={(product) => (
               <ProductRow
                 key={product.id}
