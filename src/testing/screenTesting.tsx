@@ -235,3 +235,13 @@ export function rowTitled(title: string): HTMLElement {
 export function ticketRow(subject: string): HTMLElement {
   return screen.getByRole('button', { name: new RegExp(subject) });
 }
+
+/** Opens the "⋮" menu of the row of that record and picks an entry of it. */
+export async function pickRowMenu(user: TestUser, rowName: string, entry: string) {
+  await user.click(screen.getByRole('button', { name: `گزینه\u200Cهای ${rowName}` }));
+  await user.click(
+    within(screen.getByRole('menu', { name: `گزینه\u200Cهای ${rowName}` })).getByRole('menuitem', {
+      name: entry,
+    }),
+  );
+}

@@ -12,6 +12,7 @@ import {
   openPastSkeleton,
   openScreenTitled,
   openWithFailedRead,
+  pickRowMenu,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
@@ -220,7 +221,7 @@ describe('editing a person', () => {
   it('fills the form, sends updates, stays in edit mode and leaves it on cancel', async () => {
     const service = peopleService([partner], { 'PUT /people/3': () => ({ data: {} }) });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: 'ویرایش' }));
+    await pickRowMenu(user, 'مریم', 'ویرایش');
 
     expect(field('نام').value).toBe('مریم');
     expect(field('شماره تماس').value).toBe('0915');
@@ -262,7 +263,7 @@ describe('editing a person', () => {
       'PUT /people/3': () => ({ status: 403, data: {} }),
     });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: 'ویرایش' }));
+    await pickRowMenu(user, 'مریم', 'ویرایش');
     await user.type(field('نام'), ' ب');
     await user.click(screen.getByRole('button', { name: 'ذخیره ویرایش' }));
     expect(await toastText()).toBe('شما به این بخش دسترسی ندارید.');
@@ -275,7 +276,7 @@ describe('deleting a person', () => {
   it('sends nothing when the confirmation is declined', async () => {
     const service = peopleService([partner]);
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await pickRowMenu(user, 'مریم', 'حذف');
     await answerConfirmation(user, false);
     expect(service.writes()).toEqual([]);
   });
@@ -285,8 +286,7 @@ describe('deleting a person', () => {
       'DELETE /people/3': () => ({ data: { message: 'حذف شد.' } }),
     });
     const { user } = await openScreen();
-    const row = screen.getByText('مریم').closest('.list-item') as HTMLElement;
-    await user.click(within(row).getByRole('button', { name: 'حذف' }));
+    await pickRowMenu(user, 'مریم', 'حذف');
     await answerConfirmation(user, true);
     expect(await toastText()).toBe('حذف شد.');
     expect(service.writes()).toEqual([{ method: 'DELETE', path: '/people/3', body: undefined }]);

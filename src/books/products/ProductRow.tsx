@@ -1,5 +1,5 @@
 import type { Product } from '../../../common/api/products';
-import { RowActions } from '../../ui/kit/RowActions';
+import { ListRow } from '../../ui/kit/ListRow';
 import { formatQuantity, MoneyText } from '../../ui/numbers/numberDisplay';
 
 export type ProductRowProps = {
@@ -10,17 +10,23 @@ export type ProductRowProps = {
 
 export function ProductRow({ product, onEdit, onDelete }: ProductRowProps) {
   return (
-    <div className="list-item">
-      <div className="list-item-main">
+    <ListRow
+      name={product.name}
+      open={{ onOpen: onEdit }}
+      menu={[
+        { label: 'ویرایش', onSelect: onEdit },
+        { label: 'حذف', onSelect: onDelete, danger: true },
+      ]}
+    >
+      <span className="list-item-main">
         <span className="list-item-title">{product.name}</span>
         <span className="list-item-meta">{product.category_name || 'بدون دسته'}</span>
-      </div>
-      <div className="list-item-side">
+      </span>
+      <span className="list-item-side">
         <span className="badge badge-accent">{formatQuantity(product.stock_qty)} عدد</span>
         <span className="list-item-meta">خرید {MoneyText(product.purchase_price)}</span>
         <span className="list-item-meta">فروش {MoneyText(product.sale_price)}</span>
-        <RowActions onEdit={onEdit} onDelete={onDelete} />
-      </div>
-    </div>
+      </span>
+    </ListRow>
   );
 }

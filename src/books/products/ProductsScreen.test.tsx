@@ -10,7 +10,9 @@ import {
   normaliseMoneyInputsInEachTest,
   openPastSkeleton,
   openScreenTitled,
+  pickRowMenu,
   renderScreen,
+  rowTitled,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
@@ -66,7 +68,8 @@ describe('the products screen', () => {
     expect(within(list).getAllByText('بدون دسته').length).toBeGreaterThan(0);
   });
 
-  it.each([
+  type Choice = { category?: string; stock?: string; search?: string };
+  it.each<[Choice, string[]]>([
     [{ category: 'نوشیدنی' }, ['دوغ']],
     [{ category: 'بدون دسته' }, ['نان']],
     [{ stock: 'کم (۵ یا کمتر)' }, ['دوغ', 'آب']],
@@ -177,12 +180,12 @@ describe('creating a product', () => {
 });
 
 describe('editing and deleting a product', () => {
-  it('fills the form, sends updates, stays in edit mode and leaves it on cancel', async () => {
+  it('opens the product in the form from its row, sends updates, stays in edit mode and leaves it on cancel', async () => {
     const service = productsService([product()], {
       'PUT /products/7': () => ({ data: { message: 'محصول ویرایش شد.' } }),
     });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: 'ویرایش' }));
+    await user.click(within(rowTitled('دوغ')).getByRole('button', { name: /^دوغ/ }));
 
     expect(field('نام محصول').value).toBe('دوغ');
     expect((screen.getByLabelText('دسته بندی') as HTMLSelectElement).value).toBe('4');
@@ -218,11 +221,11 @@ describe('editing and deleting a product', () => {
       'DELETE /products/7': () => ({ data: { message: 'محصول حذف شد.' } }),
     });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await pickRowMenu(user, 'دوغ', 'حذف');
     await answerConfirmation(user, false);
     expect(service.writes()).toEqual([]);
 
-    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await pickRowMenu(user, 'دوغ', 'حذف');
     await answerConfirmation(user, true);
     expect(await toastText()).toBe('محصول حذف شد.');
     await waitFor(() =>
