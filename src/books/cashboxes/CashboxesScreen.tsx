@@ -22,7 +22,7 @@ export function CashboxesScreen() {
   const remove = useDeleteCashboxAction();
   const makeDefault = useMakeDefaultCashboxAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Cashbox>(remove.save);
-  const [openGroup, setOpenGroup] = useState<string | null>(null);
+  const [openGroup, setOpenGroup] = useState<string | null | undefined>(undefined);
 
   if (cashboxes.data === undefined) {
     if (cashboxes.isError) {

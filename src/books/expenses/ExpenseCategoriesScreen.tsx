@@ -21,7 +21,7 @@ export function ExpenseCategoriesScreen() {
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<ExpenseCategory>(
     remove.save,
   );
-  const [openGroup, setOpenGroup] = useState<string | null>(null);
+  const [openGroup, setOpenGroup] = useState<string | null | undefined>(undefined);
 
   if (categories.data === undefined) {
     if (categories.isError) {

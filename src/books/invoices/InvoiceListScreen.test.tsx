@@ -167,9 +167,9 @@ describe('finding an invoice', () => {
     if (choice.search) {
       await user.type(screen.getByRole('searchbox', { name: 'جستجو در فاکتورها' }), choice.search);
     }
-    if (choice.kind) await choose(user, 'نوع سند', choice.kind);
-    if (choice.status) await choose(user, 'وضعیت', choice.status);
-    if (choice.person) await choose(user, 'شخص', choice.person);
+    if (choice.kind) await choose(user, 'فیلتر نوع', choice.kind);
+    if (choice.status) await choose(user, 'فیلتر وضعیت', choice.status);
+    if (choice.person) await choose(user, 'فیلتر شخص', choice.person);
     await waitFor(() =>
       expect(
         Array.from(document.querySelectorAll('.list-item-title')).map((title) =>

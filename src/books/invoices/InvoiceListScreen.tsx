@@ -91,21 +91,21 @@ export function InvoiceListScreen() {
             filters={
               <>
                 <ChoiceField
-                  label="نوع سند"
+                  label="فیلتر نوع"
                   value={filters.kind}
                   placeholder="همه"
                   options={kindChoices}
                   onChange={(kind) => setFilter('kind', chosenOf(kind, invoiceKinds))}
                 />
                 <ChoiceField
-                  label="وضعیت"
+                  label="فیلتر وضعیت"
                   value={filters.status}
                   placeholder="همه"
                   options={statusChoices}
                   onChange={(status) => setFilter('status', chosenOf(status, invoiceStatuses))}
                 />
                 <ChoiceField
-                  label="شخص"
+                  label="فیلتر شخص"
                   value={filters.person}
                   placeholder="همه"
                   options={invoicePeople(list)}

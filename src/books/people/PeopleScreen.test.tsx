@@ -132,7 +132,7 @@ describe('finding a person', () => {
   it('narrows by kind and clears back to the whole list', async () => {
     peopleService(people);
     const { user } = await openScreen();
-    await user.selectOptions(screen.getByLabelText('نوع'), 'supplier');
+    await user.selectOptions(screen.getByLabelText('فیلتر نوع'), 'supplier');
     expect(screen.getByText('پخش البرز')).toBeTruthy();
     expect(screen.queryByText('مریم')).toBeNull();
     expect(screen.getByText('۱ از ۳ ردیف')).toBeTruthy();

@@ -83,7 +83,7 @@ export function PeopleScreen() {
             nothingFound="شخصی با این جستجو پیدا نشد."
             filters={
               <ChoiceField
-                label="نوع"
+                label="فیلتر نوع"
                 value={finder.filters.type}
                 placeholder="همه"
                 options={personTypeChoices}

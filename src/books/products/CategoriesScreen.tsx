@@ -19,7 +19,7 @@ export function CategoriesScreen() {
   const save = useSaveCategoryAction();
   const remove = useDeleteCategoryAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Category>(remove.save);
-  const [openGroup, setOpenGroup] = useState<string | null>(null);
+  const [openGroup, setOpenGroup] = useState<string | null | undefined>(undefined);
 
   if (categories.data === undefined) {
     if (categories.isError) {

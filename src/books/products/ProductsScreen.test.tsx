@@ -100,8 +100,8 @@ describe('the products screen', () => {
       const option = options(label).find((one) => one.textContent === text);
       await user.selectOptions(screen.getByLabelText(label), option?.value ?? '');
     };
-    if (choice.category) await pick('دسته', choice.category);
-    if (choice.stock) await pick('موجودی', choice.stock);
+    if (choice.category) await pick('فیلتر دسته', choice.category);
+    if (choice.stock) await pick('فیلتر موجودی', choice.stock);
     const list = screen.getByRole('region', { name: 'محصولات' });
     await waitFor(() =>
       expect(

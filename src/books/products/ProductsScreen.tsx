@@ -86,14 +86,14 @@ export function ProductsScreen() {
             filters={
               <>
                 <ChoiceField
-                  label="دسته"
+                  label="فیلتر دسته"
                   value={finder.filters.category}
                   placeholder="همه"
                   options={categoryChoices(categories)}
                   onChange={(category) => finder.setFilter('category', category)}
                 />
                 <ChoiceField
-                  label="موجودی"
+                  label="فیلتر موجودی"
                   value={finder.filters.stock}
                   placeholder="همه"
                   options={stockChoices}

@@ -1,12 +1,15 @@
 import { useDeferredValue, useState } from 'react';
 
 /**
- * The typed query and the filters of one list screen. The list is narrowed by the deferred query, so
+ * The typed query and the filters of one list screen, starting from those its address asks for. The list is narrowed by the deferred query, so
  * typing stays quick over thousands of rows.
  */
-export function useListFinder<Filters extends Record<string, unknown>>(noFilters: Filters) {
+export function useListFinder<Filters extends Record<string, unknown>>(
+  noFilters: Filters,
+  startWith: Filters = noFilters,
+) {
   const [query, setQuery] = useState('');
-  const [filters, setFilters] = useState(noFilters);
+  const [filters, setFilters] = useState(startWith);
   const searchQuery = useDeferredValue(query);
   const narrowed = query.trim() !== '' || JSON.stringify(filters) !== JSON.stringify(noFilters);
 
