@@ -8,6 +8,7 @@ import {
   choice,
   openMonth,
   phoneWindow,
+  pickRowMenu,
   postAs,
   signUpByCode,
   summaryRow,
@@ -137,7 +138,7 @@ test('an employee with sales, receipts and people-editing rights works within th
   const receipt = clerk.locator('.list-item', { hasText: 'نقد' });
   await expect(receipt).toContainText(customer);
   await expectAccessible(clerk, 'the employee’s receipts');
-  await receipt.getByRole('button', { name: 'ویرایش' }).click();
+  await pickRowMenu(receipt, 'ویرایش');
   await typeAmount(clerk.getByLabel('مبلغ (تومان)'), '۹۰۰۰۰');
   await clerk.getByRole('button', { name: 'ذخیره ویرایش' }).click();
   await expect(toast(clerk, refused)).toBeVisible();

@@ -33,23 +33,29 @@ export function RowMenu({ rowName, items }: RowMenuProps) {
   const button = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<Place | null>(null);
+  const open = place !== null;
 
   useEffect(() => {
-    if (!place) return;
+    if (!open) return;
     menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
     const close = (event: Event) => {
       if (event.target instanceof Node && menu.current?.contains(event.target)) return;
+      if (event.target instanceof Node && button.current?.contains(event.target)) return;
       setPlace(null);
     };
+    // The menu follows its button when the page moves under it.
+    const follow = () => {
+      if (button.current) setPlace(placeBeside(button.current));
+    };
     document.addEventListener('pointerdown', close, true);
-    window.addEventListener('scroll', close, true);
-    window.addEventListener('resize', close);
+    window.addEventListener('scroll', follow, true);
+    window.addEventListener('resize', follow);
     return () => {
       document.removeEventListener('pointerdown', close, true);
-      window.removeEventListener('scroll', close, true);
-      window.removeEventListener('resize', close);
+      window.removeEventListener('scroll', follow, true);
+      window.removeEventListener('resize', follow);
     };
-  }, [place]);
+  }, [open]);
 
   if (shown.length === 0) return null;
 
@@ -81,7 +87,7 @@ export function RowMenu({ rowName, items }: RowMenuProps) {
         className="row-menu-button"
         aria-label={`گزینه\u200Cهای ${rowName}`}
         aria-haspopup="menu"
-        aria-expanded={place !== null}
+        aria-expanded={open}
         onClick={() => setPlace(place ? null : placeBeside(button.current ?? document.body))}
       >
         <Icon name="more" />

@@ -15,6 +15,11 @@ const firstDraw = 30;
 // Rows drawn beyond each edge of the screen, so that a fast flick meets rows already drawn.
 const overscan = 800;
 
+/** The first rows stay drawn even while the list is still below the screen, so a short list is whole. */
+function withFirstRows(range: Range, count: number): Range {
+  return range[0] === 0 ? [0, Math.max(range[1], Math.min(count, firstDraw))] : range;
+}
+
 function sameRange(a: Range, b: Range): boolean {
   return a[0] === b[0] && a[1] === b[1];
 }
@@ -68,7 +73,10 @@ export function WindowedItems<Item>({ items, renderItem, className }: WindowedIt
     const next = withDrawnHeights(measured, element, Math.min(range[0], items.length));
     if (next !== measuredState) setMeasured(next);
     const top = -element.getBoundingClientRect().top;
-    const wanted = visibleRange(offsets, top - overscan, top + window.innerHeight + overscan);
+    const wanted = withFirstRows(
+      visibleRange(offsets, top - overscan, top + window.innerHeight + overscan),
+      items.length,
+    );
     if (!sameRange(wanted, range)) setRange(wanted);
   }, [offsets, range, measured, measuredState, items.length]);
 
@@ -80,7 +88,10 @@ export function WindowedItems<Item>({ items, renderItem, className }: WindowedIt
       if (!element) return;
       const top = -element.getBoundingClientRect().top;
       const { offsets: now, range: drawn } = latest.current;
-      const wanted = visibleRange(now, top - overscan, top + window.innerHeight + overscan);
+      const wanted = withFirstRows(
+        visibleRange(now, top - overscan, top + window.innerHeight + overscan),
+        now.length - 1,
+      );
       if (!sameRange(wanted, drawn)) setRange(wanted);
     };
     const onMove = () => {
