@@ -90,10 +90,10 @@ test('a service administrator keeps sign-in users from the hub', async ({ page, 
 
   await page.getByLabel('نام', { exact: true }).fill('سارا');
   await page.getByLabel('ایمیل').fill('Sara@Example.com');
-  await page.getByLabel('رمز عبور').fill('12345');
+  await page.getByLabel('رمز عبور').fill('1234567');
   await page.getByRole('button', { name: 'ساخت اکانت' }).click();
   await expect(toast(page, 'رمز عبور باید حداقل ۸ کاراکتر باشد.')).toBeVisible();
-  await page.getByLabel('رمز عبور').fill('123456');
+  await page.getByLabel('رمز عبور').fill('12345678');
   await page.getByLabel('نقش').selectOption('admin');
   await page.getByRole('button', { name: 'ساخت اکانت' }).click();
   await expect(toast(page, 'اکانت ساخته شد.')).toBeVisible();

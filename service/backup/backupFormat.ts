@@ -4,7 +4,7 @@ import { largestAmount } from '../books/amounts';
 /** The name every backup file carries, so a file of anything else is told apart at once. */
 export const backupFormatName = 'pelk-finance-backup';
 /** Raised whenever the tables or their columns change, so an older service refuses a newer file. */
-export const backupVersion = 1;
+export const backupVersion = 2;
 
 /** The tables of the books, in the order they are written back: a record after those it names. */
 export const backupTables = [
@@ -30,7 +30,18 @@ export type ColumnRule =
   | { kind: 'number'; min?: number; max?: number; above?: number }
   | { kind: 'flag' }
   | { kind: 'date'; optional: boolean }
-  | { kind: 'time' };
+  | { kind: 'time' }
+  /** A document's number: whole, from 1; a file of version 1 has none, and each keeps its id. */
+  | { kind: 'documentNumber'; optional: boolean }
+  /** A product's average cost, or a sale line's cost: 0 or more, with fractions. */
+  | { kind: 'cost' };
+
+/** The file version that first carries a column; a file older than that lacks it. */
+export const columnsSince: Partial<Record<BackupTable, Record<string, number>>> = {
+  products: { average_cost: 2 },
+  invoices: { number: 2, proforma_number: 2 },
+  invoice_items: { cost_kept: 2 },
+};
 
 /** Every stored column but the owning account, so a column added to a table must be named here. */
 type TableColumns<Table extends BackupTable> = {
@@ -90,6 +101,7 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       category_id: reference('categories', true),
       stock_qty: { kind: 'number', min: -largestAmount, max: largestAmount },
       purchase_price: amount,
+      average_cost: { kind: 'cost' },
       sale_price: amount,
       unit: optionalText,
       description: optionalText,
@@ -121,6 +133,8 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       id,
       type: { kind: 'choice', choices: ['sale', 'purchase'] },
       document_type: { kind: 'choice', choices: ['invoice', 'proforma'] },
+      number: { kind: 'documentNumber', optional: false },
+      proforma_number: { kind: 'documentNumber', optional: true },
       person_id: reference('people', false),
       invoice_date: { kind: 'date', optional: false },
       status: { kind: 'choice', choices: ['open', 'partial', 'settled'] },
@@ -145,7 +159,8 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       unit_price: amount,
       discount_percent: { kind: 'number', min: 0, max: 100 },
       total: { kind: 'number', min: 0, max: largestAmount },
-      unit_cost: amount,
+      unit_cost: { kind: 'cost' },
+      cost_kept: { kind: 'flag' },
     },
   },
   expenses: {

@@ -118,7 +118,7 @@ describe('GET /backup/export', () => {
     const file = answer.json<Record<string, unknown>>();
     expect(file).toMatchObject({
       format: 'pelk-finance-backup',
-      version: 1,
+      version: 2,
       exported_at: '2025-04-20T08:30:00.000Z',
       account: { name: 'فروشگاه فروردین', account_type: 'store' },
       users: [{ name: '', username: null, role: 'owner' }],
@@ -262,7 +262,7 @@ describe('POST /backup/import refuses a bad file and changes nothing', () => {
   });
 
   it('refuses a file of a newer version', async () => {
-    await unchangedAfter((file) => uploadBody(file.replace('"version": 1', '"version": 2')), {
+    await unchangedAfter((file) => uploadBody(file.replace('"version": 2', '"version": 3')), {
       status: 422,
       message: 'این فایل بکاپ با نسخه جدیدتری از برنامه ساخته شده است و اینجا خوانده نمی\u200Cشود.',
     });

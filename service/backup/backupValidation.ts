@@ -5,6 +5,7 @@ import {
   backupTables,
   backupVersion,
   columnsOf,
+  columnsSince,
   tableSpecs,
   type BackupRecords,
   type BackupRow,
@@ -73,13 +74,25 @@ function fits(value: unknown, rule: ColumnRule): boolean {
       return (rule.optional && value === null) || isDay(value);
     case 'time':
       return typeof value === 'string' && value.length <= 40 && !Number.isNaN(Date.parse(value));
+    case 'documentNumber':
+      return (rule.optional && value === null) || isWhole(value, 1, Number.MAX_SAFE_INTEGER);
+    case 'cost':
+      return (
+        typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= largestAmount
+      );
   }
 }
 
-function readRows(table: BackupTable, value: unknown): BackupRow[] {
+/** The columns a file of the version carries. */
+function columnsIn(table: BackupTable, version: number): [string, ColumnRule][] {
+  const since = columnsSince[table] ?? {};
+  return columnsOf(table).filter(([column]) => (since[column] ?? 1) <= version);
+}
+
+function readRows(table: BackupTable, value: unknown, version: number): BackupRow[] {
   if (!Array.isArray(value)) throw invalid();
   const { label } = tableSpecs[table];
-  const columns = columnsOf(table);
+  const columns = columnsIn(table, version);
   return value.map((row: unknown, index) => {
     const rowNumber = index + 1;
     if (!isRecord(row)) throw invalid(backupMessages.badRecord(label, rowNumber));
@@ -158,6 +171,28 @@ function parentsFirst(categories: readonly BackupRow[]): BackupRow[] {
 }
 
 /**
+ * A file older than a column gets what the books had then: each document keeps its id as its
+ * number, and each sale line the cost it was written with.
+ */
+function withLaterColumns(records: BackupRecords, version: number): BackupRecords {
+  if (version >= backupVersion) return records;
+  const saleInvoices = new Set(
+    records.invoices
+      .filter((row) => row.type === 'sale' && row.document_type === 'invoice')
+      .map((row) => row.id),
+  );
+  return {
+    ...records,
+    products: records.products.map((row) => ({ average_cost: row.purchase_price, ...row })),
+    invoices: records.invoices.map((row) => ({ number: row.id, proforma_number: null, ...row })),
+    invoice_items: records.invoice_items.map((row) => ({
+      cost_kept: saleInvoices.has(row.invoice_id) ? 1 : 0,
+      ...row,
+    })),
+  };
+}
+
+/**
  * Reads a backup file's text as a whole before anything is written: its format and version,
  * every record's columns and values, and every id it names.
  */
@@ -184,9 +219,9 @@ export function readBackupText(text: string): BackupRecords {
   }
 
   const read = {} as BackupRecords;
-  for (const table of backupTables) read[table] = readRows(table, records[table]);
+  for (const table of backupTables) read[table] = readRows(table, records[table], version);
   checkReferences(read);
   checkStoredRules(read);
-  const agreed = booksThatAgree(read);
+  const agreed = booksThatAgree(withLaterColumns(read, version));
   return { ...agreed, categories: parentsFirst(agreed.categories) };
 }

@@ -16,6 +16,7 @@ export interface Database {
   expense_categories: ExpenseCategoriesTable;
   invoices: InvoicesTable;
   invoice_items: InvoiceItemsTable;
+  document_numbers: DocumentNumbersTable;
   expenses: ExpensesTable;
   transactions: TransactionsTable;
   idempotent_writes: IdempotentWritesTable;
@@ -155,6 +156,8 @@ export interface ProductsTable {
   category_id: number | null;
   stock_qty: Generated<number>;
   purchase_price: Generated<number>;
+  /** Moving average cost after the product's latest document; kept up by the documents' writes. */
+  average_cost: Generated<number>;
   sale_price: Generated<number>;
   unit: string | null;
   description: string | null;
@@ -186,6 +189,10 @@ export interface InvoicesTable {
   account_id: number;
   type: InvoiceType;
   document_type: Generated<DocumentType>;
+  /** The document's number in its account's sequence of its kind; the id stays its address. */
+  number: number;
+  /** Of an invoice converted from a proforma: the number it had as a proforma. */
+  proforma_number: Generated<number | null>;
   person_id: number;
   invoice_date: string;
   status: Generated<InvoiceStatus>;
@@ -209,8 +216,18 @@ export interface InvoiceItemsTable {
   unit_price: number;
   discount_percent: Generated<number>;
   total: number;
-  /** The product's purchase price when the line was written, for the profit of a sale. */
+  /** Of a sale line: the product's average cost at the sale's date, for the profit of the sale. */
   unit_cost: Generated<number>;
+  /** 1 on a sale line written before average costing, which keeps its cost until recalculated. */
+  cost_kept: Generated<number>;
+}
+
+/** The last number each kind of document of an account was given; it only ever grows. */
+export interface DocumentNumbersTable {
+  account_id: number;
+  type: InvoiceType;
+  document_type: DocumentType;
+  last_number: number;
 }
 
 export interface ExpensesTable {

@@ -65,8 +65,9 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   app.post('/auth/otp/request', async (request) => {
     const { db, identity } = app;
     const phone = readPhone(request.body);
+    const settings = { ...identity, secretKey: app.administration.secretKey };
     const issued = await inDatabaseTransaction(db, (trx) =>
-      issueCode(trx, identity, phone, request.ip, identity.now()),
+      issueCode(trx, settings, phone, request.ip, identity.now()),
     );
     try {
       await identity.smsSender.sendCode(phone, issued.code);
@@ -84,7 +85,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const body = request.body;
     const phone = readPhone(body);
     const code = readCode(body);
-    const codeId = await checkCode(db, identity, phone, code, identity.now());
+    const settings = { ...identity, secretKey: app.administration.secretKey };
+    const codeId = await checkCode(db, settings, phone, code, identity.now());
 
     const known = await findUserByPhone(db, phone);
     if (known && known.is_active !== 1) throw refusal(403, identityMessages.inactiveUser);

@@ -7,6 +7,8 @@ export const identityMessages = {
   smsFailed: 'ارسال پیامک کد تایید انجام نشد. لطفا کمی بعد دوباره تلاش کنید.',
   waitForCode: (seconds: number) =>
     `کد تایید به تازگی ارسال شده است. لطفا ${toPersianDigits(seconds)} ثانیه دیگر دوباره درخواست کنید.`,
+  numberDailyLimit: (hours: number) =>
+    `برای این شماره امروز کد تایید زیادی فرستاده شده است. لطفا ${toPersianDigits(hours)} ساعت دیگر دوباره تلاش کنید.`,
   addressLimit: (minutes: number) =>
     `از این اتصال کد تایید زیادی درخواست شده است. لطفا ${toPersianDigits(minutes)} دقیقه دیگر دوباره تلاش کنید.`,
   badCodeFormat: 'کد تایید باید ۵ رقم باشد.',

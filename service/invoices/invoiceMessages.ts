@@ -56,6 +56,6 @@ export const invoiceMessages = {
   deleted: (documentType: DocumentType) => `${documentName(documentType)} حذف شد.`,
   converted: (type: InvoiceType) =>
     `پیش\u200Cفاکتور به فاکتور ${invoiceTypeLabels[type]} تبدیل شد.`,
-  movementDescription: (type: InvoiceType, id: number) =>
-    `${type === 'sale' ? 'دریافت' : 'پرداخت'} اولیه فاکتور ${invoiceTypeLabels[type]} #${id}`,
+  movementDescription: (type: InvoiceType, number: number) =>
+    `${type === 'sale' ? 'دریافت' : 'پرداخت'} اولیه فاکتور ${invoiceTypeLabels[type]} #${number}`,
 } as const;

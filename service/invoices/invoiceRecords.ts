@@ -60,6 +60,8 @@ function invoiceAnswer(
   const balance = balanceAnswer(personBalance);
   return {
     id: row.id,
+    number: row.number,
+    proforma_number: row.proforma_number,
     type: row.type,
     type_label: invoiceTypeLabels[row.type],
     document_type: row.document_type,

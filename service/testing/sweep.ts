@@ -58,7 +58,7 @@ const openToMembers: readonly string[] = [
 const administratorsOnly: readonly RegExp[] = [
   /^\w+ \/admin\//,
   /^\w+ \/users(\/|$)/,
-  /^\w+ \/sms-settings$/,
+  /^\w+ \/sms-settings(\/|$)/,
   /^\w+ \/notification-settings$/,
   /^\w+ \/notification-recipients$/,
   /^POST \/notifications\/send$/,

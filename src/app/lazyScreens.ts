@@ -84,3 +84,6 @@ export const SettingsScreen = lazyScreen(() =>
 export const PrintPage = lazyScreen(() =>
   import('../print/PrintPage').then((module) => module.PrintPage),
 );
+export const OutboxScreen = lazyScreen(() =>
+  import('./outbox/OutboxScreen').then((module) => module.OutboxScreen),
+);

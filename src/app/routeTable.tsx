@@ -21,6 +21,7 @@ import {
   ExpensesScreen,
   MovementsScreen,
   SettingsScreen,
+  OutboxScreen,
 } from './lazyScreens';
 import { activeAccountOf, useSessionStore, type SessionState } from '../auth/sessionStore';
 import { DashboardScreen } from '../books/dashboard/DashboardScreen';
@@ -82,6 +83,7 @@ export const RouteTable: readonly RouteRow[] = [
   { path: '/invoices/new', screen: () => <InvoiceEditor /> },
   { path: '/invoices/{id}', screen: () => <InvoiceDetailScreen /> },
   { path: '/manage', screen: () => <ManageHub /> },
+  { path: '/outbox', screen: () => <OutboxScreen /> },
   { path: '/people', screen: () => <PeopleScreen /> },
   { path: '/products', screen: () => <ProductsScreen /> },
   { path: '/reports/people/{id}', screen: () => <PersonStatementScreen /> },

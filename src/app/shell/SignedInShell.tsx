@@ -4,7 +4,10 @@ import { LockGate } from '../../auth/LockGate';
 import { canOpenAddress } from '../../../common/rights/pageSections';
 import { useSessionStore } from '../../auth/sessionStore';
 import { signOut } from '../../auth/signIn';
+import { ConfirmDialog } from '../../ui/kit/ConfirmDialog';
 import { FlashMessage } from '../../ui/kit/FlashMessage';
+import { outboxLineOf, signOutQuestionOf } from '../outbox/outboxTexts';
+import { useOutbox } from '../outbox/useOutbox';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
 import { RightsProvider } from '../../ui/kit/RightsProvider';
 import { statusSlotId } from '../deviceIntegration/useStatusSlot';
@@ -51,6 +54,8 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
   const facts = useMemo(() => shellFactsOf(session), [session]);
   const { activeAccount, adminPreview, personalMode } = facts;
   const [notice, message] = useAccessMessage();
+  const outbox = useOutbox();
+  const [signOutAsked, setSignOutAsked] = useState(false);
 
   // The popup remembers the path it was opened on, so that any change of path closes it.
   const [popup, setPopup] = useState<{ kind: Popup; path: string } | null>(null);
@@ -76,6 +81,11 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
   // A preview writes nothing, so its account is offered no entries and no button.
   function pressQuickCreate() {
     setPopup(openPopup === 'quick-create' ? null : { kind: 'quick-create', path: pathname });
+  }
+
+  function askSignOut() {
+    if (outbox.counts.pending + outbox.counts.parked > 0) setSignOutAsked(true);
+    else signOutNow();
   }
 
   function signOutNow() {
@@ -107,12 +117,13 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
           chequeCount={chequeCountOf(cheques.data)}
           chequeRows={chequeRowsOf(cheques.data)}
           chequesOpen={openPopup === 'cheques'}
+          outboxLine={outboxLineOf(outbox.counts)}
           onToggleCheques={() =>
             setPopup(openPopup === 'cheques' ? null : { kind: 'cheques', path: pathname })
           }
           theme={theme}
           onSwitchTheme={() => onThemeChange(switchedTheme(theme))}
-          onSignOut={signOutNow}
+          onSignOut={askSignOut}
         />
         <AccessMessageToast notice={notice} />
         <main className="app-main">
@@ -124,6 +135,19 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
           <FlashMessage id={appSettings.errorUpdatedAt} type="error" message={appearanceFailed} />
         ) : null}
         {facts.typeQuestionDue ? <AccountTypeDialog /> : null}
+        {signOutAsked ? (
+          <ConfirmDialog
+            title="خروج از حساب"
+            message={signOutQuestionOf(outbox.counts)}
+            confirmLabel="خروج"
+            cancelLabel="ماندن"
+            onConfirm={() => {
+              setSignOutAsked(false);
+              signOutNow();
+            }}
+            onCancel={() => setSignOutAsked(false)}
+          />
+        ) : null}
         <BottomNavigation
           pathname={pathname}
           items={navigationItems({
