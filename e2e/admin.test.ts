@@ -5,7 +5,7 @@ import { signedInOwner } from '../service/testing/sessions';
 import { expect, test } from './fixtures';
 import { signInAdmin, signInOwner } from './signedInSession';
 
-// The shell cache worker reloads a page once on a first visit; these tests are about the screens alone.
+// The shell cache worker is kept out; these tests are about the screens alone.
 test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
 
 function accountingRow(page: Page, name: string) {

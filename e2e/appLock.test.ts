@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-// The shell cache worker reloads a page once on a first visit; these tests are about the lock alone.
+// The shell cache worker is kept out; these tests are about the lock alone.
 test.use({ serviceWorkers: 'block' });
 
 type Sms = { lastCodeFor(phone: string): string | undefined };
@@ -110,4 +110,40 @@ test('biometric sign-in is enrolled and then opens the lock through a platform a
   await page.getByLabel('رمز عبور').fill('8642');
   await page.getByRole('button', { name: 'ورود با رمز' }).click();
   await expect(page.getByRole('heading', { name: 'تایید هویت' })).toBeVisible();
+});
+
+test('the lock stands in front of the print page too, and nothing of the books is drawn behind it', async ({
+  page,
+  sms,
+}) => {
+  await signUp(page, sms, '09121110003');
+  const token = await page.evaluate(() => localStorage.getItem('pelk-token'));
+  const made = await page.request.post('/api/v1/people', {
+    headers: { authorization: `Bearer ${token}` },
+    data: { type: 'customer', name: 'مشتری پنهان', phone: '09121234567' },
+  });
+  expect(made.status()).toBe(200);
+  await openSecurity(page);
+  await setLockPassword(page, '1593');
+
+  const booksAsked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/^\/api\/(v1\/)?(people|invoices|dashboard)/.test(path)) booksAsked.push(path);
+  });
+  for (const address of [
+    '/print?type=people',
+    '/print?type=invoice&id=1',
+    '/print?type=dashboard',
+  ]) {
+    await page.goto(address);
+    await expect(lockCard(page)).toBeVisible();
+    await expect(page.getByText('مشتری پنهان')).toHaveCount(0);
+  }
+  expect(booksAsked).toEqual([]);
+
+  await page.goto('/print?type=people');
+  await page.getByLabel('رمز عبور').fill('1593');
+  await page.getByRole('button', { name: 'ورود با رمز' }).click();
+  await expect(page.getByText('مشتری پنهان')).toBeVisible();
 });

@@ -11,7 +11,7 @@ function row(page: Page, name: string) {
     .filter({ has: page.locator('.list-item-title', { hasText: new RegExp(`^${name}$`) }) });
 }
 
-// The shell cache worker reloads a page once on a first visit; these tests are about the screen alone.
+// The shell cache worker is kept out; these tests are about the screen alone.
 test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
 
 test('an owner records two cashboxes, moves the default between them, edits one and deletes one', async ({

@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 const iPhone =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 
-// The shell cache worker reloads the page once on a first visit; these tests are about the page alone.
+// The shell cache worker is kept out; these tests are about the page alone.
 test.use({ serviceWorkers: 'block' });
 
 type Sms = { lastCodeFor(phone: string): string | undefined };

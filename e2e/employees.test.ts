@@ -5,7 +5,7 @@ import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { signInOwner } from './signedInSession';
 
-// The shell cache worker reloads a page once on a first visit; these tests are about the screens alone.
+// The shell cache worker is kept out; these tests are about the screens alone.
 const phone = { width: 390, height: 844 };
 test.use({ serviceWorkers: 'block', viewport: phone });
 
@@ -88,9 +88,7 @@ test('an owner gives an employee receipts and people only; the employee works wi
   await tiles.getByRole('link', { name: 'مدیریت' }).click();
   await expect(clerk.getByRole('navigation', { name: 'مدیریت' }).getByRole('link')).toHaveText([
     'پشتیبانی',
-    'تنظیمات',
     'رمز عبور و ورود امن',
-    'پشتیبان\u200Cگیری',
   ]);
 
   await clerk.goto('/transactions');
@@ -103,11 +101,10 @@ test('an owner gives an employee receipts and people only; the employee works wi
   await openMonth(clerk, thisMonth);
   await expect(clerk.locator('.list-item', { hasText: 'علی رضایی' })).toContainText('ورودی');
 
+  // People she may edit but not add: the list without the form.
   await clerk.goto('/people');
   await expect(clerk.getByRole('heading', { name: 'اشخاص', exact: true })).toBeVisible();
-  await clerk.getByLabel('نام', { exact: true }).fill('مشتری تازه');
-  await clerk.getByRole('button', { name: 'ثبت شخص' }).click();
-  await expect(toast(clerk, 'شما به این بخش دسترسی ندارید.')).toBeVisible();
+  await expect(clerk.getByRole('button', { name: 'ثبت شخص' })).toHaveCount(0);
 
   await clerk.goto('/products');
   await expect(clerk).toHaveURL(/\/$/);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-// The shell cache worker reloads a page once on a first visit, which would drop the injected fields.
+// The shell cache worker is kept out, so only the test itself ever changes the page.
 test.use({ serviceWorkers: 'block' });
 
 type ProbeWindow = Window & { fieldEvents?: string[] };

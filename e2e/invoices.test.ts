@@ -9,7 +9,7 @@ import { openMonth, pickRowMenu } from './journeyHelpers';
 import { editorSale, idAt } from '../service/testing/shopSeeder';
 import { signInOwner, thisMonth } from './signedInSession';
 
-// The shell cache worker reloads a page once on a first visit; these tests are about the screens alone.
+// The shell cache worker is kept out; these tests are about the screens alone.
 test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
 
 const today = formatJalali(todayJalali());

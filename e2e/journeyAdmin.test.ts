@@ -9,7 +9,7 @@ const adminPhone = '09350000009';
 const shopName = 'فروشگاه آفتاب';
 const subject = 'فاکتور چاپ نمی\u200Cشود';
 
-// The shell cache worker reloads a page once on a first visit; the journey is about the screens.
+// The shell cache worker is kept out; the journey is about the screens.
 test.use({ serviceWorkers: 'block', viewport: phoneWindow, adminPhones: [adminPhone] });
 test.setTimeout(60_000);
 

@@ -8,7 +8,6 @@ import {
   choice,
   openMonth,
   phoneWindow,
-  pickRowMenu,
   postAs,
   signUpByCode,
   summaryRow,
@@ -17,7 +16,7 @@ import {
   typeAmount,
 } from './journeyHelpers';
 
-// The shell cache worker reloads a page once on a first visit; the journey is about the screens.
+// The shell cache worker is kept out; the journey is about the screens.
 test.use({ serviceWorkers: 'block', viewport: phoneWindow });
 test.setTimeout(60_000);
 
@@ -116,12 +115,9 @@ test('an employee with sales, receipts and people-editing rights works within th
   await expect(clerk).toHaveURL(/\/invoices\/\d+$/);
   await expect(summaryRow(clerk, 'جمع')).toHaveText('۱۰۵٬۰۰۰ تومان');
   await expectAccessible(clerk, 'the employee’s invoice detail');
-  await clerk.getByRole('button', { name: 'حذف' }).click();
-  await clerk.getByRole('alertdialog').getByRole('button', { name: 'بله' }).click();
-  await expect(toast(clerk, refused)).toBeVisible();
-  await clerk.reload();
-  await expect(summaryRow(clerk, 'جمع')).toHaveText('۱۰۵٬۰۰۰ تومان');
-  await expectAccessible(clerk, 'the invoice kept after a refused delete');
+  // She may not delete or change it, so neither is offered.
+  await expect(clerk.getByRole('button', { name: 'حذف' })).toHaveCount(0);
+  await expect(clerk.getByRole('link', { name: 'ویرایش' })).toHaveCount(0);
 
   // A cash receipt, which she may record but not change afterwards.
   await clerk
@@ -138,20 +134,14 @@ test('an employee with sales, receipts and people-editing rights works within th
   const receipt = clerk.locator('.list-item', { hasText: 'نقد' });
   await expect(receipt).toContainText(customer);
   await expectAccessible(clerk, 'the employee’s receipts');
-  await pickRowMenu(receipt, 'ویرایش');
-  await typeAmount(clerk.getByLabel('مبلغ (تومان)'), '۹۰۰۰۰');
-  await clerk.getByRole('button', { name: 'ذخیره ویرایش' }).click();
-  await expect(toast(clerk, refused)).toBeVisible();
-  await expectAccessible(clerk, 'the refused edit of a receipt');
-  await clerk.getByRole('button', { name: 'انصراف' }).click();
-  await expect(receipt.locator('.money')).toHaveText('۱۰۵٬۰۰۰ تومان');
+  // A receipt she may not edit or delete opens nothing and has no menu.
+  await expect(receipt.getByRole('button')).toHaveCount(0);
 
   // People she may edit but not add.
   await clerk.goto('/people');
-  await clerk.getByLabel('نام', { exact: true }).fill('مشتری تازه');
-  await clerk.getByRole('button', { name: 'ثبت شخص' }).click();
-  await expect(toast(clerk, refused)).toBeVisible();
-  await expectAccessible(clerk, 'the employee’s people screen with a refusal');
+  await expect(clerk.getByRole('heading', { name: 'لیست اشخاص' })).toBeVisible();
+  await expect(clerk.getByRole('button', { name: 'ثبت شخص' })).toHaveCount(0);
+  await expectAccessible(clerk, 'the employee’s people screen without the form');
 
   // Screens outside her rights send her home with the refusal.
   for (const path of ['/products', '/reports', '/employees', '/backup']) {
@@ -160,19 +150,15 @@ test('an employee with sales, receipts and people-editing rights works within th
     await expect(toast(clerk, refused)).toBeVisible();
   }
   await expectAccessible(clerk, 'the dashboard with the access message');
-  await clerk
-    .getByRole('navigation', { name: 'منوی پایین' })
-    .getByRole('link', { name: 'انبار' })
-    .click();
-  await expect(clerk).toHaveURL(/\/$/);
-  await expect(toast(clerk, refused)).toBeVisible();
+  await expect(clerk.getByRole('navigation', { name: 'منوی پایین' }).getByRole('link')).toHaveText([
+    'خانه',
+    'مدیریت',
+  ]);
 
   await clerk.goto('/manage');
   await expect(clerk.getByRole('navigation', { name: 'مدیریت' }).getByRole('link')).toHaveText([
     'پشتیبانی',
-    'تنظیمات',
     'رمز عبور و ورود امن',
-    'پشتیبان\u200Cگیری',
   ]);
   await expectAccessible(clerk, 'the employee’s manage hub');
 

@@ -18,7 +18,7 @@ import {
 } from './journeyHelpers';
 import { thisMonth } from './signedInSession';
 
-// The shell cache worker reloads a page once on a first visit; the journey is about the screens.
+// The shell cache worker is kept out; the journey is about the screens.
 test.use({ serviceWorkers: 'block', viewport: phoneWindow });
 test.setTimeout(60_000);
 

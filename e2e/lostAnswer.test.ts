@@ -5,7 +5,7 @@ import { connectionBanner, queuedMessage, queuedWrites, toast } from './offlineH
 import { signInOwner, thisMonth } from './signedInSession';
 import { idAt } from '../service/testing/shopSeeder';
 
-// The shell cache worker reloads a page once on a first visit; these tests are about the page alone.
+// The shell cache worker is kept out; these tests are about the page alone.
 test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
 
 /**

@@ -5,7 +5,7 @@ import { createToken } from '../service/identity/identityTokens';
 import { expect, test } from './fixtures';
 import { signInOwner } from './signedInSession';
 
-// The shell cache worker reloads a page once on a first visit; these tests are about the screens alone.
+// The shell cache worker is kept out; these tests are about the screens alone.
 test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
 
 function toast(page: Page, text: string) {
@@ -76,11 +76,10 @@ test('a service administrator keeps sign-in users from the hub', async ({ page, 
 
   await page.goto('/manage');
   const tiles = page.getByRole('navigation', { name: 'مدیریت' });
+  // Settings and backup belong to an account's books, which an administrator does not have.
   await expect(tiles.getByRole('link')).toHaveText([
     'پشتیبانی',
-    'تنظیمات',
     'رمز عبور و ورود امن',
-    'پشتیبان\u200Cگیری',
     'اکانت\u200Cها',
     'داشبورد ادمین',
   ]);
@@ -91,10 +90,10 @@ test('a service administrator keeps sign-in users from the hub', async ({ page, 
 
   await page.getByLabel('نام', { exact: true }).fill('سارا');
   await page.getByLabel('ایمیل').fill('Sara@Example.com');
-  await page.getByLabel('رمز عبور').fill('12345');
+  await page.getByLabel('رمز عبور').fill('1234567');
   await page.getByRole('button', { name: 'ساخت اکانت' }).click();
-  await expect(toast(page, 'رمز عبور باید حداقل ۶ کاراکتر باشد.')).toBeVisible();
-  await page.getByLabel('رمز عبور').fill('123456');
+  await expect(toast(page, 'رمز عبور باید حداقل ۸ کاراکتر باشد.')).toBeVisible();
+  await page.getByLabel('رمز عبور').fill('12345678');
   await page.getByLabel('نقش').selectOption('admin');
   await page.getByRole('button', { name: 'ساخت اکانت' }).click();
   await expect(toast(page, 'اکانت ساخته شد.')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-// The shell cache worker reloads a page once on a first visit; this test is about typing alone.
+// The shell cache worker is kept out; this test is about typing alone.
 test.use({ serviceWorkers: 'block' });
 
 test('typing Persian digits into a money input of the running app leaves grouped ASCII digits', async ({

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-const shellCache = 'pelk-diduz-shell-v10';
+const shellCache = 'pelk-diduz-shell-v11';
 
 /**
- * A first visit: the worker installs, takes the page over and the page reloads under it. Done once
- * the worker is active, the host page is kept and the page on view was itself loaded through it.
+ * A first visit: the worker installs and takes the page over as it stands; a reload then loads the
+ * page through it. Done once the host page is kept and the page on view came through the worker.
  */
 export async function openUnderWorker(page: Page, address = '/'): Promise<void> {
   await page.goto(address);
@@ -14,20 +14,21 @@ export async function openUnderWorker(page: Page, address = '/'): Promise<void> 
       page
         .evaluate(async (name) => {
           const registration = await navigator.serviceWorker.getRegistration();
-          const [load] = performance.getEntriesByType(
-            'navigation',
-          ) as PerformanceNavigationTiming[];
           return (
             registration?.active?.state === 'activated' &&
             navigator.serviceWorker.controller !== null &&
-            (load?.workerStart ?? 0) > 0 &&
             (await caches.open(name).then((cache) => cache.match('/'))) !== undefined
           );
         }, shellCache)
         .catch(() => false),
     )
     .toBe(true);
-  await page.waitForLoadState('load');
+  await page.reload();
+  const servedByWorker = await page.evaluate(() => {
+    const [load] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return (load?.workerStart ?? 0) > 0;
+  });
+  expect(servedByWorker).toBe(true);
 }
 
 /** Moves within the running app as its own links do, without loading the page again. */

@@ -55,7 +55,11 @@ function recordWrites(page: Page): SentWrite[] {
 function storedAnswer(page: Page, path: string): Promise<unknown> {
   return page.evaluate((requestPath) => {
     const account = localStorage.getItem('pelk-account-id') ?? '';
-    const text = localStorage.getItem(`pelk-offline-cache:${account}:${requestPath}`);
+    const session = JSON.parse(localStorage.getItem('pelk-auth') ?? '{}') as {
+      state?: { user?: { id?: number } };
+    };
+    const user = String(session.state?.user?.id ?? '');
+    const text = localStorage.getItem(`pelk-offline-cache:${user}:${account}:${requestPath}`);
     return text === null ? null : (JSON.parse(text) as { data: unknown }).data;
   }, path);
 }
@@ -102,7 +106,7 @@ test('offline, a person, an invoice for them and a receipt show at once, outlive
   await firstTab.getByRole('button', { name: 'ثبت شخص' }).click();
   await expect(toast(firstTab, queuedMessage)).toBeVisible();
   await expect(connectionBanner(firstTab)).toContainText('1 عملیات در صف');
-  await openMonth(firstTab, noDateLabel);
+  await openMonth(firstTab, thisMonth());
   await expect(firstTab.locator('.list-item', { hasText: 'رضا آفلاین' })).toContainText('مشتری');
 
   await goInApp(firstTab, '/invoices/new?type=sale');
@@ -115,16 +119,17 @@ test('offline, a person, an invoice for them and a receipt show at once, outlive
   await expect(firstTab).toHaveURL(/\/invoices\/-\d+$/);
   const temporaryInvoiceId = new URL(firstTab.url()).pathname.split('/').pop() ?? '';
   await expect(
-    firstTab.getByRole('heading', { name: `فاکتور فروش #${temporaryInvoiceId}` }),
+    firstTab.getByRole('heading', { name: 'فاکتور فروش در انتظار ارسال' }),
   ).toBeVisible();
   await expect(firstTab.getByRole('table')).toContainText('دوغ');
+  await expect(firstTab.locator('.detail-row', { hasText: 'مانده کل شخص' })).toContainText(
+    '۲۰۰٬۰۰۰ تومان - بدهکار',
+  );
   await expect(connectionBanner(firstTab)).toContainText('2 عملیات در صف');
 
   await goInApp(firstTab, '/invoices');
   await openMonth(firstTab, monthGroupLabel(today));
-  const pendingInvoice = firstTab.locator('.list-item', {
-    hasText: `فروش #${temporaryInvoiceId}`,
-  });
+  const pendingInvoice = firstTab.locator('.list-item', { hasText: 'فروش در انتظار ارسال' });
   await expect(pendingInvoice).toContainText('رضا آفلاین');
   await expect(pendingInvoice.locator('.money').first()).toHaveText('۲۰۰٬۰۰۰ تومان');
 
@@ -151,14 +156,13 @@ test('offline, a person, an invoice for them and a receipt show at once, outlive
   const page = await context.newPage();
   await firstTab.close();
   await page.goto(`/invoices/${temporaryInvoiceId}`);
-  await expect(
-    page.getByRole('heading', { name: `فاکتور فروش #${temporaryInvoiceId}` }),
-  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'فاکتور فروش در انتظار ارسال' })).toBeVisible();
   const banner = connectionBanner(page);
   await expect(banner).toContainText('3 عملیات در صف');
   await goInApp(page, '/people');
-  await openMonth(page, noDateLabel);
+  await openMonth(page, thisMonth());
   await expect(page.locator('.list-item', { hasText: 'رضا آفلاین' })).toBeVisible();
+  await goInApp(page, `/invoices/${temporaryInvoiceId}`);
 
   const sent = recordWrites(page);
   let release: () => void = () => undefined;
@@ -199,8 +203,19 @@ test('offline, a person, an invoice for them and a receipt show at once, outlive
     queued.map((entry) => entry.headers['X-Pelk-Idempotency-Key']),
   );
 
-  // The screens read their lists again from the service, under the server ids.
+  // The invoice's page moved to the server's address and shows the service's invoice.
   const serverInvoiceId = invoices[0]?.id;
+  await expect(page).toHaveURL(new RegExp(`/invoices/${serverInvoiceId}$`));
+  await expect(
+    page.getByRole('heading', { name: `فاکتور فروش #${serverInvoiceId}` }),
+  ).toBeVisible();
+  await expect(page.getByRole('table')).toContainText('دوغ');
+  await expect(page.locator('.detail-row', { hasText: 'مانده کل شخص' })).toContainText(
+    '۸۰٬۰۰۰ تومان - بدهکار',
+  );
+
+  // The screens read their lists again from the service, under the server ids.
+  await goInApp(page, '/people');
   await openMonth(page, thisMonth());
   await expect(page.locator('.list-item', { hasText: 'رضا آفلاین' })).toBeVisible();
   await expect(page.getByRole('button', { name: new RegExp(noDateLabel) })).toHaveCount(0);
@@ -225,7 +240,7 @@ test('offline, a person, an invoice for them and a receipt show at once, outlive
 });
 
 test.describe('while the health probe fails', () => {
-  // The shell cache worker reloads a page once on a first visit; this test is about the page alone.
+  // The shell cache worker is kept out; this test is about the page alone.
   test.use({ serviceWorkers: 'block' });
 
   test('the banner says the server cannot be reached and no replay starts until the probe answers', async ({

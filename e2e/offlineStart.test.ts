@@ -5,35 +5,9 @@ import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildService } from '../service/http/app';
 import { expect, test } from './fixtures';
+import { openUnderWorker } from './offlineHelpers';
 
-const shellCache = 'pelk-diduz-shell-v10';
-
-/**
- * A first visit: the worker installs, takes the page over and the page reloads under it. Done once
- * the worker is active and the page on view was itself loaded through it.
- */
-async function visitOnce(page: Page, address = '/'): Promise<void> {
-  await page.goto(address);
-  await expect
-    .poll(() =>
-      page
-        .evaluate(async (name) => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          const [load] = performance.getEntriesByType(
-            'navigation',
-          ) as PerformanceNavigationTiming[];
-          return (
-            registration?.active?.state === 'activated' &&
-            navigator.serviceWorker.controller !== null &&
-            (load?.workerStart ?? 0) > 0 &&
-            (await caches.open(name).then((cache) => cache.match('/'))) !== undefined
-          );
-        }, shellCache)
-        .catch(() => false),
-    )
-    .toBe(true);
-  await page.waitForLoadState('load');
-}
+const shellCache = 'pelk-diduz-shell-v11';
 
 async function cachedPaths(page: Page): Promise<string[]> {
   return page.evaluate(async (name) => {
@@ -46,7 +20,7 @@ test('after a first visit the app starts without a network, on any path', async 
   page,
   context,
 }) => {
-  await visitOnce(page);
+  await openUnderWorker(page);
   await context.setOffline(true);
   await page.goto('/people');
   await expect(page).toHaveTitle('ویدانو');
@@ -56,12 +30,13 @@ test('after a first visit the app starts without a network, on any path', async 
 test('the worker keeps the host page, the offline page, both images and the built files', async ({
   page,
 }) => {
-  await visitOnce(page);
+  await openUnderWorker(page);
   const paths = await cachedPaths(page);
   expect(paths).toEqual(
     expect.arrayContaining([
       '/',
       '/offline.html',
+      '/offline.js',
       '/pelk-finance.png',
       '/assets/icons/icon-180.png',
     ]),
@@ -90,7 +65,7 @@ test('without a stored host page an offline navigation shows the offline page, w
   page,
   context,
 }) => {
-  await visitOnce(page);
+  await openUnderWorker(page);
   // The copy of the last navigation may still be on its way into the cache, so the removal is
   // repeated until the host page stays away.
   await expect
@@ -123,7 +98,7 @@ test('requests to the service interface never reach the worker cache', async ({
   page,
   context,
 }) => {
-  await visitOnce(page);
+  await openUnderWorker(page);
   const online = await page.evaluate(() => fetch('/api/health').then((answer) => answer.status));
   expect(online).toBe(200);
   expect((await cachedPaths(page)).filter((path) => path.startsWith('/api/'))).toEqual([]);
@@ -165,7 +140,7 @@ test.describe('a new release', () => {
   test('is offered once its worker waits, and taking it reloads the page under the new worker', async ({
     page,
   }) => {
-    await visitOnce(page, `${release.address}/`);
+    await openUnderWorker(page, `${release.address}/`);
     appendFileSync(release.workerFile, '\n// the next release\n');
     await page.evaluate(() => window.dispatchEvent(new Event('focus')));
 
@@ -198,4 +173,30 @@ test.describe('a new release', () => {
       .toBe(true);
     await expect(offer).toHaveCount(0);
   });
+});
+
+test('on a first visit the worker takes the sign-in page over as it stands, so a number typed at once stays', async ({
+  page,
+}) => {
+  let loads = 0;
+  page.on('domcontentloaded', () => {
+    loads += 1;
+  });
+  await page.goto('/login');
+  await page.getByLabel('شماره همراه').fill('09121234567');
+  await page.evaluate(() => document.documentElement.setAttribute('data-typed', ''));
+  await expect
+    .poll(() =>
+      page
+        .evaluate(
+          () =>
+            navigator.serviceWorker.controller !== null &&
+            document.documentElement.hasAttribute('data-typed'),
+        )
+        .catch(() => false),
+    )
+    .toBe(true);
+  await expect(page.getByLabel('شماره همراه')).toHaveValue('09121234567');
+  await page.waitForLoadState('networkidle');
+  expect(loads).toBe(1);
 });

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { pickRowMenu } from './journeyHelpers';
 import { signInOwner, thisMonth } from './signedInSession';
 
-// The shell cache worker reloads a page once on a first visit; these tests are about the screen alone.
+// The shell cache worker is kept out; these tests are about the screen alone.
 test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
 
 test('an owner records a customer and a partner, edits the partner and deletes the customer', async ({

@@ -13,6 +13,10 @@ import { signInOwner } from './signedInSession';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 1280, height: 900 } });
 
+/** A one-pixel PNG, the smallest logo the settings accept. */
+const redDotPng =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
 function pngSize(bytes: Buffer): { width: number; height: number } {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
@@ -131,6 +135,39 @@ for (const orientation of ['portrait', 'landscape'] as const) {
     await expect(page.locator('[data-print-actions]')).toBeVisible();
   });
 }
+
+test('a PDF with a logo exports under the content security policy without one refusal', async ({
+  page,
+  service,
+}) => {
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(
+        `Content Security Policy refused ${event.violatedDirective} ${event.blockedURI}`,
+      );
+    });
+  });
+  const owner = await signInOwner(page, service);
+  const shop = await groceryShop(owner.seedShop);
+  const id = await groceryInvoice(owner.post, shop, {});
+  await saveBusinessSettings(owner.post, { pdf_logo_data: redDotPng, pdf_logo_name: 'logo.png' });
+  const shown = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/print');
+  await page.goto(`/print?type=invoice&id=${id}&format=pdf`);
+  const policy = (await (await shown).allHeaders())['content-security-policy'] ?? '';
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain("img-src 'self' data: blob:");
+  await expect(page.getByRole('img', { name: /لوگو/ })).toBeVisible();
+
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'ذخیره / اشتراک PDF' }).click();
+  const download = await downloading;
+  expect(pdfPages(await downloadBytes(download)).length).toBeGreaterThan(0);
+  expect(refused).toEqual([]);
+});
 
 test('the action bar is left out of the image and shows again after the export, also after a failure', async ({
   page,

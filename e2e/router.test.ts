@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInOwner } from './signedInSession';
 
-// The shell cache worker reloads a page once on a first visit; these tests are about navigation alone.
+// The shell cache worker is kept out; these tests are about navigation alone.
 test.use({ serviceWorkers: 'block' });
 
 type MarkedWindow = Window & { pageLoadMark?: string };
@@ -42,7 +42,7 @@ test.describe('the route table', () => {
       if (path.startsWith('/api/') && path.includes('/invoices/-5')) asked.push(path);
     });
     await page.goto('/invoices/-5');
-    await expect(page.getByRole('heading', { level: 1 })).toContainText('-5');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('فاکتور فروش در انتظار ارسال');
     expect(asked).toEqual([]);
   });
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { recordingSmsSender } from '../service/identity/sms';
 import { expect, test } from './fixtures';
 
-// The shell cache worker reloads a page once on a first visit; these tests are about the shell alone.
+// The shell cache worker is kept out; these tests are about the shell alone.
 test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
 
 interface SignInAnswer {

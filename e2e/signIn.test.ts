@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-// The shell cache worker reloads a page once on a first visit; these tests are about the session alone.
+// The shell cache worker is kept out; these tests are about the session alone.
 test.use({ serviceWorkers: 'block' });
 
 const phone = '09127654321';

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInAdmin, signInOwner } from './signedInSession';
 
-// The shell cache worker reloads a page once on a first visit; these tests are about the screens alone.
+// The shell cache worker is kept out; these tests are about the screens alone.
 test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
 
 function ticketRow(page: Page, subject: string) {

@@ -5,7 +5,7 @@ import { openMonth, pickRowMenu } from './journeyHelpers';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { signInOwner } from './signedInSession';
 
-// The shell cache worker reloads a page once on a first visit; these tests are about the screen alone.
+// The shell cache worker is kept out; these tests are about the screen alone.
 test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
 
 const today = formatJalali(todayJalali());

@@ -1,6 +1,6 @@
 // The shell cache worker: keeps the host page, the offline page, two images and the built files,
 // so the application opens without a connection and a new release waits for the user's word.
-const cacheName = 'pelk-diduz-shell-v10';
+const cacheName = 'pelk-diduz-shell-v11';
 
 // The build puts the list of its hashed files in front of this script (vite.config.ts),
 // so every release with new files is also a changed worker that the browser picks up.
@@ -12,6 +12,7 @@ const offlinePage = scopePath + '/offline.html';
 const fixedAddresses = [
   shellAddress,
   offlinePage,
+  scopePath + '/offline.js',
   scopePath + '/pelk-finance.png',
   scopePath + '/assets/icons/icon-180.png',
 ];
@@ -25,8 +26,10 @@ self.addEventListener('install', (event) => {
   );
 });
 
+// The worker takes over open windows as they stand; a window that already had a worker reloads
+// itself on the change (registerShellWorker.ts), one that had none keeps what the user typed.
 self.addEventListener('activate', (event) => {
-  event.waitUntil(Promise.all([removeOldCaches(), takeControl()]));
+  event.waitUntil(Promise.all([removeOldCaches(), self.clients.claim()]));
 });
 
 self.addEventListener('message', (event) => {
@@ -65,12 +68,6 @@ async function removeFilesOfEarlierBuilds() {
       )
       .map((path) => cache.delete(path)),
   );
-}
-
-async function takeControl() {
-  await self.clients.claim();
-  const windows = await self.clients.matchAll({ type: 'window' });
-  await Promise.all(windows.map((client) => client.navigate(client.url).catch(() => undefined)));
 }
 
 // Every navigation answers with the same host page, so the latest one is kept as the shell.

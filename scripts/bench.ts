@@ -10,6 +10,9 @@ import { markdownTable, writeReport, type BenchRow } from './bench/table';
 import { warmStartRow } from './bench/warmStart';
 
 const runs = 7;
+// `npm run bench -- 2 3` measures only those rows; the table then holds only them.
+const chosen = new Set(process.argv.slice(2));
+const wanted = (row: number) => chosen.size === 0 || chosen.has(String(row));
 const reportFile = 'reports/bench.md';
 const began = Date.now();
 
@@ -44,29 +47,41 @@ async function measure(): Promise<BenchRow[]> {
     progress(`  ${row.name}: ${row.subject} beside ${row.floor} (${row.ratio.toFixed(2)}×)`);
   };
 
-  progress('1. entry bundle of the signed-in first screen');
-  take(await entryBundleRow(browser, app, floor, 5));
-  progress('2. warm start offline under the worker');
-  take(await warmStartRow(browser, app, floor, runs));
-  progress('3. offline answers from 1,000 and 4,000 stored answers');
-  for (const row of await offlineAnswerRows(
-    browser,
-    harness.running.service,
-    harness.running.origin,
-    runs,
-  )) {
-    take(row);
+  if (wanted(1)) {
+    progress('1. entry bundle of the signed-in first screen');
+    take(await entryBundleRow(browser, app, floor, 5));
   }
-  progress('4. replay of 200 queued writes');
-  take(await replayRow(browser, harness.running.service, harness.running.origin, 5));
-  progress('5. export of a 40-line invoice');
-  take(await exportRow(browser, app, 5));
+  if (wanted(2)) {
+    progress('2. warm start offline under the worker');
+    take(await warmStartRow(browser, app, floor, runs));
+  }
+  if (wanted(3)) {
+    progress('3. offline answers from 1,000 and 4,000 stored answers');
+    for (const row of await offlineAnswerRows(
+      browser,
+      harness.running.service,
+      harness.running.origin,
+      runs,
+    )) {
+      take(row);
+    }
+  }
+  if (wanted(4)) {
+    progress('4. replay of 200 queued writes');
+    take(await replayRow(browser, harness.running.service, harness.running.origin, 5));
+  }
+  if (wanted(5)) {
+    progress('5. export of a 40-line invoice');
+    take(await exportRow(browser, app, 5));
+  }
   await browser.close();
 
-  progress('6. service under 16 clients on 20,000 invoices');
-  const service = await startService();
-  cleanups.push(() => service.close());
-  for (const row of await serviceRows(service, 5, progress)) take(row);
+  if (wanted(6)) {
+    progress('6. service under 16 clients on 20,000 invoices');
+    const service = await startService();
+    cleanups.push(() => service.close());
+    for (const row of await serviceRows(service, 5, progress)) take(row);
+  }
   return rows;
 }
 

@@ -22,6 +22,8 @@ export interface AccountMembership {
   permissions?: AccountRights | null;
   account_type?: AccountType | null;
   account_type_confirmed_at?: string | null;
+  /** Set by the client on the account an administrator looks into: it is only read. */
+  preview?: boolean;
 }
 
 export interface OtpRequestBody {

@@ -10,6 +10,8 @@ export interface Product extends OfflineRowMark {
   category_name: string | null;
   stock_qty: Amount;
   purchase_price: Amount;
+  /** Moving average cost of the goods in stock; absent on a write not yet sent. */
+  average_cost?: Amount;
   sale_price: Amount;
   created_at: string;
 }

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { canAccess, type PermissionSection, type SectionChoice } from './permissions';
-import { sectionForAddress, sectionForPath } from './pageSections';
+import {
+  canAccess,
+  type PermissionHolder,
+  type PermissionSection,
+  type SectionChoice,
+} from './permissions';
+import { canOpenAddress, sectionForAddress, sectionForPath } from './pageSections';
 
 const allInvoices: readonly PermissionSection[] = [
   'sale_invoices',
@@ -67,5 +72,29 @@ describe('sectionForAddress', () => {
     expect(sections !== null && canAccess(clerk, sections)).toBe(true);
     const purchase = sectionForAddress('/invoices/new?type=purchase');
     expect(purchase !== null && canAccess(clerk, purchase, 'create')).toBe(false);
+  });
+});
+
+describe('canOpenAddress', () => {
+  const clerk: PermissionHolder = {
+    role: 'employee',
+    permissions: { people: { update: true }, expenses: { create: true } },
+  };
+
+  it.each([
+    ['an owner', { role: 'owner' }, '/users', 'view', true],
+    ['nobody in particular', undefined, '/admin', 'view', true],
+    ['an employee', clerk, '/people', 'view', true],
+    ['an employee', clerk, '/people', 'create', false],
+    ['an employee', clerk, '/expenses', 'create', true],
+    ['an employee', clerk, '/reports', 'view', false],
+    ['an employee', clerk, '/employees', 'view', false],
+    ['an employee', clerk, '/manage', 'view', true],
+    ['an employee', clerk, '/invoices/new?type=purchase', 'create', false],
+    ['an employee', clerk, 'http://localhost/people?x=1', 'view', true],
+    ['a preview', { role: 'owner', preview: true }, '/people', 'view', true],
+    ['a preview', { role: 'owner', preview: true }, '/people', 'create', false],
+  ] as const)('for %s gives %s with %s → %s', (_who, account, address, action, allowed) => {
+    expect(canOpenAddress(account, address, action)).toBe(allowed);
   });
 });

@@ -1,6 +1,13 @@
 // Which section of the rights guards each in-app page: the shell turns an employee away by it, and
 // the service's access sweep finds the section of each endpoint family by the same paths.
-import type { PermissionSection, SectionChoice } from './permissions';
+import {
+  canAccess,
+  type PermissionAction,
+  type PermissionHolder,
+  type PermissionSection,
+  type SectionChoice,
+} from './permissions';
+import type { DocumentType, InvoiceType } from '../api/invoices';
 
 const invoiceSections: readonly PermissionSection[] = [
   'sale_invoices',
@@ -22,12 +29,22 @@ const sectionOfPath: Readonly<Record<string, SectionChoice | null>> = {
   '/settings': 'settings',
   '/backup': 'backup',
   '/manage': null,
+  '/outbox': null,
   '/security': null,
   '/support': null,
   '/employees': [],
   '/users': [],
   '/admin': [],
 };
+
+/** A proforma is guarded by its own section, an invoice by its type's. */
+export function documentSection(document: {
+  type: InvoiceType;
+  document_type: DocumentType;
+}): PermissionSection {
+  if (document.document_type === 'proforma') return 'proformas';
+  return document.type === 'purchase' ? 'purchase_invoices' : 'sale_invoices';
+}
 
 const invoicePage = /^\/invoices\/[^/]+$/;
 const personStatementPage = /^\/reports\/people\/[^/]+$/;
@@ -36,8 +53,10 @@ const personStatementPage = /^\/reports\/people\/[^/]+$/;
 export function sectionForPath(path: string, query = ''): SectionChoice | null {
   if (path === '/invoices/new') {
     const parameters = new URLSearchParams(query);
-    if (parameters.get('document_type') === 'proforma') return 'proformas';
-    return parameters.get('type') === 'purchase' ? 'purchase_invoices' : 'sale_invoices';
+    return documentSection({
+      type: parameters.get('type') === 'purchase' ? 'purchase' : 'sale',
+      document_type: parameters.get('document_type') === 'proforma' ? 'proforma' : 'invoice',
+    });
   }
   if (Object.hasOwn(sectionOfPath, path)) return sectionOfPath[path] ?? null;
   if (invoicePage.test(path)) return invoiceSections;
@@ -57,4 +76,22 @@ export function sectionForAddress(address: string): SectionChoice | null {
     return [];
   }
   return sectionForPath(resolved.pathname, resolved.search);
+}
+
+/**
+ * Whether the holder may open the address for the action: what the shell guards, and what screens
+ * ask before offering a link or a tile. Only an employee is ever refused a page, and a preview
+ * every write.
+ */
+export function canOpenAddress(
+  account: PermissionHolder | null | undefined,
+  address: string,
+  action: PermissionAction = 'view',
+): boolean {
+  if (!account) return true;
+  if (account.preview === true && action !== 'view') return false;
+  if (account.role !== 'employee') return true;
+  const sections = sectionForAddress(address);
+  if (sections === null) return true;
+  return canAccess(account, sections, action);
 }

@@ -85,6 +85,22 @@ describe('canAccess', () => {
     expect(canAccess(employee(permissions), sections, action)).toBe(expected);
   });
 
+  it.each([
+    ['an owner', { role: 'owner', permissions: {}, preview: true }],
+    [
+      'an employee with every right',
+      employee({ people: { create: true, update: true, delete: true } }),
+    ],
+  ])('lets %s in preview only look', (_case, holder) => {
+    const previewed = { ...holder, preview: true };
+    expect(actions.map((action) => canAccess(previewed, 'people', action))).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+
   it('checks view when no action is given', () => {
     expect(canAccess(employee({ cashboxes: { delete: true } }), 'cashboxes')).toBe(true);
     expect(canAccess(employee({}), 'cashboxes')).toBe(false);

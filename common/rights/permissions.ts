@@ -35,6 +35,8 @@ export type Permissions = Partial<Record<PermissionSection, SectionRights>>;
 export interface PermissionHolder {
   role?: string | null;
   permissions?: Readonly<Record<string, SectionRights | null | undefined>> | null;
+  /** An administrator looking into the account: whatever the role, nothing may be written. */
+  preview?: boolean | null;
 }
 
 /** One section, or a list of which any one suffices; an empty list lets no employee in. */
@@ -56,15 +58,32 @@ function sectionPasses(
   return rights[action] === true;
 }
 
+/** What one holder may do in a section, each action by the one check below. */
+export type SectionAccess = Readonly<Record<PermissionAction, boolean>>;
+
 export function canAccess(
   account: PermissionHolder | null | undefined,
   sections: SectionChoice,
   action: PermissionAction = 'view',
 ): boolean {
-  if (!account || account.role !== 'employee') return true;
+  if (!account) return true;
+  if (account.preview === true && action !== 'view') return false;
+  if (account.role !== 'employee') return true;
   const permissions = account.permissions ?? {};
   const keys: readonly PermissionSection[] = typeof sections === 'string' ? [sections] : sections;
   return keys.some((key) =>
     Object.hasOwn(permissions, key) ? sectionPasses(permissions[key], action) : false,
   );
+}
+
+export function sectionAccess(
+  account: PermissionHolder | null | undefined,
+  sections: SectionChoice,
+): SectionAccess {
+  return {
+    view: canAccess(account, sections, 'view'),
+    create: canAccess(account, sections, 'create'),
+    update: canAccess(account, sections, 'update'),
+    delete: canAccess(account, sections, 'delete'),
+  };
 }

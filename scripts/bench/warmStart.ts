@@ -42,8 +42,9 @@ async function appSeenOnline(browser: Browser, app: ServedClient) {
   await prepared.page.locator(figureSelector).first().waitFor();
   await prepared.page.waitForLoadState('networkidle');
   const stored = await prepared.page.evaluate(
-    (account) => localStorage.getItem(`pelk-offline-cache:${account}:/dashboard`) !== null,
-    String(owner.session.account.id),
+    ([user, account]) =>
+      localStorage.getItem(`pelk-offline-cache:${user}:${account}:/dashboard`) !== null,
+    [String(owner.session.user.id), String(owner.session.account.id)],
   );
   if (!stored) throw new Error('The dashboard read was not stored for offline work');
   return prepared;

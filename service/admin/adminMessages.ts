@@ -12,6 +12,8 @@ export const adminMessages = {
   ownerEmailTaken: 'این ایمیل برای کاربر دیگری ثبت شده است.',
   noOwner: 'این حسابداری مالکی ندارد؛ اطلاعات مالک را خالی بگذارید.',
   smsSaved: 'تنظیمات پیامک ذخیره شد.',
+  smsTokenRemoved: 'توکن پیامک حذف شد.',
+  tokenForNewAddress: 'با تغییر «Base URL» توکن را هم دوباره وارد کنید.',
   badBaseUrl: '«Base URL» باید نشانی کامل و امن (https) باشد.',
   notificationSettingsSaved: 'تنظیمات نوتیفیکیشن ذخیره شد.',
   noRecipients: 'حداقل یک کاربر را انتخاب کنید.',

@@ -94,6 +94,7 @@ describe('administrators\u2019 endpoints', () => {
     ['GET', '/notification-recipients'],
     ['GET', '/sms-settings'],
     ['POST', '/sms-settings'],
+    ['DELETE', '/sms-settings/token'],
     ['GET', '/notification-settings'],
     ['POST', '/notification-settings'],
     ['POST', '/notifications/send'],

@@ -20,6 +20,7 @@ import { requireServiceAdmin } from '../http/session';
 import {
   readSmsProviderSettings,
   readSmsSettingsInput,
+  removeSmsToken,
   saveSmsProviderSettings,
   smsSettingsAnswer,
 } from './smsProviderSettings';
@@ -76,6 +77,13 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
     );
     const settings = await readSmsProviderSettings(app.db, secretKey);
     return { message: adminMessages.smsSaved, ...smsSettingsAnswer(settings) };
+  });
+
+  app.delete('/sms-settings/token', async (request) => {
+    requireServiceAdmin(request);
+    await inDatabaseTransaction(app.db, (trx) => removeSmsToken(trx));
+    const settings = await readSmsProviderSettings(app.db, app.administration.secretKey);
+    return { message: adminMessages.smsTokenRemoved, ...smsSettingsAnswer(settings) };
   });
 
   app.get('/notification-settings', async (request) => {

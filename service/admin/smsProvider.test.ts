@@ -86,6 +86,7 @@ describe('the SMS settings', () => {
     expect(empty.body).toEqual({
       base_url: 'https://edge.ippanel.com/v1',
       has_token: false,
+      token_unreadable: false,
       sender: '',
       pattern: '',
       param: 'code',
@@ -96,6 +97,7 @@ describe('the SMS settings', () => {
       message: 'تنظیمات پیامک ذخیره شد.',
       base_url: 'https://edge.ippanel.com/v1',
       has_token: true,
+      token_unreadable: false,
       sender: '+983000505',
       pattern: 'abc123pattern',
       param: 'otp',
@@ -139,13 +141,74 @@ describe('the SMS settings', () => {
   );
 });
 
-describe('one-time codes through the provider', () => {
-  it('go through the console sender until the settings are complete', async () => {
+describe('the stored SMS token', () => {
+  it('is asked for again when the provider address changes, so it never follows a new host', async () => {
     const provider = await fakeProvider();
-    await saveSettings({ base_url: provider.baseUrl, pattern: '', token });
+    const elsewhere = await fakeProvider();
+    await saveSettings({ base_url: provider.baseUrl, token });
+    const moved = await saveSettings({ base_url: elsewhere.baseUrl, token: '' });
+    expect(moved).toEqual({
+      status: 422,
+      body: { message: 'با تغییر «Base URL» توکن را هم دوباره وارد کنید.' },
+    });
+    expect((await requestCode()).statusCode).toBe(200);
+    expect(elsewhere.calls).toEqual([]);
+    expect(provider.calls).toHaveLength(1);
+
+    const movedWithToken = await saveSettings({ base_url: elsewhere.baseUrl, token: 'new-token' });
+    expect(movedWithToken.status).toBe(200);
+  });
+
+  it('can be removed by an administrator, and codes then go through the console again', async () => {
+    const provider = await fakeProvider();
+    await saveSettings({ base_url: provider.baseUrl, token });
+    const removed = await call(app, admin, 'DELETE', '/sms-settings/token');
+    expect(removed.status).toBe(200);
+    expect(removed.body).toMatchObject({ message: 'توکن پیامک حذف شد.', has_token: false });
+    const stored = await app.db.selectFrom('service_settings').select('key').execute();
+    expect(stored.map((row) => row.key)).not.toContain('sms.token');
     expect((await requestCode()).statusCode).toBe(200);
     expect(provider.calls).toEqual([]);
     expect(consoleSender.sent).toHaveLength(1);
+  });
+
+  it('is removed by administrators only', async () => {
+    await saveSettings({ base_url: 'https://edge.ippanel.com/v1', token });
+    const owner = await signedInOwner(app);
+    expect((await call(app, owner, 'DELETE', '/sms-settings/token')).status).toBe(403);
+    expect((await call(app, admin, 'GET', '/sms-settings')).body.has_token).toBe(true);
+  });
+});
+
+describe('one-time codes through the provider', () => {
+  it('go through the console sender only while no token is stored', async () => {
+    const provider = await fakeProvider();
+    await saveSettings({ base_url: provider.baseUrl, pattern: '' });
+    expect((await requestCode()).statusCode).toBe(200);
+    expect(provider.calls).toEqual([]);
+    expect(consoleSender.sent).toHaveLength(1);
+  });
+
+  it.each([
+    { stored: 'incomplete settings', fields: { pattern: '' }, sealingKey: null },
+    { stored: 'a token sealed under another key', fields: {}, sealingKey: Buffer.alloc(32, 7) },
+  ])('answer 502 with $stored and never print the code', async ({ fields, sealingKey }) => {
+    const provider = await fakeProvider();
+    await saveSettings({ base_url: provider.baseUrl, token, ...fields });
+    const resealed = sealingKey ? sealSecret(sealingKey, token) : undefined;
+    await app.db
+      .updateTable('service_settings')
+      .set((update) => ({ value: resealed ?? update.ref('value') }))
+      .where('key', '=', 'sms.token')
+      .execute();
+    const read = await call(app, admin, 'GET', '/sms-settings');
+    expect(read.body.token_unreadable).toBe(sealingKey !== null);
+    const answer = await requestCode();
+    expect(answer.statusCode).toBe(502);
+    expect(answer.json().message).toMatch(/پیامک/);
+    expect(consoleSender.sent).toEqual([]);
+    expect(provider.calls).toEqual([]);
+    expect(await app.db.selectFrom('one_time_codes').selectAll().execute()).toEqual([]);
   });
 
   it('reach the provider with the token, the pattern and the code variable', async () => {

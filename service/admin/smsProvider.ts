@@ -53,7 +53,7 @@ function refusedInBody(text: string): boolean {
  * token, which rides in the request's header, never reaches an error or a log line.
  */
 export function ippanelSmsSender(
-  settings: SmsProviderSettings & { token: string },
+  settings: Omit<SmsProviderSettings, 'tokenStored'> & { token: string },
   http: ProviderHttp,
 ): SmsSender {
   return {
@@ -83,8 +83,10 @@ export function ippanelSmsSender(
 }
 
 /**
- * The codes go through IPPanel once the administrators have stored complete settings, and through
- * the given sender until then; the settings are read for each code, so a change counts at once.
+ * The codes go through IPPanel once the administrators have stored a token, and through the given
+ * sender only while none is stored: a stored token that this key cannot open, or settings left
+ * incomplete, fail the sending rather than print codes to the log of a service in use. The
+ * settings are read for each code, so a change counts at once.
  */
 export function providerOrFallbackSender(
   db: DatabaseHandle,
@@ -95,8 +97,12 @@ export function providerOrFallbackSender(
   return {
     async sendCode(phone, code) {
       const settings = await readSmsProviderSettings(db, secretKey);
-      const sender = isComplete(settings) ? ippanelSmsSender(settings, http) : fallback;
-      await sender.sendCode(phone, code);
+      if (!settings.tokenStored) return fallback.sendCode(phone, code);
+      if (settings.token === null) {
+        throw new Error('The stored SMS provider token cannot be opened with this service key');
+      }
+      if (!isComplete(settings)) throw new Error('The SMS provider settings are incomplete');
+      await ippanelSmsSender(settings, http).sendCode(phone, code);
     },
   };
 }

@@ -14,6 +14,8 @@ export interface SmsProviderSettings {
   baseUrl: string;
   /** Opened from its sealed form; null when none is stored or it cannot be opened. */
   token: string | null;
+  /** A sealed token is stored, whether or not this service's key opens it. */
+  tokenStored: boolean;
   sender: string;
   pattern: string;
   param: string;
@@ -23,6 +25,8 @@ export interface SmsProviderSettings {
 export interface SmsSettingsAnswer {
   base_url: string;
   has_token: boolean;
+  /** A token is stored that the service key does not open: it must be entered again. */
+  token_unreadable: boolean;
   sender: string;
   pattern: string;
   param: string;
@@ -54,6 +58,7 @@ export async function readSmsProviderSettings(
   return {
     baseUrl: stored.get(keys.baseUrl) || defaultProviderBaseUrl,
     token: sealed ? openSecret(secretKey, sealed) : null,
+    tokenStored: Boolean(sealed),
     sender: stored.get(keys.sender) ?? '',
     pattern: stored.get(keys.pattern) ?? '',
     param: stored.get(keys.param) || defaultCodeParam,
@@ -73,6 +78,7 @@ export function smsSettingsAnswer(settings: SmsProviderSettings): SmsSettingsAns
   return {
     base_url: settings.baseUrl,
     has_token: settings.token !== null,
+    token_unreadable: settings.tokenStored && settings.token === null,
     sender: settings.sender,
     pattern: settings.pattern,
     param: settings.param,
@@ -113,12 +119,20 @@ export function readSmsSettingsInput(body: unknown): SmsSettingsInput {
   };
 }
 
+/**
+ * The stored token travels only to the address it was entered for: a new address needs the token
+ * typed again, or an administrator could send it to a host of their choosing.
+ */
 export async function saveSmsProviderSettings(
   db: DatabaseHandle,
   secretKey: Buffer,
   input: SmsSettingsInput,
   now: Date,
 ): Promise<void> {
+  const stored = await readSmsProviderSettings(db, secretKey);
+  if (input.token === null && stored.tokenStored && input.baseUrl !== stored.baseUrl) {
+    throw refusal(422, adminMessages.tokenForNewAddress);
+  }
   await writeServiceSettings(
     db,
     {
@@ -130,4 +144,8 @@ export async function saveSmsProviderSettings(
     },
     now,
   );
+}
+
+export async function removeSmsToken(db: DatabaseHandle): Promise<void> {
+  await db.deleteFrom('service_settings').where('key', '=', keys.token).execute();
 }

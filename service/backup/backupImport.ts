@@ -12,6 +12,8 @@ import {
   type BackupTable,
 } from './backupFormat';
 import { backupMessages } from './backupMessages';
+import { keepRestoredNumbers } from '../invoices/documentNumbers';
+import { refreshAverageCosts } from '../products/productCosts';
 
 export type RestoredCounts = Record<BackupTable, number>;
 
@@ -56,6 +58,8 @@ async function writeRecords(
 /**
  * The account's books become those of the file, in one database transaction: a safety copy of the
  * present books, their removal, and the file's records. Anything the database refuses undoes it all.
+ * The documents keep their numbers, and each kind continues above both them and every number the
+ * account gave before, so no number printed before the restore is given again.
  */
 export async function restoreBackup(
   db: DatabaseHandle,
@@ -67,7 +71,10 @@ export async function restoreBackup(
     return await inDatabaseTransaction(db, async (trx) => {
       await storeSafetyBackup(trx, accountId, 'before_import', now);
       await deleteBooks(trx, accountId);
-      return writeRecords(trx, accountId, records);
+      const counts = await writeRecords(trx, accountId, records);
+      await keepRestoredNumbers(trx, accountId);
+      await refreshAverageCosts(trx, accountId);
+      return counts;
     });
   } catch (error) {
     if (isConstraintViolation(error)) throw refusal(422, backupMessages.invalid);

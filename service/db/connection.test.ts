@@ -1,4 +1,12 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
@@ -17,7 +25,31 @@ function freshFolder(): string {
   return folder;
 }
 
+function modeOf(path: string): number {
+  return statSync(path).mode & 0o777;
+}
+
 describe('the database connection', () => {
+  it.each([
+    ['a new folder', false],
+    ['a folder and a file left readable by others', true],
+  ])('keeps %s to the service user: folder 700, files 600', async (_case, loose) => {
+    const folder = join(freshFolder(), 'data');
+    const file = join(folder, databaseFileName);
+    if (loose) {
+      mkdirSync(folder, { mode: 0o755 });
+      chmodSync(folder, 0o755);
+      writeFileSync(file, '', { mode: 0o644 });
+      chmodSync(file, 0o644);
+    }
+    const db = await openDatabase(folder);
+    await sql`create table notes (text text)`.execute(db);
+    await sql`insert into notes values ('x')`.execute(db);
+    expect(modeOf(folder)).toBe(0o700);
+    for (const suffix of ['', '-wal', '-shm']) expect(modeOf(file + suffix)).toBe(0o600);
+    await db.destroy();
+  });
+
   it('opens the file in WAL mode with foreign keys enforced', async () => {
     const db = await openDatabase(freshFolder());
     const { rows: journal } = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(db);

@@ -1,7 +1,8 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, type MigrationProvider } from 'kysely';
+import { ImmediateSqliteDialect } from './immediateDialect';
 import type { Database } from './schema';
 import { migrations } from './migrations/index';
 
@@ -13,19 +14,49 @@ export type DatabaseHandle = Kysely<Database>;
 
 export const databaseFileName = 'vidano.sqlite3';
 
-/** Opens the service's one SQLite file (WAL, foreign keys on) and brings its schema up to date. */
-export async function openDatabase(dataDir: string): Promise<DatabaseHandle> {
-  mkdirSync(dataDir, { recursive: true });
-  const file = new SQLite(join(dataDir, databaseFileName));
+const companionSuffixes = ['', '-wal', '-shm', '-journal'];
+
+/**
+ * The books are readable by the service's own user only: the folder 700, its files 600. A folder
+ * shared with others (sticky, as /tmp is) is not the service's to close; its files still are.
+ */
+function keepPrivate(dataDir: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  if ((statSync(dataDir).mode & 0o1000) === 0) chmodSync(dataDir, 0o700);
+  const path = join(dataDir, databaseFileName);
+  if (!existsSync(path)) closeSync(openSync(path, 'a', 0o600));
+  for (const suffix of companionSuffixes) {
+    if (existsSync(path + suffix)) chmodSync(path + suffix, 0o600);
+  }
+}
+
+/**
+ * SQLite's own wait for a busy file stops the whole thread, so it is kept short: longer waits are the
+ * dialect's, which leave the thread free.
+ */
+const blockingBusyWait = 5;
+
+/** Opens a connection to the service's SQLite file (WAL, foreign keys on), schema as it is. */
+export function connectDatabase(file: string): DatabaseHandle {
+  const connection = new SQLite(file, { timeout: blockingBusyWait });
   try {
-    file.pragma('journal_mode = WAL');
-    file.pragma('foreign_keys = ON');
+    connection.pragma('journal_mode = WAL');
+    connection.pragma('foreign_keys = ON');
   } catch (error) {
-    file.close();
+    connection.close();
     throw error;
   }
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: connection }) });
+}
+
+/** Opens the service's one SQLite file and brings its schema up to date. */
+export async function openDatabase(dataDir: string): Promise<DatabaseHandle> {
+  keepPrivate(dataDir);
+  const db = connectDatabase(join(dataDir, databaseFileName));
   try {
+    // SQLite makes its companion files with the database file's mode; these are set again in case
+    // they were made before under a looser one.
+    keepPrivate(dataDir);
     await migrate(db);
   } catch (error) {
     await db.destroy();

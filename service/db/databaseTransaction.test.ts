@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql, type Generated } from 'kysely';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import SQLite from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { isRefusal, refusal } from '../http/errors';
-import { openDatabase, type DatabaseHandle } from './connection';
+import { databaseFileName, openDatabase, type DatabaseHandle } from './connection';
 import { inDatabaseTransaction, withBeforeCommit } from './databaseTransaction';
 
 let dataDir: string;
@@ -127,5 +128,42 @@ describe('inDatabaseTransaction', () => {
     expect(failure).toEqual(new Error('hook failed'));
     await inDatabaseTransaction(db, (trx) => addNote(trx, 'plain'));
     expect(await noteTexts()).toEqual(['plain']);
+  });
+});
+
+describe('a database another connection is writing to', () => {
+  function otherConnection() {
+    const other = new SQLite(join(dataDir, databaseFileName), { timeout: 0 });
+    onTestFinished(() => {
+      if (other.open) other.close();
+    });
+    return other;
+  }
+
+  it('waits for the other write to end, without stopping the thread, then writes', async () => {
+    const other = otherConnection();
+    other.exec("begin immediate; insert into notes (text) values ('other')");
+    let ticks = 0;
+    const ticking = setInterval(() => (ticks += 1), 5);
+    setTimeout(() => other.exec('commit'), 150);
+    await inDatabaseTransaction(db, (trx) => addNote(trx, 'mine'));
+    await addNote(db, 'outside');
+    clearInterval(ticking);
+    expect(await noteTexts()).toEqual(['other', 'mine', 'outside']);
+    // The thread ran timers while it waited: the wait was not SQLite's blocking one.
+    expect(ticks).toBeGreaterThan(3);
+  });
+
+  it('takes the write lock at the start, so a transaction that read first is never refused halfway', async () => {
+    const other = otherConnection();
+    const started = inDatabaseTransaction(db, async (trx) => {
+      await notes(trx).selectFrom('notes').selectAll().execute();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await addNote(trx, 'mine');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(() => other.exec("insert into notes (text) values ('other')")).toThrow(/busy|locked/i);
+    await started;
+    expect(await noteTexts()).toEqual(['mine']);
   });
 });

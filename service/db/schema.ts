@@ -7,7 +7,8 @@ export interface Database {
   memberships: MembershipsTable;
   sign_in_tokens: SignInTokensTable;
   one_time_codes: OneTimeCodesTable;
-  employee_login_locks: EmployeeLoginLocksTable;
+  rate_counts: RateCountsTable;
+  employee_sign_in_days: EmployeeSignInDaysTable;
   people: PeopleTable;
   categories: CategoriesTable;
   products: ProductsTable;
@@ -15,6 +16,7 @@ export interface Database {
   expense_categories: ExpenseCategoriesTable;
   invoices: InvoicesTable;
   invoice_items: InvoiceItemsTable;
+  document_numbers: DocumentNumbersTable;
   expenses: ExpensesTable;
   transactions: TransactionsTable;
   idempotent_writes: IdempotentWritesTable;
@@ -71,6 +73,10 @@ export interface SignInTokensTable {
   created_at: string;
   expires_at: string;
   revoked_at: string | null;
+  /** Browser and system, as the user agent named them at sign-in. */
+  device: Generated<string>;
+  /** Kept to the minute; null until the token is first used after sign-in. */
+  last_used_at: string | null;
 }
 
 export interface OneTimeCodesTable {
@@ -86,11 +92,24 @@ export interface OneTimeCodesTable {
   spent_at: string | null;
 }
 
-export interface EmployeeLoginLocksTable {
+/** Attempts under one key (an address, a user name at an address, a route) in a fixed window. */
+export interface RateCountsTable {
+  key: string;
+  count: number;
+  /** Milliseconds since 1970, UTC. */
+  window_ends_at: number;
+}
+
+/** An employee user name's failed sign-ins of one UTC day, from every address together. */
+export interface EmployeeSignInDaysTable {
   username: string;
-  failures: number;
-  first_failed_at: string;
-  locked_until: string | null;
+  /** "YYYY-MM-DD". */
+  day: string;
+  failures: Generated<number>;
+  /** No try of the name is checked before this time; null until the day's free tries are used. */
+  next_try_at: string | null;
+  /** When the account's owner was told of the failures; null until then. */
+  owner_told_at: string | null;
 }
 
 // ——— Books: amounts are whole Toman, dates Gregorian "YYYY-MM-DD", times ISO texts in UTC ———
@@ -137,6 +156,8 @@ export interface ProductsTable {
   category_id: number | null;
   stock_qty: Generated<number>;
   purchase_price: Generated<number>;
+  /** Moving average cost after the product's latest document; kept up by the documents' writes. */
+  average_cost: Generated<number>;
   sale_price: Generated<number>;
   unit: string | null;
   description: string | null;
@@ -168,6 +189,10 @@ export interface InvoicesTable {
   account_id: number;
   type: InvoiceType;
   document_type: Generated<DocumentType>;
+  /** The document's number in its account's sequence of its kind; the id stays its address. */
+  number: number;
+  /** Of an invoice converted from a proforma: the number it had as a proforma. */
+  proforma_number: Generated<number | null>;
   person_id: number;
   invoice_date: string;
   status: Generated<InvoiceStatus>;
@@ -191,8 +216,18 @@ export interface InvoiceItemsTable {
   unit_price: number;
   discount_percent: Generated<number>;
   total: number;
-  /** The product's purchase price when the line was written, for the profit of a sale. */
+  /** Of a sale line: the product's average cost at the sale's date, for the profit of the sale. */
   unit_cost: Generated<number>;
+  /** 1 on a sale line written before average costing, which keeps its cost until recalculated. */
+  cost_kept: Generated<number>;
+}
+
+/** The last number each kind of document of an account was given; it only ever grows. */
+export interface DocumentNumbersTable {
+  account_id: number;
+  type: InvoiceType;
+  document_type: DocumentType;
+  last_number: number;
 }
 
 export interface ExpensesTable {

@@ -1,7 +1,9 @@
-import type { Permissions } from '../../common/rights/permissions';
+import { canAccess, PermissionSections, type Permissions } from '../../common/rights/permissions';
 import type { DatabaseHandle } from '../db/connection';
 import { messages, refusal } from '../http/errors';
 import { createEmployee } from '../identity/identityAccounts';
+import { revokeUserTokens } from '../identity/identityTokens';
+import { unlockSignIn } from './employeeSignInLocks';
 import { employeePermissions, type EmployeeInput } from './employeesInput';
 import { employeeMessages } from './employeesMessages';
 
@@ -125,15 +127,31 @@ export async function addEmployee(
   return findEmployee(db, accountId, user.id);
 }
 
+/** Whether a section the employee could open before is closed to them now. */
+export function losesSection(before: Permissions, after: Permissions): boolean {
+  const as = (permissions: Permissions) => ({ role: 'employee', permissions });
+  return PermissionSections.some(
+    ({ key }) => canAccess(as(before), key) && !canAccess(as(after), key),
+  );
+}
+
+/**
+ * A new password or a lost section ends the employee's sign-ins everywhere, so a device that knew
+ * the old password, or holds the closed section's books, must sign in again.
+ */
 export async function updateEmployee(
   db: DatabaseHandle,
   accountId: number,
   id: number,
   input: EmployeeInput,
   passwordHash: string | null,
+  now: Date,
 ): Promise<EmployeeAnswer> {
-  await findEmployee(db, accountId, id);
+  const before = await findEmployee(db, accountId, id);
   await claimUsername(db, input.username, id);
+  if (passwordHash !== null || losesSection(before.permissions, input.permissions)) {
+    await revokeUserTokens(db, id, now);
+  }
   await db
     .updateTable('users')
     .set({
@@ -159,6 +177,6 @@ export async function removeEmployee(
   id: number,
 ): Promise<void> {
   const employee = await findEmployee(db, accountId, id);
-  await db.deleteFrom('employee_login_locks').where('username', '=', employee.username).execute();
+  await unlockSignIn(db, employee.username);
   await db.deleteFrom('users').where('id', '=', id).execute();
 }

@@ -2,6 +2,7 @@ import { PermissionSections, type Permissions } from '../../common/rights/permis
 import { refusal } from '../http/errors';
 import { requiredText } from '../http/validation';
 import { normalisePermissions } from '../identity/identityAccounts';
+import { shortestNewPassword } from '../identity/identitySecrets';
 import { employeeMessages } from './employeesMessages';
 
 /** Employee sign-in names no account, so a user name is one of letters only, unique service-wide. */
@@ -62,14 +63,17 @@ export function requiredPassword(password: string | null): string {
 
 /** The body of POST and PUT "/employees"; the password and its repetition must be the same. */
 export function readEmployeeInput(body: unknown): EmployeeInput {
-  const firstName = requiredText(body, 'first_name', 'نام', { maxLength: 60 });
-  const lastName = requiredText(body, 'last_name', 'نام خانوادگی', { maxLength: 60 });
+  const firstName = requiredText(body, 'first_name', 'نام', { maxLength: 60, name: true });
+  const lastName = requiredText(body, 'last_name', 'نام خانوادگی', { maxLength: 60, name: true });
   const username = readUsername(requiredText(body, 'username', 'نام کاربری', { maxLength: 80 }));
   if (!username) throw refusal(422, employeeMessages.badUsername);
 
   const password = secretText(body, 'password', 'رمز عبور');
   const confirmation = secretText(body, 'password_confirmation', 'تکرار رمز عبور');
   if (password !== confirmation) throw refusal(422, employeeMessages.passwordMismatch);
+  if (password !== '' && [...password].length < shortestNewPassword) {
+    throw refusal(422, employeeMessages.passwordTooShort);
+  }
 
   const permissions = fieldValue(body, 'permissions');
   const isRecord =

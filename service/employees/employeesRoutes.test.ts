@@ -22,8 +22,8 @@ function newEmployee(overrides: Record<string, unknown> = {}) {
     first_name: 'سارا',
     last_name: 'محمدی',
     username: 'sara',
-    password: 'secret-1',
-    password_confirmation: 'secret-1',
+    password: 'secret-one',
+    password_confirmation: 'secret-one',
     permissions: {},
     ...overrides,
   };
@@ -78,6 +78,8 @@ describe('POST /employees', () => {
         id: created.body.id,
         name: 'سارا محمدی',
         username: 'sara',
+        sign_in_locked: false,
+        failed_sign_ins_today: 0,
         permissions: rights,
         is_active: true,
         created_at: expect.any(String),
@@ -88,7 +90,7 @@ describe('POST /employees', () => {
     const listed = await call(app, owner, 'GET', '/employees');
     expect(listed.body).toEqual({ employees: [created.body.employee] });
 
-    const signedIn = await employeeLogin(app, 'sara', 'secret-1');
+    const signedIn = await employeeLogin(app, 'sara', 'secret-one');
     expect(signedIn.status).toBe(200);
     expect(signedIn.body.accounts).toEqual([
       expect.objectContaining({ id: owner.account.id, role: 'employee', permissions: rights }),
@@ -98,11 +100,16 @@ describe('POST /employees', () => {
   it.each([
     [
       'a repetition that differs',
-      { password_confirmation: 'secret-2' },
+      { password_confirmation: 'secret-two' },
       'تکرار رمز عبور با رمز عبور یکسان نیست.',
     ],
     ['no repetition', { password_confirmation: '' }, 'تکرار رمز عبور با رمز عبور یکسان نیست.'],
     ['no password', { password: '', password_confirmation: '' }, '«رمز عبور» را وارد کنید.'],
+    [
+      'a password of seven characters',
+      { password: 'abcdefg', password_confirmation: 'abcdefg' },
+      'رمز عبور باید حداقل ۸ نویسه باشد.',
+    ],
     ['a user name of two letters', { username: 'ab' }, 'نام کاربری باید ۳ تا ۸۰ حرف انگلیسی باشد.'],
     ['a user name with digits', { username: 'sara2' }, 'نام کاربری باید ۳ تا ۸۰ حرف انگلیسی باشد.'],
     [
@@ -185,23 +192,32 @@ describe('PUT /employees/:id', () => {
         permissions: { ...noRights, people: { create: false, update: true, delete: false } },
       }),
     );
-    expect((await employeeLogin(app, 'saran', 'secret-1')).status).toBe(200);
-    expect((await employeeLogin(app, 'sara', 'secret-1')).status).toBe(422);
+    expect((await employeeLogin(app, 'saran', 'secret-one')).status).toBe(200);
+    expect((await employeeLogin(app, 'sara', 'secret-one')).status).toBe(422);
   });
 
   it('sets a new password only when its repetition matches', async () => {
     const { app, owner } = await ownerApp();
     const { body } = await call(app, owner, 'POST', '/employees', newEmployee());
     const address = `/employees/${body.id}`;
-    const refused = await call(app, owner, 'PUT', address, newEmployee({ password: 'another' }));
+    const refused = await call(
+      app,
+      owner,
+      'PUT',
+      address,
+      newEmployee({ password: 'another-pass' }),
+    );
     expect(refused).toEqual({
       status: 422,
       body: { message: 'تکرار رمز عبور با رمز عبور یکسان نیست.' },
     });
-    const changed = newEmployee({ password: 'another', password_confirmation: 'another' });
+    const changed = newEmployee({
+      password: 'another-pass',
+      password_confirmation: 'another-pass',
+    });
     expect((await call(app, owner, 'PUT', address, changed)).status).toBe(200);
-    expect((await employeeLogin(app, 'sara', 'secret-1')).status).toBe(422);
-    expect((await employeeLogin(app, 'sara', 'another')).status).toBe(200);
+    expect((await employeeLogin(app, 'sara', 'secret-one')).status).toBe(422);
+    expect((await employeeLogin(app, 'sara', 'another-pass')).status).toBe(200);
   });
 
   it('lets an employee keep its own user name but not take another’s', async () => {
@@ -230,14 +246,14 @@ describe('DELETE /employees/:id', () => {
   it('ends the employee’s sessions at the next request and frees the user name', async () => {
     const { app, owner } = await ownerApp();
     const { body } = await call(app, owner, 'POST', '/employees', newEmployee());
-    const signedIn = await employeeLogin(app, 'sara', 'secret-1');
+    const signedIn = await employeeLogin(app, 'sara', 'secret-one');
     const employee = { headers: sessionHeaders(signedIn.body.token, owner.account.id) };
     expect((await call(app, employee, 'GET', '/accounts')).status).toBe(200);
 
     const removed = await call(app, owner, 'DELETE', `/employees/${body.id}`);
     expect(removed).toEqual({ status: 200, body: { message: 'کارمند حذف شد.', id: body.id } });
     expect((await call(app, employee, 'GET', '/accounts')).status).toBe(401);
-    expect((await employeeLogin(app, 'sara', 'secret-1')).status).toBe(422);
+    expect((await employeeLogin(app, 'sara', 'secret-one')).status).toBe(422);
     expect((await call(app, owner, 'GET', '/employees')).body.employees).toEqual([]);
     expect((await call(app, owner, 'POST', '/employees', newEmployee())).status).toBe(200);
   });

@@ -8,9 +8,11 @@ import {
   updateEmployee,
   usernameAvailable,
 } from './employees';
+import { unlockSignIn, withSignInLock } from './employeeSignInLocks';
 import { readEmployeeInput, readUsername, requiredPassword } from './employeesInput';
 import { employeeMessages } from './employeesMessages';
 import { hashPassword } from '../identity/identitySecrets';
+import { perAddress } from '../http/requestLimits';
 import { requireOwner } from '../http/session';
 import { pathId } from '../http/validation';
 
@@ -21,31 +23,45 @@ function queryValue(query: unknown, name: string): unknown {
 
 /** The account's employees; only its owner keeps them. */
 export const employeeRoutes: FastifyPluginAsync = async (app) => {
+  const { identity } = app;
+  const withLock = <Employee extends { username: string }>(employee: Employee) =>
+    withSignInLock(app.db, identity, employee, identity.now());
+
   app.get('/employees', async (request) => {
     const { account } = requireOwner(request);
-    return { employees: await listEmployees(app.db, account.id) };
+    const employees = await listEmployees(app.db, account.id);
+    return { employees: await Promise.all(employees.map(withLock)) };
   });
 
-  app.get('/employees/username', async (request) => {
-    const { account } = requireOwner(request);
-    const username = readUsername(queryValue(request.query, 'username'));
-    if (!username) return { available: false };
-    const ignore = queryValue(request.query, 'ignore_id');
-    const ignoreId =
-      typeof ignore === 'string' && ignore !== ''
-        ? (await findEmployee(app.db, account.id, pathId({ id: ignore }))).id
-        : null;
-    return { available: await usernameAvailable(app.db, username, ignoreId) };
-  });
+  // User names are service-wide, so the check would tell anyone which names exist: it is limited.
+  app.get(
+    '/employees/username',
+    { config: perAddress(identity.usernameChecksPerMinute, 60_000) },
+    async (request) => {
+      const { account } = requireOwner(request);
+      const username = readUsername(queryValue(request.query, 'username'));
+      if (!username) return { available: false };
+      const ignore = queryValue(request.query, 'ignore_id');
+      const ignoreId =
+        typeof ignore === 'string' && ignore !== ''
+          ? (await findEmployee(app.db, account.id, pathId({ id: ignore }))).id
+          : null;
+      return { available: await usernameAvailable(app.db, username, ignoreId) };
+    },
+  );
 
   app.post('/employees', async (request) => {
     const { account } = requireOwner(request);
     const input = readEmployeeInput(request.body);
     const passwordHash = await hashPassword(requiredPassword(input.password));
     const employee = await inDatabaseTransaction(app.db, (trx) =>
-      addEmployee(trx, account.id, input, passwordHash, app.identity.now()),
+      addEmployee(trx, account.id, input, passwordHash, identity.now()),
     );
-    return { message: employeeMessages.created, id: employee.id, employee };
+    return {
+      message: employeeMessages.created,
+      id: employee.id,
+      employee: await withLock(employee),
+    };
   });
 
   app.put('/employees/:id', async (request) => {
@@ -54,9 +70,20 @@ export const employeeRoutes: FastifyPluginAsync = async (app) => {
     const input = readEmployeeInput(request.body);
     const passwordHash = input.password === null ? null : await hashPassword(input.password);
     const employee = await inDatabaseTransaction(app.db, (trx) =>
-      updateEmployee(trx, account.id, id, input, passwordHash),
+      updateEmployee(trx, account.id, id, input, passwordHash, identity.now()),
     );
-    return { message: employeeMessages.updated, id, employee };
+    return { message: employeeMessages.updated, id, employee: await withLock(employee) };
+  });
+
+  app.post('/employees/:id/unlock', async (request) => {
+    const { account } = requireOwner(request);
+    const id = pathId(request.params);
+    const employee = await inDatabaseTransaction(app.db, async (trx) => {
+      const found = await findEmployee(trx, account.id, id);
+      await unlockSignIn(trx, found.username);
+      return found;
+    });
+    return { message: employeeMessages.unlocked, id, employee: await withLock(employee) };
   });
 
   app.delete('/employees/:id', async (request) => {

@@ -1,12 +1,19 @@
+import { randomUUID } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { isConstraintViolation, openDatabase, type DatabaseHandle } from '../db/connection';
 import { isRefusal, messages, refusal } from './errors';
+import { isBusy } from '../db/immediateDialect';
 import { registerClientFiles, type HostPageFallback } from './clientFiles';
 import { healthRoutes } from './healthRoutes';
+import { registerSecurityHeaders } from './securityHeaders';
+import { logServerFailures, rememberFailure } from './failureLog';
+import { deeperThan } from './jsonDepth';
 import { identitySettings, type IdentitySettings } from '../identity/identitySettings';
 import { authRoutes, signOutRoutes } from '../identity/authRoutes';
 import { accountRoutes } from '../identity/accountsRoutes';
+import { sessionsRoutes } from '../identity/sessionsRoutes';
 import { signedIn } from './session';
+import { registerRequestLimits } from './requestLimits';
 import { employeeRoutes } from '../employees/employeesRoutes';
 import { userRoutes } from '../identity/usersRoutes';
 import { peopleRoutes } from '../people/peopleRoutes';
@@ -56,6 +63,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? 5 * 1024 * 1024,
+    genReqId: () => randomUUID(),
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
       void reply.status(400).send({ message: messages.badRequest });
     },
@@ -71,11 +79,14 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     await db.destroy();
   });
 
+  await registerSecurityHeaders(app);
+  logServerFailures(app);
+  await registerRequestLimits(app, db, identity.now);
   acceptJsonObjectsOnly(app);
   const apiRoutes = recordApiRoutes(app);
-  app.setErrorHandler((error: unknown, _request, reply) => {
+  app.setErrorHandler((error: unknown, request, reply) => {
     const status = errorStatus(error);
-    if (status >= 500) app.log.error(error);
+    if (status >= 500) rememberFailure(request, error);
     return reply.status(status).send({ message: errorMessage(error, status) });
   });
 
@@ -88,6 +99,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
         await api.register(
           signedIn(
             signOutRoutes,
+            sessionsRoutes,
             accountRoutes,
             employeeRoutes,
             userRoutes,
@@ -136,6 +148,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   return app;
 }
 
+/** Far deeper than any form's body; every reader below may walk a body without a depth check. */
+const mostJsonDepth = 32;
+
 /** Bodies are JSON objects; an empty JSON body reads as an object without fields. */
 function acceptJsonObjectsOnly(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -148,6 +163,7 @@ function acceptJsonObjectsOnly(app: FastifyInstance): void {
       if (typeof value !== 'object' || value === null || Array.isArray(value)) {
         return done(refusal(400, messages.badRequest));
       }
+      if (deeperThan(value, mostJsonDepth)) return done(refusal(400, messages.tooDeep));
       done(null, value);
     });
   });
@@ -179,6 +195,8 @@ function addressPattern(url: string): RegExp {
 function errorStatus(error: unknown): number {
   if (isRefusal(error)) return error.statusCode;
   if (isConstraintViolation(error)) return 409;
+  // Still busy after every retry: the client may send the same write again later.
+  if (isBusy(error)) return 503;
   const { statusCode, validation } = (error ?? {}) as {
     statusCode?: unknown;
     validation?: unknown;

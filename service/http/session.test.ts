@@ -135,13 +135,13 @@ describe('the session guard', () => {
     expect(own.json()).toEqual({ role: 'owner', account: a.account.id, preview: false });
   });
 
-  it('lets an administrator in preview act as owner of any account, and only in preview', async () => {
+  it('lets an administrator in preview read any account as its owner, and only in preview', async () => {
     const { app, call } = await guarded();
     const shop = await signedInOwner(app);
     const admin = await signedInAdmin(app);
     const headers = sessionHeaders(admin.token, shop.account.id);
     expect((await call('GET', '/probe/people', headers)).statusCode).toBe(403);
-    const previewing = await call('DELETE', '/probe/people', {
+    const previewing = await call('GET', '/probe/people', {
       ...headers,
       'x-pelk-admin-preview': '1',
     });
@@ -153,6 +153,28 @@ describe('the session guard', () => {
     });
     expect(missing.statusCode).toBe(404);
   });
+
+  it.each(['POST', 'PUT', 'DELETE'] as const)(
+    'refuses a %s carrying the preview mark, from an administrator or anyone else',
+    async (method) => {
+      const { app, call } = await guarded();
+      const shop = await signedInOwner(app);
+      const admin = await signedInAdmin(app);
+      const preview = { 'x-pelk-admin-preview': '1' };
+      for (const headers of [
+        { ...sessionHeaders(admin.token, shop.account.id), ...preview },
+        { ...shop.headers, ...preview },
+        { ...shop.headers, 'x-pelk-admin-preview': '0' },
+      ]) {
+        const answer = await call(method, '/probe/people', headers);
+        expect(answer.statusCode).toBe(403);
+        expect(answer.json()).toEqual({
+          message: 'در حالت نمایشی امکان ثبت تغییرات وجود ندارد.',
+        });
+      }
+      expect((await call(method, '/probe/people', shop.headers)).statusCode).toBe(200);
+    },
+  );
 
   it('opens the administrators’ routes to administrators only', async () => {
     const { app, call } = await guarded();

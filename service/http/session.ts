@@ -42,6 +42,23 @@ declare module 'fastify' {
   interface FastifyRequest {
     session: Session;
   }
+  interface FastifyContextConfig {
+    /** A write that changes nothing in the books (signing out), so an administrator's preview may send it. */
+    allowedInPreview?: boolean;
+  }
+}
+
+const writeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/**
+ * Looking into another account is read-only: any write carrying the preview mark is refused before
+ * anything else reads it, whoever sends it, so a preview can never record a change.
+ */
+function refuseWriteInPreview(request: FastifyRequest): void {
+  if (!writeMethods.has(request.method.toUpperCase())) return;
+  if (headerText(request, 'x-pelk-admin-preview') === undefined) return;
+  if (request.routeOptions.config.allowedInPreview === true) return;
+  throw refusal(403, identityMessages.previewReadOnly);
 }
 
 const bearer = /^Bearer\s+(\S+)\s*$/i;
@@ -93,6 +110,7 @@ export function signedIn(...families: FastifyPluginAsync[]): FastifyPluginAsync 
     scope.decorateRequest('session');
     scope.addHook('onRequest', async (request) => {
       request.session = await resolveSession(request);
+      refuseWriteInPreview(request);
     });
     applyWritesOnce(scope);
     for (const family of families) await scope.register(family);

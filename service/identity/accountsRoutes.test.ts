@@ -93,21 +93,22 @@ describe('POST /accounts/account-type', () => {
     expect(account.account_type).toBe('store');
   });
 
-  it('answers the previewed account to an administrator in preview', async () => {
+  it('refuses an administrator in preview and leaves the account as it was', async () => {
     const app = await build({ identity: { adminPhones: ['09350000000'] } });
     const shop = await signedInOwner(app);
     const admin = await createPhoneUser(app.db, '09350000000', new Date());
     const token = await createToken(app.db, admin.id, 30, new Date());
+    const stored = () =>
+      app.db.selectFrom('accounts').selectAll().where('id', '=', shop.account.id).execute();
+    const before = await stored();
     const answer = await app.inject({
       method: 'POST',
       url: '/api/accounts/account-type',
       headers: { ...sessionHeaders(token, shop.account.id), 'x-pelk-admin-preview': '1' },
       payload: { account_type: 'personal' },
     });
-    expect(answer.statusCode).toBe(200);
-    expect(answer.json().accounts).toEqual([
-      expect.objectContaining({ id: shop.account.id, role: 'owner', account_type: 'personal' }),
-    ]);
+    expect(answer.statusCode).toBe(403);
+    expect(await stored()).toEqual(before);
   });
 });
 

@@ -1,25 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { DatabaseHandle } from '../db/connection';
-import { messages, refusal } from '../http/errors';
+import { refusal } from '../http/errors';
 import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { choice, requiredText } from '../http/validation';
-import {
-  accountAnswer,
-  accountTypes,
-  findAccount,
-  memberships,
-  setAccountType,
-} from './identityAccounts';
+import { accountAnswer, accountTypes, memberships, setAccountType } from './identityAccounts';
 import { identityMessages } from './identityMessages';
 import { openFirstAccount } from './usersFirstAccount';
 import { firstAccountMessages } from './usersMessages';
 import { requireOwner } from '../http/session';
-
-async function findAccountOrThrow(db: DatabaseHandle, id: number) {
-  const account = await findAccount(db, id);
-  if (!account) throw refusal(404, messages.notFound);
-  return account;
-}
 
 /** The user's accounts; registered under the signed-in guard. */
 export const accountRoutes: FastifyPluginAsync = async (app) => {
@@ -34,7 +21,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const accountType = choice(request.body, 'account_type', 'نوع حسابداری', accountTypes);
     const name =
       accountType === 'store'
-        ? requiredText(request.body, 'name', 'نام فروشگاه', { maxLength: 120 })
+        ? requiredText(request.body, 'name', 'نام فروشگاه', { maxLength: 120, name: true })
         : identityMessages.personalAccountName;
     const accounts = await inDatabaseTransaction(app.db, (trx) =>
       openFirstAccount(trx, user.id, { name, accountType }, app.identity.now()),
@@ -46,15 +33,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const session = requireOwner(request);
     const accountType = choice(request.body, 'account_type', 'نوع حسابداری', accountTypes);
     await setAccountType(app.db, session.account.id, accountType, app.identity.now());
-    const accounts = session.preview
-      ? [
-          {
-            account: await findAccountOrThrow(app.db, session.account.id),
-            role: session.role,
-            permissions: {},
-          },
-        ]
-      : await memberships(app.db, session.user.id);
+    const accounts = await memberships(app.db, session.user.id);
     return { accounts: accounts.map(accountAnswer), message: identityMessages.accountTypeSaved };
   });
 };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { toLatinDigits } from '../../common/numbers/digits';
 import { build } from '../testing/build';
 import { recordingSmsSender } from './sms';
 import { sha256Hex } from './identitySecrets';
@@ -42,7 +43,22 @@ describe('POST /auth/otp/request', () => {
     const rows = await app.db.selectFrom('one_time_codes').selectAll().execute();
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows)).not.toContain(`"${code}"`);
-    expect(rows[0]!.code_hash).toBe(sha256Hex(`${phone}:${code}`));
+    expect(rows[0]!.code_hash).not.toContain(code);
+  });
+
+  it('stores the code so that trying every code against the database finds nothing', async () => {
+    const { app, requestCode } = await service();
+    await requestCode();
+    const { code_hash: stored } = await app.db
+      .selectFrom('one_time_codes')
+      .select('code_hash')
+      .executeTakeFirstOrThrow();
+    const plainHashes = ['', `${phone}:`, `${phone}`].flatMap((prefix) =>
+      Array.from({ length: 100_000 }, (_, index) =>
+        sha256Hex(`${prefix}${String(index).padStart(5, '0')}`),
+      ),
+    );
+    expect(plainHashes).not.toContain(stored);
   });
 
   it.each(['', '9121234567', '0912123456', '+1 912 123 4567', 'شماره'])(
@@ -74,6 +90,44 @@ describe('POST /auth/otp/request', () => {
     clock.advance(45);
     await requestCode();
     expect(sms.sent).toHaveLength(2);
+  });
+
+  it('caps the codes of one number a day, from any address, each wait longer than the last', async () => {
+    const { sms, clock, app } = await service({ codesPerNumberPerDay: 5 });
+    const ask = (address: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/otp/request',
+        payload: { phone },
+        remoteAddress: address,
+      });
+    const waits: number[] = [];
+    for (let code = 1; code <= 4; code += 1) {
+      expect((await ask(`198.51.100.${code}`)).statusCode).toBe(200);
+      const early = await ask('203.0.113.9');
+      expect(early.statusCode).toBe(429);
+      const seconds = Number(/(\d+) ثانیه/.exec(toLatinDigits(early.json().message))?.[1]);
+      waits.push(seconds);
+      clock.advance(seconds);
+    }
+    expect(waits).toEqual([60, 120, 240, 480]);
+    expect((await ask('198.51.100.5')).statusCode).toBe(200);
+    clock.advance(3600);
+    const capped = await ask('192.0.2.1');
+    expect(capped.statusCode).toBe(429);
+    expect(capped.json().message).toContain('ساعت دیگر');
+    expect(sms.sent).toHaveLength(5);
+    clock.advance(86_400);
+    expect((await ask('192.0.2.1')).statusCode).toBe(200);
+  });
+
+  it('counts the codes of a parallel burst for one number one by one', async () => {
+    const { sms, post } = await service();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => post('/auth/otp/request', { phone })),
+    );
+    expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(1);
+    expect(sms.sent).toHaveLength(1);
   });
 
   it('limits the codes one address may ask for within the window', async () => {
@@ -351,17 +405,17 @@ describe('POST /employee/login', () => {
     expect(wrongName.json().message).toBe('نام کاربری یا رمز عبور اشتباه است.');
   });
 
-  it('locks the user name for 15 minutes after five failures within 15 minutes', async () => {
+  it('locks the user name at this address after five failed tries within 15 minutes', async () => {
     const { clock, post } = await withEmployee();
-    for (let attempt = 1; attempt <= 4; attempt += 1) {
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
       expect((await post('/employee/login', { username: 'sara', password: 'x' })).statusCode).toBe(
         422,
       );
       clock.advance(60);
     }
-    const fifth = await post('/employee/login', { username: 'sara', password: 'x' });
-    expect(fifth.statusCode).toBe(429);
-    clock.advance(14 * 60);
+    const sixth = await post('/employee/login', { username: 'sara', password: 'secret-pass' });
+    expect(sixth.statusCode).toBe(429);
+    clock.advance(9 * 60);
     const locked = await post('/employee/login', { username: 'sara', password: 'secret-pass' });
     expect(locked.statusCode).toBe(429);
     expect(locked.json().message).toContain('۱ دقیقه');

@@ -19,6 +19,8 @@ import { checkEmployeeLogin } from './identityEmployeeLogin';
 import { identityMessages } from './identityMessages';
 import { normalisePhone } from './identityPhone';
 import { createToken, revokeToken } from './identityTokens';
+import { deviceLabel } from './deviceLabel';
+import { perAddress } from '../http/requestLimits';
 import type { DatabaseHandle } from '../db/connection';
 import type { IdentitySettings } from './identitySettings';
 
@@ -50,11 +52,22 @@ async function signInAnswer(
 
 /** Sign-in by one-time code and by employee user name; every route here is open to visitors. */
 export const authRoutes: FastifyPluginAsync = async (app) => {
+  const { identity: limits } = app;
+  const verifyLimit = perAddress(
+    limits.codesPerAddress * limits.codeTries,
+    limits.addressWindowSeconds * 1000,
+  );
+  const employeeLimit = perAddress(
+    limits.employeeTriesPerAddress,
+    limits.employeeWindowSeconds * 1000,
+  );
+
   app.post('/auth/otp/request', async (request) => {
     const { db, identity } = app;
     const phone = readPhone(request.body);
+    const settings = { ...identity, secretKey: app.administration.secretKey };
     const issued = await inDatabaseTransaction(db, (trx) =>
-      issueCode(trx, identity, phone, request.ip, identity.now()),
+      issueCode(trx, settings, phone, request.ip, identity.now()),
     );
     try {
       await identity.smsSender.sendCode(phone, issued.code);
@@ -67,12 +80,13 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     return { registered, message: identityMessages.codeSent };
   });
 
-  app.post('/auth/otp/verify', async (request) => {
+  app.post('/auth/otp/verify', { config: verifyLimit }, async (request) => {
     const { db, identity } = app;
     const body = request.body;
     const phone = readPhone(body);
     const code = readCode(body);
-    const codeId = await checkCode(db, identity, phone, code, identity.now());
+    const settings = { ...identity, secretKey: app.administration.secretKey };
+    const codeId = await checkCode(db, settings, phone, code, identity.now());
 
     const known = await findUserByPhone(db, phone);
     if (known && known.is_active !== 1) throw refusal(403, identityMessages.inactiveUser);
@@ -83,19 +97,29 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       if (!(await spendCode(trx, codeId, now))) throw refusal(422, identityMessages.codeUsed);
       const user = known ?? (await createPhoneUser(trx, phone, now));
       if (newAccount) await createOwnedAccount(trx, { userId: user.id, ...newAccount }, now);
-      const token = await createToken(trx, user.id, identity.tokenLifetimeDays, now);
+      const device = deviceLabel(request.headers['user-agent']);
+      const token = await createToken(trx, user.id, identity.tokenLifetimeDays, now, device);
       return { user, token };
     });
     return signInAnswer(db, identity, user, token);
   });
 
-  app.post('/employee/login', async (request) => {
+  // The address's limit is counted as the request arrives, before the body is even read.
+  app.post('/employee/login', { config: employeeLimit }, async (request) => {
     const { db, identity } = app;
     const body = request.body;
     const username = requiredText(body, 'username', 'نام کاربری', { maxLength: 80 }).toLowerCase();
     const password = readPassword(body);
-    const user = await checkEmployeeLogin(db, username, password, identity.now());
-    const token = await createToken(db, user.id, identity.tokenLifetimeDays, identity.now());
+    const login = { username, password, address: request.ip };
+    const user = await checkEmployeeLogin(db, identity, login, identity.now());
+    const device = deviceLabel(request.headers['user-agent']);
+    const token = await createToken(
+      db,
+      user.id,
+      identity.tokenLifetimeDays,
+      identity.now(),
+      device,
+    );
     return signInAnswer(db, identity, user, token);
   });
 };
@@ -122,7 +146,7 @@ function readNewAccount(body: unknown) {
   const accountType = choice(body, 'account_type', 'نوع حسابداری', accountTypes);
   const name =
     accountType === 'store'
-      ? requiredText(body, 'store_name', 'نام فروشگاه', { maxLength: 120 })
+      ? requiredText(body, 'store_name', 'نام فروشگاه', { maxLength: 120, name: true })
       : identityMessages.personalAccountName;
   return { accountType, name };
 }
@@ -140,7 +164,7 @@ function readPassword(body: unknown): string {
 
 /** Sign-out: the token of the request stops working at once. */
 export const signOutRoutes: FastifyPluginAsync = async (app) => {
-  app.post('/logout', async (request) => {
+  app.post('/logout', { config: { allowedInPreview: true } }, async (request) => {
     await revokeToken(app.db, request.session.tokenId, app.identity.now());
     return { message: identityMessages.signedOut };
   });

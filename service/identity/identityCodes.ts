@@ -1,7 +1,7 @@
 import { refusal } from '../http/errors';
 import type { DatabaseHandle } from '../db/connection';
 import { identityMessages } from './identityMessages';
-import { newCode, sameSecret, sha256Hex } from './identitySecrets';
+import { keyedHash, newCode, sameSecret } from './identitySecrets';
 import type { IdentitySettings } from './identitySettings';
 
 type CodeSettings = Pick<
@@ -11,11 +11,28 @@ type CodeSettings = Pick<
   | 'codeTries'
   | 'codesPerAddress'
   | 'addressWindowSeconds'
->;
+  | 'codesPerNumberPerDay'
+> & {
+  /** The service key: without it, a copy of the database gives no code away. */
+  secretKey: Buffer;
+};
 
-/** Bound to the number, so a code's hash matches only the number it was sent to. */
-function codeHash(phone: string, code: string): string {
-  return sha256Hex(`${phone}:${code}`);
+const dayMs = 86_400_000;
+/** The longest wait between two codes for one number. */
+export const longestResendSeconds = 3600;
+
+/**
+ * Keyed with the service key, since five digits are found by trying them all against a plain
+ * hash; bound to the number, so a code matches only the number it was sent to.
+ */
+function codeHash(key: Buffer, phone: string, code: string): string {
+  return keyedHash(key, `${phone}:${code}`);
+}
+
+/** After the day's n-th code the next one waits the resend time doubled n − 1 times, at most an hour. */
+export function resendWaitSeconds(codesToday: number, resendSeconds: number): number {
+  if (codesToday <= 0) return 0;
+  return Math.min(longestResendSeconds, resendSeconds * 2 ** Math.min(codesToday - 1, 12));
 }
 
 function secondsLater(time: Date, seconds: number): string {
@@ -33,16 +50,26 @@ export async function issueCode(
   address: string,
   now: Date,
 ): Promise<{ id: number; code: string }> {
-  const latest = await db
+  const today = await db
     .selectFrom('one_time_codes')
-    .select('created_at')
+    .select((query) => [
+      query.fn.countAll<number>().as('count'),
+      query.fn.min('created_at').as('first'),
+      query.fn.max('created_at').as('latest'),
+    ])
     .where('phone', '=', phone)
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
-  if (latest) {
-    const waitMs =
-      Date.parse(latest.created_at) + settings.codeResendSeconds * 1000 - now.getTime();
+    .where('created_at', '>', new Date(now.getTime() - dayMs).toISOString())
+    .executeTakeFirstOrThrow();
+  if (today.count >= settings.codesPerNumberPerDay && today.first) {
+    const waitMs = Date.parse(today.first) + dayMs - now.getTime();
+    throw refusal(
+      429,
+      identityMessages.numberDailyLimit(Math.max(1, Math.ceil(waitMs / 3_600_000))),
+    );
+  }
+  if (today.latest) {
+    const wait = resendWaitSeconds(today.count, settings.codeResendSeconds);
+    const waitMs = Date.parse(today.latest) + wait * 1000 - now.getTime();
     if (waitMs > 0) throw refusal(429, identityMessages.waitForCode(Math.ceil(waitMs / 1000)));
   }
 
@@ -74,7 +101,7 @@ export async function issueCode(
     .insertInto('one_time_codes')
     .values({
       phone,
-      code_hash: codeHash(phone, code),
+      code_hash: codeHash(settings.secretKey, phone, code),
       address,
       created_at: nowText,
       expires_at: secondsLater(now, settings.codeLifetimeSeconds),
@@ -119,7 +146,7 @@ export async function checkCode(
   if (now.getTime() >= Date.parse(latest.expires_at)) {
     throw refusal(422, identityMessages.codeExpired);
   }
-  if (sameSecret(codeHash(phone, code), latest.code_hash)) return latest.id;
+  if (sameSecret(codeHash(settings.secretKey, phone, code), latest.code_hash)) return latest.id;
 
   const counted = await db
     .updateTable('one_time_codes')

@@ -7,6 +7,8 @@ export const identityMessages = {
   smsFailed: 'ارسال پیامک کد تایید انجام نشد. لطفا کمی بعد دوباره تلاش کنید.',
   waitForCode: (seconds: number) =>
     `کد تایید به تازگی ارسال شده است. لطفا ${toPersianDigits(seconds)} ثانیه دیگر دوباره درخواست کنید.`,
+  numberDailyLimit: (hours: number) =>
+    `برای این شماره امروز کد تایید زیادی فرستاده شده است. لطفا ${toPersianDigits(hours)} ساعت دیگر دوباره تلاش کنید.`,
   addressLimit: (minutes: number) =>
     `از این اتصال کد تایید زیادی درخواست شده است. لطفا ${toPersianDigits(minutes)} دقیقه دیگر دوباره تلاش کنید.`,
   badCodeFormat: 'کد تایید باید ۵ رقم باشد.',
@@ -18,10 +20,16 @@ export const identityMessages = {
     `کد تایید اشتباه است. ${toPersianDigits(triesLeft)} بار دیگر می\u200Cتوانید تلاش کنید.`,
   wrongLogin: 'نام کاربری یا رمز عبور اشتباه است.',
   loginLocked: (minutes: number) =>
-    `ورود با این نام کاربری به دلیل تلاش\u200Cهای ناموفق قفل شده است. لطفا ${toPersianDigits(minutes)} دقیقه دیگر دوباره تلاش کنید.`,
+    `ورود با این نام کاربری از این اتصال به دلیل تلاش\u200Cهای ناموفق قفل شده است. لطفا ${toPersianDigits(Math.max(1, minutes))} دقیقه دیگر دوباره تلاش کنید.`,
+  loginWait: (seconds: number) =>
+    `برای این نام کاربری امروز رمز اشتباه زیادی وارد شده است. لطفا ${toPersianDigits(seconds)} ثانیه دیگر دوباره تلاش کنید.`,
+  failedSignInsTitle: 'تلاش\u200Cهای ناموفق ورود کارمند',
+  failedSignInsBody: (name: string, username: string, failures: number) =>
+    `امروز بیش از ${toPersianDigits(failures)} بار برای ورود «${name}» با نام کاربری ${username} رمز عبور اشتباه وارد شده است. اگر این تلاش\u200Cها از طرف کارمند شما نبوده، رمز عبور او را تغییر دهید.`,
   inactiveEmployee: 'حساب کارمندی شما غیرفعال شده است.',
   inactiveUser: 'حساب کاربری شما غیرفعال شده است.',
   signedOut: 'از حساب خارج شدید.',
+  allSignedOut: 'از همه دستگاه\u200Cها خارج شدید.',
   noToken: 'ابتدا وارد حساب کاربری خود شوید.',
   sessionEnded: 'نشست شما به پایان رسیده است. لطفا دوباره وارد شوید.',
   notMember: 'شما به این حسابداری دسترسی ندارید.',
@@ -29,6 +37,7 @@ export const identityMessages = {
   noRight: 'شما به این بخش دسترسی ندارید.',
   ownerOnly: 'این کار فقط از مالک حسابداری پذیرفته می\u200Cشود.',
   employeesRefused: 'کارمندان به این بخش دسترسی ندارند.',
+  previewReadOnly: 'در حالت نمایشی امکان ثبت تغییرات وجود ندارد.',
   adminOnly: 'این بخش فقط برای مدیران سامانه است.',
   accountTypeSaved: 'نوع حسابداری ذخیره شد.',
   personalAccountName: 'حسابداری شخصی',

@@ -1,7 +1,19 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  scrypt,
+  timingSafeEqual,
+} from 'node:crypto';
 
 export function sha256Hex(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+/** HMAC-SHA-256 under the key, hexadecimal. */
+export function keyedHash(key: Buffer, text: string): string {
+  return createHmac('sha256', key).update(text, 'utf8').digest('hex');
 }
 
 /** Compares two texts in constant time, whatever their lengths, by comparing their digests. */
@@ -19,6 +31,9 @@ export function newToken(): string {
 export function newCode(): string {
   return String(randomInt(0, 100_000)).padStart(5, '0');
 }
+
+/** New and changed passwords; a shorter one stored before this rule keeps working until changed. */
+export const shortestNewPassword = 8;
 
 const scryptCost = { N: 16_384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const keyLength = 64;

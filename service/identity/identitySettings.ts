@@ -12,6 +12,17 @@ export interface IdentitySettings {
   /** Codes one network address may ask for within the window; a shop's shared connection needs room. */
   codesPerAddress: number;
   addressWindowSeconds: number;
+  /** Codes one number may be sent within a day; each one after the first waits longer. */
+  codesPerNumberPerDay: number;
+  /** Employee sign-in tries one address may make within the window, whatever the names. */
+  employeeTriesPerAddress: number;
+  /** Tries of one user name from one address within the window; a success gives them back. */
+  employeeTriesPerName: number;
+  employeeWindowSeconds: number;
+  /** Failures of a name in a day, from all addresses, before each try must wait (never a lock). */
+  employeeFreeFailuresPerDay: number;
+  /** User-name availability checks one address may make within a minute. */
+  usernameChecksPerMinute: number;
   tokenLifetimeDays: number;
   smsSender: SmsSender;
   now: () => Date;
@@ -24,6 +35,12 @@ export const defaultIdentitySettings: IdentitySettings = {
   codeTries: 5,
   codesPerAddress: 30,
   addressWindowSeconds: 600,
+  codesPerNumberPerDay: 10,
+  employeeTriesPerAddress: 60,
+  employeeTriesPerName: 5,
+  employeeWindowSeconds: 900,
+  employeeFreeFailuresPerDay: 20,
+  usernameChecksPerMinute: 30,
   tokenLifetimeDays: 30,
   smsSender: consoleSmsSender(),
   now: () => new Date(),

@@ -2,6 +2,8 @@ import type { DatabaseHandle } from '../db/connection';
 import { messages, refusal } from '../http/errors';
 import { choice, requiredText } from '../http/validation';
 import { secretText } from '../employees/employeesInput';
+import { shortestNewPassword } from './identitySecrets';
+import { revokeUserTokens } from './identityTokens';
 import { userMessages } from './usersMessages';
 
 export type UserRole = 'admin' | 'user';
@@ -26,15 +28,14 @@ export interface UserInput {
 }
 
 const emailShape = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-const shortestPassword = 6;
 
 /** The body of POST and PUT "/users"; e-mail addresses are kept lower-cased so each is one user. */
 export function readUserInput(body: unknown): UserInput {
-  const name = requiredText(body, 'name', 'نام', { maxLength: 120 });
+  const name = requiredText(body, 'name', 'نام', { maxLength: 120, name: true });
   const email = requiredText(body, 'email', 'ایمیل', { maxLength: 254 }).toLowerCase();
   if (!emailShape.test(email)) throw refusal(422, userMessages.badEmail);
   const password = secretText(body, 'password', 'رمز عبور');
-  if (password !== '' && [...password].length < shortestPassword) {
+  if (password !== '' && [...password].length < shortestNewPassword) {
     throw refusal(422, userMessages.shortPassword);
   }
   const role = choice(body, 'role', 'نقش', userRoles);
@@ -100,14 +101,17 @@ export async function createUser(
   return userRecord(row);
 }
 
+/** A new password ends the user's sign-ins everywhere. */
 export async function updateUser(
   db: DatabaseHandle,
   id: number,
   input: UserInput,
   passwordHash: string | null,
+  now: Date,
 ): Promise<UserRecord> {
   await findListedUser(db, id);
   await claimEmail(db, input.email, id);
+  if (passwordHash !== null) await revokeUserTokens(db, id, now);
   await db
     .updateTable('users')
     .set({

@@ -5,7 +5,7 @@ export const userMessages = {
   deleted: 'اکانت حذف شد.',
   badEmail: '«ایمیل» معتبر نیست.',
   emailTaken: 'این ایمیل قبلا ثبت شده است.',
-  shortPassword: 'رمز عبور باید حداقل ۶ کاراکتر باشد.',
+  shortPassword: 'رمز عبور باید حداقل ۸ کاراکتر باشد.',
   ownsAccounting:
     'این کاربر مالک یک حسابداری است. برای حذف، حسابداری او را از داشبورد ادمین حذف کنید.',
 } as const;

@@ -33,7 +33,7 @@ function newUser(overrides: Record<string, unknown> = {}) {
   return {
     name: 'رضا',
     email: 'Reza@Example.com',
-    password: 'secret',
+    password: 'secret-pass',
     role: 'user',
     ...overrides,
   };
@@ -68,7 +68,7 @@ describe('the users list of the service administrators', () => {
     });
     const hash = await storedHash(app, created.body.id);
     expect(hash).toMatch(/^scrypt\$/);
-    expect(await verifyPassword('secret', hash)).toBe(true);
+    expect(await verifyPassword('secret-pass', hash)).toBe(true);
 
     const listed = await call(app, admin, 'GET', '/users');
     expect(listed.body).toEqual({ users: [created.body.user] });
@@ -83,7 +83,11 @@ describe('the users list of the service administrators', () => {
   });
 
   it.each([
-    ['a password of five characters', { password: '12345' }, 'رمز عبور باید حداقل ۶ کاراکتر باشد.'],
+    [
+      'a password of seven characters',
+      { password: '1234567' },
+      'رمز عبور باید حداقل ۸ کاراکتر باشد.',
+    ],
     ['no password', { password: '' }, '«رمز عبور» را وارد کنید.'],
     ['an address without a domain', { email: 'reza@example' }, '«ایمیل» معتبر نیست.'],
     ['an address with a space', { email: 'reza @example.com' }, '«ایمیل» معتبر نیست.'],

@@ -30,7 +30,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     const input = readUserInput(request.body);
     const passwordHash = input.password === null ? null : await hashPassword(input.password);
     const user = await inDatabaseTransaction(app.db, (trx) =>
-      updateUser(trx, id, input, passwordHash),
+      updateUser(trx, id, input, passwordHash, app.identity.now()),
     );
     return { message: userMessages.updated, id, user };
   });

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { canAccess, type PermissionSection } from '../../common/rights/permissions';
-import type { DocumentType, InvoiceType } from '../db/schema';
+import { documentSection } from '../../common/rights/pageSections';
+import type { InvoiceType } from '../db/schema';
 import { readDocumentKind, readInvoiceInput } from './invoiceInput';
 import { invoiceMessages } from './invoiceMessages';
 import { invoiceDetail, invoiceMeta, listInvoices } from './invoiceRecords';
@@ -21,15 +22,6 @@ const invoiceSections: readonly PermissionSection[] = [
   'purchase_invoices',
   'proformas',
 ];
-
-/** A proforma is guarded by its own section, an invoice by its type's. */
-function documentSection(document: {
-  type: InvoiceType;
-  document_type: DocumentType;
-}): PermissionSection {
-  if (document.document_type === 'proforma') return 'proformas';
-  return document.type === 'purchase' ? 'purchase_invoices' : 'sale_invoices';
-}
 
 function queryType(request: FastifyRequest): InvoiceType {
   const { type } = (request.query ?? {}) as { type?: unknown };

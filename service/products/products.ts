@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { Product } from '../../common/api/products';
 import type { DatabaseHandle } from '../db/connection';
 import type { ProductsTable } from '../db/schema';
@@ -13,9 +13,11 @@ import {
 import { productsMessages } from './productsMessages';
 import { amountRules } from '../books/amounts';
 import { notFound, stillReferenced } from '../books/refusals';
+import { refusal } from '../http/errors';
 import { timestamp } from '../books/clock';
 import type { BooksScope } from '../books/scope';
 import { chosenCategory } from './categories';
+import { refreshAverageCosts } from './productCosts';
 
 export type ProductRow = Selectable<ProductsTable>;
 
@@ -23,28 +25,75 @@ export type ProductRow = Selectable<ProductsTable>;
 export interface ProductInput {
   name: string;
   category_id: number | null;
-  stock_qty: number;
   purchase_price: number;
   sale_price: number;
   unit?: string | null;
   description?: string | null;
 }
 
-export const productCategoryLabel = 'دسته بندی';
+export interface NewProductInput extends ProductInput {
+  stock_qty: number;
+}
 
-export function readProductInput(body: unknown): ProductInput {
+/**
+ * How an edit moves the stock: not at all, to a figure (for callers that still send the stock), or
+ * by the difference the owner typed, added to the stock as it is when the edit lands, so documents
+ * that landed in between keep their effect.
+ */
+export type StockChange =
+  | { kind: 'none' }
+  | { kind: 'set'; stock_qty: number }
+  | { kind: 'adjust'; stock_adjustment: number };
+
+export interface ProductUpdate extends ProductInput {
+  stock: StockChange;
+}
+
+export const productCategoryLabel = 'دسته بندی';
+const stockLabel = 'موجودی اولیه';
+const adjustmentLabel = 'تغییر موجودی';
+
+function readProductFields(body: unknown): ProductInput {
   const input: ProductInput = {
-    name: requiredText(body, 'name', 'نام محصول'),
+    name: requiredText(body, 'name', 'نام محصول', { name: true }),
     category_id: optionalId(body, 'category_id', productCategoryLabel),
-    stock_qty: optionalQuantity(body, 'stock_qty', 'موجودی اولیه') ?? 0,
     purchase_price: optionalMoney(body, 'purchase_price', 'قیمت خرید', amountRules) ?? 0,
     sale_price: optionalMoney(body, 'sale_price', 'قیمت فروش', amountRules) ?? 0,
   };
   if (fieldPresent(body, 'unit')) input.unit = optionalText(body, 'unit', 'واحد');
   if (fieldPresent(body, 'description')) {
-    input.description = optionalText(body, 'description', 'توضیحات', { maxLength: 1000 });
+    input.description = optionalText(body, 'description', 'توضیحات', {
+      maxLength: 1000,
+      lines: true,
+    });
   }
   return input;
+}
+
+export function readNewProductInput(body: unknown): NewProductInput {
+  return {
+    ...readProductFields(body),
+    stock_qty: optionalQuantity(body, 'stock_qty', stockLabel) ?? 0,
+  };
+}
+
+/** Stock may stand below zero after overselling, so neither figure of an edit is refused for it. */
+export function readProductUpdate(body: unknown): ProductUpdate {
+  const fields = readProductFields(body);
+  const stockQty = optionalQuantity(body, 'stock_qty', stockLabel, { allowNegative: true });
+  const adjustment = optionalQuantity(body, 'stock_adjustment', adjustmentLabel, {
+    allowNegative: true,
+  });
+  if (stockQty !== null && adjustment !== null) {
+    throw refusal(422, productsMessages.stockTwice);
+  }
+  const stock: StockChange =
+    adjustment !== null
+      ? { kind: 'adjust', stock_adjustment: adjustment }
+      : stockQty !== null
+        ? { kind: 'set', stock_qty: stockQty }
+        : { kind: 'none' };
+  return { ...fields, stock };
 }
 
 export async function findProduct(
@@ -71,6 +120,7 @@ export async function listProducts(db: DatabaseHandle, accountId: number): Promi
       'categories.name as category_name',
       'products.stock_qty',
       'products.purchase_price',
+      'products.average_cost',
       'products.sale_price',
       'products.unit',
       'products.description',
@@ -96,7 +146,7 @@ export async function productAnswer(
 export async function createProduct(
   db: DatabaseHandle,
   scope: BooksScope,
-  input: ProductInput,
+  input: NewProductInput,
 ): Promise<ProductRow> {
   if (input.category_id !== null) {
     await chosenCategory(db, scope.accountId, input.category_id, productCategoryLabel);
@@ -109,6 +159,8 @@ export async function createProduct(
       unit: null,
       description: null,
       ...input,
+      // The opening stock is valued at the purchase price until documents move it.
+      average_cost: input.purchase_price,
       created_at: now,
       updated_at: now,
     })
@@ -120,18 +172,26 @@ export async function updateProduct(
   db: DatabaseHandle,
   scope: BooksScope,
   id: number,
-  input: ProductInput,
+  { stock, ...input }: ProductUpdate,
 ): Promise<void> {
   if (!(await findProduct(db, scope.accountId, id))) throw notFound();
   if (input.category_id !== null) {
     await chosenCategory(db, scope.accountId, input.category_id, productCategoryLabel);
   }
+  const stockSet =
+    stock.kind === 'set'
+      ? { stock_qty: stock.stock_qty }
+      : stock.kind === 'adjust'
+        ? { stock_qty: sql<number>`round(stock_qty + ${stock.stock_adjustment}, 6)` }
+        : {};
   await db
     .updateTable('products')
-    .set({ ...input, updated_at: timestamp(scope.now) })
+    .set({ ...input, ...stockSet, updated_at: timestamp(scope.now) })
     .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .execute();
+  // Stock no document moved, and its purchase price, value the opening of the card's average.
+  await refreshAverageCosts(db, scope.accountId, [id]);
 }
 
 export async function deleteProduct(

@@ -11,4 +11,6 @@ export const productsMessages = {
   productUpdated: 'محصول ویرایش شد.',
   productDeleted: 'محصول حذف شد.',
   productInUse: 'این محصول در فاکتورها به کار رفته است و حذف نمی\u200Cشود.',
+  stockTwice:
+    '«موجودی» و «تغییر موجودی» با هم فرستاده شده\u200Cاند؛ فقط یکی از آن\u200Cها را بفرستید.',
 } as const;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { build } from '../testing/build';
 import { signedInOwner } from '../testing/sessions';
 import { booksSnapshot, call, created } from '../testing/calls';
+import { saleDocument, shopService } from '../testing/shopBooks';
 
 async function ownerApp() {
   const app = await build();
@@ -159,7 +160,6 @@ describe('products', () => {
   it.each([
     ['no name', { name: '' }, '«نام محصول» را وارد کنید.'],
     ['a stock that is no number', { stock_qty: 'زیاد' }, '«موجودی اولیه» معتبر نیست.'],
-    ['a negative stock', { stock_qty: '-1' }, '«موجودی اولیه» نمی\u200Cتواند منفی باشد.'],
     ['a price with a fraction', { sale_price: '100.5' }, '«قیمت فروش» معتبر نیست.'],
     ['a negative price', { purchase_price: '-100' }, '«قیمت خرید» نمی\u200Cتواند منفی باشد.'],
     ['an unknown category', { category_id: '4040' }, '«دسته بندی» انتخاب\u200Cشده پیدا نشد.'],
@@ -179,6 +179,70 @@ describe('products', () => {
     expect(await booksSnapshot(app)).toEqual(before);
   });
 
+  it('refuse a negative opening stock on create but not on an edit', async () => {
+    const { app, owner } = await ownerApp();
+    expect(await call(app, owner, 'POST', '/products', { name: 'پنیر', stock_qty: '-1' })).toEqual({
+      status: 422,
+      body: { message: '«موجودی اولیه» نمی\u200Cتواند منفی باشد.' },
+    });
+    const id = await created(app, owner, '/products', { name: 'پنیر' });
+    const edited = await call(app, owner, 'PUT', `/products/${id}`, {
+      name: 'پنیر',
+      stock_qty: '-2.5',
+    });
+    expect(edited.body.product).toEqual(expect.objectContaining({ stock_qty: -2.5 }));
+  });
+
+  it.each([
+    ['no stock field leaves the stock the documents made', {}, -1],
+    ['an adjustment is added to the stock as it is now', { stock_adjustment: '4' }, 3],
+    ['a negative adjustment takes stock away', { stock_adjustment: '-1.5' }, -2.5],
+    ['a stock figure still sets it', { stock_qty: '7' }, 7],
+  ])('on edit, %s', async (_case, stock, expected) => {
+    const { app, books } = await shopService();
+    const sold = saleDocument(books, {
+      paid_amount: '0',
+      payment_status: 'open',
+      items: [{ product_id: books.rice, qty: '11', unit_price: '100', discount_percent: '0' }],
+    });
+    const before = await app.db
+      .selectFrom('products')
+      .select('stock_qty')
+      .where('id', '=', books.rice)
+      .executeTakeFirstOrThrow();
+    expect(before.stock_qty).toBe(10);
+    expect((await call(app, books.owner, 'POST', '/invoices', sold)).status).toBe(200);
+    const edited = await call(app, books.owner, 'PUT', `/products/${books.rice}`, {
+      name: 'برنج هاشمی',
+      sale_price: '120,000',
+      ...stock,
+    });
+    expect(edited.status).toBe(200);
+    expect(edited.body.product).toEqual(
+      expect.objectContaining({ name: 'برنج هاشمی', sale_price: 120000, stock_qty: expected }),
+    );
+  });
+
+  it('refuse a stock figure and an adjustment sent together, writing nothing', async () => {
+    const { app, owner } = await ownerApp();
+    const id = await created(app, owner, '/products', { name: 'پنیر', stock_qty: '2' });
+    const before = await booksSnapshot(app);
+    expect(
+      await call(app, owner, 'PUT', `/products/${id}`, {
+        name: 'پنیر',
+        stock_qty: '5',
+        stock_adjustment: '3',
+      }),
+    ).toEqual({
+      status: 422,
+      body: {
+        message:
+          '«موجودی» و «تغییر موجودی» با هم فرستاده شده\u200Cاند؛ فقط یکی از آن\u200Cها را بفرستید.',
+      },
+    });
+    expect(await booksSnapshot(app)).toEqual(before);
+  });
+
   it('refuse with 409 to delete a product an invoice line names', async () => {
     const { app, owner } = await ownerApp();
     const product = await created(app, owner, '/products', { name: 'پنیر' });
@@ -189,6 +253,7 @@ describe('products', () => {
       .values({
         account_id: owner.account.id,
         type: 'sale',
+        number: 1,
         person_id: person,
         invoice_date: '2025-04-05',
         paid_by_partner_id: null,

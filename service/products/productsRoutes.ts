@@ -7,7 +7,8 @@ import {
   deleteProduct,
   listProducts,
   productAnswer,
-  readProductInput,
+  readNewProductInput,
+  readProductUpdate,
   updateProduct,
 } from './products';
 import { pathId } from '../http/validation';
@@ -24,7 +25,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/products', async (request) => {
     const { scope } = booksScope(request, 'products');
-    const input = readProductInput(request.body);
+    const input = readNewProductInput(request.body);
     const product = await inDatabaseTransaction(app.db, async (trx) => {
       const created = await createProduct(trx, scope, input);
       return productAnswer(trx, scope.accountId, created.id);
@@ -35,7 +36,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
   app.put('/products/:id', async (request) => {
     const { scope } = booksScope(request, 'products');
     const id = pathId(request.params);
-    const input = readProductInput(request.body);
+    const input = readProductUpdate(request.body);
     const product = await inDatabaseTransaction(app.db, async (trx) => {
       await updateProduct(trx, scope, id, input);
       return productAnswer(trx, scope.accountId, id);

@@ -50,7 +50,7 @@ describe('the security sweep over every route', { timeout: 30_000 }, () => {
   });
 });
 
-describe('the sweep catches a route that forgets its guard', () => {
+describe('the sweep catches a route that forgets its guard', { timeout: 30_000 }, () => {
   it('reports a route registered outside the sign-in guard as open to visitors', async () => {
     const app = await quietService();
     app.get('/api/v1/books-summary', async () => ({ people: 3 }));

@@ -35,6 +35,9 @@ const openToMembers: readonly string[] = [
   'GET /accounts',
   'HEAD /accounts',
   'POST /logout',
+  'GET /sessions',
+  'HEAD /sessions',
+  'POST /sessions/end-all',
   'GET /app-settings',
   'HEAD /app-settings',
   'GET /dashboard',
@@ -55,7 +58,7 @@ const openToMembers: readonly string[] = [
 const administratorsOnly: readonly RegExp[] = [
   /^\w+ \/admin\//,
   /^\w+ \/users(\/|$)/,
-  /^\w+ \/sms-settings$/,
+  /^\w+ \/sms-settings(\/|$)/,
   /^\w+ \/notification-settings$/,
   /^\w+ \/notification-recipients$/,
   /^POST \/notifications\/send$/,
@@ -276,6 +279,19 @@ export async function runSecuritySweep(app: FastifyInstance): Promise<SweepRepor
       family: "with the preview header as an owner on the administrators' routes",
       applies: (key) => guarded(key) && administratorsOnly.some((pattern) => pattern.test(key)),
       session: fixed({ ...shop.owner.headers, 'x-pelk-admin-preview': '1' }),
+      target: shop,
+      bodyShop: shop,
+      expected: [403],
+    },
+    {
+      family: 'as an administrator writing in preview',
+      applies: (key) =>
+        guarded(key) && key !== 'POST /logout' && !readMethods.has(key.split(' ')[0] ?? ''),
+      session: fixed({
+        ...world.admin.headers,
+        'x-pelk-account': String(shop.accountId),
+        'x-pelk-admin-preview': '1',
+      }),
       target: shop,
       bodyShop: shop,
       expected: [403],

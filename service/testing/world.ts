@@ -302,13 +302,27 @@ export function acceptedBodies(ids: ShopIds): Record<string, Record<string, unkn
 }
 
 /** Every row of every table, to tell whether a run of refused requests changed anything. */
+/**
+ * Counting refused requests and noting when a token was last used are what a refusal is meant to
+ * leave behind; everything else must stay as it was.
+ */
+const tracesOfRequests = new Set(['rate_counts']);
+
+function withoutLastUse(row: unknown): unknown {
+  if (typeof row !== 'object' || row === null) return row;
+  const { last_used_at: _lastUse, ...rest } = row as Record<string, unknown>;
+  return rest;
+}
+
 export async function databaseSnapshot(app: FastifyInstance): Promise<string> {
   const tables = await sql<{ name: string }>`select name from sqlite_master
     where type = 'table' and name not like 'sqlite_%' order by name`.execute(app.db);
   const parts: string[] = [];
   for (const { name } of tables.rows) {
+    if (tracesOfRequests.has(name)) continue;
     const rows = await sql`select * from ${sql.table(name)} order by rowid`.execute(app.db);
-    parts.push(`${name}: ${JSON.stringify(rows.rows)}`);
+    const kept = name === 'sign_in_tokens' ? rows.rows.map(withoutLastUse) : rows.rows;
+    parts.push(`${name}: ${JSON.stringify(kept)}`);
   }
   return parts.join('\n');
 }

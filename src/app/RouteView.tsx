@@ -1,12 +1,17 @@
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
+import { PrintPage } from './lazyScreens';
+import { PageSkeleton } from '../ui/kit/PageSkeleton';
+import { LockGate } from '../auth/LockGate';
 import { SignInScreen } from '../auth/SignInScreen';
 import { useSessionStore } from '../auth/sessionStore';
-import { PrintPage } from '../print/PrintPage';
 import { useRouter } from './router';
 import { screenForPath } from './routeTable';
 import { AppShell } from './shell/AppShell';
 
-/** Sign-in and print stand outside the shell; every other path is a screen inside it. */
+/**
+ * Sign-in and print stand outside the shell; every other path is a screen inside it. The print
+ * page shows the books as well, so the app lock stands in front of it as it does of the shell.
+ */
 export function RouteView() {
   const { pathname } = useRouter();
   const token = useSessionStore((state) => state.token);
@@ -18,6 +23,18 @@ export function RouteView() {
   }, []);
 
   if (pathname === '/login') return <SignInScreen />;
-  if (pathname === '/print') return <PrintPage token={token} />;
-  return <AppShell>{screenForPath(pathname)}</AppShell>;
+  if (pathname === '/print') {
+    return (
+      <LockGate>
+        <Suspense fallback={<PageSkeleton />}>
+          <PrintPage token={token} />
+        </Suspense>
+      </LockGate>
+    );
+  }
+  return (
+    <AppShell>
+      <Suspense fallback={<PageSkeleton />}>{screenForPath(pathname)}</Suspense>
+    </AppShell>
+  );
 }

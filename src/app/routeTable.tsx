@@ -1,28 +1,30 @@
 import type { ReactElement } from 'react';
-import { AdminConsole } from '../admin/console/AdminConsole';
-import { SupportScreen } from '../admin/support/SupportScreen';
-import { canAccess } from '../../common/rights/permissions';
-import { AccountsScreen } from '../auth/accounts/AccountsScreen';
-import { EmployeesScreen } from '../auth/employees/EmployeesScreen';
-import { ManageHub } from '../auth/manage/ManageHub';
-import { SecurityScreen } from '../auth/SecurityScreen';
-import { UsersScreen } from '../auth/users/UsersScreen';
+import {
+  AdminConsole,
+  SupportScreen,
+  AccountsScreen,
+  EmployeesScreen,
+  ManageHub,
+  SecurityScreen,
+  UsersScreen,
+  BackupScreen,
+  CashboxesScreen,
+  InvoiceDetailScreen,
+  InvoiceEditor,
+  InvoiceListScreen,
+  PeopleScreen,
+  CategoriesScreen,
+  ProductsScreen,
+  PersonStatementScreen,
+  ReportsScreen,
+  ExpenseCategoriesScreen,
+  ExpensesScreen,
+  MovementsScreen,
+  SettingsScreen,
+  OutboxScreen,
+} from './lazyScreens';
 import { activeAccountOf, useSessionStore, type SessionState } from '../auth/sessionStore';
-import { BackupScreen } from '../books/backup/BackupScreen';
-import { CashboxesScreen } from '../books/cashboxes/CashboxesScreen';
 import { DashboardScreen } from '../books/dashboard/DashboardScreen';
-import { InvoiceDetailScreen } from '../books/invoices/InvoiceDetailScreen';
-import { InvoiceEditor } from '../books/invoices/InvoiceEditor';
-import { InvoiceListScreen } from '../books/invoices/InvoiceListScreen';
-import { PeopleScreen } from '../books/people/PeopleScreen';
-import { CategoriesScreen } from '../books/products/CategoriesScreen';
-import { ProductsScreen } from '../books/products/ProductsScreen';
-import { PersonStatementScreen } from '../books/reports/PersonStatementScreen';
-import { ReportsScreen } from '../books/reports/ReportsScreen';
-import { ExpenseCategoriesScreen } from '../books/expenses/ExpenseCategoriesScreen';
-import { ExpensesScreen } from '../books/expenses/ExpensesScreen';
-import { MovementsScreen } from '../books/movements/MovementsScreen';
-import { SettingsScreen } from '../print/settings/SettingsScreen';
 
 function isPersonalAccount(state: SessionState): boolean {
   const account = activeAccountOf(state);
@@ -50,17 +52,14 @@ function SupportRoute() {
   return <SupportScreen userName={useSessionStore((state) => state.user?.name)} />;
 }
 
-/** The home screen's tiles follow the active account's type, role and rights. */
+/** A personal account's expenses are never paid by a partner. */
+function ExpensesRoute() {
+  return <ExpensesScreen personalAccount={useSessionStore(isPersonalAccount)} />;
+}
+
+/** The home screen's tiles follow the active account's type; its rights come through the shell. */
 export function DashboardRoute() {
-  const account = useSessionStore(activeAccountOf);
-  const personalAccount = useSessionStore(isPersonalAccount);
-  return (
-    <DashboardScreen
-      personalAccount={personalAccount}
-      role={account?.role}
-      mayView={(section) => canAccess(account, section)}
-    />
-  );
+  return <DashboardScreen personalAccount={useSessionStore(isPersonalAccount)} />;
 }
 
 export interface RouteRow {
@@ -77,13 +76,14 @@ export const RouteTable: readonly RouteRow[] = [
   { path: '/backup', screen: () => <BackupScreen /> },
   { path: '/cashboxes', screen: () => <CashboxesScreen /> },
   { path: '/categories', screen: () => <CategoriesScreen /> },
-  { path: '/expenses', screen: () => <ExpensesScreen /> },
+  { path: '/expenses', screen: () => <ExpensesRoute /> },
   { path: '/expense-categories', screen: () => <ExpenseCategoriesScreen /> },
   { path: '/employees', screen: () => <EmployeesScreen /> },
   { path: '/invoices', screen: () => <InvoiceListScreen /> },
   { path: '/invoices/new', screen: () => <InvoiceEditor /> },
   { path: '/invoices/{id}', screen: () => <InvoiceDetailScreen /> },
   { path: '/manage', screen: () => <ManageHub /> },
+  { path: '/outbox', screen: () => <OutboxScreen /> },
   { path: '/people', screen: () => <PeopleScreen /> },
   { path: '/products', screen: () => <ProductsScreen /> },
   { path: '/reports/people/{id}', screen: () => <PersonStatementScreen /> },

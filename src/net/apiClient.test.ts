@@ -77,6 +77,36 @@ describe('the request hook', () => {
     }
   });
 
+  it.each(['post', 'put', 'delete'] as const)(
+    'in preview refuses a %s with the 403 the service would give, never sending or queueing it',
+    async (method) => {
+      writeText('pelk-admin-preview', '1');
+      deviceOffline();
+      const answerWrite = vi.fn();
+      plugIn({ answerWrite });
+      const { sent, adapter } = recordingTransport();
+      await expect(apiClient.request({ method, url: '/people/3', adapter })).rejects.toMatchObject({
+        response: {
+          status: 403,
+          data: { message: 'در حالت نمایشی امکان ثبت تغییرات وجود ندارد.' },
+        },
+      });
+      expect(sent).toEqual([]);
+      expect(answerWrite).not.toHaveBeenCalled();
+    },
+  );
+
+  it('in preview still reads and signs out', async () => {
+    writeText('pelk-admin-preview', '1');
+    const { sent, adapter } = recordingTransport();
+    await apiClient.get('/people', { adapter });
+    await apiClient.post('/logout', {}, { adapter });
+    expect(sent.map((request) => `${request.method} ${request.url}`)).toEqual([
+      'get /people',
+      'post /logout',
+    ]);
+  });
+
   it('overwrites a session header the caller set and keeps the others', async () => {
     writeText('pelk-account-id', '7');
     const { sent, adapter } = recordingTransport();

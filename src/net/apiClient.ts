@@ -5,12 +5,19 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { mustRefuse, offlineRefusal } from './apiClientRefusal';
+import { IdempotencyKeyHeader } from '../../common/api/idempotency';
+import { isPreviewWrite, mustRefuse, offlineRefusal, previewRefusal } from './apiClientRefusal';
 import { nativeHttpAdapter, type NativeHttp } from './nativeHttpAdapter';
 import { isQueueableWrite } from './requestPath';
 import { readText, removeKey } from './storage';
 
-export { isDeviceOffline, isNetworkFailure, offlineRefusal } from './apiClientRefusal';
+export {
+  isDeviceOffline,
+  isNetworkFailure,
+  neverSent,
+  offlineRefusal,
+  PreviewWriteMessage,
+} from './apiClientRefusal';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -67,12 +74,15 @@ type OfflineAnswer = AxiosResponse | undefined | Promise<AxiosResponse | undefin
 
 /** Where the offline cache and queue plug into the client's answers. */
 export interface OfflineLayer {
+  /** The address a request goes to: a record made offline is asked for under its server id once known. */
+  mapAddress(address: string): string;
   storeRead(response: AxiosResponse): void;
   answerRead(failure: AxiosError): OfflineAnswer;
   answerWrite(failure: AxiosError): OfflineAnswer;
 }
 
 const absentLayer: OfflineLayer = {
+  mapAddress: (address) => address,
   storeRead: () => undefined,
   answerRead: () => undefined,
   answerWrite: () => undefined,
@@ -122,8 +132,6 @@ function addSessionHeaders(request: InternalAxiosRequestConfig): void {
   if (readText(AdminPreviewKey) === '1') request.headers.set('X-Pelk-Admin-Preview', '1');
 }
 
-export const IdempotencyKeyHeader = 'X-Pelk-Idempotency-Key';
-
 /** Random enough to never repeat; crypto.randomUUID is missing on pages served over plain http. */
 function newIdempotencyKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -142,7 +150,11 @@ function addIdempotencyKey(request: InternalAxiosRequestConfig): void {
 }
 
 apiClient.interceptors.request.use((request) => {
+  if (request.url !== undefined) request.url = offlineLayer.mapAddress(request.url);
   addSessionHeaders(request);
+  if (request.headers.has('X-Pelk-Admin-Preview') && isPreviewWrite(request)) {
+    throw previewRefusal(request);
+  }
   addIdempotencyKey(request);
   if (mustRefuse(request)) throw offlineRefusal(request);
   return request;

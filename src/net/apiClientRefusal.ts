@@ -1,13 +1,54 @@
-import { AxiosError, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  isAxiosError,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { isQueueOnlyRecordRead, isQueueableWrite } from './requestPath';
+
+export const PreviewWriteMessage = 'در حالت نمایشی امکان ثبت تغییرات وجود ندارد.';
+
+const writeMethods = new Set(['post', 'put', 'patch', 'delete']);
+
+/** Signing in and out change nothing in the books, so a preview (or its stale mark) never stops them. */
+const signInAddress = /^\/?(auth\/|employee\/login$|logout$)/;
+
+export function isPreviewWrite(request: InternalAxiosRequestConfig): boolean {
+  const method = (request.method ?? 'get').toLowerCase();
+  return writeMethods.has(method) && !signInAddress.test(request.url ?? '');
+}
+
+/**
+ * A preview write is answered here as the service would answer it (403), so it is shown as a
+ * refusal and never queued for a replay the service would refuse anyway.
+ */
+export function previewRefusal(request: InternalAxiosRequestConfig): AxiosError {
+  const response: AxiosResponse = {
+    data: { message: PreviewWriteMessage },
+    status: 403,
+    statusText: 'Forbidden',
+    headers: {},
+    config: request,
+  };
+  return new AxiosError(PreviewWriteMessage, AxiosError.ERR_BAD_REQUEST, request, null, response);
+}
 
 export function isDeviceOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
+const refusedBeforeSending = new WeakSet<object>();
+
 /** The failure for a request refused before sending: a network failure without a response. */
 export function offlineRefusal(request: InternalAxiosRequestConfig): AxiosError {
-  return new AxiosError('Network is offline', AxiosError.ERR_NETWORK, request);
+  const error = new AxiosError('Network is offline', AxiosError.ERR_NETWORK, request);
+  refusedBeforeSending.add(error);
+  return error;
+}
+
+/** Whether a failure never left the device, so the service cannot have applied the request. */
+export function neverSent(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && refusedBeforeSending.has(error);
 }
 
 /** Requests that must not reach the network: queue-only records always, reads and queueable writes offline. */

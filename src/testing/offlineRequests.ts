@@ -1,6 +1,6 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import type { QueuedMutation } from '../net/offline/offlineQueue';
-import { AccountIdKey } from '../net/apiClient';
+import { AccountIdKey, SessionRecordKey } from '../net/apiClient';
 import { writeJson, writeText } from '../net/storage';
 import { cacheKey, readCachedEntry, type CachedResponse } from '../net/offline/offlineCache';
 
@@ -16,6 +16,18 @@ export function clientRequest(
 
 export function useAccount(accountId: string): void {
   writeText(AccountIdKey, accountId);
+}
+
+/** Stores a signed-in session of the user with this id and accounts, as the session store keeps it. */
+export function signInAs(userId: number, accountIds: string[] = ['7']): void {
+  writeJson(SessionRecordKey, {
+    state: {
+      token: `token-${userId}`,
+      user: { id: userId, role: 'user', name: 'کاربر' },
+      accounts: accountIds.map((id) => ({ id: Number(id) })),
+    },
+    version: 0,
+  });
 }
 
 /** Stores an answer for the active account under a request key. */
@@ -47,6 +59,7 @@ export function queuedWrite(
     data,
     headers: {},
     accountId: '7',
+    userId: '1',
     createdAt: '2024-01-01T00:00:00.000Z',
   };
 }

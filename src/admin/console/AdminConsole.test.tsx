@@ -120,6 +120,7 @@ describe('the accountings tab', () => {
       account_type_confirmed_at: '2025-01-02T10:00:00.000Z',
       role: 'owner',
       permissions: {},
+      preview: true,
       created_at: '2025-01-01T09:00:00.000Z',
     });
     expect(window.location.pathname).toBe('/');

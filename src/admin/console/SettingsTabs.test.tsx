@@ -155,6 +155,34 @@ describe('the SMS settings tab', () => {
     ]);
   });
 
+  it('removes the stored token after yes, and offers no removal without one', async () => {
+    let stored = true;
+    const service = consoleService({
+      'GET /sms-settings': () => ({ data: { has_token: stored, token_unreadable: false } }),
+      'DELETE /sms-settings/token': () => {
+        stored = false;
+        return { data: { message: 'توکن پیامک حذف شد.' } };
+      },
+    });
+    const { user } = await openConsole();
+    await openTab(user, 'تنظیمات پیامک');
+    await user.click(screen.getByRole('button', { name: 'حذف توکن' }));
+    await answerQuestion(user, 'توکن ذخیره\u200Cشده حذف شود؟', true);
+    expect(await toastText()).toBe('توکن پیامک حذف شد.');
+    expect(service.writes()).toEqual([{ method: 'DELETE', path: '/sms-settings/token' }]);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'حذف توکن' })).toBeNull());
+  });
+
+  it('says when the stored token cannot be read with the service key', async () => {
+    consoleService({
+      'GET /sms-settings': () => ({ data: { has_token: false, token_unreadable: true } }),
+    });
+    const { user } = await openConsole();
+    await openTab(user, 'تنظیمات پیامک');
+    expect(screen.getByRole('alert').textContent).toContain('با کلید فعلی سرویس خوانده نمی');
+    expect(screen.getByRole('button', { name: 'حذف توکن' })).toBeTruthy();
+  });
+
   it('sends a new token and clears it from the field once saved', async () => {
     const service = consoleService({
       'POST /sms-settings': () => ({ data: { message: 'تنظیمات پیامک ذخیره شد.' } }),

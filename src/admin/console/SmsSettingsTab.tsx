@@ -1,4 +1,5 @@
 import type { FormEvent } from 'react';
+import { confirmDialog } from '../../ui/kit/dialogBoxes';
 import { TextField } from '../../ui/kit/TextField';
 import { consoleWrites, refetchAfter, type ConsoleActions } from './mutations';
 import type { SmsSettings } from './queries';
@@ -36,6 +37,13 @@ export function SmsSettingsTab({ settings, actions }: SmsSettingsTabProps) {
     );
   }
 
+  async function removeToken() {
+    if (!(await confirmDialog('توکن ذخیره‌شده حذف شود؟', { danger: true }))) return;
+    await actions.run(() => consoleWrites.removeSmsToken(), { refetch: refetchAfter.sms });
+  }
+
+  const tokenStored = settings?.has_token === true || settings?.token_unreadable === true;
+
   return (
     <section className="card">
       <form
@@ -67,6 +75,12 @@ export function SmsSettingsTab({ settings, actions }: SmsSettingsTabProps) {
               : 'Authorization token'
           }
         />
+        {settings?.token_unreadable ? (
+          <p className="field-hint" role="alert">
+            توکن ذخیره‌شده با کلید فعلی سرویس خوانده نمی‌شود و تا ورود دوباره آن هیچ کدی فرستاده
+            نمی‌شود.
+          </p>
+        ) : null}
         <div className="form-row">
           <TextField
             label="شماره فرستنده"
@@ -96,6 +110,16 @@ export function SmsSettingsTab({ settings, actions }: SmsSettingsTabProps) {
           <button type="submit" className="button button-primary" disabled={actions.busy}>
             ذخیره تنظیمات پیامک
           </button>
+          {tokenStored ? (
+            <button
+              type="button"
+              className="button button-danger"
+              disabled={actions.busy}
+              onClick={() => void removeToken()}
+            >
+              حذف توکن
+            </button>
+          ) : null}
         </div>
       </form>
     </section>

@@ -76,6 +76,7 @@ export const consoleWrites = {
   deleteDepartment: (id: number) => answerOf(apiClient.delete(`/support/departments/${id}`)),
   saveSms: (payload: SmsSettingsPayload) =>
     answerOf(apiClient.post<WriteAnswer>('/sms-settings', payload)),
+  removeSmsToken: () => answerOf(apiClient.delete<WriteAnswer>('/sms-settings/token')),
   saveNotificationSettings: (payload: NotificationSettingsPayload) =>
     answerOf(apiClient.post<WriteAnswer>('/notification-settings', payload)),
   sendNotification: (payload: NotificationPayload) =>

@@ -28,6 +28,8 @@ export interface Accounting {
 export interface SmsSettings {
   base_url?: string | null;
   has_token?: boolean;
+  /** A token is stored that the service's key no longer opens. */
+  token_unreadable?: boolean;
   sender?: string | null;
   pattern?: string | null;
   param?: string | null;

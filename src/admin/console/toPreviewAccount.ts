@@ -14,6 +14,7 @@ export function toPreviewAccount(
     account_type_confirmed_at: accounting.account_type_confirmed_at || now().toISOString(),
     role: 'owner',
     permissions: {},
+    preview: true,
     ...(accounting.created_at ? { created_at: accounting.created_at } : {}),
   };
 }

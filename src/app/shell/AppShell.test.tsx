@@ -109,13 +109,13 @@ describe('readiness', () => {
     expect(screen.queryByTestId('page-skeleton')).toBeNull();
   });
 
-  it('becomes ready a step after a session that has already been loaded, not at the first drawing', async () => {
+  it('draws the shell at the first drawing when the session was read before it', () => {
     vi.useFakeTimers();
     signIn(account(naroon));
     openAt('/');
-    expect(screen.getByTestId('page-skeleton')).toBeDefined();
-    await elapse(0);
     expect(bottomMenu()).toBeDefined();
+    // The home screen's own skeleton stands until its answer.
+    expect(screen.getByTestId('page-skeleton')).toBeDefined();
   });
 
   it('sends a visitor without a token to the sign-in page in place of the current entry', async () => {
@@ -157,33 +157,33 @@ describe('readiness', () => {
 describe('the access message', () => {
   const noReports = employeeWith({ people: { create: true } });
 
-  it('refuses "گزارش" to an employee without a right on reports for 3200 ms, leaving the path', async () => {
+  it('refuses /reports to an employee without a right on reports for 3200 ms, sending no request', async () => {
     vi.useFakeTimers();
     signIn(noReports);
-    openAt('/');
+    openAt('/reports');
     await elapse(0);
-    fireEvent.click(within(bottomMenu()).getByRole('link', { name: 'گزارش' }));
     expect(window.location.pathname).toBe('/');
     expect(screen.getByRole('alert').textContent).toBe(noAccess);
+    expect(within(bottomMenu()).queryByRole('link', { name: 'گزارش' })).toBeNull();
     await elapse(3199);
     expect(screen.getByRole('alert').textContent).toBe(noAccess);
     await elapse(1);
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(sent.filter((request) => request.path.startsWith('/reports'))).toEqual([]);
   });
 
   it('starts the 3200 ms again when a new refusal comes while one is shown', async () => {
     vi.useFakeTimers();
     signIn(noReports);
-    openAt('/');
-    await elapse(0);
-    const reports = within(bottomMenu()).getByRole('link', { name: 'گزارش' });
-    fireEvent.click(reports);
+    openAt('/reports');
     await elapse(2000);
-    fireEvent.click(reports);
+    act(() => window.history.pushState(null, '', '/products'));
+    act(() => window.dispatchEvent(new Event('pelk:navigation')));
     await elapse(3000);
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     await elapse(200);
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(sent.filter((request) => request.path === '/products')).toEqual([]);
   });
 
   it('lets an employee with a right on reports open them', async () => {
@@ -283,19 +283,18 @@ describe('administrators', () => {
     useSessionStore.getState().startAdminPreview(previewed);
   }
 
-  it('refuses the quick-create menu in preview with its own message, under the preview sub-line', async () => {
+  it('offers no quick-create button in preview, under the preview sub-line, and keeps the reading items', async () => {
     preview();
     openAt('/');
     const nav = await shellShown();
     expect(screen.getByText('فروشگاه مهتاب')).toBeDefined();
     expect(screen.getByText('حالت نمایشی ادمین')).toBeDefined();
-    const create = within(nav).getByRole('button', { name: 'ثبت سریع' });
-    fireEvent.click(create);
-    expect((await screen.findByRole('alert')).textContent).toBe(
-      'در حالت نمایشی امکان ثبت تغییرات وجود ندارد.',
-    );
-    expect(create.getAttribute('aria-expanded')).toBe('false');
-    expect(within(nav).queryByRole('link', { name: 'فاکتور فروش' })).toBeNull();
+    expect(within(nav).queryByRole('button', { name: 'ثبت سریع' })).toBeNull();
+    expect(
+      within(nav)
+        .getAllByRole('link')
+        .map((link) => link.textContent),
+    ).toEqual(['خانه', 'گزارش', 'مدیریت', 'انبار']);
   });
 
   it('never asks for the account type and never sends GET "/accounts"', async () => {
@@ -479,38 +478,57 @@ describe('the bottom navigation', () => {
     ).toBe('false');
   });
 
-  it('lets an employee open the menu but refuses the entries they may not create', async () => {
-    signIn(employeeWith({ expenses: { create: true }, purchase_invoices: { update: true } }));
-    openAt('/');
-    const nav = await shellShown();
-    fireEvent.click(within(nav).getByRole('button', { name: 'ثبت سریع' }));
-    fireEvent.click(within(nav).getByRole('link', { name: 'فاکتور خرید' }));
-    expect(window.location.pathname).toBe('/');
-    expect(screen.getByRole('alert').textContent).toBe(noAccess);
-    expect(within(nav).queryByRole('link', { name: 'فاکتور خرید' })).toBeNull();
-    fireEvent.click(within(nav).getByRole('button', { name: 'ثبت سریع' }));
-    const expenseEntries = within(nav).getAllByRole('link', { name: 'هزینه' });
-    expect(expenseEntries).toHaveLength(1);
-    fireEvent.click(expenseEntries[0] as HTMLElement);
-    expect(window.location.pathname).toBe('/expenses');
-  });
+  it.each<[string, AccountMembership['permissions'], string[], string[]]>([
+    [
+      'may create expenses and only edit purchases',
+      { expenses: { create: true }, purchase_invoices: { update: true } },
+      ['خانه', 'مدیریت'],
+      ['هزینه'],
+    ],
+    [
+      'may create sales and see reports and categories',
+      { sale_invoices: { create: true }, reports: { view: true }, categories: { create: true } },
+      ['خانه', 'گزارش', 'مدیریت'],
+      ['فاکتور فروش'],
+    ],
+    [
+      'may only edit sales and see products',
+      { sale_invoices: { update: true }, products: { view: true } },
+      ['خانه', 'مدیریت', 'انبار'],
+      [],
+    ],
+  ])(
+    'offers an employee who %s only the items and entries they may use',
+    async (_who, permissions, items, entries) => {
+      signIn(employeeWith(permissions));
+      openAt('/');
+      const nav = await shellShown();
+      expect(
+        within(nav)
+          .getAllByRole('link')
+          .map((link) => link.textContent),
+      ).toEqual(items);
+      const create = within(nav).queryByRole('button', { name: 'ثبت سریع' });
+      if (entries.length === 0) {
+        expect(create).toBeNull();
+        return;
+      }
+      fireEvent.click(create as HTMLElement);
+      const menu = within(screen.getByRole('group', { name: 'ثبت سریع' })).getAllByRole('link');
+      expect(menu.map((link) => link.textContent)).toEqual(entries);
+    },
+  );
 
-  it('refuses the menu itself to an employee who may create none of its kinds', async () => {
-    signIn(employeeWith({ sale_invoices: { update: true }, reports: { view: true } }));
-    openAt('/');
+  it('offers a service administrator outside a preview only the console and the manage hub', async () => {
+    useSessionStore.getState().setAuth('token-1', sessionUser({ role: 'admin' }), []);
+    openAt('/manage');
     const nav = await shellShown();
-    const create = within(nav).getByRole('button', { name: 'ثبت سریع' });
-    fireEvent.click(create);
-    expect(create.getAttribute('aria-expanded')).toBe('false');
-    expect(screen.getByRole('alert').textContent).toBe(noAccess);
-  });
-
-  it('refuses the stock item to an employee without a right on products', async () => {
-    signIn(employeeWith({ categories: { create: true } }));
-    openAt('/');
-    fireEvent.click(within(await shellShown()).getByRole('link', { name: 'انبار' }));
-    expect(window.location.pathname).toBe('/');
-    expect(screen.getByRole('alert').textContent).toBe(noAccess);
+    const links = within(nav).getAllByRole('link');
+    expect(links.map((link) => [link.textContent, link.getAttribute('href')])).toEqual([
+      ['خانه', '/admin'],
+      ['مدیریت', '/manage'],
+    ]);
+    expect(within(nav).queryByRole('button', { name: 'ثبت سریع' })).toBeNull();
   });
 });
 

@@ -1,4 +1,3 @@
-import type { MouseEvent } from 'react';
 import { AppLink } from '../AppLink';
 import type { QuickCreateEntry, QuickCreateKind } from './quickCreate';
 import { Icon, type IconName } from '../../ui/kit/Icon';
@@ -6,8 +5,8 @@ import { Icon, type IconName } from '../../ui/kit/Icon';
 export type QuickCreateMenuProps = {
   id: string;
   entries: readonly QuickCreateEntry[];
-  /** Refuses with false; allowed entries close the menu and navigate. */
-  onOpen: (entry: QuickCreateEntry) => boolean;
+  /** The entries are already cut to what may be created: following one only closes the menu. */
+  onOpen: () => void;
 };
 
 const entryIcons: Record<QuickCreateKind, IconName> = {
@@ -26,9 +25,7 @@ export function QuickCreateMenu({ id, entries, onOpen }: QuickCreateMenuProps) {
           key={entry.kind}
           href={entry.target}
           className={`quick-menu-item quick-menu-${entry.kind}`}
-          onClick={(event: MouseEvent<HTMLAnchorElement>) => {
-            if (!onOpen(entry)) event.preventDefault();
-          }}
+          onClick={onOpen}
         >
           <span className="quick-menu-icon">
             <Icon name={entryIcons[entry.kind]} />

@@ -1,10 +1,15 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { LockGate } from '../../auth/LockGate';
-import type { PermissionAction } from '../../../common/rights/permissions';
+import { canOpenAddress } from '../../../common/rights/pageSections';
 import { useSessionStore } from '../../auth/sessionStore';
 import { signOut } from '../../auth/signIn';
+import { ConfirmDialog } from '../../ui/kit/ConfirmDialog';
 import { FlashMessage } from '../../ui/kit/FlashMessage';
+import { outboxLineOf, signOutQuestionOf } from '../outbox/outboxTexts';
+import { useOutbox } from '../outbox/useOutbox';
+import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { RightsProvider } from '../../ui/kit/RightsProvider';
 import { statusSlotId } from '../deviceIntegration/useStatusSlot';
 import { useRouter } from '../router';
 import { AccessMessageToast } from './AccessMessageToast';
@@ -13,9 +18,10 @@ import { AccountTypeDialog } from './AccountTypeDialog';
 import { BottomNavigation } from './BottomNavigation';
 import { BrandName, BrandTagLine } from './brand';
 import { chequeCountOf, chequeRowsOf } from './chequeReminders';
-import { mayQuickCreate, quickCreateEntries, type QuickCreateEntry } from './quickCreate';
+import { navigationItems } from './navigationItems';
+import { quickCreateEntries } from './quickCreate';
 import { ShellHeader } from './ShellHeader';
-import { canOpen, PreviewAccessMessage } from './shellAccess';
+import { shellSendsAway } from './shellAccess';
 import { shellFactsOf } from './shellFacts';
 import { useAccountsQuery } from '../../auth/accounts/queries';
 import { useAppSettingsQuery } from '../../print/settings/queries';
@@ -48,6 +54,8 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
   const facts = useMemo(() => shellFactsOf(session), [session]);
   const { activeAccount, adminPreview, personalMode } = facts;
   const [notice, message] = useAccessMessage();
+  const outbox = useOutbox();
+  const [signOutAsked, setSignOutAsked] = useState(false);
 
   // The popup remembers the path it was opened on, so that any change of path closes it.
   const [popup, setPopup] = useState<{ kind: Popup; path: string } | null>(null);
@@ -68,31 +76,16 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
     replace,
   });
 
-  function guardOpen(address: string, action: PermissionAction = 'view'): boolean {
-    if (canOpen(activeAccount, address, action)) return true;
-    closePopups();
-    message.show();
-    return false;
-  }
+  const menuEntries = quickCreateEntries(personalMode, facts.rights);
 
+  // A preview writes nothing, so its account is offered no entries and no button.
   function pressQuickCreate() {
-    if (adminPreview) {
-      closePopups();
-      message.show(PreviewAccessMessage);
-      return;
-    }
-    if (!mayQuickCreate(activeAccount, personalMode)) {
-      closePopups();
-      message.show();
-      return;
-    }
     setPopup(openPopup === 'quick-create' ? null : { kind: 'quick-create', path: pathname });
   }
 
-  function openEntry(entry: QuickCreateEntry): boolean {
-    if (!guardOpen(entry.target, 'create')) return false;
-    closePopups();
-    return true;
+  function askSignOut() {
+    if (outbox.counts.pending + outbox.counts.parked > 0) setSignOutAsked(true);
+    else signOutNow();
   }
 
   function signOutNow() {
@@ -124,27 +117,48 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
           chequeCount={chequeCountOf(cheques.data)}
           chequeRows={chequeRowsOf(cheques.data)}
           chequesOpen={openPopup === 'cheques'}
+          outboxLine={outboxLineOf(outbox.counts)}
           onToggleCheques={() =>
             setPopup(openPopup === 'cheques' ? null : { kind: 'cheques', path: pathname })
           }
           theme={theme}
           onSwitchTheme={() => onThemeChange(switchedTheme(theme))}
-          onSignOut={signOutNow}
+          onSignOut={askSignOut}
         />
         <AccessMessageToast notice={notice} />
-        <main className="app-main">{children}</main>
+        <main className="app-main">
+          <RightsProvider account={facts.rights}>
+            {shellSendsAway(facts, pathname, search) ? <PageSkeleton /> : children}
+          </RightsProvider>
+        </main>
         {appSettings.isError ? (
           <FlashMessage id={appSettings.errorUpdatedAt} type="error" message={appearanceFailed} />
         ) : null}
         {facts.typeQuestionDue ? <AccountTypeDialog /> : null}
+        {signOutAsked ? (
+          <ConfirmDialog
+            title="خروج از حساب"
+            message={signOutQuestionOf(outbox.counts)}
+            confirmLabel="خروج"
+            cancelLabel="ماندن"
+            onConfirm={() => {
+              setSignOutAsked(false);
+              signOutNow();
+            }}
+            onCancel={() => setSignOutAsked(false)}
+          />
+        ) : null}
         <BottomNavigation
           pathname={pathname}
-          personalMode={personalMode}
+          items={navigationItems({
+            serviceAdmin: facts.serviceAdmin,
+            personalMode,
+            mayOpen: (address) => canOpenAddress(facts.rights, address),
+          })}
           menuOpen={openPopup === 'quick-create'}
-          menuEntries={quickCreateEntries(personalMode)}
+          menuEntries={facts.serviceAdmin ? [] : menuEntries}
           onQuickCreate={pressQuickCreate}
-          onOpenEntry={openEntry}
-          guardOpen={guardOpen}
+          onOpenEntry={closePopups}
         />
       </div>
     </LockGate>

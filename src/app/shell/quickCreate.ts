@@ -1,8 +1,5 @@
-import {
-  canAccess,
-  type PermissionHolder,
-  type PermissionSection,
-} from '../../../common/rights/permissions';
+import { canOpenAddress } from '../../../common/rights/pageSections';
+import type { PermissionHolder } from '../../../common/rights/permissions';
 
 export type QuickCreateKind = 'proforma' | 'sale' | 'purchase' | 'movement' | 'expense';
 
@@ -10,7 +7,6 @@ export interface QuickCreateEntry {
   kind: QuickCreateKind;
   label: string;
   target: string;
-  section: PermissionSection;
 }
 
 const storeOnlyEntries: readonly QuickCreateEntry[] = [
@@ -18,36 +14,29 @@ const storeOnlyEntries: readonly QuickCreateEntry[] = [
     kind: 'proforma',
     label: 'پیش فاکتور',
     target: '/invoices/new?type=sale&document_type=proforma',
-    section: 'proformas',
   },
   {
     kind: 'sale',
     label: 'فاکتور فروش',
     target: '/invoices/new?type=sale',
-    section: 'sale_invoices',
   },
   {
     kind: 'purchase',
     label: 'فاکتور خرید',
     target: '/invoices/new?type=purchase',
-    section: 'purchase_invoices',
   },
 ];
 
 const everyModeEntries: readonly QuickCreateEntry[] = [
-  { kind: 'movement', label: 'دریافت/پرداخت', target: '/transactions', section: 'transactions' },
-  { kind: 'expense', label: 'هزینه', target: '/expenses', section: 'expenses' },
+  { kind: 'movement', label: 'دریافت/پرداخت', target: '/transactions' },
+  { kind: 'expense', label: 'هزینه', target: '/expenses' },
 ];
 
-export function quickCreateEntries(personalMode: boolean): readonly QuickCreateEntry[] {
-  return personalMode ? everyModeEntries : [...storeOnlyEntries, ...everyModeEntries];
-}
-
-/** An employee who may create none of the menu's kinds is refused the menu itself. */
-export function mayQuickCreate(
-  account: PermissionHolder | undefined,
+/** The kinds the account may create; an account that may create none is offered no menu. */
+export function quickCreateEntries(
   personalMode: boolean,
-): boolean {
-  const sections = quickCreateEntries(personalMode).map((entry) => entry.section);
-  return canAccess(account, sections, 'create');
+  account: PermissionHolder | undefined,
+): readonly QuickCreateEntry[] {
+  const entries = personalMode ? everyModeEntries : [...storeOnlyEntries, ...everyModeEntries];
+  return entries.filter((entry) => canOpenAddress(account, entry.target, 'create'));
 }

@@ -1,30 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { PermissionHolder } from '../../../common/rights/permissions';
-import { mayQuickCreate } from './quickCreate';
-import { canOpen, employeeRefusesPath, openInPersonalMode } from './shellAccess';
+import { quickCreateEntries, type QuickCreateKind } from './quickCreate';
+import { employeeRefusesPath, openInPersonalMode } from './shellAccess';
 
 const employee = (permissions: PermissionHolder['permissions']): PermissionHolder => ({
   role: 'employee',
   permissions,
-});
-
-describe('canOpen', () => {
-  const clerk = employee({ people: { update: true }, expenses: { create: true } });
-
-  it.each([
-    ['an owner', { role: 'owner' }, '/users', 'view', true],
-    ['nobody in particular', undefined, '/admin', 'view', true],
-    ['an employee', clerk, '/people', 'view', true],
-    ['an employee', clerk, '/people', 'create', false],
-    ['an employee', clerk, '/expenses', 'create', true],
-    ['an employee', clerk, '/reports', 'view', false],
-    ['an employee', clerk, '/employees', 'view', false],
-    ['an employee', clerk, '/manage', 'view', true],
-    ['an employee', clerk, '/invoices/new?type=purchase', 'create', false],
-    ['an employee', clerk, 'http://localhost/people?x=1', 'view', true],
-  ] as const)('for %s gives %s with %s → %s', (_who, account, address, action, allowed) => {
-    expect(canOpen(account, address, action)).toBe(allowed);
-  });
 });
 
 describe('the employee watcher', () => {
@@ -71,29 +52,30 @@ describe('personal mode', () => {
   });
 });
 
-describe('mayQuickCreate', () => {
-  it.each([
-    ['an owner', { role: 'owner' }, false, true],
+describe('quickCreateEntries', () => {
+  it.each<[string, PermissionHolder | undefined, boolean, QuickCreateKind[]]>([
+    ['an owner', { role: 'owner' }, false, ['proforma', 'sale', 'purchase', 'movement', 'expense']],
+    ['an owner, personal', { role: 'owner' }, true, ['movement', 'expense']],
     [
       'an employee who may only edit invoices',
       employee({ sale_invoices: { update: true } }),
       false,
-      false,
+      [],
     ],
     [
       'an employee who may create proformas',
       employee({ proformas: { create: true } }),
       false,
-      true,
+      ['proforma'],
     ],
-    ['the same employee in personal mode', employee({ proformas: { create: true } }), true, false],
+    ['the same employee in personal mode', employee({ proformas: { create: true } }), true, []],
     [
-      'an employee who may create expenses, personal',
-      employee({ expenses: { create: true } }),
-      true,
-      true,
+      'an employee who may create receipts and view expenses',
+      employee({ transactions: { create: true }, expenses: { view: true } }),
+      false,
+      ['movement'],
     ],
-  ] as const)('for %s: %s', (_who, account, personal, allowed) => {
-    expect(mayQuickCreate(account, personal)).toBe(allowed);
+  ])('for %s offers %j', (_who, account, personal, kinds) => {
+    expect(quickCreateEntries(personal, account).map((entry) => entry.kind)).toEqual(kinds);
   });
 });

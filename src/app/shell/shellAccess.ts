@@ -1,33 +1,8 @@
-import {
-  canAccess,
-  type PermissionAction,
-  type PermissionHolder,
-  type SectionChoice,
-} from '../../../common/rights/permissions';
-import { sectionForAddress, sectionForPath } from '../../../common/rights/pageSections';
+import { canAccess, type PermissionHolder } from '../../../common/rights/permissions';
+import { sectionForPath } from '../../../common/rights/pageSections';
+import type { ShellFacts } from './shellFacts';
 
 export const DefaultAccessMessage = 'شما به این بخش دسترسی ندارید';
-export const PreviewAccessMessage = 'در حالت نمایشی امکان ثبت تغییرات وجود ندارد.';
-
-function sectionsAllow(
-  account: PermissionHolder,
-  sections: SectionChoice | null,
-  action: PermissionAction,
-): boolean {
-  if (sections === null) return true;
-  if (typeof sections !== 'string' && sections.length === 0) return false;
-  return canAccess(account, sections, action);
-}
-
-/** Only an employee's active account is ever refused; everybody else may open every address. */
-export function canOpen(
-  account: PermissionHolder | undefined,
-  address: string,
-  action: PermissionAction = 'view',
-): boolean {
-  if (!account || account.role !== 'employee') return true;
-  return sectionsAllow(account, sectionForAddress(address), action);
-}
 
 /** Whether the employee watcher sends the visitor of this path back home. */
 export function employeeRefusesPath(
@@ -35,7 +10,8 @@ export function employeeRefusesPath(
   path: string,
   query: string,
 ): boolean {
-  return !sectionsAllow(account, sectionForPath(path, query), 'view');
+  const sections = sectionForPath(path, query);
+  return sections !== null && !canAccess(account, sections, 'view');
 }
 
 const personalModePaths = new Set([
@@ -45,6 +21,7 @@ const personalModePaths = new Set([
   '/transactions',
   '/reports',
   '/manage',
+  '/outbox',
   '/support',
   '/settings',
   '/security',
@@ -55,4 +32,14 @@ const personStatementPage = /^\/reports\/people\/[^/]+$/;
 
 export function openInPersonalMode(path: string): boolean {
   return personalModePaths.has(path) || personStatementPage.test(path);
+}
+
+/**
+ * A screen the shell is about to send away from is not drawn at all, so it sends no request that
+ * would only be refused.
+ */
+export function shellSendsAway(facts: ShellFacts, path: string, query: string): boolean {
+  if (facts.personalMode && !openInPersonalMode(path)) return true;
+  const account = facts.activeAccount;
+  return account?.role === 'employee' && employeeRefusesPath(account, path, query);
 }

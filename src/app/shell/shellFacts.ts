@@ -1,5 +1,6 @@
 import { activeAccountOf, type SessionState } from '../../auth/sessionStore';
 import type { AccountMembership } from '../../../common/api/identity';
+import type { PermissionHolder } from '../../../common/rights/permissions';
 
 /** What the shell derives from the session to decide what it offers. */
 export interface ShellFacts {
@@ -8,6 +9,10 @@ export interface ShellFacts {
   personalMode: boolean;
   typeQuestionDue: boolean;
   employee: boolean;
+  /** A service administrator outside any preview: no books of their own to offer. */
+  serviceAdmin: boolean;
+  /** What the screens and the shell check rights against: a preview only looks, whatever its record says. */
+  rights: PermissionHolder | undefined;
 }
 
 function typeConfirmed(account: AccountMembership | undefined): boolean {
@@ -25,5 +30,7 @@ export function shellFactsOf(state: SessionState): ShellFacts {
       !adminPreview && typeConfirmed(activeAccount) && activeAccount?.account_type === 'personal',
     typeQuestionDue: !admin && activeAccount !== undefined && !typeConfirmed(activeAccount),
     employee: activeAccount?.role === 'employee',
+    serviceAdmin: admin && !adminPreview,
+    rights: adminPreview && activeAccount ? { ...activeAccount, preview: true } : activeAccount,
   };
 }

@@ -2,9 +2,11 @@ import { useEffect } from 'react';
 import { useSessionStore } from '../../auth/sessionStore';
 import type { AccountsAnswer } from '../../../common/api/identity';
 import type { AppSettingsAnswer } from '../../../common/api/settings';
+import { serverAddress } from '../../net/offline/idMap';
+import { subscribeToQueue } from '../../net/offline/offlineQueue';
 import type { AccessMessage } from './accessMessage';
 import { applyAppearance } from './appearance';
-import { employeeRefusesPath, openInPersonalMode } from './shellAccess';
+import { employeeRefusesPath, shellSendsAway } from './shellAccess';
 import type { ShellFacts } from './shellFacts';
 
 export interface ShellWatcherInputs {
@@ -17,7 +19,10 @@ export interface ShellWatcherInputs {
   replace: (path: string) => void;
 }
 
-/** In the signed-in shell: keeps personal accounts and employees on the screens they may use, and applies the service's answers. */
+/**
+ * In the signed-in shell: keeps personal accounts and employees on the screens they may use, moves
+ * records made offline to their server addresses, and applies the service's answers.
+ */
 export function useShellWatchers({
   pathname,
   search,
@@ -27,18 +32,25 @@ export function useShellWatchers({
   message,
   replace,
 }: ShellWatcherInputs): void {
-  const { personalMode, activeAccount } = facts;
-
   useEffect(() => {
-    if (personalMode && !openInPersonalMode(pathname)) replace('/');
-  }, [personalMode, pathname, replace]);
-
-  useEffect(() => {
-    if (activeAccount?.role !== 'employee') return;
-    if (!employeeRefusesPath(activeAccount, pathname, search)) return;
-    message.show();
+    if (!shellSendsAway(facts, pathname, search)) return;
+    // A personal account's missing screens are simply fewer, not refused: only an employee is told.
+    const account = facts.activeAccount;
+    if (account?.role === 'employee' && employeeRefusesPath(account, pathname, search)) {
+      message.show();
+    }
     replace('/');
-  }, [activeAccount, pathname, search, message, replace]);
+  }, [facts, pathname, search, message, replace]);
+
+  useEffect(() => {
+    // A screen on the address of a record made offline moves to its server address once known.
+    const follow = () => {
+      const next = serverAddress(pathname);
+      if (next !== pathname) replace(next + search);
+    };
+    follow();
+    return subscribeToQueue(follow);
+  }, [pathname, search, replace]);
 
   useEffect(() => {
     const accounts = accountsAnswer?.accounts;

@@ -78,13 +78,18 @@ describe('registering the shell cache worker', () => {
     expect(browser.offers).toEqual([]);
   });
 
-  it('reloads the page on the first change of controller only', async () => {
-    const browser = fakeBrowser();
+  it.each<[string, boolean, number, number]>([
+    ['a page no worker controlled keeps its state when the first worker takes it', false, 1, 0],
+    ['a page no worker controlled reloads once at a later update', false, 3, 1],
+    ['a page under a worker reloads once when another takes over', true, 2, 1],
+  ])('%s', async (_case, controlled, changes, reloads) => {
+    const browser = fakeBrowser({ controlled });
     registerShellWorker({ nativeShell: false, page: browser.page });
     await browser.load();
-    browser.workers.dispatchEvent(new Event('controllerchange'));
-    browser.workers.dispatchEvent(new Event('controllerchange'));
-    expect(browser.reload).toHaveBeenCalledTimes(1);
+    for (let change = 0; change < changes; change += 1) {
+      browser.workers.dispatchEvent(new Event('controllerchange'));
+    }
+    expect(browser.reload).toHaveBeenCalledTimes(reloads);
   });
 });
 

@@ -40,10 +40,16 @@ export function registerShellWorker({
   else page.addEventListener('load', start, { once: true });
 }
 
-// The first change of controller brings the page under the new worker; one reload per page life.
+// The first worker takes over a page that had none as it stands, so nothing typed is lost; only a
+// change from one worker to another (an update) reloads the page, once in its life.
 function watchForNewController(page: Window, workers: ServiceWorkerContainer): void {
+  let controlled = workers.controller !== null;
   let reloaded = false;
   workers.addEventListener('controllerchange', () => {
+    if (!controlled) {
+      controlled = true;
+      return;
+    }
     if (reloaded) return;
     reloaded = true;
     page.location.reload();

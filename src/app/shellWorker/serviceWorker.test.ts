@@ -79,7 +79,7 @@ function startWorker(options: { builtFiles?: string[]; network?: (path: string) 
     navigate: (path: string) => request(path, 'navigate'),
     request,
     setOnline: (value: boolean) => void (online = value),
-    cachedPaths: () => [...(stored.get('pelk-diduz-shell-v10')?.keys() ?? [])].sort(),
+    cachedPaths: () => [...(stored.get('pelk-diduz-shell-v11')?.keys() ?? [])].sort(),
   };
 }
 
@@ -93,6 +93,7 @@ describe('the shell cache worker', () => {
       '/assets/index-a1.js',
       '/assets/index-b2.css',
       '/offline.html',
+      '/offline.js',
       '/pelk-finance.png',
     ]);
   });
@@ -115,7 +116,7 @@ describe('the shell cache worker', () => {
   it('falls back to the offline page when no host page is stored', async () => {
     const worker = startWorker({});
     await worker.install();
-    worker.stored.get('pelk-diduz-shell-v10')?.delete('/');
+    worker.stored.get('pelk-diduz-shell-v11')?.delete('/');
     worker.setOnline(false);
     expect(await (await worker.navigate('/people'))?.text()).toBe('file /offline.html');
   });
@@ -161,24 +162,24 @@ describe('the shell cache worker', () => {
     expect(worker.self.skipWaiting).toHaveBeenCalledTimes(1);
   });
 
-  it('at activation drops other caches and files of earlier builds, then reloads every window', async () => {
+  it('at activation drops other caches and files of earlier builds and takes every window over as it stands', async () => {
     const worker = startWorker({ builtFiles: ['assets/index-new.js'] });
     worker.stored.set('pelk-diduz-shell-v9', new Map());
     await worker.install();
     await worker.request('/assets/index-old.js');
     await worker.request('/assets/icons/icon-192.png');
     await worker.activate();
-    expect([...worker.stored.keys()]).toEqual(['pelk-diduz-shell-v10']);
+    expect([...worker.stored.keys()]).toEqual(['pelk-diduz-shell-v11']);
     expect(worker.cachedPaths()).toEqual([
       '/',
       '/assets/icons/icon-180.png',
       '/assets/icons/icon-192.png',
       '/assets/index-new.js',
       '/offline.html',
+      '/offline.js',
       '/pelk-finance.png',
     ]);
     expect(worker.self.clients.claim).toHaveBeenCalled();
-    const [window] = await worker.self.clients.matchAll.mock.results[0]!.value;
-    expect(window.navigate).toHaveBeenCalledWith(origin + '/people');
+    expect(worker.self.clients.matchAll).not.toHaveBeenCalled();
   });
 });

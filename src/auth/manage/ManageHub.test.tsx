@@ -36,21 +36,22 @@ describe('the manage hub', () => {
       ['تنظیمات', '/settings'],
       ['رمز عبور و ورود امن', '/security'],
       ['پشتیبان\u200Cگیری', '/backup'],
+      ['صف ارسال', '/outbox'],
     ]);
   });
 
-  it('gives an employee the four personal tools only', () => {
+  it('gives an employee the personal tools their rights open', () => {
     useSessionStore
       .getState()
       .setAuth('tok', { id: 2, name: 'کارمند', role: 'user' }, [
-        { ...storeOwner, role: 'employee', permissions: {} },
+        { ...storeOwner, role: 'employee', permissions: { backup: { view: true } } },
       ]);
     render(<ManageHub />);
     expect(tileLinks().map(([, href]) => href)).toEqual([
       '/support',
-      '/settings',
       '/security',
       '/backup',
+      '/outbox',
     ]);
   });
 
@@ -60,7 +61,7 @@ describe('the manage hub', () => {
       .getState()
       .setAuth('tok', { id: 1, name: '', role: 'user' }, [personal, storeOwner]);
     const { rerender } = render(<ManageHub />);
-    expect(tileLinks()).toHaveLength(4);
+    expect(tileLinks()).toHaveLength(5);
     useSessionStore.getState().setActiveAccount(storeOwner.id);
     rerender(<ManageHub />);
     expect(tileLinks()[0]?.[1]).toBe('/employees');

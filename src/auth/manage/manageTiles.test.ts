@@ -2,11 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { account } from '../../testing/records';
 import { manageTiles } from './manageTiles';
 
-const personal = ['/support', '/settings', '/security', '/backup'];
+const personal = ['/support', '/settings', '/security', '/backup', '/outbox'];
 
 describe('the manage hub tiles', () => {
   it.each([
-    ['a service administrator', 'admin', undefined, [...personal, '/users', '/admin']],
+    [
+      'a service administrator',
+      'admin',
+      undefined,
+      ['/support', '/security', '/outbox', '/users', '/admin'],
+    ],
     [
       'a service administrator previewing a store',
       'admin',
@@ -20,7 +25,21 @@ describe('the manage hub tiles', () => {
       account({ role: 'admin' }),
       ['/employees', ...personal],
     ],
-    ['an employee of a confirmed store', 'user', account({ role: 'employee' }), personal],
+    [
+      'an employee of a confirmed store with every right',
+      'user',
+      account({
+        role: 'employee',
+        permissions: { settings: { view: true }, backup: { view: true } },
+      }),
+      personal,
+    ],
+    [
+      'an employee of a confirmed store without settings or backup rights',
+      'user',
+      account({ role: 'employee', permissions: { people: { create: true } } }),
+      ['/support', '/security', '/outbox'],
+    ],
     [
       'an owner whose store type is not confirmed',
       'user',
@@ -39,11 +58,12 @@ describe('the manage hub tiles', () => {
   });
 
   it('labels every tile in the words of the hub', () => {
-    expect(manageTiles({ role: 'admin' }, undefined).map((tile) => tile.label)).toEqual([
+    expect(manageTiles({ role: 'admin' }, account()).map((tile) => tile.label)).toEqual([
       'پشتیبانی',
       'تنظیمات',
       'رمز عبور و ورود امن',
       'پشتیبان\u200Cگیری',
+      'صف ارسال',
       'اکانت\u200Cها',
       'داشبورد ادمین',
     ]);

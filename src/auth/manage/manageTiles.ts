@@ -1,7 +1,8 @@
 import type { AccountMembership, SessionUser } from '../../../common/api/identity';
+import { canOpenAddress } from '../../../common/rights/pageSections';
 
 export type ManageIcon =
-  'support' | 'settings' | 'security' | 'backup' | 'users' | 'admin' | 'employees';
+  'support' | 'settings' | 'security' | 'backup' | 'outbox' | 'users' | 'admin' | 'employees';
 
 export interface ManageTile {
   href: string;
@@ -14,6 +15,7 @@ export const personalTools: readonly ManageTile[] = [
   { href: '/settings', label: 'تنظیمات', icon: 'settings' },
   { href: '/security', label: 'رمز عبور و ورود امن', icon: 'security' },
   { href: '/backup', label: 'پشتیبان\u200Cگیری', icon: 'backup' },
+  { href: '/outbox', label: 'صف ارسال', icon: 'outbox' },
 ];
 
 export const serviceAdministration: readonly ManageTile[] = [
@@ -25,17 +27,26 @@ export const businessOwner: readonly ManageTile[] = [
   { href: '/employees', label: 'مدیریت کارمند', icon: 'employees' },
 ];
 
+/** The settings and the backup belong to an account's books; an administrator outside a preview has none. */
+const booksTools = new Set(['/settings', '/backup']);
+
 /**
  * Administrators get their console after the personal tools; the non-employee members of a
- * confirmed store get employee management first; everybody else the personal tools alone.
+ * confirmed store get employee management first; everybody else the personal tools alone, an
+ * employee only those their rights open.
  */
 export function manageTiles(
   user: Pick<SessionUser, 'role'> | null,
   account: AccountMembership | undefined,
 ): readonly ManageTile[] {
-  if (user?.role === 'admin') return [...personalTools, ...serviceAdministration];
+  if (user?.role === 'admin') {
+    const tools = account
+      ? personalTools
+      : personalTools.filter((tile) => !booksTools.has(tile.href));
+    return [...tools, ...serviceAdministration];
+  }
   const confirmedStore =
     account?.account_type === 'store' && Boolean(account.account_type_confirmed_at);
   if (confirmedStore && account.role !== 'employee') return [...businessOwner, ...personalTools];
-  return personalTools;
+  return personalTools.filter((tile) => canOpenAddress(account, tile.href));
 }

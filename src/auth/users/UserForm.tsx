@@ -11,13 +11,14 @@ const roleOptions = [
   { value: 'admin', label: 'مدیر' },
 ] as const;
 
-const shortestPassword = 6;
+const shortestPassword = 8;
 
 export type UserFormProps = {
   /** The user being edited, or none for a new one; the screen remounts the form when it changes. */
   editing: SignInUser | null;
   saving: boolean;
-  onSave: (record: FormRecord) => void;
+  /** `onAccepted` runs once the service took the record; a refused one stays in the form as typed. */
+  onSave: (record: FormRecord, onAccepted: () => void) => void;
   /** A password the form will not send. */
   onRefused: (message: string) => void;
   onCancel: () => void;
@@ -34,14 +35,14 @@ export function UserForm({ editing, saving, onSave, onRefused, onCancel }: UserF
     const password = typeof record.password === 'string' ? record.password : '';
     // Checked here rather than by the browser, whose own bubble would not speak Persian.
     if (password !== '' && password.length < shortestPassword) {
-      onRefused('رمز عبور باید حداقل ۶ کاراکتر باشد.');
+      onRefused('رمز عبور باید حداقل ۸ کاراکتر باشد.');
       return;
     }
-    onSave(record);
-    if (!editing) {
+    onSave(record, () => {
+      if (editing) return;
       element.reset();
       setRole('user');
-    }
+    });
   }
 
   return (

@@ -61,13 +61,13 @@ describe('the users screen', () => {
 });
 
 describe('creating a user', () => {
-  it('sends the form, empties it at once with the role back at user, and shows the answer', async () => {
+  it('sends the form, keeps it while it is sent, then empties it with the role back at user', async () => {
     const held = heldAnswer();
     const service = usersService([], { 'POST /users': () => held.promise });
     const { user } = await openScreen();
     await user.type(field('نام'), 'سارا');
     await user.type(field('ایمیل'), 'sara@example.com');
-    await user.type(field('رمز عبور'), 'secret');
+    await user.type(field('رمز عبور'), 'secret-pass');
     await user.selectOptions(screen.getByLabelText('نقش'), 'admin');
     await user.click(screen.getByRole('button', { name: 'ساخت اکانت' }));
 
@@ -75,14 +75,15 @@ describe('creating a user', () => {
       {
         method: 'POST',
         path: '/users',
-        body: { name: 'سارا', email: 'sara@example.com', password: 'secret', role: 'admin' },
+        body: { name: 'سارا', email: 'sara@example.com', password: 'secret-pass', role: 'admin' },
       },
     ]);
+    expect(field('نام').value).toBe('سارا');
+    held.release({ data: { message: 'اکانت ساخته شد.' } });
+    expect(await toastText()).toBe('اکانت ساخته شد.');
     expect(field('نام').value).toBe('');
     expect(field('ایمیل').value).toBe('');
     expect((screen.getByLabelText('نقش') as HTMLSelectElement).value).toBe('user');
-    held.release({ data: { message: 'اکانت ساخته شد.' } });
-    expect(await toastText()).toBe('اکانت ساخته شد.');
     expect(service.readsOf('/users')).toHaveLength(2);
   });
 
@@ -93,7 +94,7 @@ describe('creating a user', () => {
     await user.type(field('ایمیل'), 'sara@example.com');
     await user.type(field('رمز عبور'), '12345');
     await user.click(screen.getByRole('button', { name: 'ساخت اکانت' }));
-    expect(await toastText()).toBe('رمز عبور باید حداقل ۶ کاراکتر باشد.');
+    expect(await toastText()).toBe('رمز عبور باید حداقل ۸ کاراکتر باشد.');
     expect(service.writes()).toEqual([]);
     expect(field('نام').value).toBe('سارا');
   });
@@ -105,7 +106,7 @@ describe('creating a user', () => {
     const { user } = await openScreen();
     await user.type(field('نام'), 'سارا');
     await user.type(field('ایمیل'), 'sara@example.com');
-    await user.type(field('رمز عبور'), 'secret');
+    await user.type(field('رمز عبور'), 'secret-pass');
     await user.click(screen.getByRole('button', { name: 'ساخت اکانت' }));
     expect(await toastText()).toBe('این ایمیل قبلا ثبت شده است.');
     expect(document.querySelector('.toast')?.getAttribute('role')).toBe('alert');

@@ -41,7 +41,9 @@ export function UsersScreen() {
           key={formKey}
           editing={editing}
           saving={save.pending}
-          onSave={(record) => save.save({ id: editing?.id ?? null, record })}
+          onSave={(record, onAccepted) =>
+            save.save({ id: editing?.id ?? null, record }, { onSuccess: onAccepted })
+          }
           onRefused={(message) => save.setFlash(errorFlash(message))}
           onCancel={() => startEditing(null)}
         />

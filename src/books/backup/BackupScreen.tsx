@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlashMessage } from '../../ui/kit/FlashMessage';
 import { PageHeader } from '../../ui/kit/PageHeader';
+import { useSectionAccess } from '../../ui/kit/rightsContext';
 import { BackupClearPanel } from './BackupClearPanel';
 import { BackupExportPanel } from './BackupExportPanel';
 import { BackupRestorePanel } from './BackupRestorePanel';
@@ -19,6 +20,7 @@ function reloadPage() {
 export function BackupScreen({ reloadApplication = reloadPage }: BackupScreenProps) {
   const actions = useBackupActions(reloadApplication);
   const [phrase, setPhrase] = useState('');
+  const access = useSectionAccess('backup');
 
   return (
     <div className="page backup">
@@ -27,20 +29,26 @@ export function BackupScreen({ reloadApplication = reloadPage }: BackupScreenPro
         subtitle="دریافت بکاپ کامل و بازیابی اطلاعات روی حسابداری جدید"
       />
       {actions.flash ? <FlashMessage {...actions.flash} /> : null}
-      <BackupExportPanel
-        exporting={actions.exporting}
-        onExport={() => void actions.exportBackup()}
-      />
-      <BackupRestorePanel
-        importing={actions.importing}
-        onRestore={(file) => void actions.importBackup(file)}
-      />
-      <BackupClearPanel
-        phrase={phrase}
-        onPhraseChange={setPhrase}
-        clearing={actions.clearing}
-        onClear={() => void actions.clearBooks()}
-      />
+      {access.view ? (
+        <BackupExportPanel
+          exporting={actions.exporting}
+          onExport={() => void actions.exportBackup()}
+        />
+      ) : null}
+      {access.create ? (
+        <BackupRestorePanel
+          importing={actions.importing}
+          onRestore={(file) => void actions.importBackup(file)}
+        />
+      ) : null}
+      {access.delete ? (
+        <BackupClearPanel
+          phrase={phrase}
+          onPhraseChange={setPhrase}
+          clearing={actions.clearing}
+          onClear={() => void actions.clearBooks()}
+        />
+      ) : null}
     </div>
   );
 }

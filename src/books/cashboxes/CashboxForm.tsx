@@ -10,7 +10,8 @@ export type CashboxFormProps = {
   /** The cashbox being edited, or none; the screen remounts the form when it changes. */
   editing: Cashbox | null;
   saving: boolean;
-  onSave: (record: FormRecord) => void;
+  /** `onAccepted` runs once the service took the record; a refused one stays in the form as typed. */
+  onSave: (record: FormRecord, onAccepted: () => void) => void;
   onCancel: () => void;
 };
 
@@ -20,8 +21,9 @@ export function CashboxForm({ editing, saving, onSave, onCancel }: CashboxFormPr
   function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
     const element = event.currentTarget;
-    onSave(formToRecord(element));
-    if (!editing) element.reset();
+    onSave(formToRecord(element), () => {
+      if (!editing) element.reset();
+    });
   }
 
   return (

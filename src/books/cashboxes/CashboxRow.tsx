@@ -6,9 +6,10 @@ import './cashboxes.css';
 
 export type CashboxRowProps = {
   cashbox: Cashbox;
-  onEdit: () => void;
-  onDelete: () => void;
-  onMakeDefault: () => void;
+  /** Edit and delete are left out when the account may not take them. */
+  onEdit?: () => void;
+  onDelete?: () => void;
+  onMakeDefault?: () => void;
 };
 
 export function CashboxRow({ cashbox, onEdit, onDelete, onMakeDefault }: CashboxRowProps) {
@@ -24,11 +25,11 @@ export function CashboxRow({ cashbox, onEdit, onDelete, onMakeDefault }: Cashbox
       <div className="cashbox-row-actions">
         {cashbox.is_default ? (
           <span className="badge badge-success">پیش فرض</span>
-        ) : (
+        ) : onMakeDefault ? (
           <button type="button" className="button button-small button-soft" onClick={onMakeDefault}>
             پیش فرض
           </button>
-        )}
+        ) : null}
         <RowActions onEdit={onEdit} onDelete={onDelete} />
       </div>
     </div>

@@ -6,6 +6,7 @@ import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { useSectionAccess } from '../../ui/kit/rightsContext';
 import { groupByMonth } from '../../ui/months/monthGroups';
 import { CashboxForm } from './CashboxForm';
 import { CashboxRow } from './CashboxRow';
@@ -23,6 +24,9 @@ export function CashboxesScreen() {
   const makeDefault = useMakeDefaultCashboxAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Cashbox>(remove.save);
   const [openGroup, setOpenGroup] = useState<string | null | undefined>(undefined);
+  const access = useSectionAccess('cashboxes');
+  // A view-only section shows its list without the form.
+  const formShown = editing ? access.update : access.create;
 
   if (cashboxes.data === undefined) {
     if (cashboxes.isError) {
@@ -39,15 +43,19 @@ export function CashboxesScreen() {
         printHref="/print?type=cashboxes"
       />
       <FlashStack flashes={[save.flash, remove.flash, makeDefault.flash]} />
-      <section className="card">
-        <CashboxForm
-          key={formKey}
-          editing={editing}
-          saving={save.pending}
-          onSave={(record) => save.save({ id: editing?.id, record })}
-          onCancel={() => startEditing(null)}
-        />
-      </section>
+      {formShown ? (
+        <section className="card">
+          <CashboxForm
+            key={formKey}
+            editing={editing}
+            saving={save.pending}
+            onSave={(record, onAccepted) =>
+              save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
+            }
+            onCancel={() => startEditing(null)}
+          />
+        </section>
+      ) : null}
       <section className="stack-tight" aria-labelledby="cashboxes-list-title">
         <h2 className="section-title" id="cashboxes-list-title">
           {'صندوق\u200Cها'}
@@ -60,9 +68,9 @@ export function CashboxesScreen() {
             <CashboxRow
               key={cashbox.id}
               cashbox={cashbox}
-              onEdit={() => startEditing(cashbox)}
-              onDelete={() => void confirmDelete(cashbox)}
-              onMakeDefault={() => makeDefault.save(cashbox.id)}
+              onEdit={access.update ? () => startEditing(cashbox) : undefined}
+              onDelete={access.delete ? () => void confirmDelete(cashbox) : undefined}
+              onMakeDefault={access.update ? () => makeDefault.save(cashbox.id) : undefined}
             />
           )}
         />

@@ -1,20 +1,22 @@
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { useMayOpen } from '../../ui/kit/rightsContext';
 import { CashboxBalances } from './CashboxBalances';
 import { DashboardMetrics } from './DashboardMetrics';
 import { LowStock } from './LowStock';
 import { useDashboardQuery } from './queries';
 import { QuickActionGrid } from './QuickActionGrid';
-import { visibleTiles, type TileViewer } from './quickActionTiles';
+import { visibleTiles } from './quickActionTiles';
 import { RecentInvoices } from './RecentInvoices';
 import './dashboard.css';
 
 /** What the route table knows of the active account; the screen itself never reads the session. */
-export type DashboardScreenProps = TileViewer;
+export type DashboardScreenProps = { personalAccount: boolean };
 
-export function DashboardScreen({ personalAccount, role, mayView }: DashboardScreenProps) {
+export function DashboardScreen({ personalAccount }: DashboardScreenProps) {
   const dashboard = useDashboardQuery();
+  const mayOpen = useMayOpen();
 
   if (dashboard.data === undefined) {
     if (dashboard.isError) {
@@ -33,7 +35,7 @@ export function DashboardScreen({ personalAccount, role, mayView }: DashboardScr
         showClose={false}
       />
       <DashboardMetrics answer={answer} personalAccount={personalAccount} />
-      <QuickActionGrid tiles={visibleTiles({ personalAccount, role, mayView })} />
+      <QuickActionGrid tiles={visibleTiles({ personalAccount, mayOpen })} />
       <CashboxBalances cashboxes={answer.cashboxes} />
       {personalAccount ? null : (
         <div className="dashboard-panels">

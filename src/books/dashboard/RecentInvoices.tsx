@@ -2,6 +2,7 @@ import { EmptyText } from '../../ui/kit/EmptyText';
 import { InAppLink } from '../../ui/kit/InAppLink';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import type { RecentInvoice } from './queries';
+import { recordNumber } from '../../ui/numbers/recordNumber';
 
 export type RecentInvoicesProps = { invoices: readonly RecentInvoice[] };
 
@@ -24,7 +25,7 @@ export function RecentInvoices({ invoices }: RecentInvoicesProps) {
             <InAppLink key={invoice.id} href={`/invoices/${invoice.id}`} className="list-item">
               <span className="list-item-main">
                 <span className="list-item-title">
-                  {invoice.type_label} #{invoice.id}
+                  {invoice.type_label} {recordNumber(invoice.id)}
                 </span>
                 <span className="list-item-meta">
                   {invoice.person_name ?? ''} | {invoice.invoice_date_jalali ?? ''}

@@ -1,19 +1,8 @@
+import type { PermissionAction } from '../../../common/rights/permissions';
 import type { IconName } from '../../ui/kit/Icon';
 
 export type TileTone =
   'blue' | 'gray' | 'green' | 'orange' | 'pink' | 'red' | 'cyan' | 'purple' | 'yellow';
-
-/** The permission sections a tile can depend on; every one is a section of the permission check. */
-export type TileSection =
-  | 'sale_invoices'
-  | 'proformas'
-  | 'purchase_invoices'
-  | 'transactions'
-  | 'expenses'
-  | 'products'
-  | 'people'
-  | 'reports'
-  | 'cashboxes';
 
 export interface QuickActionTile {
   href: string;
@@ -50,38 +39,16 @@ export const PersonalTilePaths: readonly string[] = [
   '/manage',
 ];
 
-const sectionOfPage: Readonly<Record<string, TileSection>> = {
-  '/invoices': 'sale_invoices',
-  '/transactions': 'transactions',
-  '/expenses': 'expenses',
-  '/products': 'products',
-  '/people': 'people',
-  '/reports': 'reports',
-  '/cashboxes': 'cashboxes',
-};
-
-/** The section a tile is shown for; the invoice list's tile asks for sale invoices alone. */
-export function tileSection(address: string): TileSection | null {
-  if (address.startsWith('/invoices/new?type=purchase')) return 'purchase_invoices';
-  if (address.startsWith('/invoices/new')) {
-    return address.includes('document_type=proforma') ? 'proformas' : 'sale_invoices';
-  }
-  return Object.hasOwn(sectionOfPage, address) ? (sectionOfPage[address] ?? null) : null;
-}
-
 export interface TileViewer {
   personalAccount: boolean;
-  /** The active account's role; only "employee" loses the employee-management tile. */
-  role: string | null | undefined;
-  /** Whether the active account may view the section, by the one permission check. */
-  mayView: (section: TileSection) => boolean;
+  /** Whether the active account may open the address for the action, by the one rights model. */
+  mayOpen: (address: string, action?: PermissionAction) => boolean;
 }
 
-export function visibleTiles({ personalAccount, role, mayView }: TileViewer): QuickActionTile[] {
+/** A tile that starts a new document is shown to whom may create one; the others to whom may look. */
+export function visibleTiles({ personalAccount, mayOpen }: TileViewer): QuickActionTile[] {
   return QuickActionTiles.filter((tile) => {
     if (personalAccount && !PersonalTilePaths.includes(tile.href)) return false;
-    if (tile.href === '/employees') return role !== 'employee';
-    const section = tileSection(tile.href);
-    return section === null || mayView(section);
+    return mayOpen(tile.href, tile.href.startsWith('/invoices/new') ? 'create' : 'view');
   });
 }

@@ -7,6 +7,7 @@ import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { useSectionAccess } from '../../ui/kit/rightsContext';
 import { groupByMonth } from '../../ui/months/monthGroups';
 import { ExpenseCategoryForm } from './ExpenseCategoryForm';
 import { ExpenseCategoryRow } from './ExpenseCategoryRow';
@@ -22,6 +23,9 @@ export function ExpenseCategoriesScreen() {
     remove.save,
   );
   const [openGroup, setOpenGroup] = useState<string | null | undefined>(undefined);
+  const access = useSectionAccess('expense_categories');
+  // A view-only section shows its list without the form.
+  const formShown = editing ? access.update : access.create;
 
   if (categories.data === undefined) {
     if (categories.isError) {
@@ -40,15 +44,19 @@ export function ExpenseCategoriesScreen() {
       />
       <ExpenseTabs active="categories" />
       <FlashStack flashes={[save.flash, remove.flash]} />
-      <section className="card">
-        <ExpenseCategoryForm
-          key={formKey}
-          editing={editing}
-          saving={save.pending}
-          onSave={(record) => save.save({ id: editing?.id, record })}
-          onCancel={() => startEditing(null)}
-        />
-      </section>
+      {formShown ? (
+        <section className="card">
+          <ExpenseCategoryForm
+            key={formKey}
+            editing={editing}
+            saving={save.pending}
+            onSave={(record, onAccepted) =>
+              save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
+            }
+            onCancel={() => startEditing(null)}
+          />
+        </section>
+      ) : null}
       <section className="stack-tight" aria-labelledby="expense-categories-list-title">
         <h2 className="section-title" id="expense-categories-list-title">
           {'لیست دسته\u200Cبندی هزینه\u200Cها'}
@@ -64,8 +72,8 @@ export function ExpenseCategoriesScreen() {
               <ExpenseCategoryRow
                 key={category.id}
                 category={category}
-                onEdit={() => startEditing(category)}
-                onDelete={() => void confirmDelete(category)}
+                onEdit={access.update ? () => startEditing(category) : undefined}
+                onDelete={access.delete ? () => void confirmDelete(category) : undefined}
               />
             )}
           />

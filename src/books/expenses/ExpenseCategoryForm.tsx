@@ -9,7 +9,8 @@ export type ExpenseCategoryFormProps = {
   /** The category being edited, or none; the screen remounts the form when it changes. */
   editing: ExpenseCategory | null;
   saving: boolean;
-  onSave: (record: FormRecord) => void;
+  /** `onAccepted` runs once the service took the record; a refused one stays in the form as typed. */
+  onSave: (record: FormRecord, onAccepted: () => void) => void;
   onCancel: () => void;
 };
 
@@ -24,8 +25,9 @@ export function ExpenseCategoryForm({
   function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
     const element = event.currentTarget;
-    onSave(formToRecord(element));
-    if (!editing) element.reset();
+    onSave(formToRecord(element), () => {
+      if (!editing) element.reset();
+    });
   }
 
   return (

@@ -3,8 +3,9 @@ import { RowActions } from '../../ui/kit/RowActions';
 
 export type ExpenseCategoryRowProps = {
   category: ExpenseCategory;
-  onEdit: () => void;
-  onDelete: () => void;
+  /** Edit and delete are left out when the account may not take them. */
+  onEdit?: () => void;
+  onDelete?: () => void;
 };
 
 export function ExpenseCategoryRow({ category, onEdit, onDelete }: ExpenseCategoryRowProps) {

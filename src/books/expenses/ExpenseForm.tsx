@@ -8,7 +8,8 @@ import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextAreaField } from '../../ui/kit/TextAreaField';
 import { TextField } from '../../ui/kit/TextField';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
-import { formatAmountInput } from '../../../common/numbers/numberReaders';
+import { formatAmountInput, toNumberOrZero } from '../../../common/numbers/numberReaders';
+import { CashboxWarning } from '../../ui/kit/CashboxWarning';
 import { expenseChoices, expenseRecord } from './expenseFormValues';
 import { PaymentSourceBox } from './PaymentSourceBox';
 import type { ExpensesAnswer } from './queries';
@@ -20,8 +21,11 @@ export type ExpenseFormProps = {
   answer: ExpensesAnswer;
   /** When the list was last loaded; every reload sets the choices again. */
   loadedAt: number;
+  /** A personal account has no partners, so its expenses are always paid from a cashbox. */
+  personalAccount: boolean;
   saving: boolean;
-  onSave: (record: FormRecord) => void;
+  /** `onAccepted` runs once the service took the record; a refused one stays in the form as typed. */
+  onSave: (record: FormRecord, onAccepted: () => void) => void;
   onCancel: () => void;
 };
 
@@ -29,12 +33,14 @@ export function ExpenseForm({
   editing,
   answer,
   loadedAt,
+  personalAccount,
   saving,
   onSave,
   onCancel,
 }: ExpenseFormProps) {
   const [choices, setChoices] = useState(() => expenseChoices(editing, answer));
   const [choicesLoadedAt, setChoicesLoadedAt] = useState(loadedAt);
+  const [amountText, setAmountText] = useState(() => formatAmountInput(editing?.amount ?? ''));
   const form = useFormInView(editing);
 
   if (choicesLoadedAt !== loadedAt) {
@@ -47,11 +53,12 @@ export function ExpenseForm({
   function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
     const element = event.currentTarget;
-    onSave(expenseRecord(formToRecord(element), choices.source));
-    if (!editing) {
+    onSave(expenseRecord(formToRecord(element), choices.source), () => {
+      if (editing) return;
       element.reset();
+      setAmountText('');
       setChoices(expenseChoices(null, answer));
-    }
+    });
   }
 
   const categories = answer.expense_categories.map((category) => ({
@@ -63,8 +70,31 @@ export function ExpenseForm({
     label: `${cashbox.name} - ${MoneyText(cashbox.balance)}`,
   }));
 
+  const chosenCashbox = answer.cashboxes.find(
+    (cashbox) => String(cashbox.id) === choices.cashboxId,
+  );
+  const fromSameCashbox =
+    editing?.payment_source === 'cashbox' && String(editing.cashbox_id) === choices.cashboxId;
+  const outflow =
+    choices.source === 'cashbox' && chosenCashbox
+      ? {
+          balance: chosenCashbox.balance,
+          amountText,
+          alreadyTaken: fromSameCashbox ? toNumberOrZero(editing.amount) : 0,
+        }
+      : null;
+
   return (
-    <form ref={form} className="form" onSubmit={submit}>
+    <form
+      ref={form}
+      className="form"
+      onSubmit={submit}
+      onInput={(event) => {
+        const field = event.target;
+        if (field instanceof HTMLInputElement && field.name === 'amount')
+          setAmountText(field.value);
+      }}
+    >
       <TextField
         label="عنوان هزینه"
         name="title"
@@ -105,13 +135,16 @@ export function ExpenseForm({
         options={cashboxes}
         onChange={(cashboxId) => choose({ cashboxId })}
       />
-      <PaymentSourceBox
-        source={choices.source}
-        partnerId={choices.partnerId}
-        partners={answer.partners}
-        onSourceChange={(source) => choose({ source })}
-        onPartnerChange={(partnerId) => choose({ partnerId })}
-      />
+      {personalAccount ? null : (
+        <PaymentSourceBox
+          source={choices.source}
+          partnerId={choices.partnerId}
+          partners={answer.partners}
+          onSourceChange={(source) => choose({ source })}
+          onPartnerChange={(partnerId) => choose({ partnerId })}
+        />
+      )}
+      <CashboxWarning outflow={outflow} />
       <TextAreaField label="توضیحات" name="notes" rows={2} defaultValue={editing?.notes ?? ''} />
       <FormButtons
         editing={editing !== null}

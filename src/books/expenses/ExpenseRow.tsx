@@ -1,24 +1,22 @@
 import type { Expense } from '../../../common/api/expenses';
-import { ListRow } from '../../ui/kit/ListRow';
+import { editAndDelete, ListRow } from '../../ui/kit/ListRow';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { expenseDetail } from './expenseFormValues';
 
 export type ExpenseRowProps = {
   expense: Expense;
-  onEdit: () => void;
-  onDelete: () => void;
+  /** Edit and delete are left out when the account may not take them. */
+  onEdit?: () => void;
+  onDelete?: () => void;
 };
 
 export function ExpenseRow({ expense, onEdit, onDelete }: ExpenseRowProps) {
   return (
     <ListRow
       name={expense.title}
-      open={{ onOpen: onEdit }}
-      menu={[
-        { label: 'ویرایش', onSelect: onEdit },
-        { label: 'حذف', onSelect: onDelete, danger: true },
-      ]}
+      open={onEdit ? { onOpen: onEdit } : undefined}
+      menu={editAndDelete(onEdit, onDelete)}
     >
       <span className="list-item-main">
         <span className="list-item-title">{expense.title}</span>

@@ -62,6 +62,7 @@ function openScreen() {
   return openScreenTitled(<ExpensesScreen />, 'هزینه\u200Cها');
 }
 
+const belowZero = 'موجودی صندوق منفی می\u200Cشود';
 const deleteQuestion = 'هزینه حذف شود؟ اثر صندوق و طلب سهامدار هم برمی\u200Cگردد.';
 
 normaliseMoneyInputsInEachTest();
@@ -175,13 +176,14 @@ describe('recording an expense', () => {
         },
       },
     ]);
+    expect(field('عنوان هزینه').value).toBe('کرایه');
+
+    held.release({ data: { message: 'هزینه ثبت شد.' } });
+    expect(await toastText()).toBe('هزینه ثبت شد.');
     expect(field('عنوان هزینه').value).toBe('');
     expect(field('مبلغ (تومان)').value).toBe('');
     expect(choice('دسته هزینه').value).toBe('');
     expect(choice('صندوق').value).toBe('1');
-
-    held.release({ data: { message: 'هزینه ثبت شد.' } });
-    expect(await toastText()).toBe('هزینه ثبت شد.');
     expect(service.reads('/expenses')).toBe(2);
   });
 
@@ -205,8 +207,50 @@ describe('recording an expense', () => {
       notes: '',
       payment_source: 'partner',
     });
+    expect(await toastText()).toBe('ذخیره شد.');
     expect(choice('منبع پرداخت').value).toBe('cashbox');
     expect(screen.queryByLabelText('سهامدار پرداخت کننده')).toBeNull();
+  });
+
+  it('asks for the paying partner, and keeps everything typed when the service refuses', async () => {
+    const refusal = '«سهامدار پرداخت کننده» را انتخاب کنید.';
+    const service = expensesService([], {
+      'POST /expenses': () => ({ status: 422, data: { message: refusal } }),
+    });
+    const { user } = await openScreen();
+    await user.type(field('عنوان هزینه'), 'ناهار');
+    await user.type(field('مبلغ (تومان)'), '80000');
+    await user.selectOptions(choice('منبع پرداخت'), 'partner');
+    await user.click(screen.getByRole('button', { name: 'ثبت هزینه' }));
+    expect(service.writes()).toEqual([]);
+    await user.selectOptions(choice('سهامدار پرداخت کننده'), '6');
+    await user.type(field('توضیحات'), 'سه نفر');
+    await user.click(screen.getByRole('button', { name: 'ثبت هزینه' }));
+    expect(await toastText()).toBe(refusal);
+    expect(service.writes()).toHaveLength(1);
+    expect(field('عنوان هزینه').value).toBe('ناهار');
+    expect(field('مبلغ (تومان)').value).toBe('80,000');
+    expect(field('توضیحات').value).toBe('سه نفر');
+    expect(choice('منبع پرداخت').value).toBe('partner');
+    expect(choice('سهامدار پرداخت کننده').value).toBe('6');
+  });
+
+  it('offers a personal account no source but its cashboxes', async () => {
+    expensesService([]);
+    await openScreenTitled(<ExpensesScreen personalAccount />, 'هزینه\u200Cها');
+    expect(screen.queryByLabelText('منبع پرداخت')).toBeNull();
+    expect(choice('صندوق').value).toBe('1');
+  });
+
+  it('warns before an amount beyond the chosen cashbox, not when a partner pays', async () => {
+    expensesService([]);
+    const { user } = await openScreen();
+    await user.type(field('مبلغ (تومان)'), '750000');
+    expect(screen.queryByText(belowZero)).toBeNull();
+    await user.type(field('مبلغ (تومان)'), '1');
+    expect(screen.getByText(belowZero)).toBeTruthy();
+    await user.selectOptions(choice('منبع پرداخت'), 'partner');
+    expect(screen.queryByText(belowZero)).toBeNull();
   });
 
   it('sends nothing without a title or an amount', async () => {

@@ -6,6 +6,7 @@ import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { useSectionAccess } from '../../ui/kit/rightsContext';
 import { DateRangeFilter } from '../../ui/lists/DateRangeFilter';
 import { FindableMonthList } from '../../ui/lists/FindableMonthList';
 import { useListFinder } from '../../ui/lists/useListFinder';
@@ -26,7 +27,11 @@ import { useExpensesQuery } from './queries';
 
 const deleteQuestion = 'هزینه حذف شود؟ اثر صندوق و طلب سهامدار هم برمی\u200Cگردد.';
 
-export function ExpensesScreen() {
+export type ExpensesScreenProps = {
+  personalAccount?: boolean;
+};
+
+export function ExpensesScreen({ personalAccount = false }: ExpensesScreenProps) {
   const expenses = useExpensesQuery();
   const save = useSaveExpenseAction();
   const remove = useDeleteExpenseAction();
@@ -36,6 +41,9 @@ export function ExpensesScreen() {
   );
   const months = useOpenMonth();
   const finder = useListFinder(noExpenseFilters);
+  const access = useSectionAccess('expenses');
+  // A view-only section shows its list without the form.
+  const formShown = editing ? access.update : access.create;
 
   if (expenses.data === undefined) {
     if (expenses.isError) {
@@ -56,22 +64,30 @@ export function ExpensesScreen() {
       />
       <ExpenseTabs active="expenses" />
       <FlashStack flashes={[save.flash, remove.flash]} />
-      <section className="card page-split-form">
-        <ExpenseForm
-          key={formKey}
-          editing={editing}
-          answer={answer}
-          loadedAt={expenses.dataUpdatedAt}
-          saving={save.pending}
-          onSave={(record) =>
-            save.save(
-              { id: editing?.id, record },
-              { onSuccess: () => months.openMonthOf(String(record.expense_date ?? '')) },
-            )
-          }
-          onCancel={() => startEditing(null)}
-        />
-      </section>
+      {formShown ? (
+        <section className="card page-split-form">
+          <ExpenseForm
+            key={formKey}
+            editing={editing}
+            answer={answer}
+            loadedAt={expenses.dataUpdatedAt}
+            personalAccount={personalAccount}
+            saving={save.pending}
+            onSave={(record, onAccepted) =>
+              save.save(
+                { id: editing?.id, record },
+                {
+                  onSuccess: () => {
+                    onAccepted();
+                    months.openMonthOf(String(record.expense_date ?? ''));
+                  },
+                },
+              )
+            }
+            onCancel={() => startEditing(null)}
+          />
+        </section>
+      ) : null}
       <section className="stack-tight page-split-list" aria-labelledby="expenses-list-title">
         <h2 className="section-title" id="expenses-list-title">
           {'لیست هزینه\u200Cها'}
@@ -115,8 +131,8 @@ export function ExpensesScreen() {
               <ExpenseRow
                 key={expense.id}
                 expense={expense}
-                onEdit={() => startEditing(expense)}
-                onDelete={() => void confirmDelete(expense)}
+                onEdit={access.update ? () => startEditing(expense) : undefined}
+                onDelete={access.delete ? () => void confirmDelete(expense) : undefined}
               />
             )}
           />

@@ -44,6 +44,7 @@ export function PaymentSourceBox({
             value={partnerId}
             options={partnerOptions}
             placeholder="انتخاب سهامدار"
+            required
             onChange={onPartnerChange}
           />
         </>

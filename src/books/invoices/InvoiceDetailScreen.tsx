@@ -4,6 +4,8 @@ import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { useMayDo } from '../../ui/kit/rightsContext';
+import { documentSection } from '../../../common/rights/pageSections';
 import { convertQuestion, deleteQuestion } from './documentTexts';
 import { invoicePrintAddress } from './invoiceAddresses';
 import { InvoiceItemsTable } from './InvoiceItemsTable';
@@ -12,6 +14,7 @@ import { InvoiceSummary } from './InvoiceSummary';
 import { useConvertInvoiceAction, useDeleteInvoiceAction } from './mutations';
 import { useInvoiceQuery } from './queries';
 import './invoices.css';
+import { recordNumber } from '../../ui/numbers/recordNumber';
 
 /** "/invoices/{id}": one saved document; a queued offline one (negative id) comes from the offline answers. */
 export function InvoiceDetailScreen() {
@@ -20,6 +23,7 @@ export function InvoiceDetailScreen() {
   const answer = useInvoiceQuery(id);
   const remove = useDeleteInvoiceAction();
   const convert = useConvertInvoiceAction();
+  const mayDo = useMayDo();
 
   if (answer.data === undefined) {
     if (answer.isError) {
@@ -37,6 +41,8 @@ export function InvoiceDetailScreen() {
     );
   }
   const proforma = invoice.document_type === 'proforma';
+  const section = documentSection(invoice);
+  const convertedSection = documentSection({ ...invoice, document_type: 'invoice' });
 
   async function confirmConvert() {
     if (!(await confirmDialog(convertQuestion))) return;
@@ -55,18 +61,25 @@ export function InvoiceDetailScreen() {
       <PageHeader
         title={
           proforma
-            ? `پیش\u200Cفاکتور #${invoice.id}`
-            : `فاکتور ${invoice.type_label} #${invoice.id}`
+            ? `پیش\u200Cفاکتور ${recordNumber(invoice.id)}`
+            : `فاکتور ${invoice.type_label} ${recordNumber(invoice.id)}`
         }
-        subtitle={proforma ? 'این سند هنوز روی موجودی، صندوق و سود اثری ندارد' : undefined}
+        subtitle={
+          proforma
+            ? 'این سند هنوز روی موجودی، صندوق و سود اثری ندارد'
+            : invoice.offline_pending === true && invoice.id > 0
+              ? 'تغییرات این سند در انتظار ارسال است'
+              : undefined
+        }
         printHref={invoicePrintAddress(invoice.id)}
       />
       <FlashStack flashes={[remove.flash, convert.flash]} />
       <InvoiceSummary
         invoice={invoice}
         converting={convert.pending}
-        onConvert={() => void confirmConvert()}
-        onDelete={() => void confirmDelete()}
+        onConvert={mayDo(convertedSection, 'create') ? () => void confirmConvert() : undefined}
+        editable={mayDo(section, 'update')}
+        onDelete={mayDo(section, 'delete') ? () => void confirmDelete() : undefined}
       />
       <InvoiceItemsTable
         title={proforma ? 'اقلام پیش\u200Cفاکتور' : 'اقلام فاکتور'}

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState, type FormEvent } from 'react';
 import { useRouter } from '../../app/router';
 import { DateField } from '../../ui/calendar/DateField';
+import { useSectionAccess } from '../../ui/kit/rightsContext';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { formToRecord } from '../../ui/kit/formToRecord';
@@ -52,6 +53,7 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
   const queryClient = useQueryClient();
   const save = useSaveInvoiceAction();
   const quick = useQuickProductAction(query.type);
+  const productRights = useSectionAccess('products');
   const {
     draft,
     loads,
@@ -162,7 +164,11 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
               onChange={(changed) => changeLine(index, changed)}
               onChooseProduct={(productId) => chooseProduct(index, productId, meta.products)}
               onRemove={() => removeLine(index)}
-              onNewProduct={() => setQuickProduct({ lineIndex: index, categoryId: '' })}
+              onNewProduct={
+                productRights.create
+                  ? () => setQuickProduct({ lineIndex: index, categoryId: '' })
+                  : undefined
+              }
             />
           ))}
         </section>

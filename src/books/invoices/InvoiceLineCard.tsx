@@ -18,7 +18,8 @@ export type InvoiceLineCardProps = {
   onChange: (line: InvoiceLine) => void;
   onChooseProduct: (productId: number) => void;
   onRemove: () => void;
-  onNewProduct: () => void;
+  /** Left out when the account may not create products. */
+  onNewProduct?: () => void;
 };
 
 /**
@@ -73,9 +74,11 @@ export function InvoiceLineCard({
           required
           onChange={(value) => onChooseProduct(Number(value) || 0)}
         />
-        <button type="button" className="button button-soft button-small" onClick={onNewProduct}>
-          محصول جدید
-        </button>
+        {onNewProduct ? (
+          <button type="button" className="button button-soft button-small" onClick={onNewProduct}>
+            محصول جدید
+          </button>
+        ) : null}
       </div>
       <div className="invoice-line-figures">
         <TextField

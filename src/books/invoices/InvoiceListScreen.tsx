@@ -7,6 +7,8 @@ import { FlashStack } from '../../ui/kit/FlashStack';
 import { InAppLink } from '../../ui/kit/InAppLink';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { useMayDo, useMayOpen } from '../../ui/kit/rightsContext';
+import { documentSection } from '../../../common/rights/pageSections';
 import { DateRangeFilter } from '../../ui/lists/DateRangeFilter';
 import { FindableMonthList } from '../../ui/lists/FindableMonthList';
 import { chosenOf } from '../../ui/lists/listFilters';
@@ -36,6 +38,8 @@ export function InvoiceListScreen() {
   const remove = useDeleteInvoiceAction();
   const months = useOpenMonth();
   const finder = useListFinder(noInvoiceFilters);
+  const mayOpen = useMayOpen();
+  const mayDo = useMayDo();
 
   if (invoices.data === undefined) {
     if (invoices.isError) {
@@ -51,6 +55,7 @@ export function InvoiceListScreen() {
 
   const list = invoices.data.invoices;
   const { filters, setFilter } = finder;
+  const newLinks = newDocumentLinks.filter((link) => mayOpen(link.href, 'create'));
 
   return (
     <div className="page">
@@ -60,17 +65,19 @@ export function InvoiceListScreen() {
         printHref={invoicesPrintAddress}
       />
       <FlashStack flashes={[remove.flash]} />
-      <nav className="invoice-new-links" aria-label="سند جدید">
-        {newDocumentLinks.map((link) => (
-          <InAppLink
-            key={link.href}
-            href={link.href}
-            className={link.primary ? 'button button-primary' : 'button'}
-          >
-            {link.label}
-          </InAppLink>
-        ))}
-      </nav>
+      {newLinks.length > 0 ? (
+        <nav className="invoice-new-links" aria-label="سند جدید">
+          {newLinks.map((link) => (
+            <InAppLink
+              key={link.href}
+              href={link.href}
+              className={link.primary ? 'button button-primary' : 'button'}
+            >
+              {link.label}
+            </InAppLink>
+          ))}
+        </nav>
+      ) : null}
       <section className="stack-tight" aria-labelledby="invoices-list-title">
         <h2 className="section-title" id="invoices-list-title">
           {'لیست فاکتورها و پیش\u200Cفاکتورها'}
@@ -121,7 +128,12 @@ export function InvoiceListScreen() {
               <InvoiceRow
                 key={invoice.id}
                 invoice={invoice}
-                onDelete={() => void confirmDelete(invoice)}
+                editable={mayDo(documentSection(invoice), 'update')}
+                onDelete={
+                  mayDo(documentSection(invoice), 'delete')
+                    ? () => void confirmDelete(invoice)
+                    : undefined
+                }
               />
             )}
           />

@@ -2,20 +2,24 @@ import type { Invoice } from '../../../common/api/invoices';
 import { ListRow } from '../../ui/kit/ListRow';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
+import { recordNumber } from '../../ui/numbers/recordNumber';
 import { detailAddress, editAddress } from './invoiceAddresses';
 
 export type InvoiceRowProps = {
   invoice: Invoice;
-  onDelete: () => void;
+  /** Edit and delete are left out when the account may not take them. */
+  editable: boolean;
+  onDelete?: () => void;
 };
 
 export function invoiceTitle(invoice: Invoice): string {
   return invoice.document_type === 'proforma'
-    ? `پیش\u200Cفاکتور #${invoice.id}`
-    : `${invoice.type_label} #${invoice.id}`;
+    ? `پیش\u200Cفاکتور ${recordNumber(invoice.id)}`
+    : `${invoice.type_label} ${recordNumber(invoice.id)}`;
 }
 
-export function InvoiceRow({ invoice, onDelete }: InvoiceRowProps) {
+/** The whole row opens the document's page; edit and delete stand in its menu. */
+export function InvoiceRow({ invoice, editable, onDelete }: InvoiceRowProps) {
   const proforma = invoice.document_type === 'proforma';
   const title = invoiceTitle(invoice);
   return (
@@ -26,8 +30,8 @@ export function InvoiceRow({ invoice, onDelete }: InvoiceRowProps) {
         proforma ? 'invoice-row invoice-row-proforma' : `invoice-row invoice-row-${invoice.type}`
       }
       menu={[
-        { label: 'ویرایش', href: editAddress(invoice) },
-        { label: 'حذف', onSelect: onDelete, danger: true },
+        editable ? { label: 'ویرایش', href: editAddress(invoice) } : null,
+        onDelete ? { label: 'حذف', onSelect: onDelete, danger: true } : null,
       ]}
     >
       <span className="list-item-main">

@@ -8,19 +8,27 @@ import { editAddress } from './invoiceAddresses';
 export type InvoiceSummaryProps = {
   invoice: Invoice;
   converting: boolean;
-  onConvert: () => void;
-  onDelete: () => void;
+  /** Each action is left out when the account may not take it. */
+  onConvert?: () => void;
+  editable: boolean;
+  onDelete?: () => void;
 };
 
 /** The document's header facts and amounts as the service reports them, with its actions. */
-export function InvoiceSummary({ invoice, converting, onConvert, onDelete }: InvoiceSummaryProps) {
+export function InvoiceSummary({
+  invoice,
+  converting,
+  onConvert,
+  editable,
+  onDelete,
+}: InvoiceSummaryProps) {
   const proforma = invoice.document_type === 'proforma';
   const sale = invoice.type !== 'purchase';
   const external = toNumberOrZero(invoice.external_paid_amount);
   return (
     <section className="card invoice-summary" aria-label="خلاصه سند">
       <div className="invoice-actions">
-        {proforma ? (
+        {proforma && onConvert ? (
           <button
             type="button"
             className="button button-primary button-small"
@@ -30,12 +38,16 @@ export function InvoiceSummary({ invoice, converting, onConvert, onDelete }: Inv
             {converting ? 'در حال تبدیل...' : 'تبدیل به فاکتور'}
           </button>
         ) : null}
-        <InAppLink className="button button-small" href={editAddress(invoice)}>
-          ویرایش
-        </InAppLink>
-        <button type="button" className="button button-small button-danger" onClick={onDelete}>
-          حذف
-        </button>
+        {editable ? (
+          <InAppLink className="button button-small" href={editAddress(invoice)}>
+            ویرایش
+          </InAppLink>
+        ) : null}
+        {onDelete ? (
+          <button type="button" className="button button-small button-danger" onClick={onDelete}>
+            حذف
+          </button>
+        ) : null}
       </div>
       <div className="detail-rows">
         <DetailRow

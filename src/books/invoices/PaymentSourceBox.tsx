@@ -35,6 +35,7 @@ export function PaymentSourceBox({
           value={partnerId}
           options={options}
           placeholder="انتخاب سهامدار"
+          required
           onChange={onPartner}
         />
       ) : null}

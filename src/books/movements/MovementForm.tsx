@@ -8,7 +8,8 @@ import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextAreaField } from '../../ui/kit/TextAreaField';
 import { TextField } from '../../ui/kit/TextField';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
-import { formatAmountInput } from '../../../common/numbers/numberReaders';
+import { formatAmountInput, toNumberOrZero } from '../../../common/numbers/numberReaders';
+import { CashboxWarning } from '../../ui/kit/CashboxWarning';
 import { ChequeFields } from './ChequeFields';
 import { PaymentMethodChoice } from './PaymentMethodChoice';
 import type { MovementsAnswer } from './queries';
@@ -33,7 +34,8 @@ export type MovementFormProps = {
   loadedAt: number;
   personalAccount: boolean;
   saving: boolean;
-  onSave: (record: FormRecord) => void;
+  /** `onAccepted` runs once the service took the record; a refused one stays in the form as typed. */
+  onSave: (record: FormRecord, onAccepted: () => void) => void;
   onCancel: () => void;
 };
 
@@ -49,6 +51,7 @@ export function MovementForm({
   const [method, setMethod] = useState(() => initialMethod(editing));
   const [choices, setChoices] = useState(() => movementChoices(editing, answer));
   const [choicesLoadedAt, setChoicesLoadedAt] = useState(loadedAt);
+  const [typedAmount, setTypedAmount] = useState<string | null>(null);
   const [amountText] = useState(() =>
     formatAmountInput(
       method === 'check' ? (editing?.check_amount ?? editing?.amount) : editing?.amount,
@@ -66,18 +69,18 @@ export function MovementForm({
   function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
     const element = event.currentTarget;
-    onSave(
-      movementRecord(formToRecord(element), {
-        method,
-        personalAccount,
-        freeName: choices.freeName,
-      }),
-    );
-    if (!editing) {
+    const record = movementRecord(formToRecord(element), {
+      method,
+      personalAccount,
+      freeName: choices.freeName,
+    });
+    onSave(record, () => {
+      if (editing) return;
       element.reset();
+      setTypedAmount('');
       setMethod('cash');
       setChoices(choicesAfterCreate(choices, answer.today_jalali));
-    }
+    });
   }
 
   const people = answer.people.map((person) => ({
@@ -89,9 +92,34 @@ export function MovementForm({
     label: `${cashbox.name} - ${MoneyText(cashbox.balance)}`,
   }));
   const cheque = method === 'check';
+  const chosenCashbox = answer.cashboxes.find(
+    (cashbox) => String(cashbox.id) === choices.cashboxId,
+  );
+  const editedPaidHere =
+    editing?.kind === 'payment' &&
+    editing.payment_method === 'cash' &&
+    String(editing.cashbox_id) === choices.cashboxId;
+  const outflow =
+    choices.kind === 'payment' && !cheque && chosenCashbox
+      ? {
+          balance: chosenCashbox.balance,
+          amountText: typedAmount ?? amountText,
+          alreadyTaken: editedPaidHere ? toNumberOrZero(editing.amount) : 0,
+        }
+      : null;
 
   return (
-    <form ref={form} className="form" onSubmit={submit}>
+    <form
+      ref={form}
+      className="form"
+      onSubmit={submit}
+      onInput={(event) => {
+        const field = event.target;
+        if (field instanceof HTMLInputElement && field.name === 'amount') {
+          setTypedAmount(field.value);
+        }
+      }}
+    >
       <div className="form-row movement-parties">
         <input type="hidden" name="mode" value={choices.kind} />
         <ChoiceField
@@ -153,6 +181,7 @@ export function MovementForm({
           required
         />
       </div>
+      <CashboxWarning outflow={outflow} />
       {cheque ? (
         <ChequeFields
           editing={editing}

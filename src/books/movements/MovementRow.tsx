@@ -1,13 +1,14 @@
 import type { Movement } from '../../../common/api/movements';
-import { ListRow } from '../../ui/kit/ListRow';
+import { editAndDelete, ListRow } from '../../ui/kit/ListRow';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { isManualMovement } from './movementFormValues';
 
 export type MovementRowProps = {
   movement: Movement;
-  onEdit: () => void;
-  onDelete: () => void;
+  /** Edit and delete are left out when the account may not take them. */
+  onEdit?: () => void;
+  onDelete?: () => void;
 };
 
 /** The row's second line: date, person, method, and the cheque's due date or the cashbox. */
@@ -49,11 +50,8 @@ export function MovementRow({ movement, onEdit, onDelete }: MovementRowProps) {
     return (
       <ListRow
         name={name}
-        open={{ onOpen: onEdit }}
-        menu={[
-          { label: 'ویرایش', onSelect: onEdit },
-          { label: 'حذف', onSelect: onDelete, danger: true },
-        ]}
+        open={onEdit ? { onOpen: onEdit } : undefined}
+        menu={editAndDelete(onEdit, onDelete)}
       >
         {rowText(movement)}
       </ListRow>

@@ -152,6 +152,8 @@ describe('the receipts and payments screen', () => {
   });
 });
 
+const belowZero = 'موجودی صندوق منفی می\u200Cشود';
+
 describe('recording a movement', () => {
   it('starts with a receipt, the default cashbox and today, and sends the cash record', async () => {
     const held = heldAnswer();
@@ -174,6 +176,7 @@ describe('recording a movement', () => {
     await user.selectOptions(choice('صندوق'), '2');
     await user.type(field('مبلغ (تومان)'), '۱۲۳۴۵۶');
     expect(field('مبلغ (تومان)').value).toBe('123,456');
+    expect(screen.getByText(belowZero)).toBeTruthy();
     await user.type(field('توضیحات'), 'تسویه');
     await user.click(screen.getByRole('button', { name: 'ثبت سند' }));
 
@@ -193,14 +196,16 @@ describe('recording a movement', () => {
         },
       },
     ]);
-    expect(choice('نوع سند').value).toBe('receipt');
-    expect(choice('شخص').value).toBe('');
-    expect(field('مبلغ (تومان)').value).toBe('');
-    expect(field('توضیحات').value).toBe('');
+    expect(field('مبلغ (تومان)').value).toBe('123,456');
     expect(screen.getByRole('button', { name: 'در حال ذخیره...' })).toBeTruthy();
 
     held.release({ data: { message: 'سند ثبت شد.', id: 8 } });
     expect(await toastText()).toBe('سند ثبت شد.');
+    expect(choice('نوع سند').value).toBe('receipt');
+    expect(choice('شخص').value).toBe('');
+    expect(field('مبلغ (تومان)').value).toBe('');
+    expect(field('توضیحات').value).toBe('');
+    expect(screen.queryByText(belowZero)).toBeNull();
     expect(service.reads('/transactions')).toBe(2);
     expect(dateButton('تاریخ').textContent).toBe('1403/07/20');
   });
@@ -229,17 +234,32 @@ describe('recording a movement', () => {
     expect(choice('صندوق').value).toBe('1');
   });
 
-  it('shows a refusal of the service as an error toast, the form already cleared', async () => {
+  it('shows a refusal of the service as an error toast and keeps the form as typed', async () => {
     movementsService([], {
       'POST /transactions': () => ({ status: 422, data: { message: 'صندوق را انتخاب کنید.' } }),
     });
     const { user } = await openScreen();
     await user.selectOptions(choice('شخص'), '4');
     await user.type(field('مبلغ (تومان)'), '1000');
+    await user.type(field('توضیحات'), 'بیعانه');
     await user.click(screen.getByRole('button', { name: 'ثبت سند' }));
     expect(await toastText()).toBe('صندوق را انتخاب کنید.');
     expect(document.querySelector('.toast')?.getAttribute('role')).toBe('alert');
-    expect(field('مبلغ (تومان)').value).toBe('');
+    expect(choice('شخص').value).toBe('4');
+    expect(field('مبلغ (تومان)').value).toBe('1,000');
+    expect(field('توضیحات').value).toBe('بیعانه');
+  });
+
+  it('warns only for a cash payment beyond what the chosen cashbox holds', async () => {
+    movementsService([]);
+    const { user } = await openScreen();
+    await user.selectOptions(choice('صندوق'), '2');
+    await user.type(field('مبلغ (تومان)'), '5000');
+    expect(screen.queryByText(belowZero)).toBeNull();
+    await user.selectOptions(choice('نوع سند'), 'payment');
+    expect(screen.getByText(belowZero)).toBeTruthy();
+    await user.click(screen.getByRole('radio', { name: 'چک' }));
+    expect(screen.queryByText(belowZero)).toBeNull();
   });
 
   it('has the cheques falling due read again after a save', async () => {

@@ -7,6 +7,7 @@ import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { useSectionAccess } from '../../ui/kit/rightsContext';
 import { DateRangeFilter } from '../../ui/lists/DateRangeFilter';
 import { FindableMonthList } from '../../ui/lists/FindableMonthList';
 import { useListFinder } from '../../ui/lists/useListFinder';
@@ -39,6 +40,9 @@ export function MovementsScreen({ personalAccount = false }: MovementsScreenProp
   // A cashbox's row opens this list narrowed to its own movements.
   const cashbox = useSearchParams().get('cashbox') ?? '';
   const finder = useListFinder(noMovementFilters, { ...noMovementFilters, cashbox });
+  const access = useSectionAccess('transactions');
+  // A view-only section shows its list without the form.
+  const formShown = editing ? access.update : access.create;
 
   if (movements.data === undefined) {
     if (movements.isError) {
@@ -58,23 +62,30 @@ export function MovementsScreen({ personalAccount = false }: MovementsScreenProp
         printHref="/print?type=transactions"
       />
       <FlashStack flashes={[save.flash, remove.flash]} />
-      <section className="card page-split-form">
-        <MovementForm
-          key={formKey}
-          editing={editing}
-          answer={answer}
-          loadedAt={movements.dataUpdatedAt}
-          personalAccount={personalAccount}
-          saving={save.pending}
-          onSave={(record) =>
-            save.save(
-              { id: editing?.id, record },
-              { onSuccess: () => months.openMonthOf(String(record.tx_date ?? '')) },
-            )
-          }
-          onCancel={() => startEditing(null)}
-        />
-      </section>
+      {formShown ? (
+        <section className="card page-split-form">
+          <MovementForm
+            key={formKey}
+            editing={editing}
+            answer={answer}
+            loadedAt={movements.dataUpdatedAt}
+            personalAccount={personalAccount}
+            saving={save.pending}
+            onSave={(record, onAccepted) =>
+              save.save(
+                { id: editing?.id, record },
+                {
+                  onSuccess: () => {
+                    onAccepted();
+                    months.openMonthOf(String(record.tx_date ?? ''));
+                  },
+                },
+              )
+            }
+            onCancel={() => startEditing(null)}
+          />
+        </section>
+      ) : null}
       <section className="stack-tight page-split-list" aria-labelledby="movements-list-title">
         <h2 className="section-title" id="movements-list-title">
           آخرین اسناد
@@ -127,8 +138,8 @@ export function MovementsScreen({ personalAccount = false }: MovementsScreenProp
               <MovementRow
                 key={movement.id}
                 movement={movement}
-                onEdit={() => startEditing(movement)}
-                onDelete={() => void confirmDelete(movement)}
+                onEdit={access.update ? () => startEditing(movement) : undefined}
+                onDelete={access.delete ? () => void confirmDelete(movement) : undefined}
               />
             )}
           />

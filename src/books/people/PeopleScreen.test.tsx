@@ -143,7 +143,7 @@ describe('finding a person', () => {
 });
 
 describe('creating a person', () => {
-  it('sends a partner with the share, clears the form at once and shows the answer', async () => {
+  it('sends a partner with the share, keeps the form while it is sent, then clears it', async () => {
     const held = heldAnswer();
     const service = peopleService([], { 'POST /people': () => held.promise });
     const { user } = await openScreen();
@@ -164,15 +164,17 @@ describe('creating a person', () => {
         body: { type: 'partner', name: 'سارا', phone: '09121112233', partner_percent: '۲۰٫۵' },
       },
     ]);
-    expect(field('نام').value).toBe('');
-    expect(field('شماره تماس').value).toBe('');
-    expect((screen.getByLabelText('نوع شخص') as HTMLSelectElement).value).toBe('customer');
-    expect(screen.queryByLabelText('درصد سهم سهامدار')).toBeNull();
+    expect(field('نام').value).toBe('سارا');
+    expect(field('درصد سهم سهامدار').value).toBe('۲۰٫۵');
     const button = screen.getByRole('button', { name: 'در حال ذخیره...' });
     expect((button as HTMLButtonElement).disabled).toBe(true);
 
     held.release({ status: 201, data: { message: 'شخص ثبت شد.', id: 9 } });
     expect(await toastText()).toBe('شخص ثبت شد.');
+    expect(field('نام').value).toBe('');
+    expect(field('شماره تماس').value).toBe('');
+    expect((screen.getByLabelText('نوع شخص') as HTMLSelectElement).value).toBe('customer');
+    expect(screen.queryByLabelText('درصد سهم سهامدار')).toBeNull();
     expect(service.reads('/people')).toBe(2);
     expect(screen.getByRole('button', { name: 'ثبت شخص' })).toBeTruthy();
   });

@@ -6,6 +6,7 @@ import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { useSectionAccess } from '../../ui/kit/rightsContext';
 import { FindableMonthList } from '../../ui/lists/FindableMonthList';
 import { chosenOf } from '../../ui/lists/listFilters';
 import { useListFinder } from '../../ui/lists/useListFinder';
@@ -31,6 +32,9 @@ export function PeopleScreen() {
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Person>(remove.save);
   const months = useOpenMonth();
   const finder = useListFinder(noPeopleFilters);
+  const access = useSectionAccess('people');
+  // A view-only section shows its list without the form.
+  const formShown = editing ? access.update : access.create;
 
   if (people.data === undefined) {
     if (people.isError) {
@@ -48,18 +52,25 @@ export function PeopleScreen() {
       />
       <FlashStack flashes={[save.flash, remove.flash]} />
       <section className="card stack page-split-form">
-        <PersonForm
-          key={formKey}
-          editing={editing}
-          saving={save.pending}
-          onSave={(record) =>
-            save.save(
-              { id: editing?.id, record },
-              { onSuccess: () => months.openMonthOf(editing?.created_at ?? Date.now()) },
-            )
-          }
-          onCancel={() => startEditing(null)}
-        />
+        {formShown ? (
+          <PersonForm
+            key={formKey}
+            editing={editing}
+            saving={save.pending}
+            onSave={(record, onAccepted) =>
+              save.save(
+                { id: editing?.id, record },
+                {
+                  onSuccess: () => {
+                    onAccepted();
+                    months.openMonthOf(editing?.created_at ?? Date.now());
+                  },
+                },
+              )
+            }
+            onCancel={() => startEditing(null)}
+          />
+        ) : null}
         <p className="muted text-small">
           جمع درصد سهامداران: {formatQuantity(people.data.partner_percent ?? 0)}٪
         </p>
@@ -94,8 +105,8 @@ export function PeopleScreen() {
               <PersonRow
                 key={person.id}
                 person={person}
-                onEdit={() => startEditing(person)}
-                onDelete={() => void confirmDelete(person)}
+                onEdit={access.update ? () => startEditing(person) : undefined}
+                onDelete={access.delete ? () => void confirmDelete(person) : undefined}
               />
             )}
           />

@@ -17,7 +17,8 @@ export type PersonFormProps = {
   /** The person being edited, or none for a new one; the screen remounts the form when it changes. */
   editing: Person | null;
   saving: boolean;
-  onSave: (record: FormRecord) => void;
+  /** `onAccepted` runs once the service took the record; a refused one stays in the form as typed. */
+  onSave: (record: FormRecord, onAccepted: () => void) => void;
   onCancel: () => void;
 };
 
@@ -28,11 +29,11 @@ export function PersonForm({ editing, saving, onSave, onCancel }: PersonFormProp
   function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
     const element = event.currentTarget;
-    onSave(formToRecord(element));
-    if (!editing) {
+    onSave(formToRecord(element), () => {
+      if (editing) return;
       element.reset();
       setKind('customer');
-    }
+    });
   }
 
   return (

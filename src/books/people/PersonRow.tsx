@@ -1,12 +1,13 @@
 import type { Person } from '../../../common/api/people';
-import { ListRow } from '../../ui/kit/ListRow';
+import { editAndDelete, ListRow } from '../../ui/kit/ListRow';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { formatQuantity } from '../../ui/numbers/numberDisplay';
 
 export type PersonRowProps = {
   person: Person;
-  onEdit: () => void;
-  onDelete: () => void;
+  /** Edit and delete are left out when the account may not take them. */
+  onEdit?: () => void;
+  onDelete?: () => void;
 };
 
 export function PersonRow({ person, onEdit, onDelete }: PersonRowProps) {
@@ -15,11 +16,8 @@ export function PersonRow({ person, onEdit, onDelete }: PersonRowProps) {
   return (
     <ListRow
       name={person.name}
-      open={{ onOpen: onEdit }}
-      menu={[
-        { label: 'ویرایش', onSelect: onEdit },
-        { label: 'حذف', onSelect: onDelete, danger: true },
-      ]}
+      open={onEdit ? { onOpen: onEdit } : undefined}
+      menu={editAndDelete(onEdit, onDelete)}
     >
       <span className="list-item-main">
         <span className="list-item-title">{person.name}</span>

@@ -7,6 +7,7 @@ import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { useSectionAccess } from '../../ui/kit/rightsContext';
 import { groupByMonth } from '../../ui/months/monthGroups';
 import { CategoryForm } from './CategoryForm';
 import { CategoryRow } from './CategoryRow';
@@ -20,6 +21,9 @@ export function CategoriesScreen() {
   const remove = useDeleteCategoryAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Category>(remove.save);
   const [openGroup, setOpenGroup] = useState<string | null | undefined>(undefined);
+  const access = useSectionAccess('categories');
+  // A view-only section shows its list without the form.
+  const formShown = editing ? access.update : access.create;
 
   if (categories.data === undefined) {
     if (categories.isError) {
@@ -39,16 +43,20 @@ export function CategoriesScreen() {
       />
       <ProductTabs active="categories" />
       <FlashStack flashes={[save.flash, remove.flash]} />
-      <section className="card">
-        <CategoryForm
-          key={formKey}
-          editing={editing}
-          categories={list}
-          saving={save.pending}
-          onSave={(record) => save.save({ id: editing?.id, record })}
-          onCancel={() => startEditing(null)}
-        />
-      </section>
+      {formShown ? (
+        <section className="card">
+          <CategoryForm
+            key={formKey}
+            editing={editing}
+            categories={list}
+            saving={save.pending}
+            onSave={(record, onAccepted) =>
+              save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
+            }
+            onCancel={() => startEditing(null)}
+          />
+        </section>
+      ) : null}
       <section className="stack-tight" aria-labelledby="categories-list-title">
         <h2 className="section-title" id="categories-list-title">
           {'لیست دسته\u200Cها'}
@@ -64,8 +72,8 @@ export function CategoriesScreen() {
               <CategoryRow
                 key={category.id}
                 category={category}
-                onEdit={() => startEditing(category)}
-                onDelete={() => void confirmDelete(category)}
+                onEdit={access.update ? () => startEditing(category) : undefined}
+                onDelete={access.delete ? () => void confirmDelete(category) : undefined}
               />
             )}
           />

@@ -11,7 +11,8 @@ export type CategoryFormProps = {
   editing: Category | null;
   categories: readonly Category[];
   saving: boolean;
-  onSave: (record: FormRecord) => void;
+  /** `onAccepted` runs once the service took the record; a refused one stays in the form as typed. */
+  onSave: (record: FormRecord, onAccepted: () => void) => void;
   onCancel: () => void;
 };
 
@@ -26,11 +27,11 @@ export function CategoryForm({ editing, categories, saving, onSave, onCancel }: 
   function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
     const element = event.currentTarget;
-    onSave(formToRecord(element));
-    if (!editing) {
+    onSave(formToRecord(element), () => {
+      if (editing) return;
       element.reset();
       setParentId('');
-    }
+    });
   }
 
   // The choice's own empty entry is the main category; a category is never offered as its own parent.

@@ -3,8 +3,9 @@ import { RowActions } from '../../ui/kit/RowActions';
 
 export type CategoryRowProps = {
   category: Category;
-  onEdit: () => void;
-  onDelete: () => void;
+  /** Edit and delete are left out when the account may not take them. */
+  onEdit?: () => void;
+  onDelete?: () => void;
 };
 
 export function CategoryRow({ category, onEdit, onDelete }: CategoryRowProps) {

@@ -1,4 +1,5 @@
 import { useState, type FormEvent } from 'react';
+import type { Amount } from '../../../common/api/base';
 import type { Category, Product } from '../../../common/api/products';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
 import { useFormInView } from '../../ui/kit/editMode';
@@ -6,6 +7,7 @@ import { FormButtons } from '../../ui/kit/FormButtons';
 import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextField } from '../../ui/kit/TextField';
 import { formatAmountInput, formatDecimalInput } from '../../../common/numbers/numberReaders';
+import { withStockAdjustment } from './stockAdjustment';
 import './products.css';
 
 export type ProductFormProps = {
@@ -13,7 +15,8 @@ export type ProductFormProps = {
   editing: Product | null;
   categories: readonly Category[];
   saving: boolean;
-  onSave: (record: FormRecord) => void;
+  /** `onAccepted` runs once the service took the record; a refused one stays in the form as typed. */
+  onSave: (record: FormRecord, onAccepted: () => void) => void;
   onCancel: () => void;
 };
 
@@ -23,16 +26,25 @@ function idText(id: number | null | undefined): string {
 
 export function ProductForm({ editing, categories, saving, onSave, onCancel }: ProductFormProps) {
   const [categoryId, setCategoryId] = useState(idText(editing?.category_id));
+  const [loadedStock, setLoadedStock] = useState<Amount>(editing?.stock_qty ?? 0);
   const form = useFormInView(editing);
 
   function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
     const element = event.currentTarget;
-    onSave(formToRecord(element));
-    if (!editing) {
+    const record = formToRecord(element);
+    if (editing) {
+      const sent = withStockAdjustment(record, loadedStock);
+      // The form stays on the product after a save, so a second save must not move the stock again.
+      onSave(sent, () => {
+        if ('stock_adjustment' in sent) setLoadedStock(String(record.stock_qty));
+      });
+      return;
+    }
+    onSave(record, () => {
       element.reset();
       setCategoryId('');
-    }
+    });
   }
 
   const options = categories.map((category) => ({
@@ -53,7 +65,7 @@ export function ProductForm({ editing, categories, saving, onSave, onCancel }: P
       />
       <div className="product-prices">
         <TextField
-          label="موجودی اولیه"
+          label={editing ? 'موجودی' : 'موجودی اولیه'}
           name="stock_qty"
           inputMode="decimal"
           defaultValue={editing ? formatDecimalInput(editing.stock_qty) : '0'}

@@ -1,22 +1,20 @@
 import type { Product } from '../../../common/api/products';
-import { ListRow } from '../../ui/kit/ListRow';
+import { editAndDelete, ListRow } from '../../ui/kit/ListRow';
 import { formatQuantity, MoneyText } from '../../ui/numbers/numberDisplay';
 
 export type ProductRowProps = {
   product: Product;
-  onEdit: () => void;
-  onDelete: () => void;
+  /** Edit and delete are left out when the account may not take them. */
+  onEdit?: () => void;
+  onDelete?: () => void;
 };
 
 export function ProductRow({ product, onEdit, onDelete }: ProductRowProps) {
   return (
     <ListRow
       name={product.name}
-      open={{ onOpen: onEdit }}
-      menu={[
-        { label: 'ویرایش', onSelect: onEdit },
-        { label: 'حذف', onSelect: onDelete, danger: true },
-      ]}
+      open={onEdit ? { onOpen: onEdit } : undefined}
+      menu={editAndDelete(onEdit, onDelete)}
     >
       <span className="list-item-main">
         <span className="list-item-title">{product.name}</span>

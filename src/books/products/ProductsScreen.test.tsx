@@ -189,7 +189,7 @@ describe('editing and deleting a product', () => {
 
     expect(field('نام محصول').value).toBe('دوغ');
     expect((screen.getByLabelText('دسته بندی') as HTMLSelectElement).value).toBe('4');
-    expect(field('موجودی اولیه').value).toBe('5');
+    expect(field('موجودی').value).toBe('5');
     expect(field('قیمت خرید (تومان)').value).toBe('12,000');
     expect(field('قیمت فروش (تومان)').value).toBe('15,000');
 
@@ -202,13 +202,22 @@ describe('editing and deleting a product', () => {
       body: {
         name: 'دوغ',
         category_id: '5',
-        stock_qty: '5',
         purchase_price: '12,000',
         sale_price: '15,000',
       },
     });
     expect((screen.getByLabelText('دسته بندی') as HTMLSelectElement).value).toBe('5');
     expect(screen.getByRole('button', { name: 'ذخیره ویرایش' })).toBeTruthy();
+
+    await user.clear(field('موجودی'));
+    await user.type(field('موجودی'), '۸');
+    await user.click(screen.getByRole('button', { name: 'ذخیره ویرایش' }));
+    await waitFor(() => expect(service.writes()).toHaveLength(2));
+    expect(service.writes()[1]?.body).toEqual(expect.objectContaining({ stock_adjustment: '3' }));
+    await user.click(screen.getByRole('button', { name: 'ذخیره ویرایش' }));
+    await waitFor(() => expect(service.writes()).toHaveLength(3));
+    expect(service.writes()[2]?.body).not.toHaveProperty('stock_adjustment');
+    expect(service.writes()[2]?.body).not.toHaveProperty('stock_qty');
 
     await user.click(screen.getByRole('button', { name: 'انصراف' }));
     expect(field('نام محصول').value).toBe('');

@@ -6,6 +6,7 @@ import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { useSectionAccess } from '../../ui/kit/rightsContext';
 import { FindableMonthList } from '../../ui/lists/FindableMonthList';
 import { chosenOf } from '../../ui/lists/listFilters';
 import { useListFinder } from '../../ui/lists/useListFinder';
@@ -32,6 +33,9 @@ export function ProductsScreen() {
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Product>(remove.save);
   const months = useOpenMonth();
   const finder = useListFinder(noProductFilters);
+  const access = useSectionAccess('products');
+  // A view-only section shows its list without the form.
+  const formShown = editing ? access.update : access.create;
 
   if (products.data === undefined) {
     if (products.isError) {
@@ -51,21 +55,28 @@ export function ProductsScreen() {
       />
       <ProductTabs active="products" />
       <FlashStack flashes={[save.flash, remove.flash]} />
-      <section className="card page-split-form">
-        <ProductForm
-          key={formKey}
-          editing={editing}
-          categories={categories}
-          saving={save.pending}
-          onSave={(record) =>
-            save.save(
-              { id: editing?.id, record },
-              { onSuccess: () => months.openMonthOf(editing?.created_at ?? Date.now()) },
-            )
-          }
-          onCancel={() => startEditing(null)}
-        />
-      </section>
+      {formShown ? (
+        <section className="card page-split-form">
+          <ProductForm
+            key={formKey}
+            editing={editing}
+            categories={categories}
+            saving={save.pending}
+            onSave={(record, onAccepted) =>
+              save.save(
+                { id: editing?.id, record },
+                {
+                  onSuccess: () => {
+                    onAccepted();
+                    months.openMonthOf(editing?.created_at ?? Date.now());
+                  },
+                },
+              )
+            }
+            onCancel={() => startEditing(null)}
+          />
+        </section>
+      ) : null}
       <section className="stack-tight page-split-list" aria-labelledby="products-list-title">
         <h2 className="section-title" id="products-list-title">
           محصولات
@@ -105,8 +116,8 @@ export function ProductsScreen() {
               <ProductRow
                 key={product.id}
                 product={product}
-                onEdit={() => startEditing(product)}
-                onDelete={() => void confirmDelete(product)}
+                onEdit={access.update ? () => startEditing(product) : undefined}
+                onDelete={access.delete ? () => void confirmDelete(product) : undefined}
               />
             )}
           />

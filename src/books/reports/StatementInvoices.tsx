@@ -7,6 +7,7 @@ import type { StatementDocument } from './queries';
 import { ReportEmpty } from './ReportEmpty';
 import { ReportSection } from './ReportSection';
 import { RowChevron } from './RowChevron';
+import { recordNumber } from '../../ui/numbers/recordNumber';
 
 export type StatementInvoicesProps = {
   invoices: readonly StatementDocument[];
@@ -32,7 +33,7 @@ export function StatementInvoices({ invoices, openMonth, onOpenMonth }: Statemen
             >
               <span className="list-item-main">
                 <span className="list-item-title">
-                  {invoice.type_label ?? ''} #{invoice.id}
+                  {invoice.type_label ?? ''} {recordNumber(invoice.id)}
                 </span>
                 <span className="list-item-meta">
                   {invoice.invoice_date_jalali ?? ''} | {invoice.status_label ?? ''} | مانده{' '}

@@ -6,6 +6,7 @@ import type { StatementDocument } from './queries';
 import { ReportEmpty } from './ReportEmpty';
 import { ReportSection } from './ReportSection';
 import { RowChevron } from './RowChevron';
+import { recordNumber } from '../../ui/numbers/recordNumber';
 
 export type StatementProformasProps = {
   proformas: readonly StatementDocument[];
@@ -30,7 +31,7 @@ export function StatementProformas({ proformas, openMonth, onOpenMonth }: Statem
               className="list-item report-link-row"
             >
               <span className="list-item-main">
-                <span className="list-item-title">{`پیش\u200Cفاکتور #${proforma.id}`}</span>
+                <span className="list-item-title">{`پیش\u200Cفاکتور ${recordNumber(proforma.id)}`}</span>
                 <span className="list-item-meta">
                   {`${proforma.invoice_date_jalali ?? ''} | ${proforma.status_label ?? ''}`}
                   {' | بدون اثر در صندوق و انبار'}

@@ -123,6 +123,16 @@ describe('enrichCachedAnswer', () => {
     expect(ids(data[field])).toEqual(expected);
   });
 
+  it('joins an answer once while its stored answers stay, and again when a source is written', () => {
+    const data = { people: [{ id: 1 }] };
+    const first = enrichCachedAnswer('/invoices/meta?type=sale', data);
+    expect(enrichCachedAnswer('/invoices/meta?type=sale', data)).toBe(first);
+    expect(enrichCachedAnswer('/invoices/meta?type=sale', { people: [] })).not.toBe(first);
+    storeAnswer('/people', { people: [{ id: -9, type: 'customer', offline_pending: true }] });
+    const later = enrichCachedAnswer('/invoices/meta?type=sale', data) as Record<string, unknown>;
+    expect(ids(later.people)).toEqual([1, -9]);
+  });
+
   it('leaves other answers as they are', () => {
     const data = { people: [{ id: 1 }] };
     expect(enrichCachedAnswer('/people', data)).toBe(data);

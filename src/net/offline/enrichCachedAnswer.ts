@@ -44,18 +44,22 @@ function listingsInto(path: string, query: URLSearchParams): SourcedListing[] {
 }
 
 /**
- * A pending invoice opens from the stored invoice list. A row the service listed never replaces
- * the service's own stored detail, which holds the lines and payments the list lacks.
+ * An invoice made offline opens from its row in the stored invoice list. A stored detail of the
+ * invoice itself wins, since it holds the lines and payments the list lacks; an edit made offline
+ * is already laid over it.
  */
-function enrichInvoice(data: unknown, id: number): unknown {
-  const row = cachedList('/invoices').find(
-    (invoice) => numberOf(invoice.id) === id && invoice.offline_pending === true,
-  );
+function enrichInvoice(data: unknown, id: number, stored: boolean): unknown {
+  const answer = isPlainRecord(data) ? data : {};
+  const detailed = stored && isPlainRecord(answer.invoice) && numberOf(answer.invoice.id) === id;
+  const row = detailed
+    ? undefined
+    : cachedList('/invoices').find(
+        (invoice) => numberOf(invoice.id) === id && invoice.offline_pending === true,
+      );
   if (row) {
     const { items, ...invoice } = row;
     return { invoice, items: recordElements(items), transactions: [] };
   }
-  const answer = isPlainRecord(data) ? data : {};
   return {
     ...answer,
     items: Array.isArray(answer.items) ? answer.items : [],
@@ -65,25 +69,58 @@ function enrichInvoice(data: unknown, id: number): unknown {
 
 const invoicePath = /^\/invoices\/(-?\d+)$/;
 
-/** Adds the rows of writes still in the queue, stored in related lists, to an answer served offline. */
-export function enrichCachedAnswer(key: string, data: unknown): unknown {
+interface EnrichedAnswer {
+  data: unknown;
+  sources: unknown[];
+  answer: PlainRecord;
+}
+
+/**
+ * Stored answers are parsed once and never changed, so an answer joined from the same stored
+ * answers is the same answer: it is kept by request key until one of them is written again.
+ */
+const enrichedAnswers = new Map<string, EnrichedAnswer>();
+const enrichedLimit = 64;
+
+function sameAnswers(kept: EnrichedAnswer, data: unknown, sources: unknown[]): boolean {
+  return (
+    kept.data === data &&
+    kept.sources.length === sources.length &&
+    kept.sources.every((source, position) => source === sources[position])
+  );
+}
+
+function joinedListings(key: string, data: unknown, into: SourcedListing[]): PlainRecord {
+  // Several listings (people and partners, products and their categories) may share a source.
+  const names = [...new Set(into.map((listing) => listing.source))];
+  const sources = names.map((source) => newestEntryForPath(source)?.data);
+  const kept = enrichedAnswers.get(key);
+  if (kept && sameAnswers(kept, data, sources)) return kept.answer;
+  const answer: PlainRecord = { ...(isPlainRecord(data) ? data : {}) };
+  for (const listing of into) {
+    const source = sources[names.indexOf(listing.source)];
+    const rows = rowsOfAnswer(listing.source, source, listing.member);
+    answer[listing.field] = mergeRows(answer[listing.field], ofType(rows, listing.type));
+  }
+  enrichedAnswers.delete(key);
+  enrichedAnswers.set(key, { data, sources, answer });
+  if (enrichedAnswers.size > enrichedLimit) {
+    const oldest = enrichedAnswers.keys().next();
+    if (!oldest.done) enrichedAnswers.delete(oldest.value);
+  }
+  return answer;
+}
+
+/**
+ * Adds the rows of writes still in the queue, stored in related lists, to an answer served offline;
+ * `stored` says the data is the service's own answer rather than the built-in one. The answer may be
+ * shared with earlier callers and must not be changed.
+ */
+export function enrichCachedAnswer(key: string, data: unknown, stored = true): unknown {
   const path = keyPath(key);
   const into = listingsInto(path, new URLSearchParams(key.slice(path.length + 1)));
-  if (into.length > 0) {
-    const answer: PlainRecord = { ...(isPlainRecord(data) ? data : {}) };
-    // Finding a stored answer walks every stored key, so each source is looked up once even when
-    // several listings (people and partners, products and their categories) come from it.
-    const stored = new Map<string, unknown>();
-    for (const listing of into) {
-      if (!stored.has(listing.source)) {
-        stored.set(listing.source, newestEntryForPath(listing.source)?.data);
-      }
-      const rows = rowsOfAnswer(listing.source, stored.get(listing.source), listing.member);
-      answer[listing.field] = mergeRows(answer[listing.field], ofType(rows, listing.type));
-    }
-    return answer;
-  }
+  if (into.length > 0) return joinedListings(key, data, into);
   const invoice = invoicePath.exec(path);
-  if (invoice) return enrichInvoice(data, mappedId(Number(invoice[1])));
+  if (invoice) return enrichInvoice(data, mappedId(Number(invoice[1])), stored);
   return data;
 }

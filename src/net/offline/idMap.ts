@@ -1,4 +1,4 @@
-import { readJson } from '../storage';
+import { readParsed } from '../storage';
 import { writeMakingRoom } from './makeRoom';
 import { pageMemory } from './pageMemory';
 import { isPlainRecord } from './plainRecords';
@@ -9,7 +9,7 @@ export type IdMap = Record<string, number>;
 export const IdMapKey = 'pelk-offline-id-map';
 
 export function readIdMap(): IdMap {
-  const stored = readJson<unknown>(IdMapKey);
+  const stored = readParsed<unknown>(IdMapKey);
   const map: IdMap = {};
   if (isPlainRecord(stored)) {
     for (const [temporary, server] of Object.entries(stored)) {
@@ -40,6 +40,13 @@ export function remapAddress(address: string, map: IdMap): string {
     const server = map[id];
     return server === undefined ? whole : `${start}${server}`;
   });
+}
+
+const temporarySegment = /(^|\/)-\d/;
+
+/** The address with the server ids the replay learned for its temporary ids; others stay. */
+export function serverAddress(address: string): string {
+  return temporarySegment.test(address) ? remapAddress(address, readIdMap()) : address;
 }
 
 const negativeWholeNumber = /^-\d+$/;

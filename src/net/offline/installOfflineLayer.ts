@@ -7,26 +7,38 @@
  * the row itself) lays it into the stored answers so the screens show it at once. A creation gets a
  * temporary negative id; replayQueue sends the queue again in order once the service answers, learns
  * each server id from the answer or, through createdRecord, from the list, and keeps the pairs in
- * idMap, whose map then rewrites the temporary ids in the queue and in the stored answers. makeRoom
+ * idMap, whose map then rewrites the temporary ids in the queue, in the stored answers and in the
+ * address of every later request. Stored answers are kept per user and account; earlierAnswers
+ * hands those kept under the account alone to the first user who works there. makeRoom
  * drops the oldest stored answers when the queue or the id map does not fit, since those cannot be
  * read again, and pageMemory holds what the replay learned should the storage refuse it even so. Which paths are
  * stored, queued, listed where and answered how comes from the resource table in ../resources.
  */
-import { installOfflineLayer } from '../apiClient';
+import { installOfflineLayer, neverSent } from '../apiClient';
+import { adoptEarlierAnswers } from './earlierAnswers';
+import { serverAddress } from './idMap';
 import { answerFailedRead, storeSuccessfulRead } from './offlineReads';
 import { answerFailedWrite } from './offlineWrites';
 
 /** Plugs the offline cache and queue into the one API client; answers the removal. */
 export function installOfflineWork(): () => void {
   return installOfflineLayer({
+    mapAddress: serverAddress,
     storeRead: (response) => {
       try {
+        adoptEarlierAnswers();
         storeSuccessfulRead(response);
       } catch {
         // Keeping a copy is a courtesy; the screen gets its answer either way.
       }
     },
-    answerRead: (failure) => (failure.config ? answerFailedRead(failure.config) : undefined),
-    answerWrite: (failure) => (failure.config ? answerFailedWrite(failure.config) : undefined),
+    answerRead: (failure) => {
+      adoptEarlierAnswers();
+      return failure.config ? answerFailedRead(failure.config) : undefined;
+    },
+    answerWrite: (failure) => {
+      adoptEarlierAnswers();
+      return failure.config ? answerFailedWrite(failure.config, !neverSent(failure)) : undefined;
+    },
   });
 }

@@ -15,6 +15,7 @@ function entry(id: string): QueuedMutation {
     data: { name: 'علی' },
     headers: {},
     accountId: '7',
+    userId: '1',
     createdAt: '2026-01-01T00:00:00.000Z',
   };
 }

@@ -1,8 +1,9 @@
 import { AxiosHeaders } from 'axios';
 import { AccountIdKey } from '../apiClient';
-import { allKeys, readJson, readText, writeJson } from '../storage';
+import { allKeys, readParsed, readText, watchKeys, writeJson } from '../storage';
 import { isPlainRecord, recordElements, type PlainRecord } from './plainRecords';
 import { listFieldOf } from './resourceForPath';
+import { signedInUserId } from './signedInUser';
 
 /** Marks every answer made by the offline layer; such answers are never stored. */
 export const OfflineMarkerHeader = { name: 'x-pelk-offline-response', value: '1' } as const;
@@ -21,21 +22,32 @@ export function activeAccountId(): string {
   return readText(AccountIdKey) ?? '';
 }
 
-/** The start of every cache key of an account; the active account when none is named. */
-export function accountCachePrefix(accountId: string = activeAccountId()): string {
-  return `${cachePrefix}${accountId}:`;
+export function activeUserId(): string {
+  return signedInUserId() ?? '';
 }
 
-export function cacheKey(key: string, accountId?: string): string {
-  return accountCachePrefix(accountId) + key;
+/**
+ * The start of every cache key of a user in an account; the signed-in user and the active account
+ * when none is named. Answers are kept per user, so one user's pending records never show to another.
+ */
+export function accountCachePrefix(
+  accountId: string = activeAccountId(),
+  userId: string = activeUserId(),
+): string {
+  return `${cachePrefix}${userId}:${accountId}:`;
+}
+
+export function cacheKey(key: string, accountId?: string, userId?: string): string {
+  return accountCachePrefix(accountId, userId) + key;
 }
 
 function isCachedResponse(value: unknown): value is CachedResponse {
   return isPlainRecord(value) && typeof value.cachedAt === 'string' && 'data' in value;
 }
 
+/** A stored answer, parsed once while it stays unchanged; its data is shared and never changed. */
 export function readCachedEntry(storageKey: string): CachedResponse | undefined {
-  const value = readJson<unknown>(storageKey);
+  const value = readParsed<unknown>(storageKey);
   if (!isCachedResponse(value)) return undefined;
   return { data: value.data, headers: plainHeaders(value.headers), cachedAt: value.cachedAt };
 }
@@ -64,13 +76,71 @@ export function hasOfflineMarker(headers: unknown): boolean {
   );
 }
 
+/**
+ * Stored answers grouped by their key up to the query, "pelk-offline-cache:3:7:/people" holding
+ * "…/people" and "…/people?type=customer", so finding the answers of a path never walks the storage.
+ */
+let pathIndex: Map<string, Set<string>> | undefined;
+
+function groupOf(storageKey: string): string {
+  const query = storageKey.indexOf('?');
+  return query < 0 ? storageKey : storageKey.slice(0, query);
+}
+
+function followKey(key: string | undefined, present: boolean): void {
+  if (key === undefined) pathIndex = undefined;
+  if (key === undefined || !pathIndex || !key.startsWith(cachePrefix)) return;
+  const group = groupOf(key);
+  const members = pathIndex.get(group);
+  if (present) {
+    if (members) members.add(key);
+    else pathIndex.set(group, new Set([key]));
+  } else if (members) {
+    members.delete(key);
+    if (members.size === 0) pathIndex.delete(group);
+  }
+}
+
+watchKeys(followKey);
+
+function indexedPaths(): Map<string, Set<string>> {
+  // Reading the keys first lets the storage rebuild its own index, which empties this one.
+  const keys = allKeys();
+  if (pathIndex) return pathIndex;
+  const index = new Map<string, Set<string>>();
+  for (const key of keys) {
+    if (!key.startsWith(cachePrefix)) continue;
+    const group = groupOf(key);
+    const members = index.get(group);
+    if (members) members.add(key);
+    else index.set(group, new Set([key]));
+  }
+  pathIndex = index;
+  return index;
+}
+
 /** Storage keys of the active account's stored answers whose request key begins with the text. */
 export function cacheKeysStartingWith(text: string): string[] {
   const start = accountCachePrefix() + text;
-  return allKeys().filter((key) => key.startsWith(start));
+  const keys: string[] = [];
+  for (const [group, members] of indexedPaths()) {
+    if (group.startsWith(start) || start.startsWith(group)) {
+      for (const key of members) if (key.startsWith(start)) keys.push(key);
+    }
+  }
+  return keys;
 }
 
-function newestOf(keys: string[]): CachedResponse | undefined {
+/** Storage keys of every stored answer whose key begins with the text, such as a user's account prefix. */
+export function cacheKeysUnder(start: string): string[] {
+  const keys: string[] = [];
+  for (const [group, members] of indexedPaths()) {
+    if (group.startsWith(start)) keys.push(...members);
+  }
+  return keys;
+}
+
+function newestOf(keys: Iterable<string>): CachedResponse | undefined {
   let newest: CachedResponse | undefined;
   for (const key of keys) {
     const entry = readCachedEntry(key);
@@ -79,22 +149,12 @@ function newestOf(keys: string[]): CachedResponse | undefined {
   return newest;
 }
 
-/** The newest stored answer whose request key begins with the text (a plain prefix). */
-export function newestCachedEntry(path: string): CachedResponse | undefined {
-  return newestOf(cacheKeysStartingWith(path));
-}
-
 /**
  * The newest stored answer of the same path with any query. Unlike the plain prefix, "/invoices/12"
  * does not reach "/invoices/123" and "/reports" does not reach a person's statement.
  */
 export function newestEntryForPath(path: string): CachedResponse | undefined {
-  const start = accountCachePrefix() + path;
-  const keys = cacheKeysStartingWith(path).filter((key) => {
-    const rest = key.slice(start.length);
-    return rest === '' || rest.startsWith('?');
-  });
-  return newestOf(keys);
+  return newestOf(indexedPaths().get(accountCachePrefix() + path) ?? []);
 }
 
 /** The object rows of a member of an answer of a path; of its list unless named. */

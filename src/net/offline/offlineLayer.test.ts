@@ -10,10 +10,11 @@ import { apiClient } from '../apiClient';
 import { memoryArea, readJson, useStorageArea, writeText } from '../storage';
 import { IdMapKey } from './idMap';
 import { installOfflineWork } from './installOfflineLayer';
-import { pendingCount, readOfflineQueue } from './offlineQueue';
+import { readOfflineQueue } from './offlineQueue';
+import { pendingCount } from './queueOwnership';
 import { forgetPageMemory } from './pageMemory';
 import { replayQueue } from './replayQueue';
-import { storedData, useAccount } from '../../testing/offlineRequests';
+import { signInAs, storedData, useAccount } from '../../testing/offlineRequests';
 
 const savedOffline =
   'این عملیات در حالت آفلاین ذخیره شد و بعد از اتصال اینترنت خودکار با سرور همگام می\u200Cشود.';
@@ -67,6 +68,7 @@ let online = true;
 beforeEach(() => {
   useStorageArea(memoryArea());
   writeText('pelk-token', 'tok');
+  signInAs(3, ['7', '9']);
   useAccount('7');
   online = true;
   vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
@@ -129,7 +131,7 @@ describe('the offline layer in the API client', () => {
     online = true;
     useAccount('9');
     const result = await replayQueue();
-    expect(result).toEqual({ synced: 2, failed: 0, remaining: 0 });
+    expect(result).toEqual({ synced: 2, failed: 0, remaining: 0, parked: 0 });
     expect(service.sent.slice(1)).toEqual([
       {
         method: 'post',
@@ -146,7 +148,7 @@ describe('the offline layer in the API client', () => {
       }),
     ]);
     expect(readJson(IdMapKey)).toEqual({ [String(temporary)]: 812, [String(invoiceId)]: 900 });
-    expect(readJson('pelk-offline-cache:7:/people')).toMatchObject({
+    expect(readJson('pelk-offline-cache:3:7:/people')).toMatchObject({
       data: { people: [{ id: 812, name: 'رضا' }, { id: 1 }] },
     });
   });
@@ -169,14 +171,16 @@ describe('the offline layer in the API client', () => {
     expect(pendingCount()).toBe(0);
   });
 
-  it('keeps a replayed write the service refuses first in the queue, never queued twice', async () => {
+  it('sets aside a replayed write the service refuses, with its reason, never queued twice', async () => {
     online = false;
     await apiClient.post('/people', { name: '' });
     online = true;
     const service = serve(() => ({ status: 422, data: { message: 'نام را بنویسید.' } }));
-    expect(await replayQueue()).toEqual({ synced: 0, failed: 1, remaining: 1 });
+    expect(await replayQueue()).toEqual({ synced: 0, failed: 0, remaining: 0, parked: 1 });
     expect(service.sent).toHaveLength(1);
-    expect(pendingCount()).toBe(1);
+    expect(readOfflineQueue()).toMatchObject([
+      { url: '/people', parked: { reason: 'refused', message: 'نام را بنویسید.' } },
+    ]);
   });
 
   it('asks the list of the queued account for a created record the answer does not name', async () => {
@@ -204,7 +208,7 @@ describe('the offline layer in the API client', () => {
       timeout: 10000,
     });
     expect(readJson(IdMapKey)).toEqual({ [String((created.data as { id: number }).id)]: 14 });
-    expect(readJson('pelk-offline-cache:7:/categories')).toMatchObject({
+    expect(readJson('pelk-offline-cache:3:7:/categories')).toMatchObject({
       data: { categories: [{ id: 3 }, { id: 14 }] },
     });
     expect(storedData('/categories')).toBeUndefined();
@@ -219,5 +223,62 @@ describe('the offline layer in the API client', () => {
     const detail = await apiClient.get(`/invoices/${id}`);
     expect(service.sent).toEqual([]);
     expect(detail.data).toMatchObject({ invoice: { id, total: 500 }, items: [{ id: `${id}-0` }] });
+  });
+});
+
+describe('stored answers of several users on one device', () => {
+  it('keeps each user’s answers and pending records apart in the same account', async () => {
+    serve(() => ({ data: { people: [{ id: 1, name: 'قدیمی' }] } }));
+    signInAs(3);
+    await apiClient.get('/people');
+    online = false;
+    await apiClient.post('/people', { name: 'از کاربر اول', type: 'customer' });
+
+    signInAs(4);
+    const other = await apiClient.get('/people');
+    expect(other.data).toMatchObject({ people: [] });
+
+    signInAs(3);
+    const own = await apiClient.get('/people');
+    expect(own.data).toEqual({
+      people: [
+        expect.objectContaining({ name: 'از کاربر اول', offline_pending: true }),
+        { id: 1, name: 'قدیمی' },
+      ],
+    });
+  });
+
+  it('hands answers stored before users were told apart to the first user who works in their account, and no other', async () => {
+    serve(() => 'no connection');
+    const earlier = { data: { people: [{ id: 5, name: 'پیشین' }] }, headers: {}, cachedAt: 'x' };
+    writeText('pelk-offline-cache:7:/people', JSON.stringify(earlier));
+    writeText('pelk-offline-cache:8:/people', JSON.stringify(earlier));
+    online = false;
+    signInAs(3);
+    expect((await apiClient.get('/people')).data).toEqual({ people: [{ id: 5, name: 'پیشین' }] });
+    expect(readJson('pelk-offline-cache:7:/people')).toBeUndefined();
+    expect(readJson('pelk-offline-cache:8:/people')).toEqual(earlier);
+
+    signInAs(4);
+    expect((await apiClient.get('/people')).data).toMatchObject({ people: [] });
+  });
+});
+
+describe('records made offline after the replay', () => {
+  it.each<[string, string, string]>([
+    ['a read of the record', 'get', '/api/invoices/812'],
+    ['an edit of the record', 'put', '/api/invoices/812'],
+  ])('%s goes to the server id the replay learned', async (_case, method, address) => {
+    const service = serve(() => ({ data: { invoice: { id: 812 } } }));
+    writeText(IdMapKey, JSON.stringify({ '-96354': 812 }));
+    await apiClient.request({ method, url: '/invoices/-96354', data: {} });
+    expect(service.sent.map((request) => request.url)).toEqual([address]);
+  });
+
+  it('still answers a record the id map does not know from the queue alone', async () => {
+    const service = serve(() => ({ data: {} }));
+    writeText(IdMapKey, JSON.stringify({ '-5': 9 }));
+    await apiClient.get('/invoices/-96354');
+    expect(service.sent).toEqual([]);
   });
 });

@@ -4,7 +4,6 @@ import {
   MutationsChangedEvent,
   OfflineQueueKey,
   newEntryId,
-  pendingCount,
   readOfflineQueue,
   saveOfflineQueue,
   temporaryId,
@@ -18,6 +17,7 @@ const entry = (id: string): QueuedMutation => ({
   data: { name: id },
   headers: {},
   accountId: '7',
+  userId: '1',
   createdAt: '2024-01-01T00:00:00.000Z',
 });
 
@@ -53,13 +53,17 @@ describe('the stored queue', () => {
     expect(readOfflineQueue()).toEqual([]);
     writeText(OfflineQueueKey, '{broken');
     expect(readOfflineQueue()).toEqual([]);
-    expect(pendingCount()).toBe(0);
+  });
+
+  it('reads an entry kept before users were recorded as having no user', () => {
+    const { userId: _kept, ...older } = entry('a');
+    writeText(OfflineQueueKey, JSON.stringify([older]));
+    expect(readOfflineQueue()).toEqual([{ ...older, userId: null }]);
   });
 
   it('keeps the order of its entries and skips malformed ones', () => {
     writeText(OfflineQueueKey, JSON.stringify([entry('a'), { id: 3 }, entry('b')]));
     expect(readOfflineQueue().map(({ id }) => id)).toEqual(['a', 'b']);
-    expect(pendingCount()).toBe(2);
   });
 
   it('announces every save, and only a save the storage kept', () => {

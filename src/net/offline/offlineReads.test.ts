@@ -39,13 +39,13 @@ describe('storing successful reads', () => {
       params: { from: '1403/01/01', to: '1403/01/31' },
     });
     storeSuccessfulRead(success(request, { profit: { net: 5 } }));
-    expect(readJson('pelk-offline-cache:7:/reports?from=1403%2F01%2F01&to=1403%2F01%2F31')).toEqual(
-      {
-        data: { profit: { net: 5 } },
-        headers: { 'content-type': 'application/json' },
-        cachedAt: '2024-03-20T08:30:00.000Z',
-      },
-    );
+    expect(
+      readJson('pelk-offline-cache::7:/reports?from=1403%2F01%2F01&to=1403%2F01%2F31'),
+    ).toEqual({
+      data: { profit: { net: 5 } },
+      headers: { 'content-type': 'application/json' },
+      cachedAt: '2024-03-20T08:30:00.000Z',
+    });
   });
 
   it.each([
@@ -76,8 +76,8 @@ describe('storing successful reads', () => {
       offlineAccountId: '9',
     });
     storeSuccessfulRead(success(request, { categories: [] }));
-    expect(readJson('pelk-offline-cache:9:/categories')).toBeDefined();
-    expect(readJson('pelk-offline-cache:7:/categories')).toBeUndefined();
+    expect(readJson('pelk-offline-cache::9:/categories')).toBeDefined();
+    expect(readJson('pelk-offline-cache::7:/categories')).toBeUndefined();
   });
 
   it('lets the answer through when the storage is full', () => {

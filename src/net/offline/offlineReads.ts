@@ -1,5 +1,5 @@
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { readText } from '../storage';
+import { hasKey } from '../storage';
 import { enrichCachedAnswer } from './enrichCachedAnswer';
 import { fallbackAnswer } from './fallbackAnswer';
 import {
@@ -36,7 +36,7 @@ export function storeSuccessfulRead(response: AxiosResponse): void {
 function storedAnswer(key: string): CachedResponse | undefined {
   const storageKey = cacheKey(key);
   // An exact entry that cannot be read falls to the built-in answer, not to another query's.
-  if (readText(storageKey) !== null) return readCachedEntry(storageKey);
+  if (hasKey(storageKey)) return readCachedEntry(storageKey);
   return newestEntryForPath(keyPath(key));
 }
 
@@ -45,13 +45,14 @@ export function answerFailedRead(request: InternalAxiosRequestConfig): AxiosResp
   if (request.offlineReplay) return undefined;
   const key = requestKey(request);
   let entry = isCacheablePath(keyPath(key)) ? storedAnswer(key) : undefined;
+  const stored = entry !== undefined;
   if (!entry) {
     const fallback = fallbackAnswer(key);
     if (fallback) entry = { data: fallback, headers: {}, cachedAt: new Date().toISOString() };
   }
   if (!entry) return undefined;
   return {
-    data: enrichCachedAnswer(key, entry.data),
+    data: enrichCachedAnswer(key, entry.data, stored),
     status: 200,
     statusText: 'OK (offline cache)',
     headers: AxiosHeaders.from({
@@ -60,4 +61,14 @@ export function answerFailedRead(request: InternalAxiosRequestConfig): AxiosResp
     }),
     config: request,
   };
+}
+
+/**
+ * What a read would be answered offline from the stored answers, at once and without a request, so a
+ * screen opened without a network is drawn with its figures in its first pass; nothing when none is stored.
+ */
+export function storedReadData(url: string): unknown {
+  const key = requestKey({ url });
+  const entry = isCacheablePath(keyPath(key)) ? storedAnswer(key) : undefined;
+  return entry ? enrichCachedAnswer(key, entry.data) : undefined;
 }

@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryArea, readText, useStorageArea, writeJson, writeText } from '../storage';
 import { OfflineQueueKey, readOfflineQueue, temporaryId } from './offlineQueue';
 import { answerFailedWrite } from './offlineWrites';
-import { clientRequest, queuedWrite, storedData, useAccount } from '../../testing/offlineRequests';
+import {
+  clientRequest,
+  queuedWrite,
+  signInAs,
+  storedData,
+  useAccount,
+} from '../../testing/offlineRequests';
 
 const savedOffline =
   'این عملیات در حالت آفلاین ذخیره شد و بعد از اتصال اینترنت خودکار با سرور همگام می\u200Cشود.';
@@ -63,7 +69,8 @@ describe('answering a failed write', () => {
     expect(answer?.data).toMatchObject({ offline_queued: true });
   });
 
-  it('keeps what the replay needs: method, path, parsed body, headers and account', () => {
+  it('keeps what the replay needs: method, path, parsed body, headers, account and user', () => {
+    signInAs(12);
     const headers = new AxiosHeaders({
       Accept: 'application/json',
       Authorization: 'Bearer secret',
@@ -82,6 +89,7 @@ describe('answering a failed write', () => {
           'Content-Type': 'application/json',
         },
         accountId: '7',
+        userId: '12',
         createdAt: '2024-03-20T08:30:00.000Z',
       },
     ]);
@@ -96,10 +104,10 @@ describe('answering a failed write', () => {
     expect(entry).not.toHaveProperty('data');
   });
 
-  it('keeps the account as none when no account is active', () => {
+  it('keeps the account and the user as none when no account is active and nobody is signed in', () => {
     useStorageArea(memoryArea());
     answerFailedWrite(clientRequest('post', '/push-tokens', { token: 't' }));
-    expect(readOfflineQueue()[0]?.accountId).toBeNull();
+    expect(readOfflineQueue()[0]).toMatchObject({ accountId: null, userId: null });
   });
 
   it('appends behind the writes already queued', () => {

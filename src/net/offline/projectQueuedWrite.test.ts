@@ -212,7 +212,7 @@ describe('projectQueuedWrite', () => {
       projectQueuedWrite(queuedWrite('post', path, { amount: '5' }));
       const field = path === '/support/tickets' ? 'tickets' : path.slice(1);
       expect((storedData(path) as Record<string, unknown[]>)[field]).toEqual([
-        { amount: '5', id: pending, offline_pending: true },
+        { amount: '5', id: pending, created_at: '2024-03-20T08:30:00.000Z', offline_pending: true },
       ]);
     },
   );
@@ -286,5 +286,82 @@ describe('projectQueuedWrite', () => {
     projectQueuedWrite(queuedWrite(method, path, { body: 'x', token: 't' }));
     expect(allKeys()).toEqual(['pelk-account-id', cacheKey('/invoices')]);
     expect(storedData('/invoices')).toEqual({ invoices: [] });
+  });
+});
+
+describe('an offline edit of an invoice whose detail is stored', () => {
+  const detail = {
+    invoice: {
+      id: 12,
+      type: 'sale',
+      type_label: 'فروش',
+      person_id: 3,
+      person_name: 'علی',
+      total: 100000,
+      paid_amount: 0,
+      external_paid_amount: 20000,
+      partner_name: null,
+    },
+    items: [
+      { id: 81, product_id: 10, product_name: 'چای', qty: 1, unit_price: 100000, total: 100000 },
+    ],
+    transactions: [{ id: 55, amount: 20000, direction: 'in' }],
+  };
+  const edit = {
+    type: 'sale',
+    person_id: 3,
+    paid_amount: '10,000',
+    payment_status: 'partial',
+    items: [
+      { product_id: 10, qty: '۱٫۵', unit_price: '100,000', discount_percent: '0' },
+      { product_id: 11, qty: 1, unit_price: 33333.5, discount_percent: 0 },
+    ],
+  };
+
+  beforeEach(() => {
+    storeAnswer('/people', { people: [{ id: 3, name: 'علی', balance: { balance: 80000 } }] });
+    storeAnswer('/products', {
+      products: [
+        { id: 10, name: 'چای' },
+        { id: 11, name: 'قند' },
+      ],
+    });
+    storeAnswer('/invoices', { invoices: [{ id: 12, total: 100000, person_id: 3 }] });
+    storeAnswer('/invoices/12', detail);
+  });
+
+  it('lays the change over it: lines and figures computed afresh, payments kept, marked pending', () => {
+    projectQueuedWrite(queuedWrite('put', '/invoices/12', edit));
+    const shown = storedData('/invoices/12') as typeof detail & { items: unknown[] };
+    expect(shown.transactions).toEqual(detail.transactions);
+    expect(shown.items).toEqual([
+      expect.objectContaining({ product_name: 'چای', qty: 1.5, total: 150000 }),
+      expect.objectContaining({ product_name: 'قند', total: 33333.5 }),
+    ]);
+    expect(shown.invoice).toMatchObject({
+      id: 12,
+      person_name: 'علی',
+      total: 183334,
+      paid_amount: 10000,
+      computed_paid_amount: 30000,
+      computed_remaining: 153334,
+      offline_pending: true,
+      // The service's balance held the old unpaid 100,000; the edit leaves 173,334 unpaid.
+      person_total_balance: 153334,
+      person_total_label: 'بدهکار',
+    });
+    expect(idsIn('/invoices', 'invoices')).toEqual([12]);
+    expect(
+      (storedData('/invoices') as { invoices: { total: number }[] }).invoices[0],
+    ).toMatchObject({ total: 183334, offline_pending: true });
+  });
+
+  it('keeps the stored lines when the edit names none', () => {
+    projectQueuedWrite(queuedWrite('put', '/invoices/12', { notes: 'تحویل فردا' }));
+    expect(storedData('/invoices/12')).toMatchObject({
+      invoice: { notes: 'تحویل فردا', total: 100000, offline_pending: true },
+      items: [expect.objectContaining({ product_name: 'چای', total: 100000 })],
+      transactions: detail.transactions,
+    });
   });
 });

@@ -10,6 +10,7 @@ import {
 } from './offlineCache';
 import { temporaryId, type QueuedMutation } from './offlineQueue';
 import { bodyRecord, isPlainRecord, numberOf, type PlainRecord } from './plainRecords';
+import { invoiceEditView } from './projectInvoiceEdit';
 import { projectedRow } from './projectedRow';
 import { keyPath, requestKey } from './requestKey';
 import { resourceForPath } from './resourceForPath';
@@ -79,6 +80,7 @@ function listingsOf(listPath: string): SourcedListing[] {
 }
 
 const cashboxesPath = resources.cashboxes.path;
+const invoicesPath = resources.invoices.path;
 const defaultCashboxPath = new RegExp(`^${cashboxesPath}/(-?\\d+)/default$`);
 const cashboxLists = [
   cashboxesPath,
@@ -127,10 +129,16 @@ export function projectQueuedWrite(entry: QueuedMutation): void {
   if (!creation && method === 'post') return;
   const targetId = resource.id ?? numberOf(body.id);
   const recordId = targetId !== 0 ? targetId : temporaryId(entry.id);
-  const row = projectedRow(resource.listPath, recordId, body, resource.id !== undefined);
+  const edit =
+    resource.id !== undefined && path === `${invoicesPath}/${resource.id}` && method !== 'delete'
+      ? invoiceEditView(resource.id, body, new Date().toISOString())
+      : undefined;
+  const row =
+    edit?.row ?? projectedRow(resource.listPath, recordId, body, resource.id !== undefined);
   updateCachedAnswers(resource.listPath, (data) =>
     upsertRow(data, resource.field, method, targetId, row),
   );
+  edit?.layOverDetail();
   if (!creation) return;
   for (const cross of listingsOf(resource.listPath)) {
     const fits: RowFilter = (candidate) =>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryArea, useStorageArea } from '../storage';
 import { invoiceItemsTotal, offlineInvoice, projectedRow } from './projectedRow';
 import { storeAnswer, useAccount } from '../../testing/offlineRequests';
@@ -50,6 +50,15 @@ describe('projectedRow', () => {
   ])('for %s from %j holds %j', (listPath, body, expected) => {
     const row = projectedRow(listPath, -96354, body, false);
     expect(row).toMatchObject({ ...expected, id: -96354, offline_pending: true });
+  });
+
+  it('dates a new record now, so lists grouped by month file it under this month', () => {
+    vi.useFakeTimers({ now: new Date('2024-03-20T08:30:00.000Z') });
+    expect(projectedRow('/people', -1, { name: 'رضا' }, false).created_at).toBe(
+      '2024-03-20T08:30:00.000Z',
+    );
+    expect(projectedRow('/people', 5, { name: 'رضا' }, true)).not.toHaveProperty('created_at');
+    vi.useRealTimers();
   });
 
   it('lets the body’s own members win over the defaults', () => {

@@ -1,22 +1,35 @@
-import { toNumberOrZero } from '../../../common/numbers/numberReaders';
+import { invoiceTotal, lineTotal, type LineFigures } from '../../../common/invoices/invoiceFigures';
+import { formatDecimalInput, parseAmount } from '../../../common/numbers/numberReaders';
 import { cachedList } from './offlineCache';
 import { offlineToday } from './fallbackAnswer';
 import { numberOf, recordElements, textOf, type PlainRecord } from './plainRecords';
+import { projectedPersonBalance } from './projectedBalance';
+
+function figure(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : 0;
+}
 
 function amount(value: unknown): number {
-  return typeof value === 'number' || typeof value === 'string' ? toNumberOrZero(value) : 0;
+  const text = figure(value);
+  return typeof text === 'number' ? text : parseAmount(text);
 }
 
-/** A line's total: quantity times unit price less its discount, never below 0. */
-export function lineTotal(line: PlainRecord): number {
-  const total =
-    amount(line.qty) * amount(line.unit_price) * (1 - amount(line.discount_percent) / 100);
-  return Math.max(0, total);
+function decimal(value: unknown): number {
+  const text = figure(value);
+  return typeof text === 'number' ? text : parseAmount(formatDecimalInput(text));
 }
 
-/** The total of an invoice body's lines, as the service would compute it. */
+function lineFigures(line: PlainRecord): LineFigures {
+  return {
+    qty: figure(line.qty),
+    unit_price: figure(line.unit_price),
+    discount_percent: figure(line.discount_percent),
+  };
+}
+
+/** The total of an invoice body's lines, by the same rules as the editor and the service. */
 export function invoiceItemsTotal(body: PlainRecord): number {
-  return recordElements(body.items).reduce((sum, line) => sum + lineTotal(line), 0);
+  return invoiceTotal(recordElements(body.items).map(lineFigures));
 }
 
 export function personTypeLabel(type: string): string {
@@ -51,16 +64,23 @@ function offlineLine(invoiceId: number, line: PlainRecord, position: number): Pl
     id: `${invoiceId}-${position}`,
     product_id: productId,
     product_name: textOf(filledOr(productName, filledOr(line.product_name, ''))),
-    qty: amount(line.qty),
+    qty: decimal(line.qty),
     unit_price: amount(line.unit_price),
-    discount_percent: amount(line.discount_percent),
-    total: lineTotal(line),
+    discount_percent: decimal(line.discount_percent),
+    total: lineTotal(lineFigures(line)),
     offline_pending: true,
   };
 }
 
-/** An invoice as the service would list it, computed from the body of a queued creation. */
-export function offlineInvoice(id: number, body: PlainRecord): PlainRecord {
+/**
+ * An invoice as the service would list it, computed from the body of a queued write: a creation's
+ * body, or an edit's body laid over the invoice as it was last known.
+ */
+export function offlineInvoice(
+  id: number,
+  body: PlainRecord,
+  before: PlainRecord = {},
+): PlainRecord {
   const type = textOf(presentOr(body.type, 'sale'));
   const personId = numberOf(body.person_id);
   const personName = nameOfRow(cachedList('/people'), personId);
@@ -69,10 +89,11 @@ export function offlineInvoice(id: number, body: PlainRecord): PlainRecord {
   const date = textOf(presentOr(body.invoice_date, offlineToday()));
   const status = textOf(filledOr(body.payment_status, filledOr(body.status, 'open')));
   const items = recordElements(body.items).map((line, position) => offlineLine(id, line, position));
-  const total = items.reduce((sum, line) => sum + numberOf(line.total), 0);
+  const total = invoiceItemsTotal(body);
   const paid = status === 'settled' ? total : amount(body.paid_amount);
   const remaining = Math.max(0, total - paid);
-  return {
+  const computedPaid = paid + amount(body.external_paid_amount);
+  const invoice: PlainRecord = {
     ...body,
     id,
     type,
@@ -89,14 +110,16 @@ export function offlineInvoice(id: number, body: PlainRecord): PlainRecord {
     total,
     paid_amount: paid,
     remaining,
-    computed_paid_amount: paid,
-    computed_remaining: remaining,
+    computed_paid_amount: computedPaid,
+    computed_remaining: Math.max(0, total - computedPaid),
     payment_source: presentOr(body.payment_source, 'cashbox'),
     paid_by_partner_id: presentOr(body.paid_by_partner_id, null),
     notes: presentOr(body.notes, null),
     items,
     offline_pending: true,
   };
+  const balance = projectedPersonBalance(invoice, before);
+  return { ...invoice, person_total_balance: balance.balance, person_total_label: balance.label };
 }
 
 function listDefaults(listPath: string, body: PlainRecord): PlainRecord {
@@ -146,6 +169,14 @@ export function projectedRow(
   onRecord: boolean,
 ): PlainRecord {
   if (!onRecord && listPath === '/invoices') return offlineInvoice(recordId, body);
-  const defaults = onRecord ? {} : listDefaults(listPath, body);
-  return { ...defaults, ...body, id: recordId, offline_pending: true };
+  if (onRecord) return { ...body, id: recordId, offline_pending: true };
+  // Made now, as the service will record it, so lists grouped by month file it under this one.
+  const created = { created_at: new Date().toISOString() };
+  return {
+    ...created,
+    ...listDefaults(listPath, body),
+    ...body,
+    id: recordId,
+    offline_pending: true,
+  };
 }

@@ -11,6 +11,8 @@ export type SettingsFormProps = {
   /** A personal account sees only the appearance. */
   personalAccount: boolean;
   saving: boolean;
+  /** Without a right to change the settings they are shown with no way to save them. */
+  readOnly: boolean;
   logoSource: string;
   logoSaved: boolean;
   onLogoChosen: (file: File | null) => void;
@@ -22,6 +24,7 @@ export function SettingsForm({
   choices,
   personalAccount,
   saving,
+  readOnly,
   logoSource,
   logoSaved,
   onLogoChosen,
@@ -29,7 +32,7 @@ export function SettingsForm({
 }: SettingsFormProps) {
   function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    onSubmit(event.currentTarget);
+    if (!readOnly) onSubmit(event.currentTarget);
   }
 
   return (
@@ -51,7 +54,7 @@ export function SettingsForm({
           onLogoChosen={onLogoChosen}
         />
       )}
-      <FormButtons submitLabel="ذخیره تنظیمات" loading={saving} />
+      {readOnly ? null : <FormButtons submitLabel="ذخیره تنظیمات" loading={saving} />}
     </form>
   );
 }

@@ -2,6 +2,7 @@ import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { useSectionAccess } from '../../ui/kit/rightsContext';
 import { errorFlash } from '../../ui/kit/flash';
 import { defaultLogoPath } from '../printLogoSource';
 import { PdfPreviewPanel } from './PdfPreviewPanel';
@@ -24,6 +25,7 @@ export function SettingsScreen({ personalAccount = false }: SettingsScreenProps)
   const query = useSettingsQuery();
   const save = useSaveSettingsAction();
   const chosenLogo = useChosenLogoPreview();
+  const access = useSectionAccess('settings');
 
   if (query.data === undefined) {
     if (query.isError)
@@ -69,6 +71,7 @@ export function SettingsScreen({ personalAccount = false }: SettingsScreenProps)
         choices={settingsChoicesOf(answer)}
         personalAccount={personalAccount}
         saving={save.pending}
+        readOnly={!access.update && !access.create}
         logoSource={chosenLogo.address ?? savedLogoSource}
         logoSaved={savedLogo !== null}
         onLogoChosen={chosenLogo.choose}
