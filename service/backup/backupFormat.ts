@@ -1,5 +1,6 @@
 import type { Database } from '../db/schema';
 import { largestAmount } from '../books/amounts';
+import type { TextShape } from '../http/textRules';
 
 /** The name every backup file carries, so a file of anything else is told apart at once. */
 export const backupFormatName = 'pelk-finance-backup';
@@ -24,7 +25,7 @@ export type BackupTable = (typeof backupTables)[number];
 export type ColumnRule =
   | { kind: 'id' }
   | { kind: 'reference'; table: BackupTable; optional: boolean }
-  | { kind: 'text'; optional: boolean }
+  | { kind: 'text'; optional: boolean; maxLength: number; shape: TextShape }
   | { kind: 'choice'; choices: readonly string[] }
   | { kind: 'amount'; positive?: boolean; optional?: boolean }
   | { kind: 'number'; min?: number; max?: number; above?: number }
@@ -56,8 +57,21 @@ export interface TableSpec<Table extends BackupTable = BackupTable> {
 }
 
 const id: ColumnRule = { kind: 'id' };
-const name: ColumnRule = { kind: 'text', optional: false };
-const optionalText: ColumnRule = { kind: 'text', optional: true };
+/** The lengths the forms allow, so a restored text is one the forms could have saved. */
+const name: ColumnRule = { kind: 'text', optional: false, maxLength: 200, shape: { name: true } };
+const optionalName: ColumnRule = {
+  kind: 'text',
+  optional: true,
+  maxLength: 200,
+  shape: { name: true },
+};
+const optionalText: ColumnRule = { kind: 'text', optional: true, maxLength: 200, shape: {} };
+const note = (maxLength: number): ColumnRule => ({
+  kind: 'text',
+  optional: true,
+  maxLength,
+  shape: { lines: true },
+});
 const time: ColumnRule = { kind: 'time' };
 const amount: ColumnRule = { kind: 'amount' };
 const paymentSource: ColumnRule = { kind: 'choice', choices: ['cashbox', 'partner'] };
@@ -104,7 +118,7 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       average_cost: { kind: 'cost' },
       sale_price: amount,
       unit: optionalText,
-      description: optionalText,
+      description: note(1000),
       created_at: time,
       updated_at: time,
     },
@@ -143,7 +157,7 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       payment_source: paymentSource,
       paid_by_partner_id: reference('people', true),
       cashbox_id: reference('cashboxes', true),
-      notes: optionalText,
+      notes: note(2000),
       created_at: time,
       updated_at: time,
     },
@@ -175,7 +189,7 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       payment_source: paymentSource,
       cashbox_id: reference('cashboxes', true),
       paid_by_partner_id: reference('people', true),
-      notes: optionalText,
+      notes: note(1000),
       created_at: time,
       updated_at: time,
     },
@@ -192,16 +206,16 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       direction: { kind: 'choice', choices: ['in', 'out'] },
       amount: { kind: 'amount', positive: true },
       person_id: reference('people', true),
-      manual_person_name: optionalText,
+      manual_person_name: optionalName,
       cashbox_id: reference('cashboxes', true),
       tx_date: { kind: 'date', optional: false },
       payment_method: { kind: 'choice', choices: ['cash', 'check'] },
       check_amount: { kind: 'amount', optional: true },
       check_date: { kind: 'date', optional: true },
-      check_number: optionalText,
-      check_owner: optionalText,
-      check_bank: optionalText,
-      description: optionalText,
+      check_number: { kind: 'text', optional: true, maxLength: 50, shape: {} },
+      check_owner: optionalName,
+      check_bank: optionalName,
+      description: note(1000),
       invoice_id: reference('invoices', true),
       expense_id: reference('expenses', true),
       created_at: time,

@@ -4,6 +4,8 @@ import { persianNumber } from '../books/persianNumber';
 export const backupMessages = {
   cleared: 'اطلاعات حسابداری حذف شد. یک بکاپ ایمنی از اطلاعات قبلی روی سرور ذخیره شد.',
   restored: 'بکاپ بازیابی شد.',
+  restoredCleaned: (count: number) =>
+    `بکاپ بازیابی شد؛ ${persianNumber(count)} متن نویسه\u200Cهای نامعتبر یا بیش از اندازه داشت و پاک\u200Cسازی شد.`,
   chooseFile: 'فایل بکاپ را انتخاب کنید.',
   invalid: 'فایل بکاپ معتبر نیست.',
   unreadable: 'فایل بکاپ معتبر نیست؛ متن فایل کامل یا خوانا نیست.',
@@ -12,6 +14,9 @@ export const backupMessages = {
     'این فایل بکاپ با نسخه جدیدتری از برنامه ساخته شده است و اینجا خوانده نمی\u200Cشود.',
   tooLarge: 'حجم فایل بکاپ نباید بیشتر از ۲۰ مگابایت باشد.',
   badForm: 'فرم ارسال فایل بکاپ خوانا نیست. دوباره فایل را انتخاب و ارسال کنید.',
+  cleanedText: (table: string, row: number, column: string) =>
+    `«${column}» در ردیف ${persianNumber(row)} از «${table}» نویسه\u200Cهای نامعتبر یا متن بیش از اندازه داشت و پاک\u200Cسازی شد.`,
+  unnamed: 'بی\u200Cنام',
   badRecord: (table: string, row: number) =>
     `فایل بکاپ معتبر نیست: ردیف ${persianNumber(row)} از «${table}» ستون\u200Cهای درستی ندارد.`,
   badValue: (table: string, row: number, column: string) =>

@@ -230,6 +230,44 @@ describe('backup round trip', () => {
   });
 });
 
+describe('POST /backup/import cleans texts the forms would refuse', () => {
+  it('restores the whole file, cleaning and reporting each such text by its record', async () => {
+    const { app, books, file } = await tradedMonth();
+    const document = JSON.parse(file) as {
+      records: Record<string, Record<string, unknown>[]>;
+    };
+    const [first, second, third] = document.records.people ?? [];
+    const [invoice] = document.records.invoices ?? [];
+    if (!first || !second || !third || !invoice) throw new Error('The month has too few records.');
+    first.name = '\u202Eعلی\u0000 رضایی';
+    second.name = '\u200D\u200C';
+    third.name = 'میر\u200Cحسینی \u200F';
+    invoice.notes = `خط یک\nخط دو\u0007${'ب'.repeat(5000)}`;
+
+    const answer = await upload(app, books.owner, uploadBody(JSON.stringify(document)));
+    expect(answer.status).toBe(200);
+    expect(answer.body.message).toBe(
+      'بکاپ بازیابی شد؛ ۳ متن نویسه\u200Cهای نامعتبر یا بیش از اندازه داشت و پاک\u200Cسازی شد.',
+    );
+    expect(answer.body.cleaned).toEqual([
+      '«name» در ردیف ۱ از «اشخاص» نویسه\u200Cهای نامعتبر یا متن بیش از اندازه داشت و پاک\u200Cسازی شد.',
+      '«name» در ردیف ۲ از «اشخاص» نویسه\u200Cهای نامعتبر یا متن بیش از اندازه داشت و پاک\u200Cسازی شد.',
+      '«notes» در ردیف ۱ از «فاکتورها» نویسه\u200Cهای نامعتبر یا متن بیش از اندازه داشت و پاک\u200Cسازی شد.',
+    ]);
+    const names = await app.db.selectFrom('people').select('name').orderBy('id').execute();
+    expect(names.slice(-(document.records.people ?? []).length).slice(0, 3)).toEqual([
+      { name: 'علی رضایی' },
+      { name: 'بی\u200Cنام' },
+      { name: 'میر\u200Cحسینی \u200F' },
+    ]);
+    const notes = await app.db.selectFrom('invoices').select('notes').orderBy('id').execute();
+    const restored = notes.at(-(document.records.invoices ?? []).length)?.notes ?? '';
+    expect(restored.startsWith('خط یک\nخط دو')).toBe(true);
+    expect(restored).not.toContain('\u0007');
+    expect([...restored]).toHaveLength(2000);
+  });
+});
+
 describe('POST /backup/import refuses a bad file and changes nothing', () => {
   async function unchangedAfter(
     payload: (file: string) => Buffer,

@@ -75,9 +75,13 @@ async function uploadRoutes(app: FastifyInstance): Promise<void> {
     const session = requireSection(request, 'backup', 'create');
     const upload = request.backupUpload;
     if (!upload) throw refusal(422, backupMessages.chooseFile);
-    const records = readBackupText(upload.text);
+    const { records, cleaned } = readBackupText(upload.text);
     const counts = await restoreBackup(app.db, session.account.id, records, app.identity.now());
-    return { message: backupMessages.restored, counts };
+    const message =
+      cleaned.length === 0
+        ? backupMessages.restored
+        : backupMessages.restoredCleaned(cleaned.length);
+    return { message, counts, cleaned };
   });
 }
 

@@ -33,7 +33,7 @@ export const personShareLabel = 'درصد سهم سهامدار';
 /** A share is kept only for a partner; anyone else holds none. */
 export function readPersonInput(body: unknown): PersonInput {
   const type = choice(body, 'type', 'نوع شخص', personTypes);
-  const name = requiredText(body, 'name', 'نام');
+  const name = requiredText(body, 'name', 'نام', { name: true });
   const phone = optionalText(body, 'phone', 'شماره تماس');
   const share =
     type === 'partner' ? optionalPercentage(body, 'partner_percent', personShareLabel) : 0;
