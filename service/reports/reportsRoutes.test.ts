@@ -318,6 +318,8 @@ describe('GET /dashboard', () => {
     ]);
     expect((answer.body.recent_invoices as Row[])[0]).toEqual({
       id: books.bahramSale,
+      // The account's third sale: Esfand's, Maryam's, then Bahram's.
+      number: 3,
       type: 'sale',
       type_label: 'فروش',
       person_name: 'بهرام نیک',
