@@ -2,10 +2,12 @@ import { useId, useState, type FormEvent } from 'react';
 
 export type BackupRestorePanelProps = {
   importing: boolean;
+  /** Where the running restore stands, in words; none before the service first tells. */
+  progress: string | null;
   onRestore: (file: File | null | undefined) => void;
 };
 
-export function BackupRestorePanel({ importing, onRestore }: BackupRestorePanelProps) {
+export function BackupRestorePanel({ importing, progress, onRestore }: BackupRestorePanelProps) {
   const captionId = useId();
   const [chosenName, setChosenName] = useState('');
 
@@ -50,6 +52,11 @@ export function BackupRestorePanel({ importing, onRestore }: BackupRestorePanelP
       <button type="submit" className="button button-danger button-block" disabled={importing}>
         {importing ? 'در حال بازیابی...' : 'بازیابی و جایگزینی اطلاعات'}
       </button>
+      {importing && progress ? (
+        <p className="text-small" role="status">
+          {progress}
+        </p>
+      ) : null}
     </form>
   );
 }
