@@ -40,6 +40,8 @@ export const invoiceFieldLabels = {
 
 export const invoiceMessages = {
   noLines: 'حداقل یک ردیف کالا برای فاکتور وارد کنید.',
+  tooManyLines: (most: number) =>
+    `یک فاکتور بیشتر از ${persianNumber(most)} ردیف کالا نمی\u200Cتواند داشته باشد.`,
   wrongCounterpart: (type: InvoiceType) =>
     type === 'sale'
       ? '«خریدار» باید از اشخاص نوع مشتری باشد.'

@@ -15,6 +15,7 @@ import { invoiceMessages } from './invoiceMessages';
 import { checkInvoiceReferences } from './invoiceReferences';
 import { nextDocumentNumber, type DocumentKind } from './documentNumbers';
 import { recostProducts } from '../products/productCosts';
+import { rowChunks } from '../db/statementChunks';
 
 /**
  * Runs on the stored document inside the write's database transaction, before anything changes: a
@@ -90,25 +91,24 @@ async function writeItems(
   kept: KeptCosts = new Map(),
 ): Promise<InvoiceItemRow[]> {
   const keeps = input.type === 'sale' && input.document_type === 'invoice';
-  return db
-    .insertInto('invoice_items')
-    .values(
-      input.items.map((line) => {
-        const keptCost = keeps ? kept.get(line.product_id) : undefined;
-        return {
-          invoice_id: invoiceId,
-          product_id: line.product_id,
-          qty: line.qty,
-          unit_price: line.unit_price,
-          discount_percent: line.discount_percent,
-          total: line.total,
-          unit_cost: keptCost ?? 0,
-          cost_kept: keptCost === undefined ? 0 : 1,
-        };
-      }),
-    )
-    .returningAll()
-    .execute();
+  const rows = input.items.map((line) => {
+    const keptCost = keeps ? kept.get(line.product_id) : undefined;
+    return {
+      invoice_id: invoiceId,
+      product_id: line.product_id,
+      qty: line.qty,
+      unit_price: line.unit_price,
+      discount_percent: line.discount_percent,
+      total: line.total,
+      unit_cost: keptCost ?? 0,
+      cost_kept: keptCost === undefined ? 0 : 1,
+    };
+  });
+  const written: InvoiceItemRow[] = [];
+  for (const chunk of rowChunks(rows)) {
+    written.push(...(await db.insertInto('invoice_items').values(chunk).returningAll().execute()));
+  }
+  return written;
 }
 
 /**

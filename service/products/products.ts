@@ -55,14 +55,17 @@ const adjustmentLabel = 'تغییر موجودی';
 
 function readProductFields(body: unknown): ProductInput {
   const input: ProductInput = {
-    name: requiredText(body, 'name', 'نام محصول'),
+    name: requiredText(body, 'name', 'نام محصول', { name: true }),
     category_id: optionalId(body, 'category_id', productCategoryLabel),
     purchase_price: optionalMoney(body, 'purchase_price', 'قیمت خرید', amountRules) ?? 0,
     sale_price: optionalMoney(body, 'sale_price', 'قیمت فروش', amountRules) ?? 0,
   };
   if (fieldPresent(body, 'unit')) input.unit = optionalText(body, 'unit', 'واحد');
   if (fieldPresent(body, 'description')) {
-    input.description = optionalText(body, 'description', 'توضیحات', { maxLength: 1000 });
+    input.description = optionalText(body, 'description', 'توضیحات', {
+      maxLength: 1000,
+      lines: true,
+    });
   }
   return input;
 }
