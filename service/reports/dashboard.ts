@@ -55,6 +55,7 @@ export type LowStockProduct = Omit<Product, 'purchase_price'> & { purchase_price
 
 export interface RecentInvoice {
   id: number;
+  number: number;
   type: string;
   type_label: string;
   person_name: string;
@@ -129,6 +130,7 @@ export async function dashboardAnswer(
   const latest = await latestInvoices(db, accountId, recentInvoiceCount, viewer.invoiceTypes);
   const recent = latest.map((invoice) => ({
     id: invoice.id,
+    number: invoice.number,
     type: invoice.type,
     type_label: invoice.type_label,
     person_name: invoice.person_name,

@@ -14,7 +14,8 @@ import {
 import { InvoiceListScreen } from './InvoiceListScreen';
 import { invoice } from '../../testing/records';
 
-const sale = invoice({ id: 12, invoice_date_jalali: '1403/08/02' });
+// Listed by its number in the accounting; addressed by its id.
+const sale = invoice({ id: 12, number: 3, invoice_date_jalali: '1403/08/02' });
 const proforma = invoice({
   id: 13,
   document_type: 'proforma',
@@ -90,23 +91,23 @@ describe('the invoice list', () => {
       '۱۴۰۳/۰۶',
       'بدون تاریخ',
     ]);
-    expect(screen.getByText(/#12/)).toBeTruthy();
+    expect(screen.getByText(/#3/)).toBeTruthy();
     expect(screen.queryByText(/#13/)).toBeNull();
   });
 
   it('shows each row with its amounts, opening its detail, with the editor in its menu', async () => {
     listService([sale, proforma, purchase]);
     const { user } = await openList();
-    const saleRow = rowOf(/^فروش #12/);
+    const saleRow = rowOf(/^فروش #3/);
     expect(within(saleRow).getByText('علی رضایی | 1403/08/02 | مقداری پرداخت شده')).toBeTruthy();
     expect(within(saleRow).getByText('۲۳۰٬۰۰۰ تومان')).toBeTruthy();
     expect(within(saleRow).getByText('مانده ۲۰۰٬۰۰۰ تومان')).toBeTruthy();
     expect(
       within(saleRow)
-        .getByRole('link', { name: /^فروش #12/ })
+        .getByRole('link', { name: /^فروش #3/ })
         .getAttribute('href'),
     ).toBe('/invoices/12');
-    expect(await menuLink(user, 'فروش #12')).toBe('/invoices/new?type=sale&edit=12');
+    expect(await menuLink(user, 'فروش #3')).toBe('/invoices/new?type=sale&edit=12');
     expect(saleRow.className).not.toContain('invoice-row-proforma');
 
     await openMonth(user, '۱۴۰۳/۰۷');
@@ -160,7 +161,7 @@ describe('finding an invoice', () => {
     [{ kind: 'فاکتور خرید' }, [14, 21]],
     [{ status: 'تسویه شده' }, [21]],
     [{ person: 'پخش البرز' }, [21]],
-    [{ kind: 'فاکتور فروش', search: 'علی' }, [12]],
+    [{ kind: 'فاکتور فروش', search: 'علی' }, [3]],
   ])('narrows the list by %j', async (choice, ids) => {
     listService([sale, proforma, purchase, others]);
     const { user } = await openList();
@@ -184,7 +185,7 @@ describe('deleting from the list', () => {
   it('asks the invoice question and sends nothing on no', async () => {
     const service = listService([sale]);
     const { user } = await openList();
-    await pickRowMenu(user, 'فروش #12', 'حذف');
+    await pickRowMenu(user, 'فروش #3', 'حذف');
     await answerQuestion(user, 'فاکتور حذف شود؟ اثر صندوق و انبار هم برمی\u200Cگردد.', false);
     expect(service.writes()).toEqual([]);
   });
@@ -214,9 +215,9 @@ describe('deleting from the list', () => {
       'DELETE /invoices/12': () => ({ status: 409, data: { message: 'این فاکتور پرداخت دارد.' } }),
     });
     const { user } = await openList();
-    await pickRowMenu(user, 'فروش #12', 'حذف');
+    await pickRowMenu(user, 'فروش #3', 'حذف');
     await answerQuestion(user, 'فاکتور حذف شود؟ اثر صندوق و انبار هم برمی\u200Cگردد.', true);
     expect(await toastText()).toBe('این فاکتور پرداخت دارد.');
-    expect(rowOf(/^فروش #12/)).toBeTruthy();
+    expect(rowOf(/^فروش #3/)).toBeTruthy();
   });
 });

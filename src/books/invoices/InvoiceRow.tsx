@@ -14,8 +14,8 @@ export type InvoiceRowProps = {
 
 export function invoiceTitle(invoice: Invoice): string {
   return invoice.document_type === 'proforma'
-    ? `پیش\u200Cفاکتور ${recordNumber(invoice.id)}`
-    : `${invoice.type_label} ${recordNumber(invoice.id)}`;
+    ? `پیش\u200Cفاکتور ${recordNumber(invoice)}`
+    : `${invoice.type_label} ${recordNumber(invoice)}`;
 }
 
 /** The whole row opens the document's page; edit and delete stand in its menu. */

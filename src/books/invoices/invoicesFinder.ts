@@ -4,6 +4,7 @@ import { inDateRange, openRange, type DateRange } from '../../ui/lists/listFilte
 import type { SearchFields } from '../../ui/lists/searchText';
 import type { SortColumn } from '../../ui/lists/listSort';
 import { toNumberOrZero } from '../../../common/numbers/numberReaders';
+import { documentNumber } from '../../../common/invoices/documentNumber';
 
 export type InvoiceKind = 'sale' | 'purchase' | 'proforma';
 
@@ -58,7 +59,7 @@ export function keepsInvoice(invoice: Invoice, filters: InvoiceFilters): boolean
 
 export function invoiceSearchFields(invoice: Invoice): SearchFields {
   return [
-    invoice.id,
+    documentNumber(invoice),
     invoice.person_name,
     invoice.type_label,
     invoice.total,

@@ -23,6 +23,9 @@ export function ProductRow({ product, onEdit, onDelete }: ProductRowProps) {
       <span className="list-item-side">
         <span className="badge badge-accent">{formatQuantity(product.stock_qty)} عدد</span>
         <span className="list-item-meta">خرید {MoneyText(product.purchase_price)}</span>
+        {product.average_cost === undefined ? null : (
+          <span className="list-item-meta">میانگین بها {MoneyText(product.average_cost)}</span>
+        )}
         <span className="list-item-meta">فروش {MoneyText(product.sale_price)}</span>
       </span>
     </ListRow>

@@ -41,7 +41,12 @@ describe('the products screen', () => {
     const { user } = await openPastSkeleton(
       <ProductsScreen />,
       'GET /products',
-      { products: [product(), product({ id: 8, name: 'نان', category_name: null })] },
+      {
+        products: [
+          product({ average_cost: 12_750.4 }),
+          product({ id: 8, name: 'نان', category_name: null }),
+        ],
+      },
       'انبار',
     );
     expect(screen.getByText('تعریف محصول و کنترل موجودی')).toBeTruthy();
@@ -63,9 +68,13 @@ describe('the products screen', () => {
     expect(within(row).getByText('نوشیدنی')).toBeTruthy();
     expect(within(row).getByText('۵ عدد')).toBeTruthy();
     expect(within(row).getByText('خرید ۱۲٬۰۰۰ تومان')).toBeTruthy();
+    expect(within(row).getByText('میانگین بها ۱۲٬۷۵۰ تومان')).toBeTruthy();
     expect(within(row).getByText('فروش ۱۵٬۰۰۰ تومان')).toBeTruthy();
     const list = screen.getByRole('region', { name: 'محصولات' });
     expect(within(list).getAllByText('بدون دسته').length).toBeGreaterThan(0);
+    // A product saved offline has no average from the service yet, and shows none.
+    const bread = within(list).getByText('نان').closest('.list-item') as HTMLElement;
+    expect(within(bread).queryByText(/^میانگین بها/)).toBeNull();
   });
 
   type Choice = { category?: string; stock?: string; search?: string };
