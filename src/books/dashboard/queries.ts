@@ -20,6 +20,7 @@ export interface DashboardCashbox {
 
 export interface RecentInvoice {
   id: number;
+  number?: number;
   type_label: string;
   person_name: string | null;
   invoice_date_jalali: string | null;
