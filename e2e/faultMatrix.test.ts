@@ -477,6 +477,7 @@ test.describe('fault matrix: a replayed write refused with 422, set aside, and s
       const entry = page.locator('.outbox-row', { hasText: reason });
       await expect(entry).toContainText('رد شده توسط سرور');
       await entry.getByRole('button', { name: 'ارسال دوباره' }).click();
+      await expect(toast(page, 'همگام شد')).toBeVisible();
       await expectEachWriteOnce(page, books, chain);
     });
   }
