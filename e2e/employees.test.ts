@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openMonth, pickRowMenu } from './journeyHelpers';
 import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { signInOwner } from './signedInSession';
@@ -99,7 +100,7 @@ test('an owner gives an employee receipts and people only; the employee works wi
   await clerk.getByRole('button', { name: 'ثبت سند' }).click();
   await expect(toast(clerk, 'سند ثبت شد.')).toBeVisible();
   const thisMonth = monthGroupLabel(formatJalali(todayJalali()));
-  await clerk.getByRole('button', { name: new RegExp(thisMonth) }).click();
+  await openMonth(clerk, thisMonth);
   await expect(clerk.locator('.list-item', { hasText: 'علی رضایی' })).toContainText('ورودی');
 
   // People she may edit but not add: the list without the form.
@@ -116,7 +117,7 @@ test('an owner gives an employee receipts and people only; the employee works wi
   await expect(clerk.getByRole('heading', { name: 'مدیریت کارمند' })).toHaveCount(0);
 
   await page.reload();
-  await row.getByRole('button', { name: 'حذف' }).click();
+  await pickRowMenu(row, 'حذف');
   await expect(page.getByRole('alertdialog')).toContainText('حذف شود؟');
   await page.getByRole('alertdialog').getByRole('button', { name: 'بله' }).click();
   await expect(toast(page, 'کارمند حذف شد.')).toBeVisible();

@@ -101,7 +101,10 @@ test('a service administrator keeps sign-in users from the hub', async ({ page, 
   await expect(toast(page, 'اکانت ساخته شد.')).toBeVisible();
   await expect(page.getByLabel('نقش')).toHaveValue('user');
 
-  await page.getByRole('button', { name: /^[۰-۹]{4}\/[۰-۹]{2}/ }).click();
+  await expect(page.getByRole('button', { name: /^[۰-۹]{4}\/[۰-۹]{2}/ })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
   const row = page.locator('.list-item', { hasText: 'سارا' });
   await expect(row).toContainText('sara@example.com');
   await expect(row.locator('.badge')).toHaveText('مدیر');

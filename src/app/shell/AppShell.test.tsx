@@ -111,13 +111,13 @@ describe('readiness', () => {
     expect(screen.queryByTestId('page-skeleton')).toBeNull();
   });
 
-  it('becomes ready a step after a session that has already been loaded, not at the first drawing', async () => {
+  it('draws the shell at the first drawing when the session was read before it', () => {
     vi.useFakeTimers();
     signIn(account(naroon));
     openAt('/');
-    expect(screen.getByTestId('page-skeleton')).toBeDefined();
-    await elapse(0);
     expect(bottomMenu()).toBeDefined();
+    // The home screen's own skeleton stands until its answer.
+    expect(screen.getByTestId('page-skeleton')).toBeDefined();
   });
 
   it('sends a visitor without a token to the sign-in page in place of the current entry', async () => {
