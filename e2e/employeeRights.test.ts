@@ -129,6 +129,7 @@ test('an employee with partial rights is offered only what they may do and sends
   await expect(clerk.getByRole('navigation', { name: 'مدیریت' }).getByRole('link')).toHaveText([
     'پشتیبانی',
     'رمز عبور و ورود امن',
+    'صف ارسال',
   ]);
 
   const forbidden = watched.paths.filter((request) =>

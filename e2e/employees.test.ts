@@ -52,6 +52,7 @@ test('an owner gives an employee receipts and people only; the employee works wi
     'تنظیمات',
     'رمز عبور و ورود امن',
     'پشتیبان\u200Cگیری',
+    'صف ارسال',
   ]);
   await ownerTiles.getByRole('link', { name: 'مدیریت کارمند' }).click();
   await expect(page).toHaveURL(/\/employees$/);
@@ -89,6 +90,7 @@ test('an owner gives an employee receipts and people only; the employee works wi
   await expect(clerk.getByRole('navigation', { name: 'مدیریت' }).getByRole('link')).toHaveText([
     'پشتیبانی',
     'رمز عبور و ورود امن',
+    'صف ارسال',
   ]);
 
   await clerk.goto('/transactions');

@@ -159,6 +159,7 @@ test('an employee with sales, receipts and people-editing rights works within th
   await expect(clerk.getByRole('navigation', { name: 'مدیریت' }).getByRole('link')).toHaveText([
     'پشتیبانی',
     'رمز عبور و ورود امن',
+    'صف ارسال',
   ]);
   await expectAccessible(clerk, 'the employee’s manage hub');
 

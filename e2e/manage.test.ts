@@ -56,6 +56,7 @@ test('an owner finds employee management first on the hub and opens the store fr
     'تنظیمات',
     'رمز عبور و ورود امن',
     'پشتیبان\u200Cگیری',
+    'صف ارسال',
   ]);
   await page.screenshot({ path: 'test-results/manage-phone.png', fullPage: true });
 
@@ -80,6 +81,7 @@ test('a service administrator keeps sign-in users from the hub', async ({ page, 
   await expect(tiles.getByRole('link')).toHaveText([
     'پشتیبانی',
     'رمز عبور و ورود امن',
+    'صف ارسال',
     'اکانت\u200Cها',
     'داشبورد ادمین',
   ]);
