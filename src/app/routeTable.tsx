@@ -58,7 +58,7 @@ function ExpensesRoute() {
 }
 
 /** A personal account's reports speak its own words; a shop's owner may recalculate its costs. */
-function ReportsRoute() {
+export function ReportsRoute() {
   const personalAccount = useSessionStore(isPersonalAccount);
   const owner = useSessionStore((state) => activeAccountOf(state)?.role === 'owner');
   return <ReportsScreen personalAccount={personalAccount} mayRecalculateCosts={owner} />;
