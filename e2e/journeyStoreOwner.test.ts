@@ -163,6 +163,7 @@ test('a store owner signs up and keeps a whole working day of books on a phone',
   await expectAccessible(page, 'the purchase invoice editor');
   await page.getByRole('button', { name: 'ثبت فاکتور' }).click();
   await expect(page).toHaveURL(/\/invoices\/\d+$/);
+  // Every kind of document numbers from one in its own shop, whatever ids the service gives.
   await expect(page.getByRole('heading', { name: 'فاکتور خرید #1' })).toBeVisible();
   await expect(summaryRow(page, 'جمع')).toHaveText('۳۰۰٬۰۰۰ تومان');
   await expect(summaryRow(page, 'پرداخت از جیب')).toHaveText(partner);

@@ -34,6 +34,7 @@ async function shopWithBothInvoices(page: Page, service: Parameters<typeof signI
   const shop = await groceryShop(owner.seedShop);
   const sale = await groceryInvoice(owner.post, shop, { notes: 'تحویل درب منزل' });
   const purchase = await groceryInvoice(owner.post, shop, { type: 'purchase' });
+  // Both are the first of their kind in the shop, so each prints the number one.
   return { owner, shop, sale, purchase };
 }
 
@@ -289,7 +290,6 @@ test('the receipt prints one entry per line with the customer box and no footer'
     `مبلغ کل${money(7_276_000)}تخفیف${money(648_250)}مبلغ نهایی${money(6_627_750)}`,
   );
   await expect(page.locator('.print-invoice-receipt-box').last()).toHaveText(
-    // The shop's first sale and first purchase are each number 1, whatever their ids.
     `${customerName}شماره فاکتور: #۱تاریخ: ۱۴۰۳/۰۷/۱۵`,
   );
   await expect(page.getByText('به امید دیدار')).toHaveCount(1);

@@ -21,6 +21,7 @@ import {
   keepsMovement,
   kindChoices,
   movementDate,
+  movementColumns,
   movementSearchFields,
   noMovementFilters,
   personChoices,
@@ -100,6 +101,7 @@ export function MovementsScreen({ personalAccount = false }: MovementsScreenProp
             keep={keepsMovement}
             searchFields={movementSearchFields}
             dateOf={movementDate}
+            sortColumns={movementColumns}
             listName="اسناد"
             hint="نام شخص، مبلغ یا شماره چک"
             nothingFound="سندی با این جستجو پیدا نشد."
