@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { LockGate } from '../auth/LockGate';
 import { SignInScreen } from '../auth/SignInScreen';
-import { useSessionStore } from '../auth/sessionStore';
+import { answerScope, useSessionStore } from '../auth/sessionStore';
 import { PrintPage } from '../print/PrintPage';
 import { useRouter } from './router';
 import { screenForPath } from './routeTable';
@@ -14,6 +14,7 @@ import { AppShell } from './shell/AppShell';
 export function RouteView() {
   const { pathname } = useRouter();
   const token = useSessionStore((state) => state.token);
+  const scope = useSessionStore(answerScope);
 
   useEffect(() => {
     document.documentElement.lang = 'fa';
@@ -25,7 +26,7 @@ export function RouteView() {
   if (pathname === '/print') {
     return (
       <LockGate>
-        <PrintPage token={token} />
+        <PrintPage token={token} answerScope={scope} />
       </LockGate>
     );
   }

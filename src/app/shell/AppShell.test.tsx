@@ -318,7 +318,8 @@ describe('administrators', () => {
     expect(useSessionStore.getState().adminPreviewAccount).toBeNull();
     expect(readText('pelk-admin-preview')).toBeNull();
     expect(screen.queryByRole('button', { name: 'برگشت به داشبورد ادمین' })).toBeNull();
-    expect(screen.getByText('مدیر سامانه')).toBeDefined();
+    // The shell reads its settings again: nothing read in the preview is kept.
+    expect(await screen.findByText('مدیر سامانه')).toBeDefined();
   });
 });
 
