@@ -53,7 +53,7 @@ export function PdfSettingsSection({
           className="field-input"
           type="file"
           name={logoFieldName}
-          accept="image/*,.svg,.avif,.bmp"
+          accept="image/png,image/jpeg,image/webp"
           onChange={(event) => onLogoChosen(event.target.files?.[0] ?? null)}
         />
       </label>
