@@ -129,6 +129,7 @@ test('a personal-account owner signs up and keeps a household day inside the per
     'تنظیمات',
     'رمز عبور و ورود امن',
     'پشتیبان\u200Cگیری',
+    'صف ارسال',
   ]);
   await expectAccessible(page, 'the personal manage hub');
 

@@ -162,9 +162,8 @@ test('a store owner signs up and keeps a whole working day of books on a phone',
   await expectAccessible(page, 'the purchase invoice editor');
   await page.getByRole('button', { name: 'ثبت فاکتور' }).click();
   await expect(page).toHaveURL(/\/invoices\/\d+$/);
-  await expect(
-    page.getByRole('heading', { name: `فاکتور خرید #${invoiceId(page)}` }),
-  ).toBeVisible();
+  // Every kind of document numbers from one in its own shop, whatever ids the service gives.
+  await expect(page.getByRole('heading', { name: 'فاکتور خرید #1' })).toBeVisible();
   await expect(summaryRow(page, 'جمع')).toHaveText('۳۰۰٬۰۰۰ تومان');
   await expect(summaryRow(page, 'پرداخت از جیب')).toHaveText(partner);
   await expect(summaryRow(page, 'مانده')).toHaveText('۰ تومان');
@@ -178,15 +177,14 @@ test('a store owner signs up and keeps a whole working day of books on a phone',
   await expectAccessible(page, 'the proforma editor');
   await page.getByRole('button', { name: 'ثبت پیش\u200Cفاکتور' }).click();
   await expect(page).toHaveURL(/\/invoices\/\d+$/);
-  const proformaId = invoiceId(page);
-  await expect(page.getByRole('heading', { name: `پیش\u200Cفاکتور #${proformaId}` })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'پیش\u200Cفاکتور #1' })).toBeVisible();
   await expectAccessible(page, 'the proforma detail');
   await page.getByRole('button', { name: 'تبدیل به فاکتور' }).click();
   const question = page.getByRole('alertdialog');
   await expect(question).toContainText('پیش\u200Cفاکتور به فاکتور فروش تبدیل شود؟');
   await expectAccessible(page, 'the conversion question');
   await question.getByRole('button', { name: 'بله' }).click();
-  await expect(page.getByRole('heading', { name: `فاکتور فروش #${proformaId}` })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'فاکتور فروش #2' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'تبدیل به فاکتور' })).toHaveCount(0);
 
   await page.goto('/invoices');

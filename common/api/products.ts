@@ -1,5 +1,8 @@
 import type { Amount, OfflineRowMark } from './base';
 
+/** Goods at or below this stock count as running low, on the home screen and in the list's filter. */
+export const lowStockLevel = 5;
+
 export interface Product extends OfflineRowMark {
   id: number;
   name: string;

@@ -4,8 +4,14 @@ import type { TextShape } from '../http/textRules';
 
 /** The name every backup file carries, so a file of anything else is told apart at once. */
 export const backupFormatName = 'pelk-finance-backup';
-/** Raised whenever the tables or their columns change, so an older service refuses a newer file. */
-export const backupVersion = 2;
+/**
+ * Raised whenever the tables or their columns change, so an older service refuses a newer file.
+ * 2: document numbers and costs; 3: the business settings and the employees.
+ */
+export const backupVersion = 3;
+
+/** The file version that first carries the business settings and the employees. */
+export const settingsAndEmployeesSince = 3;
 
 /** The tables of the books, in the order they are written back: a record after those it names. */
 export const backupTables = [
@@ -239,12 +245,43 @@ export interface BackupUser {
   role: string;
 }
 
-/** The backup file. Users are listed for the reader only: a restore keeps the account's own. */
+/**
+ * An employee with the rights they had. The password is kept as the service stores it, a salted
+ * scrypt hash, so a restored employee signs in as before and the file never holds the password itself.
+ */
+export interface BackupEmployee {
+  name: string;
+  username: string;
+  permissions: Record<string, unknown>;
+  is_active: number;
+  password_hash: string | null;
+}
+
+/** The account's stored business settings by key (the logo as its data address among them). */
+export type BackupSettings = Record<string, string>;
+
+/**
+ * The backup file. Users are listed for the reader only: a restore keeps the account's own users;
+ * the employees and the settings are restored.
+ */
 export interface BackupDocument {
   format: typeof backupFormatName;
   version: typeof backupVersion;
   exported_at: string;
   account: { name: string; account_type: string };
   users: BackupUser[];
+  settings: BackupSettings;
+  employees: BackupEmployee[];
   records: BackupRecords;
+}
+
+/** What a read file restores; an older file without settings or employees leaves those as they are. */
+export interface BackupContents {
+  records: BackupRecords;
+  /** One line per text that was cleaned on the way in, naming its record. */
+  cleaned: string[];
+  /** The file holds the products' average costs; an older one's are worked out again from its documents. */
+  averageCostsCarried: boolean;
+  settings: BackupSettings | null;
+  employees: BackupEmployee[] | null;
 }

@@ -34,4 +34,14 @@ export const backupMessages = {
     `فایل بکاپ معتبر نیست: جمع، پرداخت یا وضعیت ردیف ${persianNumber(row)} از «فاکتورها» با ردیف\u200Cهای آن نمی\u200Cخواند.`,
   documentMovement: (table: string, row: number) =>
     `فایل بکاپ معتبر نیست: پرداخت صندوقی ردیف ${persianNumber(row)} از «${table}» با سند آن نمی\u200Cخواند.`,
+  badSettings: (key: string) => `فایل بکاپ معتبر نیست: تنظیم «${key}» درست نیست.`,
+  badEmployee: (row: number) =>
+    `فایل بکاپ معتبر نیست: ردیف ${persianNumber(row)} از «کارمندان» درست نیست.`,
+  skippedEmployees: (names: readonly string[]) =>
+    `این نام\u200Cهای کاربری در حساب دیگری به کار رفته\u200Cاند و کارمندانشان بازیابی نشدند: ${names.join('، ')}.`,
+  busy: 'بازیابی دیگری برای این حسابداری در جریان است. لطفا تا پایان آن صبر کنید.',
+  tooOften: (limit: number) =>
+    `در هر ساعت حداکثر ${persianNumber(limit)} بار بازیابی، حذف یا بازگرداندن اطلاعات ممکن است. لطفا کمی بعد دوباره تلاش کنید.`,
+  nothingToUndo: 'نسخه\u200Cای پیش از بازیابی یا حذف اطلاعات روی سرور نیست.',
+  undone: 'اطلاعات به نسخه پیش از آخرین بازیابی برگشت.',
 } as const;

@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { refusal } from '../http/errors';
-import { clearBooks } from './backupClear';
 import { backupDocument, backupFileName } from './backupExport';
-import { restoreBackup } from './backupImport';
+import { restoreProgress, runRestore, stopRestores } from './backupJobs';
 import { backupMessages } from './backupMessages';
 import { formBoundary, readMultipart } from './backupMultipart';
-import { readBackupText } from './backupValidation';
+import { undoOffer } from './backupUndo';
 import { requireSection } from '../http/session';
 
 export const backupFileBytes = 20 * 1024 * 1024;
@@ -14,7 +13,8 @@ const formOverheadBytes = 64 * 1024;
 
 export interface BackupUpload {
   filename: string;
-  text: string;
+  /** The file's bytes in a buffer of their own, handed to the restore worker to read. */
+  content: Uint8Array;
 }
 
 declare module 'fastify' {
@@ -23,9 +23,7 @@ declare module 'fastify' {
   }
 }
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
-/** The upload's one part, `backup`, a chosen file; its text is read here, as UTF-8. */
+/** The upload's one part, `backup`, a chosen file; its text is read by the restore worker. */
 function uploadOf(body: Buffer, contentType: string | undefined): BackupUpload {
   const boundary = formBoundary(contentType);
   if (!boundary) throw refusal(400, backupMessages.badForm);
@@ -39,11 +37,7 @@ function uploadOf(body: Buffer, contentType: string | undefined): BackupUpload {
   if (!part || part.name !== 'backup' || !part.filename) {
     throw refusal(422, backupMessages.chooseFile);
   }
-  try {
-    return { filename: part.filename, text: utf8.decode(part.content) };
-  } catch {
-    throw refusal(422, backupMessages.unreadable);
-  }
+  return { filename: part.filename, content: new Uint8Array(part.content) };
 }
 
 /** Only the import route reads multipart bodies, and no other kind of body. */
@@ -75,13 +69,24 @@ async function uploadRoutes(app: FastifyInstance): Promise<void> {
     const session = requireSection(request, 'backup', 'create');
     const upload = request.backupUpload;
     if (!upload) throw refusal(422, backupMessages.chooseFile);
-    const { records, cleaned } = readBackupText(upload.text);
-    const counts = await restoreBackup(app.db, session.account.id, records, app.identity.now());
-    const message =
+    const done = await runRestore(app, {
+      accountId: session.account.id,
+      kind: 'import',
+      bytes: upload.content,
+      restoreEmployees: session.role !== 'employee',
+    });
+    const { cleaned, skippedEmployees: skipped } = done;
+    const restored =
       cleaned.length === 0
         ? backupMessages.restored
         : backupMessages.restoredCleaned(cleaned.length);
-    return { message, counts, cleaned };
+    return {
+      message:
+        skipped.length === 0 ? restored : `${restored} ${backupMessages.skippedEmployees(skipped)}`,
+      counts: done.counts,
+      cleaned,
+      skipped_employees: skipped,
+    };
   });
 }
 
@@ -99,9 +104,39 @@ export const backupRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/backup/clear', async (request) => {
     const session = requireSection(request, 'backup', 'delete');
-    const safetyId = await clearBooks(app.db, session.account.id, app.identity.now());
-    return { message: backupMessages.cleared, safety_backup_id: safetyId };
+    const done = await runRestore(app, {
+      accountId: session.account.id,
+      kind: 'clear',
+      bytes: null,
+      restoreEmployees: false,
+    });
+    return { message: backupMessages.cleared, safety_backup_id: done.safetyBackupId };
   });
+
+  app.get('/backup/progress', async (request) => {
+    const session = requireSection(request, 'backup', 'view');
+    const progress = restoreProgress(app, session.account.id);
+    return progress ? { running: true, ...progress } : { running: false };
+  });
+
+  app.get('/backup/undo', async (request) => {
+    const session = requireSection(request, 'backup', 'view');
+    const offer = await undoOffer(app.db, session.account.id);
+    return offer ? { available: true, ...offer } : { available: false };
+  });
+
+  app.post('/backup/undo', async (request) => {
+    const session = requireSection(request, 'backup', 'create');
+    const done = await runRestore(app, {
+      accountId: session.account.id,
+      kind: 'undo',
+      bytes: null,
+      restoreEmployees: session.role !== 'employee',
+    });
+    return { message: backupMessages.undone, counts: done.counts };
+  });
+
+  app.addHook('onClose', async () => stopRestores(app));
 
   await app.register(uploadRoutes);
 };

@@ -6,7 +6,9 @@ import {
   backupVersion,
   columnsOf,
   columnsSince,
+  settingsAndEmployeesSince,
   tableSpecs,
+  type BackupContents,
   type BackupRecords,
   type BackupRow,
   type BackupTable,
@@ -14,6 +16,7 @@ import {
 } from './backupFormat';
 import { booksThatAgree } from './backupConsistency';
 import { backupMessages } from './backupMessages';
+import { readBackupEmployees, readBackupSettings } from './backupPeopleAndSettings';
 import { cleanedText, hasVisibleLetter } from '../http/textRules';
 
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -191,12 +194,6 @@ function parentsFirst(categories: readonly BackupRow[]): BackupRow[] {
   return ordered;
 }
 
-export interface ReadBackup {
-  records: BackupRecords;
-  /** One line per text that was cleaned on the way in, naming its record. */
-  cleaned: string[];
-}
-
 /**
  * A file older than a column gets what the books had then: each document keeps its id as its
  * number, and each sale line the cost it was written with.
@@ -224,7 +221,7 @@ function withLaterColumns(records: BackupRecords, version: number): BackupRecord
  * every record's columns and values, and every id it names. Texts that the forms would refuse
  * are cleaned and reported, never a reason to refuse the file.
  */
-export function readBackupText(text: string): ReadBackup {
+export function readBackupText(text: string): BackupContents {
   let document: unknown;
   try {
     document = JSON.parse(text);
@@ -254,5 +251,13 @@ export function readBackupText(text: string): ReadBackup {
   checkReferences(read);
   checkStoredRules(read);
   const agreed = booksThatAgree(withLaterColumns(read, version));
-  return { records: { ...agreed, categories: parentsFirst(agreed.categories) }, cleaned };
+  // Files before this version hold neither; a restore of one leaves the account's own as they are.
+  const hasPeopleAndSettings = version >= settingsAndEmployeesSince;
+  return {
+    records: { ...agreed, categories: parentsFirst(agreed.categories) },
+    cleaned,
+    averageCostsCarried: (columnsSince.products?.average_cost ?? 1) <= version,
+    settings: hasPeopleAndSettings ? readBackupSettings(document.settings) : null,
+    employees: hasPeopleAndSettings ? readBackupEmployees(document.employees) : null,
+  };
 }

@@ -23,6 +23,7 @@ export interface Database {
   push_tokens: PushTokensTable;
   account_settings: AccountSettingsTable;
   safety_backups: SafetyBackupsTable;
+  backup_restores: BackupRestoresTable;
   support_departments: SupportDepartmentsTable;
   support_tickets: SupportTicketsTable;
   support_messages: SupportMessagesTable;
@@ -293,6 +294,17 @@ export interface SafetyBackupsTable {
   /** The backup file's JSON text, the same document an export answers. */
   content: string;
   created_at: string;
+}
+
+export interface BackupRestoresTable {
+  id: Generated<number>;
+  account_id: number;
+  kind: 'import' | 'clear' | 'undo';
+  status: 'running' | 'done' | 'refused' | 'failed';
+  /** The refusal shown to the owner, or none. */
+  message: string | null;
+  started_at: string;
+  finished_at: string | null;
 }
 
 // ——— Business settings ———

@@ -52,6 +52,8 @@ export interface ServiceOptions {
 declare module 'fastify' {
   interface FastifyInstance {
     db: DatabaseHandle;
+    /** The folder of the database file, for work that opens a connection of its own. */
+    dataDir: string;
   }
 }
 
@@ -73,6 +75,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const { secretKey, providerHttp } = administration;
   const smsSender = providerOrFallbackSender(db, secretKey, providerHttp, identity.smsSender);
   app.decorate('db', db);
+  app.decorate('dataDir', options.dataDir);
   app.decorate('identity', { ...identity, smsSender });
   app.decorate('administration', administration);
   app.addHook('onClose', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { restoreTestTimeout } from '../testing/backupCalls';
 import { build } from '../testing/build';
 import { call, created } from '../testing/calls';
 import { purchaseDocument, saleDocument, shopBooks, type ShopBooks } from '../testing/shopBooks';
@@ -122,74 +123,82 @@ describe('document numbers', () => {
     );
   });
 
-  it('survive a restore, and each kind continues above every number given before it', async () => {
-    const app = await build();
-    const books = await shopBooks(app);
-    for (let count = 0; count < 3; count += 1) {
+  it(
+    'survive a restore, and each kind continues above every number given before it',
+    { timeout: restoreTestTimeout },
+    async () => {
+      const app = await build();
+      const books = await shopBooks(app);
+      for (let count = 0; count < 3; count += 1) {
+        await created(app, books.owner, '/invoices', saleDocument(books));
+      }
+      const file = await exported(app, books);
       await created(app, books.owner, '/invoices', saleDocument(books));
-    }
-    const file = await exported(app, books);
-    await created(app, books.owner, '/invoices', saleDocument(books));
-    await restore(app, books, file);
-    expect(await numbersListed(app, books)).toEqual([
-      'sale invoice #1',
-      'sale invoice #2',
-      'sale invoice #3',
-    ]);
-    // Number 4 was printed before the restore took it away.
-    const restored = await restoredBooks(app, books);
-    const next = await created(app, books.owner, '/invoices', saleDocument(restored));
-    expect(await numberOf(app, books, next)).toMatchObject({ number: 5 });
+      await restore(app, books, file);
+      expect(await numbersListed(app, books)).toEqual([
+        'sale invoice #1',
+        'sale invoice #2',
+        'sale invoice #3',
+      ]);
+      // Number 4 was printed before the restore took it away.
+      const restored = await restoredBooks(app, books);
+      const next = await created(app, books.owner, '/invoices', saleDocument(restored));
+      expect(await numberOf(app, books, next)).toMatchObject({ number: 5 });
 
-    const fresh = await shopBooks(app, 'حسابداری تازه');
-    await restore(app, fresh, file);
-    const freshBooks = await restoredBooks(app, fresh);
-    const first = await created(app, fresh.owner, '/invoices', saleDocument(freshBooks));
-    expect(await numberOf(app, fresh, first)).toMatchObject({ number: 4 });
-  });
+      const fresh = await shopBooks(app, 'حسابداری تازه');
+      await restore(app, fresh, file);
+      const freshBooks = await restoredBooks(app, fresh);
+      const first = await created(app, fresh.owner, '/invoices', saleDocument(freshBooks));
+      expect(await numberOf(app, fresh, first)).toMatchObject({ number: 4 });
+    },
+  );
 
-  it('are the ids of a file written before documents had numbers', async () => {
-    const app = await build();
-    const books = await shopBooks(app);
-    await created(app, books.owner, '/invoices', purchaseDocument(books));
-    await created(app, books.owner, '/invoices', saleDocument(books));
-    const file = JSON.parse(await exported(app, books)) as {
-      version: number;
-      records: Record<string, Record<string, unknown>[]>;
-    };
-    file.version = 1;
-    const ids = (file.records.invoices ?? []).map((row) => {
-      row.id = Number(row.id) + 40;
-      delete row.number;
-      delete row.proforma_number;
-      return row.id;
-    });
-    for (const line of file.records.invoice_items ?? []) {
-      line.invoice_id = Number(line.invoice_id) + 40;
-      delete line.cost_kept;
-    }
-    for (const movement of file.records.transactions ?? []) {
-      if (movement.invoice_id !== null) movement.invoice_id = Number(movement.invoice_id) + 40;
-    }
-    for (const product of file.records.products ?? []) delete product.average_cost;
+  it(
+    'are the ids of a file written before documents had numbers',
+    { timeout: restoreTestTimeout },
+    async () => {
+      const app = await build();
+      const books = await shopBooks(app);
+      await created(app, books.owner, '/invoices', purchaseDocument(books));
+      await created(app, books.owner, '/invoices', saleDocument(books));
+      const file = JSON.parse(await exported(app, books)) as {
+        version: number;
+        records: Record<string, Record<string, unknown>[]>;
+      };
+      file.version = 1;
+      const ids = (file.records.invoices ?? []).map((row) => {
+        row.id = Number(row.id) + 40;
+        delete row.number;
+        delete row.proforma_number;
+        return row.id;
+      });
+      for (const line of file.records.invoice_items ?? []) {
+        line.invoice_id = Number(line.invoice_id) + 40;
+        delete line.cost_kept;
+      }
+      for (const movement of file.records.transactions ?? []) {
+        if (movement.invoice_id !== null) movement.invoice_id = Number(movement.invoice_id) + 40;
+      }
+      for (const product of file.records.products ?? []) delete product.average_cost;
 
-    const fresh = await shopBooks(app, 'حسابداری قدیمی');
-    await restore(app, fresh, JSON.stringify(file));
-    expect(await numbersListed(app, fresh)).toEqual([
-      `purchase invoice #${ids[0]}`,
-      `sale invoice #${ids[1]}`,
-    ]);
-    const kept = await app.db
-      .selectFrom('invoice_items')
-      .innerJoin('invoices', 'invoices.id', 'invoice_items.invoice_id')
-      .select(['invoices.type', 'invoice_items.cost_kept'])
-      .where('invoices.account_id', '=', fresh.accountId)
-      .orderBy('invoice_items.id')
-      .execute();
-    expect(kept).toEqual([
-      { type: 'purchase', cost_kept: 0 },
-      { type: 'sale', cost_kept: 1 },
-      { type: 'sale', cost_kept: 1 },
-    ]);
-  });
+      const fresh = await shopBooks(app, 'حسابداری قدیمی');
+      await restore(app, fresh, JSON.stringify(file));
+      expect(await numbersListed(app, fresh)).toEqual([
+        `purchase invoice #${ids[0]}`,
+        `sale invoice #${ids[1]}`,
+      ]);
+      const kept = await app.db
+        .selectFrom('invoice_items')
+        .innerJoin('invoices', 'invoices.id', 'invoice_items.invoice_id')
+        .select(['invoices.type', 'invoice_items.cost_kept'])
+        .where('invoices.account_id', '=', fresh.accountId)
+        .orderBy('invoice_items.id')
+        .execute();
+      expect(kept).toEqual([
+        { type: 'purchase', cost_kept: 0 },
+        { type: 'sale', cost_kept: 1 },
+        { type: 'sale', cost_kept: 1 },
+      ]);
+    },
+  );
 });

@@ -15,7 +15,7 @@ import { statusOfAmounts } from './invoiceTotals';
 import { listMovements } from '../movements/movementBalances';
 
 /** The print templates read the counterpart's phone from the invoice itself. */
-export type InvoiceAnswer = Invoice & { person_phone: string | null };
+export type InvoiceAnswer = Invoice & { number: number; person_phone: string | null };
 
 export interface InvoiceDetail {
   invoice: InvoiceAnswer;

@@ -1,5 +1,5 @@
 import type { Cashbox } from '../../common/api/cashboxes';
-import type { Product } from '../../common/api/products';
+import { lowStockLevel, type Product } from '../../common/api/products';
 import { canAccess, type PermissionHolder } from '../../common/rights/permissions';
 import type { DatabaseHandle } from '../db/connection';
 import type { InvoiceType } from '../db/schema';
@@ -11,9 +11,6 @@ import { partnerRows, profitFigures } from './reportsProfit';
 
 /** How many of the latest invoices the home screen lists. */
 export const recentInvoiceCount = 5;
-
-/** Goods at or below this stock count as running low. */
-export const lowStockLevel = 5;
 
 /** Each figure is left out when the asking employee may not see where it comes from. */
 export interface DashboardMetrics {
@@ -58,6 +55,7 @@ export type LowStockProduct = Omit<Product, 'purchase_price'> & { purchase_price
 
 export interface RecentInvoice {
   id: number;
+  number: number;
   type: string;
   type_label: string;
   person_name: string;
@@ -132,6 +130,7 @@ export async function dashboardAnswer(
   const latest = await latestInvoices(db, accountId, recentInvoiceCount, viewer.invoiceTypes);
   const recent = latest.map((invoice) => ({
     id: invoice.id,
+    number: invoice.number,
     type: invoice.type,
     type_label: invoice.type_label,
     person_name: invoice.person_name,

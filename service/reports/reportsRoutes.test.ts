@@ -146,6 +146,16 @@ describe('GET /reports over the month of Farvardin 1404', () => {
     expect(bare.body).toEqual(explicit.body);
   });
 
+  it.each([
+    ['a start ahead of today ends on that start', '1404/02/10', '1404/02/10'],
+    ['a start before today ends today', '1404/01/20', '1404/01/31'],
+  ])('takes an empty end after %s', async (_case, from, to) => {
+    const { app, books } = await tradedMonth();
+    const answer = await call(app, books.owner, 'GET', `/reports?from=${from}&to=`);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ from_jalali: from, to_jalali: to });
+  });
+
   it('counts the month before when the range reaches back to it', async () => {
     const { app, books } = await tradedMonth();
     const answer = await call(app, books.owner, 'GET', '/reports?from=1403/12/01&to=1404/01/31');
@@ -308,6 +318,8 @@ describe('GET /dashboard', () => {
     ]);
     expect((answer.body.recent_invoices as Row[])[0]).toEqual({
       id: books.bahramSale,
+      // The account's third sale: Esfand's, Maryam's, then Bahram's.
+      number: 3,
       type: 'sale',
       type_label: 'فروش',
       person_name: 'بهرام نیک',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { LazyScreen } from './lazyScreens';
 import { DashboardRoute, screenForPath } from './routeTable';
 import { UsersScreen } from '../auth/users/UsersScreen';
 import { InvoiceDetailScreen } from '../books/invoices/InvoiceDetailScreen';
@@ -21,7 +22,9 @@ describe('the route table', () => {
     ['/reports', ReportsScreen],
     ['/users', UsersScreen],
     ['/nowhere', DashboardRoute],
-  ])('%s shows %o', (pathname, screen) => {
-    expect(screenForPath(pathname).type).toBe(screen);
+  ])('%s shows %o', async (pathname, screen) => {
+    const shown: unknown = screenForPath(pathname).type;
+    const loaded = typeof shown === 'object' && shown !== null && 'load' in shown;
+    expect(loaded ? await (shown as LazyScreen<object>).load() : shown).toBe(screen);
   });
 });

@@ -1,28 +1,30 @@
 import type { ReactElement } from 'react';
-import { AdminConsole } from '../admin/console/AdminConsole';
-import { SupportScreen } from '../admin/support/SupportScreen';
-import { AccountsScreen } from '../auth/accounts/AccountsScreen';
-import { EmployeesScreen } from '../auth/employees/EmployeesScreen';
-import { ManageHub } from '../auth/manage/ManageHub';
-import { SecurityScreen } from '../auth/SecurityScreen';
-import { UsersScreen } from '../auth/users/UsersScreen';
+import {
+  AdminConsole,
+  SupportScreen,
+  AccountsScreen,
+  EmployeesScreen,
+  ManageHub,
+  SecurityScreen,
+  UsersScreen,
+  BackupScreen,
+  CashboxesScreen,
+  InvoiceDetailScreen,
+  InvoiceEditor,
+  InvoiceListScreen,
+  PeopleScreen,
+  CategoriesScreen,
+  ProductsScreen,
+  PersonStatementScreen,
+  ReportsScreen,
+  ExpenseCategoriesScreen,
+  ExpensesScreen,
+  MovementsScreen,
+  SettingsScreen,
+  OutboxScreen,
+} from './lazyScreens';
 import { activeAccountOf, useSessionStore, type SessionState } from '../auth/sessionStore';
-import { BackupScreen } from '../books/backup/BackupScreen';
-import { CashboxesScreen } from '../books/cashboxes/CashboxesScreen';
 import { DashboardScreen } from '../books/dashboard/DashboardScreen';
-import { InvoiceDetailScreen } from '../books/invoices/InvoiceDetailScreen';
-import { InvoiceEditor } from '../books/invoices/InvoiceEditor';
-import { InvoiceListScreen } from '../books/invoices/InvoiceListScreen';
-import { PeopleScreen } from '../books/people/PeopleScreen';
-import { CategoriesScreen } from '../books/products/CategoriesScreen';
-import { ProductsScreen } from '../books/products/ProductsScreen';
-import { PersonStatementScreen } from '../books/reports/PersonStatementScreen';
-import { ReportsScreen } from '../books/reports/ReportsScreen';
-import { ExpenseCategoriesScreen } from '../books/expenses/ExpenseCategoriesScreen';
-import { ExpensesScreen } from '../books/expenses/ExpensesScreen';
-import { MovementsScreen } from '../books/movements/MovementsScreen';
-import { SettingsScreen } from '../print/settings/SettingsScreen';
-import { OutboxScreen } from './outbox/OutboxScreen';
 
 function isPersonalAccount(state: SessionState): boolean {
   const account = activeAccountOf(state);

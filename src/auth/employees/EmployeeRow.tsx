@@ -1,4 +1,4 @@
-import { RowActions } from '../../ui/kit/RowActions';
+import { ListRow } from '../../ui/kit/ListRow';
 import type { Employee } from './employeeRules';
 
 export type EmployeeRowProps = {
@@ -8,20 +8,27 @@ export type EmployeeRowProps = {
 };
 
 export function EmployeeRow({ employee, onEdit, onDelete }: EmployeeRowProps) {
+  const name = employee.name || 'بدون نام';
   return (
-    <li className="list-item">
-      <div className="list-item-main">
-        <span className="list-item-title">
-          <span className="muted">نام: </span>
-          {employee.name || 'بدون نام'}
+    <li>
+      <ListRow
+        name={name}
+        open={{ onOpen: onEdit }}
+        menu={[
+          { label: 'ویرایش', onSelect: onEdit },
+          { label: 'حذف', onSelect: onDelete, danger: true },
+        ]}
+      >
+        <span className="list-item-main">
+          <span className="list-item-title">
+            <span className="muted">نام: </span>
+            {name}
+          </span>
+          <span className="list-item-meta">
+            نام کاربری: <bdi dir="ltr">{employee.username || '-'}</bdi>
+          </span>
         </span>
-        <span className="list-item-meta">
-          نام کاربری: <bdi dir="ltr">{employee.username || '-'}</bdi>
-        </span>
-      </div>
-      <div className="list-item-side">
-        <RowActions onEdit={onEdit} onDelete={onDelete} />
-      </div>
+      </ListRow>
     </li>
   );
 }

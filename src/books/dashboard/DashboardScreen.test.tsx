@@ -12,6 +12,7 @@ import { DashboardScreen } from './DashboardScreen';
 import type { DashboardAnswer } from './queries';
 import type { PermissionHolder } from '../../../common/rights/permissions';
 import { RightsProvider } from '../../ui/kit/RightsProvider';
+import { storeAnswer, useAccount } from '../../testing/offlineRequests';
 
 interface Viewer {
   personalAccount: boolean;
@@ -76,6 +77,19 @@ describe('the dashboard', () => {
     const skeleton = screen.getByTestId('page-skeleton');
     expect(skeleton.querySelectorAll('.metric')).toHaveLength(4);
     expect(skeleton.querySelector('.skeleton-form')).toBeNull();
+  });
+
+  it('draws the stored figures in its first pass and the service’s once they come', async () => {
+    useAccount('7');
+    storeAnswer('/dashboard', answer({ metrics: { net_profit: 111000 } }));
+    const held = heldAnswer();
+    fakeService({ 'GET /dashboard': () => held.promise });
+    renderScreen(<DashboardScreen {...owner} />);
+    expect(screen.queryByTestId('page-skeleton')).toBeNull();
+    expect(screen.getByText(MoneyText(111000))).toBeTruthy();
+    held.release({ data: answer({ metrics: { net_profit: 222000 } }) });
+    expect(await screen.findByText(MoneyText(222000))).toBeTruthy();
+    expect(screen.queryByText(MoneyText(111000))).toBeNull();
   });
 
   it('shows a store the four figures, every tile, the cashboxes, latest invoices and low stock', async () => {

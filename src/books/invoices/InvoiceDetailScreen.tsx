@@ -61,8 +61,8 @@ export function InvoiceDetailScreen() {
       <PageHeader
         title={
           proforma
-            ? `پیش\u200Cفاکتور ${recordNumber(invoice.id)}`
-            : `فاکتور ${invoice.type_label} ${recordNumber(invoice.id)}`
+            ? `پیش\u200Cفاکتور ${recordNumber(invoice)}`
+            : `فاکتور ${invoice.type_label} ${recordNumber(invoice)}`
         }
         subtitle={
           proforma

@@ -67,6 +67,7 @@ export interface ReportsAnswer {
 
 export interface StatementDocument {
   id: number;
+  number?: number;
   type_label?: string | null;
   invoice_date: string | null;
   invoice_date_jalali: string | null;

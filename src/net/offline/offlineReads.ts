@@ -62,3 +62,13 @@ export function answerFailedRead(request: InternalAxiosRequestConfig): AxiosResp
     config: request,
   };
 }
+
+/**
+ * What a read would be answered offline from the stored answers, at once and without a request, so a
+ * screen opened without a network is drawn with its figures in its first pass; nothing when none is stored.
+ */
+export function storedReadData(url: string): unknown {
+  const key = requestKey({ url });
+  const entry = isCacheablePath(keyPath(key)) ? storedAnswer(key) : undefined;
+  return entry ? enrichCachedAnswer(key, entry.data) : undefined;
+}
