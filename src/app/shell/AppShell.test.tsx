@@ -378,6 +378,7 @@ describe('the header', () => {
     expect(chequeRequests()).toEqual(['9']);
     await elapse(1_000);
     expect(chequeRequests()).toEqual(['9', '9']);
+    answers['GET /accounts'] = ok({ accounts: [account(naroon), account({ ...naroon, id: 12 })] });
     act(() => useSessionStore.getState().setActiveAccount(12));
     await elapse(0);
     expect(chequeRequests()).toEqual(['9', '9', '12']);
