@@ -5,9 +5,11 @@ export type EmployeeRowProps = {
   employee: Employee;
   onEdit: () => void;
   onDelete: () => void;
+  onUnlock: () => void;
+  unlocking: boolean;
 };
 
-export function EmployeeRow({ employee, onEdit, onDelete }: EmployeeRowProps) {
+export function EmployeeRow({ employee, onEdit, onDelete, onUnlock, unlocking }: EmployeeRowProps) {
   return (
     <li className="list-item">
       <div className="list-item-main">
@@ -20,6 +22,19 @@ export function EmployeeRow({ employee, onEdit, onDelete }: EmployeeRowProps) {
         </span>
       </div>
       <div className="list-item-side">
+        {employee.sign_in_locked ? (
+          <>
+            <span className="badge badge-danger">ورود قفل است</span>
+            <button
+              type="button"
+              className="button button-small"
+              disabled={unlocking}
+              onClick={onUnlock}
+            >
+              باز کردن ورود
+            </button>
+          </>
+        ) : null}
         <RowActions onEdit={onEdit} onDelete={onDelete} />
       </div>
     </li>

@@ -7,12 +7,18 @@ import { PageSkeleton } from '../../ui/kit/PageSkeleton';
 import type { Employee } from './employeeRules';
 import { EmployeeForm } from './EmployeeForm';
 import { EmployeeRow } from './EmployeeRow';
-import { useDeleteEmployeeAction, useEmployeesQuery, useSaveEmployeeAction } from './queries';
+import {
+  useDeleteEmployeeAction,
+  useEmployeesQuery,
+  useSaveEmployeeAction,
+  useUnlockEmployeeAction,
+} from './queries';
 
 export function EmployeesScreen() {
   const employees = useEmployeesQuery();
   const save = useSaveEmployeeAction();
   const remove = useDeleteEmployeeAction();
+  const unlock = useUnlockEmployeeAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Employee>(remove.save);
 
   if (employees.data === undefined) {
@@ -28,7 +34,7 @@ export function EmployeesScreen() {
         title="مدیریت کارمند"
         subtitle="برای کارمندان نام کاربری بسازید و دسترسی هر بخش را جدا تنظیم کنید"
       />
-      <FlashStack flashes={[save.flash, remove.flash]} />
+      <FlashStack flashes={[save.flash, remove.flash, unlock.flash]} />
       <section className="card">
         <EmployeeForm
           key={formKey}
@@ -54,6 +60,8 @@ export function EmployeesScreen() {
                 employee={employee}
                 onEdit={() => startEditing(employee)}
                 onDelete={() => void confirmDelete(employee)}
+                onUnlock={() => unlock.save(employee.id)}
+                unlocking={unlock.pending}
               />
             ))}
           </ul>
