@@ -1,17 +1,8 @@
-import { resolve } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
-
-type AxeWindow = Window & {
-  axe: {
-    run(
-      context: Element,
-      options: { runOnly: string[] },
-    ): Promise<{ violations: { nodes: { target: string[]; failureSummary?: string }[] }[] }>;
-  };
-};
 
 /** Every kind of text the kit draws, on the surfaces it draws them on. */
 const kitSample = `
@@ -68,17 +59,13 @@ for (const theme of ['light', 'dark'] as const) {
     page,
   }) => {
     await showSample(page, theme);
-    await page.addScriptTag({ path: resolve('node_modules/axe-core/axe.min.js') });
-    const faults = await page.evaluate(async () => {
-      const sample = document.getElementById('sample');
-      if (!sample) return ['no sample'];
-      const result = await (window as unknown as AxeWindow).axe.run(sample, {
-        runOnly: ['color-contrast'],
-      });
-      return result.violations.flatMap((rule) =>
-        rule.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
-      );
-    });
+    const result = await new AxeBuilder({ page })
+      .include('#sample')
+      .withRules(['color-contrast'])
+      .analyze();
+    const faults = result.violations.flatMap((rule) =>
+      rule.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+    );
     expect(faults).toEqual([]);
   });
 }

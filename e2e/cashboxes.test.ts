@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { cashboxesMessages } from '../service/cashboxes/cashboxesMessages';
 import { expect, test } from './fixtures';
+import { openMonth } from './journeyHelpers';
 import { signInOwner, thisMonth } from './signedInSession';
 
 /** The list row titled with the name. */
@@ -38,7 +39,7 @@ test('an owner records two cashboxes, moves the default between them, edits one 
 
   await page.getByLabel('نام صندوق').fill('بانک ملت');
   await page.getByRole('button', { name: 'ایجاد صندوق' }).click();
-  await page.getByRole('button', { name: new RegExp(thisMonth()) }).click();
+  await openMonth(page, thisMonth());
   const main = row(page, 'صندوق اصلی');
   const bank = row(page, 'بانک ملت');
   await expect(main).toContainText('موجودی اولیه ۵۰۰٬۰۰۰ تومان');
@@ -80,7 +81,7 @@ test('a personal account keeps its cashboxes on the same screen', async ({ page,
   await owner.post('/cashboxes', { name: 'کیف پول', initial_balance: '120,000', is_default: true });
   await page.goto('/cashboxes');
   await expect(page).toHaveURL(/\/cashboxes$/);
-  await page.getByRole('button', { name: new RegExp(thisMonth()) }).click();
+  await openMonth(page, thisMonth());
   await expect(row(page, 'کیف پول')).toContainText('۱۲۰٬۰۰۰ تومان');
   await expect(page.getByRole('button', { name: 'ایجاد صندوق' })).toBeVisible();
 });

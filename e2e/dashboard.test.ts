@@ -116,7 +116,7 @@ test('a personal account sees its five tiles and the total of its cashboxes, wit
   await page.screenshot({ path: 'test-results/dashboard-personal-phone.png', fullPage: true });
 });
 
-test('an employee with rights only for purchase invoices sees the purchase and management tiles', async ({
+test('an employee with rights only for purchase invoices sees the invoices, purchase and management tiles', async ({
   page,
   service,
 }) => {
@@ -134,7 +134,7 @@ test('an employee with rights only for purchase invoices sees the purchase and m
   await page.getByLabel('رمز عبور').fill('secret-pass');
   await page.getByRole('button', { name: 'ورود کارمند' }).click();
   await expect(page).toHaveURL(/\/$/);
-  await expect(tiles(page)).toHaveText(['خرید', 'مدیریت']);
+  await expect(tiles(page)).toHaveText(['فاکتورها', 'خرید', 'مدیریت']);
   await expect(page.getByRole('region', { name: 'آخرین فاکتورها' })).toBeVisible();
 
   await tiles(page).filter({ hasText: 'خرید' }).click();

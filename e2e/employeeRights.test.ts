@@ -109,15 +109,18 @@ test('an employee with partial rights is offered only what they may do and sends
   await expect(clerk.getByRole('button', { name: 'ثبت شخص' })).toHaveCount(0);
   await openNewestMonth(clerk);
   const customer = clerk.locator('.list-item', { hasText: 'مریم احمدی' });
-  await expect(customer.getByRole('button', { name: 'ویرایش' })).toBeVisible();
-  await expect(customer.getByRole('button', { name: 'حذف' })).toHaveCount(0);
+  // Her row opens the person in the form; its menu holds edit but no delete.
+  await expect(customer.getByRole('button', { name: /^مریم احمدی/ })).toBeVisible();
+  await customer.getByRole('button', { name: /^گزینه\u200Cهای/ }).click();
+  const menu = clerk.getByRole('menu');
+  await expect(menu.getByRole('menuitem', { name: 'ویرایش' })).toBeVisible();
+  await expect(menu.getByRole('menuitem', { name: 'حذف' })).toHaveCount(0);
+  await clerk.keyboard.press('Escape');
 
   // Receipts she may record but not change: the form, and rows without actions.
   await clerk.goto('/transactions');
   await expect(clerk.getByRole('button', { name: 'ثبت سند' })).toBeVisible();
-  await expect(clerk.locator('.date-groups').getByRole('button', { name: 'ویرایش' })).toHaveCount(
-    0,
-  );
+  await expect(clerk.locator('.date-groups .list-item').getByRole('button')).toHaveCount(0);
 
   // Addresses outside her rights are turned away before their screen asks for anything.
   for (const path of ['/products', '/reports', '/cashboxes', '/expenses', '/employees']) {
@@ -129,6 +132,7 @@ test('an employee with partial rights is offered only what they may do and sends
   await expect(clerk.getByRole('navigation', { name: 'مدیریت' }).getByRole('link')).toHaveText([
     'پشتیبانی',
     'رمز عبور و ورود امن',
+    'صف ارسال',
   ]);
 
   const forbidden = watched.paths.filter((request) =>

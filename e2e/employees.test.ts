@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openMonth, pickRowMenu } from './journeyHelpers';
 import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { signInOwner } from './signedInSession';
@@ -51,6 +52,7 @@ test('an owner gives an employee receipts and people only; the employee works wi
     'تنظیمات',
     'رمز عبور و ورود امن',
     'پشتیبان\u200Cگیری',
+    'صف ارسال',
   ]);
   await ownerTiles.getByRole('link', { name: 'مدیریت کارمند' }).click();
   await expect(page).toHaveURL(/\/employees$/);
@@ -88,6 +90,7 @@ test('an owner gives an employee receipts and people only; the employee works wi
   await expect(clerk.getByRole('navigation', { name: 'مدیریت' }).getByRole('link')).toHaveText([
     'پشتیبانی',
     'رمز عبور و ورود امن',
+    'صف ارسال',
   ]);
 
   await clerk.goto('/transactions');
@@ -97,7 +100,7 @@ test('an owner gives an employee receipts and people only; the employee works wi
   await clerk.getByRole('button', { name: 'ثبت سند' }).click();
   await expect(toast(clerk, 'سند ثبت شد.')).toBeVisible();
   const thisMonth = monthGroupLabel(formatJalali(todayJalali()));
-  await clerk.getByRole('button', { name: new RegExp(thisMonth) }).click();
+  await openMonth(clerk, thisMonth);
   await expect(clerk.locator('.list-item', { hasText: 'علی رضایی' })).toContainText('ورودی');
 
   // People she may edit but not add: the list without the form.
@@ -114,7 +117,7 @@ test('an owner gives an employee receipts and people only; the employee works wi
   await expect(clerk.getByRole('heading', { name: 'مدیریت کارمند' })).toHaveCount(0);
 
   await page.reload();
-  await row.getByRole('button', { name: 'حذف' }).click();
+  await pickRowMenu(row, 'حذف');
   await expect(page.getByRole('alertdialog')).toContainText('حذف شود؟');
   await page.getByRole('alertdialog').getByRole('button', { name: 'بله' }).click();
   await expect(toast(page, 'کارمند حذف شد.')).toBeVisible();
@@ -126,4 +129,32 @@ test('an owner gives an employee receipts and people only; the employee works wi
     .click();
   await expect(clerk).toHaveURL(/\/login$/);
   await clerk.context().close();
+});
+
+test('a new employee made while the service cannot be reached is said to be not saved, and is not queued', async ({
+  page,
+  service,
+}) => {
+  await signInOwner(page, service);
+  await page.goto('/employees');
+  await expect(page.getByText('کارمندی ثبت نشده است.')).toBeVisible();
+  await page.getByLabel('نام', { exact: true }).fill('سارا');
+  await page.getByLabel('نام خانوادگی').fill('محمدی');
+  await page.getByLabel('نام کاربری').pressSequentially('sara');
+  await expect(page.getByText('این نام کاربری قابل استفاده است.')).toBeVisible();
+  await page.getByLabel('رمز عبور', { exact: true }).fill('sara-pass');
+  await page.getByLabel('تکرار رمز عبور').fill('sara-pass');
+  await flag(page, 'اشخاص', 'ویرایش').check();
+  // The connection drops on the way: the write carries a password, so it is never kept on the device.
+  await page.route('**/api/employees', (route) =>
+    route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue(),
+  );
+  await page.getByRole('button', { name: 'ایجاد کارمند' }).click();
+  await expect(
+    page.getByText('این تغییر فقط با اتصال به اینترنت انجام می\u200Cشود و ذخیره نشد.'),
+  ).toBeVisible();
+  await expect(page.getByText(/همگام/)).toHaveCount(0);
+  const stored = await page.evaluate(() => localStorage.getItem('pelk-offline-mutation-queue'));
+  expect(stored ?? '[]').not.toContain('sara-pass');
+  expect(JSON.parse(stored ?? '[]')).toEqual([]);
 });

@@ -3,6 +3,7 @@ import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { MoneyText } from '../src/ui/numbers/numberDisplay';
 import { expect, test } from './fixtures';
+import { openMonth, pickRowMenu } from './journeyHelpers';
 import { signInOwner, thisMonth as thisCreationMonth } from './signedInSession';
 
 // The shell cache worker is kept out; these tests are about the screen alone.
@@ -43,8 +44,7 @@ test('an owner keeps expense categories and records expenses from the cashbox an
   await expect(toast(page, 'دسته\u200Cبندی هزینه ثبت شد.')).toBeVisible();
   await expect(page.getByLabel('نام دسته\u200Cبندی هزینه')).toHaveValue('');
 
-  const categoryMonth = page.getByRole('button', { name: new RegExp(thisCreationMonth()) });
-  await categoryMonth.click();
+  await openMonth(page, thisCreationMonth());
   const categoryRow = page.locator('.list-item', { hasText: 'اجاره' });
   await categoryRow.getByRole('button', { name: 'ویرایش' }).click();
   await page.getByLabel('نام دسته\u200Cبندی هزینه').fill('اجاره مغازه');
@@ -90,8 +90,7 @@ test('an owner keeps expense categories and records expenses from the cashbox an
   );
 
   const month = page.getByRole('button', { name: new RegExp(monthGroupLabel(today)) });
-  await expect(month).toHaveAttribute('aria-expanded', 'false');
-  await month.click();
+  await expect(month).toHaveAttribute('aria-expanded', 'true');
   const rent = page.locator('.list-item', { hasText: 'اجاره مهر' });
   await expect(rent).toContainText(`${today} | صندوق اصلی | اجاره مغازه`);
   await expect(rent.locator('.money')).toHaveClass(/money-negative/);
@@ -99,7 +98,7 @@ test('an owner keeps expense categories and records expenses from the cashbox an
   await expect(lunch).toContainText(`${today} | از جیب مریم | بدون دسته`);
   await page.screenshot({ path: 'test-results/expenses-phone.png', fullPage: true });
 
-  await lunch.getByRole('button', { name: 'ویرایش' }).click();
+  await pickRowMenu(lunch, 'ویرایش');
   await expect(choice(page, 'منبع پرداخت')).toHaveValue('partner');
   await expect(page.getByLabel('مبلغ (تومان)')).toHaveValue('80,000');
   await page.getByLabel('مبلغ (تومان)').fill('95000');
@@ -110,12 +109,12 @@ test('an owner keeps expense categories and records expenses from the cashbox an
   await page.getByRole('button', { name: 'انصراف' }).click();
   await expect(page.getByRole('button', { name: 'ثبت هزینه' })).toBeVisible();
 
-  await rent.getByRole('button', { name: 'حذف' }).click();
+  await pickRowMenu(rent, 'حذف');
   const question = page.getByRole('alertdialog');
   await expect(question).toContainText('هزینه حذف شود؟ اثر صندوق و طلب سهامدار هم برمی\u200Cگردد.');
   await question.getByRole('button', { name: 'خیر' }).click();
   await expect(rent).toBeVisible();
-  await rent.getByRole('button', { name: 'حذف' }).click();
+  await pickRowMenu(rent, 'حذف');
   await question.getByRole('button', { name: 'بله' }).click();
   await expect(toast(page, 'هزینه حذف شد.')).toBeVisible();
   await expect(rent).toHaveCount(0);
@@ -137,7 +136,7 @@ test('a personal account records expenses, and its categories tab leads back hom
   await page.getByLabel('مبلغ (تومان)').fill('30000');
   await page.getByRole('button', { name: 'ثبت هزینه' }).click();
   await expect(toast(page, 'هزینه ثبت شد.')).toBeVisible();
-  await page.getByRole('button', { name: new RegExp(monthGroupLabel(today)) }).click();
+  await openMonth(page, monthGroupLabel(today));
   await expect(page.locator('.list-item', { hasText: 'نان' })).toContainText('کیف پول | بدون دسته');
 
   await page.getByRole('link', { name: 'دسته\u200Cبندی هزینه' }).click();

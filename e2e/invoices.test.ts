@@ -5,6 +5,7 @@ import { invoiceMessages } from '../service/invoices/invoiceMessages';
 import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { expect, test } from './fixtures';
+import { openMonth, pickRowMenu } from './journeyHelpers';
 import { editorSale, idAt } from '../service/testing/shopSeeder';
 import { signInOwner, thisMonth } from './signedInSession';
 
@@ -141,13 +142,13 @@ test('a proforma is converted into a sales invoice after a yes', async ({ page, 
   const { document } = await shop(page, service);
   const proforma = await document('proforma', '2');
   await page.goto('/invoices');
-  await page.getByRole('button', { name: new RegExp(monthGroupLabel(today)) }).click();
+  await openMonth(page, monthGroupLabel(today));
   const row = page.locator('.invoice-row');
   await expect(row).toHaveClass(/invoice-row-proforma/);
   await expect(row).toContainText(`پیش\u200Cفاکتور #${proforma.id}`);
   await expect(row).toContainText('بدون اثر در صندوق و انبار');
   await page.screenshot({ path: 'test-results/invoice-list-phone.png' });
-  await row.getByRole('link', { name: 'جزئیات' }).click();
+  await row.getByRole('link', { name: /پیش\u200Cفاکتور #/ }).click();
 
   await expect(
     page.getByRole('heading', { name: `پیش\u200Cفاکتور #${proforma.id}` }),
@@ -172,7 +173,7 @@ test('a proforma is converted into a sales invoice after a yes', async ({ page, 
   await expect(page.getByText('پرداخت یا دریافت اولیه ندارد.')).toBeVisible();
 
   await page.goto('/products');
-  await page.getByRole('button', { name: new RegExp(thisMonth()) }).click();
+  await openMonth(page, thisMonth());
   await expect(page.locator('.list-item', { hasText: 'دوغ' })).toContainText('۱۸ عدد');
 });
 
@@ -190,11 +191,11 @@ test('an invoice is deleted from its detail screen and another from the list', a
   await question.getByRole('button', { name: 'بله' }).click();
   await expect(page).toHaveURL(/\/invoices$/);
 
-  await page.getByRole('button', { name: new RegExp(monthGroupLabel(today)) }).click();
+  await openMonth(page, monthGroupLabel(today));
   const rows = page.locator('.invoice-row');
   await expect(rows).toHaveCount(1);
   await expect(rows).toContainText(`فروش #${second.id}`);
-  await rows.getByRole('button', { name: 'حذف' }).click();
+  await pickRowMenu(rows, 'حذف');
   await page.getByRole('alertdialog').getByRole('button', { name: 'بله' }).click();
   await expect(
     page.locator('.toast', { hasText: invoiceMessages.deleted('invoice') }),

@@ -3,7 +3,7 @@ import { signedInOwner } from '../service/testing/sessions';
 import { editorSale, injectPost, seedShop } from '../service/testing/shopSeeder';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { phoneWindow, signInByCode, toast, today } from './journeyHelpers';
+import { openMonth, phoneWindow, signInByCode, toast, today } from './journeyHelpers';
 
 const adminPhone = '09350000009';
 const shopName = 'فروشگاه آفتاب';
@@ -134,7 +134,7 @@ test('an administrator signs in by code, previews an accounting and answers its 
   await page.getByLabel('رمز عبور').fill('sara-pass');
   await page.getByRole('button', { name: 'ساخت اکانت' }).click();
   await expect(toast(page, 'اکانت ساخته شد.')).toBeVisible();
-  await page.getByRole('button', { name: /^[۰-۹]{4}\/[۰-۹]{2}/ }).click();
+  await openMonth(page, '^[۰-۹]{4}/[۰-۹]{2}');
   await expect(page.locator('.list-item', { hasText: 'سارا' })).toContainText('sara@example.com');
   await expectAccessible(page, 'the users screen');
 });

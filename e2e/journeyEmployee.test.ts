@@ -134,8 +134,8 @@ test('an employee with sales, receipts and people-editing rights works within th
   const receipt = clerk.locator('.list-item', { hasText: 'نقد' });
   await expect(receipt).toContainText(customer);
   await expectAccessible(clerk, 'the employee’s receipts');
-  await expect(receipt.getByRole('button', { name: 'ویرایش' })).toHaveCount(0);
-  await expect(receipt.getByRole('button', { name: 'حذف' })).toHaveCount(0);
+  // A receipt she may not edit or delete opens nothing and has no menu.
+  await expect(receipt.getByRole('button')).toHaveCount(0);
 
   // People she may edit but not add.
   await clerk.goto('/people');
@@ -159,6 +159,7 @@ test('an employee with sales, receipts and people-editing rights works within th
   await expect(clerk.getByRole('navigation', { name: 'مدیریت' }).getByRole('link')).toHaveText([
     'پشتیبانی',
     'رمز عبور و ورود امن',
+    'صف ارسال',
   ]);
   await expectAccessible(clerk, 'the employee’s manage hub');
 

@@ -118,3 +118,9 @@ export function postAs(page: Page): Post {
     return ((await answer.json()) as { id: number }).id;
   };
 }
+
+/** Picks an entry of a list row's "⋮" menu; the row itself opens its record. */
+export async function pickRowMenu(row: Locator, entry: string) {
+  await row.getByRole('button', { name: /^گزینه\u200Cهای/ }).click();
+  await row.page().getByRole('menu').getByRole('menuitem', { name: entry }).click();
+}

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openMonth } from './journeyHelpers';
 import { connectionBanner, queuedMessage, queuedWrites, toast } from './offlineHelpers';
 import { signInOwner, thisMonth } from './signedInSession';
 import { idAt } from '../service/testing/shopSeeder';
@@ -56,7 +57,7 @@ test('a new person whose answer was lost is queued, replayed under the same key 
     .where('name', '=', 'سارا محمدی')
     .execute();
   expect(people).toHaveLength(1);
-  await page.getByRole('button', { name: new RegExp(thisMonth()) }).click();
+  await openMonth(page, thisMonth());
   await expect(page.locator('.list-item', { hasText: 'سارا محمدی' })).toHaveCount(1);
 });
 

@@ -56,6 +56,7 @@ test('an owner finds employee management first on the hub and opens the store fr
     'تنظیمات',
     'رمز عبور و ورود امن',
     'پشتیبان\u200Cگیری',
+    'صف ارسال',
   ]);
   await page.screenshot({ path: 'test-results/manage-phone.png', fullPage: true });
 
@@ -80,6 +81,7 @@ test('a service administrator keeps sign-in users from the hub', async ({ page, 
   await expect(tiles.getByRole('link')).toHaveText([
     'پشتیبانی',
     'رمز عبور و ورود امن',
+    'صف ارسال',
     'اکانت\u200Cها',
     'داشبورد ادمین',
   ]);
@@ -99,7 +101,10 @@ test('a service administrator keeps sign-in users from the hub', async ({ page, 
   await expect(toast(page, 'اکانت ساخته شد.')).toBeVisible();
   await expect(page.getByLabel('نقش')).toHaveValue('user');
 
-  await page.getByRole('button', { name: /^[۰-۹]{4}\/[۰-۹]{2}/ }).click();
+  await expect(page.getByRole('button', { name: /^[۰-۹]{4}\/[۰-۹]{2}/ })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
   const row = page.locator('.list-item', { hasText: 'سارا' });
   await expect(row).toContainText('sara@example.com');
   await expect(row.locator('.badge')).toHaveText('مدیر');

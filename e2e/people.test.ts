@@ -1,5 +1,6 @@
 import { peopleMessages } from '../service/people/peopleMessages';
 import { expect, test } from './fixtures';
+import { pickRowMenu } from './journeyHelpers';
 import { signInOwner, thisMonth } from './signedInSession';
 
 // The shell cache worker is kept out; these tests are about the screen alone.
@@ -29,14 +30,14 @@ test('an owner records a customer and a partner, edits the partner and deletes t
   await expect(page.getByText('جمع درصد سهامداران: ۲۵٫۵٪')).toBeVisible();
   await expect(page.getByLabel('درصد سهم سهامدار')).toHaveCount(0);
 
+  // The month of the record just saved stands open.
   const month = page.getByRole('button', { name: new RegExp(thisMonth()) });
-  await expect(month).toHaveAttribute('aria-expanded', 'false');
-  await month.click();
+  await expect(month).toHaveAttribute('aria-expanded', 'true');
   const partnerRow = page.locator('.list-item', { hasText: 'مریم' });
   await expect(partnerRow).toContainText('سهامدار | سهم ۲۵٫۵٪');
   await expect(partnerRow).toContainText('بدون مانده');
 
-  await partnerRow.getByRole('button', { name: 'ویرایش' }).click();
+  await partnerRow.getByRole('button', { name: /^مریم/ }).click();
   await expect(page.getByLabel('نام', { exact: true })).toHaveValue('مریم');
   await expect(page.getByLabel('درصد سهم سهامدار')).toHaveValue('25.5');
   await page.getByLabel('درصد سهم سهامدار').fill('30');
@@ -51,10 +52,10 @@ test('an owner records a customer and a partner, edits the partner and deletes t
   await expect(page.getByLabel('نوع شخص')).toHaveValue('customer');
 
   const customerRow = page.locator('.list-item', { hasText: 'علی رضایی' });
-  await customerRow.getByRole('button', { name: 'حذف' }).click();
+  await pickRowMenu(customerRow, 'حذف');
   await page.getByRole('alertdialog').getByRole('button', { name: 'خیر' }).click();
   await expect(customerRow).toBeVisible();
-  await customerRow.getByRole('button', { name: 'حذف' }).click();
+  await pickRowMenu(customerRow, 'حذف');
   await expect(page.getByRole('alertdialog')).toContainText('حذف شود؟');
   await page.getByRole('alertdialog').getByRole('button', { name: 'بله' }).click();
   await expect(page.locator('.toast', { hasText: 'شخص حذف شد.' })).toBeVisible();

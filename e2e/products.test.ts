@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { productsMessages } from '../service/products/productsMessages';
 import { expect, test } from './fixtures';
+import { openMonth, pickRowMenu } from './journeyHelpers';
 import { signInOwner, thisMonth } from './signedInSession';
 
 /** The list row titled with the name; other rows may name it as their category or parent. */
@@ -28,7 +29,7 @@ test('an owner makes a category and a sub-category, then a product in it, edits 
   await page.getByLabel('نام دسته بندی').fill('لبنیات');
   await page.getByRole('combobox', { name: 'زیر دسته\u200Cی' }).selectOption({ label: 'خوراکی' });
   await page.getByRole('button', { name: 'ثبت دسته بندی' }).click();
-  await page.getByRole('button', { name: new RegExp(thisMonth()) }).click();
+  await openMonth(page, thisMonth());
   await expect(row(page, 'لبنیات')).toContainText('زیر دسته: خوراکی');
   await expect(row(page, 'خوراکی')).toContainText('زیر دسته: دسته اصلی');
   await page.screenshot({ path: 'test-results/categories-phone.png' });
@@ -55,14 +56,14 @@ test('an owner makes a category and a sub-category, then a product in it, edits 
   await expect(page.getByLabel('نام محصول')).toHaveValue('');
   await expect(purchase).toHaveValue('0');
 
-  await page.getByRole('button', { name: new RegExp(thisMonth()) }).click();
+  await openMonth(page, thisMonth());
   const product = row(page, 'ماست');
   await expect(product).toContainText('لبنیات');
   await expect(product).toContainText('۱۲٫۵ عدد');
   await expect(product).toContainText('خرید ۱٬۲۵۰٬۰۰۰ تومان');
   await expect(product).toContainText('فروش ۱٬۴۰۰٬۰۰۰ تومان');
 
-  await product.getByRole('button', { name: 'ویرایش' }).click();
+  await pickRowMenu(product, 'ویرایش');
   await expect(page.getByLabel('نام محصول')).toHaveValue('ماست');
   await expect(purchase).toHaveValue('1,250,000');
   await page
@@ -74,7 +75,7 @@ test('an owner makes a category and a sub-category, then a product in it, edits 
   await expect(page.getByRole('button', { name: 'ذخیره ویرایش' })).toBeVisible();
   await page.screenshot({ path: 'test-results/products-phone.png', fullPage: true });
 
-  await product.getByRole('button', { name: 'حذف' }).click();
+  await pickRowMenu(product, 'حذف');
   await page.getByRole('alertdialog').getByRole('button', { name: 'بله' }).click();
   await expect(page.locator('.toast', { hasText: productsMessages.productDeleted })).toBeVisible();
   await expect(page.getByText('محصولی ثبت نشده است.')).toBeVisible();
@@ -106,7 +107,7 @@ test('a category being edited is not offered as its own parent', async ({ page, 
   const food = await owner.post('/categories', { name: 'خوراکی', parent_id: '' });
   await owner.post('/categories', { name: 'لبنیات', parent_id: String(food.id) });
   await page.goto('/categories');
-  await page.getByRole('button', { name: new RegExp(thisMonth()) }).click();
+  await openMonth(page, thisMonth());
   await row(page, 'خوراکی').getByRole('button', { name: 'ویرایش' }).click();
   const parents = await page
     .getByLabel('زیر دسته\u200Cی')

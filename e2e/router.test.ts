@@ -42,7 +42,7 @@ test.describe('the route table', () => {
       if (path.startsWith('/api/') && path.includes('/invoices/-5')) asked.push(path);
     });
     await page.goto('/invoices/-5');
-    await expect(page.getByRole('heading', { level: 1 })).toContainText('-5');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('فاکتور فروش در انتظار ارسال');
     expect(asked).toEqual([]);
   });
 

@@ -54,7 +54,7 @@ test.describe('an administrator', () => {
   });
 });
 
-test('an employee with people rights only is refused the reports and sent back from employees', async ({
+test('an employee with people rights only is offered no reports and sent back from them and from employees', async ({
   page,
   service,
 }) => {
@@ -67,9 +67,11 @@ test('an employee with people rights only is refused the reports and sent back f
   await page.getByRole('button', { name: 'ورود کارمند' }).click();
   await expect(page).toHaveURL(/\/$/);
 
-  await bottomMenu(page).getByRole('link', { name: 'گزارش' }).click();
-  await expect(page.getByText('شما به این بخش دسترسی ندارید', { exact: true })).toBeVisible();
+  await expect(bottomMenu(page).getByRole('link', { name: 'خانه' })).toBeVisible();
+  await expect(bottomMenu(page).getByRole('link', { name: 'گزارش' })).toHaveCount(0);
+  await page.goto('/reports');
   await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText('شما به این بخش دسترسی ندارید', { exact: true })).toBeVisible();
 
   await page.goto('/employees');
   await expect(page).toHaveURL(/\/$/);

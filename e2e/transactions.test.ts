@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 import { expect, test } from './fixtures';
+import { openMonth, pickRowMenu } from './journeyHelpers';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 import { signInOwner } from './signedInSession';
 
@@ -62,8 +63,7 @@ test('an owner records a cash receipt, edits it, records a cheque payment that f
   await expect(choice(page, 'شخص')).toHaveValue('');
 
   const month = page.getByRole('button', { name: new RegExp(thisMonth()) });
-  await expect(month).toHaveAttribute('aria-expanded', 'false');
-  await month.click();
+  // The month of the movement just saved stands open.
   await expect(month).toHaveAttribute('aria-expanded', 'true');
   const receipt = page.locator('.list-item', { hasText: 'علی رضایی' });
   await expect(receipt).toContainText(`${today} | علی رضایی | نقد | صندوق اصلی`);
@@ -73,7 +73,7 @@ test('an owner records a cash receipt, edits it, records a cheque payment that f
     'صندوق اصلی - ۱۵۰٬۰۰۰ تومان',
   );
 
-  await receipt.getByRole('button', { name: 'ویرایش' }).click();
+  await pickRowMenu(receipt, 'ویرایش');
   await expect(page.getByLabel('مبلغ (تومان)')).toHaveValue('150,000');
   await expect(page.getByLabel('توضیحات')).toHaveValue('پیش پرداخت');
   await page.getByLabel('مبلغ (تومان)').fill('175000');
@@ -119,11 +119,11 @@ test('an owner records a cash receipt, edits it, records a cheque payment that f
   await page.locator('.click-shield').click();
   await expect(panel).toHaveCount(0);
 
-  await cheque.getByRole('button', { name: 'حذف' }).click();
+  await pickRowMenu(cheque, 'حذف');
   await expect(page.getByRole('alertdialog')).toContainText('حذف شود؟');
   await page.getByRole('alertdialog').getByRole('button', { name: 'خیر' }).click();
   await expect(cheque).toBeVisible();
-  await cheque.getByRole('button', { name: 'حذف' }).click();
+  await pickRowMenu(cheque, 'حذف');
   await page.getByRole('alertdialog').getByRole('button', { name: 'بله' }).click();
   await expect(toast(page, 'سند حذف شد.')).toBeVisible();
   await expect(cheque).toHaveCount(0);
@@ -150,10 +150,10 @@ test('a personal account records a receipt from a person typed by name', async (
   await expect(toast(page, 'سند ثبت شد.')).toBeVisible();
   await expect(page.getByLabel('نام شخص')).toHaveValue('');
 
-  await page.getByRole('button', { name: new RegExp(thisMonth()) }).click();
+  await openMonth(page, thisMonth());
   const row = page.locator('.list-item', { hasText: 'همسایه طبقه دوم' });
   await expect(row).toContainText('همسایه طبقه دوم | نقد | کیف پول');
-  await row.getByRole('button', { name: 'ویرایش' }).click();
+  await pickRowMenu(row, 'ویرایش');
   await expect(page.getByLabel('نام شخص')).toHaveValue('همسایه طبقه دوم');
   await page.screenshot({ path: 'test-results/transactions-personal-phone.png', fullPage: true });
 });

@@ -6,6 +6,10 @@ export type InvoiceStatus = 'open' | 'partial' | 'settled';
 
 export interface Invoice extends OfflineRowMark {
   id: number;
+  /** The document's number in its account's sequence of its kind; absent on a write not yet sent. */
+  number?: number;
+  /** Of an invoice converted from a proforma: the proforma's number. */
+  proforma_number?: number | null;
   type: InvoiceType;
   type_label: string;
   document_type: DocumentType;

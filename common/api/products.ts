@@ -1,5 +1,8 @@
 import type { Amount, OfflineRowMark } from './base';
 
+/** Goods at or below this stock count as running low, on the home screen and in the list's filter. */
+export const lowStockLevel = 5;
+
 export interface Product extends OfflineRowMark {
   id: number;
   name: string;
@@ -7,6 +10,8 @@ export interface Product extends OfflineRowMark {
   category_name: string | null;
   stock_qty: Amount;
   purchase_price: Amount;
+  /** Moving average cost of the goods in stock; absent on a write not yet sent. */
+  average_cost?: Amount;
   sale_price: Amount;
   created_at: string;
 }

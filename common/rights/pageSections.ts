@@ -29,6 +29,7 @@ const sectionOfPath: Readonly<Record<string, SectionChoice | null>> = {
   '/settings': 'settings',
   '/backup': 'backup',
   '/manage': null,
+  '/outbox': null,
   '/security': null,
   '/support': null,
   '/employees': [],

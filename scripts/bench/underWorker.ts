@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-const shellCache = 'pelk-diduz-shell-v10';
+const shellCache = 'pelk-diduz-shell-v11';
 
 function underWorker(cacheName: string): Promise<boolean> {
   return (async () => {

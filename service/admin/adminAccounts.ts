@@ -45,7 +45,7 @@ export function readAccountingInput(body: unknown): AccountingInput {
     throw refusal(422, adminMessages.badOwnerEmail);
   }
   return {
-    name: requiredText(body, 'name', 'نام حسابداری', { maxLength: 120 }),
+    name: requiredText(body, 'name', 'نام حسابداری', { maxLength: 120, name: true }),
     accountType: choice(body, 'account_type', 'نوع حسابداری', accountTypes),
     ownerName: optionalText(body, 'owner_name', 'نام مالک', { maxLength: 120 }),
     ownerPhone,

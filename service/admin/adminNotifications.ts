@@ -4,6 +4,7 @@ import { choice, flag, optionalText, requiredText } from '../http/validation';
 import { adminMessages } from './adminMessages';
 import type { PushMessage } from './adminPush';
 import { readServiceSettings, writeServiceSettings } from './adminServiceSettings';
+import { idChunks, rowChunks } from '../db/statementChunks';
 
 // ——— The inactivity reminder ———
 
@@ -41,7 +42,7 @@ export async function saveNotificationSettings(
 ): Promise<void> {
   const enabled = flag(body, 'inactivity_enabled', 'یادآور عدم ورود');
   const title = optionalText(body, 'inactivity_title', 'عنوان یادآور', { maxLength: 120 });
-  const text = optionalText(body, 'inactivity_body', 'متن یادآور', { maxLength: 500 });
+  const text = optionalText(body, 'inactivity_body', 'متن یادآور', { maxLength: 500, lines: true });
   await writeServiceSettings(
     db,
     {
@@ -92,7 +93,7 @@ function readUserIds(body: unknown): number[] {
 export function readNotificationInput(body: unknown): NotificationInput {
   const input: NotificationInput = {
     title: requiredText(body, 'title', 'عنوان', { maxLength: 120 }),
-    body: requiredText(body, 'body', 'متن', { maxLength: 1000 }),
+    body: requiredText(body, 'body', 'متن', { maxLength: 1000, lines: true }),
     imageUrl: readImageUrl(body),
     targetType: choice(body, 'target_type', 'گیرندگان', ['all', 'selected'] as const),
     userIds: [],
@@ -134,16 +135,25 @@ export async function recordNotification(
     .returning('id')
     .executeTakeFirstOrThrow();
   if (userIds.length === 0) return [];
-  await db
-    .insertInto('notification_recipients')
-    .values(userIds.map((userId) => ({ notification_id: id, user_id: userId, read_at: null })))
-    .execute();
+  const recipientRows = userIds.map((userId) => ({
+    notification_id: id,
+    user_id: userId,
+    read_at: null,
+  }));
+  for (const chunk of rowChunks(recipientRows)) {
+    await db.insertInto('notification_recipients').values(chunk).execute();
+  }
 
-  const devices = await db
-    .selectFrom('push_tokens')
-    .select(['user_id', 'platform', 'token'])
-    .where('user_id', 'in', userIds)
-    .execute();
+  const devices: { user_id: number; platform: string; token: string }[] = [];
+  for (const chunk of idChunks(userIds)) {
+    devices.push(
+      ...(await db
+        .selectFrom('push_tokens')
+        .select(['user_id', 'platform', 'token'])
+        .where('user_id', 'in', chunk)
+        .execute()),
+    );
+  }
   return userIds.map((userId) => ({
     userId,
     devices: devices

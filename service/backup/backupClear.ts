@@ -1,6 +1,4 @@
 import type { DatabaseHandle } from '../db/connection';
-import { inDatabaseTransaction } from '../db/databaseTransaction';
-import { storeSafetyBackup } from './backupExport';
 
 /**
  * Removes every record of the account's books: documents and their movements first, then the
@@ -24,17 +22,4 @@ export async function deleteBooks(db: DatabaseHandle, accountId: number): Promis
   await db.deleteFrom('cashboxes').where('account_id', '=', accountId).execute();
   await db.deleteFrom('expense_categories').where('account_id', '=', accountId).execute();
   await db.deleteFrom('people').where('account_id', '=', accountId).execute();
-}
-
-/** A safety copy first, then the books go, both or neither. Answers the copy's id. */
-export async function clearBooks(
-  db: DatabaseHandle,
-  accountId: number,
-  now: Date,
-): Promise<number> {
-  return inDatabaseTransaction(db, async (trx) => {
-    const safetyId = await storeSafetyBackup(trx, accountId, 'before_clear', now);
-    await deleteBooks(trx, accountId);
-    return safetyId;
-  });
 }

@@ -1,13 +1,17 @@
 import { sql } from 'kysely';
 import type { DatabaseHandle } from '../db/connection';
 import { notFound } from '../books/refusals';
+import { employeePermissions } from '../employees/employeesInput';
+import { storableKeys } from '../settings/settings';
 import {
   backupFormatName,
   backupTables,
   backupVersion,
   columnsOf,
   type BackupDocument,
+  type BackupEmployee,
   type BackupRecords,
+  type BackupSettings,
   type BackupRow,
   type BackupTable,
 } from './backupFormat';
@@ -27,6 +31,56 @@ async function tableRows(
       : sql<BackupRow>`select ${columns} from ${sql.table(table)}
           where account_id = ${accountId} order by id`;
   return (await query.execute(db)).rows;
+}
+
+async function storedSettings(db: DatabaseHandle, accountId: number): Promise<BackupSettings> {
+  const rows = await db
+    .selectFrom('account_settings')
+    .select(['key', 'value'])
+    .where('account_id', '=', accountId)
+    .orderBy('key')
+    .execute();
+  return Object.fromEntries(
+    rows.filter((row) => storableKeys.has(row.key)).map((row) => [row.key, row.value]),
+  );
+}
+
+async function accountEmployees(db: DatabaseHandle, accountId: number): Promise<BackupEmployee[]> {
+  const rows = await db
+    .selectFrom('memberships')
+    .innerJoin('users', 'users.id', 'memberships.user_id')
+    .select([
+      'users.name',
+      'users.username',
+      'users.is_active',
+      'users.password_hash',
+      'memberships.permissions',
+    ])
+    .where('memberships.account_id', '=', accountId)
+    .where('memberships.role', '=', 'employee')
+    .orderBy('memberships.id')
+    .execute();
+  return rows.flatMap((row) =>
+    row.username === null
+      ? []
+      : [
+          {
+            name: row.name,
+            username: row.username,
+            permissions: employeePermissions(parsedRights(row.permissions)),
+            is_active: row.is_active,
+            password_hash: row.password_hash,
+          },
+        ],
+  );
+}
+
+function parsedRights(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return {};
+  }
 }
 
 /** Every record of the account's books, with the account and its users for the reader. */
@@ -56,6 +110,8 @@ export async function backupDocument(
     exported_at: now.toISOString(),
     account,
     users,
+    settings: await storedSettings(db, accountId),
+    employees: await accountEmployees(db, accountId),
     records,
   };
 }

@@ -1,10 +1,17 @@
 import type { Database } from '../db/schema';
 import { largestAmount } from '../books/amounts';
+import type { TextShape } from '../http/textRules';
 
 /** The name every backup file carries, so a file of anything else is told apart at once. */
 export const backupFormatName = 'pelk-finance-backup';
-/** Raised whenever the tables or their columns change, so an older service refuses a newer file. */
-export const backupVersion = 1;
+/**
+ * Raised whenever the tables or their columns change, so an older service refuses a newer file.
+ * 2: document numbers and costs; 3: the business settings and the employees.
+ */
+export const backupVersion = 3;
+
+/** The file version that first carries the business settings and the employees. */
+export const settingsAndEmployeesSince = 3;
 
 /** The tables of the books, in the order they are written back: a record after those it names. */
 export const backupTables = [
@@ -24,13 +31,24 @@ export type BackupTable = (typeof backupTables)[number];
 export type ColumnRule =
   | { kind: 'id' }
   | { kind: 'reference'; table: BackupTable; optional: boolean }
-  | { kind: 'text'; optional: boolean }
+  | { kind: 'text'; optional: boolean; maxLength: number; shape: TextShape }
   | { kind: 'choice'; choices: readonly string[] }
   | { kind: 'amount'; positive?: boolean; optional?: boolean }
   | { kind: 'number'; min?: number; max?: number; above?: number }
   | { kind: 'flag' }
   | { kind: 'date'; optional: boolean }
-  | { kind: 'time' };
+  | { kind: 'time' }
+  /** A document's number: whole, from 1; a file of version 1 has none, and each keeps its id. */
+  | { kind: 'documentNumber'; optional: boolean }
+  /** A product's average cost, or a sale line's cost: 0 or more, with fractions. */
+  | { kind: 'cost' };
+
+/** The file version that first carries a column; a file older than that lacks it. */
+export const columnsSince: Partial<Record<BackupTable, Record<string, number>>> = {
+  products: { average_cost: 2 },
+  invoices: { number: 2, proforma_number: 2 },
+  invoice_items: { cost_kept: 2 },
+};
 
 /** Every stored column but the owning account, so a column added to a table must be named here. */
 type TableColumns<Table extends BackupTable> = {
@@ -45,8 +63,21 @@ export interface TableSpec<Table extends BackupTable = BackupTable> {
 }
 
 const id: ColumnRule = { kind: 'id' };
-const name: ColumnRule = { kind: 'text', optional: false };
-const optionalText: ColumnRule = { kind: 'text', optional: true };
+/** The lengths the forms allow, so a restored text is one the forms could have saved. */
+const name: ColumnRule = { kind: 'text', optional: false, maxLength: 200, shape: { name: true } };
+const optionalName: ColumnRule = {
+  kind: 'text',
+  optional: true,
+  maxLength: 200,
+  shape: { name: true },
+};
+const optionalText: ColumnRule = { kind: 'text', optional: true, maxLength: 200, shape: {} };
+const note = (maxLength: number): ColumnRule => ({
+  kind: 'text',
+  optional: true,
+  maxLength,
+  shape: { lines: true },
+});
 const time: ColumnRule = { kind: 'time' };
 const amount: ColumnRule = { kind: 'amount' };
 const paymentSource: ColumnRule = { kind: 'choice', choices: ['cashbox', 'partner'] };
@@ -90,9 +121,10 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       category_id: reference('categories', true),
       stock_qty: { kind: 'number', min: -largestAmount, max: largestAmount },
       purchase_price: amount,
+      average_cost: { kind: 'cost' },
       sale_price: amount,
       unit: optionalText,
-      description: optionalText,
+      description: note(1000),
       created_at: time,
       updated_at: time,
     },
@@ -121,6 +153,8 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       id,
       type: { kind: 'choice', choices: ['sale', 'purchase'] },
       document_type: { kind: 'choice', choices: ['invoice', 'proforma'] },
+      number: { kind: 'documentNumber', optional: false },
+      proforma_number: { kind: 'documentNumber', optional: true },
       person_id: reference('people', false),
       invoice_date: { kind: 'date', optional: false },
       status: { kind: 'choice', choices: ['open', 'partial', 'settled'] },
@@ -129,7 +163,7 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       payment_source: paymentSource,
       paid_by_partner_id: reference('people', true),
       cashbox_id: reference('cashboxes', true),
-      notes: optionalText,
+      notes: note(2000),
       created_at: time,
       updated_at: time,
     },
@@ -145,7 +179,8 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       unit_price: amount,
       discount_percent: { kind: 'number', min: 0, max: 100 },
       total: { kind: 'number', min: 0, max: largestAmount },
-      unit_cost: amount,
+      unit_cost: { kind: 'cost' },
+      cost_kept: { kind: 'flag' },
     },
   },
   expenses: {
@@ -160,7 +195,7 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       payment_source: paymentSource,
       cashbox_id: reference('cashboxes', true),
       paid_by_partner_id: reference('people', true),
-      notes: optionalText,
+      notes: note(1000),
       created_at: time,
       updated_at: time,
     },
@@ -177,16 +212,16 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       direction: { kind: 'choice', choices: ['in', 'out'] },
       amount: { kind: 'amount', positive: true },
       person_id: reference('people', true),
-      manual_person_name: optionalText,
+      manual_person_name: optionalName,
       cashbox_id: reference('cashboxes', true),
       tx_date: { kind: 'date', optional: false },
       payment_method: { kind: 'choice', choices: ['cash', 'check'] },
       check_amount: { kind: 'amount', optional: true },
       check_date: { kind: 'date', optional: true },
-      check_number: optionalText,
-      check_owner: optionalText,
-      check_bank: optionalText,
-      description: optionalText,
+      check_number: { kind: 'text', optional: true, maxLength: 50, shape: {} },
+      check_owner: optionalName,
+      check_bank: optionalName,
+      description: note(1000),
       invoice_id: reference('invoices', true),
       expense_id: reference('expenses', true),
       created_at: time,
@@ -210,12 +245,43 @@ export interface BackupUser {
   role: string;
 }
 
-/** The backup file. Users are listed for the reader only: a restore keeps the account's own. */
+/**
+ * An employee with the rights they had. The password is kept as the service stores it, a salted
+ * scrypt hash, so a restored employee signs in as before and the file never holds the password itself.
+ */
+export interface BackupEmployee {
+  name: string;
+  username: string;
+  permissions: Record<string, unknown>;
+  is_active: number;
+  password_hash: string | null;
+}
+
+/** The account's stored business settings by key (the logo as its data address among them). */
+export type BackupSettings = Record<string, string>;
+
+/**
+ * The backup file. Users are listed for the reader only: a restore keeps the account's own users;
+ * the employees and the settings are restored.
+ */
 export interface BackupDocument {
   format: typeof backupFormatName;
   version: typeof backupVersion;
   exported_at: string;
   account: { name: string; account_type: string };
   users: BackupUser[];
+  settings: BackupSettings;
+  employees: BackupEmployee[];
   records: BackupRecords;
+}
+
+/** What a read file restores; an older file without settings or employees leaves those as they are. */
+export interface BackupContents {
+  records: BackupRecords;
+  /** One line per text that was cleaned on the way in, naming its record. */
+  cleaned: string[];
+  /** The file holds the products' average costs; an older one's are worked out again from its documents. */
+  averageCostsCarried: boolean;
+  settings: BackupSettings | null;
+  employees: BackupEmployee[] | null;
 }

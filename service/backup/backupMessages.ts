@@ -4,6 +4,8 @@ import { persianNumber } from '../books/persianNumber';
 export const backupMessages = {
   cleared: 'اطلاعات حسابداری حذف شد. یک بکاپ ایمنی از اطلاعات قبلی روی سرور ذخیره شد.',
   restored: 'بکاپ بازیابی شد.',
+  restoredCleaned: (count: number) =>
+    `بکاپ بازیابی شد؛ ${persianNumber(count)} متن نویسه\u200Cهای نامعتبر یا بیش از اندازه داشت و پاک\u200Cسازی شد.`,
   chooseFile: 'فایل بکاپ را انتخاب کنید.',
   invalid: 'فایل بکاپ معتبر نیست.',
   unreadable: 'فایل بکاپ معتبر نیست؛ متن فایل کامل یا خوانا نیست.',
@@ -12,6 +14,9 @@ export const backupMessages = {
     'این فایل بکاپ با نسخه جدیدتری از برنامه ساخته شده است و اینجا خوانده نمی\u200Cشود.',
   tooLarge: 'حجم فایل بکاپ نباید بیشتر از ۲۰ مگابایت باشد.',
   badForm: 'فرم ارسال فایل بکاپ خوانا نیست. دوباره فایل را انتخاب و ارسال کنید.',
+  cleanedText: (table: string, row: number, column: string) =>
+    `«${column}» در ردیف ${persianNumber(row)} از «${table}» نویسه\u200Cهای نامعتبر یا متن بیش از اندازه داشت و پاک\u200Cسازی شد.`,
+  unnamed: 'بی\u200Cنام',
   badRecord: (table: string, row: number) =>
     `فایل بکاپ معتبر نیست: ردیف ${persianNumber(row)} از «${table}» ستون\u200Cهای درستی ندارد.`,
   badValue: (table: string, row: number, column: string) =>
@@ -29,4 +34,14 @@ export const backupMessages = {
     `فایل بکاپ معتبر نیست: جمع، پرداخت یا وضعیت ردیف ${persianNumber(row)} از «فاکتورها» با ردیف\u200Cهای آن نمی\u200Cخواند.`,
   documentMovement: (table: string, row: number) =>
     `فایل بکاپ معتبر نیست: پرداخت صندوقی ردیف ${persianNumber(row)} از «${table}» با سند آن نمی\u200Cخواند.`,
+  badSettings: (key: string) => `فایل بکاپ معتبر نیست: تنظیم «${key}» درست نیست.`,
+  badEmployee: (row: number) =>
+    `فایل بکاپ معتبر نیست: ردیف ${persianNumber(row)} از «کارمندان» درست نیست.`,
+  skippedEmployees: (names: readonly string[]) =>
+    `این نام\u200Cهای کاربری در حساب دیگری به کار رفته\u200Cاند و کارمندانشان بازیابی نشدند: ${names.join('، ')}.`,
+  busy: 'بازیابی دیگری برای این حسابداری در جریان است. لطفا تا پایان آن صبر کنید.',
+  tooOften: (limit: number) =>
+    `در هر ساعت حداکثر ${persianNumber(limit)} بار بازیابی، حذف یا بازگرداندن اطلاعات ممکن است. لطفا کمی بعد دوباره تلاش کنید.`,
+  nothingToUndo: 'نسخه\u200Cای پیش از بازیابی یا حذف اطلاعات روی سرور نیست.',
+  undone: 'اطلاعات به نسخه پیش از آخرین بازیابی برگشت.',
 } as const;

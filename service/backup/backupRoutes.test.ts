@@ -5,43 +5,7 @@ import { backupTables, columnsOf } from './backupFormat';
 import { signedInEmployee, signedInOwner, type TestSession } from '../testing/sessions';
 import { booksSnapshot, call } from '../testing/calls';
 import { fixtureService, monthOfTrading } from '../testing/monthOfTrading';
-
-const boundary = 'vidanoTestBoundary42';
-
-function uploadBody(content: string | Buffer, field = 'backup', filename = 'backup.json'): Buffer {
-  return Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` +
-        'Content-Type: application/json\r\n\r\n',
-    ),
-    typeof content === 'string' ? Buffer.from(content, 'utf8') : content,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-}
-
-async function upload(
-  app: FastifyInstance,
-  session: TestSession,
-  payload: Buffer | string,
-  contentType = `multipart/form-data; boundary=${boundary}`,
-) {
-  const answer = await app.inject({
-    method: 'POST',
-    url: '/api/v1/backup/import',
-    headers: { ...session.headers, 'content-type': contentType },
-    payload,
-  });
-  return { status: answer.statusCode, body: answer.json<Record<string, unknown>>() };
-}
-
-async function exported(app: FastifyInstance, session: TestSession) {
-  const answer = await app.inject({
-    method: 'GET',
-    url: '/api/v1/backup/export',
-    headers: session.headers,
-  });
-  return answer;
-}
+import { boundary, exported, restoreTestTimeout, upload, uploadBody } from '../testing/backupCalls';
 
 /** Ids are the service's own and change on a restore; everything else must come back as it was. */
 function withoutIds(value: unknown): unknown {
@@ -105,7 +69,7 @@ async function safetyBackups(app: FastifyInstance, accountId: number) {
     .execute();
 }
 
-describe('GET /backup/export', () => {
+describe('GET /backup/export', { timeout: restoreTestTimeout }, () => {
   it('answers the whole account as a JSON attachment with its format and version', async () => {
     const app = await fixtureService();
     const books = await monthOfTrading(app);
@@ -118,7 +82,7 @@ describe('GET /backup/export', () => {
     const file = answer.json<Record<string, unknown>>();
     expect(file).toMatchObject({
       format: 'pelk-finance-backup',
-      version: 1,
+      version: 3,
       exported_at: '2025-04-20T08:30:00.000Z',
       account: { name: 'فروشگاه فروردین', account_type: 'store' },
       users: [{ name: '', username: null, role: 'owner' }],
@@ -150,7 +114,7 @@ describe('GET /backup/export', () => {
   });
 });
 
-describe('backup round trip', () => {
+describe('backup round trip', { timeout: restoreTestTimeout }, () => {
   it('export, clear and import give back the same reports and lists', async () => {
     const { app, books, file } = await tradedMonth();
     const before = await booksAsShown(app, books.owner);
@@ -230,117 +194,167 @@ describe('backup round trip', () => {
   });
 });
 
-describe('POST /backup/import refuses a bad file and changes nothing', () => {
-  async function unchangedAfter(
-    payload: (file: string) => Buffer,
-    expected: { status: number; message: string },
-  ) {
-    const { app, books, file } = await tradedMonth();
-    const rows = await booksSnapshot(app);
-    const answer = await upload(app, books.owner, payload(file));
-    expect(answer).toEqual({ status: expected.status, body: { message: expected.message } });
-    expect(await booksSnapshot(app)).toEqual(rows);
-    expect(await safetyBackups(app, books.owner.account.id)).toEqual([]);
-  }
+describe(
+  'POST /backup/import cleans texts the forms would refuse',
+  { timeout: restoreTestTimeout },
+  () => {
+    it('restores the whole file, cleaning and reporting each such text by its record', async () => {
+      const { app, books, file } = await tradedMonth();
+      const document = JSON.parse(file) as {
+        records: Record<string, Record<string, unknown>[]>;
+      };
+      const [first, second, third] = document.records.people ?? [];
+      const [invoice] = document.records.invoices ?? [];
+      if (!first || !second || !third || !invoice)
+        throw new Error('The month has too few records.');
+      first.name = '\u202Eعلی\u0000 رضایی';
+      second.name = '\u200D\u200C';
+      third.name = 'میر\u200Cحسینی \u200F';
+      invoice.notes = `خط یک\nخط دو\u0007${'ب'.repeat(5000)}`;
 
-  it('refuses a truncated file', async () => {
-    await unchangedAfter((file) => uploadBody(file.slice(0, Math.floor(file.length / 2))), {
-      status: 422,
-      message: 'فایل بکاپ معتبر نیست؛ متن فایل کامل یا خوانا نیست.',
+      const answer = await upload(app, books.owner, uploadBody(JSON.stringify(document)));
+      expect(answer.status).toBe(200);
+      expect(answer.body.message).toBe(
+        'بکاپ بازیابی شد؛ ۳ متن نویسه\u200Cهای نامعتبر یا بیش از اندازه داشت و پاک\u200Cسازی شد.',
+      );
+      expect(answer.body.cleaned).toEqual([
+        '«name» در ردیف ۱ از «اشخاص» نویسه\u200Cهای نامعتبر یا متن بیش از اندازه داشت و پاک\u200Cسازی شد.',
+        '«name» در ردیف ۲ از «اشخاص» نویسه\u200Cهای نامعتبر یا متن بیش از اندازه داشت و پاک\u200Cسازی شد.',
+        '«notes» در ردیف ۱ از «فاکتورها» نویسه\u200Cهای نامعتبر یا متن بیش از اندازه داشت و پاک\u200Cسازی شد.',
+      ]);
+      const names = await app.db.selectFrom('people').select('name').orderBy('id').execute();
+      expect(names.slice(-(document.records.people ?? []).length).slice(0, 3)).toEqual([
+        { name: 'علی رضایی' },
+        { name: 'بی\u200Cنام' },
+        { name: 'میر\u200Cحسینی \u200F' },
+      ]);
+      const notes = await app.db.selectFrom('invoices').select('notes').orderBy('id').execute();
+      const restored = notes.at(-(document.records.invoices ?? []).length)?.notes ?? '';
+      expect(restored.startsWith('خط یک\nخط دو')).toBe(true);
+      expect(restored).not.toContain('\u0007');
+      expect([...restored]).toHaveLength(2000);
     });
-  });
+  },
+);
 
-  it.each([
-    ['a file of another format', '{"format":"another-app","version":1,"records":{}}'],
-    ['a JSON list', '[1, 2, 3]'],
-    ['a file without a format', '{"version":1,"records":{}}'],
-  ])('refuses %s', async (_case, text) => {
-    await unchangedAfter(() => uploadBody(text), {
-      status: 422,
-      message: 'این فایل، فایل بکاپ ویدانو نیست.',
+describe(
+  'POST /backup/import refuses a bad file and changes nothing',
+  { timeout: restoreTestTimeout },
+  () => {
+    async function unchangedAfter(
+      payload: (file: string) => Buffer,
+      expected: { status: number; message: string },
+    ) {
+      const { app, books, file } = await tradedMonth();
+      const rows = await booksSnapshot(app);
+      const answer = await upload(app, books.owner, payload(file));
+      expect(answer).toEqual({ status: expected.status, body: { message: expected.message } });
+      expect(await booksSnapshot(app)).toEqual(rows);
+      expect(await safetyBackups(app, books.owner.account.id)).toEqual([]);
+    }
+
+    it('refuses a truncated file', async () => {
+      await unchangedAfter((file) => uploadBody(file.slice(0, Math.floor(file.length / 2))), {
+        status: 422,
+        message: 'فایل بکاپ معتبر نیست؛ متن فایل کامل یا خوانا نیست.',
+      });
     });
-  });
 
-  it('refuses a file of a newer version', async () => {
-    await unchangedAfter((file) => uploadBody(file.replace('"version": 1', '"version": 2')), {
-      status: 422,
-      message: 'این فایل بکاپ با نسخه جدیدتری از برنامه ساخته شده است و اینجا خوانده نمی\u200Cشود.',
+    it.each([
+      ['a file of another format', '{"format":"another-app","version":1,"records":{}}'],
+      ['a JSON list', '[1, 2, 3]'],
+      ['a file without a format', '{"version":1,"records":{}}'],
+    ])('refuses %s', async (_case, text) => {
+      await unchangedAfter(() => uploadBody(text), {
+        status: 422,
+        message: 'این فایل، فایل بکاپ ویدانو نیست.',
+      });
     });
-  });
 
-  it('refuses a file whose last movement is wrong, though every record before it is sound', async () => {
-    await unchangedAfter(
-      (file) => {
-        const document = JSON.parse(file) as { records: { transactions: { amount: number }[] } };
-        const last = document.records.transactions.at(-1);
-        if (last) last.amount = -5;
-        return uploadBody(JSON.stringify(document));
-      },
-      {
+    it('refuses a file of a newer version', async () => {
+      await unchangedAfter((file) => uploadBody(file.replace('"version": 3', '"version": 4')), {
         status: 422,
         message:
-          'فایل بکاپ معتبر نیست: «amount» در ردیف ۱۰ از «دریافت و پرداخت\u200Cها» درست نیست.',
-      },
-    );
-  });
+          'این فایل بکاپ با نسخه جدیدتری از برنامه ساخته شده است و اینجا خوانده نمی\u200Cشود.',
+      });
+    });
 
-  it.each([
-    [
-      'an invoice naming a person the file does not hold',
-      (records: Record<string, Record<string, unknown>[]>) => {
-        const [first] = records.invoices ?? [];
-        if (first) first.person_id = 999_999;
-      },
-      'فایل بکاپ معتبر نیست: «person_id» در ردیف ۱ از «فاکتورها» درست نیست.',
-    ],
-    [
-      'two people under one id',
-      (records: Record<string, Record<string, unknown>[]>) => {
-        const [first, second] = records.people ?? [];
-        if (first && second) second.id = first.id;
-      },
-      'فایل بکاپ معتبر نیست: شناسه ردیف ۲ از «اشخاص» تکراری است.',
-    ],
-    [
-      'two default cashboxes',
-      (records: Record<string, Record<string, unknown>[]>) => {
-        for (const cashbox of records.cashboxes ?? []) cashbox.is_default = 1;
-      },
-      'فایل بکاپ معتبر نیست: بیش از یک صندوق پیش فرض دارد.',
-    ],
-    [
-      'a record with a column of its own',
-      (records: Record<string, Record<string, unknown>[]>) => {
-        const [first] = records.products ?? [];
-        if (first) first.barcode = '123';
-      },
-      'فایل بکاپ معتبر نیست: ردیف ۱ از «کالاها» ستون\u200Cهای درستی ندارد.',
-    ],
-    [
-      'categories under each other',
-      (records: Record<string, Record<string, unknown>[]>) => {
-        const stamps = {
-          created_at: '2025-03-21T08:00:00.000Z',
-          updated_at: '2025-03-21T08:00:00.000Z',
-        };
-        records.categories = [
-          { id: 1, name: 'الف', parent_id: 2, ...stamps },
-          { id: 2, name: 'ب', parent_id: 1, ...stamps },
-        ];
-      },
-      'فایل بکاپ معتبر نیست: دسته\u200Cبندی کالایی زیر دسته\u200Cهای خودش آمده است.',
-    ],
-  ])('refuses %s', async (_case, spoil, message) => {
-    await unchangedAfter(
-      (file) => {
-        const document = JSON.parse(file) as { records: Record<string, Record<string, unknown>[]> };
-        spoil(document.records);
-        return uploadBody(JSON.stringify(document));
-      },
-      { status: 422, message },
-    );
-  });
-});
+    it('refuses a file whose last movement is wrong, though every record before it is sound', async () => {
+      await unchangedAfter(
+        (file) => {
+          const document = JSON.parse(file) as { records: { transactions: { amount: number }[] } };
+          const last = document.records.transactions.at(-1);
+          if (last) last.amount = -5;
+          return uploadBody(JSON.stringify(document));
+        },
+        {
+          status: 422,
+          message:
+            'فایل بکاپ معتبر نیست: «amount» در ردیف ۱۰ از «دریافت و پرداخت\u200Cها» درست نیست.',
+        },
+      );
+    });
+
+    it.each([
+      [
+        'an invoice naming a person the file does not hold',
+        (records: Record<string, Record<string, unknown>[]>) => {
+          const [first] = records.invoices ?? [];
+          if (first) first.person_id = 999_999;
+        },
+        'فایل بکاپ معتبر نیست: «person_id» در ردیف ۱ از «فاکتورها» درست نیست.',
+      ],
+      [
+        'two people under one id',
+        (records: Record<string, Record<string, unknown>[]>) => {
+          const [first, second] = records.people ?? [];
+          if (first && second) second.id = first.id;
+        },
+        'فایل بکاپ معتبر نیست: شناسه ردیف ۲ از «اشخاص» تکراری است.',
+      ],
+      [
+        'two default cashboxes',
+        (records: Record<string, Record<string, unknown>[]>) => {
+          for (const cashbox of records.cashboxes ?? []) cashbox.is_default = 1;
+        },
+        'فایل بکاپ معتبر نیست: بیش از یک صندوق پیش فرض دارد.',
+      ],
+      [
+        'a record with a column of its own',
+        (records: Record<string, Record<string, unknown>[]>) => {
+          const [first] = records.products ?? [];
+          if (first) first.barcode = '123';
+        },
+        'فایل بکاپ معتبر نیست: ردیف ۱ از «کالاها» ستون\u200Cهای درستی ندارد.',
+      ],
+      [
+        'categories under each other',
+        (records: Record<string, Record<string, unknown>[]>) => {
+          const stamps = {
+            created_at: '2025-03-21T08:00:00.000Z',
+            updated_at: '2025-03-21T08:00:00.000Z',
+          };
+          records.categories = [
+            { id: 1, name: 'الف', parent_id: 2, ...stamps },
+            { id: 2, name: 'ب', parent_id: 1, ...stamps },
+          ];
+        },
+        'فایل بکاپ معتبر نیست: دسته\u200Cبندی کالایی زیر دسته\u200Cهای خودش آمده است.',
+      ],
+    ])('refuses %s', async (_case, spoil, message) => {
+      await unchangedAfter(
+        (file) => {
+          const document = JSON.parse(file) as {
+            records: Record<string, Record<string, unknown>[]>;
+          };
+          spoil(document.records);
+          return uploadBody(JSON.stringify(document));
+        },
+        { status: 422, message },
+      );
+    });
+  },
+);
 
 const filePart = (name: string) =>
   `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="b.json"\r\n\r\n{}\r\n`;
@@ -350,60 +364,69 @@ const textPart = (name: string) =>
 const fileAndFields = `${textPart('a')}${textPart('b')}${filePart('backup')}--${boundary}--\r\n`;
 const withoutClosing = filePart('backup');
 
-describe('POST /backup/import reads only a multipart form with the one file', () => {
-  it.each([
-    ['a JSON body', '{"backup":"x"}', 'application/json', 415],
-    ['a form without a boundary', uploadBody('{}').toString(), 'multipart/form-data', 400],
-    ['a form cut before its end', uploadBody('{}').subarray(0, 60).toString(), undefined, 400],
-    ['a form of another field', uploadBody('{}', 'file').toString(), undefined, 422],
-    ['a form of two files', twoFiles, undefined, 400],
-    ['a whole file without the closing delimiter', withoutClosing, undefined, 400],
-    ['a form cut inside the file', uploadBody('{"format":"pelk').subarray(0, 150), undefined, 400],
-    ['a form of a file and two text fields', fileAndFields, undefined, 400],
-    ['an empty form', '', undefined, 422],
-  ])('refuses %s', async (_case, payload, contentType, status) => {
-    const { app, books } = await tradedMonth();
-    const rows = await booksSnapshot(app);
-    const answer = await upload(app, books.owner, payload, contentType);
-    expect(answer.status).toBe(status);
-    expect(answer.body.message).toEqual(expect.any(String));
-    expect(await booksSnapshot(app)).toEqual(rows);
-  });
-
-  it('asks for the file when the form holds a text field instead', async () => {
-    const { app, books } = await tradedMonth();
-    const body = `--${boundary}\r\nContent-Disposition: form-data; name="backup"\r\n\r\n{}\r\n--${boundary}--\r\n`;
-    expect(await upload(app, books.owner, body)).toEqual({
-      status: 422,
-      body: { message: 'فایل بکاپ را انتخاب کنید.' },
+describe(
+  'POST /backup/import reads only a multipart form with the one file',
+  { timeout: restoreTestTimeout },
+  () => {
+    it.each([
+      ['a JSON body', '{"backup":"x"}', 'application/json', 415],
+      ['a form without a boundary', uploadBody('{}').toString(), 'multipart/form-data', 400],
+      ['a form cut before its end', uploadBody('{}').subarray(0, 60).toString(), undefined, 400],
+      ['a form of another field', uploadBody('{}', 'file').toString(), undefined, 422],
+      ['a form of two files', twoFiles, undefined, 400],
+      ['a whole file without the closing delimiter', withoutClosing, undefined, 400],
+      [
+        'a form cut inside the file',
+        uploadBody('{"format":"pelk').subarray(0, 150),
+        undefined,
+        400,
+      ],
+      ['a form of a file and two text fields', fileAndFields, undefined, 400],
+      ['an empty form', '', undefined, 422],
+    ])('refuses %s', async (_case, payload, contentType, status) => {
+      const { app, books } = await tradedMonth();
+      const rows = await booksSnapshot(app);
+      const answer = await upload(app, books.owner, payload, contentType);
+      expect(answer.status).toBe(status);
+      expect(answer.body.message).toEqual(expect.any(String));
+      expect(await booksSnapshot(app)).toEqual(rows);
     });
-  });
 
-  it('refuses a file over 20 MB with 413 and a Persian message', async () => {
-    const { app, books } = await tradedMonth();
-    const answer = await upload(
-      app,
-      books.owner,
-      uploadBody(Buffer.alloc(20 * 1024 * 1024 + 1, 0x20)),
-    );
-    expect(answer).toEqual({
-      status: 413,
-      body: { message: 'حجم فایل بکاپ نباید بیشتر از ۲۰ مگابایت باشد.' },
+    it('asks for the file when the form holds a text field instead', async () => {
+      const { app, books } = await tradedMonth();
+      const body = `--${boundary}\r\nContent-Disposition: form-data; name="backup"\r\n\r\n{}\r\n--${boundary}--\r\n`;
+      expect(await upload(app, books.owner, body)).toEqual({
+        status: 422,
+        body: { message: 'فایل بکاپ را انتخاب کنید.' },
+      });
     });
-  });
 
-  it('refuses a file that is not UTF-8 text', async () => {
-    const { app, books } = await tradedMonth();
-    const answer = await upload(
-      app,
-      books.owner,
-      uploadBody(Buffer.from([0x7b, 0xff, 0xfe, 0x7d])),
-    );
-    expect(answer.status).toBe(422);
-  });
-});
+    it('refuses a file over 20 MB with 413 and a Persian message', async () => {
+      const { app, books } = await tradedMonth();
+      const answer = await upload(
+        app,
+        books.owner,
+        uploadBody(Buffer.alloc(20 * 1024 * 1024 + 1, 0x20)),
+      );
+      expect(answer).toEqual({
+        status: 413,
+        body: { message: 'حجم فایل بکاپ نباید بیشتر از ۲۰ مگابایت باشد.' },
+      });
+    });
 
-describe('backup rights', () => {
+    it('refuses a file that is not UTF-8 text', async () => {
+      const { app, books } = await tradedMonth();
+      const answer = await upload(
+        app,
+        books.owner,
+        uploadBody(Buffer.from([0x7b, 0xff, 0xfe, 0x7d])),
+      );
+      expect(answer.status).toBe(422);
+    });
+  },
+);
+
+describe('backup rights', { timeout: restoreTestTimeout }, () => {
   it('keeps employees without the backup right out of all three operations', async () => {
     const { app, books, file } = await tradedMonth();
     const clerk = await signedInEmployee(app, books.owner.account.id, { reports: { view: true } });
@@ -428,7 +451,7 @@ describe('backup rights', () => {
   });
 });
 
-describe('backup format', () => {
+describe('backup format', { timeout: restoreTestTimeout }, () => {
   it('names every column of every books table, so none is left out of a backup', async () => {
     const app = await fixtureService();
     for (const table of backupTables) {
@@ -445,7 +468,7 @@ describe('backup format', () => {
   });
 });
 
-describe('POST /backup/import over HTTP', () => {
+describe('POST /backup/import over HTTP', { timeout: restoreTestTimeout }, () => {
   it('reads the form as the fetch standard writes it, file name in Persian included', async () => {
     const { app, books, file } = await tradedMonth();
     const before = await booksAsShown(app, books.owner);

@@ -1,10 +1,9 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { clearBooks } from './backupClear';
 import { backupDocument, backupFileName } from './backupExport';
-import { restoreBackup } from './backupImport';
+import { restoreProgress, runRestore, stopRestores } from './backupJobs';
 import { backupMessages } from './backupMessages';
 import { acceptBackupForms, readBackupUpload } from './backupUpload';
-import { readBackupText } from './backupValidation';
+import { undoOffer } from './backupUndo';
 import { requireSection } from '../http/session';
 
 /** Only the import route reads multipart bodies, and no other kind of body. */
@@ -19,9 +18,24 @@ async function uploadRoutes(app: FastifyInstance): Promise<void> {
   app.post('/backup/import', async (request) => {
     const session = requireSection(request, 'backup', 'create');
     const upload = await readBackupUpload(request);
-    const records = readBackupText(upload.text);
-    const counts = await restoreBackup(app.db, session.account.id, records, app.identity.now());
-    return { message: backupMessages.restored, counts };
+    const done = await runRestore(app, {
+      accountId: session.account.id,
+      kind: 'import',
+      bytes: upload.content,
+      restoreEmployees: session.role !== 'employee',
+    });
+    const { cleaned, skippedEmployees: skipped } = done;
+    const restored =
+      cleaned.length === 0
+        ? backupMessages.restored
+        : backupMessages.restoredCleaned(cleaned.length);
+    return {
+      message:
+        skipped.length === 0 ? restored : `${restored} ${backupMessages.skippedEmployees(skipped)}`,
+      counts: done.counts,
+      cleaned,
+      skipped_employees: skipped,
+    };
   });
 }
 
@@ -39,9 +53,39 @@ export const backupRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/backup/clear', async (request) => {
     const session = requireSection(request, 'backup', 'delete');
-    const safetyId = await clearBooks(app.db, session.account.id, app.identity.now());
-    return { message: backupMessages.cleared, safety_backup_id: safetyId };
+    const done = await runRestore(app, {
+      accountId: session.account.id,
+      kind: 'clear',
+      bytes: null,
+      restoreEmployees: false,
+    });
+    return { message: backupMessages.cleared, safety_backup_id: done.safetyBackupId };
   });
+
+  app.get('/backup/progress', async (request) => {
+    const session = requireSection(request, 'backup', 'view');
+    const progress = restoreProgress(app, session.account.id);
+    return progress ? { running: true, ...progress } : { running: false };
+  });
+
+  app.get('/backup/undo', async (request) => {
+    const session = requireSection(request, 'backup', 'view');
+    const offer = await undoOffer(app.db, session.account.id);
+    return offer ? { available: true, ...offer } : { available: false };
+  });
+
+  app.post('/backup/undo', async (request) => {
+    const session = requireSection(request, 'backup', 'create');
+    const done = await runRestore(app, {
+      accountId: session.account.id,
+      kind: 'undo',
+      bytes: null,
+      restoreEmployees: session.role !== 'employee',
+    });
+    return { message: backupMessages.undone, counts: done.counts };
+  });
+
+  app.addHook('onClose', async () => stopRestores(app));
 
   await app.register(uploadRoutes);
 };

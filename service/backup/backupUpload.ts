@@ -7,10 +7,9 @@ export const backupFileBytes = 20 * 1024 * 1024;
 
 export interface BackupUpload {
   filename: string;
-  text: string;
+  /** The file's bytes in a buffer of their own, handed to the restore worker to read. */
+  content: Uint8Array;
 }
-
-const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
  * The one file and at most one stray text field; anything more is refused before it is read, and
@@ -51,7 +50,7 @@ function formRefusal(error: unknown): Error {
 
 /**
  * Reads the form to its end, so a cut form or a second file is refused rather than ignored, and
- * answers the `backup` file's text, read as UTF-8.
+ * answers the `backup` file.
  */
 export async function readBackupUpload(request: FastifyRequest): Promise<BackupUpload> {
   let upload: { filename: string; content: Buffer } | null = null;
@@ -67,9 +66,5 @@ export async function readBackupUpload(request: FastifyRequest): Promise<BackupU
     throw formRefusal(error);
   }
   if (!upload) throw refusal(422, backupMessages.chooseFile);
-  try {
-    return { filename: upload.filename, text: utf8.decode(upload.content) };
-  } catch {
-    throw refusal(422, backupMessages.unreadable);
-  }
+  return { filename: upload.filename, content: new Uint8Array(upload.content) };
 }

@@ -5,7 +5,10 @@ import {
   backupTables,
   backupVersion,
   columnsOf,
+  columnsSince,
+  settingsAndEmployeesSince,
   tableSpecs,
+  type BackupContents,
   type BackupRecords,
   type BackupRow,
   type BackupTable,
@@ -13,8 +16,9 @@ import {
 } from './backupFormat';
 import { booksThatAgree } from './backupConsistency';
 import { backupMessages } from './backupMessages';
+import { readBackupEmployees, readBackupSettings } from './backupPeopleAndSettings';
+import { cleanedText, hasVisibleLetter } from '../http/textRules';
 
-const longestText = 5000;
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -48,12 +52,7 @@ function fits(value: unknown, rule: ColumnRule): boolean {
     case 'reference':
       return (rule.optional && value === null) || isWhole(value, 1, Number.MAX_SAFE_INTEGER);
     case 'text':
-      if (rule.optional && value === null) return true;
-      return (
-        typeof value === 'string' &&
-        value.length <= longestText &&
-        (rule.optional || value.trim() !== '')
-      );
+      return (rule.optional && value === null) || typeof value === 'string';
     case 'choice':
       return typeof value === 'string' && rule.choices.includes(value);
     case 'amount':
@@ -73,13 +72,45 @@ function fits(value: unknown, rule: ColumnRule): boolean {
       return (rule.optional && value === null) || isDay(value);
     case 'time':
       return typeof value === 'string' && value.length <= 40 && !Number.isNaN(Date.parse(value));
+    case 'documentNumber':
+      return (rule.optional && value === null) || isWhole(value, 1, Number.MAX_SAFE_INTEGER);
+    case 'cost':
+      return (
+        typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= largestAmount
+      );
   }
 }
 
-function readRows(table: BackupTable, value: unknown): BackupRow[] {
+/**
+ * A text as the forms would have taken it: hidden characters out, cut to the form's length, a
+ * name that is left without a letter named "بی‌نام". Spaces around it are no change to report.
+ */
+function cleanText(
+  value: string,
+  rule: Extract<ColumnRule, { kind: 'text' }>,
+): { text: string | null; changed: boolean } {
+  const asTyped = value.trim() === '' && rule.optional ? null : value.trim();
+  let text: string | null = cleanedText(value, rule.shape, rule.maxLength);
+  if (text === '' && rule.optional) text = null;
+  else if (rule.shape.name && !hasVisibleLetter(text)) text = backupMessages.unnamed;
+  return { text, changed: text !== asTyped };
+}
+
+/** The columns a file of the version carries. */
+function columnsIn(table: BackupTable, version: number): [string, ColumnRule][] {
+  const since = columnsSince[table] ?? {};
+  return columnsOf(table).filter(([column]) => (since[column] ?? 1) <= version);
+}
+
+function readRows(
+  table: BackupTable,
+  value: unknown,
+  version: number,
+  cleaned: string[],
+): BackupRow[] {
   if (!Array.isArray(value)) throw invalid();
   const { label } = tableSpecs[table];
-  const columns = columnsOf(table);
+  const columns = columnsIn(table, version);
   return value.map((row: unknown, index) => {
     const rowNumber = index + 1;
     if (!isRecord(row)) throw invalid(backupMessages.badRecord(label, rowNumber));
@@ -90,11 +121,17 @@ function readRows(table: BackupTable, value: unknown): BackupRow[] {
     ) {
       throw invalid(backupMessages.badRecord(label, rowNumber));
     }
+    const read: BackupRow = { ...row };
     for (const [column, rule] of columns) {
       if (!fits(row[column], rule))
         throw invalid(backupMessages.badValue(label, rowNumber, column));
+      const text = row[column];
+      if (rule.kind !== 'text' || typeof text !== 'string') continue;
+      const clean = cleanText(text, rule);
+      read[column] = clean.text;
+      if (clean.changed) cleaned.push(backupMessages.cleanedText(label, rowNumber, column));
     }
-    return row;
+    return read;
   });
 }
 
@@ -158,10 +195,33 @@ function parentsFirst(categories: readonly BackupRow[]): BackupRow[] {
 }
 
 /**
- * Reads a backup file's text as a whole before anything is written: its format and version,
- * every record's columns and values, and every id it names.
+ * A file older than a column gets what the books had then: each document keeps its id as its
+ * number, and each sale line the cost it was written with.
  */
-export function readBackupText(text: string): BackupRecords {
+function withLaterColumns(records: BackupRecords, version: number): BackupRecords {
+  if (version >= backupVersion) return records;
+  const saleInvoices = new Set(
+    records.invoices
+      .filter((row) => row.type === 'sale' && row.document_type === 'invoice')
+      .map((row) => row.id),
+  );
+  return {
+    ...records,
+    products: records.products.map((row) => ({ average_cost: row.purchase_price, ...row })),
+    invoices: records.invoices.map((row) => ({ number: row.id, proforma_number: null, ...row })),
+    invoice_items: records.invoice_items.map((row) => ({
+      cost_kept: saleInvoices.has(row.invoice_id) ? 1 : 0,
+      ...row,
+    })),
+  };
+}
+
+/**
+ * Reads a backup file's text as a whole before anything is written: its format and version,
+ * every record's columns and values, and every id it names. Texts that the forms would refuse
+ * are cleaned and reported, never a reason to refuse the file.
+ */
+export function readBackupText(text: string): BackupContents {
   let document: unknown;
   try {
     document = JSON.parse(text);
@@ -184,9 +244,20 @@ export function readBackupText(text: string): BackupRecords {
   }
 
   const read = {} as BackupRecords;
-  for (const table of backupTables) read[table] = readRows(table, records[table]);
+  const cleaned: string[] = [];
+  for (const table of backupTables) {
+    read[table] = readRows(table, records[table], version, cleaned);
+  }
   checkReferences(read);
   checkStoredRules(read);
-  const agreed = booksThatAgree(read);
-  return { ...agreed, categories: parentsFirst(agreed.categories) };
+  const agreed = booksThatAgree(withLaterColumns(read, version));
+  // Files before this version hold neither; a restore of one leaves the account's own as they are.
+  const hasPeopleAndSettings = version >= settingsAndEmployeesSince;
+  return {
+    records: { ...agreed, categories: parentsFirst(agreed.categories) },
+    cleaned,
+    averageCostsCarried: (columnsSince.products?.average_cost ?? 1) <= version,
+    settings: hasPeopleAndSettings ? readBackupSettings(document.settings) : null,
+    employees: hasPeopleAndSettings ? readBackupEmployees(document.employees) : null,
+  };
 }

@@ -19,7 +19,7 @@ export interface CashboxInput {
 
 export function readCashboxInput(body: unknown): CashboxInput {
   return {
-    name: requiredText(body, 'name', 'نام صندوق'),
+    name: requiredText(body, 'name', 'نام صندوق', { name: true }),
     initial_balance: optionalMoney(body, 'initial_balance', 'موجودی اولیه', amountRules) ?? 0,
     is_default: flag(body, 'is_default', 'صندوق پیش فرض'),
   };

@@ -1,16 +1,10 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, type MigrationProvider } from 'kysely';
-import { ImmediateSqliteDialect } from './immediateDialect';
-import type { Database } from './schema';
+import { Migrator, type MigrationProvider } from 'kysely';
+import { connectDatabase, type DatabaseHandle } from './databaseFile';
 import { migrations } from './migrations/index';
 
-/**
- * The database, or a database transaction on it: domain functions take either and need not know
- * which.
- */
-export type DatabaseHandle = Kysely<Database>;
+export { connectDatabase, isConstraintViolation, type DatabaseHandle } from './databaseFile';
 
 export const databaseFileName = 'vidano.sqlite3';
 
@@ -28,25 +22,6 @@ function keepPrivate(dataDir: string): void {
   for (const suffix of companionSuffixes) {
     if (existsSync(path + suffix)) chmodSync(path + suffix, 0o600);
   }
-}
-
-/**
- * SQLite's own wait for a busy file stops the whole thread, so it is kept short: longer waits are the
- * dialect's, which leave the thread free.
- */
-const blockingBusyWait = 5;
-
-/** Opens a connection to the service's SQLite file (WAL, foreign keys on), schema as it is. */
-export function connectDatabase(file: string): DatabaseHandle {
-  const connection = new SQLite(file, { timeout: blockingBusyWait });
-  try {
-    connection.pragma('journal_mode = WAL');
-    connection.pragma('foreign_keys = ON');
-  } catch (error) {
-    connection.close();
-    throw error;
-  }
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: connection }) });
 }
 
 /** Opens the service's one SQLite file and brings its schema up to date. */
@@ -71,10 +46,4 @@ async function migrate(db: DatabaseHandle): Promise<void> {
   const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error('Migration failed');
-}
-
-/** A write the database refused for a unique, foreign-key, not-null or check rule. */
-export function isConstraintViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT');
 }

@@ -16,12 +16,14 @@ export interface Database {
   expense_categories: ExpenseCategoriesTable;
   invoices: InvoicesTable;
   invoice_items: InvoiceItemsTable;
+  document_numbers: DocumentNumbersTable;
   expenses: ExpensesTable;
   transactions: TransactionsTable;
   idempotent_writes: IdempotentWritesTable;
   push_tokens: PushTokensTable;
   account_settings: AccountSettingsTable;
   safety_backups: SafetyBackupsTable;
+  backup_restores: BackupRestoresTable;
   support_departments: SupportDepartmentsTable;
   support_tickets: SupportTicketsTable;
   support_messages: SupportMessagesTable;
@@ -155,6 +157,8 @@ export interface ProductsTable {
   category_id: number | null;
   stock_qty: Generated<number>;
   purchase_price: Generated<number>;
+  /** Moving average cost after the product's latest document; kept up by the documents' writes. */
+  average_cost: Generated<number>;
   sale_price: Generated<number>;
   unit: string | null;
   description: string | null;
@@ -186,6 +190,10 @@ export interface InvoicesTable {
   account_id: number;
   type: InvoiceType;
   document_type: Generated<DocumentType>;
+  /** The document's number in its account's sequence of its kind; the id stays its address. */
+  number: number;
+  /** Of an invoice converted from a proforma: the number it had as a proforma. */
+  proforma_number: Generated<number | null>;
   person_id: number;
   invoice_date: string;
   status: Generated<InvoiceStatus>;
@@ -209,8 +217,18 @@ export interface InvoiceItemsTable {
   unit_price: number;
   discount_percent: Generated<number>;
   total: number;
-  /** The product's purchase price when the line was written, for the profit of a sale. */
+  /** Of a sale line: the product's average cost at the sale's date, for the profit of the sale. */
   unit_cost: Generated<number>;
+  /** 1 on a sale line written before average costing, which keeps its cost until recalculated. */
+  cost_kept: Generated<number>;
+}
+
+/** The last number each kind of document of an account was given; it only ever grows. */
+export interface DocumentNumbersTable {
+  account_id: number;
+  type: InvoiceType;
+  document_type: DocumentType;
+  last_number: number;
 }
 
 export interface ExpensesTable {
@@ -276,6 +294,17 @@ export interface SafetyBackupsTable {
   /** The backup file's JSON text, the same document an export answers. */
   content: string;
   created_at: string;
+}
+
+export interface BackupRestoresTable {
+  id: Generated<number>;
+  account_id: number;
+  kind: 'import' | 'clear' | 'undo';
+  status: 'running' | 'done' | 'refused' | 'failed';
+  /** The refusal shown to the owner, or none. */
+  message: string | null;
+  started_at: string;
+  finished_at: string | null;
 }
 
 // ——— Business settings ———

@@ -63,8 +63,8 @@ export function requiredPassword(password: string | null): string {
 
 /** The body of POST and PUT "/employees"; the password and its repetition must be the same. */
 export function readEmployeeInput(body: unknown): EmployeeInput {
-  const firstName = requiredText(body, 'first_name', 'نام', { maxLength: 60 });
-  const lastName = requiredText(body, 'last_name', 'نام خانوادگی', { maxLength: 60 });
+  const firstName = requiredText(body, 'first_name', 'نام', { maxLength: 60, name: true });
+  const lastName = requiredText(body, 'last_name', 'نام خانوادگی', { maxLength: 60, name: true });
   const username = readUsername(requiredText(body, 'username', 'نام کاربری', { maxLength: 80 }));
   if (!username) throw refusal(422, employeeMessages.badUsername);
 

@@ -11,7 +11,7 @@ import type { BooksScope } from '../books/scope';
 export type ExpenseCategoryRow = Selectable<ExpenseCategoriesTable>;
 
 export function readExpenseCategoryInput(body: unknown): { name: string } {
-  return { name: requiredText(body, 'name', 'نام دسته\u200Cبندی هزینه') };
+  return { name: requiredText(body, 'name', 'نام دسته\u200Cبندی هزینه', { name: true }) };
 }
 
 export async function findExpenseCategory(

@@ -51,7 +51,7 @@ const partnerLabel = 'سهامدار پرداخت کننده';
 export function readExpenseInput(body: unknown): ExpenseInput {
   const source = optionalChoice(body, 'payment_source', 'منبع پرداخت', paymentSources) ?? 'cashbox';
   return {
-    title: requiredText(body, 'title', 'عنوان هزینه'),
+    title: requiredText(body, 'title', 'عنوان هزینه', { name: true }),
     amount: money(body, 'amount', 'مبلغ', positiveAmountRules),
     expense_date: jalaliDate(body, 'expense_date', 'تاریخ'),
     expense_category_id: optionalId(body, 'expense_category_id', categoryLabel),
@@ -59,7 +59,7 @@ export function readExpenseInput(body: unknown): ExpenseInput {
     cashbox_id: source === 'cashbox' ? requiredId(body, 'cashbox_id', cashboxLabel) : null,
     paid_by_partner_id:
       source === 'partner' ? requiredId(body, 'paid_by_partner_id', partnerLabel) : null,
-    notes: optionalText(body, 'notes', 'توضیحات', { maxLength: 1000 }),
+    notes: optionalText(body, 'notes', 'توضیحات', { maxLength: 1000, lines: true }),
   };
 }
 

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { isConstraintViolation, openDatabase, type DatabaseHandle } from '../db/connection';
 import { isRefusal, messages, refusal } from './errors';
@@ -5,6 +6,8 @@ import { isBusy } from '../db/immediateDialect';
 import { registerClientFiles, type HostPageFallback } from './clientFiles';
 import { healthRoutes } from './healthRoutes';
 import { registerSecurityHeaders } from './securityHeaders';
+import { logServerFailures, rememberFailure } from './failureLog';
+import { deeperThan } from './jsonDepth';
 import { identitySettings, type IdentitySettings } from '../identity/identitySettings';
 import { authRoutes, signOutRoutes } from '../identity/authRoutes';
 import { accountRoutes } from '../identity/accountsRoutes';
@@ -49,6 +52,8 @@ export interface ServiceOptions {
 declare module 'fastify' {
   interface FastifyInstance {
     db: DatabaseHandle;
+    /** The folder of the database file, for work that opens a connection of its own. */
+    dataDir: string;
   }
 }
 
@@ -60,6 +65,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? 5 * 1024 * 1024,
+    genReqId: () => randomUUID(),
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
       void reply.status(400).send({ message: messages.badRequest });
     },
@@ -69,6 +75,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const { secretKey, providerHttp } = administration;
   const smsSender = providerOrFallbackSender(db, secretKey, providerHttp, identity.smsSender);
   app.decorate('db', db);
+  app.decorate('dataDir', options.dataDir);
   app.decorate('identity', { ...identity, smsSender });
   app.decorate('administration', administration);
   app.addHook('onClose', async () => {
@@ -76,12 +83,13 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   });
 
   await registerSecurityHeaders(app);
+  logServerFailures(app);
   await registerRequestLimits(app, db, identity.now);
   acceptJsonObjectsOnly(app);
   const apiRoutes = recordApiRoutes(app);
-  app.setErrorHandler((error: unknown, _request, reply) => {
+  app.setErrorHandler((error: unknown, request, reply) => {
     const status = errorStatus(error);
-    if (status >= 500) app.log.error(error);
+    if (status >= 500) rememberFailure(request, error);
     return reply.status(status).send({ message: errorMessage(error, status) });
   });
 
@@ -143,6 +151,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   return app;
 }
 
+/** Far deeper than any form's body; every reader below may walk a body without a depth check. */
+const mostJsonDepth = 32;
+
 /** Bodies are JSON objects; an empty JSON body reads as an object without fields. */
 function acceptJsonObjectsOnly(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -155,6 +166,7 @@ function acceptJsonObjectsOnly(app: FastifyInstance): void {
       if (typeof value !== 'object' || value === null || Array.isArray(value)) {
         return done(refusal(400, messages.badRequest));
       }
+      if (deeperThan(value, mostJsonDepth)) return done(refusal(400, messages.tooDeep));
       done(null, value);
     });
   });

@@ -4,7 +4,8 @@ import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { refusal } from './errors';
 import { idempotencyMessages } from './idempotency';
 import { signedIn } from './session';
-import { signedInOwner } from '../testing/sessions';
+import { createToken } from '../identity/identityTokens';
+import { sessionHeaders, signedInOwner } from '../testing/sessions';
 import { build } from '../testing/build';
 
 /** A write that counts how often it was applied. */
@@ -168,5 +169,69 @@ describe('writes with an idempotency key', () => {
     });
     expect(bad.statusCode).toBe(400);
     expect(applied()).toBe(2);
+  });
+});
+
+describe('a repeat of a write still being applied', () => {
+  it('is refused with the pending mark, and the write lands once', async () => {
+    const app = await build();
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let applied = 0;
+    const family: FastifyPluginAsync = async (scope) => {
+      scope.post('/slow', async () => {
+        await gate;
+        applied += 1;
+        return { message: 'ذخیره شد.', id: 5 };
+      });
+    };
+    await app.register(signedIn(family), { prefix: '/api' });
+    const owner = await signedInOwner(app);
+    const send = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/slow',
+        headers: { ...owner.headers, 'x-pelk-idempotency-key': 'key-0009-abcd' },
+        payload: {},
+      });
+    const first = send();
+    await new Promise((resolve) => setImmediate(resolve));
+    const repeat = await send();
+    release();
+    expect(repeat.statusCode).toBe(409);
+    expect(repeat.headers['x-pelk-idempotent-pending']).toBe('1');
+    expect(repeat.json()).toEqual({ message: idempotencyMessages.inProgress });
+    expect((await first).statusCode).toBe(200);
+    expect((await send()).headers['x-pelk-idempotent-pending']).toBeUndefined();
+    expect(applied).toBe(1);
+  });
+});
+
+describe('how long a key is remembered', () => {
+  it.each([
+    { days: 89, times: 1 },
+    { days: 91, times: 2 },
+  ])('a repeat after $days days has applied the write $times time(s)', async ({ days, times }) => {
+    let clock = Date.parse('2026-03-01T08:00:00Z');
+    const { app, owner, applied } = await countingService(() => new Date(clock));
+    const send = (headers: Record<string, string>, key: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/things',
+        headers: { ...headers, 'x-pelk-idempotency-key': key },
+        payload: { name: 'علی' },
+      });
+    await send(owner.headers, 'key-0010-abcd');
+    clock += days * 24 * 60 * 60 * 1000;
+    // The first sign-in has ended by then; the keys belong to the account, not the sign-in.
+    const token = await createToken(app.db, owner.user.id, 30, new Date(clock));
+    const headers = sessionHeaders(token, owner.account.id);
+    // Keys past their time are cleared when any keyed write comes in.
+    await send(headers, 'key-0011-abcd');
+    const repeat = await send(headers, 'key-0010-abcd');
+    expect(repeat.statusCode).toBe(200);
+    expect(applied() - 1).toBe(times);
   });
 });

@@ -2,10 +2,14 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DatabaseHandle } from '../db/connection';
 import { withBeforeCommit } from '../db/databaseTransaction';
+import {
+  IdempotencyKeyHeader,
+  IdempotentPendingHeader,
+  idempotencyKeptDays,
+} from '../../common/api/idempotency';
 import { refusal } from './errors';
 
-export const idempotencyHeader = 'x-pelk-idempotency-key';
-const keptDays = 30;
+export const idempotencyHeader = IdempotencyKeyHeader.toLowerCase();
 const abandonedAfterMs = 2 * 60 * 1000;
 const keyShape = /^[A-Za-z0-9_-]{8,128}$/;
 const writeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -117,6 +121,8 @@ export function applyWritesOnce(scope: FastifyInstance): void {
     } else if (earlier) {
       if (earlier.request_hash !== hash) throw refusal(422, idempotencyMessages.reused);
       if (earlier.status === null || earlier.answer === null) {
+        // Told apart from a refusal, so a replaying client sends it again instead of giving up on it.
+        reply.header(IdempotentPendingHeader, '1');
         throw refusal(409, idempotencyMessages.inProgress);
       }
       return reply
@@ -126,7 +132,9 @@ export function applyWritesOnce(scope: FastifyInstance): void {
         .send(earlier.answer);
     }
 
-    const oldest = new Date(now.getTime() - keptDays * 24 * 60 * 60 * 1000).toISOString();
+    const oldest = new Date(
+      now.getTime() - idempotencyKeptDays * 24 * 60 * 60 * 1000,
+    ).toISOString();
     await db.deleteFrom('idempotent_writes').where('created_at', '<', oldest).execute();
     await db
       .insertInto('idempotent_writes')

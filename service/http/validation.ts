@@ -6,13 +6,14 @@ import {
   parseJalali,
 } from '../../common/calendar/jalaliCalendar';
 import { messages, refusal } from './errors';
+import { textFault, type TextShape } from './textRules';
 
 /**
  * Readers of request bodies: each takes the parsed body, the field name and the field's Persian
  * label, and answers the value or throws a 422 refusal whose message names the field.
  */
 
-export interface TextRules {
+export interface TextRules extends TextShape {
   maxLength?: number;
 }
 
@@ -66,6 +67,12 @@ export function optionalText(
   const maxLength = rules.maxLength ?? defaultTextLength;
   if ([...text].length > maxLength) {
     throw refusal(422, `«${label}» نباید بیشتر از ${toPersianDigits(maxLength)} نویسه باشد.`);
+  }
+  switch (textFault(text, rules)) {
+    case 'hidden':
+      throw refusal(422, `«${label}» نویسه‌های نامعتبر یا پنهان دارد.`);
+    case 'noLetter':
+      throw refusal(422, `«${label}» باید دست‌کم یک حرف یا رقم داشته باشد.`);
   }
   return text;
 }

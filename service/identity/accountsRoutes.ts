@@ -21,7 +21,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const accountType = choice(request.body, 'account_type', 'نوع حسابداری', accountTypes);
     const name =
       accountType === 'store'
-        ? requiredText(request.body, 'name', 'نام فروشگاه', { maxLength: 120 })
+        ? requiredText(request.body, 'name', 'نام فروشگاه', { maxLength: 120, name: true })
         : identityMessages.personalAccountName;
     const accounts = await inDatabaseTransaction(app.db, (trx) =>
       openFirstAccount(trx, user.id, { name, accountType }, app.identity.now()),

@@ -146,7 +146,7 @@ function readNewAccount(body: unknown) {
   const accountType = choice(body, 'account_type', 'نوع حسابداری', accountTypes);
   const name =
     accountType === 'store'
-      ? requiredText(body, 'store_name', 'نام فروشگاه', { maxLength: 120 })
+      ? requiredText(body, 'store_name', 'نام فروشگاه', { maxLength: 120, name: true })
       : identityMessages.personalAccountName;
   return { accountType, name };
 }

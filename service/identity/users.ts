@@ -31,7 +31,7 @@ const emailShape = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 /** The body of POST and PUT "/users"; e-mail addresses are kept lower-cased so each is one user. */
 export function readUserInput(body: unknown): UserInput {
-  const name = requiredText(body, 'name', 'نام', { maxLength: 120 });
+  const name = requiredText(body, 'name', 'نام', { maxLength: 120, name: true });
   const email = requiredText(body, 'email', 'ایمیل', { maxLength: 254 }).toLowerCase();
   if (!emailShape.test(email)) throw refusal(422, userMessages.badEmail);
   const password = secretText(body, 'password', 'رمز عبور');

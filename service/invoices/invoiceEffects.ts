@@ -57,7 +57,7 @@ export async function applyInvoiceEffects(
       person_id: invoice.person_id,
       cashbox_id: invoice.cashbox_id,
       tx_date: invoice.invoice_date,
-      description: invoiceMessages.movementDescription(invoice.type, invoice.id),
+      description: invoiceMessages.movementDescription(invoice.type, invoice.number),
       invoice_id: invoice.id,
     },
   );

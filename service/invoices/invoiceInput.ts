@@ -69,12 +69,16 @@ function readLine(line: unknown, row: number): InvoiceLineInput {
   return { product_id, ...figures, total: lineTotal(figures) };
 }
 
+/** More lines than any bill on paper holds; a longer list is a fault or an attack, not a sale. */
+export const mostLines = 500;
+
 function readLines(body: unknown): InvoiceLineInput[] {
   const items = member(body, 'items');
   if (items === undefined || items === null || (Array.isArray(items) && items.length === 0)) {
     throw refusal(422, invoiceMessages.noLines);
   }
   if (!Array.isArray(items)) throw refusal(422, `«${labels.items}» معتبر نیست.`);
+  if (items.length > mostLines) throw refusal(422, invoiceMessages.tooManyLines(mostLines));
   return items.map((line: unknown, index) => readLine(line, index + 1));
 }
 
@@ -137,7 +141,7 @@ export function readInvoiceInput(body: unknown): InvoiceInput {
     payment_source,
     cashbox_id,
     paid_by_partner_id,
-    notes: optionalText(body, 'notes', labels.notes, { maxLength: 2000 }),
+    notes: optionalText(body, 'notes', labels.notes, { maxLength: 2000, lines: true }),
     items,
   };
 }

@@ -40,6 +40,8 @@ export const invoiceFieldLabels = {
 
 export const invoiceMessages = {
   noLines: 'حداقل یک ردیف کالا برای فاکتور وارد کنید.',
+  tooManyLines: (most: number) =>
+    `یک فاکتور بیشتر از ${persianNumber(most)} ردیف کالا نمی\u200Cتواند داشته باشد.`,
   wrongCounterpart: (type: InvoiceType) =>
     type === 'sale'
       ? '«خریدار» باید از اشخاص نوع مشتری باشد.'
@@ -56,6 +58,6 @@ export const invoiceMessages = {
   deleted: (documentType: DocumentType) => `${documentName(documentType)} حذف شد.`,
   converted: (type: InvoiceType) =>
     `پیش\u200Cفاکتور به فاکتور ${invoiceTypeLabels[type]} تبدیل شد.`,
-  movementDescription: (type: InvoiceType, id: number) =>
-    `${type === 'sale' ? 'دریافت' : 'پرداخت'} اولیه فاکتور ${invoiceTypeLabels[type]} #${id}`,
+  movementDescription: (type: InvoiceType, number: number) =>
+    `${type === 'sale' ? 'دریافت' : 'پرداخت'} اولیه فاکتور ${invoiceTypeLabels[type]} #${number}`,
 } as const;

@@ -15,7 +15,7 @@ import { statusOfAmounts } from './invoiceTotals';
 import { listMovements } from '../movements/movementBalances';
 
 /** The print templates read the counterpart's phone from the invoice itself. */
-export type InvoiceAnswer = Invoice & { person_phone: string | null };
+export type InvoiceAnswer = Invoice & { number: number; person_phone: string | null };
 
 export interface InvoiceDetail {
   invoice: InvoiceAnswer;
@@ -60,6 +60,8 @@ function invoiceAnswer(
   const balance = balanceAnswer(personBalance);
   return {
     id: row.id,
+    number: row.number,
+    proforma_number: row.proforma_number,
     type: row.type,
     type_label: invoiceTypeLabels[row.type],
     document_type: row.document_type,
@@ -120,9 +122,12 @@ export async function latestInvoices(
   db: DatabaseHandle,
   accountId: number,
   count: number,
+  types: readonly InvoiceType[],
 ): Promise<InvoiceAnswer[]> {
+  if (types.length === 0) return [];
   const rows = await invoicesQuery(db, accountId)
     .where('invoices.document_type', '=', 'invoice')
+    .where('invoices.type', 'in', [...types])
     .orderBy('invoices.invoice_date', 'desc')
     .orderBy('invoices.id', 'desc')
     .limit(count)

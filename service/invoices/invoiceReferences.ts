@@ -16,14 +16,11 @@ export interface InvoiceReferences {
   items: readonly { product_id: number }[];
 }
 
-/** The purchase price of each product a document names, at the time of the check. */
-export type ProductCosts = Map<number, number>;
-
 export async function checkInvoiceReferences(
   db: DatabaseHandle,
   accountId: number,
   document: InvoiceReferences,
-): Promise<ProductCosts> {
+): Promise<void> {
   const counterpart = await chosenPerson(
     db,
     accountId,
@@ -47,13 +44,12 @@ export async function checkInvoiceReferences(
       ? []
       : await db
           .selectFrom('products')
-          .select(['id', 'purchase_price'])
+          .select('id')
           .where('account_id', '=', accountId)
           .where('id', 'in', productIds)
           .execute();
-  const costs: ProductCosts = new Map(products.map((row) => [row.id, row.purchase_price]));
+  const known = new Set(products.map((row) => row.id));
   document.items.forEach((item, index) => {
-    if (!costs.has(item.product_id)) throw chosenNotFound(labels.product(index + 1));
+    if (!known.has(item.product_id)) throw chosenNotFound(labels.product(index + 1));
   });
-  return costs;
 }

@@ -12,7 +12,10 @@ import {
 } from './invoiceEffects';
 import type { InvoiceInput } from './invoiceInput';
 import { invoiceMessages } from './invoiceMessages';
-import { checkInvoiceReferences, type ProductCosts } from './invoiceReferences';
+import { checkInvoiceReferences } from './invoiceReferences';
+import { nextDocumentNumber, type DocumentKind } from './documentNumbers';
+import { recostProducts } from '../products/productCosts';
+import { rowChunks } from '../db/statementChunks';
 
 /**
  * Runs on the stored document inside the write's database transaction, before anything changes: a
@@ -51,18 +54,17 @@ async function storedInvoice(
   return { invoice, items };
 }
 
-/**
- * Only a sale invoice keeps costs. A line keeps the cost its product had when the sale was
- * first made; a line new to the sale takes the product's purchase price of today.
- */
-function unitCost(
-  input: InvoiceInput,
-  productId: number,
-  costs: ProductCosts,
-  earlierCosts: ReadonlyMap<number, number>,
-): number {
-  if (input.type !== 'sale' || input.document_type !== 'invoice') return 0;
-  return earlierCosts.get(productId) ?? costs.get(productId) ?? 0;
+/** Sale lines written before average costing keep their cost, by product, through an edit. */
+type KeptCosts = ReadonlyMap<number, number>;
+
+function keptCosts(invoice: InvoiceRow, items: readonly InvoiceItemRow[]): KeptCosts {
+  const kept = new Map<number, number>();
+  if (invoice.type !== 'sale' || invoice.document_type !== 'invoice') return kept;
+  for (const item of items) {
+    if (item.cost_kept === 1 && !kept.has(item.product_id))
+      kept.set(item.product_id, item.unit_cost);
+  }
+  return kept;
 }
 
 function invoiceValues(input: InvoiceInput) {
@@ -81,28 +83,52 @@ function invoiceValues(input: InvoiceInput) {
   };
 }
 
+/** Sale lines are costed afterwards, by `costDocumentLines`, from the products' averages. */
 async function writeItems(
   db: DatabaseHandle,
   invoiceId: number,
   input: InvoiceInput,
-  costs: ProductCosts,
-  earlierCosts: ReadonlyMap<number, number> = new Map(),
+  kept: KeptCosts = new Map(),
 ): Promise<InvoiceItemRow[]> {
-  return db
-    .insertInto('invoice_items')
-    .values(
-      input.items.map((line) => ({
-        invoice_id: invoiceId,
-        product_id: line.product_id,
-        qty: line.qty,
-        unit_price: line.unit_price,
-        discount_percent: line.discount_percent,
-        total: line.total,
-        unit_cost: unitCost(input, line.product_id, costs, earlierCosts),
-      })),
-    )
-    .returningAll()
-    .execute();
+  const keeps = input.type === 'sale' && input.document_type === 'invoice';
+  const rows = input.items.map((line) => {
+    const keptCost = keeps ? kept.get(line.product_id) : undefined;
+    return {
+      invoice_id: invoiceId,
+      product_id: line.product_id,
+      qty: line.qty,
+      unit_price: line.unit_price,
+      discount_percent: line.discount_percent,
+      total: line.total,
+      unit_cost: keptCost ?? 0,
+      cost_kept: keptCost === undefined ? 0 : 1,
+    };
+  });
+  const written: InvoiceItemRow[] = [];
+  for (const chunk of rowChunks(rows)) {
+    written.push(...(await db.insertInto('invoice_items').values(chunk).returningAll().execute()));
+  }
+  return written;
+}
+
+/**
+ * The sale lines of the products from `date` on take the average of their moment, and every
+ * later sale of a product whose purchases changed is costed again, in the document's transaction.
+ */
+async function costDocumentLines(
+  db: DatabaseHandle,
+  accountId: number,
+  documents: readonly { invoice: InvoiceRow; items: readonly InvoiceItemRow[] }[],
+): Promise<void> {
+  const moving = documents.filter(({ invoice }) => invoice.document_type === 'invoice');
+  if (moving.length === 0) return;
+  const date = moving.map(({ invoice }) => invoice.invoice_date).sort()[0] ?? '';
+  const productIds = moving.flatMap(({ items }) => items.map((item) => item.product_id));
+  await recostProducts(db, accountId, productIds, date);
+}
+
+function sameKind(a: DocumentKind, b: DocumentKind): boolean {
+  return a.type === b.type && a.document_type === b.document_type;
 }
 
 export async function createInvoice(
@@ -111,25 +137,31 @@ export async function createInvoice(
   input: InvoiceInput,
 ): Promise<InvoiceRow> {
   return inDatabaseTransaction(db, async (trx) => {
-    const costs = await checkInvoiceReferences(trx, scope.accountId, input);
+    await checkInvoiceReferences(trx, scope.accountId, input);
     const now = timestamp(scope.now);
     const invoice = await trx
       .insertInto('invoices')
       .values({
         account_id: scope.accountId,
         ...invoiceValues(input),
+        number: await nextDocumentNumber(trx, scope.accountId, input),
         created_at: now,
         updated_at: now,
       })
       .returningAll()
       .executeTakeFirstOrThrow();
-    const items = await writeItems(trx, invoice.id, input, costs);
+    const items = await writeItems(trx, invoice.id, input);
     await applyInvoiceEffects(trx, invoice, items, scope.now);
+    await costDocumentLines(trx, scope.accountId, [{ invoice, items }]);
     return invoice;
   });
 }
 
-/** The old document's effects are undone and the new one's made, all in one database transaction. */
+/**
+ * The old document's effects are undone and the new one's made, all in one database transaction.
+ * A document edited into another kind is numbered as if it had been recorded so: the next number
+ * of that kind, and no note of a proforma.
+ */
 export async function updateInvoice(
   db: DatabaseHandle,
   scope: BooksScope,
@@ -139,24 +171,27 @@ export async function updateInvoice(
 ): Promise<InvoiceRow> {
   return inDatabaseTransaction(db, async (trx) => {
     const old = await storedInvoice(trx, scope.accountId, id, check);
-    const costs = await checkInvoiceReferences(trx, scope.accountId, input);
-    const earlierCosts = new Map<number, number>();
-    if (old.invoice.type === 'sale' && old.invoice.document_type === 'invoice') {
-      for (const item of old.items) {
-        if (!earlierCosts.has(item.product_id)) earlierCosts.set(item.product_id, item.unit_cost);
-      }
-    }
+    await checkInvoiceReferences(trx, scope.accountId, input);
     await reverseInvoiceEffects(trx, old.invoice, old.items);
     await trx.deleteFrom('invoice_items').where('invoice_id', '=', id).execute();
+    const renumbered = !sameKind(old.invoice, input);
     const invoice = await trx
       .updateTable('invoices')
-      .set({ ...invoiceValues(input), updated_at: timestamp(scope.now) })
+      .set({
+        ...invoiceValues(input),
+        ...(renumbered && {
+          number: await nextDocumentNumber(trx, scope.accountId, input),
+          proforma_number: null,
+        }),
+        updated_at: timestamp(scope.now),
+      })
       .where('account_id', '=', scope.accountId)
       .where('id', '=', id)
       .returningAll()
       .executeTakeFirstOrThrow();
-    const items = await writeItems(trx, id, input, costs, earlierCosts);
+    const items = await writeItems(trx, id, input, keptCosts(old.invoice, old.items));
     await applyInvoiceEffects(trx, invoice, items, scope.now);
+    await costDocumentLines(trx, scope.accountId, [old, { invoice, items }]);
     return invoice;
   });
 }
@@ -176,13 +211,15 @@ export async function deleteInvoice(
       .where('account_id', '=', scope.accountId)
       .where('id', '=', id)
       .execute();
+    await costDocumentLines(trx, scope.accountId, [old]);
     return old.invoice;
   });
 }
 
 /**
  * The proforma becomes an invoice of its own type under the same id, and only now moves stock
- * and cash; its sale lines take the products' purchase prices of the day of conversion.
+ * and cash. It takes the next number of invoices of its type and keeps its proforma number as a
+ * note; its sale lines take the averages of its date.
  */
 export async function convertProforma(
   db: DatabaseHandle,
@@ -193,24 +230,22 @@ export async function convertProforma(
   return inDatabaseTransaction(db, async (trx) => {
     const old = await storedInvoice(trx, scope.accountId, id, check);
     if (old.invoice.document_type !== 'proforma') throw refusal(409, invoiceMessages.notProforma);
-    const costs = await checkInvoiceReferences(trx, scope.accountId, {
-      ...old.invoice,
-      items: old.items,
-    });
+    await checkInvoiceReferences(trx, scope.accountId, { ...old.invoice, items: old.items });
+    const kind: DocumentKind = { type: old.invoice.type, document_type: 'invoice' };
     const invoice = await trx
       .updateTable('invoices')
-      .set({ document_type: 'invoice', updated_at: timestamp(scope.now) })
+      .set({
+        document_type: 'invoice',
+        number: await nextDocumentNumber(trx, scope.accountId, kind),
+        proforma_number: old.invoice.number,
+        updated_at: timestamp(scope.now),
+      })
       .where('account_id', '=', scope.accountId)
       .where('id', '=', id)
       .returningAll()
       .executeTakeFirstOrThrow();
-    const items: InvoiceItemRow[] = [];
-    for (const item of old.items) {
-      const unit_cost = invoice.type === 'sale' ? (costs.get(item.product_id) ?? 0) : 0;
-      await trx.updateTable('invoice_items').set({ unit_cost }).where('id', '=', item.id).execute();
-      items.push({ ...item, unit_cost });
-    }
-    await applyInvoiceEffects(trx, invoice, items, scope.now);
+    await applyInvoiceEffects(trx, invoice, old.items, scope.now);
+    await costDocumentLines(trx, scope.accountId, [{ invoice, items: old.items }]);
     return invoice;
   });
 }

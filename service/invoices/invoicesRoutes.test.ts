@@ -390,22 +390,32 @@ describe('updating a document', () => {
     expect(await bookFigures(app, books.accountId)).toEqual(figures);
   });
 
-  it('keeps the unit cost a sale line had, and gives a new line the purchase price of today', async () => {
+  it('keeps through an edit the cost a sale line stored before average costing, and costs a new line at the average', async () => {
     const { app, books } = await shopService();
-    const id = await created(app, books.owner, '/invoices', saleDocument(books));
-    await app.db.updateTable('products').set({ purchase_price: 99_000 }).execute();
-    const changed = saleDocument(books, {
-      items: [{ product_id: books.rice, qty: 1, unit_price: 100_000 }],
-    });
-    await call(app, books.owner, 'PUT', `/invoices/${id}`, changed);
+    const id = await created(
+      app,
+      books.owner,
+      '/invoices',
+      saleDocument(books, { items: [{ product_id: books.rice, qty: 1, unit_price: 100_000 }] }),
+    );
+    // As the migration leaves a sale stored before: its cost kept, whatever the average says.
+    await app.db
+      .updateTable('invoice_items')
+      .set({ unit_cost: 65_000, cost_kept: 1 })
+      .where('invoice_id', '=', id)
+      .execute();
     await call(app, books.owner, 'PUT', `/invoices/${id}`, saleDocument(books));
     const costs = await app.db
       .selectFrom('invoice_items')
-      .select('unit_cost')
+      .select(['unit_cost', 'cost_kept'])
       .where('invoice_id', '=', id)
       .orderBy('id')
       .execute();
-    expect(costs).toEqual([{ unit_cost: 70_000 }, { unit_cost: 99_000 }]);
+    // Rice keeps 65,000; oil, new to the sale, takes its average: its opening at 30,000.
+    expect(costs).toEqual([
+      { unit_cost: 65_000, cost_kept: 1 },
+      { unit_cost: 30_000, cost_kept: 0 },
+    ]);
   });
 });
 

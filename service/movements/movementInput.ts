@@ -53,13 +53,17 @@ export function readManualMovementInput(
   let manualName: string | null = null;
   if (accountType === 'personal') {
     personId = optionalId(body, 'person_id', personLabel);
-    if (personId === null) manualName = requiredText(body, 'manual_person_name', 'نام شخص');
+    if (personId === null)
+      manualName = requiredText(body, 'manual_person_name', 'نام شخص', { name: true });
   } else {
     personId = requiredId(body, 'person_id', personLabel);
   }
 
   const txDate = jalaliDate(body, 'tx_date', 'تاریخ');
-  const description = optionalText(body, 'description', 'توضیحات', { maxLength: 1000 });
+  const description = optionalText(body, 'description', 'توضیحات', {
+    maxLength: 1000,
+    lines: true,
+  });
   const common = { kind, person_id: personId, manual_person_name: manualName, tx_date: txDate };
 
   if (method === 'cash') {
@@ -87,8 +91,8 @@ export function readManualMovementInput(
     check_amount: chequeAmount,
     check_date: jalaliDate(body, 'check_date', 'تاریخ چک'),
     check_number: requiredText(body, 'check_number', 'شماره چک', { maxLength: 50 }),
-    check_owner: requiredText(body, 'check_owner', 'نام صاحب حساب'),
-    check_bank: requiredText(body, 'check_bank', 'نام بانک'),
+    check_owner: requiredText(body, 'check_owner', 'نام صاحب حساب', { name: true }),
+    check_bank: requiredText(body, 'check_bank', 'نام بانک', { name: true }),
     description,
   };
 }

@@ -300,6 +300,7 @@ describe('movements that documents own', () => {
       .values({
         account_id: owner.account.id,
         type: 'sale',
+        number: 1,
         person_id: person,
         invoice_date: '2025-04-05',
         total: 900,

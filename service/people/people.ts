@@ -33,7 +33,7 @@ export const personShareLabel = 'درصد سهم سهامدار';
 /** A share is kept only for a partner; anyone else holds none. */
 export function readPersonInput(body: unknown): PersonInput {
   const type = choice(body, 'type', 'نوع شخص', personTypes);
-  const name = requiredText(body, 'name', 'نام');
+  const name = requiredText(body, 'name', 'نام', { name: true });
   const phone = optionalText(body, 'phone', 'شماره تماس');
   const share =
     type === 'partner' ? optionalPercentage(body, 'partner_percent', personShareLabel) : 0;
@@ -161,7 +161,12 @@ export async function updatePerson(
   id: number,
   input: PersonInput,
 ): Promise<PersonRow> {
-  if (!(await findPerson(db, scope.accountId, id))) throw notFound();
+  const stored = await findPerson(db, scope.accountId, id);
+  if (!stored) throw notFound();
+  // A balance and documents are read by the kind they were made under; a new kind would hide them.
+  if (stored.type !== input.type && (await personIsReferenced(db, id))) {
+    throw stillReferenced(peopleMessages.kindInUse);
+  }
   await checkPartnerShare(db, scope.accountId, input, id);
   return db
     .updateTable('people')

@@ -185,6 +185,55 @@ describe('POST and PUT /people', () => {
   });
 });
 
+describe('changing the kind of a person', () => {
+  async function customerWithSale() {
+    const { app, owner } = await ownerApp();
+    const customer = await created(app, owner, '/people', { type: 'customer', name: 'مریم' });
+    const product = await created(app, owner, '/products', { name: 'برنج', stock_qty: '5' });
+    await created(app, owner, '/invoices', {
+      type: 'sale',
+      person_id: customer,
+      invoice_date: '1404/01/10',
+      payment_status: 'open',
+      items: [{ product_id: product, qty: '1', unit_price: '105' }],
+    });
+    return { app, owner, customer };
+  }
+
+  it('is refused with 409 once documents name them, and their debt and invoices stay', async () => {
+    const { app, owner, customer } = await customerWithSale();
+    const before = await booksSnapshot(app);
+    expect(
+      await call(app, owner, 'PUT', `/people/${customer}`, { type: 'supplier', name: 'مریم' }),
+    ).toEqual({
+      status: 409,
+      body: {
+        message:
+          'این شخص در فاکتورها، دریافت و پرداخت\u200Cها یا هزینه\u200Cها به کار رفته است و نوع آن تغییر نمی\u200Cکند.',
+      },
+    });
+    expect(await booksSnapshot(app)).toEqual(before);
+    const { body } = await call(app, owner, 'GET', '/dashboard');
+    expect((body.metrics as { receivables: number }).receivables).toBe(105);
+  });
+
+  it('leaves the other fields of a person with documents free to change, and a person without any free entirely', async () => {
+    const { app, owner, customer } = await customerWithSale();
+    const renamed = await call(app, owner, 'PUT', `/people/${customer}`, {
+      type: 'customer',
+      name: 'مریم احمدی',
+      phone: '09120000000',
+    });
+    expect(renamed.status).toBe(200);
+    const fresh = await created(app, owner, '/people', { type: 'customer', name: 'تازه' });
+    const changed = await call(app, owner, 'PUT', `/people/${fresh}`, {
+      type: 'supplier',
+      name: 'تازه',
+    });
+    expect(changed.status).toBe(200);
+  });
+});
+
 describe('DELETE /people', () => {
   it('deletes a person no document names', async () => {
     const { app, owner } = await ownerApp();

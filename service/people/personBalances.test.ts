@@ -22,6 +22,8 @@ interface Books {
   owner: Awaited<ReturnType<typeof signedInOwner>>;
   ids: Record<Name, number>;
   cashbox: number;
+  /** The last document number written, so every written document holds its own. */
+  numbered: number;
 }
 
 async function openBooks(): Promise<Books> {
@@ -37,7 +39,7 @@ async function openBooks(): Promise<Books> {
     }),
   };
   const cashbox = await created(app, owner, '/cashboxes', { name: 'صندوق' });
-  return { app, owner, ids, cashbox };
+  return { app, owner, ids, cashbox, numbered: 0 };
 }
 
 /** Invoices are written as their own endpoints will write them: the row, and a movement for a payment. */
@@ -62,6 +64,7 @@ async function invoice(
       account_id: owner.account.id,
       type: document.type,
       document_type: document.proforma ? 'proforma' : 'invoice',
+      number: (books.numbered += 1),
       person_id: document.person,
       invoice_date: date,
       status: document.paid >= document.total ? 'settled' : document.paid > 0 ? 'partial' : 'open',

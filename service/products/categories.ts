@@ -20,7 +20,7 @@ export const parentLabel = 'زیر دسته\u200Cی';
 
 export function readCategoryInput(body: unknown): CategoryInput {
   return {
-    name: requiredText(body, 'name', 'نام دسته بندی'),
+    name: requiredText(body, 'name', 'نام دسته بندی', { name: true }),
     parent_id: optionalId(body, 'parent_id', parentLabel),
   };
 }

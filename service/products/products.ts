@@ -17,6 +17,7 @@ import { refusal } from '../http/errors';
 import { timestamp } from '../books/clock';
 import type { BooksScope } from '../books/scope';
 import { chosenCategory } from './categories';
+import { refreshAverageCosts } from './productCosts';
 
 export type ProductRow = Selectable<ProductsTable>;
 
@@ -54,14 +55,17 @@ const adjustmentLabel = 'تغییر موجودی';
 
 function readProductFields(body: unknown): ProductInput {
   const input: ProductInput = {
-    name: requiredText(body, 'name', 'نام محصول'),
+    name: requiredText(body, 'name', 'نام محصول', { name: true }),
     category_id: optionalId(body, 'category_id', productCategoryLabel),
     purchase_price: optionalMoney(body, 'purchase_price', 'قیمت خرید', amountRules) ?? 0,
     sale_price: optionalMoney(body, 'sale_price', 'قیمت فروش', amountRules) ?? 0,
   };
   if (fieldPresent(body, 'unit')) input.unit = optionalText(body, 'unit', 'واحد');
   if (fieldPresent(body, 'description')) {
-    input.description = optionalText(body, 'description', 'توضیحات', { maxLength: 1000 });
+    input.description = optionalText(body, 'description', 'توضیحات', {
+      maxLength: 1000,
+      lines: true,
+    });
   }
   return input;
 }
@@ -116,6 +120,7 @@ export async function listProducts(db: DatabaseHandle, accountId: number): Promi
       'categories.name as category_name',
       'products.stock_qty',
       'products.purchase_price',
+      'products.average_cost',
       'products.sale_price',
       'products.unit',
       'products.description',
@@ -154,6 +159,8 @@ export async function createProduct(
       unit: null,
       description: null,
       ...input,
+      // The opening stock is valued at the purchase price until documents move it.
+      average_cost: input.purchase_price,
       created_at: now,
       updated_at: now,
     })
@@ -183,6 +190,8 @@ export async function updateProduct(
     .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .execute();
+  // Stock no document moved, and its purchase price, value the opening of the card's average.
+  await refreshAverageCosts(db, scope.accountId, [id]);
 }
 
 export async function deleteProduct(

@@ -253,6 +253,7 @@ describe('products', () => {
       .values({
         account_id: owner.account.id,
         type: 'sale',
+        number: 1,
         person_id: person,
         invoice_date: '2025-04-05',
         paid_by_partner_id: null,

@@ -1,6 +1,8 @@
 import type { Cashbox } from '../../common/api/cashboxes';
-import type { Product } from '../../common/api/products';
+import { lowStockLevel, type Product } from '../../common/api/products';
+import { canAccess, type PermissionHolder } from '../../common/rights/permissions';
 import type { DatabaseHandle } from '../db/connection';
+import type { InvoiceType } from '../db/schema';
 import { personBalances } from '../people/personBalances';
 import { listCashboxes } from '../cashboxes/cashboxes';
 import { latestInvoices } from '../invoices/invoiceRecords';
@@ -10,22 +12,50 @@ import { partnerRows, profitFigures } from './reportsProfit';
 /** How many of the latest invoices the home screen lists. */
 export const recentInvoiceCount = 5;
 
-/** Goods at or below this stock count as running low. */
-export const lowStockLevel = 5;
-
+/** Each figure is left out when the asking employee may not see where it comes from. */
 export interface DashboardMetrics {
   /** The reports' net profit over all the account's documents. */
-  net_profit: number;
+  net_profit?: number;
   /** What customers owe, counting only those who owe. */
-  receivables: number;
+  receivables?: number;
   /** What the business owes suppliers, counting only those it owes. */
-  payables: number;
+  payables?: number;
   /** What the business owes partners, counting only those it owes. */
-  partner_due: number;
+  partner_due?: number;
 }
+
+/** What of the home screen the asker may see, read from their rights once. */
+export interface DashboardViewer {
+  profit: boolean;
+  balances: boolean;
+  cashboxes: boolean;
+  invoiceTypes: InvoiceType[];
+  purchasePrices: boolean;
+}
+
+/**
+ * Profit and what partners are due come from the reports; the people's balances from the reports
+ * or the people list; cashbox balances from the cashboxes; the latest invoices only of the kinds
+ * the asker may open; a low-stock product's purchase price only with the products right.
+ */
+export function dashboardViewer(holder: PermissionHolder): DashboardViewer {
+  const invoiceTypes: InvoiceType[] = [];
+  if (canAccess(holder, 'sale_invoices')) invoiceTypes.push('sale');
+  if (canAccess(holder, 'purchase_invoices')) invoiceTypes.push('purchase');
+  return {
+    profit: canAccess(holder, 'reports'),
+    balances: canAccess(holder, ['reports', 'people']),
+    cashboxes: canAccess(holder, 'cashboxes'),
+    invoiceTypes,
+    purchasePrices: canAccess(holder, 'products'),
+  };
+}
+
+export type LowStockProduct = Omit<Product, 'purchase_price'> & { purchase_price?: Product['purchase_price'] };
 
 export interface RecentInvoice {
   id: number;
+  number: number;
   type: string;
   type_label: string;
   person_name: string;
@@ -38,7 +68,7 @@ export interface DashboardAnswer {
   metrics: DashboardMetrics;
   cashboxes: Cashbox[];
   recent_invoices: RecentInvoice[];
-  low_stock: Product[];
+  low_stock: LowStockProduct[];
 }
 
 async function peopleTotals(
@@ -62,16 +92,45 @@ async function peopleTotals(
   return { receivables, payables };
 }
 
+async function dashboardMetrics(
+  db: DatabaseHandle,
+  accountId: number,
+  viewer: DashboardViewer,
+): Promise<DashboardMetrics> {
+  const metrics: DashboardMetrics = {};
+  if (viewer.profit) {
+    const profit = await profitFigures(db, accountId);
+    const partners = await partnerRows(db, accountId, profit.net);
+    metrics.net_profit = profit.net;
+    metrics.partner_due = partners.reduce((total, row) => total + Math.max(0, row.due), 0);
+  }
+  if (viewer.balances) Object.assign(metrics, await peopleTotals(db, accountId));
+  return metrics;
+}
+
+async function lowStockProducts(
+  db: DatabaseHandle,
+  accountId: number,
+  viewer: DashboardViewer,
+): Promise<LowStockProduct[]> {
+  const low = (await listProducts(db, accountId))
+    .filter((product) => Number(product.stock_qty) <= lowStockLevel)
+    .sort(
+      (a, b) => Number(a.stock_qty) - Number(b.stock_qty) || a.name.localeCompare(b.name, 'fa'),
+    );
+  if (viewer.purchasePrices) return low;
+  return low.map(({ purchase_price: _hidden, ...product }) => product);
+}
+
 export async function dashboardAnswer(
   db: DatabaseHandle,
   accountId: number,
+  viewer: DashboardViewer,
 ): Promise<DashboardAnswer> {
-  const profit = await profitFigures(db, accountId);
-  const partners = await partnerRows(db, accountId, profit.net);
-  const partnerDue = partners.reduce((total, row) => total + Math.max(0, row.due), 0);
-
-  const recent = (await latestInvoices(db, accountId, recentInvoiceCount)).map((invoice) => ({
+  const latest = await latestInvoices(db, accountId, recentInvoiceCount, viewer.invoiceTypes);
+  const recent = latest.map((invoice) => ({
     id: invoice.id,
+    number: invoice.number,
     type: invoice.type,
     type_label: invoice.type_label,
     person_name: invoice.person_name,
@@ -79,20 +138,10 @@ export async function dashboardAnswer(
     invoice_date_jalali: invoice.invoice_date_jalali,
     total: Number(invoice.total),
   }));
-  const lowStock = (await listProducts(db, accountId))
-    .filter((product) => Number(product.stock_qty) <= lowStockLevel)
-    .sort(
-      (a, b) => Number(a.stock_qty) - Number(b.stock_qty) || a.name.localeCompare(b.name, 'fa'),
-    );
-
   return {
-    metrics: {
-      net_profit: profit.net,
-      ...(await peopleTotals(db, accountId)),
-      partner_due: partnerDue,
-    },
-    cashboxes: await listCashboxes(db, accountId),
+    metrics: await dashboardMetrics(db, accountId, viewer),
+    cashboxes: viewer.cashboxes ? await listCashboxes(db, accountId) : [],
     recent_invoices: recent,
-    low_stock: lowStock,
+    low_stock: await lowStockProducts(db, accountId, viewer),
   };
 }

@@ -22,12 +22,16 @@ function persianYearStart(isoDate: string): string {
 }
 
 /**
- * The range asked for in `from` and `to` (Persian dates). An empty end is today, an empty start
- * the first day of that end's Persian year, so a bare report covers this year to date.
+ * The range asked for in `from` and `to` (Persian dates). An empty end is today, or the start when
+ * that lies ahead, so a range of only a future start is that day; an empty start is the first day
+ * of the end's Persian year, so a bare report covers this year to date.
  */
 export function readReportRange(query: unknown, now: Date): ReportRange {
-  const to = optionalJalaliDate(query, 'to', rangeLabels.to) ?? localIsoDate(now);
-  const from = optionalJalaliDate(query, 'from', rangeLabels.from) ?? persianYearStart(to);
+  const typedFrom = optionalJalaliDate(query, 'from', rangeLabels.from);
+  const typedTo = optionalJalaliDate(query, 'to', rangeLabels.to);
+  const today = localIsoDate(now);
+  const to = typedTo ?? (typedFrom !== null && typedFrom > today ? typedFrom : today);
+  const from = typedFrom ?? persianYearStart(to);
   if (from > to) throw refusal(422, rangeMessages.fromAfterTo);
   return { from, to };
 }

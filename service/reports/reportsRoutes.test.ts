@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Permissions } from '../../common/rights/permissions';
 import { signedInEmployee, signedInOwner } from '../testing/sessions';
 import { call, created } from '../testing/calls';
 import { fixtureService, monthOfTrading } from '../testing/monthOfTrading';
@@ -114,6 +115,8 @@ describe('GET /reports over the month of Farvardin 1404', () => {
       ['1404/01/26', 'دریافت', 'in', 20_000, null, null],
       ['1404/01/27', 'پرداخت', 'out', 100_000, 'صندوق مغازه', 520_000],
     ]);
+    // The cheque counts as money in as well: 100 + 500 + 150 + 200 + 20 and 200 + 300 + 120 + 100.
+    expect(answer.body.flows).toEqual({ received: 970_000, paid: 720_000 });
     expect((answer.body.ledger as Row[])[0]).toMatchObject({
       person_name: 'پخش البرز',
       tx_date: '2025-03-25',
@@ -143,6 +146,16 @@ describe('GET /reports over the month of Farvardin 1404', () => {
     expect(bare.body).toMatchObject({ from_jalali: '1404/01/01', to_jalali: '1404/01/31' });
     const explicit = await call(app, books.owner, 'GET', farvardin);
     expect(bare.body).toEqual(explicit.body);
+  });
+
+  it.each([
+    ['a start ahead of today ends on that start', '1404/02/10', '1404/02/10'],
+    ['a start before today ends today', '1404/01/20', '1404/01/31'],
+  ])('takes an empty end after %s', async (_case, from, to) => {
+    const { app, books } = await tradedMonth();
+    const answer = await call(app, books.owner, 'GET', `/reports?from=${from}&to=`);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ from_jalali: from, to_jalali: to });
   });
 
   it('counts the month before when the range reaches back to it', async () => {
@@ -307,6 +320,8 @@ describe('GET /dashboard', () => {
     ]);
     expect((answer.body.recent_invoices as Row[])[0]).toEqual({
       id: books.bahramSale,
+      // The account's third sale: Esfand's, Maryam's, then Bahram's.
+      number: 3,
       type: 'sale',
       type_label: 'فروش',
       person_name: 'بهرام نیک',
@@ -354,6 +369,41 @@ describe('GET /dashboard', () => {
       low_stock: [],
     });
   });
+});
+
+describe('GET /dashboard by the asker’s rights', () => {
+  const all = { view: true, create: true, update: true, delete: true };
+  it.each<[string, Permissions, string[], boolean, string[], boolean]>([
+    ['only “people: create”', { people: { create: true } }, ['receivables', 'payables'], false, [], false],
+    ['the reports', { reports: { view: true } }, ['net_profit', 'receivables', 'payables', 'partner_due'], false, [], false],
+    ['the cashboxes', { cashboxes: { view: true } }, [], true, [], false],
+    ['sale invoices', { sale_invoices: { view: true } }, [], false, ['sale'], false],
+    ['purchase invoices and proformas', { purchase_invoices: all, proformas: all }, [], false, ['purchase'], false],
+    ['the products', { products: { view: true } }, [], false, [], true],
+  ])(
+    'an employee with %s sees only the figures those rights open',
+    async (_case, permissions, metrics, cashboxes, invoiceTypes, purchasePrices) => {
+      const { app, books } = await tradedMonth();
+      const owner = (await call(app, books.owner, 'GET', '/dashboard')).body;
+      const employee = await signedInEmployee(app, books.owner.account.id, permissions);
+      const answer = await call(app, employee, 'GET', '/dashboard');
+      expect(answer.status).toBe(200);
+      expect(Object.keys(answer.body.metrics as Row).sort()).toEqual([...metrics].sort());
+      for (const key of metrics) expect((answer.body.metrics as Row)[key]).toBe((owner.metrics as Row)[key]);
+      expect(answer.body.cashboxes).toEqual(cashboxes ? owner.cashboxes : []);
+      const recent = answer.body.recent_invoices as Row[];
+      const ownersOfThoseKinds = (owner.recent_invoices as Row[]).filter((row) =>
+        invoiceTypes.includes(String(row.type)),
+      );
+      expect(recent.every((row) => invoiceTypes.includes(String(row.type)))).toBe(true);
+      expect(recent.slice(0, ownersOfThoseKinds.length)).toEqual(ownersOfThoseKinds);
+      expect(recent.length > 0).toBe(invoiceTypes.length > 0);
+      const lowStock = answer.body.low_stock as Row[];
+      expect(lowStock.map((row) => row.name)).toEqual(['روغن', 'شکر']);
+      expect(lowStock.every((row) => 'purchase_price' in row)).toBe(purchasePrices);
+      expect(lowStock.map((row) => row.sale_price)).toEqual([50_000, 30_000]);
+    },
+  );
 });
 
 describe('one figure, one rule', () => {

@@ -53,7 +53,11 @@ export const settingsChoices = {
   pdf_orientations: { portrait: 'عمودی', landscape: 'افقی' },
 } as const;
 
-const storableKeys = new Set<string>([...Object.keys(defaultBusinessSettings), 'pdf_logo_base64']);
+/** Every key an account may store, the logo included. */
+export const storableKeys: ReadonlySet<string> = new Set<string>([
+  ...Object.keys(defaultBusinessSettings),
+  'pdf_logo_base64',
+]);
 
 function themeOf(key: string): (typeof themePresets)[ThemeKey] {
   return Object.hasOwn(themePresets, key)

@@ -50,8 +50,8 @@ function onOff(label: string): Reader {
   };
 }
 
-function text(label: string, maxLength: number): Reader {
-  return (body, key) => optionalText(body, key, label, { maxLength }) ?? '';
+function text(label: string, maxLength: number, lines = false): Reader {
+  return (body, key) => optionalText(body, key, label, { maxLength, lines }) ?? '';
 }
 
 /** Every key the settings screen may send, with the reader that checks it. */
@@ -67,7 +67,7 @@ const readers: Record<Exclude<SettingsKey, 'pdf_logo_base64'>, Reader> = {
   pdf_show_signature: onOff('نمایش امضا'),
   pdf_show_stamp: onOff('نمایش مهر'),
   pdf_show_qr: onOff('نمایش QR'),
-  pdf_footer_note: text('متن پایین PDF', 500),
+  pdf_footer_note: text('متن پایین PDF', 500, true),
   pdf_company_name: text('نام شرکت', 120),
   pdf_slogan: text('شعار', 160),
   pdf_card_number: text('شماره کارت', 32),

@@ -18,8 +18,8 @@ export interface DepartmentInput {
 
 export function readDepartmentInput(body: unknown): DepartmentInput {
   return {
-    name: requiredText(body, 'name', 'نام دپارتمان', { maxLength: 80 }),
-    description: optionalText(body, 'description', 'توضیح', { maxLength: 500 }),
+    name: requiredText(body, 'name', 'نام دپارتمان', { maxLength: 80, name: true }),
+    description: optionalText(body, 'description', 'توضیح', { maxLength: 500, lines: true }),
     isActive: flag(body, 'is_active', 'فعال'),
   };
 }

@@ -33,7 +33,7 @@ export function readTicketUser(body: unknown): number {
 }
 
 export function readMessageBody(body: unknown): string {
-  return requiredText(body, 'body', 'متن پیام', { maxLength: 5000 });
+  return requiredText(body, 'body', 'متن پیام', { maxLength: 5000, lines: true });
 }
 
 export function readSettableStatus(body: unknown): (typeof settableStatuses)[number] {

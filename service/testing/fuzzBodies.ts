@@ -448,6 +448,10 @@ const endpointPlans: Record<string, EndpointPlan> = {
       user_ids: fc.oneof(fc.array(reference('users'), { maxLength: 3 }), hostile),
     }),
   },
+  'POST /reports/cost-recalculation': {
+    actors: ['owner'],
+    body: body({ fingerprint: plainText }),
+  },
   'POST /backup/clear': { actors: books, body: anyBody },
   'POST /backup/import': { actors: books, body: backupBody },
 };

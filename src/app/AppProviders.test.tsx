@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../net/apiClient';
 import { nativeHttpAdapter } from '../net/nativeHttpAdapter';
-import { AppProviders, SyncCompleteEvent } from './AppProviders';
+import { SyncCompleteEvent } from '../net/offline/replayQueue';
+import { AppProviders } from './AppProviders';
 import { inputHelpers } from './inputHelpers';
 import { retryQuery } from './queryClient';
 

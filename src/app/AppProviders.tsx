@@ -4,10 +4,9 @@ import { InAppLinkProvider } from '../ui/kit/InAppLinkProvider';
 import { AppLink } from './AppLink';
 import { inputHelpers } from './inputHelpers';
 import { createQueryClient } from './queryClient';
+import { SyncCompleteEvent } from '../net/offline/replayQueue';
 
 export type AppProvidersProps = { children: ReactNode };
-
-export const SyncCompleteEvent = 'pelk-offline-sync-complete';
 
 /** The page-wide services: one query cache and the document-wide input helpers. */
 export function AppProviders({ children }: AppProvidersProps) {

@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
+import { PrintPage } from './lazyScreens';
+import { PageSkeleton } from '../ui/kit/PageSkeleton';
 import { LockGate } from '../auth/LockGate';
 import { SignInScreen } from '../auth/SignInScreen';
 import { useSessionStore } from '../auth/sessionStore';
-import { PrintPage } from '../print/PrintPage';
 import { useRouter } from './router';
 import { screenForPath } from './routeTable';
 import { AppShell } from './shell/AppShell';
@@ -25,9 +26,15 @@ export function RouteView() {
   if (pathname === '/print') {
     return (
       <LockGate>
-        <PrintPage token={token} />
+        <Suspense fallback={<PageSkeleton />}>
+          <PrintPage token={token} />
+        </Suspense>
       </LockGate>
     );
   }
-  return <AppShell>{screenForPath(pathname)}</AppShell>;
+  return (
+    <AppShell>
+      <Suspense fallback={<PageSkeleton />}>{screenForPath(pathname)}</Suspense>
+    </AppShell>
+  );
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DashboardRoute, screenForPath } from './routeTable';
+import type { LazyScreen } from './lazyScreens';
+import { DashboardRoute, ReportsRoute, screenForPath } from './routeTable';
 import { UsersScreen } from '../auth/users/UsersScreen';
 import { InvoiceDetailScreen } from '../books/invoices/InvoiceDetailScreen';
 import { InvoiceEditor } from '../books/invoices/InvoiceEditor';
 import { PeopleScreen } from '../books/people/PeopleScreen';
 import { PersonStatementScreen } from '../books/reports/PersonStatementScreen';
-import { ReportsScreen } from '../books/reports/ReportsScreen';
 
 describe('the route table', () => {
   it.each([
@@ -18,10 +18,12 @@ describe('the route table', () => {
     ['/people/', DashboardRoute],
     ['/reports/people/7', PersonStatementScreen],
     ['/reports/people', DashboardRoute],
-    ['/reports', ReportsScreen],
+    ['/reports', ReportsRoute],
     ['/users', UsersScreen],
     ['/nowhere', DashboardRoute],
-  ])('%s shows %o', (pathname, screen) => {
-    expect(screenForPath(pathname).type).toBe(screen);
+  ])('%s shows %o', async (pathname, screen) => {
+    const shown: unknown = screenForPath(pathname).type;
+    const loaded = typeof shown === 'object' && shown !== null && 'load' in shown;
+    expect(loaded ? await (shown as LazyScreen<object>).load() : shown).toBe(screen);
   });
 });

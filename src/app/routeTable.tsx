@@ -1,27 +1,30 @@
 import type { ReactElement } from 'react';
-import { AdminConsole } from '../admin/console/AdminConsole';
-import { SupportScreen } from '../admin/support/SupportScreen';
-import { AccountsScreen } from '../auth/accounts/AccountsScreen';
-import { EmployeesScreen } from '../auth/employees/EmployeesScreen';
-import { ManageHub } from '../auth/manage/ManageHub';
-import { SecurityScreen } from '../auth/SecurityScreen';
-import { UsersScreen } from '../auth/users/UsersScreen';
+import {
+  AdminConsole,
+  SupportScreen,
+  AccountsScreen,
+  EmployeesScreen,
+  ManageHub,
+  SecurityScreen,
+  UsersScreen,
+  BackupScreen,
+  CashboxesScreen,
+  InvoiceDetailScreen,
+  InvoiceEditor,
+  InvoiceListScreen,
+  PeopleScreen,
+  CategoriesScreen,
+  ProductsScreen,
+  PersonStatementScreen,
+  ReportsScreen,
+  ExpenseCategoriesScreen,
+  ExpensesScreen,
+  MovementsScreen,
+  SettingsScreen,
+  OutboxScreen,
+} from './lazyScreens';
 import { activeAccountOf, useSessionStore, type SessionState } from '../auth/sessionStore';
-import { BackupScreen } from '../books/backup/BackupScreen';
-import { CashboxesScreen } from '../books/cashboxes/CashboxesScreen';
 import { DashboardScreen } from '../books/dashboard/DashboardScreen';
-import { InvoiceDetailScreen } from '../books/invoices/InvoiceDetailScreen';
-import { InvoiceEditor } from '../books/invoices/InvoiceEditor';
-import { InvoiceListScreen } from '../books/invoices/InvoiceListScreen';
-import { PeopleScreen } from '../books/people/PeopleScreen';
-import { CategoriesScreen } from '../books/products/CategoriesScreen';
-import { ProductsScreen } from '../books/products/ProductsScreen';
-import { PersonStatementScreen } from '../books/reports/PersonStatementScreen';
-import { ReportsScreen } from '../books/reports/ReportsScreen';
-import { ExpenseCategoriesScreen } from '../books/expenses/ExpenseCategoriesScreen';
-import { ExpensesScreen } from '../books/expenses/ExpensesScreen';
-import { MovementsScreen } from '../books/movements/MovementsScreen';
-import { SettingsScreen } from '../print/settings/SettingsScreen';
 
 function isPersonalAccount(state: SessionState): boolean {
   const account = activeAccountOf(state);
@@ -54,6 +57,13 @@ function ExpensesRoute() {
   return <ExpensesScreen personalAccount={useSessionStore(isPersonalAccount)} />;
 }
 
+/** A personal account's reports speak its own words; a shop's owner may recalculate its costs. */
+export function ReportsRoute() {
+  const personalAccount = useSessionStore(isPersonalAccount);
+  const owner = useSessionStore((state) => activeAccountOf(state)?.role === 'owner');
+  return <ReportsScreen personalAccount={personalAccount} mayRecalculateCosts={owner} />;
+}
+
 /** The home screen's tiles follow the active account's type; its rights come through the shell. */
 export function DashboardRoute() {
   return <DashboardScreen personalAccount={useSessionStore(isPersonalAccount)} />;
@@ -80,10 +90,11 @@ export const RouteTable: readonly RouteRow[] = [
   { path: '/invoices/new', screen: () => <InvoiceEditor /> },
   { path: '/invoices/{id}', screen: () => <InvoiceDetailScreen /> },
   { path: '/manage', screen: () => <ManageHub /> },
+  { path: '/outbox', screen: () => <OutboxScreen /> },
   { path: '/people', screen: () => <PeopleScreen /> },
   { path: '/products', screen: () => <ProductsScreen /> },
   { path: '/reports/people/{id}', screen: () => <PersonStatementScreen /> },
-  { path: '/reports', screen: () => <ReportsScreen /> },
+  { path: '/reports', screen: () => <ReportsRoute /> },
   { path: '/security', screen: () => <SecurityScreen /> },
   { path: '/settings', screen: () => <SettingsRoute /> },
   { path: '/support', screen: () => <SupportRoute /> },

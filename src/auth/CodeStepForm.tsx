@@ -1,12 +1,13 @@
 import { CodeBoxes } from './CodeBoxes';
 import type { SignInFlow } from './useSignInFlow';
+import { ValidatedForm } from '../ui/kit/ValidatedForm';
 
 export type CodeStepFormProps = { flow: SignInFlow };
 
 export function CodeStepForm({ flow }: CodeStepFormProps) {
   const idleLabel = flow.newUser ? 'ادامه ثبت نام' : 'ورود';
   return (
-    <form
+    <ValidatedForm
       className="form signin-form"
       onSubmit={(event) => {
         event.preventDefault();
@@ -32,6 +33,6 @@ export function CodeStepForm({ flow }: CodeStepFormProps) {
       <button type="submit" className="button button-primary button-block" disabled={flow.busy}>
         {flow.busy ? 'در حال ورود...' : idleLabel}
       </button>
-    </form>
+    </ValidatedForm>
   );
 }

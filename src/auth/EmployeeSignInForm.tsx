@@ -1,11 +1,12 @@
 import { TextField } from '../ui/kit/TextField';
 import type { SignInFlow } from './useSignInFlow';
+import { ValidatedForm } from '../ui/kit/ValidatedForm';
 
 export type EmployeeSignInFormProps = { flow: SignInFlow };
 
 export function EmployeeSignInForm({ flow }: EmployeeSignInFormProps) {
   return (
-    <form
+    <ValidatedForm
       className="form signin-form"
       onSubmit={(event) => {
         event.preventDefault();
@@ -46,6 +47,6 @@ export function EmployeeSignInForm({ flow }: EmployeeSignInFormProps) {
       >
         برگشت به صفحه ورود/ثبت نام
       </button>
-    </form>
+    </ValidatedForm>
   );
 }

@@ -5,6 +5,7 @@ import type { AppLockConfig } from './appLock';
 import { verifyBiometric } from './biometric';
 import { checkLockPassword } from './lockPassword';
 import { signOut } from './signIn';
+import { ValidatedForm } from '../ui/kit/ValidatedForm';
 
 export const WrongPasswordText = 'رمز عبور اشتباه است.';
 
@@ -61,7 +62,7 @@ export function LockCard({ record, label, onUnlock }: LockCardProps) {
 
   return (
     <main className="lock-page">
-      <form
+      <ValidatedForm
         className="lock-card"
         onSubmit={(event) => {
           event.preventDefault();
@@ -101,7 +102,7 @@ export function LockCard({ record, label, onUnlock }: LockCardProps) {
         <button type="button" className="link-button lock-leave" onClick={() => void leave()}>
           خروج از حساب
         </button>
-      </form>
+      </ValidatedForm>
     </main>
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { TextField } from '../ui/kit/TextField';
+import { ValidatedForm } from '../ui/kit/ValidatedForm';
 
 export type LockPasswordFormProps = {
   lockOn: boolean;
@@ -25,7 +26,7 @@ export function LockPasswordForm({ lockOn, onSave }: LockPasswordFormProps) {
   }
 
   return (
-    <form
+    <ValidatedForm
       className="card form security-panel"
       onSubmit={(event) => {
         event.preventDefault();
@@ -57,6 +58,6 @@ export function LockPasswordForm({ lockOn, onSave }: LockPasswordFormProps) {
       <button type="submit" className="button button-primary button-block" disabled={saving}>
         {saving ? 'در حال ذخیره...' : 'تایید و ذخیره رمز'}
       </button>
-    </form>
+    </ValidatedForm>
   );
 }

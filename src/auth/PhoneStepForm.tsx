@@ -1,11 +1,12 @@
 import { TextField } from '../ui/kit/TextField';
 import type { SignInFlow } from './useSignInFlow';
+import { ValidatedForm } from '../ui/kit/ValidatedForm';
 
 export type PhoneStepFormProps = { flow: SignInFlow };
 
 export function PhoneStepForm({ flow }: PhoneStepFormProps) {
   return (
-    <form
+    <ValidatedForm
       className="form signin-form"
       onSubmit={(event) => {
         event.preventDefault();
@@ -44,6 +45,6 @@ export function PhoneStepForm({ flow }: PhoneStepFormProps) {
         <span className="badge">بدون رمز عبور</span>
         <span className="badge">امن و سریع</span>
       </div>
-    </form>
+    </ValidatedForm>
   );
 }

@@ -4,6 +4,7 @@ import type { AppLockConfig } from './appLock';
 import { verifyBiometric } from './biometric';
 import { WrongPasswordText } from './LockCard';
 import { checkLockPassword } from './lockPassword';
+import { ValidatedForm } from '../ui/kit/ValidatedForm';
 
 export type SecurityIdentityCheckProps = {
   record: AppLockConfig;
@@ -41,7 +42,7 @@ export function SecurityIdentityCheck({ record, label, onConfirmed }: SecurityId
   }
 
   return (
-    <form
+    <ValidatedForm
       className="card form security-panel"
       onSubmit={(event) => {
         event.preventDefault();
@@ -80,6 +81,6 @@ export function SecurityIdentityCheck({ record, label, onConfirmed }: SecurityId
       <button type="submit" className="button button-primary button-block">
         تایید و ورود به تنظیمات
       </button>
-    </form>
+    </ValidatedForm>
   );
 }

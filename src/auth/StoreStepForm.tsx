@@ -1,6 +1,7 @@
 import type { AccountType } from '../../common/api/identity';
 import { TextField } from '../ui/kit/TextField';
 import type { SignInFlow } from './useSignInFlow';
+import { ValidatedForm } from '../ui/kit/ValidatedForm';
 
 export type StoreStepFormProps = { flow: SignInFlow };
 
@@ -11,7 +12,7 @@ const accountTypes: readonly { value: AccountType; label: string }[] = [
 
 export function StoreStepForm({ flow }: StoreStepFormProps) {
   return (
-    <form
+    <ValidatedForm
       className="form signin-form"
       onSubmit={(event) => {
         event.preventDefault();
@@ -58,6 +59,6 @@ export function StoreStepForm({ flow }: StoreStepFormProps) {
       <button type="submit" className="button button-primary button-block" disabled={flow.busy}>
         {flow.busy ? 'در حال ساخت حساب...' : 'ثبت و ورود'}
       </button>
-    </form>
+    </ValidatedForm>
   );
 }

@@ -13,14 +13,21 @@ function asEmployee(permissions: Permissions, element: ReactElement): ReactEleme
   return <RightsProvider account={{ role: 'employee', permissions }}>{element}</RightsProvider>;
 }
 
-async function openFirstMonth(user: Awaited<ReturnType<typeof openScreenTitled>>['user']) {
-  await user.click(document.querySelector('.date-group-head') as HTMLElement);
+type TestUser = Awaited<ReturnType<typeof openScreenTitled>>['user'];
+
+/** The entries of a row's menu; none when the row has no menu at all. */
+async function menuEntries(user: TestUser, row: Element): Promise<string[]> {
+  const button = within(row as HTMLElement).queryByRole('button', { name: /^گزینه\u200Cهای/ });
+  if (!button) return [];
+  await user.click(button);
+  const entries = within(screen.getByRole('menu')).getAllByRole('menuitem');
+  const texts = entries.map((entry) => entry.textContent ?? '');
+  await user.keyboard('{Escape}');
+  return texts;
 }
 
-function rowButtons(): string[] {
-  return Array.from(document.querySelectorAll('.date-group-items .button')).map(
-    (button) => button.textContent ?? '',
-  );
+function firstRow(): Element {
+  return document.querySelector('.date-group-items > .list-item') as Element;
 }
 
 describe('a list screen offers an employee only what their rights allow', () => {
@@ -38,8 +45,11 @@ describe('a list screen offers an employee only what their rights allow', () => 
     fakeService({ 'GET /people': () => ({ data: { people: [person()], partner_percent: 0 } }) });
     const { user } = await openScreenTitled(asEmployee(permissions, <PeopleScreen />), 'اشخاص');
     expect(screen.queryByRole('button', { name: 'ثبت شخص' }) !== null).toBe(form);
-    await openFirstMonth(user);
-    expect(rowButtons()).toEqual(buttons);
+    expect(await menuEntries(user, firstRow())).toEqual(buttons);
+    // The row opens the person in the form only for a role that may update it.
+    expect(firstRow().querySelector('button.list-row-open') !== null).toBe(
+      buttons.includes('ویرایش'),
+    );
   });
 
   it('products, view only: no form and no categories tab without a right on categories', async () => {
@@ -51,8 +61,8 @@ describe('a list screen offers an employee only what their rights allow', () => 
     expect(screen.queryByRole('button', { name: 'ایجاد محصول' })).toBeNull();
     const tabs = within(screen.getByRole('navigation', { name: 'انبار' })).getAllByRole('link');
     expect(tabs.map((tab) => tab.textContent)).toEqual(['محصولات']);
-    await openFirstMonth(user);
-    expect(rowButtons()).toEqual([]);
+    expect(await menuEntries(user, firstRow())).toEqual([]);
+    expect(firstRow().querySelector('button')).toBeNull();
   });
 });
 
@@ -77,13 +87,13 @@ describe('the invoice list', () => {
     );
     const links = within(screen.getByRole('navigation', { name: 'سند جدید' })).getAllByRole('link');
     expect(links.map((link) => link.textContent)).toEqual(['فاکتور فروش']);
-    await openFirstMonth(user);
-    const rows = Array.from(document.querySelectorAll('.invoice-row')).map((row) =>
-      Array.from(row.querySelectorAll('.button')).map((button) => button.textContent),
-    );
-    expect(rows).toEqual([
-      ['جزئیات', 'حذف'],
-      ['جزئیات', 'ویرایش'],
+    const rows = Array.from(document.querySelectorAll('.invoice-row'));
+    expect(rows.map((row) => row.querySelector('a.list-row-open')?.getAttribute('href'))).toEqual([
+      '/invoices/1',
+      '/invoices/2',
     ]);
+    const entries: string[][] = [];
+    for (const row of rows) entries.push(await menuEntries(user, row));
+    expect(entries).toEqual([['حذف'], ['ویرایش']]);
   });
 });

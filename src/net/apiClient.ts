@@ -5,6 +5,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { IdempotencyKeyHeader } from '../../common/api/idempotency';
 import { isPreviewWrite, mustRefuse, offlineRefusal, previewRefusal } from './apiClientRefusal';
 import { nativeHttpAdapter, type NativeHttp } from './nativeHttpAdapter';
 import { isQueueableWrite } from './requestPath';
@@ -13,6 +14,7 @@ import { readText, removeKey } from './storage';
 export {
   isDeviceOffline,
   isNetworkFailure,
+  neverSent,
   offlineRefusal,
   PreviewWriteMessage,
 } from './apiClientRefusal';
@@ -129,8 +131,6 @@ function addSessionHeaders(request: InternalAxiosRequestConfig): void {
   else if (request.offlineReplay) request.headers.delete('X-Pelk-Account');
   if (readText(AdminPreviewKey) === '1') request.headers.set('X-Pelk-Admin-Preview', '1');
 }
-
-export const IdempotencyKeyHeader = 'X-Pelk-Idempotency-Key';
 
 /** Random enough to never repeat; crypto.randomUUID is missing on pages served over plain http. */
 function newIdempotencyKey(): string {

@@ -59,6 +59,15 @@ describe('apiErrorMessage', () => {
       new AxiosError('odd', AxiosError.ERR_BAD_OPTION, request),
       unreachable,
     ],
+    [
+      'a write that could not be kept for later, such as one carrying a password',
+      new AxiosError('Network Error', AxiosError.ERR_NETWORK, {
+        ...request,
+        method: 'post',
+        url: '/employees',
+      }),
+      'این تغییر فقط با اتصال به اینترنت انجام می\u200Cشود و ذخیره نشد.',
+    ],
   ])('%s gives its text', (_case, error, text) => {
     expect(apiErrorMessage(error)).toBe(text);
   });

@@ -11,6 +11,7 @@ const errorTexts = {
   timedOut: 'پاسخ\u200Cگویی بیش از حد طول کشید. لطفا دوباره تلاش کنید.',
   unreachable:
     'اتصال به سرور برقرار نشد. برنامه در حالت آفلاین ادامه می\u200Cدهد و تغییرات بعد از اتصال دوباره همگام می\u200Cشود.',
+  notKept: 'این تغییر فقط با اتصال به اینترنت انجام می\u200Cشود و ذخیره نشد.',
 } as const;
 
 const fixedByStatus: Record<number, string> = {
@@ -40,6 +41,10 @@ export function apiErrorMessage(error: unknown): string {
   }
   if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)
     return errorTexts.timedOut;
-  if (error.code === AxiosError.ERR_NETWORK || !error.response) return errorTexts.unreachable;
+  if (error.code === AxiosError.ERR_NETWORK || !error.response) {
+    // A write queued offline is answered as accepted; one that fails here was not kept anywhere.
+    const method = (error.config?.method ?? 'get').toLowerCase();
+    return method === 'get' ? errorTexts.unreachable : errorTexts.notKept;
+  }
   return errorTexts.general;
 }

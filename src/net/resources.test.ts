@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { fallbackAnswer } from './offline/fallbackAnswer';
-import { listings, resourceRows } from './resources';
+import {
+  keysTouchedBy,
+  listings,
+  resourceRows,
+  resources,
+  type Resource,
+  type ResourceName,
+} from './resources';
 
 const queued = resourceRows.filter((row) => row.queuedWrites);
 const shown = queued.filter((row) => row.projection !== 'unseen');
@@ -57,5 +64,31 @@ describe('the resource table', () => {
   it('gives each query key root to one resource', () => {
     const roots = resourceRows.flatMap((row) => (row.queryKey ? [row.queryKey[0]] : []));
     expect(new Set(roots).size).toBe(roots.length);
+  });
+
+  it.each(Object.entries(resources).filter(([, row]) => 'touches' in row))(
+    'names, among what a write on %s touches, only resources read through a query key',
+    (_name, row) => {
+      const rows: Record<string, Resource> = resources;
+      for (const touched of 'touches' in row ? row.touches : []) {
+        expect(rows[touched]?.queryKey, touched).toBeDefined();
+      }
+    },
+  );
+});
+
+describe('keysTouchedBy', () => {
+  it.each([
+    ['invoices', ['invoices', 'reports', 'dashboard', 'people', 'person-report', 'products']],
+    [
+      'transactions',
+      ['transactions', 'people', 'person-report', 'cashboxes', 'check-notifications'],
+    ],
+    ['expenses', ['expenses', 'people', 'person-report', 'cashboxes', 'reports']],
+    ['products', ['products', 'invoice-meta', 'dashboard']],
+  ] as const)('makes a write on %s read again what it changes', (name, roots) => {
+    const keys = keysTouchedBy(name as ResourceName).map(([root]) => root);
+    expect(keys[0]).toBe(roots[0]);
+    expect(keys).toEqual(expect.arrayContaining([...roots]));
   });
 });

@@ -59,6 +59,11 @@ export interface Resource {
   identifiedBy?: Identity;
   /** The first member of the query keys of its reads, for its feature and those that refresh it. */
   queryKey?: readonly [string];
+  /**
+   * The other resources whose answers a write on this one changes (lists, figures, statements):
+   * after the write the client reads them again, with this resource's own.
+   */
+  touches?: readonly string[];
 }
 
 const sale = '/invoices/meta?type=sale';
@@ -150,6 +155,16 @@ export const resources = {
     recordFallback: invoiceShell,
     identifiedBy: 'invoice',
     queryKey: ['invoices'],
+    touches: [
+      'invoiceMeta',
+      'people',
+      'personReports',
+      'products',
+      'cashboxes',
+      'transactions',
+      'dashboard',
+      'reports',
+    ],
   },
   people: {
     path: '/people',
@@ -170,6 +185,7 @@ export const resources = {
     ],
     identifiedBy: { texts: ['name', 'type', 'phone'] },
     queryKey: ['people'],
+    touches: ['invoiceMeta', 'personReports', 'transactions', 'expenses', 'dashboard', 'reports'],
   },
   products: {
     path: '/products',
@@ -187,6 +203,7 @@ export const resources = {
     ],
     identifiedBy: { texts: ['name'], numbers: ['category_id'] },
     queryKey: ['products'],
+    touches: ['invoiceMeta', 'dashboard'],
   },
   cashboxes: {
     path: '/cashboxes',
@@ -204,6 +221,7 @@ export const resources = {
     ],
     identifiedBy: byName,
     queryKey: ['cashboxes'],
+    touches: ['invoiceMeta', 'transactions', 'expenses', 'dashboard', 'reports'],
   },
   categories: {
     path: '/categories',
@@ -220,6 +238,7 @@ export const resources = {
     ],
     identifiedBy: byName,
     queryKey: ['categories'],
+    touches: ['products', 'invoiceMeta'],
   },
   expenses: {
     path: '/expenses',
@@ -236,6 +255,7 @@ export const resources = {
       today_jalali: today(),
     }),
     queryKey: ['expenses'],
+    touches: ['cashboxes', 'people', 'personReports', 'transactions', 'dashboard', 'reports'],
   },
   transactions: {
     path: '/transactions',
@@ -251,6 +271,15 @@ export const resources = {
       today_jalali: today(),
     }),
     queryKey: ['transactions'],
+    touches: [
+      'cashboxes',
+      'people',
+      'personReports',
+      'invoices',
+      'dashboard',
+      'reports',
+      'chequeReminders',
+    ],
   },
   expenseCategories: {
     path: '/expense-categories',
@@ -262,6 +291,7 @@ export const resources = {
     listedIn: [{ path: '/expenses', field: 'expense_categories' }],
     identifiedBy: byName,
     queryKey: ['expense-categories'],
+    touches: ['expenses', 'reports'],
   },
   invoiceMeta: {
     path: '/invoices/meta',
@@ -300,6 +330,7 @@ export const resources = {
       people: [],
       ledger: [],
       expenses: [],
+      flows: { received: 0, paid: 0 },
       from_jalali: '',
       to_jalali: '',
     }),
@@ -311,6 +342,13 @@ export const resources = {
     queuedWrites: false,
     recordFallback: personStatementShell,
     queryKey: ['person-report'],
+  },
+  // Its confirmation is never queued: it names the changes it saw, which only the service can check.
+  costRecalculation: {
+    path: '/reports/cost-recalculation',
+    cachedReads: true,
+    queuedWrites: false,
+    queryKey: ['cost-recalculation'],
   },
   appSettings: {
     path: '/app-settings',
@@ -423,6 +461,18 @@ export const resources = {
 } as const satisfies Record<string, Resource>;
 
 export const resourceRows: readonly Resource[] = Object.values(resources);
+
+export type ResourceName = keyof typeof resources;
+
+/** The query key roots a write on the resource makes stale: its own and those of what it touches. */
+export function keysTouchedBy(name: ResourceName): (readonly [string])[] {
+  const rows: Record<string, Resource> = resources;
+  const names = [name, ...(rows[name]?.touches ?? [])];
+  return names.flatMap((touched) => {
+    const key = rows[touched]?.queryKey;
+    return key ? [key] : [];
+  });
+}
 
 /** The row of exactly this path. */
 export function resourceAt(path: string): Resource | undefined {

@@ -84,7 +84,7 @@ export function PrintPage({ token }: PrintPageProps) {
 
   if (!signedIn) return null;
   return (
-    <div className="print-screen">
+    <main className="print-screen">
       <div
         className="print-page"
         data-print-page=""
@@ -104,6 +104,6 @@ export function PrintPage({ token }: PrintPageProps) {
         </div>
         {look.template !== 'receipt' && <PrintFooter settings={settings} />}
       </div>
-    </div>
+    </main>
   );
 }

@@ -22,9 +22,9 @@ export function fakeDevicePorts(overrides: Partial<DevicePorts> = {}) {
     replayQueue: vi.fn(async (): Promise<ReplayResult> => {
       const synced = queued;
       queued = 0;
-      return { synced, failed: 0, remaining: 0 };
+      return { synced, failed: 0, remaining: 0, parked: 0 };
     }),
-    pendingCount: vi.fn(() => queued),
+    queueCounts: vi.fn(() => ({ pending: queued, parked: 0, otherUsers: 0 })),
     ...service,
   });
 

@@ -18,10 +18,14 @@ export function useAccount(accountId: string): void {
   writeText(AccountIdKey, accountId);
 }
 
-/** Stores a signed-in session of the user with this id, as the session store keeps it. */
-export function signInAs(userId: number): void {
+/** Stores a signed-in session of the user with this id and accounts, as the session store keeps it. */
+export function signInAs(userId: number, accountIds: string[] = ['7']): void {
   writeJson(SessionRecordKey, {
-    state: { token: `token-${userId}`, user: { id: userId, role: 'user', name: 'کاربر' } },
+    state: {
+      token: `token-${userId}`,
+      user: { id: userId, role: 'user', name: 'کاربر' },
+      accounts: accountIds.map((id) => ({ id: Number(id) })),
+    },
     version: 0,
   });
 }

@@ -235,3 +235,13 @@ export function rowTitled(title: string): HTMLElement {
 export function ticketRow(subject: string): HTMLElement {
   return screen.getByRole('button', { name: new RegExp(subject) });
 }
+
+/** Opens the "⋮" menu of a row, given by its record's name or as the row itself, and picks an entry. */
+export async function pickRowMenu(user: TestUser, row: string | HTMLElement, entry: string) {
+  const button =
+    typeof row === 'string'
+      ? screen.getByRole('button', { name: `گزینه\u200Cهای ${row}` })
+      : within(row).getByRole('button', { name: /^گزینه\u200Cهای/ });
+  await user.click(button);
+  await user.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: entry }));
+}

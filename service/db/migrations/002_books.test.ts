@@ -24,6 +24,7 @@ async function accountWithRecords() {
     .values({
       account_id: account.id,
       type: 'sale',
+      number: 1,
       person_id: person.id,
       cashbox_id: cashbox.id,
       invoice_date: '2025-03-21',

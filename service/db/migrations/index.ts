@@ -9,6 +9,9 @@ import { supportAdminMigration } from './008_support_admin';
 import { deviceMigration } from './009_device';
 import { indexesMigration } from './010_indexes';
 import { reportIndexesMigration } from './010_indexes_reports';
+import { documentNumbersMigration } from './020_document_numbers';
+import { averageCostsMigration } from './021_average_costs';
+import { backupRestoresMigration } from './025_backup_restores';
 import { signInLimitsMigration } from './040_sign_in_limits';
 import { sessionDevicesMigration } from './041_session_devices';
 import { keyedCodesMigration } from './042_keyed_codes';
@@ -32,6 +35,9 @@ export const migrations: Record<string, Migration> = {
   '009_device': deviceMigration,
   '010_indexes': indexesMigration,
   '010_indexes_reports': reportIndexesMigration,
+  '020_document_numbers': documentNumbersMigration,
+  '021_average_costs': averageCostsMigration,
+  '025_backup_restores': backupRestoresMigration,
   '040_sign_in_limits': signInLimitsMigration,
   '041_session_devices': sessionDevicesMigration,
   '042_keyed_codes': keyedCodesMigration,

@@ -4,6 +4,7 @@ import { TextField } from '../../ui/kit/TextField';
 import { editedType } from './accountingText';
 import type { AccountingPayload } from './mutations';
 import type { Accounting } from './queries';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type AccountEditFormProps = {
   accounting: Accounting;
@@ -34,7 +35,7 @@ export function AccountEditForm({ accounting, busy, onSave, onCancel }: AccountE
   }
 
   return (
-    <form className="form" onSubmit={submit} aria-label="ویرایش حسابداری">
+    <ValidatedForm className="form" onSubmit={submit} aria-label="ویرایش حسابداری">
       <TextField label="نام حسابداری" name="name" required defaultValue={accounting.name} />
       <ChoiceField
         label="نوع حسابداری"
@@ -70,6 +71,6 @@ export function AccountEditForm({ accounting, busy, onSave, onCancel }: AccountE
           انصراف
         </button>
       </div>
-    </form>
+    </ValidatedForm>
   );
 }

@@ -11,6 +11,7 @@ import {
 } from '../support/supportLabels';
 import type { AdminTicketPayload } from './mutations';
 import type { ReachableUser } from './queries';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type AdminTicketFormProps = {
   users: readonly ReachableUser[];
@@ -42,7 +43,7 @@ export function AdminTicketForm({ users, departments, busy, onSend }: AdminTicke
   }
 
   return (
-    <form className="form" onSubmit={submit} aria-labelledby="admin-ticket-title">
+    <ValidatedForm className="form" onSubmit={submit} aria-labelledby="admin-ticket-title">
       <h2 className="card-title" id="admin-ticket-title">
         ایجاد تیکت برای کاربر
       </h2>
@@ -80,6 +81,6 @@ export function AdminTicketForm({ users, departments, busy, onSend }: AdminTicke
           ایجاد و ارسال تیکت
         </button>
       </div>
-    </form>
+    </ValidatedForm>
   );
 }

@@ -3,6 +3,7 @@ import { TextField } from '../../ui/kit/TextField';
 import type { SupportDepartment } from '../support/queries';
 import { isActiveDepartment } from '../support/supportLabels';
 import type { DepartmentPayload } from './mutations';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type DepartmentFormProps = {
   /** The department being edited, or none for a new one; the tab remounts the form when it changes. */
@@ -26,7 +27,7 @@ export function DepartmentForm({ editing, busy, onSave, onCancel }: DepartmentFo
   }
 
   return (
-    <form className="form" onSubmit={submit} aria-labelledby="department-form-title">
+    <ValidatedForm className="form" onSubmit={submit} aria-labelledby="department-form-title">
       <h2 className="card-title" id="department-form-title">
         دپارتمان پشتیبانی
       </h2>
@@ -51,6 +52,6 @@ export function DepartmentForm({ editing, busy, onSave, onCancel }: DepartmentFo
           </button>
         ) : null}
       </div>
-    </form>
+    </ValidatedForm>
   );
 }

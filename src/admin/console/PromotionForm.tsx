@@ -4,6 +4,7 @@ import { TextAreaField } from '../../ui/kit/TextAreaField';
 import { TextField } from '../../ui/kit/TextField';
 import { consoleWrites, type ConsoleActions } from './mutations';
 import type { ReachableUser } from './queries';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type PromotionTarget = 'all' | 'selected';
 
@@ -61,7 +62,12 @@ export function PromotionForm({
   }
 
   return (
-    <form key={formVersion} className="form" onSubmit={submit} aria-labelledby="promotion-title">
+    <ValidatedForm
+      key={formVersion}
+      className="form"
+      onSubmit={submit}
+      aria-labelledby="promotion-title"
+    >
       <h2 className="card-title" id="promotion-title">
         ارسال نوتیفیکیشن تبلیغاتی
       </h2>
@@ -120,6 +126,6 @@ export function PromotionForm({
           ارسال نوتیفیکیشن
         </button>
       </div>
-    </form>
+    </ValidatedForm>
   );
 }

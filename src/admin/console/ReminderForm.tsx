@@ -3,6 +3,7 @@ import { TextAreaField } from '../../ui/kit/TextAreaField';
 import { TextField } from '../../ui/kit/TextField';
 import { consoleWrites, refetchAfter, type ConsoleActions } from './mutations';
 import type { NotificationSettings } from './queries';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type ReminderFormProps = {
   settings: NotificationSettings | undefined;
@@ -39,7 +40,12 @@ export function ReminderForm({ settings, actions }: ReminderFormProps) {
   }
 
   return (
-    <form key={String(enabled)} className="form" onSubmit={submit} aria-labelledby="reminder-title">
+    <ValidatedForm
+      key={String(enabled)}
+      className="form"
+      onSubmit={submit}
+      aria-labelledby="reminder-title"
+    >
       <h2 className="card-title" id="reminder-title">
         یادآور عدم ورود
       </h2>
@@ -63,6 +69,6 @@ export function ReminderForm({ settings, actions }: ReminderFormProps) {
           ذخیره تنظیمات نوتیفیکیشن
         </button>
       </div>
-    </form>
+    </ValidatedForm>
   );
 }

@@ -3,6 +3,7 @@ import { confirmDialog } from '../../ui/kit/dialogBoxes';
 import { TextField } from '../../ui/kit/TextField';
 import { consoleWrites, refetchAfter, type ConsoleActions } from './mutations';
 import type { SmsSettings } from './queries';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type SmsSettingsTabProps = {
   settings: SmsSettings | undefined;
@@ -46,7 +47,7 @@ export function SmsSettingsTab({ settings, actions }: SmsSettingsTabProps) {
 
   return (
     <section className="card">
-      <form
+      <ValidatedForm
         key={settings?.base_url ?? ''}
         className="form"
         onSubmit={submit}
@@ -121,7 +122,7 @@ export function SmsSettingsTab({ settings, actions }: SmsSettingsTabProps) {
             </button>
           ) : null}
         </div>
-      </form>
+      </ValidatedForm>
     </section>
   );
 }

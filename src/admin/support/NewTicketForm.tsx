@@ -4,6 +4,7 @@ import { TextAreaField } from '../../ui/kit/TextAreaField';
 import { TextField } from '../../ui/kit/TextField';
 import type { NewTicketPayload } from './mutations';
 import { departmentIdOf, generalDepartment, priorityOptions } from './supportLabels';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type NewTicketFormProps = {
   departments: readonly ChoiceOption[];
@@ -35,7 +36,7 @@ export function NewTicketForm({
   }
 
   return (
-    <form className="form" onSubmit={submit} aria-labelledby="new-ticket-title">
+    <ValidatedForm className="form" onSubmit={submit} aria-labelledby="new-ticket-title">
       <h2 className="card-title" id="new-ticket-title">
         تیکت جدید
       </h2>
@@ -65,6 +66,6 @@ export function NewTicketForm({
           ارسال تیکت
         </button>
       </div>
-    </form>
+    </ValidatedForm>
   );
 }

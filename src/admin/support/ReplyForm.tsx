@@ -1,5 +1,6 @@
 import type { FormEvent } from 'react';
 import { TextAreaField } from '../../ui/kit/TextAreaField';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type ReplyFormProps = {
   label: string;
@@ -16,13 +17,13 @@ export function ReplyForm({ label, busy, onSend }: ReplyFormProps) {
   }
 
   return (
-    <form className="form thread-reply" onSubmit={submit}>
+    <ValidatedForm className="form thread-reply" onSubmit={submit}>
       <TextAreaField label={label} name="body" rows={3} required />
       <div className="form-buttons">
         <button type="submit" className="button button-primary" disabled={busy}>
           ثبت پاسخ
         </button>
       </div>
-    </form>
+    </ValidatedForm>
   );
 }

@@ -100,6 +100,35 @@ describe('the support screen', () => {
     expect(within(ticketRow('قدیمی')).getByText('بسته')).toBeTruthy();
   });
 
+  it.each<[{ search?: string; status?: string }, string[]]>([
+    [{ search: 'عمومي' }, ['سوال عمومی']],
+    [{ search: '۳' }, ['قدیمی']],
+    [{ status: 'بسته' }, ['قدیمی']],
+    [{ status: 'باز' }, ['سوال عمومی']],
+    [{ search: 'فاکتور', status: 'بسته' }, []],
+  ])('finds tickets by %j', async (choice, subjects) => {
+    supportService([
+      ticket({ status: 'answered' }),
+      ticket({ id: 2, subject: 'سوال عمومی', department_name: null, priority: 'low' }),
+      ticket({ id: 3, subject: 'قدیمی', department_name: 'قدیمی', status: 'closed' }),
+    ]);
+    const { user } = await openScreen();
+    const panel = screen.getByRole('region', { name: 'تیکت\u200Cهای من' });
+    if (choice.search) {
+      await user.type(within(panel).getByRole('searchbox'), choice.search);
+    }
+    if (choice.status) {
+      const select = within(panel).getByLabelText('فیلتر وضعیت') as HTMLSelectElement;
+      const option = Array.from(select.options).find((one) => one.textContent === choice.status);
+      await user.selectOptions(select, option?.value ?? '');
+    }
+    await waitFor(() =>
+      expect(
+        Array.from(panel.querySelectorAll('.list-item-title')).map((title) => title.textContent),
+      ).toEqual(subjects),
+    );
+  });
+
   it('shows an empty list when the tickets cannot be loaded, and the form stays usable', async () => {
     fakeService({
       'GET /support/tickets': () => ({ status: 500, data: { message: 'خطا' } }),

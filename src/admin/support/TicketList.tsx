@@ -1,7 +1,28 @@
-import { useId } from 'react';
+import { useId, useMemo } from 'react';
+import { ChoiceField } from '../../ui/kit/ChoiceField';
 import { EmptyText } from '../../ui/kit/EmptyText';
+import { ListFinder } from '../../ui/lists/ListFinder';
+import { findRows, type SearchFields } from '../../ui/lists/searchText';
+import { useListFinder } from '../../ui/lists/useListFinder';
 import type { SupportTicket } from './queries';
 import { statusLabel } from './supportLabels';
+
+const statusChoices = [
+  { value: 'open', label: statusLabel('open') },
+  { value: 'answered', label: statusLabel('answered') },
+  { value: 'closed', label: statusLabel('closed') },
+];
+
+const noTicketFilters = { status: '' };
+
+function ticketSearchFields(ticket: SupportTicket): SearchFields {
+  return [ticket.id, ticket.subject, ticket.department_name, ticket.user_name, ticket.user_phone];
+}
+
+/** A status the service may add later reads as open, as its label does. */
+function statusOf(ticket: SupportTicket): string {
+  return ticket.status === 'closed' || ticket.status === 'answered' ? ticket.status : 'open';
+}
 
 export type TicketListProps = {
   title: string;
@@ -24,6 +45,17 @@ export function TicketList({
   newMessages,
 }: TicketListProps) {
   const titleId = useId();
+  const finder = useListFinder(noTicketFilters);
+  const { status } = finder.filters;
+  const found = useMemo(
+    () =>
+      findRows(
+        tickets.filter((ticket) => status === '' || statusOf(ticket) === status),
+        finder.searchQuery,
+        ticketSearchFields,
+      ),
+    [tickets, status, finder.searchQuery],
+  );
   return (
     <section className="card stack-tight" aria-labelledby={titleId}>
       <div className="card-header">
@@ -35,8 +67,31 @@ export function TicketList({
       {tickets.length === 0 ? (
         <EmptyText>هنوز تیکتی ثبت نشده است.</EmptyText>
       ) : (
+        <ListFinder
+          listName={title}
+          hint="موضوع، شماره، نام یا تلفن"
+          query={finder.query}
+          onQueryChange={finder.setQuery}
+          found={found.length}
+          total={tickets.length}
+          narrowed={finder.narrowed}
+          onClear={finder.clear}
+        >
+          <ChoiceField
+            label="فیلتر وضعیت"
+            value={status}
+            placeholder="همه"
+            options={statusChoices}
+            onChange={(chosen) => finder.setFilter('status', chosen)}
+          />
+        </ListFinder>
+      )}
+      {tickets.length > 0 && found.length === 0 ? (
+        <EmptyText>تیکتی با این جستجو پیدا نشد.</EmptyText>
+      ) : null}
+      {found.length === 0 ? null : (
         <ul className="list ticket-list">
-          {tickets.map((ticket) => {
+          {found.map((ticket) => {
             const unread = newMessages(ticket);
             return (
               <li key={ticket.id}>

@@ -64,7 +64,7 @@ describe('connection banner', () => {
           new Promise<ReplayResult>((resolve) => {
             finishReplay = () => {
               device.setQueued(0);
-              resolve({ synced: 3, failed: 0, remaining: 0 });
+              resolve({ synced: 3, failed: 0, remaining: 0, parked: 0 });
             };
           }),
       ),

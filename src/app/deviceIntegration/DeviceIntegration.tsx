@@ -17,6 +17,8 @@ import { useBrowserUpdateOffer } from './useBrowserUpdateOffer';
 import { useConnectionFacts } from './useConnectionFacts';
 import { useNativeTriggers } from './useNativeTriggers';
 import { useStatusSlot } from './useStatusSlot';
+import { useSyncedToast } from './useSyncedToast';
+import { FlashMessage } from '../../ui/kit/FlashMessage';
 import './deviceNotices.css';
 
 export type DeviceIntegrationProps = {
@@ -34,6 +36,7 @@ export function DeviceIntegration({ ports: givenPorts }: DeviceIntegrationProps)
   const facts = useConnectionFacts(ports);
   const slot = useStatusSlot();
   const banner = connectionStatusText(facts);
+  const synced = useSyncedToast();
 
   const [installTipShown, setInstallTipShown] = useState(
     () => !native && shouldOfferInstallTip(installTipFactsOf(window)),
@@ -75,6 +78,7 @@ export function DeviceIntegration({ ports: givenPorts }: DeviceIntegrationProps)
   return (
     <>
       {banner && slot && <ConnectionBanner banner={banner} slot={slot} />}
+      {synced ? <FlashMessage id={synced.id} type="success" message={synced.message} /> : null}
       {installTipShown && (
         <InstallTip
           onClose={() => {

@@ -1,6 +1,6 @@
 import { isDeviceOffline } from '../../net/apiClient';
-import { pendingCount } from '../../net/offline/offlineQueue';
-import { replayQueue } from '../../net/offline/replayQueue';
+import { countQueue } from '../../net/offline/queueOwnership';
+import { clientReplayPorts, replayQueue } from '../../net/offline/replayQueue';
 import { deviceBridge } from '../deviceBridge';
 import { fetchAppVersion, postPushToken, probeHealth } from './deviceCalls';
 import { devicePortsOf, type DevicePorts } from './devicePorts';
@@ -12,7 +12,7 @@ export function applicationPorts(): DevicePorts {
     probeHealth,
     fetchAppVersion,
     postPushToken,
-    replayQueue,
-    pendingCount,
+    replayQueue: (options) => replayQueue(clientReplayPorts, options),
+    queueCounts: () => countQueue(),
   });
 }

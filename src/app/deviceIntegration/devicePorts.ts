@@ -1,6 +1,7 @@
 import type { DeviceBridge, NativeAppFacility, PushFacility } from '../deviceBridge';
 import type { AppVersionQuery } from './nativeVersionCheck';
-import type { ReplayResult } from '../../net/offline/replayQueue';
+import type { QueueCounts } from '../../net/offline/queueOwnership';
+import type { ReplayOptions, ReplayResult } from '../../net/offline/replayQueue';
 
 /** Everything the device integration reaches outside itself; tests hand in fakes. */
 export interface DevicePorts {
@@ -12,8 +13,8 @@ export interface DevicePorts {
   probeHealth: () => Promise<unknown>;
   fetchAppVersion: (query: AppVersionQuery) => Promise<unknown>;
   postPushToken: (body: { token: string; platform: string }) => Promise<unknown>;
-  replayQueue: () => Promise<ReplayResult>;
-  pendingCount: () => number;
+  replayQueue: (options?: ReplayOptions) => Promise<ReplayResult>;
+  queueCounts: () => QueueCounts;
 }
 
 export type ServicePorts = Omit<DevicePorts, 'nativeShell' | 'platform' | 'app' | 'push'>;

@@ -21,7 +21,7 @@ function controlledReplay() {
   };
   return {
     replayQueue,
-    pendingCount: () => queued,
+    queueCounts: () => ({ pending: queued, parked: 0, otherUsers: 0 }),
     setQueued: (count: number) => void (queued = count),
     finish,
   };
@@ -83,7 +83,7 @@ describe('replay scheduling', () => {
 
   it('reads the pending count after a replay and clears the running mark', async () => {
     const { replay, scheduler } = startedScheduler(2);
-    await replay.finish({ synced: 2, failed: 0, remaining: 0 });
+    await replay.finish({ synced: 2, failed: 0, remaining: 0, parked: 0 });
     expect(scheduler.facts()).toMatchObject({ pendingCount: 0, replayRunning: false });
     vi.advanceTimersByTime(60000);
     expect(replay.replayQueue).toHaveBeenCalledTimes(1);
@@ -92,13 +92,13 @@ describe('replay scheduling', () => {
   it('replays again at once when writes were queued while a replay ran', async () => {
     const replay = controlledReplay();
     createReplayScheduler({ online: true, reachable: true, pendingCount: 1 }, replay).start();
-    await replay.finish({ synced: 1, failed: 0, remaining: 1 });
+    await replay.finish({ synced: 1, failed: 0, remaining: 1, parked: 0 });
     expect(replay.replayQueue).toHaveBeenCalledTimes(2);
   });
 
   it('retries 15000 ms after a failed replay while entries remain', async () => {
     const { replay, scheduler } = startedScheduler(2);
-    await replay.finish({ synced: 0, failed: 1, remaining: 2 });
+    await replay.finish({ synced: 0, failed: 1, remaining: 2, parked: 0 });
     expect(scheduler.facts().replayRunning).toBe(false);
     await vi.advanceTimersByTimeAsync(14999);
     expect(replay.replayQueue).toHaveBeenCalledTimes(1);
@@ -108,7 +108,7 @@ describe('replay scheduling', () => {
 
   it('keeps the retry time when the inputs change during the wait', async () => {
     const { replay, scheduler } = startedScheduler(2);
-    await replay.finish({ synced: 0, failed: 1, remaining: 2 });
+    await replay.finish({ synced: 0, failed: 1, remaining: 2, parked: 0 });
     await vi.advanceTimersByTimeAsync(10000);
     replay.setQueued(3);
     scheduler.update({ pendingCount: 3 });
@@ -119,7 +119,7 @@ describe('replay scheduling', () => {
 
   it('does not retry while the device is offline, and replays once it is back after the wait', async () => {
     const { replay, scheduler } = startedScheduler(1);
-    await replay.finish({ synced: 0, failed: 1, remaining: 1 });
+    await replay.finish({ synced: 0, failed: 1, remaining: 1, parked: 0 });
     scheduler.update({ online: false });
     await vi.advanceTimersByTimeAsync(30000);
     expect(replay.replayQueue).toHaveBeenCalledTimes(1);
@@ -146,7 +146,7 @@ describe('replay scheduling', () => {
     const { replay, scheduler } = startedScheduler(1);
     const listener = vi.fn();
     scheduler.subscribe(listener);
-    await replay.finish({ synced: 0, failed: 1, remaining: 1 });
+    await replay.finish({ synced: 0, failed: 1, remaining: 1, parked: 0 });
     expect(listener).toHaveBeenCalled();
     scheduler.stop();
     await vi.advanceTimersByTimeAsync(30000);

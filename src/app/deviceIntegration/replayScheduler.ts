@@ -1,11 +1,12 @@
-import type { ReplayResult } from '../../net/offline/replayQueue';
+import type { QueueCounts } from '../../net/offline/queueOwnership';
+import type { ReplayOptions, ReplayResult } from '../../net/offline/replayQueue';
 import type { ConnectionFacts } from './connectionStatusText';
 
 export const replayRetryDelay = 15000;
 
 export interface ReplayPorts {
-  replayQueue: () => Promise<ReplayResult>;
-  pendingCount: () => number;
+  replayQueue: (options?: ReplayOptions) => Promise<ReplayResult>;
+  queueCounts: () => QueueCounts;
   now?: () => number;
 }
 
@@ -13,6 +14,19 @@ export interface ConnectionInputs {
   online: boolean;
   reachable: boolean;
   pendingCount: number;
+  parkedCount?: number;
+  otherUsersCount?: number;
+}
+
+/** The connection facts' share of the queue's counts. */
+export function countFacts(
+  counts: QueueCounts,
+): Required<Omit<ConnectionInputs, 'online' | 'reachable'>> {
+  return {
+    pendingCount: counts.pending,
+    parkedCount: counts.parked,
+    otherUsersCount: counts.otherUsers,
+  };
 }
 
 export interface ReplayScheduler {
@@ -26,14 +40,21 @@ export interface ReplayScheduler {
 
 /**
  * Holds the connection facts and replays the queue whenever they allow it: online, the service
- * reachable, writes pending, no replay running, and no retry wait ahead.
+ * reachable, writes pending, no replay running, and no retry wait ahead. The writes set aside are
+ * sent again by the first replay after the page starts and after every reconnection.
  */
 export function createReplayScheduler(
   initial: ConnectionInputs,
   ports: ReplayPorts,
 ): ReplayScheduler {
   const now = ports.now ?? Date.now;
-  let facts: ConnectionFacts = { ...initial, replayRunning: false };
+  let facts: ConnectionFacts = {
+    parkedCount: 0,
+    otherUsersCount: 0,
+    ...initial,
+    replayRunning: false,
+  };
+  let retryParked = true;
   let retryAt: number | undefined;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let stopped = true;
@@ -49,8 +70,9 @@ export function createReplayScheduler(
     clearTimeout(retryTimer);
     retryTimer = undefined;
     if (stopped) return;
-    const { online, reachable, pendingCount, replayRunning } = facts;
-    if (!online || !reachable || pendingCount <= 0 || replayRunning) return;
+    const { online, reachable, pendingCount, parkedCount, replayRunning } = facts;
+    const waiting = pendingCount > 0 || (retryParked && parkedCount > 0);
+    if (!online || !reachable || !waiting || replayRunning) return;
     const wait = retryAt === undefined ? 0 : retryAt - now();
     if (wait > 0) {
       retryTimer = setTimeout(() => {
@@ -59,21 +81,23 @@ export function createReplayScheduler(
       }, wait);
       return;
     }
+    const options = { retryParked };
+    retryParked = false;
     change({ replayRunning: true });
-    void runReplay();
+    void runReplay(options);
   };
 
-  const runReplay = async () => {
+  const runReplay = async (options: ReplayOptions) => {
     let retry: boolean;
     try {
-      const outcome = await ports.replayQueue();
+      const outcome = await ports.replayQueue(options);
       retry = outcome.failed > 0 && outcome.remaining > 0;
     } catch {
       // An unexpected failure waits like a failed send, so it cannot turn into a tight loop.
       retry = true;
     }
     retryAt = retry ? now() + replayRetryDelay : undefined;
-    change({ pendingCount: ports.pendingCount(), replayRunning: false });
+    change({ ...countFacts(ports.queueCounts()), replayRunning: false });
   };
 
   return {
@@ -83,9 +107,13 @@ export function createReplayScheduler(
       if (
         next.online === facts.online &&
         next.reachable === facts.reachable &&
-        next.pendingCount === facts.pendingCount
+        next.pendingCount === facts.pendingCount &&
+        next.parkedCount === facts.parkedCount &&
+        next.otherUsersCount === facts.otherUsersCount
       )
         return;
+      const reconnected = (next.online && !facts.online) || (next.reachable && !facts.reachable);
+      if (reconnected) retryParked = true;
       change(inputs);
     },
     subscribe(listener) {

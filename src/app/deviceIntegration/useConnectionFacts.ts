@@ -2,20 +2,20 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { MutationsChangedEvent } from '../../net/offline/offlineQueue';
 import type { ConnectionFacts } from './connectionStatusText';
 import type { DevicePorts } from './devicePorts';
-import { createReplayScheduler } from './replayScheduler';
+import { countFacts, createReplayScheduler } from './replayScheduler';
 
 export const healthProbeInterval = 30000;
 
 type ConnectionPorts = Pick<
   DevicePorts,
-  'isOffline' | 'probeHealth' | 'replayQueue' | 'pendingCount'
+  'isOffline' | 'probeHealth' | 'replayQueue' | 'queueCounts'
 >;
 
 /** Follows the network and the service's health, keeps the pending count, and replays when they allow it. */
 export function useConnectionFacts(ports: ConnectionPorts): ConnectionFacts {
   const [scheduler] = useState(() =>
     createReplayScheduler(
-      { online: !ports.isOffline(), reachable: true, pendingCount: ports.pendingCount() },
+      { online: !ports.isOffline(), reachable: true, ...countFacts(ports.queueCounts()) },
       ports,
     ),
   );
@@ -40,7 +40,7 @@ export function useConnectionFacts(ports: ConnectionPorts): ConnectionFacts {
     };
     const wentOffline = () => scheduler.update({ online: false });
     const focused = () => void probe();
-    const queueChanged = () => scheduler.update({ pendingCount: ports.pendingCount() });
+    const queueChanged = () => scheduler.update(countFacts(ports.queueCounts()));
 
     scheduler.start();
     void probe();

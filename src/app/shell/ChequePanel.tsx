@@ -1,10 +1,16 @@
 import type { ChequeRow } from './chequeReminders';
 import { ChequesTitle } from './chequeReminders';
 import { Icon } from '../../ui/kit/Icon';
+import { AppLink } from '../AppLink';
 
-export type ChequePanelProps = { id: string; rows: readonly ChequeRow[] };
+export type ChequePanelProps = {
+  id: string;
+  rows: readonly ChequeRow[];
+  /** The line leading to the outbox, with what waits in it. */
+  outboxLine: string;
+};
 
-export function ChequePanel({ id, rows }: ChequePanelProps) {
+export function ChequePanel({ id, rows, outboxLine }: ChequePanelProps) {
   return (
     <section id={id} className="header-panel cheque-panel" aria-label={ChequesTitle}>
       <h2 className="cheque-panel-title">{ChequesTitle}</h2>
@@ -25,6 +31,9 @@ export function ChequePanel({ id, rows }: ChequePanelProps) {
           ))}
         </ul>
       )}
+      <AppLink className="cheque-panel-outbox" href="/outbox">
+        {outboxLine}
+      </AppLink>
     </section>
   );
 }

@@ -13,6 +13,7 @@ export type ShellHeaderProps = {
   chequeCount: number;
   chequeRows: readonly ChequeRow[];
   chequesOpen: boolean;
+  outboxLine: string;
   onToggleCheques: () => void;
   theme: Theme;
   onSwitchTheme: () => void;
@@ -29,6 +30,7 @@ export function ShellHeader({
   chequeCount,
   chequeRows,
   chequesOpen,
+  outboxLine,
   onToggleCheques,
   theme,
   onSwitchTheme,
@@ -92,7 +94,9 @@ export function ShellHeader({
           برگشت به داشبورد ادمین
         </button>
       ) : null}
-      {chequesOpen ? <ChequePanel id={chequePanelId} rows={chequeRows} /> : null}
+      {chequesOpen ? (
+        <ChequePanel id={chequePanelId} rows={chequeRows} outboxLine={outboxLine} />
+      ) : null}
     </header>
   );
 }

@@ -4,7 +4,10 @@ import { LockGate } from '../../auth/LockGate';
 import { canOpenAddress } from '../../../common/rights/pageSections';
 import { useSessionStore } from '../../auth/sessionStore';
 import { signOut } from '../../auth/signIn';
+import { ConfirmDialog } from '../../ui/kit/ConfirmDialog';
 import { FlashMessage } from '../../ui/kit/FlashMessage';
+import { outboxLineOf, signOutQuestionOf } from '../outbox/outboxTexts';
+import { useOutbox } from '../outbox/useOutbox';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
 import { RightsProvider } from '../../ui/kit/RightsProvider';
 import { statusSlotId } from '../deviceIntegration/useStatusSlot';
@@ -13,9 +16,10 @@ import { AccessMessageToast } from './AccessMessageToast';
 import { useAccessMessage } from './accessMessage';
 import { AccountTypeDialog } from './AccountTypeDialog';
 import { BottomNavigation } from './BottomNavigation';
+import { SideNavigation } from './SideNavigation';
 import { BrandName, BrandTagLine } from './brand';
 import { chequeCountOf, chequeRowsOf } from './chequeReminders';
-import { navigationItems } from './navigationItems';
+import { navigationItems, sideNavigationItems } from './navigationItems';
 import { quickCreateEntries } from './quickCreate';
 import { ShellHeader } from './ShellHeader';
 import { shellSendsAway } from './shellAccess';
@@ -32,7 +36,8 @@ export type SignedInShellProps = {
   children: ReactNode;
 };
 
-type Popup = 'quick-create' | 'cheques';
+// The desktop's side navigation has its own quick-create menu beside its button.
+type Popup = 'quick-create' | 'side-create' | 'cheques';
 
 const appearanceFailed =
   'تنظیمات ظاهر از سرور دریافت نشد؛ برنامه با تنظیمات پیش\u200Cفرض ادامه می\u200Cدهد.';
@@ -51,6 +56,8 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
   const facts = useMemo(() => shellFactsOf(session), [session]);
   const { activeAccount, adminPreview, personalMode } = facts;
   const [notice, message] = useAccessMessage();
+  const outbox = useOutbox();
+  const [signOutAsked, setSignOutAsked] = useState(false);
 
   // The popup remembers the path it was opened on, so that any change of path closes it.
   const [popup, setPopup] = useState<{ kind: Popup; path: string } | null>(null);
@@ -72,10 +79,20 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
   });
 
   const menuEntries = quickCreateEntries(personalMode, facts.rights);
+  const viewer = {
+    serviceAdmin: facts.serviceAdmin,
+    personalMode,
+    mayOpen: (address: string) => canOpenAddress(facts.rights, address),
+  };
 
   // A preview writes nothing, so its account is offered no entries and no button.
-  function pressQuickCreate() {
-    setPopup(openPopup === 'quick-create' ? null : { kind: 'quick-create', path: pathname });
+  function pressQuickCreate(kind: 'quick-create' | 'side-create') {
+    setPopup(openPopup === kind ? null : { kind, path: pathname });
+  }
+
+  function askSignOut() {
+    if (outbox.counts.pending + outbox.counts.parked > 0) setSignOutAsked(true);
+    else signOutNow();
   }
 
   function signOutNow() {
@@ -107,12 +124,13 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
           chequeCount={chequeCountOf(cheques.data)}
           chequeRows={chequeRowsOf(cheques.data)}
           chequesOpen={openPopup === 'cheques'}
+          outboxLine={outboxLineOf(outbox.counts)}
           onToggleCheques={() =>
             setPopup(openPopup === 'cheques' ? null : { kind: 'cheques', path: pathname })
           }
           theme={theme}
           onSwitchTheme={() => onThemeChange(switchedTheme(theme))}
-          onSignOut={signOutNow}
+          onSignOut={askSignOut}
         />
         <AccessMessageToast notice={notice} />
         <main className="app-main">
@@ -124,16 +142,33 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
           <FlashMessage id={appSettings.errorUpdatedAt} type="error" message={appearanceFailed} />
         ) : null}
         {facts.typeQuestionDue ? <AccountTypeDialog /> : null}
+        {signOutAsked ? (
+          <ConfirmDialog
+            title="خروج از حساب"
+            message={signOutQuestionOf(outbox.counts)}
+            confirmLabel="خروج"
+            cancelLabel="ماندن"
+            onConfirm={() => {
+              setSignOutAsked(false);
+              signOutNow();
+            }}
+            onCancel={() => setSignOutAsked(false)}
+          />
+        ) : null}
+        <SideNavigation
+          pathname={pathname}
+          items={sideNavigationItems(viewer)}
+          menuOpen={openPopup === 'side-create'}
+          menuEntries={facts.serviceAdmin ? [] : menuEntries}
+          onQuickCreate={() => pressQuickCreate('side-create')}
+          onOpenEntry={closePopups}
+        />
         <BottomNavigation
           pathname={pathname}
-          items={navigationItems({
-            serviceAdmin: facts.serviceAdmin,
-            personalMode,
-            mayOpen: (address) => canOpenAddress(facts.rights, address),
-          })}
+          items={navigationItems(viewer)}
           menuOpen={openPopup === 'quick-create'}
           menuEntries={facts.serviceAdmin ? [] : menuEntries}
-          onQuickCreate={pressQuickCreate}
+          onQuickCreate={() => pressQuickCreate('quick-create')}
           onOpenEntry={closePopups}
         />
       </div>

@@ -21,6 +21,7 @@ const personalModePaths = new Set([
   '/transactions',
   '/reports',
   '/manage',
+  '/outbox',
   '/support',
   '/settings',
   '/security',

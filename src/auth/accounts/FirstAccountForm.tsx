@@ -2,6 +2,7 @@ import { useState, type FormEvent } from 'react';
 import type { AccountType } from '../../../common/api/identity';
 import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextField } from '../../ui/kit/TextField';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 const accountTypeOptions: readonly { value: AccountType; label: string }[] = [
   { value: 'personal', label: 'حسابداری شخصی' },
@@ -22,7 +23,7 @@ export function FirstAccountForm({ sending, onCreate }: FirstAccountFormProps) {
   }
 
   return (
-    <form className="card form" onSubmit={submit} aria-labelledby="first-account-title">
+    <ValidatedForm className="card form" onSubmit={submit} aria-labelledby="first-account-title">
       <h2 className="card-title" id="first-account-title">
         ساخت حسابداری
       </h2>
@@ -44,6 +45,6 @@ export function FirstAccountForm({ sending, onCreate }: FirstAccountFormProps) {
       <button type="submit" className="button button-primary" disabled={sending}>
         ثبت و ورود به حسابداری
       </button>
-    </form>
+    </ValidatedForm>
   );
 }

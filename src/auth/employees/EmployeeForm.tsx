@@ -15,6 +15,7 @@ import { PermissionEditor } from './PermissionEditor';
 import { UsernameStatusLine } from './UsernameStatusLine';
 import { useUsernameStatus } from './useUsernameStatus';
 import './employees.css';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type EmployeeFormProps = {
   /** The employee being edited, or none for a new one; the screen remounts the form when it changes. */
@@ -49,7 +50,7 @@ export function EmployeeForm({ editing, saving, onSave, onCancel }: EmployeeForm
   }
 
   return (
-    <form ref={form} className="form" onSubmit={submit}>
+    <ValidatedForm ref={form} className="form" onSubmit={submit}>
       {editing ? (
         <div className="employee-editing">
           <strong>ویرایش کارمند</strong>
@@ -119,6 +120,6 @@ export function EmployeeForm({ editing, saving, onSave, onCancel }: EmployeeForm
         onCancel={onCancel}
         loading={saving}
       />
-    </form>
+    </ValidatedForm>
   );
 }

@@ -1,4 +1,4 @@
-import { RowActions } from '../../ui/kit/RowActions';
+import { ListRow } from '../../ui/kit/ListRow';
 import type { Employee } from './employeeRules';
 
 export type EmployeeRowProps = {
@@ -6,37 +6,32 @@ export type EmployeeRowProps = {
   onEdit: () => void;
   onDelete: () => void;
   onUnlock: () => void;
-  unlocking: boolean;
 };
 
-export function EmployeeRow({ employee, onEdit, onDelete, onUnlock, unlocking }: EmployeeRowProps) {
+export function EmployeeRow({ employee, onEdit, onDelete, onUnlock }: EmployeeRowProps) {
+  const name = employee.name || 'بدون نام';
   return (
-    <li className="list-item">
-      <div className="list-item-main">
-        <span className="list-item-title">
-          <span className="muted">نام: </span>
-          {employee.name || 'بدون نام'}
+    <li>
+      <ListRow
+        name={name}
+        open={{ onOpen: onEdit }}
+        menu={[
+          employee.sign_in_locked ? { label: 'باز کردن ورود', onSelect: onUnlock } : null,
+          { label: 'ویرایش', onSelect: onEdit },
+          { label: 'حذف', onSelect: onDelete, danger: true },
+        ]}
+      >
+        <span className="list-item-main">
+          <span className="list-item-title">
+            <span className="muted">نام: </span>
+            {name}
+          </span>
+          <span className="list-item-meta">
+            نام کاربری: <bdi dir="ltr">{employee.username || '-'}</bdi>
+          </span>
         </span>
-        <span className="list-item-meta">
-          نام کاربری: <bdi dir="ltr">{employee.username || '-'}</bdi>
-        </span>
-      </div>
-      <div className="list-item-side">
-        {employee.sign_in_locked ? (
-          <>
-            <span className="badge badge-danger">ورود قفل است</span>
-            <button
-              type="button"
-              className="button button-small"
-              disabled={unlocking}
-              onClick={onUnlock}
-            >
-              باز کردن ورود
-            </button>
-          </>
-        ) : null}
-        <RowActions onEdit={onEdit} onDelete={onDelete} />
-      </div>
+        {employee.sign_in_locked ? <span className="badge badge-danger">ورود قفل است</span> : null}
+      </ListRow>
     </li>
   );
 }

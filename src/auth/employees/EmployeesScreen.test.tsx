@@ -10,6 +10,7 @@ import {
   openPastSkeleton,
   openScreenTitled,
   openWithFailedRead,
+  pickRowMenu,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
@@ -59,6 +60,22 @@ describe('the employees screen', () => {
       expect.stringContaining('sara'),
       expect.stringMatching(/بدون نام.*نام کاربری: -/),
     ]);
+  });
+
+  it.each([
+    ['SARA', 1],
+    ['سارا', 1],
+    ['كريم', 1],
+    ['x', 0],
+  ])('finds employees by name or user name: %j', async (query, count) => {
+    fakeService({
+      'GET /employees': () => ({
+        data: { employees: [employee(), employee({ id: 6, name: 'کریم', username: 'karim' })] },
+      }),
+    });
+    const { user } = await openScreen();
+    await user.type(screen.getByRole('searchbox', { name: 'جستجو در کارمندان' }), query);
+    await waitFor(() => expect(screen.queryAllByRole('listitem')).toHaveLength(count));
   });
 
   it('shows the empty text when the service lists none, or sends no list', async () => {
@@ -270,7 +287,7 @@ describe('editing an employee', () => {
     Element.prototype.scrollIntoView = scroll;
     const service = employeesService([employee()], { 'PUT /employees/4': () => ({ data: {} }) });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: 'ویرایش' }));
+    await pickRowMenu(user, screen.getAllByRole('listitem')[0] as HTMLElement, 'ویرایش');
 
     const banner = screen.getByText('ویرایش کارمند').parentElement;
     expect(banner?.textContent).toBe('ویرایش کارمند  سارا   محمدی    نیا  - sara');
@@ -317,7 +334,7 @@ describe('editing an employee', () => {
   it('leaves editing on cancel with every field empty and every flag off', async () => {
     employeesService([employee()]);
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: 'ویرایش' }));
+    await pickRowMenu(user, screen.getAllByRole('listitem')[0] as HTMLElement, 'ویرایش');
     await user.click(screen.getByRole('button', { name: 'انصراف' }));
     expect(screen.queryByText('ویرایش کارمند')).toBeNull();
     for (const label of ['نام', 'نام خانوادگی', 'نام کاربری', 'رمز عبور', 'تکرار رمز عبور']) {
@@ -337,10 +354,10 @@ describe('deleting an employee', () => {
       'DELETE /employees/4': () => ({ data: { message: 'کارمند حذف شد.' } }),
     });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await pickRowMenu(user, screen.getAllByRole('listitem')[0] as HTMLElement, 'حذف');
     await answerConfirmation(user, false);
     expect(service.writes()).toEqual([]);
-    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await pickRowMenu(user, screen.getAllByRole('listitem')[0] as HTMLElement, 'حذف');
     await answerConfirmation(user, true);
     expect(await toastText()).toBe('کارمند حذف شد.');
     expect(service.writes()).toEqual([{ method: 'DELETE', path: '/employees/4', body: undefined }]);
@@ -362,9 +379,14 @@ describe('deleting an employee', () => {
     const { user } = await openScreen();
     const [sara, reza] = screen.getAllByRole('listitem');
     expect(within(sara!).getByText('ورود قفل است')).toBeTruthy();
-    expect(within(reza!).queryByRole('button', { name: 'باز کردن ورود' })).toBeNull();
+    expect(within(reza!).queryByText('ورود قفل است')).toBeNull();
+    await user.click(within(reza!).getByRole('button', { name: /^گزینه\u200Cهای/ }));
+    expect(
+      within(screen.getByRole('menu')).queryByRole('menuitem', { name: 'باز کردن ورود' }),
+    ).toBeNull();
+    await user.keyboard('{Escape}');
     const reads = service.reads('/employees');
-    await user.click(within(sara!).getByRole('button', { name: 'باز کردن ورود' }));
+    await pickRowMenu(user, sara!, 'باز کردن ورود');
     expect(await toastText()).toBe('ورود کارمند دوباره باز شد.');
     expect(service.writes()).toEqual([
       { method: 'POST', path: '/employees/4/unlock', body: undefined },

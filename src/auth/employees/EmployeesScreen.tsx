@@ -1,9 +1,13 @@
+import { useMemo } from 'react';
 import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { ListFinder } from '../../ui/lists/ListFinder';
+import { findRows, type SearchFields } from '../../ui/lists/searchText';
+import { useListFinder } from '../../ui/lists/useListFinder';
 import type { Employee } from './employeeRules';
 import { EmployeeForm } from './EmployeeForm';
 import { EmployeeRow } from './EmployeeRow';
@@ -14,12 +18,24 @@ import {
   useUnlockEmployeeAction,
 } from './queries';
 
+const noFilters = {};
+
+function employeeSearchFields(employee: Employee): SearchFields {
+  return [employee.name, employee.username];
+}
+
 export function EmployeesScreen() {
   const employees = useEmployeesQuery();
   const save = useSaveEmployeeAction();
   const remove = useDeleteEmployeeAction();
   const unlock = useUnlockEmployeeAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Employee>(remove.save);
+  const finder = useListFinder(noFilters);
+  const list = employees.data;
+  const found = useMemo(
+    () => findRows(list ?? [], finder.searchQuery, employeeSearchFields),
+    [list, finder.searchQuery],
+  );
 
   if (employees.data === undefined) {
     if (employees.isError) {
@@ -29,13 +45,13 @@ export function EmployeesScreen() {
   }
 
   return (
-    <div className="page">
+    <div className="page page-split">
       <PageHeader
         title="مدیریت کارمند"
         subtitle="برای کارمندان نام کاربری بسازید و دسترسی هر بخش را جدا تنظیم کنید"
       />
       <FlashStack flashes={[save.flash, remove.flash, unlock.flash]} />
-      <section className="card">
+      <section className="card page-split-form">
         <EmployeeForm
           key={formKey}
           editing={editing}
@@ -46,25 +62,37 @@ export function EmployeesScreen() {
           onCancel={() => startEditing(null)}
         />
       </section>
-      <section className="stack-tight" aria-labelledby="employees-list-title">
+      <section className="stack-tight page-split-list" aria-labelledby="employees-list-title">
         <h2 className="section-title" id="employees-list-title">
           لیست کارمندان
         </h2>
         {employees.data.length === 0 ? (
           <EmptyText>کارمندی ثبت نشده است.</EmptyText>
         ) : (
-          <ul className="card list">
-            {employees.data.map((employee) => (
-              <EmployeeRow
-                key={employee.id}
-                employee={employee}
-                onEdit={() => startEditing(employee)}
-                onDelete={() => void confirmDelete(employee)}
-                onUnlock={() => unlock.save(employee.id)}
-                unlocking={unlock.pending}
-              />
-            ))}
-          </ul>
+          <>
+            <ListFinder
+              listName="کارمندان"
+              hint="نام یا نام کاربری"
+              query={finder.query}
+              onQueryChange={finder.setQuery}
+              found={found.length}
+              total={employees.data.length}
+              narrowed={finder.narrowed}
+              onClear={finder.clear}
+            />
+            {found.length === 0 ? <EmptyText>کارمندی با این جستجو پیدا نشد.</EmptyText> : null}
+            <ul className="card list employee-list">
+              {found.map((employee) => (
+                <EmployeeRow
+                  key={employee.id}
+                  employee={employee}
+                  onEdit={() => startEditing(employee)}
+                  onDelete={() => void confirmDelete(employee)}
+                  onUnlock={() => unlock.save(employee.id)}
+                />
+              ))}
+            </ul>
+          </>
         )}
       </section>
     </div>

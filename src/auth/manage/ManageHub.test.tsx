@@ -36,6 +36,7 @@ describe('the manage hub', () => {
       ['تنظیمات', '/settings'],
       ['رمز عبور و ورود امن', '/security'],
       ['پشتیبان\u200Cگیری', '/backup'],
+      ['صف ارسال', '/outbox'],
     ]);
   });
 
@@ -46,7 +47,12 @@ describe('the manage hub', () => {
         { ...storeOwner, role: 'employee', permissions: { backup: { view: true } } },
       ]);
     render(<ManageHub />);
-    expect(tileLinks().map(([, href]) => href)).toEqual(['/support', '/security', '/backup']);
+    expect(tileLinks().map(([, href]) => href)).toEqual([
+      '/support',
+      '/security',
+      '/backup',
+      '/outbox',
+    ]);
   });
 
   it('follows the account made active', () => {
@@ -55,7 +61,7 @@ describe('the manage hub', () => {
       .getState()
       .setAuth('tok', { id: 1, name: '', role: 'user' }, [personal, storeOwner]);
     const { rerender } = render(<ManageHub />);
-    expect(tileLinks()).toHaveLength(4);
+    expect(tileLinks()).toHaveLength(5);
     useSessionStore.getState().setActiveAccount(storeOwner.id);
     rerender(<ManageHub />);
     expect(tileLinks()[0]?.[1]).toBe('/employees');

@@ -23,6 +23,13 @@ const iconPaths: Record<ManageIcon, ReactNode> = {
       <path d="M12 14.5v2" />
     </>
   ),
+  outbox: (
+    <>
+      <path d="M4 13.5h4.5l1.5 2.5h4l1.5-2.5H20" />
+      <path d="M5.5 6.5 4 13.5V19a1.5 1.5 0 0 0 1.5 1.5h13A1.5 1.5 0 0 0 20 19v-5.5l-1.5-7" />
+      <path d="M12 3v7M9 7l3 3 3-3" />
+    </>
+  ),
   backup: (
     <>
       <ellipse cx="12" cy="6" rx="7" ry="2.5" />

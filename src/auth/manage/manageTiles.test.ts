@@ -2,11 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { account } from '../../testing/records';
 import { manageTiles } from './manageTiles';
 
-const personal = ['/support', '/settings', '/security', '/backup'];
+const personal = ['/support', '/settings', '/security', '/backup', '/outbox'];
 
 describe('the manage hub tiles', () => {
   it.each([
-    ['a service administrator', 'admin', undefined, ['/support', '/security', '/users', '/admin']],
+    [
+      'a service administrator',
+      'admin',
+      undefined,
+      ['/support', '/security', '/outbox', '/users', '/admin'],
+    ],
     [
       'a service administrator previewing a store',
       'admin',
@@ -33,7 +38,7 @@ describe('the manage hub tiles', () => {
       'an employee of a confirmed store without settings or backup rights',
       'user',
       account({ role: 'employee', permissions: { people: { create: true } } }),
-      ['/support', '/security'],
+      ['/support', '/security', '/outbox'],
     ],
     [
       'an owner whose store type is not confirmed',
@@ -58,6 +63,7 @@ describe('the manage hub tiles', () => {
       'تنظیمات',
       'رمز عبور و ورود امن',
       'پشتیبان\u200Cگیری',
+      'صف ارسال',
       'اکانت\u200Cها',
       'داشبورد ادمین',
     ]);

@@ -2,7 +2,7 @@ import type { AccountMembership, SessionUser } from '../../../common/api/identit
 import { canOpenAddress } from '../../../common/rights/pageSections';
 
 export type ManageIcon =
-  'support' | 'settings' | 'security' | 'backup' | 'users' | 'admin' | 'employees';
+  'support' | 'settings' | 'security' | 'backup' | 'outbox' | 'users' | 'admin' | 'employees';
 
 export interface ManageTile {
   href: string;
@@ -15,6 +15,7 @@ export const personalTools: readonly ManageTile[] = [
   { href: '/settings', label: 'تنظیمات', icon: 'settings' },
   { href: '/security', label: 'رمز عبور و ورود امن', icon: 'security' },
   { href: '/backup', label: 'پشتیبان\u200Cگیری', icon: 'backup' },
+  { href: '/outbox', label: 'صف ارسال', icon: 'outbox' },
 ];
 
 export const serviceAdministration: readonly ManageTile[] = [

@@ -5,6 +5,7 @@ import { FormButtons } from '../../ui/kit/FormButtons';
 import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextField } from '../../ui/kit/TextField';
 import type { SignInUser } from './queries';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 const roleOptions = [
   { value: 'user', label: 'کاربر' },
@@ -46,7 +47,7 @@ export function UserForm({ editing, saving, onSave, onRefused, onCancel }: UserF
   }
 
   return (
-    <form ref={form} className="form" onSubmit={submit}>
+    <ValidatedForm ref={form} className="form" onSubmit={submit}>
       <TextField label="نام" name="name" required defaultValue={editing?.name ?? ''} />
       <TextField
         label="ایمیل"
@@ -72,6 +73,6 @@ export function UserForm({ editing, saving, onSave, onRefused, onCancel }: UserF
         onCancel={onCancel}
         loading={saving}
       />
-    </form>
+    </ValidatedForm>
   );
 }

@@ -31,7 +31,7 @@ describe('the users screen', () => {
       {
         users: [
           signInUser({ id: 3, name: 'سارا', email: 'sara@example.com', role: 'admin' }),
-          signInUser({ created_at: '2024-09-30T08:00:00.000Z' }),
+          signInUser({ created_at: '2024-09-15T08:00:00.000Z' }),
         ],
       },
       'اکانت\u200Cها',
@@ -39,11 +39,10 @@ describe('the users screen', () => {
     expect(screen.getByText('برای خودتان و سهامدارتان کاربر ورود بسازید')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'کاربرها' })).toBeTruthy();
 
-    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
     const row = screen.getByText('سارا').closest('.list-item') as HTMLElement;
     expect(within(row).getByText('sara@example.com')).toBeTruthy();
     expect(within(row).getByText('مدیر')).toBeTruthy();
-    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۰۹/ }));
+    await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۶/ }));
     const other = screen.getByText('رضا').closest('.list-item') as HTMLElement;
     expect(within(other).getByText('کاربر')).toBeTruthy();
   });
@@ -119,7 +118,6 @@ describe('editing and deleting a user', () => {
     const admin = signInUser({ role: 'admin' });
     const service = usersService([admin], { 'PUT /users/2': () => ({ data: {} }) });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
     await user.click(screen.getByRole('button', { name: 'ویرایش' }));
 
     expect(field('نام').value).toBe('رضا');
@@ -154,7 +152,6 @@ describe('editing and deleting a user', () => {
       'DELETE /users/2': () => ({ data: { message: 'اکانت حذف شد.' } }),
     });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
     await user.click(screen.getByRole('button', { name: 'حذف' }));
     await answerConfirmation(user, false);
     expect(service.writes()).toEqual([]);

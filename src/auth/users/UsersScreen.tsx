@@ -17,7 +17,7 @@ export function UsersScreen() {
   const save = useSaveUserAction();
   const remove = useDeleteUserAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<SignInUser>(remove.save);
-  const [openGroup, setOpenGroup] = useState<string | null>(null);
+  const [openGroup, setOpenGroup] = useState<string | null | undefined>(undefined);
 
   if (users.data === undefined) {
     if (users.isError) {

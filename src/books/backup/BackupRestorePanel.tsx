@@ -1,4 +1,6 @@
-import { useId, useState, type FormEvent } from 'react';
+import type { FormEvent } from 'react';
+import { FilePicker } from '../../ui/kit/FilePicker';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type BackupRestorePanelProps = {
   importing: boolean;
@@ -6,9 +8,6 @@ export type BackupRestorePanelProps = {
 };
 
 export function BackupRestorePanel({ importing, onRestore }: BackupRestorePanelProps) {
-  const captionId = useId();
-  const [chosenName, setChosenName] = useState('');
-
   function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
     const input = event.currentTarget.elements.namedItem('backup');
@@ -16,7 +15,7 @@ export function BackupRestorePanel({ importing, onRestore }: BackupRestorePanelP
   }
 
   return (
-    <form
+    <ValidatedForm
       className="card form backup-panel"
       aria-labelledby="backup-restore-title"
       onSubmit={submit}
@@ -24,32 +23,10 @@ export function BackupRestorePanel({ importing, onRestore }: BackupRestorePanelP
       <h2 className="card-title" id="backup-restore-title">
         بازیابی بکاپ
       </h2>
-      <div className="field">
-        <span className="field-label" id={captionId}>
-          فایل بکاپ JSON
-        </span>
-        {/* The browser's own chooser speaks the browser's language, so a Persian one lies over it. */}
-        <span className="backup-file-picker">
-          <input
-            className="backup-file-input"
-            type="file"
-            name="backup"
-            accept="application/json,.json"
-            required
-            aria-labelledby={captionId}
-            onChange={(event) => setChosenName(event.target.files?.[0]?.name ?? '')}
-          />
-          <span className="button button-small button-soft" aria-hidden="true">
-            انتخاب فایل
-          </span>
-          <span className="backup-file-name" aria-hidden="true">
-            {chosenName || 'فایلی انتخاب نشده است'}
-          </span>
-        </span>
-      </div>
+      <FilePicker label="فایل بکاپ JSON" name="backup" accept="application/json,.json" required />
       <button type="submit" className="button button-danger button-block" disabled={importing}>
         {importing ? 'در حال بازیابی...' : 'بازیابی و جایگزینی اطلاعات'}
       </button>
-    </form>
+    </ValidatedForm>
   );
 }

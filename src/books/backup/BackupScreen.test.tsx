@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   answerQuestion,
@@ -106,11 +106,16 @@ describe('downloading a backup', () => {
 });
 
 describe('restoring a backup', () => {
-  it('reports a missing file before asking anything', async () => {
+  it('asks for the file under its field before asking anything', async () => {
     const service = fakeService({});
-    openScreen();
-    fireEvent.submit(screen.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }));
-    expect(await toastText()).toBe(backupTexts.chooseFile);
+    const { user } = openScreen();
+    await user.click(screen.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }));
+    const picker = screen.getByLabelText('فایل بکاپ JSON');
+    expect(picker.getAttribute('aria-invalid')).toBe('true');
+    expect(
+      document.getElementById(picker.getAttribute('aria-describedby') ?? '')?.textContent,
+    ).toBe('«فایل بکاپ JSON» را انتخاب کنید.');
+    expect(document.activeElement).toBe(picker);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(service.sent).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { FormButtons } from '../../ui/kit/FormButtons';
 import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextField } from '../../ui/kit/TextField';
 import { formatAmountInput } from '../../../common/numbers/numberReaders';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type CashboxFormProps = {
   /** The cashbox being edited, or none; the screen remounts the form when it changes. */
@@ -27,7 +28,7 @@ export function CashboxForm({ editing, saving, onSave, onCancel }: CashboxFormPr
   }
 
   return (
-    <form ref={form} className="form" onSubmit={submit}>
+    <ValidatedForm ref={form} className="form" onSubmit={submit}>
       <TextField label="نام صندوق" name="name" required defaultValue={editing?.name ?? ''} />
       <TextField
         label="موجودی اولیه"
@@ -46,6 +47,6 @@ export function CashboxForm({ editing, saving, onSave, onCancel }: CashboxFormPr
         onCancel={onCancel}
         loading={saving}
       />
-    </form>
+    </ValidatedForm>
   );
 }

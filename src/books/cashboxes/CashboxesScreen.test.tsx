@@ -55,9 +55,8 @@ describe('the cashboxes screen', () => {
     });
     await user.click(screen.getByRole('button', { name: 'خروجی' }));
 
-    const group = screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ });
-    expect(group.getAttribute('aria-expanded')).toBe('false');
-    await user.click(group);
+    const group = screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ });
+    expect(group.getAttribute('aria-expanded')).toBe('true');
     const mainRow = rowHolding('صندوق اصلی');
     expect(within(mainRow).getByText('موجودی اولیه ۵۰۰٬۰۰۰ تومان')).toBeTruthy();
     expect(within(mainRow).getByText('۷۵۰٬۰۰۰ تومان').className).toContain('money-positive');
@@ -135,7 +134,6 @@ describe('editing, deleting and choosing the default', () => {
       'PUT /cashboxes/1': () => ({ data: { message: 'صندوق ویرایش شد.' } }),
     });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
     await user.click(within(rowHolding('صندوق اصلی')).getByRole('button', { name: 'ویرایش' }));
     expect(field('نام صندوق').value).toBe('صندوق اصلی');
     expect(field('موجودی اولیه').value).toBe('500,000');
@@ -179,7 +177,6 @@ describe('editing, deleting and choosing the default', () => {
       },
     });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
     await user.click(within(rowHolding('بانک ملت')).getByRole('button', { name: 'پیش فرض' }));
     expect(await toastText()).toBe('صندوق پیش فرض شد.');
     expect(within(rowHolding('بانک ملت')).queryByRole('button', { name: 'پیش فرض' })).toBeNull();
@@ -194,7 +191,6 @@ describe('editing, deleting and choosing the default', () => {
       'POST /cashboxes/2/default': () => ({ status: 403 }),
     });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
     await user.click(within(rowHolding('بانک ملت')).getByRole('button', { name: 'پیش فرض' }));
     expect(await toastText()).toBe('شما به این بخش دسترسی ندارید.');
     expect(within(rowHolding('بانک ملت')).getByRole('button', { name: 'پیش فرض' })).toBeTruthy();
@@ -203,7 +199,6 @@ describe('editing, deleting and choosing the default', () => {
   it('deletes only after a yes', async () => {
     const service = cashboxesService([bank], { 'DELETE /cashboxes/2': () => ({ data: {} }) });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
     await user.click(screen.getByRole('button', { name: 'حذف' }));
     await answerConfirmation(user, false);
     expect(service.writes()).toEqual([]);

@@ -23,7 +23,7 @@ export function CashboxesScreen() {
   const remove = useDeleteCashboxAction();
   const makeDefault = useMakeDefaultCashboxAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Cashbox>(remove.save);
-  const [openGroup, setOpenGroup] = useState<string | null>(null);
+  const [openGroup, setOpenGroup] = useState<string | null | undefined>(undefined);
   const access = useSectionAccess('cashboxes');
   // A view-only section shows its list without the form.
   const formShown = editing ? access.update : access.create;

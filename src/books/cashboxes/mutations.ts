@@ -2,11 +2,10 @@ import { apiClient } from '../../net/apiClient';
 import type { WriteAnswer } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
 import { useSaveAction } from '../../ui/kit/saveAction';
-import { dashboardKeys } from '../dashboard/queries';
-import { cashboxesKeys } from './queries';
+import { keysTouchedBy } from '../../net/resources';
 
 /** The dashboard lists the balances. */
-export const cashboxWriteKeys = [cashboxesKeys.all, dashboardKeys.all] as const;
+export const cashboxWriteKeys = keysTouchedBy('cashboxes');
 
 /** The form's record; with `id` it updates that cashbox, without it creates one. */
 export interface SaveCashboxPayload {

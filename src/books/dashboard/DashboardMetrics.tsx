@@ -1,52 +1,60 @@
 import { toNumberOrZero } from '../../../common/numbers/numberReaders';
-import { MetricCard } from './MetricCard';
+import { MetricCard, type MetricCardProps } from './MetricCard';
 import type { DashboardAnswer } from './queries';
 
 export type DashboardMetricsProps = { answer: DashboardAnswer; personalAccount: boolean };
 
+/** A figure the service leaves out (the asker's rights do not reach it) gets no card, not a zero. */
 export function DashboardMetrics({ answer, personalAccount }: DashboardMetricsProps) {
   const { metrics } = answer;
   const cashTotal = answer.cashboxes.reduce(
     (total, cashbox) => total + toNumberOrZero(cashbox.balance),
     0,
   );
+  const cards: MetricCardProps[] = [
+    {
+      label: 'سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها',
+      value: metrics.net_profit,
+      icon: 'profit',
+      tone: 'blue',
+    },
+    ...(personalAccount
+      ? [
+          {
+            label: 'موجودی کل صندوق\u200Cها',
+            value: cashTotal,
+            icon: 'wallet',
+            tone: 'green',
+          } as const,
+        ]
+      : ([
+          {
+            label: 'طلب از مشتری\u200Cها',
+            value: metrics.receivables,
+            icon: 'incoming',
+            tone: 'green',
+          },
+          {
+            label: 'بدهی به تامین\u200Cکننده\u200Cها',
+            value: metrics.payables,
+            icon: 'outgoing',
+            tone: 'orange',
+          },
+          {
+            label: 'طلب سهامداران از صندوق',
+            value: metrics.partner_due,
+            icon: 'partner',
+            tone: 'pink',
+          },
+        ] as const)),
+  ];
   return (
     <div className="metrics">
-      <MetricCard
-        label={'سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها'}
-        value={metrics.net_profit}
-        icon="profit"
-        tone="blue"
-      />
-      {personalAccount ? (
-        <MetricCard
-          label={'موجودی کل صندوق\u200Cها'}
-          value={cashTotal}
-          icon="wallet"
-          tone="green"
-        />
-      ) : (
-        <>
-          <MetricCard
-            label={'طلب از مشتری\u200Cها'}
-            value={metrics.receivables}
-            icon="incoming"
-            tone="green"
-          />
-          <MetricCard
-            label={'بدهی به تامین\u200Cکننده\u200Cها'}
-            value={metrics.payables}
-            icon="outgoing"
-            tone="orange"
-          />
-          <MetricCard
-            label="طلب سهامداران از صندوق"
-            value={metrics.partner_due}
-            icon="partner"
-            tone="pink"
-          />
-        </>
-      )}
+      {cards
+        .filter((card) => card.value !== undefined)
+        .map((card) => (
+          <MetricCard key={card.label} {...card} />
+        ))}
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { DashboardScreen } from './DashboardScreen';
 import type { DashboardAnswer } from './queries';
 import type { PermissionHolder } from '../../../common/rights/permissions';
 import { RightsProvider } from '../../ui/kit/RightsProvider';
+import { storeAnswer, useAccount } from '../../testing/offlineRequests';
 
 interface Viewer {
   personalAccount: boolean;
@@ -78,6 +79,19 @@ describe('the dashboard', () => {
     expect(skeleton.querySelector('.skeleton-form')).toBeNull();
   });
 
+  it('draws the stored figures in its first pass and the service’s once they come', async () => {
+    useAccount('7');
+    storeAnswer('/dashboard', answer({ metrics: { net_profit: 111000 } }));
+    const held = heldAnswer();
+    fakeService({ 'GET /dashboard': () => held.promise });
+    renderScreen(<DashboardScreen {...owner} />);
+    expect(screen.queryByTestId('page-skeleton')).toBeNull();
+    expect(screen.getByText(MoneyText(111000))).toBeTruthy();
+    held.release({ data: answer({ metrics: { net_profit: 222000 } }) });
+    expect(await screen.findByText(MoneyText(222000))).toBeTruthy();
+    expect(screen.queryByText(MoneyText(111000))).toBeNull();
+  });
+
   it('shows a store the four figures, every tile, the cashboxes, latest invoices and low stock', async () => {
     const { user } = await openDashboard(owner, answer());
     expect(screen.getByText('نمای سریع صندوق، سود و مانده اشخاص')).toBeTruthy();
@@ -126,17 +140,20 @@ describe('the dashboard', () => {
     expect(within(lowStock).getByText('۲٫۵').className).toContain('badge-warning');
   });
 
-  it('shows the empty texts of a store without invoices or low stock, and zeros for absent figures', async () => {
+  it('shows the empty texts of a store without invoices or low stock, and no card for a figure left out', async () => {
     await openDashboard(owner, { cashboxes: [] });
-    expect(metricCards().map((card) => card.text.split(': ')[1])).toEqual([
-      '۰ تومان',
-      '۰ تومان',
-      '۰ تومان',
-      '۰ تومان',
-    ]);
+    expect(metricCards()).toEqual([]);
     expect(screen.getByText('هنوز فاکتوری ثبت نشده است.')).toBeTruthy();
     expect(screen.getByText('کالای کم\u200Cموجودی ندارید.')).toBeTruthy();
     expect(screen.getByRole('region', { name: 'صندوق\u200Cها' }).textContent).toBe('صندوق\u200Cها');
+  });
+
+  it('shows an employee only the figures the service sent, never a zero in place of one', async () => {
+    await openDashboard(owner, { metrics: { receivables: 0, payables: 45000 }, cashboxes: [] });
+    expect(metricCards().map((card) => card.text)).toEqual([
+      'طلب از مشتری\u200Cها: ۰ تومان',
+      'بدهی به تامین\u200Cکننده\u200Cها: ۴۵٬۰۰۰ تومان',
+    ]);
   });
 
   it('shows a personal account the cashbox total of balances given as texts, five tiles and no store panels', async () => {

@@ -25,7 +25,7 @@ export function RecentInvoices({ invoices }: RecentInvoicesProps) {
             <InAppLink key={invoice.id} href={`/invoices/${invoice.id}`} className="list-item">
               <span className="list-item-main">
                 <span className="list-item-title">
-                  {invoice.type_label} {recordNumber(invoice.id)}
+                  {invoice.type_label} {recordNumber(invoice)}
                 </span>
                 <span className="list-item-meta">
                   {invoice.person_name ?? ''} | {invoice.invoice_date_jalali ?? ''}

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
+import { storedReadData } from '../../net/offline/offlineReads';
 import { resources } from '../../net/resources';
 import type { Amount } from '../../../common/api/base';
 
@@ -19,6 +20,7 @@ export interface DashboardCashbox {
 
 export interface RecentInvoice {
   id: number;
+  number?: number;
   type_label: string;
   person_name: string | null;
   invoice_date_jalali: string | null;
@@ -48,8 +50,7 @@ function listOf<Item>(value: unknown): Item[] {
   return Array.isArray(value) ? (value as Item[]) : [];
 }
 
-export async function fetchDashboard(): Promise<DashboardAnswer> {
-  const { data } = await apiClient.get<Partial<DashboardAnswer> | null>('/dashboard');
+function dashboardOf(data: Partial<DashboardAnswer> | null | undefined): DashboardAnswer {
   return {
     metrics: data?.metrics ?? {},
     cashboxes: listOf(data?.cashboxes),
@@ -58,6 +59,27 @@ export async function fetchDashboard(): Promise<DashboardAnswer> {
   };
 }
 
+export async function fetchDashboard(): Promise<DashboardAnswer> {
+  const { data } = await apiClient.get<Partial<DashboardAnswer> | null>('/dashboard');
+  return dashboardOf(data);
+}
+
+/**
+ * The stored dashboard, so the first screen is drawn with its figures in one pass; the read is made
+ * at once all the same and its answer replaces these figures. A browser without a network may still
+ * call itself online, so this does not wait to learn which it is.
+ */
+function storedDashboard(): DashboardAnswer | undefined {
+  const stored = storedReadData('/dashboard');
+  return stored === undefined ? undefined : dashboardOf(stored as Partial<DashboardAnswer> | null);
+}
+
 export function useDashboardQuery() {
-  return useQuery({ queryKey: dashboardKeys.all, queryFn: fetchDashboard });
+  return useQuery({
+    queryKey: dashboardKeys.all,
+    queryFn: fetchDashboard,
+    initialData: storedDashboard,
+    // Counted as old, so the read is made all the same and its answer replaces the stored one.
+    initialDataUpdatedAt: 0,
+  });
 }

@@ -32,7 +32,7 @@ describe('the expense categories screen', () => {
       expenseCategory(),
       expenseCategory({ id: 4, name: 'قبض', created_at: '2024-09-01T08:00:00.000Z' }),
     ]);
-    const { user } = await openScreen();
+    await openScreen();
     expect(screen.getByText('دسته\u200Cهای قابل انتخاب هنگام ثبت هزینه')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /راهنمای/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'خروجی' })).toBeNull();
@@ -41,9 +41,8 @@ describe('the expense categories screen', () => {
       within(tabs).getByRole('link', { name: 'دسته\u200Cبندی هزینه' }).getAttribute('aria-current'),
     ).toBe('page');
 
-    const october = screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ });
-    expect(october.getAttribute('aria-expanded')).toBe('false');
-    await user.click(october);
+    const mehr = screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ });
+    expect(mehr.getAttribute('aria-expanded')).toBe('true');
     const row = screen.getByText('اجاره').closest('.list-item') as HTMLElement;
     expect(within(row).getByText('دسته\u200Cبندی هزینه')).toBeTruthy();
     expect(screen.queryByText('قبض')).toBeNull();
@@ -80,7 +79,6 @@ describe('the expense categories screen', () => {
       'DELETE /expense-categories/3': () => ({ status: 409, data: { message: 'در حال استفاده' } }),
     });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
     await user.click(screen.getByRole('button', { name: 'ویرایش' }));
     expect(nameField().value).toBe('اجاره');
     await user.type(nameField(), ' ماهانه');

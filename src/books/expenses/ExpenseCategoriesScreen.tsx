@@ -22,7 +22,7 @@ export function ExpenseCategoriesScreen() {
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<ExpenseCategory>(
     remove.save,
   );
-  const [openGroup, setOpenGroup] = useState<string | null>(null);
+  const [openGroup, setOpenGroup] = useState<string | null | undefined>(undefined);
   const access = useSectionAccess('expense_categories');
   // A view-only section shows its list without the form.
   const formShown = editing ? access.update : access.create;

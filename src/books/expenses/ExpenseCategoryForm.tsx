@@ -4,6 +4,7 @@ import { useFormInView } from '../../ui/kit/editMode';
 import { FormButtons } from '../../ui/kit/FormButtons';
 import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextField } from '../../ui/kit/TextField';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type ExpenseCategoryFormProps = {
   /** The category being edited, or none; the screen remounts the form when it changes. */
@@ -31,7 +32,7 @@ export function ExpenseCategoryForm({
   }
 
   return (
-    <form ref={form} className="form" onSubmit={submit}>
+    <ValidatedForm ref={form} className="form" onSubmit={submit}>
       <TextField
         label={'نام دسته\u200Cبندی هزینه'}
         name="name"
@@ -45,6 +46,6 @@ export function ExpenseCategoryForm({
         onCancel={onCancel}
         loading={saving}
       />
-    </form>
+    </ValidatedForm>
   );
 }

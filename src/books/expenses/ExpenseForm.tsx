@@ -14,6 +14,7 @@ import { expenseChoices, expenseRecord } from './expenseFormValues';
 import { PaymentSourceBox } from './PaymentSourceBox';
 import type { ExpensesAnswer } from './queries';
 import './expenses.css';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type ExpenseFormProps = {
   /** The expense being edited, or none; the screen remounts the form when it changes. */
@@ -85,7 +86,7 @@ export function ExpenseForm({
       : null;
 
   return (
-    <form
+    <ValidatedForm
       ref={form}
       className="form"
       onSubmit={submit}
@@ -152,6 +153,6 @@ export function ExpenseForm({
         onCancel={onCancel}
         loading={saving}
       />
-    </form>
+    </ValidatedForm>
   );
 }

@@ -1,6 +1,6 @@
 import type { Expense } from '../../../common/api/expenses';
+import { editAndDelete, ListRow } from '../../ui/kit/ListRow';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
-import { RowActions } from '../../ui/kit/RowActions';
 import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { expenseDetail } from './expenseFormValues';
 
@@ -13,16 +13,19 @@ export type ExpenseRowProps = {
 
 export function ExpenseRow({ expense, onEdit, onDelete }: ExpenseRowProps) {
   return (
-    <div className="list-item">
-      <div className="list-item-main">
+    <ListRow
+      name={expense.title}
+      open={onEdit ? { onOpen: onEdit } : undefined}
+      menu={editAndDelete(onEdit, onDelete)}
+    >
+      <span className="list-item-main">
         <span className="list-item-title">{expense.title}</span>
         <span className="list-item-meta">{expenseDetail(expense)}</span>
-      </div>
-      <div className="list-item-side">
+      </span>
+      <span className="list-item-side">
         {/* Money spent always reads as an outflow. */}
         <MoneyAmount value={0 - toNumberOrZero(expense.amount)} />
-        <RowActions onEdit={onEdit} onDelete={onDelete} />
-      </div>
-    </div>
+      </span>
+    </ListRow>
   );
 }

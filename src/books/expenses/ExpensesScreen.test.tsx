@@ -14,7 +14,9 @@ import {
   openPastSkeleton,
   openScreenTitled,
   openWithFailedRead,
+  pickRowMenu,
   rowHolding,
+  rowTitled,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
@@ -93,7 +95,7 @@ describe('an expense row', () => {
 
 describe('the expenses screen', () => {
   it('shows the skeleton, then the tabs and closed month groups of negative amounts', async () => {
-    const { user } = await openPastSkeleton(
+    await openPastSkeleton(
       <ExpensesScreen />,
       'GET /expenses',
       answer([
@@ -115,9 +117,7 @@ describe('the expenses screen', () => {
     ).toBe('/expense-categories');
 
     const october = screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ });
-    expect(october.getAttribute('aria-expanded')).toBe('false');
-    expect(screen.queryByText('اجاره مغازه')).toBeNull();
-    await user.click(october);
+    expect(october.getAttribute('aria-expanded')).toBe('true');
     const rent = rowHolding('اجاره مغازه');
     expect(within(rent).getByText(MoneyText(-250000)).className).toContain('money-negative');
     expect(within(rent).getByText('1403/07/15 | بانک ملت | اجاره')).toBeTruthy();
@@ -268,8 +268,7 @@ describe('editing and deleting an expense', () => {
       'PUT /expenses/2': () => ({ data: { message: 'هزینه ویرایش شد.' } }),
     });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
-    await user.click(screen.getByRole('button', { name: 'ویرایش' }));
+    await user.click(within(rowTitled('ناهار کارگران')).getByRole('button', { name: /^ناهار/ }));
     expect(field('عنوان هزینه').value).toBe('ناهار کارگران');
     expect(field('مبلغ (تومان)').value).toBe('80,000');
     expect(choice('منبع پرداخت').value).toBe('partner');
@@ -301,11 +300,10 @@ describe('editing and deleting an expense', () => {
       'DELETE /expenses/1': () => ({ data: { message: 'هزینه حذف شد.' } }),
     });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
-    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await pickRowMenu(user, rowHolding('اجاره مغازه'), 'حذف');
     await answerQuestion(user, deleteQuestion, false);
     expect(service.writes()).toEqual([]);
-    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await pickRowMenu(user, rowHolding('اجاره مغازه'), 'حذف');
     await answerQuestion(user, deleteQuestion, true);
     expect(await toastText()).toBe('هزینه حذف شد.');
     expect(service.writes()).toEqual([{ method: 'DELETE', path: '/expenses/1', body: undefined }]);

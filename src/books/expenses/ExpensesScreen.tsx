@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import type { Expense } from '../../../common/api/expenses';
-import { DateGroupedList } from '../../ui/kit/DateGroupedList';
+import { ChoiceField } from '../../ui/kit/ChoiceField';
 import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
@@ -8,9 +7,21 @@ import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
 import { useSectionAccess } from '../../ui/kit/rightsContext';
-import { groupByMonth } from '../../ui/months/monthGroups';
+import { DateRangeFilter } from '../../ui/lists/DateRangeFilter';
+import { FindableMonthList } from '../../ui/lists/FindableMonthList';
+import { useListFinder } from '../../ui/lists/useListFinder';
+import { useOpenMonth } from '../../ui/months/useOpenMonth';
 import { ExpenseForm } from './ExpenseForm';
 import { ExpenseRow } from './ExpenseRow';
+import {
+  cashboxChoices,
+  categoryChoices,
+  expenseDate,
+  expenseColumns,
+  expenseSearchFields,
+  keepsExpense,
+  noExpenseFilters,
+} from './expensesFinder';
 import { ExpenseTabs } from './ExpenseTabs';
 import { useDeleteExpenseAction, useSaveExpenseAction } from './mutations';
 import { useExpensesQuery } from './queries';
@@ -29,7 +40,8 @@ export function ExpensesScreen({ personalAccount = false }: ExpensesScreenProps)
     remove.save,
     deleteQuestion,
   );
-  const [openGroup, setOpenGroup] = useState<string | null>(null);
+  const months = useOpenMonth();
+  const finder = useListFinder(noExpenseFilters);
   const access = useSectionAccess('expenses');
   // A view-only section shows its list without the form.
   const formShown = editing ? access.update : access.create;
@@ -42,13 +54,10 @@ export function ExpensesScreen({ personalAccount = false }: ExpensesScreenProps)
   }
 
   const answer = expenses.data;
-  const groups = groupByMonth(
-    answer.expenses,
-    (expense) => expense.expense_date_jalali || expense.expense_date,
-  );
+  const { filters, setFilter } = finder;
 
   return (
-    <div className="page">
+    <div className="page page-split">
       <PageHeader
         title={'هزینه\u200Cها'}
         subtitle={'هزینه\u200Cهای روزمره از صندوق کم می\u200Cشود یا طلب سهامدار می\u200Cشود'}
@@ -57,7 +66,7 @@ export function ExpensesScreen({ personalAccount = false }: ExpensesScreenProps)
       <ExpenseTabs active="expenses" />
       <FlashStack flashes={[save.flash, remove.flash]} />
       {formShown ? (
-        <section className="card">
+        <section className="card page-split-form">
           <ExpenseForm
             key={formKey}
             editing={editing}
@@ -66,23 +75,60 @@ export function ExpensesScreen({ personalAccount = false }: ExpensesScreenProps)
             personalAccount={personalAccount}
             saving={save.pending}
             onSave={(record, onAccepted) =>
-              save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
+              save.save(
+                { id: editing?.id, record },
+                {
+                  onSuccess: () => {
+                    onAccepted();
+                    months.openMonthOf(String(record.expense_date ?? ''));
+                  },
+                },
+              )
             }
             onCancel={() => startEditing(null)}
           />
         </section>
       ) : null}
-      <section className="stack-tight" aria-labelledby="expenses-list-title">
+      <section className="stack-tight page-split-list" aria-labelledby="expenses-list-title">
         <h2 className="section-title" id="expenses-list-title">
           {'لیست هزینه\u200Cها'}
         </h2>
         {answer.expenses.length === 0 ? (
           <EmptyText>{'هزینه\u200Cای ثبت نشده است.'}</EmptyText>
         ) : (
-          <DateGroupedList
-            groups={groups}
-            activeKey={openGroup}
-            onChange={setOpenGroup}
+          <FindableMonthList
+            rows={answer.expenses}
+            finder={finder}
+            months={months}
+            keep={keepsExpense}
+            searchFields={expenseSearchFields}
+            dateOf={expenseDate}
+            sortColumns={expenseColumns}
+            listName={'هزینه\u200Cها'}
+            hint="عنوان، دسته یا مبلغ"
+            nothingFound={'هزینه\u200Cای با این جستجو پیدا نشد.'}
+            filters={
+              <>
+                <ChoiceField
+                  label="فیلتر دسته"
+                  value={filters.category}
+                  placeholder="همه"
+                  options={categoryChoices(answer)}
+                  onChange={(category) => setFilter('category', category)}
+                />
+                <ChoiceField
+                  label="فیلتر صندوق"
+                  value={filters.cashbox}
+                  placeholder="همه"
+                  options={cashboxChoices(answer)}
+                  onChange={(cashbox) => setFilter('cashbox', cashbox)}
+                />
+                <DateRangeFilter
+                  range={filters.dates}
+                  onChange={(dates) => setFilter('dates', dates)}
+                />
+              </>
+            }
             renderItem={(expense) => (
               <ExpenseRow
                 key={expense.id}

@@ -2,25 +2,13 @@ import { apiClient } from '../../net/apiClient';
 import type { WriteAnswer } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
 import { useSaveAction } from '../../ui/kit/saveAction';
-import { cashboxesKeys } from '../cashboxes/queries';
-import { dashboardKeys } from '../dashboard/queries';
-import { reportsKeys } from '../reports/queries';
-import { expenseCategoriesKeys, expensesKeys } from './queries';
+import { keysTouchedBy } from '../../net/resources';
 
-/** An expense takes money out of a cashbox and counts in the totals. */
-export const expenseWriteKeys = [
-  expensesKeys.all,
-  cashboxesKeys.all,
-  dashboardKeys.all,
-  reportsKeys.all,
-] as const;
+/** An expense takes money out of a cashbox or adds to a partner's claim, and counts in the totals. */
+export const expenseWriteKeys = keysTouchedBy('expenses');
 
 /** The expense form offers the categories, and the reports group expenses by them. */
-export const expenseCategoryWriteKeys = [
-  expenseCategoriesKeys.all,
-  expensesKeys.all,
-  reportsKeys.all,
-] as const;
+export const expenseCategoryWriteKeys = keysTouchedBy('expenseCategories');
 
 /** The form's record; with `id` it updates that record, without it creates one. */
 export interface SavePayload {

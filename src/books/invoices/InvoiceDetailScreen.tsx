@@ -61,15 +61,17 @@ export function InvoiceDetailScreen() {
       <PageHeader
         title={
           proforma
-            ? `پیش\u200Cفاکتور ${recordNumber(invoice.id)}`
-            : `فاکتور ${invoice.type_label} ${recordNumber(invoice.id)}`
+            ? `پیش\u200Cفاکتور ${recordNumber(invoice)}`
+            : `فاکتور ${invoice.type_label} ${recordNumber(invoice)}`
         }
         subtitle={
           proforma
             ? 'این سند هنوز روی موجودی، صندوق و سود اثری ندارد'
             : invoice.offline_pending === true && invoice.id > 0
               ? 'تغییرات این سند در انتظار ارسال است'
-              : undefined
+              : invoice.proforma_number
+                ? `تبدیل\u200Cشده از پیش\u200Cفاکتور #${invoice.proforma_number}`
+                : undefined
         }
         printHref={invoicePrintAddress(invoice.id)}
       />

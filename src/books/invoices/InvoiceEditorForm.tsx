@@ -35,6 +35,7 @@ import { invoiceKeys, type InvoiceAnswer, type InvoiceMeta } from './queries';
 import { QuickProductSheet } from './QuickProductSheet';
 import { useInvoiceDraft } from './useInvoiceDraft';
 import './invoices.css';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type InvoiceEditorFormProps = {
   query: EditorQuery;
@@ -119,7 +120,7 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
     <div className="page invoice-editor">
       <PageHeader title={editorTitle(query)} subtitle={editorSubtitle(query)} />
       <FlashStack flashes={[save.flash, quick.flash]} />
-      <form className="form invoice-form" onSubmit={submit}>
+      <ValidatedForm className="form invoice-form" onSubmit={submit}>
         {missing ? <div className="flash flash-error">{missingChoicesNotice(query)}</div> : null}
         <section className="card form">
           <ChoiceField
@@ -208,7 +209,7 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
             </InAppLink>
           ) : null}
         </div>
-      </form>
+      </ValidatedForm>
       {quickProduct ? (
         <QuickProductSheet
           categories={meta.categories}

@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest';
 import type { Invoice } from '../../../common/api/invoices';
 import {
   answerQuestion,
+  choose,
   fakeService,
   heldAnswer,
+  pickRowMenu,
   renderAt,
   type TestUser,
   toastText,
@@ -12,7 +14,8 @@ import {
 import { InvoiceListScreen } from './InvoiceListScreen';
 import { invoice } from '../../testing/records';
 
-const sale = invoice({ id: 12, invoice_date_jalali: '1403/08/02' });
+// Listed by its number in the accounting; addressed by its id.
+const sale = invoice({ id: 12, number: 3, invoice_date_jalali: '1403/08/02' });
 const proforma = invoice({
   id: 13,
   document_type: 'proforma',
@@ -44,6 +47,13 @@ async function openList() {
 
 async function openMonth(user: TestUser, label: string) {
   await user.click(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
+}
+
+async function menuLink(user: TestUser, rowName: string) {
+  await user.click(screen.getByRole('button', { name: `گزینه\u200Cهای ${rowName}` }));
+  const link = screen.getByRole('menuitem', { name: 'ویرایش' }).getAttribute('href');
+  await user.keyboard('{Escape}');
+  return link;
 }
 
 function rowOf(title: RegExp): HTMLElement {
@@ -81,23 +91,23 @@ describe('the invoice list', () => {
       '۱۴۰۳/۰۶',
       'بدون تاریخ',
     ]);
-    expect(screen.queryByText(/#12/)).toBeNull();
+    expect(screen.getByText(/#3/)).toBeTruthy();
+    expect(screen.queryByText(/#13/)).toBeNull();
   });
 
-  it('shows each row with its amounts and the links to its detail and editor', async () => {
+  it('shows each row with its amounts, opening its detail, with the editor in its menu', async () => {
     listService([sale, proforma, purchase]);
     const { user } = await openList();
-    await openMonth(user, '۱۴۰۳/۰۸');
-    const saleRow = rowOf(/^فروش #12/);
+    const saleRow = rowOf(/^فروش #3/);
     expect(within(saleRow).getByText('علی رضایی | 1403/08/02 | مقداری پرداخت شده')).toBeTruthy();
     expect(within(saleRow).getByText('۲۳۰٬۰۰۰ تومان')).toBeTruthy();
     expect(within(saleRow).getByText('مانده ۲۰۰٬۰۰۰ تومان')).toBeTruthy();
-    expect(within(saleRow).getByRole('link', { name: 'جزئیات' }).getAttribute('href')).toBe(
-      '/invoices/12',
-    );
-    expect(within(saleRow).getByRole('link', { name: 'ویرایش' }).getAttribute('href')).toBe(
-      '/invoices/new?type=sale&edit=12',
-    );
+    expect(
+      within(saleRow)
+        .getByRole('link', { name: /^فروش #3/ })
+        .getAttribute('href'),
+    ).toBe('/invoices/12');
+    expect(await menuLink(user, 'فروش #3')).toBe('/invoices/new?type=sale&edit=12');
     expect(saleRow.className).not.toContain('invoice-row-proforma');
 
     await openMonth(user, '۱۴۰۳/۰۷');
@@ -106,16 +116,14 @@ describe('the invoice list', () => {
     expect(within(proformaRow).getByText('پیش\u200Cفاکتور', { selector: '.badge' })).toBeTruthy();
     expect(within(proformaRow).getByText('بدون اثر در صندوق و انبار')).toBeTruthy();
     expect(within(proformaRow).queryByText(/^مانده/)).toBeNull();
-    expect(within(proformaRow).getByRole('link', { name: 'ویرایش' }).getAttribute('href')).toBe(
+    expect(await menuLink(user, 'پیش\u200Cفاکتور #13')).toBe(
       '/invoices/new?type=sale&document_type=proforma&edit=13',
     );
 
     await openMonth(user, '۱۴۰۳/۰۶');
     const purchaseRow = rowOf(/^خرید #14/);
     expect(within(purchaseRow).getByText('مانده ۵٬۰۰۰ تومان')).toBeTruthy();
-    expect(within(purchaseRow).getByRole('link', { name: 'ویرایش' }).getAttribute('href')).toBe(
-      '/invoices/new?type=purchase&edit=14',
-    );
+    expect(await menuLink(user, 'خرید #14')).toBe('/invoices/new?type=purchase&edit=14');
   });
 
   it('shows the error panel when the list fails and loads again on retry', async () => {
@@ -131,12 +139,53 @@ describe('the invoice list', () => {
   });
 });
 
+describe('finding an invoice', () => {
+  const others = invoice({
+    id: 21,
+    type: 'purchase',
+    type_label: 'خرید',
+    person_id: 9,
+    person_name: 'پخش البرز',
+    status: 'settled',
+    status_label: 'تسویه شده',
+    total: '1250000.00',
+    invoice_date_jalali: '1402/11/05',
+  });
+  type Choice = { search?: string; kind?: string; status?: string; person?: string };
+
+  it.each<[Choice, number[]]>([
+    [{ search: '۲۱' }, [21]],
+    [{ search: '١٬٢٥٠٬٠٠٠' }, [21]],
+    [{ search: 'البرز' }, [21]],
+    [{ kind: 'پیش\u200Cفاکتور' }, [13]],
+    [{ kind: 'فاکتور خرید' }, [14, 21]],
+    [{ status: 'تسویه شده' }, [21]],
+    [{ person: 'پخش البرز' }, [21]],
+    [{ kind: 'فاکتور فروش', search: 'علی' }, [3]],
+  ])('narrows the list by %j', async (choice, ids) => {
+    listService([sale, proforma, purchase, others]);
+    const { user } = await openList();
+    if (choice.search) {
+      await user.type(screen.getByRole('searchbox', { name: 'جستجو در فاکتورها' }), choice.search);
+    }
+    if (choice.kind) await choose(user, 'فیلتر نوع', choice.kind);
+    if (choice.status) await choose(user, 'فیلتر وضعیت', choice.status);
+    if (choice.person) await choose(user, 'فیلتر شخص', choice.person);
+    await waitFor(() =>
+      expect(
+        Array.from(document.querySelectorAll('.list-item-title')).map((title) =>
+          Number(/#(\d+)/.exec(title.textContent ?? '')?.[1]),
+        ),
+      ).toEqual(ids),
+    );
+  });
+});
+
 describe('deleting from the list', () => {
   it('asks the invoice question and sends nothing on no', async () => {
     const service = listService([sale]);
     const { user } = await openList();
-    await openMonth(user, '۱۴۰۳/۰۸');
-    await user.click(within(rowOf(/^فروش #12/)).getByRole('button', { name: 'حذف' }));
+    await pickRowMenu(user, 'فروش #3', 'حذف');
     await answerQuestion(user, 'فاکتور حذف شود؟ اثر صندوق و انبار هم برمی\u200Cگردد.', false);
     expect(service.writes()).toEqual([]);
   });
@@ -152,7 +201,7 @@ describe('deleting from the list', () => {
     });
     const { user } = await openList();
     await openMonth(user, '۱۴۰۳/۰۷');
-    await user.click(within(rowOf(/^پیش\u200Cفاکتور #13/)).getByRole('button', { name: 'حذف' }));
+    await pickRowMenu(user, 'پیش\u200Cفاکتور #13', 'حذف');
     await answerQuestion(user, 'پیش\u200Cفاکتور حذف شود؟', true);
     expect(await toastText()).toBe('پیش\u200Cفاکتور حذف شد.');
     expect(service.writes()).toEqual([{ method: 'DELETE', path: '/invoices/13', body: undefined }]);
@@ -166,10 +215,9 @@ describe('deleting from the list', () => {
       'DELETE /invoices/12': () => ({ status: 409, data: { message: 'این فاکتور پرداخت دارد.' } }),
     });
     const { user } = await openList();
-    await openMonth(user, '۱۴۰۳/۰۸');
-    await user.click(within(rowOf(/^فروش #12/)).getByRole('button', { name: 'حذف' }));
+    await pickRowMenu(user, 'فروش #3', 'حذف');
     await answerQuestion(user, 'فاکتور حذف شود؟ اثر صندوق و انبار هم برمی\u200Cگردد.', true);
     expect(await toastText()).toBe('این فاکتور پرداخت دارد.');
-    expect(rowOf(/^فروش #12/)).toBeTruthy();
+    expect(rowOf(/^فروش #3/)).toBeTruthy();
   });
 });

@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import type { Invoice } from '../../../common/api/invoices';
-import { DateGroupedList } from '../../ui/kit/DateGroupedList';
+import { ChoiceField } from '../../ui/kit/ChoiceField';
 import { confirmDialog } from '../../ui/kit/dialogBoxes';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
@@ -10,9 +9,25 @@ import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
 import { useMayDo, useMayOpen } from '../../ui/kit/rightsContext';
 import { documentSection } from '../../../common/rights/pageSections';
-import { groupByMonth } from '../../ui/months/monthGroups';
+import { DateRangeFilter } from '../../ui/lists/DateRangeFilter';
+import { FindableMonthList } from '../../ui/lists/FindableMonthList';
+import { chosenOf } from '../../ui/lists/listFilters';
+import { useListFinder } from '../../ui/lists/useListFinder';
+import { useOpenMonth } from '../../ui/months/useOpenMonth';
 import { deleteQuestion } from './documentTexts';
 import { invoicesPrintAddress, newDocumentLinks } from './invoiceAddresses';
+import {
+  invoiceDate,
+  invoiceColumns,
+  invoiceKinds,
+  invoicePeople,
+  invoiceSearchFields,
+  invoiceStatuses,
+  keepsInvoice,
+  kindChoices,
+  noInvoiceFilters,
+  statusChoices,
+} from './invoicesFinder';
 import { InvoiceRow } from './InvoiceRow';
 import { useDeleteInvoiceAction } from './mutations';
 import { useInvoicesQuery } from './queries';
@@ -22,7 +37,8 @@ import './invoices.css';
 export function InvoiceListScreen() {
   const invoices = useInvoicesQuery();
   const remove = useDeleteInvoiceAction();
-  const [openGroup, setOpenGroup] = useState<string | null>(null);
+  const months = useOpenMonth();
+  const finder = useListFinder(noInvoiceFilters);
   const mayOpen = useMayOpen();
   const mayDo = useMayDo();
 
@@ -39,11 +55,8 @@ export function InvoiceListScreen() {
   }
 
   const list = invoices.data.invoices;
+  const { filters, setFilter } = finder;
   const newLinks = newDocumentLinks.filter((link) => mayOpen(link.href, 'create'));
-  const groups = groupByMonth(
-    list,
-    (invoice) => invoice.invoice_date_jalali || invoice.invoice_date,
-  );
 
   return (
     <div className="page">
@@ -73,10 +86,46 @@ export function InvoiceListScreen() {
         {list.length === 0 ? (
           <EmptyText>فاکتوری ثبت نشده است.</EmptyText>
         ) : (
-          <DateGroupedList
-            groups={groups}
-            activeKey={openGroup}
-            onChange={setOpenGroup}
+          <FindableMonthList
+            rows={list}
+            finder={finder}
+            months={months}
+            keep={keepsInvoice}
+            searchFields={invoiceSearchFields}
+            dateOf={invoiceDate}
+            sortColumns={invoiceColumns}
+            listName="فاکتورها"
+            hint="شماره، نام شخص یا مبلغ"
+            nothingFound="فاکتوری با این جستجو پیدا نشد."
+            filters={
+              <>
+                <ChoiceField
+                  label="فیلتر نوع"
+                  value={filters.kind}
+                  placeholder="همه"
+                  options={kindChoices}
+                  onChange={(kind) => setFilter('kind', chosenOf(kind, invoiceKinds))}
+                />
+                <ChoiceField
+                  label="فیلتر وضعیت"
+                  value={filters.status}
+                  placeholder="همه"
+                  options={statusChoices}
+                  onChange={(status) => setFilter('status', chosenOf(status, invoiceStatuses))}
+                />
+                <ChoiceField
+                  label="فیلتر شخص"
+                  value={filters.person}
+                  placeholder="همه"
+                  options={invoicePeople(list)}
+                  onChange={(person) => setFilter('person', person)}
+                />
+                <DateRangeFilter
+                  range={filters.dates}
+                  onChange={(dates) => setFilter('dates', dates)}
+                />
+              </>
+            }
             renderItem={(invoice) => (
               <InvoiceRow
                 key={invoice.id}

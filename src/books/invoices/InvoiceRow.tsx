@@ -1,9 +1,9 @@
 import type { Invoice } from '../../../common/api/invoices';
-import { InAppLink } from '../../ui/kit/InAppLink';
+import { ListRow } from '../../ui/kit/ListRow';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
-import { detailAddress, editAddress } from './invoiceAddresses';
 import { recordNumber } from '../../ui/numbers/recordNumber';
+import { detailAddress, editAddress } from './invoiceAddresses';
 
 export type InvoiceRowProps = {
   invoice: Invoice;
@@ -12,18 +12,31 @@ export type InvoiceRowProps = {
   onDelete?: () => void;
 };
 
+export function invoiceTitle(invoice: Invoice): string {
+  return invoice.document_type === 'proforma'
+    ? `پیش\u200Cفاکتور ${recordNumber(invoice)}`
+    : `${invoice.type_label} ${recordNumber(invoice)}`;
+}
+
+/** The whole row opens the document's page; edit and delete stand in its menu. */
 export function InvoiceRow({ invoice, editable, onDelete }: InvoiceRowProps) {
   const proforma = invoice.document_type === 'proforma';
+  const title = invoiceTitle(invoice);
   return (
-    <div
-      className={proforma ? 'list-item invoice-row invoice-row-proforma' : 'list-item invoice-row'}
-      data-document-type={invoice.document_type}
+    <ListRow
+      name={title}
+      open={{ href: detailAddress(invoice.id) }}
+      className={
+        proforma ? 'invoice-row invoice-row-proforma' : `invoice-row invoice-row-${invoice.type}`
+      }
+      menu={[
+        editable ? { label: 'ویرایش', href: editAddress(invoice) } : null,
+        onDelete ? { label: 'حذف', onSelect: onDelete, danger: true } : null,
+      ]}
     >
-      <div className="list-item-main">
+      <span className="list-item-main">
         <span className="list-item-title">
-          {proforma
-            ? `پیش\u200Cفاکتور ${recordNumber(invoice.id)}`
-            : `${invoice.type_label} ${recordNumber(invoice.id)}`}
+          {title}
           {proforma ? <span className="badge badge-accent">{'پیش\u200Cفاکتور'}</span> : null}
         </span>
         <span className="list-item-meta">
@@ -33,30 +46,15 @@ export function InvoiceRow({ invoice, editable, onDelete }: InvoiceRowProps) {
           {' | '}
           {invoice.status_label}
         </span>
-      </div>
-      <div className="list-item-side">
+      </span>
+      <span className="list-item-side">
         <MoneyAmount value={invoice.total} />
         <span className="list-item-meta">
           {proforma
             ? 'بدون اثر در صندوق و انبار'
             : `مانده ${MoneyText(invoice.computed_remaining ?? invoice.remaining)}`}
         </span>
-      </div>
-      <div className="row-actions invoice-row-actions">
-        <InAppLink className="button button-small" href={detailAddress(invoice.id)}>
-          جزئیات
-        </InAppLink>
-        {editable ? (
-          <InAppLink className="button button-small" href={editAddress(invoice)}>
-            ویرایش
-          </InAppLink>
-        ) : null}
-        {onDelete ? (
-          <button type="button" className="button button-small button-danger" onClick={onDelete}>
-            حذف
-          </button>
-        ) : null}
-      </div>
-    </div>
+      </span>
+    </ListRow>
   );
 }

@@ -7,6 +7,7 @@ import { TextAreaField } from '../../ui/kit/TextAreaField';
 import { TextField } from '../../ui/kit/TextField';
 import type { QuickProductRecord } from './mutations';
 import type { MetaChoice } from './queries';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type QuickProductSheetProps = {
   categories: readonly MetaChoice[];
@@ -51,7 +52,7 @@ export function QuickProductSheet({
 
   return (
     <Sheet title="ساخت سریع محصول" onClose={onClose} className="quick-product-sheet">
-      <form className="form" onSubmit={submit}>
+      <ValidatedForm className="form" onSubmit={submit}>
         <TextField label="نام محصول" name="name" required autoComplete="off" data-autofocus />
         <ChoiceField
           label={'دسته\u200Cبندی'}
@@ -99,7 +100,7 @@ export function QuickProductSheet({
         >
           {saving ? 'در حال ثبت...' : 'ثبت و انتخاب محصول'}
         </button>
-      </form>
+      </ValidatedForm>
     </Sheet>
   );
 }

@@ -3,28 +3,15 @@ import type { InvoiceType } from '../../../common/api/invoices';
 import type { WriteAnswer } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
 import { useSaveAction } from '../../ui/kit/saveAction';
-import type { InvoiceDocument } from './invoiceDraft';
-import { cashboxesKeys } from '../cashboxes/queries';
-import { dashboardKeys } from '../dashboard/queries';
-import { productsKeys } from '../products/queries';
-import { reportsKeys } from '../reports/queries';
+import { keysTouchedBy } from '../../net/resources';
 import { invoiceKeys } from './queries';
+import type { InvoiceDocument } from './invoiceDraft';
 
-/** A saved or converted document moves stock and cash, and the reports follow them. */
-export const invoiceWriteKeys = [
-  invoiceKeys.all,
-  dashboardKeys.all,
-  productsKeys.all,
-  cashboxesKeys.all,
-  reportsKeys.all,
-] as const;
-
-export const invoiceDeleteKeys = [
-  invoiceKeys.all,
-  dashboardKeys.all,
-  productsKeys.all,
-  cashboxesKeys.all,
-] as const;
+/**
+ * A saved, converted or deleted document moves stock, cash and the person's balance, and the reports
+ * and statements follow them.
+ */
+export const invoiceWriteKeys = keysTouchedBy('invoices');
 
 /** With `id` it updates that document, without it creates one. */
 export interface SaveInvoicePayload {
@@ -52,7 +39,7 @@ export function useDeleteInvoiceAction() {
   return useSaveAction(async (id: number) => {
     const { data } = await apiClient.delete<WriteAnswer>(`/invoices/${id}`);
     return data;
-  }, invoiceDeleteKeys);
+  }, invoiceWriteKeys);
 }
 
 export function useConvertInvoiceAction() {
@@ -68,7 +55,7 @@ export function useQuickProductAction(type: InvoiceType) {
       const { data } = await apiClient.post<WriteAnswer>('/products', record);
       return data;
     },
-    [productsKeys.all, invoiceKeys.meta(type)],
+    [...keysTouchedBy('products'), invoiceKeys.meta(type)],
   );
 }
 

@@ -20,6 +20,7 @@ import {
   movementRecord,
 } from './movementFormValues';
 import './movements.css';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 const kindOptions = [
   { value: 'receipt', label: 'دریافت' },
@@ -109,7 +110,7 @@ export function MovementForm({
       : null;
 
   return (
-    <form
+    <ValidatedForm
       ref={form}
       className="form"
       onSubmit={submit}
@@ -201,6 +202,6 @@ export function MovementForm({
         onCancel={onCancel}
         loading={saving}
       />
-    </form>
+    </ValidatedForm>
   );
 }

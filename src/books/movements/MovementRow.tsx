@@ -1,6 +1,6 @@
 import type { Movement } from '../../../common/api/movements';
+import { editAndDelete, ListRow } from '../../ui/kit/ListRow';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
-import { RowActions } from '../../ui/kit/RowActions';
 import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { isManualMovement } from './movementFormValues';
 
@@ -25,20 +25,44 @@ export function movementDetail(movement: Movement): string {
   ].join(' | ');
 }
 
-export function MovementRow({ movement, onEdit, onDelete }: MovementRowProps) {
+function rowText(movement: Movement) {
   const amount = toNumberOrZero(movement.amount);
   const outgoing = movement.direction === 'out';
   return (
-    <div className="list-item">
-      <div className="list-item-main">
+    <>
+      <span className="list-item-main">
         <span className="list-item-title">{movement.kind_label}</span>
         <span className="list-item-meta">{movementDetail(movement)}</span>
-      </div>
-      <div className="list-item-side">
+      </span>
+      <span className="list-item-side">
         <MoneyAmount value={outgoing ? 0 - amount : amount} />
         <span className="list-item-meta">{movement.direction_label}</span>
-        {isManualMovement(movement) ? <RowActions onEdit={onEdit} onDelete={onDelete} /> : null}
-      </div>
-    </div>
+      </span>
+    </>
   );
+}
+
+/** A receipt or payment opens in the form; a movement of an invoice opens that invoice. */
+export function MovementRow({ movement, onEdit, onDelete }: MovementRowProps) {
+  const name =
+    `${movement.kind_label} ${movement.tx_date_jalali} ${movement.person_name ?? ''}`.trim();
+  if (isManualMovement(movement)) {
+    return (
+      <ListRow
+        name={name}
+        open={onEdit ? { onOpen: onEdit } : undefined}
+        menu={editAndDelete(onEdit, onDelete)}
+      >
+        {rowText(movement)}
+      </ListRow>
+    );
+  }
+  if (movement.invoice_id !== null) {
+    return (
+      <ListRow name={name} open={{ href: `/invoices/${movement.invoice_id}` }}>
+        {rowText(movement)}
+      </ListRow>
+    );
+  }
+  return <div className="list-item">{rowText(movement)}</div>;
 }

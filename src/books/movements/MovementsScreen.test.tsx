@@ -14,6 +14,7 @@ import {
   openPastSkeleton,
   openScreenTitled,
   openWithFailedRead,
+  pickRowMenu,
   rowTitled,
   toastText,
   type FakeHandler,
@@ -68,7 +69,7 @@ function openScreen(personalAccount = false) {
 normaliseMoneyInputsInEachTest();
 
 describe('the receipts and payments screen', () => {
-  it('shows the skeleton, then closed month groups whose rows tell cash from cheques', async () => {
+  it('shows the skeleton, then the newest month open, whose rows tell cash from cheques', async () => {
     const older = movement({ id: 3, tx_date_jalali: '1403/06/30', kind_label: 'دریافت قدیمی' });
     const { user } = await openPastSkeleton(
       <MovementsScreen />,
@@ -81,11 +82,8 @@ describe('the receipts and payments screen', () => {
 
     const october = screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ });
     const september = screen.getByRole('button', { name: /۱۴۰۳\/۰۶/ });
-    expect(october.getAttribute('aria-expanded')).toBe('false');
+    expect(october.getAttribute('aria-expanded')).toBe('true');
     expect(september.getAttribute('aria-expanded')).toBe('false');
-    expect(screen.queryByText('بابت فاکتور قبلی')).toBeNull();
-
-    await user.click(october);
     const cash = rowTitled('دریافت');
     expect(within(cash).getByText('1403/07/15 | علی رضایی | نقد | صندوق اصلی')).toBeTruthy();
     expect(within(cash).getByText(MoneyText(150000)).className).toContain('money-positive');
@@ -93,13 +91,13 @@ describe('the receipts and payments screen', () => {
     const paid = rowTitled('پرداخت');
     expect(within(paid).getByText('1403/07/15 | پخش البرز | چک | سررسید 1403/08/01')).toBeTruthy();
     expect(within(paid).getByText(MoneyText(-2500000)).className).toContain('money-negative');
-    expect(screen.queryByText('دریافت قدیمی')).toBeNull();
+    expect(screen.queryByText('دریافت قدیمی', { selector: '.list-item-title' })).toBeNull();
 
     await user.click(september);
-    expect(screen.getByText('دریافت قدیمی')).toBeTruthy();
+    expect(screen.getByText('دریافت قدیمی', { selector: '.list-item-title' })).toBeTruthy();
     expect(screen.queryByText('پخش البرز | چک', { exact: false })).toBeNull();
     await user.click(september);
-    expect(screen.queryByText('دریافت قدیمی')).toBeNull();
+    expect(screen.queryByText('دریافت قدیمی', { selector: '.list-item-title' })).toBeNull();
   });
 
   it('fills the gaps of a row with its fallbacks', async () => {
@@ -114,12 +112,10 @@ describe('the receipts and payments screen', () => {
       cheque,
       movement({ ...cheque, id: 7, check_date_jalali: null, kind_label: 'چک بی تاریخ' }),
     ]);
-    const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
+    await openScreen();
     expect(rowTitled('دریافت').querySelector('.list-item-meta')?.textContent).toBe(
       ' | - | نقد | بدون صندوق',
     );
-    await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
     expect(within(rowTitled('چک بی تاریخ')).getByText(/\| سررسید -$/)).toBeTruthy();
   });
 
@@ -131,9 +127,13 @@ describe('the receipts and payments screen', () => {
       movement({ id: 4, kind: 'invoice_receipt', kind_label: 'دریافت فاکتور فروش' }),
     ]);
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
-    expect(within(rowTitled('دریافت دستی')).getByRole('button', { name: 'ویرایش' })).toBeTruthy();
-    expect(within(rowTitled('دریافت دستی')).getByRole('button', { name: 'حذف' })).toBeTruthy();
+    await user.click(within(rowTitled('دریافت دستی')).getByRole('button', { name: /^گزینه/ }));
+    const entries = within(screen.getByRole('menu')).getAllByRole('menuitem');
+    expect(entries.map((entry) => entry.textContent)).toEqual(['ویرایش', 'حذف']);
+    await user.keyboard('{Escape}');
+    expect(within(rowTitled('دریافت با فاکتور')).getByRole('link').getAttribute('href')).toBe(
+      '/invoices/9',
+    );
     for (const title of ['دریافت با فاکتور', 'پرداخت هزینه', 'دریافت فاکتور فروش']) {
       expect(within(rowTitled(title)).queryByRole('button')).toBeNull();
     }
@@ -282,8 +282,7 @@ describe('editing a movement', () => {
       'PUT /transactions/2': () => ({ data: { message: 'سند ویرایش شد.' } }),
     });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
-    await user.click(within(rowTitled('پرداخت')).getByRole('button', { name: 'ویرایش' }));
+    await pickRowMenu(user, rowTitled('پرداخت'), 'ویرایش');
 
     expect((screen.getByRole('radio', { name: 'چک' }) as HTMLInputElement).checked).toBe(true);
     expect(choice('نوع سند').value).toBe('payment');
@@ -327,8 +326,7 @@ describe('editing a movement', () => {
       'PUT /transactions/1': () => ({ data: {} }),
     });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
-    await user.click(screen.getByRole('button', { name: 'ویرایش' }));
+    await pickRowMenu(user, rowTitled('دریافت'), 'ویرایش');
     expect(dateButton('تاریخ').textContent).toBe('1403/07/15');
     expect(field('مبلغ (تومان)').value).toBe('150,000');
     expect(field('توضیحات').value).toBe('بابت فاکتور قبلی');
@@ -356,11 +354,10 @@ describe('deleting a movement', () => {
       'DELETE /transactions/1': () => ({ data: { message: 'سند حذف شد.' } }),
     });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
-    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await pickRowMenu(user, rowTitled('دریافت'), 'حذف');
     await answerConfirmation(user, false);
     expect(service.writes()).toEqual([]);
-    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await pickRowMenu(user, rowTitled('دریافت'), 'حذف');
     await answerConfirmation(user, true);
     expect(await toastText()).toBe('سند حذف شد.');
     await waitFor(() =>
@@ -399,10 +396,9 @@ describe('a personal account', () => {
       movement({ id: 2, kind_label: 'با شخص', manual_person_name: null }),
     ]);
     const { user } = await openScreen(true);
-    await user.click(screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ }));
-    await user.click(within(rowTitled('با نام')).getByRole('button', { name: 'ویرایش' }));
+    await pickRowMenu(user, rowTitled('با نام'), 'ویرایش');
     expect(field('نام شخص').value).toBe('همسایه');
-    await user.click(within(rowTitled('با شخص')).getByRole('button', { name: 'ویرایش' }));
+    await user.click(within(rowTitled('با شخص')).getByRole('button', { name: /^با شخص/ }));
     expect(field('نام شخص').value).toBe('علی رضایی');
   });
 });

@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import type { Movement } from '../../../common/api/movements';
-import { DateGroupedList } from '../../ui/kit/DateGroupedList';
+import { useSearchParams } from '../../app/router';
+import { ChoiceField } from '../../ui/kit/ChoiceField';
 import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
@@ -8,11 +8,24 @@ import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
 import { useSectionAccess } from '../../ui/kit/rightsContext';
-import { groupByMonth } from '../../ui/months/monthGroups';
+import { DateRangeFilter } from '../../ui/lists/DateRangeFilter';
+import { FindableMonthList } from '../../ui/lists/FindableMonthList';
+import { useListFinder } from '../../ui/lists/useListFinder';
+import { useOpenMonth } from '../../ui/months/useOpenMonth';
 import { useDeleteMovementAction, useSaveMovementAction } from './mutations';
 import { useMovementsQuery } from './queries';
 import { MovementForm } from './MovementForm';
 import { MovementRow } from './MovementRow';
+import {
+  cashboxChoices,
+  keepsMovement,
+  kindChoices,
+  movementDate,
+  movementColumns,
+  movementSearchFields,
+  noMovementFilters,
+  personChoices,
+} from './movementsFinder';
 
 export type MovementsScreenProps = {
   /** A personal account keeps no people list, so the person is typed as a free name. */
@@ -24,7 +37,10 @@ export function MovementsScreen({ personalAccount = false }: MovementsScreenProp
   const save = useSaveMovementAction();
   const remove = useDeleteMovementAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Movement>(remove.save);
-  const [openGroup, setOpenGroup] = useState<string | null>(null);
+  const months = useOpenMonth();
+  // A cashbox's row opens this list narrowed to its own movements.
+  const cashbox = useSearchParams().get('cashbox') ?? '';
+  const finder = useListFinder(noMovementFilters, { ...noMovementFilters, cashbox });
   const access = useSectionAccess('transactions');
   // A view-only section shows its list without the form.
   const formShown = editing ? access.update : access.create;
@@ -37,13 +53,10 @@ export function MovementsScreen({ personalAccount = false }: MovementsScreenProp
   }
 
   const answer = movements.data;
-  const groups = groupByMonth(
-    answer.transactions,
-    (movement) => movement.tx_date_jalali || movement.tx_date,
-  );
+  const { filters, setFilter } = finder;
 
   return (
-    <div className="page">
+    <div className="page page-split">
       <PageHeader
         title="دریافت و پرداخت"
         subtitle="سند دریافت از مشتری یا پرداخت به تامین کننده و سهامدار"
@@ -51,7 +64,7 @@ export function MovementsScreen({ personalAccount = false }: MovementsScreenProp
       />
       <FlashStack flashes={[save.flash, remove.flash]} />
       {formShown ? (
-        <section className="card">
+        <section className="card page-split-form">
           <MovementForm
             key={formKey}
             editing={editing}
@@ -60,23 +73,69 @@ export function MovementsScreen({ personalAccount = false }: MovementsScreenProp
             personalAccount={personalAccount}
             saving={save.pending}
             onSave={(record, onAccepted) =>
-              save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
+              save.save(
+                { id: editing?.id, record },
+                {
+                  onSuccess: () => {
+                    onAccepted();
+                    months.openMonthOf(String(record.tx_date ?? ''));
+                  },
+                },
+              )
             }
             onCancel={() => startEditing(null)}
           />
         </section>
       ) : null}
-      <section className="stack-tight" aria-labelledby="movements-list-title">
+      <section className="stack-tight page-split-list" aria-labelledby="movements-list-title">
         <h2 className="section-title" id="movements-list-title">
           آخرین اسناد
         </h2>
         {answer.transactions.length === 0 ? (
           <EmptyText>سندی ثبت نشده است.</EmptyText>
         ) : (
-          <DateGroupedList
-            groups={groups}
-            activeKey={openGroup}
-            onChange={setOpenGroup}
+          <FindableMonthList
+            rows={answer.transactions}
+            finder={finder}
+            months={months}
+            keep={keepsMovement}
+            searchFields={movementSearchFields}
+            dateOf={movementDate}
+            sortColumns={movementColumns}
+            listName="اسناد"
+            hint="نام شخص، مبلغ یا شماره چک"
+            nothingFound="سندی با این جستجو پیدا نشد."
+            filters={
+              <>
+                <ChoiceField
+                  label="فیلتر نوع"
+                  value={filters.kind}
+                  placeholder="همه"
+                  options={kindChoices(answer.transactions)}
+                  onChange={(kind) => setFilter('kind', kind)}
+                />
+                {personalAccount ? null : (
+                  <ChoiceField
+                    label="فیلتر شخص"
+                    value={filters.person}
+                    placeholder="همه"
+                    options={personChoices(answer.people)}
+                    onChange={(person) => setFilter('person', person)}
+                  />
+                )}
+                <ChoiceField
+                  label="فیلتر صندوق"
+                  value={filters.cashbox}
+                  placeholder="همه"
+                  options={cashboxChoices(answer.cashboxes)}
+                  onChange={(chosen) => setFilter('cashbox', chosen)}
+                />
+                <DateRangeFilter
+                  range={filters.dates}
+                  onChange={(dates) => setFilter('dates', dates)}
+                />
+              </>
+            }
             renderItem={(movement) => (
               <MovementRow
                 key={movement.id}

@@ -2,20 +2,10 @@ import { apiClient } from '../../net/apiClient';
 import type { WriteAnswer } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
 import { useSaveAction } from '../../ui/kit/saveAction';
-import { resources } from '../../net/resources';
-import { cashboxesKeys } from '../cashboxes/queries';
-import { dashboardKeys } from '../dashboard/queries';
-import { reportsKeys } from '../reports/queries';
-import { movementsKeys } from './queries';
+import { keysTouchedBy } from '../../net/resources';
 
-/** A movement changes a cashbox's balance, the totals, and the shell's list of cheques falling due. */
-export const movementWriteKeys = [
-  movementsKeys.all,
-  cashboxesKeys.all,
-  dashboardKeys.all,
-  reportsKeys.all,
-  resources.chequeReminders.queryKey,
-] as const;
+/** A movement changes a cashbox's balance, the person's, the totals, and the cheques falling due. */
+export const movementWriteKeys = keysTouchedBy('transactions');
 
 /** The form's record; with `id` it updates that movement, without it records a new one. */
 export interface SaveMovementPayload {

@@ -12,7 +12,7 @@ import {
   openPastSkeleton,
   openScreenTitled,
   openWithFailedRead,
-  renderScreen,
+  pickRowMenu,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
@@ -38,17 +38,13 @@ function openScreen() {
   return openScreenTitled(<PeopleScreen />, 'اشخاص');
 }
 
-async function openGroup(user: ReturnType<typeof renderScreen>['user'], label: string) {
-  await user.click(screen.getByRole('button', { name: new RegExp(label) }));
-}
-
 describe('the people screen', () => {
-  it('shows the skeleton while loading, then the header, the shares total and closed month groups', async () => {
+  it('shows the skeleton while loading, then the header, the shares total and the newest Solar Hijri month open', async () => {
     const { user } = await openPastSkeleton(
       <PeopleScreen />,
       'GET /people',
       {
-        people: [partner, person({ id: 1, created_at: '2024-09-30T08:00:00.000Z' })],
+        people: [partner, person({ id: 1, created_at: '2024-09-15T08:00:00.000Z' })],
         partner_percent: 12.5,
       },
       'اشخاص',
@@ -63,21 +59,19 @@ describe('the people screen', () => {
     expect(screen.getByText('جمع درصد سهامداران: ۱۲٫۵٪')).toBeTruthy();
     expect(screen.queryByTestId('page-skeleton')).toBeNull();
 
-    const october = screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ });
-    const september = screen.getByRole('button', { name: /۲۰۲۴\/۰۹/ });
-    expect(october.getAttribute('aria-expanded')).toBe('false');
-    expect(september.getAttribute('aria-expanded')).toBe('false');
-    expect(screen.queryByText('مریم')).toBeNull();
-
-    await user.click(october);
+    const mehr = screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ });
+    const shahrivar = screen.getByRole('button', { name: /۱۴۰۳\/۰۶/ });
+    expect(mehr.getAttribute('aria-expanded')).toBe('true');
+    expect(shahrivar.getAttribute('aria-expanded')).toBe('false');
     expect(screen.getByText('مریم')).toBeTruthy();
     expect(screen.getByText('سهامدار | سهم ۱۲٫۵٪')).toBeTruthy();
     expect(screen.getByText('بدهکار')).toBeTruthy();
     expect(screen.getByText(MoneyText(-2500)).className).toContain('money-negative');
-    await user.click(september);
+    expect(screen.queryByText('علی رضایی')).toBeNull();
+    await user.click(shahrivar);
     expect(screen.queryByText('مریم')).toBeNull();
     expect(screen.getByText('علی رضایی')).toBeTruthy();
-    await user.click(september);
+    await user.click(shahrivar);
     expect(screen.queryByText('علی رضایی')).toBeNull();
   });
 
@@ -98,6 +92,53 @@ describe('the people screen', () => {
     );
     await retry();
     expect(await screen.findByRole('heading', { name: 'اشخاص' })).toBeTruthy();
+  });
+});
+
+describe('finding a person', () => {
+  const people = [
+    partner,
+    person({
+      id: 1,
+      name: 'علی رضایی',
+      phone: '09121112233',
+      created_at: '2024-03-01T08:00:00.000Z',
+    }),
+    person({ id: 2, name: 'پخش البرز', type: 'supplier', type_label: 'تامین کننده', phone: null }),
+  ];
+
+  it.each([
+    ['علي', ['علی رضایی']],
+    ['۰۹۱۲۱', ['علی رضایی']],
+    ['٠٩١٥', ['مریم']],
+    ['2,500', ['مریم']],
+    ['ناشناس', []],
+  ])('finds %j across every month of the loaded list', async (query, names) => {
+    const service = peopleService(people);
+    const { user } = await openScreen();
+    await user.type(screen.getByRole('searchbox', { name: 'جستجو در اشخاص' }), query);
+    const list = screen.getByRole('region', { name: 'لیست اشخاص' });
+    await waitFor(() =>
+      expect(
+        within(list)
+          .queryAllByText(/^(مریم|علی رضایی|پخش البرز)$/)
+          .map((node) => node.textContent),
+      ).toEqual(names),
+    );
+    if (names.length === 0) expect(screen.getByText('شخصی با این جستجو پیدا نشد.')).toBeTruthy();
+    expect(service.reads('/people')).toBe(1);
+  });
+
+  it('narrows by kind and clears back to the whole list', async () => {
+    peopleService(people);
+    const { user } = await openScreen();
+    await user.selectOptions(screen.getByLabelText('فیلتر نوع'), 'supplier');
+    expect(screen.getByText('پخش البرز')).toBeTruthy();
+    expect(screen.queryByText('مریم')).toBeNull();
+    expect(screen.getByText('۱ از ۳ ردیف')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'پاک کردن جستجو' }));
+    expect(screen.getByText('مریم')).toBeTruthy();
+    expect(screen.queryByText('علی رضایی')).toBeNull();
   });
 });
 
@@ -182,8 +223,7 @@ describe('editing a person', () => {
   it('fills the form, sends updates, stays in edit mode and leaves it on cancel', async () => {
     const service = peopleService([partner], { 'PUT /people/3': () => ({ data: {} }) });
     const { user } = await openScreen();
-    await openGroup(user, '۲۰۲۴/۱۰');
-    await user.click(screen.getByRole('button', { name: 'ویرایش' }));
+    await pickRowMenu(user, 'مریم', 'ویرایش');
 
     expect(field('نام').value).toBe('مریم');
     expect(field('شماره تماس').value).toBe('0915');
@@ -225,8 +265,7 @@ describe('editing a person', () => {
       'PUT /people/3': () => ({ status: 403, data: {} }),
     });
     const { user } = await openScreen();
-    await openGroup(user, '۲۰۲۴/۱۰');
-    await user.click(screen.getByRole('button', { name: 'ویرایش' }));
+    await pickRowMenu(user, 'مریم', 'ویرایش');
     await user.type(field('نام'), ' ب');
     await user.click(screen.getByRole('button', { name: 'ذخیره ویرایش' }));
     expect(await toastText()).toBe('شما به این بخش دسترسی ندارید.');
@@ -239,8 +278,7 @@ describe('deleting a person', () => {
   it('sends nothing when the confirmation is declined', async () => {
     const service = peopleService([partner]);
     const { user } = await openScreen();
-    await openGroup(user, '۲۰۲۴/۱۰');
-    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await pickRowMenu(user, 'مریم', 'حذف');
     await answerConfirmation(user, false);
     expect(service.writes()).toEqual([]);
   });
@@ -250,9 +288,7 @@ describe('deleting a person', () => {
       'DELETE /people/3': () => ({ data: { message: 'حذف شد.' } }),
     });
     const { user } = await openScreen();
-    await openGroup(user, '۲۰۲۴/۱۰');
-    const row = screen.getByText('مریم').closest('.list-item') as HTMLElement;
-    await user.click(within(row).getByRole('button', { name: 'حذف' }));
+    await pickRowMenu(user, 'مریم', 'حذف');
     await answerConfirmation(user, true);
     expect(await toastText()).toBe('حذف شد.');
     expect(service.writes()).toEqual([{ method: 'DELETE', path: '/people/3', body: undefined }]);

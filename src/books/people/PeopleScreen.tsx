@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import type { Person } from '../../../common/api/people';
-import { DateGroupedList } from '../../ui/kit/DateGroupedList';
+import { ChoiceField } from '../../ui/kit/ChoiceField';
 import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
@@ -8,9 +7,21 @@ import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
 import { useSectionAccess } from '../../ui/kit/rightsContext';
-import { groupByMonth } from '../../ui/months/monthGroups';
+import { FindableMonthList } from '../../ui/lists/FindableMonthList';
+import { chosenOf } from '../../ui/lists/listFilters';
+import { useListFinder } from '../../ui/lists/useListFinder';
+import { useOpenMonth } from '../../ui/months/useOpenMonth';
 import { formatQuantity } from '../../ui/numbers/numberDisplay';
 import { useDeletePersonAction, useSavePersonAction } from './mutations';
+import {
+  keepsPerson,
+  noPeopleFilters,
+  personDate,
+  personSearchFields,
+  personTypeChoices,
+  personTypes,
+  peopleColumns,
+} from './peopleFinder';
 import { PersonForm } from './PersonForm';
 import { PersonRow } from './PersonRow';
 import { usePeopleQuery } from './queries';
@@ -20,7 +31,8 @@ export function PeopleScreen() {
   const save = useSavePersonAction();
   const remove = useDeletePersonAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Person>(remove.save);
-  const [openGroup, setOpenGroup] = useState<string | null>(null);
+  const months = useOpenMonth();
+  const finder = useListFinder(noPeopleFilters);
   const access = useSectionAccess('people');
   // A view-only section shows its list without the form.
   const formShown = editing ? access.update : access.create;
@@ -32,24 +44,30 @@ export function PeopleScreen() {
     return <PageSkeleton />;
   }
 
-  const groups = groupByMonth(people.data.people, (person) => person.created_at);
-
   return (
-    <div className="page">
+    <div className="page page-split">
       <PageHeader
         title="اشخاص"
         subtitle="مشتری، تامین کننده و سهامدار با درصد سهم"
         printHref="/print?type=people"
       />
       <FlashStack flashes={[save.flash, remove.flash]} />
-      <section className="card stack">
+      <section className="card stack page-split-form">
         {formShown ? (
           <PersonForm
             key={formKey}
             editing={editing}
             saving={save.pending}
             onSave={(record, onAccepted) =>
-              save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
+              save.save(
+                { id: editing?.id, record },
+                {
+                  onSuccess: () => {
+                    onAccepted();
+                    months.openMonthOf(editing?.created_at ?? Date.now());
+                  },
+                },
+              )
             }
             onCancel={() => startEditing(null)}
           />
@@ -58,17 +76,33 @@ export function PeopleScreen() {
           جمع درصد سهامداران: {formatQuantity(people.data.partner_percent ?? 0)}٪
         </p>
       </section>
-      <section className="stack-tight" aria-labelledby="people-list-title">
+      <section className="stack-tight page-split-list" aria-labelledby="people-list-title">
         <h2 className="section-title" id="people-list-title">
           لیست اشخاص
         </h2>
         {people.data.people.length === 0 ? (
           <EmptyText>شخصی ثبت نشده است.</EmptyText>
         ) : (
-          <DateGroupedList
-            groups={groups}
-            activeKey={openGroup}
-            onChange={setOpenGroup}
+          <FindableMonthList
+            rows={people.data.people}
+            finder={finder}
+            months={months}
+            keep={keepsPerson}
+            searchFields={personSearchFields}
+            dateOf={personDate}
+            sortColumns={peopleColumns}
+            listName="اشخاص"
+            hint="نام، تلفن یا مانده"
+            nothingFound="شخصی با این جستجو پیدا نشد."
+            filters={
+              <ChoiceField
+                label="فیلتر نوع"
+                value={finder.filters.type}
+                placeholder="همه"
+                options={personTypeChoices}
+                onChange={(type) => finder.setFilter('type', chosenOf(type, personTypes))}
+              />
+            }
             renderItem={(person) => (
               <PersonRow
                 key={person.id}

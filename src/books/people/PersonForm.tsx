@@ -6,6 +6,7 @@ import { FormButtons } from '../../ui/kit/FormButtons';
 import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextField } from '../../ui/kit/TextField';
 import { formatDecimalInput } from '../../../common/numbers/numberReaders';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 const kindOptions = [
   { value: 'customer', label: 'مشتری' },
@@ -37,7 +38,7 @@ export function PersonForm({ editing, saving, onSave, onCancel }: PersonFormProp
   }
 
   return (
-    <form ref={form} className="form" onSubmit={submit}>
+    <ValidatedForm ref={form} className="form" onSubmit={submit}>
       <input type="hidden" name="type" value={kind} />
       <ChoiceField label="نوع شخص" value={kind} options={kindOptions} required onChange={setKind} />
       <TextField label="نام" name="name" required defaultValue={editing?.name ?? ''} />
@@ -63,6 +64,6 @@ export function PersonForm({ editing, saving, onSave, onCancel }: PersonFormProp
         onCancel={onCancel}
         loading={saving}
       />
-    </form>
+    </ValidatedForm>
   );
 }

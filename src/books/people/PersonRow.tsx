@@ -1,6 +1,6 @@
 import type { Person } from '../../../common/api/people';
+import { editAndDelete, ListRow } from '../../ui/kit/ListRow';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
-import { RowActions } from '../../ui/kit/RowActions';
 import { formatQuantity } from '../../ui/numbers/numberDisplay';
 
 export type PersonRowProps = {
@@ -14,21 +14,24 @@ export function PersonRow({ person, onEdit, onDelete }: PersonRowProps) {
   const share =
     person.type === 'partner' ? ` | سهم ${formatQuantity(person.partner_percent)}٪` : '';
   return (
-    <div className="list-item">
-      <div className="list-item-main">
+    <ListRow
+      name={person.name}
+      open={onEdit ? { onOpen: onEdit } : undefined}
+      menu={editAndDelete(onEdit, onDelete)}
+    >
+      <span className="list-item-main">
         <span className="list-item-title">{person.name}</span>
         <span className="list-item-meta">
           {person.type_label}
           {share}
         </span>
-      </div>
-      <div className="list-item-side">
+      </span>
+      <span className="list-item-side">
         <MoneyAmount value={person.balance?.balance ?? 0} />
         {person.balance?.label ? (
           <span className="list-item-meta">{person.balance.label}</span>
         ) : null}
-        <RowActions onEdit={onEdit} onDelete={onDelete} />
-      </div>
-    </div>
+      </span>
+    </ListRow>
   );
 }

@@ -2,12 +2,10 @@ import { apiClient } from '../../net/apiClient';
 import type { WriteAnswer } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
 import { useSaveAction } from '../../ui/kit/saveAction';
-import { dashboardKeys } from '../dashboard/queries';
-import { reportsKeys } from '../reports/queries';
-import { peopleKeys } from './queries';
+import { keysTouchedBy } from '../../net/resources';
 
 /** A person's balance shows on the dashboard and in the reports, so both are read again. */
-export const personWriteKeys = [peopleKeys.all, dashboardKeys.all, reportsKeys.all] as const;
+export const personWriteKeys = keysTouchedBy('people');
 
 /** The form's record; with `id` it updates that person, without it creates one. */
 export interface SavePersonPayload {

@@ -59,7 +59,6 @@ describe('the categories screen', () => {
     );
     expect(screen.getByRole('link', { name: 'محصولات' }).getAttribute('href')).toBe('/products');
 
-    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
     expect(within(rowTitled('لبنیات')).getByText('زیر دسته: خوراکی')).toBeTruthy();
     expect(within(rowTitled('خوراکی')).getByText('زیر دسته: دسته اصلی')).toBeTruthy();
   });
@@ -117,7 +116,6 @@ describe('editing and deleting a category', () => {
     });
     const { user } = await openScreen();
     expect(offeredParents()).toEqual(['دسته اصلی', 'خوراکی', 'لبنیات', 'پنیر']);
-    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
     await user.click(within(rowTitled('لبنیات')).getByRole('button', { name: 'ویرایش' }));
 
     expect((screen.getByLabelText('نام دسته بندی') as HTMLInputElement).value).toBe('لبنیات');
@@ -148,7 +146,6 @@ describe('editing and deleting a category', () => {
       }),
     });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
     await user.click(screen.getByRole('button', { name: 'حذف' }));
     await answerConfirmation(user, false);
     expect(service.writes()).toEqual([]);

@@ -20,7 +20,7 @@ export function CategoriesScreen() {
   const save = useSaveCategoryAction();
   const remove = useDeleteCategoryAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Category>(remove.save);
-  const [openGroup, setOpenGroup] = useState<string | null>(null);
+  const [openGroup, setOpenGroup] = useState<string | null | undefined>(undefined);
   const access = useSectionAccess('categories');
   // A view-only section shows its list without the form.
   const formShown = editing ? access.update : access.create;

@@ -5,6 +5,7 @@ import { useFormInView } from '../../ui/kit/editMode';
 import { FormButtons } from '../../ui/kit/FormButtons';
 import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextField } from '../../ui/kit/TextField';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type CategoryFormProps = {
   /** The category being edited, or none; the screen remounts the form when it changes. */
@@ -40,7 +41,7 @@ export function CategoryForm({ editing, categories, saving, onSave, onCancel }: 
     .map((category) => ({ value: String(category.id), label: category.name }));
 
   return (
-    <form ref={form} className="form" onSubmit={submit}>
+    <ValidatedForm ref={form} className="form" onSubmit={submit}>
       <TextField label="نام دسته بندی" name="name" required defaultValue={editing?.name ?? ''} />
       <input type="hidden" name="parent_id" value={parentId} />
       <ChoiceField
@@ -56,6 +57,6 @@ export function CategoryForm({ editing, categories, saving, onSave, onCancel }: 
         onCancel={onCancel}
         loading={saving}
       />
-    </form>
+    </ValidatedForm>
   );
 }

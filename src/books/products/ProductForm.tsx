@@ -9,6 +9,7 @@ import { TextField } from '../../ui/kit/TextField';
 import { formatAmountInput, formatDecimalInput } from '../../../common/numbers/numberReaders';
 import { withStockAdjustment } from './stockAdjustment';
 import './products.css';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type ProductFormProps = {
   /** The product being edited, or none; the screen remounts the form when it changes. */
@@ -53,7 +54,7 @@ export function ProductForm({ editing, categories, saving, onSave, onCancel }: P
   }));
 
   return (
-    <form ref={form} className="form" onSubmit={submit}>
+    <ValidatedForm ref={form} className="form" onSubmit={submit}>
       <TextField label="نام محصول" name="name" required defaultValue={editing?.name ?? ''} />
       <input type="hidden" name="category_id" value={categoryId} />
       <ChoiceField
@@ -91,6 +92,6 @@ export function ProductForm({ editing, categories, saving, onSave, onCancel }: P
         onCancel={onCancel}
         loading={saving}
       />
-    </form>
+    </ValidatedForm>
   );
 }

@@ -10,7 +10,9 @@ import {
   normaliseMoneyInputsInEachTest,
   openPastSkeleton,
   openScreenTitled,
+  pickRowMenu,
   renderScreen,
+  rowTitled,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
@@ -39,7 +41,12 @@ describe('the products screen', () => {
     const { user } = await openPastSkeleton(
       <ProductsScreen />,
       'GET /products',
-      { products: [product(), product({ id: 8, name: 'نان', category_name: null })] },
+      {
+        products: [
+          product({ average_cost: 12_750.4 }),
+          product({ id: 8, name: 'نان', category_name: null }),
+        ],
+      },
       'انبار',
     );
     expect(screen.getByText('تعریف محصول و کنترل موجودی')).toBeTruthy();
@@ -55,13 +62,61 @@ describe('the products screen', () => {
     );
     expect(screen.getByRole('link', { name: 'دسته بندی' }).getAttribute('aria-current')).toBeNull();
 
-    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
+    const month = screen.getByRole('button', { name: /۱۴۰۳\/۰۷/ });
+    expect(month.getAttribute('aria-expanded')).toBe('true');
     const row = screen.getByText('دوغ').closest('.list-item') as HTMLElement;
     expect(within(row).getByText('نوشیدنی')).toBeTruthy();
     expect(within(row).getByText('۵ عدد')).toBeTruthy();
     expect(within(row).getByText('خرید ۱۲٬۰۰۰ تومان')).toBeTruthy();
+    expect(within(row).getByText('میانگین بها ۱۲٬۷۵۰ تومان')).toBeTruthy();
     expect(within(row).getByText('فروش ۱۵٬۰۰۰ تومان')).toBeTruthy();
-    expect(screen.getByText('بدون دسته')).toBeTruthy();
+    const list = screen.getByRole('region', { name: 'محصولات' });
+    expect(within(list).getAllByText('بدون دسته').length).toBeGreaterThan(0);
+    // A product saved offline has no average from the service yet, and shows none.
+    const bread = within(list).getByText('نان').closest('.list-item') as HTMLElement;
+    expect(within(bread).queryByText(/^میانگین بها/)).toBeNull();
+  });
+
+  type Choice = { category?: string; stock?: string; search?: string };
+  it.each<[Choice, string[]]>([
+    [{ category: 'نوشیدنی' }, ['دوغ']],
+    [{ category: 'بدون دسته' }, ['نان']],
+    [{ stock: 'کم (۵ یا کمتر)' }, ['دوغ', 'آب']],
+    [{ category: 'لبنیات', stock: 'کم (۵ یا کمتر)' }, ['آب']],
+    [{ search: 'دوغ' }, ['دوغ']],
+    [{ search: '۲۷٬۵۰۰' }, ['نان']],
+  ])('narrows the list by %j', async (choice, names) => {
+    productsService([
+      product(),
+      product({
+        id: 8,
+        name: 'نان',
+        category_id: null,
+        category_name: null,
+        stock_qty: 40,
+        sale_price: '27500.00',
+      }),
+      product({ id: 9, name: 'آب', category_id: 5, category_name: 'لبنیات', stock_qty: '2.00' }),
+      product({ id: 10, name: 'ماست', category_id: 5, category_name: 'لبنیات', stock_qty: 6 }),
+    ]);
+    const { user } = await openScreen();
+    if (choice.search) {
+      await user.type(screen.getByRole('searchbox', { name: 'جستجو در محصولات' }), choice.search);
+    }
+    const options = (label: string) =>
+      Array.from((screen.getByLabelText(label) as HTMLSelectElement).options);
+    const pick = async (label: string, text: string) => {
+      const option = options(label).find((one) => one.textContent === text);
+      await user.selectOptions(screen.getByLabelText(label), option?.value ?? '');
+    };
+    if (choice.category) await pick('فیلتر دسته', choice.category);
+    if (choice.stock) await pick('فیلتر موجودی', choice.stock);
+    const list = screen.getByRole('region', { name: 'محصولات' });
+    await waitFor(() =>
+      expect(
+        Array.from(list.querySelectorAll('.list-item-title')).map((title) => title.textContent),
+      ).toEqual(names),
+    );
   });
 
   it('shows the empty text for an empty list', async () => {
@@ -134,13 +189,12 @@ describe('creating a product', () => {
 });
 
 describe('editing and deleting a product', () => {
-  it('fills the form, sends updates, stays in edit mode and leaves it on cancel', async () => {
+  it('opens the product in the form from its row, sends updates, stays in edit mode and leaves it on cancel', async () => {
     const service = productsService([product()], {
       'PUT /products/7': () => ({ data: { message: 'محصول ویرایش شد.' } }),
     });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
-    await user.click(screen.getByRole('button', { name: 'ویرایش' }));
+    await user.click(within(rowTitled('دوغ')).getByRole('button', { name: /^دوغ/ }));
 
     expect(field('نام محصول').value).toBe('دوغ');
     expect((screen.getByLabelText('دسته بندی') as HTMLSelectElement).value).toBe('4');
@@ -185,12 +239,11 @@ describe('editing and deleting a product', () => {
       'DELETE /products/7': () => ({ data: { message: 'محصول حذف شد.' } }),
     });
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: /۲۰۲۴\/۱۰/ }));
-    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await pickRowMenu(user, 'دوغ', 'حذف');
     await answerConfirmation(user, false);
     expect(service.writes()).toEqual([]);
 
-    await user.click(screen.getByRole('button', { name: 'حذف' }));
+    await pickRowMenu(user, 'دوغ', 'حذف');
     await answerConfirmation(user, true);
     expect(await toastText()).toBe('محصول حذف شد.');
     await waitFor(() =>

@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import type { Product } from '../../../common/api/products';
-import { DateGroupedList } from '../../ui/kit/DateGroupedList';
+import { ChoiceField } from '../../ui/kit/ChoiceField';
 import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
@@ -8,10 +7,23 @@ import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
 import { useSectionAccess } from '../../ui/kit/rightsContext';
-import { groupByMonth } from '../../ui/months/monthGroups';
+import { FindableMonthList } from '../../ui/lists/FindableMonthList';
+import { chosenOf } from '../../ui/lists/listFilters';
+import { useListFinder } from '../../ui/lists/useListFinder';
+import { useOpenMonth } from '../../ui/months/useOpenMonth';
 import { useDeleteProductAction, useSaveProductAction } from './mutations';
 import { ProductForm } from './ProductForm';
 import { ProductRow } from './ProductRow';
+import {
+  categoryChoices,
+  keepsProduct,
+  noProductFilters,
+  productDate,
+  productSearchFields,
+  productColumns,
+  stockChoices,
+  stockLevels,
+} from './productsFinder';
 import { ProductTabs } from './ProductTabs';
 import { useProductsQuery } from './queries';
 
@@ -20,7 +32,8 @@ export function ProductsScreen() {
   const save = useSaveProductAction();
   const remove = useDeleteProductAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Product>(remove.save);
-  const [openGroup, setOpenGroup] = useState<string | null>(null);
+  const months = useOpenMonth();
+  const finder = useListFinder(noProductFilters);
   const access = useSectionAccess('products');
   // A view-only section shows its list without the form.
   const formShown = editing ? access.update : access.create;
@@ -35,7 +48,7 @@ export function ProductsScreen() {
   const { products: list, categories } = products.data;
 
   return (
-    <div className="page">
+    <div className="page page-split">
       <PageHeader
         title="انبار"
         subtitle="تعریف محصول و کنترل موجودی"
@@ -44,30 +57,63 @@ export function ProductsScreen() {
       <ProductTabs active="products" />
       <FlashStack flashes={[save.flash, remove.flash]} />
       {formShown ? (
-        <section className="card">
+        <section className="card page-split-form">
           <ProductForm
             key={formKey}
             editing={editing}
             categories={categories}
             saving={save.pending}
             onSave={(record, onAccepted) =>
-              save.save({ id: editing?.id, record }, { onSuccess: onAccepted })
+              save.save(
+                { id: editing?.id, record },
+                {
+                  onSuccess: () => {
+                    onAccepted();
+                    months.openMonthOf(editing?.created_at ?? Date.now());
+                  },
+                },
+              )
             }
             onCancel={() => startEditing(null)}
           />
         </section>
       ) : null}
-      <section className="stack-tight" aria-labelledby="products-list-title">
+      <section className="stack-tight page-split-list" aria-labelledby="products-list-title">
         <h2 className="section-title" id="products-list-title">
           محصولات
         </h2>
         {list.length === 0 ? (
           <EmptyText>محصولی ثبت نشده است.</EmptyText>
         ) : (
-          <DateGroupedList
-            groups={groupByMonth(list, (product) => product.created_at)}
-            activeKey={openGroup}
-            onChange={setOpenGroup}
+          <FindableMonthList
+            rows={list}
+            finder={finder}
+            months={months}
+            keep={keepsProduct}
+            searchFields={productSearchFields}
+            dateOf={productDate}
+            sortColumns={productColumns}
+            listName="محصولات"
+            hint="نام، دسته یا قیمت"
+            nothingFound="محصولی با این جستجو پیدا نشد."
+            filters={
+              <>
+                <ChoiceField
+                  label="فیلتر دسته"
+                  value={finder.filters.category}
+                  placeholder="همه"
+                  options={categoryChoices(categories)}
+                  onChange={(category) => finder.setFilter('category', category)}
+                />
+                <ChoiceField
+                  label="فیلتر موجودی"
+                  value={finder.filters.stock}
+                  placeholder="همه"
+                  options={stockChoices}
+                  onChange={(stock) => finder.setFilter('stock', chosenOf(stock, stockLevels))}
+                />
+              </>
+            }
             renderItem={(product) => (
               <ProductRow
                 key={product.id}

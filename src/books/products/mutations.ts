@@ -2,14 +2,13 @@ import { apiClient } from '../../net/apiClient';
 import type { WriteAnswer } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
 import { useSaveAction } from '../../ui/kit/saveAction';
-import { dashboardKeys } from '../dashboard/queries';
-import { categoriesKeys, productsKeys } from './queries';
+import { keysTouchedBy } from '../../net/resources';
 
-/** Stock and prices feed the dashboard. */
-export const productWriteKeys = [productsKeys.all, dashboardKeys.all] as const;
+/** Stock and prices feed the dashboard and the invoice editor's choices. */
+export const productWriteKeys = keysTouchedBy('products');
 
 /** The product form offers its categories from the products answer, so that is read again too. */
-export const categoryWriteKeys = [categoriesKeys.all, productsKeys.all] as const;
+export const categoryWriteKeys = keysTouchedBy('categories');
 
 /** A form's record; with `id` it updates that record, without it creates one. */
 export interface SaveRecordPayload {

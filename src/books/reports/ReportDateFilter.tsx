@@ -2,6 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { DateField } from '../../ui/calendar/DateField';
 import { formToRecord } from '../../ui/kit/formToRecord';
 import type { ReportRange } from './reportAddresses';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type ReportDateFilterProps = {
   /** The range of the address, empty values included. */
@@ -33,7 +34,7 @@ export function ReportDateFilter({ range, answered, onApply }: ReportDateFilterP
   }
 
   return (
-    <form className="card form report-filter" onSubmit={submit} aria-label="بازه گزارش">
+    <ValidatedForm className="card form report-filter" onSubmit={submit} aria-label="بازه گزارش">
       <input type="hidden" name="from" value={fields.from} />
       <input type="hidden" name="to" value={fields.to} />
       <div className="form-row">
@@ -51,6 +52,6 @@ export function ReportDateFilter({ range, answered, onApply }: ReportDateFilterP
       <button type="submit" className="button button-primary button-block">
         اعمال گزارش
       </button>
-    </form>
+    </ValidatedForm>
   );
 }

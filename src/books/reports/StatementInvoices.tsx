@@ -33,7 +33,7 @@ export function StatementInvoices({ invoices, openMonth, onOpenMonth }: Statemen
             >
               <span className="list-item-main">
                 <span className="list-item-title">
-                  {invoice.type_label ?? ''} {recordNumber(invoice.id)}
+                  {invoice.type_label ?? ''} {recordNumber(invoice)}
                 </span>
                 <span className="list-item-meta">
                   {invoice.invoice_date_jalali ?? ''} | {invoice.status_label ?? ''} | مانده{' '}

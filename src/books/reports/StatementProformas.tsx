@@ -31,7 +31,7 @@ export function StatementProformas({ proformas, openMonth, onOpenMonth }: Statem
               className="list-item report-link-row"
             >
               <span className="list-item-main">
-                <span className="list-item-title">{`پیش\u200Cفاکتور ${recordNumber(proforma.id)}`}</span>
+                <span className="list-item-title">{`پیش\u200Cفاکتور ${recordNumber(proforma)}`}</span>
                 <span className="list-item-meta">
                   {`${proforma.invoice_date_jalali ?? ''} | ${proforma.status_label ?? ''}`}
                   {' | بدون اثر در صندوق و انبار'}

@@ -14,7 +14,7 @@
  * read again, and pageMemory holds what the replay learned should the storage refuse it even so. Which paths are
  * stored, queued, listed where and answered how comes from the resource table in ../resources.
  */
-import { installOfflineLayer } from '../apiClient';
+import { installOfflineLayer, neverSent } from '../apiClient';
 import { adoptEarlierAnswers } from './earlierAnswers';
 import { serverAddress } from './idMap';
 import { answerFailedRead, storeSuccessfulRead } from './offlineReads';
@@ -38,7 +38,7 @@ export function installOfflineWork(): () => void {
     },
     answerWrite: (failure) => {
       adoptEarlierAnswers();
-      return failure.config ? answerFailedWrite(failure.config) : undefined;
+      return failure.config ? answerFailedWrite(failure.config, !neverSent(failure)) : undefined;
     },
   });
 }

@@ -10,7 +10,8 @@ import { apiClient } from '../apiClient';
 import { memoryArea, readJson, useStorageArea, writeText } from '../storage';
 import { IdMapKey } from './idMap';
 import { installOfflineWork } from './installOfflineLayer';
-import { pendingCount, readOfflineQueue } from './offlineQueue';
+import { readOfflineQueue } from './offlineQueue';
+import { pendingCount } from './queueOwnership';
 import { forgetPageMemory } from './pageMemory';
 import { replayQueue } from './replayQueue';
 import { signInAs, storedData, useAccount } from '../../testing/offlineRequests';
@@ -67,6 +68,7 @@ let online = true;
 beforeEach(() => {
   useStorageArea(memoryArea());
   writeText('pelk-token', 'tok');
+  signInAs(3, ['7', '9']);
   useAccount('7');
   online = true;
   vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
@@ -129,7 +131,7 @@ describe('the offline layer in the API client', () => {
     online = true;
     useAccount('9');
     const result = await replayQueue();
-    expect(result).toEqual({ synced: 2, failed: 0, remaining: 0 });
+    expect(result).toEqual({ synced: 2, failed: 0, remaining: 0, parked: 0 });
     expect(service.sent.slice(1)).toEqual([
       {
         method: 'post',
@@ -146,7 +148,7 @@ describe('the offline layer in the API client', () => {
       }),
     ]);
     expect(readJson(IdMapKey)).toEqual({ [String(temporary)]: 812, [String(invoiceId)]: 900 });
-    expect(readJson('pelk-offline-cache::7:/people')).toMatchObject({
+    expect(readJson('pelk-offline-cache:3:7:/people')).toMatchObject({
       data: { people: [{ id: 812, name: 'رضا' }, { id: 1 }] },
     });
   });
@@ -169,14 +171,16 @@ describe('the offline layer in the API client', () => {
     expect(pendingCount()).toBe(0);
   });
 
-  it('keeps a replayed write the service refuses first in the queue, never queued twice', async () => {
+  it('sets aside a replayed write the service refuses, with its reason, never queued twice', async () => {
     online = false;
     await apiClient.post('/people', { name: '' });
     online = true;
     const service = serve(() => ({ status: 422, data: { message: 'نام را بنویسید.' } }));
-    expect(await replayQueue()).toEqual({ synced: 0, failed: 1, remaining: 1 });
+    expect(await replayQueue()).toEqual({ synced: 0, failed: 0, remaining: 0, parked: 1 });
     expect(service.sent).toHaveLength(1);
-    expect(pendingCount()).toBe(1);
+    expect(readOfflineQueue()).toMatchObject([
+      { url: '/people', parked: { reason: 'refused', message: 'نام را بنویسید.' } },
+    ]);
   });
 
   it('asks the list of the queued account for a created record the answer does not name', async () => {
@@ -204,7 +208,7 @@ describe('the offline layer in the API client', () => {
       timeout: 10000,
     });
     expect(readJson(IdMapKey)).toEqual({ [String((created.data as { id: number }).id)]: 14 });
-    expect(readJson('pelk-offline-cache::7:/categories')).toMatchObject({
+    expect(readJson('pelk-offline-cache:3:7:/categories')).toMatchObject({
       data: { categories: [{ id: 3 }, { id: 14 }] },
     });
     expect(storedData('/categories')).toBeUndefined();

@@ -4,7 +4,6 @@ import {
   MutationsChangedEvent,
   OfflineQueueKey,
   newEntryId,
-  pendingCount,
   readOfflineQueue,
   saveOfflineQueue,
   temporaryId,
@@ -54,7 +53,6 @@ describe('the stored queue', () => {
     expect(readOfflineQueue()).toEqual([]);
     writeText(OfflineQueueKey, '{broken');
     expect(readOfflineQueue()).toEqual([]);
-    expect(pendingCount()).toBe(0);
   });
 
   it('reads an entry kept before users were recorded as having no user', () => {
@@ -66,7 +64,6 @@ describe('the stored queue', () => {
   it('keeps the order of its entries and skips malformed ones', () => {
     writeText(OfflineQueueKey, JSON.stringify([entry('a'), { id: 3 }, entry('b')]));
     expect(readOfflineQueue().map(({ id }) => id)).toEqual(['a', 'b']);
-    expect(pendingCount()).toBe(2);
   });
 
   it('announces every save, and only a save the storage kept', () => {

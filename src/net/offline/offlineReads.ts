@@ -18,6 +18,18 @@ function isRead(request: InternalAxiosRequestConfig): boolean {
   return (request.method ?? 'get').toLowerCase() === 'get';
 }
 
+const keptHeader = /^(content-type|x-pelk-)/i;
+
+/**
+ * Only the headers an answer made offline needs are kept: the security headers every answer
+ * carries would otherwise take a large share of the device's storage.
+ */
+function storedHeaders(headers: unknown): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(plainHeaders(headers)).filter(([name]) => keptHeader.test(name)),
+  );
+}
+
 /** Keeps a successful read for offline work; a full storage only means it is not kept. */
 export function storeSuccessfulRead(response: AxiosResponse): void {
   const request = response.config;
@@ -28,7 +40,7 @@ export function storeSuccessfulRead(response: AxiosResponse): void {
   const account = request.offlineReplay ? (request.offlineAccountId ?? '') : undefined;
   writeCachedEntry(cacheKey(key, account), {
     data: response.data,
-    headers: plainHeaders(response.headers),
+    headers: storedHeaders(response.headers),
     cachedAt: new Date().toISOString(),
   });
 }
@@ -61,4 +73,14 @@ export function answerFailedRead(request: InternalAxiosRequestConfig): AxiosResp
     }),
     config: request,
   };
+}
+
+/**
+ * What a read would be answered offline from the stored answers, at once and without a request, so a
+ * screen opened without a network is drawn with its figures in its first pass; nothing when none is stored.
+ */
+export function storedReadData(url: string): unknown {
+  const key = requestKey({ url });
+  const entry = isCacheablePath(keyPath(key)) ? storedAnswer(key) : undefined;
+  return entry ? enrichCachedAnswer(key, entry.data) : undefined;
 }

@@ -43,6 +43,7 @@ function sentHeaders(request: InternalAxiosRequestConfig, body: unknown): Record
 export function queuedMutationFrom(
   request: InternalAxiosRequestConfig,
   now: Date = new Date(),
+  mayHaveLanded = false,
 ): QueuedMutation {
   const url = request.url ?? '';
   const body = parsedBody(request.data);
@@ -57,6 +58,7 @@ export function queuedMutationFrom(
     createdAt: now.toISOString(),
   };
   if (body !== undefined) entry.data = body;
+  if (mayHaveLanded) entry.mayHaveLanded = true;
   return entry;
 }
 
@@ -92,15 +94,19 @@ function carriesSecret(body: unknown): boolean {
 }
 
 /**
- * Queues a bookkeeping write that failed without reaching the service and answers it as accepted;
- * gives nothing for other writes and for replays. Throws when the storage cannot keep the write.
+ * Queues a bookkeeping write that failed without an answer and answers it as accepted; gives
+ * nothing for other writes and for replays. `mayHaveLanded` says the request left the device.
+ * Throws when the storage cannot keep the write.
  */
-export function answerFailedWrite(request: InternalAxiosRequestConfig): AxiosResponse | undefined {
+export function answerFailedWrite(
+  request: InternalAxiosRequestConfig,
+  mayHaveLanded = false,
+): AxiosResponse | undefined {
   if (request.offlineReplay) return undefined;
   if (!isQueueableWrite(request.method, request.url ?? '')) return undefined;
   // Such a write fails with the connection error instead, so the user types the password again later.
   if (carriesSecret(parsedBody(request.data))) return undefined;
-  const entry = queuedMutationFrom(request);
+  const entry = queuedMutationFrom(request, new Date(), mayHaveLanded);
   if (!saveOfflineQueue([...readOfflineQueue(), entry])) throw queueStorageError();
   try {
     projectQueuedWrite(entry);

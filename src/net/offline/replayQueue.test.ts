@@ -12,6 +12,7 @@ import { forgetPageMemory } from './pageMemory';
 import { cacheKey } from './offlineCache';
 import {
   OfflineQueueKey,
+  SentEntriesKey,
   readOfflineQueue,
   saveOfflineQueue,
   type QueuedMutation,
@@ -22,14 +23,13 @@ import {
   remapCachedAnswers,
   replayQueue,
   serverIdFromAnswer,
-  type ReplayAnswer,
-  type ReplayPorts,
-  type ReplayRequest,
 } from './replayQueue';
+import { fakeService } from '../../testing/fakeReplayService';
 import {
   clientRequest,
   queuedWrite,
   storeAnswer,
+  signInAs,
   storedData,
   useAccount,
 } from '../../testing/offlineRequests';
@@ -44,41 +44,16 @@ const invoice = queuedWrite(
 );
 const edit = queuedWrite('put', '/people/-96354', { name: 'رضا رضایی' }, 'edit');
 
-type Answer = ReplayAnswer | Error;
-
-/** A stand-in for the service: answers each sent write in turn and records what it got. */
-function fakeService(
-  answer: (request: ReplayRequest) => Answer | Promise<Answer> = () => ({ data: {} }),
-) {
-  const sent: ReplayRequest[] = [];
-  const lists: [string, string | null][] = [];
-  const ports: ReplayPorts = {
-    send: async (request) => {
-      sent.push(request);
-      const result = await answer(request);
-      if (result instanceof Error) throw result;
-      return result;
-    },
-    readList: async (listPath, accountId) => {
-      lists.push([listPath, accountId]);
-      return { data: listAnswers[listPath] ?? {} };
-    },
-    isDeviceOffline: () => false,
-  };
-  const listAnswers: Record<string, unknown> = {};
-  return { ports, sent, lists, listAnswers };
-}
-
 function queue(...entries: QueuedMutation[]): void {
   saveOfflineQueue(entries);
 }
 
 const queuedIds = () => readOfflineQueue().map((entry) => entry.id);
-const refused = () =>
-  Object.assign(new Error('Request failed with status code 422'), { status: 422 });
+const unanswered = () => new Error('Network Error');
 
 beforeEach(() => {
   useStorageArea(memoryArea());
+  signInAs(1, ['7', '9']);
   useAccount('7');
 });
 afterEach(() => {
@@ -98,7 +73,7 @@ describe('replayQueue', () => {
     useAccount('9');
     const service = fakeService();
     const result = await replayQueue(service.ports);
-    expect(result).toEqual({ synced: 3, failed: 0, remaining: 0 });
+    expect(result).toEqual({ synced: 3, failed: 0, remaining: 0, parked: 0 });
     expect(service.sent).toEqual([
       {
         method: 'post',
@@ -156,33 +131,42 @@ describe('replayQueue', () => {
     useAccount('9');
     storeAnswer('/people', { people: [{ id: 1 }] });
     await replayQueue(fakeService(() => ({ data: { id: 812 } })).ports);
-    expect(readJson('pelk-offline-cache::7:/people')).toMatchObject({
+    expect(readJson('pelk-offline-cache:1:7:/people')).toMatchObject({
       data: { people: [{ id: 812 }] },
     });
     expect(storedData('/people')).toEqual({ people: [{ id: 1 }] });
   });
 
-  it('stops at a failure and keeps that write first with everything behind it', async () => {
+  it('stops at a write left unanswered and keeps it first with everything behind it', async () => {
     queue(person, invoice, edit);
     const service = fakeService((request) =>
-      request.url === '/invoices' ? refused() : { data: { person: { id: 812 } } },
+      request.url === '/invoices' ? unanswered() : { data: { person: { id: 812 } } },
     );
     const result = await replayQueue(service.ports);
-    expect(result).toEqual({ synced: 1, failed: 1, remaining: 2 });
+    expect(result).toEqual({ synced: 1, failed: 1, remaining: 2, parked: 0 });
     expect(service.sent).toHaveLength(2);
     expect(readOfflineQueue()).toEqual([
-      { ...invoice, data: { person_id: 812, items: [{ product_id: '812', qty: 1 }], note: -5 } },
+      {
+        ...invoice,
+        data: { person_id: 812, items: [{ product_id: '812', qty: 1 }], note: -5 },
+        mayHaveLanded: true,
+      },
       { ...edit, url: '/people/812' },
     ]);
   });
 
-  it('keeps a write the service refuses first and sends it again on the next replay', async () => {
+  it('keeps a write left unanswered first and sends it again on the next replay', async () => {
     queue(person, edit);
-    const first = await replayQueue(fakeService(() => refused()).ports);
-    expect(first).toEqual({ synced: 0, failed: 1, remaining: 2 });
+    const first = await replayQueue(fakeService(() => unanswered()).ports);
+    expect(first).toEqual({ synced: 0, failed: 1, remaining: 2, parked: 0 });
     expect(queuedIds()).toEqual(['abc', 'edit']);
     const service = fakeService(() => ({ data: { id: 812 } }));
-    expect(await replayQueue(service.ports)).toEqual({ synced: 2, failed: 0, remaining: 0 });
+    expect(await replayQueue(service.ports)).toEqual({
+      synced: 2,
+      failed: 0,
+      remaining: 0,
+      parked: 0,
+    });
     expect(service.sent.map((request) => request.url)).toEqual(['/people', '/people/812']);
   });
 
@@ -193,12 +177,12 @@ describe('replayQueue', () => {
         answerFailedWrite(clientRequest('post', '/invoices', { person_id: -96354 }));
         return { data: { person: { id: 812 } } };
       }
-      return refused();
+      return unanswered();
     });
     const result = await replayQueue(service.ports);
-    expect(result).toEqual({ synced: 1, failed: 1, remaining: 2 });
+    expect(result).toEqual({ synced: 1, failed: 1, remaining: 2, parked: 0 });
     const [kept, appended] = readOfflineQueue();
-    expect(kept).toEqual({ ...edit, url: '/people/812' });
+    expect(kept).toEqual({ ...edit, url: '/people/812', mayHaveLanded: true });
     expect(appended).toMatchObject({ url: '/invoices', data: { person_id: 812 } });
   });
 
@@ -209,7 +193,12 @@ describe('replayQueue', () => {
         answerFailedWrite(clientRequest('put', '/people/-96354', { name: 'x' }));
       return { data: { person: { id: 812 } } };
     });
-    expect(await replayQueue(service.ports)).toEqual({ synced: 2, failed: 0, remaining: 0 });
+    expect(await replayQueue(service.ports)).toEqual({
+      synced: 2,
+      failed: 0,
+      remaining: 0,
+      parked: 0,
+    });
     expect(service.sent.map((request) => request.url)).toEqual(['/people', '/people/812']);
   });
 
@@ -227,10 +216,15 @@ describe('replayQueue', () => {
     const results = await Promise.all([first, second]);
     expect(service.sent.map((request) => request.url)).toEqual(['/people', '/people/812']);
     expect(results).toEqual([
-      { synced: 2, failed: 0, remaining: 0 },
-      { synced: 2, failed: 0, remaining: 0 },
+      { synced: 2, failed: 0, remaining: 0, parked: 0 },
+      { synced: 2, failed: 0, remaining: 0, parked: 0 },
     ]);
-    expect(await replayQueue(service.ports)).toEqual({ synced: 0, failed: 0, remaining: 0 });
+    expect(await replayQueue(service.ports)).toEqual({
+      synced: 0,
+      failed: 0,
+      remaining: 0,
+      parked: 0,
+    });
     expect(service.sent).toHaveLength(2);
   });
 
@@ -280,7 +274,12 @@ describe('replayQueue', () => {
     service.ports.readList = async () => {
       throw new Error('timeout');
     };
-    expect(await replayQueue(service.ports)).toEqual({ synced: 2, failed: 0, remaining: 0 });
+    expect(await replayQueue(service.ports)).toEqual({
+      synced: 2,
+      failed: 0,
+      remaining: 0,
+      parked: 0,
+    });
     expect(service.sent[1]?.url).toBe('/categories/-96354');
     expect(readText(IdMapKey)).toBeNull();
   });
@@ -291,7 +290,12 @@ describe('replayQueue', () => {
       data: { id: 812 },
       headers: { 'x-pelk-offline-response': '1' },
     }));
-    expect(await replayQueue(service.ports)).toEqual({ synced: 0, failed: 1, remaining: 2 });
+    expect(await replayQueue(service.ports)).toEqual({
+      synced: 0,
+      failed: 1,
+      remaining: 2,
+      parked: 0,
+    });
     expect(readText(IdMapKey)).toBeNull();
   });
 
@@ -311,29 +315,43 @@ describe('replayQueue', () => {
     window.addEventListener(SyncCompleteEvent, announced);
     queue(person, edit);
     await replayQueue(
-      fakeService((request) => (request.method === 'put' ? refused() : { data: {} })).ports,
+      fakeService((request) => (request.method === 'put' ? unanswered() : { data: {} })).ports,
     );
-    await replayQueue(fakeService(() => refused()).ports);
+    await replayQueue(fakeService(() => unanswered()).ports);
     window.removeEventListener(SyncCompleteEvent, announced);
     expect(announced).toHaveBeenCalledTimes(1);
     expect((announced.mock.calls[0]?.[0] as CustomEvent).detail).toEqual({
       synced: 1,
       remaining: 1,
+      parked: 0,
     });
   });
 
   it('sends nothing while the device is offline or the queue is empty', async () => {
     const service = fakeService();
-    expect(await replayQueue(service.ports)).toEqual({ synced: 0, failed: 0, remaining: 0 });
+    expect(await replayQueue(service.ports)).toEqual({
+      synced: 0,
+      failed: 0,
+      remaining: 0,
+      parked: 0,
+    });
     queue(person);
     service.ports.isDeviceOffline = () => true;
-    expect(await replayQueue(service.ports)).toEqual({ synced: 0, failed: 0, remaining: 1 });
+    expect(await replayQueue(service.ports)).toEqual({
+      synced: 0,
+      failed: 0,
+      remaining: 1,
+      parked: 0,
+    });
     expect(service.sent).toEqual([]);
   });
 });
 
 /** A storage that refuses queue texts the rule picks, like a full or broken device. */
-function refusingQueueWrites(rule: (text: string) => boolean = () => true): {
+function refusingQueueWrites(
+  rule: (text: string) => boolean = () => true,
+  keys: string[] = [OfflineQueueKey],
+): {
   area: KeyValueArea;
   refuse: (on: boolean) => void;
 } {
@@ -349,7 +367,7 @@ function refusingQueueWrites(rule: (text: string) => boolean = () => true): {
         return inner.length;
       },
       setItem(key, value) {
-        if (refusing && key === OfflineQueueKey && rule(value))
+        if (refusing && keys.includes(key) && rule(value))
           throw new DOMException('full', 'QuotaExceededError');
         inner.setItem(key, value);
       },
@@ -362,31 +380,63 @@ describe('replayQueue with a storage that refuses', () => {
   it('never sends a write twice when the storage cannot drop it from the queue', async () => {
     const storage = refusingQueueWrites();
     useStorageArea(storage.area);
+    signInAs(1);
     queue(person, edit);
     storage.refuse(true);
     const service = fakeService(() => ({ data: { id: 812 } }));
-    expect(await replayQueue(service.ports)).toEqual({ synced: 1, failed: 1, remaining: 1 });
-    expect(await replayQueue(service.ports)).toEqual({ synced: 1, failed: 1, remaining: 0 });
+    expect(await replayQueue(service.ports)).toEqual({
+      synced: 2,
+      failed: 0,
+      remaining: 0,
+      parked: 0,
+    });
+    // A page opened afresh learns from the stored record of sent entries, not from its memory.
+    forgetPageMemory();
+    expect((await replayQueue(service.ports)).synced).toBe(0);
     storage.refuse(false);
-    expect(await replayQueue(service.ports)).toEqual({ synced: 0, failed: 0, remaining: 0 });
+    expect((await replayQueue(service.ports)).synced).toBe(0);
     expect(service.sent.map((request) => request.url)).toEqual(['/people', '/people/812']);
     expect(readOfflineQueue()).toEqual([]);
+  });
+
+  it('stops, sending nothing twice in the page, when neither the queue nor its record of sent entries can be written', async () => {
+    const storage = refusingQueueWrites(() => true, [OfflineQueueKey, SentEntriesKey]);
+    useStorageArea(storage.area);
+    signInAs(1);
+    const later = queuedWrite('put', '/people/5', { name: 'ب' }, 'later');
+    queue(queuedWrite('put', '/people/4', { name: 'الف' }, 'first'), later);
+    storage.refuse(true);
+    const service = fakeService(() => ({ data: {} }));
+    expect(await replayQueue(service.ports)).toEqual({
+      synced: 1,
+      failed: 1,
+      remaining: 1,
+      parked: 0,
+    });
+    expect(await replayQueue(service.ports)).toMatchObject({ synced: 1, remaining: 0 });
+    expect(service.sent.map((request) => request.url)).toEqual(['/people/4', '/people/5']);
   });
 
   it('keeps the queue unrewritten when the rewritten one does not fit, and still sends server ids', async () => {
     const longId = 123456789012345;
     const storage = refusingQueueWrites((text) => text.includes(String(longId)));
     useStorageArea(storage.area);
+    signInAs(1);
     useAccount('7');
     const short = queuedWrite('post', '/people', { name: 'a' }, 'a');
     const later = queuedWrite('put', '/people/-97', { name: 'b' }, 'later');
     queue(short, later);
     storage.refuse(true);
     const service = fakeService((request) =>
-      request.method === 'post' ? { data: { id: longId } } : refused(),
+      request.method === 'post' ? { data: { id: longId } } : unanswered(),
     );
-    expect(await replayQueue(service.ports)).toEqual({ synced: 1, failed: 1, remaining: 1 });
-    expect(readOfflineQueue()).toEqual([later]);
+    expect(await replayQueue(service.ports)).toEqual({
+      synced: 1,
+      failed: 1,
+      remaining: 1,
+      parked: 0,
+    });
+    expect(readOfflineQueue()).toEqual([{ ...later, mayHaveLanded: true }]);
     await replayQueue(service.ports);
     expect(service.sent.map((request) => request.url)).toEqual([
       '/people',
@@ -427,7 +477,7 @@ describe('remapCachedAnswers', () => {
     expect(storedData('/reports/people/812?from=a')).toEqual({ person: { id: 812 } });
     expect(storedData('/people')).toEqual({ people: [{ id: '812' }, { id: -5 }] });
     expect(readText(unreadable)).toBe('{broken');
-    expect(readJson('pelk-offline-cache::9:/people')).toMatchObject({
+    expect(readJson('pelk-offline-cache:1:9:/people')).toMatchObject({
       data: { people: [{ id: -96354 }] },
     });
   });

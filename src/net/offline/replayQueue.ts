@@ -1,38 +1,60 @@
+import { idempotencyKeptDays } from '../../../common/api/idempotency';
 import { apiClient, isDeviceOffline } from '../apiClient';
+import { resourceRows } from '../resources';
 import { findCreatedRecord, type ListReader } from './createdRecord';
+import { heldBack, temporaryIdOf } from './entryDependencies';
 import { addIdPair, readIdMap, remapAddress, remapValue, type IdMap } from './idMap';
+import { accountCachePrefix, hasOfflineMarker } from './offlineCache';
 import {
-  accountCachePrefix,
-  activeAccountId,
-  hasOfflineMarker,
-  readCachedEntry,
-  writeCachedEntry,
-} from './offlineCache';
-import {
+  announceQueueChange,
   readOfflineQueue,
   saveOfflineQueue,
-  temporaryId,
+  sentEntryIds,
+  SentEntriesKey,
   type OfflineQueue,
+  type ParkedState,
   type QueuedMutation,
 } from './offlineQueue';
 import { pageMemory } from './pageMemory';
 import { isPlainRecord } from './plainRecords';
-import { resourceRows } from '../resources';
-import { allKeys, removeKey } from '../storage';
+import { belongsTo, countQueue } from './queueOwnership';
+import { noteUnmapped, remapUnmapped } from './remapStoredAnswers';
+import { sendFailure } from './sendOutcome';
+import { signedInUser } from './signedInUser';
+import { writeMakingRoom } from './makeRoom';
+
+export { remapCachedAnswers } from './remapStoredAnswers';
 
 export const SyncCompleteEvent = 'pelk-offline-sync-complete';
 export const replayTimeout = 30000;
 export const createdRecordLookupTimeout = 10000;
+/** Replays in a row that may end in a server error on one entry before it is set aside. */
+export const serverErrorsBeforeParking = 3;
+
+export const parkedMessages = {
+  serverError: 'خطای سرور',
+  dependant: 'منتظر عملیاتی است که ارسال نشد.',
+  expired: `بیش از ${idempotencyKeptDays.toLocaleString('fa-IR')} روز در صف مانده است؛ پیش از ارسال تأیید کنید.`,
+} as const;
 
 export interface ReplayResult {
   synced: number;
   failed: 0 | 1;
+  /** The signed-in user's entries still to be sent. */
   remaining: number;
+  /** The signed-in user's entries set aside for them to look at. */
+  parked: number;
 }
 
 export interface SyncCompleteDetail {
   synced: number;
   remaining: number;
+  parked: number;
+}
+
+export interface ReplayOptions {
+  /** Sends the entries set aside again too, as after a reconnection or at the user's word. */
+  retryParked?: boolean;
 }
 
 /** A queued write as it is sent again; the client adds the current token and the queued account. */
@@ -57,6 +79,7 @@ export interface ReplayPorts {
   /** Reads a list for the given account, for creations whose answer did not name the new id. */
   readList: (listPath: string, accountId: string | null) => Promise<ReplayAnswer>;
   isDeviceOffline: () => boolean;
+  now?: () => number;
 }
 
 export const clientReplayPorts: ReplayPorts = {
@@ -91,54 +114,30 @@ export function serverIdFromAnswer(body: unknown): number {
   return 0;
 }
 
-/** Moves stored answers of an account from temporary ids to server ids, in their data and their keys. */
-export function remapCachedAnswers(
-  pairs: [number, number][],
-  accountId: string | null = activeAccountId(),
-): void {
-  const map: IdMap = Object.fromEntries(
-    pairs.map(([temporary, server]) => [String(temporary), server]),
-  );
-  const prefix = accountCachePrefix(accountId ?? '');
-  const cachedAt = new Date().toISOString();
-  for (const key of allKeys().filter((candidate) => candidate.startsWith(prefix))) {
-    const entry = readCachedEntry(key);
-    if (!entry) continue;
-    const movedKey = prefix + remapAddress(key.slice(prefix.length), map);
-    const written = writeCachedEntry(movedKey, {
-      ...entry,
-      data: remapValue(entry.data, map),
-      cachedAt,
-    });
-    if (written && movedKey !== key) removeKey(key);
-  }
-}
-
-const negativeSegment = /(?:^|\/)(-\d+)(?=\/|$)/;
-
-function temporaryIdOf(entry: QueuedMutation): number | undefined {
-  if (entry.method === 'post') return temporaryId(entry.id);
-  const path = entry.url.split('?', 1)[0] ?? '';
-  const segment = negativeSegment.exec(path);
-  return segment ? Number(segment[1]) : undefined;
-}
-
 function rewritten(entry: QueuedMutation, map: IdMap): QueuedMutation {
   const next: QueuedMutation = { ...entry, url: remapAddress(entry.url, map) };
   if (entry.data !== undefined) next.data = remapValue(entry.data, map);
   return next;
 }
 
-const waitingQueue = (): OfflineQueue => readOfflineQueue(true);
+/** Changes the stored queue, read afresh so writes queued meanwhile are kept. */
+function updateQueue(change: (queue: OfflineQueue) => OfflineQueue): boolean {
+  return saveOfflineQueue(change(readOfflineQueue()));
+}
+
+function changeEntry(id: string, change: (entry: QueuedMutation) => QueuedMutation): boolean {
+  return updateQueue((queue) => queue.map((entry) => (entry.id === id ? change(entry) : entry)));
+}
 
 /**
- * Saves the stored queue, read afresh so writes queued meanwhile are kept behind, rewritten with
- * the map. Should the storage refuse, the queue is saved unrewritten, which only shrinks it.
+ * Records that an entry was sent without writing the queue again. Answers false when even that
+ * record could not be kept, and the page alone remembers it.
  */
-function saveQueue(map: IdMap): boolean {
-  const waiting = waitingQueue();
-  if (saveOfflineQueue(waiting.map((entry) => rewritten(entry, map)))) return true;
-  return saveOfflineQueue(waiting);
+function markSent(entry: QueuedMutation): boolean {
+  pageMemory.sentWrites.add(entry.id);
+  const kept = writeMakingRoom(SentEntriesKey, [...sentEntryIds()]);
+  announceQueueChange();
+  return kept;
 }
 
 function replayRequest(entry: QueuedMutation, map: IdMap): ReplayRequest {
@@ -161,67 +160,203 @@ async function serviceAnswer(answer: Promise<ReplayAnswer>): Promise<unknown> {
   return data;
 }
 
-async function runReplay(ports: ReplayPorts): Promise<ReplayResult> {
-  const queued = waitingQueue();
-  // Writes sent while the storage refused to drop them leave the stored queue as soon as it allows.
-  if (readOfflineQueue().length !== queued.length) saveQueue(readIdMap());
-  if (queued.length === 0 || ports.isDeviceOffline()) {
-    return { synced: 0, failed: 0, remaining: queued.length };
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** Whether the service may have forgotten the key of a first sending of the entry. */
+function outlivedItsKey(entry: QueuedMutation, now: number): boolean {
+  const made = Date.parse(entry.createdAt);
+  return Number.isFinite(made) && now - made > idempotencyKeptDays * dayMs && !entry.confirmed;
+}
+
+/** Ownerless entries of the signed-in user's accounts become theirs, once and for good. */
+function claimOwnerless(userId: string): void {
+  const user = signedInUser();
+  const queue = readOfflineQueue();
+  if (!queue.some((entry) => entry.userId === null && belongsTo(entry, user))) return;
+  saveOfflineQueue(
+    queue.map((entry) =>
+      entry.userId === null && belongsTo(entry, user) ? { ...entry, userId } : entry,
+    ),
+  );
+}
+
+function releaseParked(userId: string): void {
+  const queue = readOfflineQueue();
+  const released = (entry: QueuedMutation) =>
+    entry.userId === userId && entry.parked !== undefined && entry.parked.reason !== 'expired';
+  if (!queue.some(released)) return;
+  saveOfflineQueue(
+    queue.map((entry) => {
+      if (!released(entry)) return entry;
+      const { parked: _released, ...rest } = entry;
+      return rest;
+    }),
+  );
+}
+
+interface RunState {
+  userId: string;
+  map: IdMap;
+  claimed: Set<number>;
+  learned: number;
+  synced: number;
+  failed: 0 | 1;
+}
+
+function park(entry: QueuedMutation, parked: ParkedState): void {
+  changeEntry(entry.id, (current) => ({ ...current, parked }));
+}
+
+type Step = 'next' | 'stop';
+
+async function sendOne(queued: QueuedMutation, state: RunState, ports: ReplayPorts): Promise<Step> {
+  // With the ids learned so far: an edit of a record created offline names it by its server id.
+  const entry = rewritten(queued, state.map);
+  const request = replayRequest(entry, state.map);
+  let answer: unknown;
+  try {
+    answer = await serviceAnswer(ports.send(request));
+  } catch (error) {
+    const failure = sendFailure(error);
+    const at = new Date((ports.now ?? Date.now)()).toISOString();
+    if (failure.kind === 'refused') {
+      park(entry, { reason: 'refused', message: failure.message, at });
+      return 'next';
+    }
+    state.failed = 1;
+    if (failure.kind === 'retry' && !entry.mayHaveLanded) {
+      changeEntry(entry.id, (current) => ({ ...current, mayHaveLanded: true }));
+    }
+    if (failure.kind === 'retry' && failure.serverError) {
+      const serverErrors = (entry.serverErrors ?? 0) + 1;
+      if (serverErrors >= serverErrorsBeforeParking) {
+        changeEntry(entry.id, (current) => ({
+          ...current,
+          serverErrors,
+          parked: { reason: 'serverError', message: parkedMessages.serverError, at },
+        }));
+        state.failed = 0;
+        return 'next';
+      }
+      changeEntry(entry.id, (current) => ({ ...current, serverErrors }));
+    }
+    return 'stop';
   }
-  const map = readIdMap();
-  const claimed = new Set<number>();
-  const readList: ListReader = (listPath, accountId) =>
-    serviceAnswer(ports.readList(listPath, accountId));
-  let synced = 0;
-  let failed: 0 | 1 = 0;
-  for (let entry = waitingQueue()[0]; entry; entry = waitingQueue()[0]) {
-    const request = replayRequest(entry, map);
-    let answer: unknown;
-    try {
-      answer = await serviceAnswer(ports.send(request));
-    } catch {
-      failed = 1;
-      saveQueue(map);
-      break;
-    }
-    synced += 1;
-    pageMemory.sentWrites.add(entry.id);
-    // Dropped from the stored queue before any lookup, so a page closed meanwhile never resends it.
-    let dropped = saveQueue(map);
-    const temporary = temporaryIdOf(entry);
-    let serverId = temporary === undefined ? 0 : serverIdFromAnswer(answer);
-    if (temporary !== undefined && serverId === 0) {
-      serverId = await findCreatedRecord(entry, request.data, readList, claimed);
-    }
-    if (temporary !== undefined && serverId > 0) {
-      claimed.add(serverId);
-      addIdPair(map, temporary, serverId);
-      // The records were projected into the answers of the account the write was made in.
-      remapCachedAnswers([[temporary, serverId]], entry.accountId);
-      dropped = saveQueue(map) || dropped;
-    }
-    if (!dropped) {
-      failed = 1;
-      break;
-    }
+  state.synced += 1;
+  // Recorded as sent before any lookup, so a page closed meanwhile never sends it again.
+  let recorded = markSent(entry);
+  const temporary = temporaryIdOf(entry);
+  let serverId = temporary === undefined ? 0 : serverIdFromAnswer(answer);
+  if (temporary !== undefined && serverId === 0) {
+    const readList: ListReader = (listPath, accountId) =>
+      serviceAnswer(ports.readList(listPath, accountId));
+    serverId = await findCreatedRecord(entry, request.data, readList, state.claimed);
   }
-  const remaining = waitingQueue().length;
-  if (synced > 0) {
+  if (temporary !== undefined && serverId > 0) {
+    state.claimed.add(serverId);
+    state.learned += 1;
+    recorded = addIdPair(state.map, temporary, serverId) || recorded;
+    // The records were projected into the answers of the account the write was made in.
+    noteUnmapped(accountCachePrefix(entry.accountId ?? '', entry.userId ?? state.userId), [
+      temporary,
+      serverId,
+    ]);
+  }
+  if (recorded) return 'next';
+  // Neither the queue's record nor the id map could be kept: only this page knows what was sent.
+  state.failed = 1;
+  return saveOfflineQueue(readOfflineQueue()) ? 'next' : 'stop';
+}
+
+async function sendQueue(state: RunState, ports: ReplayPorts): Promise<void> {
+  const now = (ports.now ?? Date.now)();
+  const seen = new Set<string>();
+  for (;;) {
+    const user = signedInUser();
+    // A change of user mid-run leaves the rest to its own user.
+    if (user?.userId !== state.userId) return;
+    const queue = readOfflineQueue();
+    const held = heldBack(state.map);
+    let next: QueuedMutation | undefined;
+    for (const entry of queue) {
+      if (!belongsTo(entry, user)) continue;
+      if (entry.parked) {
+        held.hold(entry);
+        continue;
+      }
+      if (seen.has(entry.id)) continue;
+      const blocker = held.blockerOf(entry);
+      const at = new Date(now).toISOString();
+      if (blocker !== undefined) {
+        park(entry, { reason: 'dependant', message: parkedMessages.dependant, at, after: blocker });
+        held.hold(entry);
+      } else if (outlivedItsKey(entry, now)) {
+        park(entry, { reason: 'expired', message: parkedMessages.expired, at });
+        held.hold(entry);
+      } else {
+        next = entry;
+        break;
+      }
+    }
+    if (!next) return;
+    seen.add(next.id);
+    if (ports.isDeviceOffline()) {
+      state.failed = 1;
+      return;
+    }
+    if ((await sendOne(next, state, ports)) === 'stop') return;
+  }
+}
+
+async function runReplay(ports: ReplayPorts, options: ReplayOptions): Promise<ReplayResult> {
+  remapUnmapped();
+  const user = signedInUser();
+  if (user) claimOwnerless(user.userId);
+  if (user && options.retryParked) releaseParked(user.userId);
+  const before = countQueue();
+  if (!user || before.pending === 0 || ports.isDeviceOffline()) {
+    return { synced: 0, failed: 0, remaining: before.pending, parked: before.parked };
+  }
+  const state: RunState = {
+    userId: user.userId,
+    map: readIdMap(),
+    claimed: new Set(),
+    learned: 0,
+    synced: 0,
+    failed: 0,
+  };
+  await sendQueue(state, ports);
+  // One write of the queue per run: the sent entries leave it and the learned ids are written in.
+  if (state.synced > 0) updateQueue((queue) => queue.map((entry) => rewritten(entry, state.map)));
+  if (state.learned > 0) remapUnmapped();
+  const after = countQueue();
+  if (state.synced > 0) {
     window.dispatchEvent(
-      new CustomEvent<SyncCompleteDetail>(SyncCompleteEvent, { detail: { synced, remaining } }),
+      new CustomEvent<SyncCompleteDetail>(SyncCompleteEvent, {
+        detail: { synced: state.synced, remaining: after.pending, parked: after.parked },
+      }),
     );
   }
-  return { synced, failed, remaining };
+  return {
+    synced: state.synced,
+    failed: state.failed,
+    remaining: after.pending,
+    parked: after.parked,
+  };
 }
 
 let running: Promise<ReplayResult> | undefined;
 
 /**
- * Sends the queued writes in order, learning the server ids of records created offline. A call
- * while a replay runs joins it, so no write is sent twice.
+ * Sends the signed-in user's queued writes in order, learning the server ids of records created
+ * offline and setting aside the ones the service refuses. A call while a replay runs joins it, so
+ * no write is sent twice.
  */
-export function replayQueue(ports: ReplayPorts = clientReplayPorts): Promise<ReplayResult> {
-  running ??= runReplay(ports).finally(() => {
+export function replayQueue(
+  ports: ReplayPorts = clientReplayPorts,
+  options: ReplayOptions = {},
+): Promise<ReplayResult> {
+  running ??= runReplay(ports, options).finally(() => {
     running = undefined;
   });
   return running;

@@ -2,13 +2,33 @@ import { SessionRecordKey } from '../apiClient';
 import { readJson } from '../storage';
 import { isPlainRecord } from './plainRecords';
 
+/** Who is signed in, as the stored session says: the user's id and their accounts' ids, as text. */
+export interface SignedInUser {
+  userId: string;
+  accountIds: string[];
+}
+
+function idText(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export function signedInUser(): SignedInUser | undefined {
+  const record = readJson<unknown>(SessionRecordKey);
+  if (!isPlainRecord(record) || !isPlainRecord(record.state)) return undefined;
+  const { user, accounts } = record.state;
+  const userId = isPlainRecord(user) ? idText(user.id) : null;
+  if (userId === null) return undefined;
+  const accountIds = Array.isArray(accounts)
+    ? accounts.flatMap((account) => {
+        const id = isPlainRecord(account) ? idText(account.id) : null;
+        return id === null ? [] : [id];
+      })
+    : [];
+  return { userId, accountIds };
+}
+
 /** The id, as text, of the user the stored session belongs to; null when nobody is signed in. */
 export function signedInUserId(): string | null {
-  const record = readJson<unknown>(SessionRecordKey);
-  if (!isPlainRecord(record) || !isPlainRecord(record.state)) return null;
-  const user = record.state.user;
-  if (!isPlainRecord(user)) return null;
-  const id = user.id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return typeof id === 'string' && id !== '' ? id : null;
+  return signedInUser()?.userId ?? null;
 }

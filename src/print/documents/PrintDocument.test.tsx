@@ -74,7 +74,7 @@ describe('PrintDocument', () => {
     ]);
   });
 
-  it('prints the dashboard’s four figures and its cashboxes, not its stock or latest invoices', () => {
+  it('prints the dashboard’s figures it was sent and its cashboxes, not its stock or latest invoices', () => {
     render(
       <PrintDocument
         type="dashboard"
@@ -90,9 +90,8 @@ describe('PrintDocument', () => {
       ['سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها', 'money-negative'],
       ['طلب از مشتری\u200Cها', 'money-positive'],
       ['بدهی به تامین\u200Cکننده\u200Cها', 'money-zero'],
-      ['طلب سهامداران', 'money-zero'],
     ]);
-    expect(metrics()[3]!.value).toBe('۰ تومان');
+    expect(metrics()[2]!.value).toBe('۰ تومان');
     expect(tables()).toHaveLength(1);
     expect(headerOf(tables()[0]!)).toEqual(listHeaders.cashboxes);
     expect(bodyRows(tables()[0]!)).toEqual([['صندوق اصلی', '۰ تومان', '۹۰۰ تومان', 'پیش فرض']]);
@@ -210,7 +209,7 @@ describe('PrintDocument', () => {
       expect(metrics().map(({ label, value }) => [label, value])).toEqual([
         ['فاکتورهای فروش', '۵٬۰۰۰ تومان'],
         ['خریدها', '۲٬۰۰۰ تومان'],
-        ['هزینه\u200Cهای صندوقی', '۵۰۰ تومان'],
+        ['هزینه\u200Cها', '۵۰۰ تومان'],
         ['سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها', '۲٬۵۰۰ تومان'],
       ]);
       const table = within(document.body).getByRole('table');

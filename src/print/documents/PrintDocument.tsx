@@ -59,17 +59,22 @@ function CashboxTable({ data }: { data: unknown }) {
   );
 }
 
+const dashboardFigures: readonly (readonly [string, string])[] = [
+  ['سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها', 'net_profit'],
+  ['طلب از مشتری\u200Cها', 'receivables'],
+  ['بدهی به تامین\u200Cکننده\u200Cها', 'payables'],
+  ['طلب سهامداران', 'partner_due'],
+];
+
+/** A figure the service left out for the asker's rights is not printed, rather than printed as zero. */
 function DashboardDocument({ data }: { data: unknown }) {
-  const metrics = recordOf(data).metrics;
+  const metrics = recordOf(recordOf(data).metrics);
   return (
     <>
       <PrintMetrics
-        rows={[
-          ['سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها', figure(metrics, 'net_profit')],
-          ['طلب از مشتری\u200Cها', figure(metrics, 'receivables')],
-          ['بدهی به تامین\u200Cکننده\u200Cها', figure(metrics, 'payables')],
-          ['طلب سهامداران', figure(metrics, 'partner_due')],
-        ]}
+        rows={dashboardFigures
+          .filter(([, key]) => metrics[key] !== undefined)
+          .map(([label, key]) => [label, figure(metrics, key)] as [string, NumberInput])}
       />
       <CashboxTable data={data} />
     </>
@@ -109,7 +114,7 @@ function ReportDocument({ data }: { data: unknown }) {
         rows={[
           ['فاکتورهای فروش', figure(profit, 'sales')],
           ['خریدها', figure(profit, 'purchases')],
-          ['هزینه\u200Cهای صندوقی', figure(profit, 'expenses')],
+          ['هزینه\u200Cها', figure(profit, 'expenses')],
           ['سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها', figure(profit, 'net')],
         ]}
       />

@@ -133,7 +133,7 @@ export const invoiceColumns = [
 
 export function invoiceCells(invoice: Loose<Invoice>): string[] {
   return [
-    `#${textOr(invoice.id, '')}`,
+    `#${textOr(invoice.number ?? invoice.id, '')}`,
     invoiceTypeText(invoice),
     textOr(invoice.person_name, ''),
     textOr(invoice.invoice_date_jalali, ''),

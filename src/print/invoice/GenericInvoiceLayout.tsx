@@ -1,14 +1,14 @@
 import { MoneyText, formatQuantity } from '../../ui/numbers/numberDisplay';
 import { toPersianDigits } from '../../../common/numbers/digits';
 import { PrintTable } from '../PrintTable';
-import { isProforma, type InvoiceTemplateProps } from './invoiceValues';
+import { isProforma, type InvoiceTemplateProps, printedNumber } from './invoiceValues';
 
 export type GenericInvoiceLayoutProps = Omit<InvoiceTemplateProps, 'settings'>;
 
 /** The plain layout for a template name the page does not know. */
 export function GenericInvoiceLayout({ invoice, items }: GenericInvoiceLayoutProps) {
   const boxes: [string, string][] = [
-    ['شماره', `#${toPersianDigits(invoice.id)}`],
+    ['شماره', `#${printedNumber(invoice)}`],
     [
       'نوع سند',
       isProforma(invoice) ? 'پیش\u200Cفاکتور' : `فاکتور ${invoice.type_label ?? ''}`.trim(),

@@ -72,6 +72,15 @@ describe('InvoiceLayout', () => {
     expect(headers()).toEqual(columns);
   });
 
+  it.each(['classic', 'modern', 'minimal', 'store', 'receipt', 'official', 'something-else'])(
+    'the %s layout prints the document number, never the id behind it',
+    (template) => {
+      const { container } = printed(template, invoice({ id: 41, number: 7 }));
+      expect(container.textContent).toContain('۷');
+      expect(container.textContent).not.toContain('۴۱');
+    },
+  );
+
   it('closes the classic table with the totals under their columns', () => {
     printed('classic');
     const totals = screen.getAllByRole('row').at(-1)!;

@@ -14,6 +14,7 @@ import {
   printDate,
   savedLogo,
   type InvoiceTemplateProps,
+  printedNumber,
 } from './invoiceValues';
 
 export type MinimalTemplateProps = InvoiceTemplateProps;
@@ -41,7 +42,7 @@ export function MinimalTemplate({ invoice, items, settings }: MinimalTemplatePro
       <header className="print-invoice-minimal-header">
         <div className="print-invoice-order-block">
           <p>تاریخ چاپ: {printDate()}</p>
-          <p>شناسه سفارش: {toPersianDigits(invoice.id)}</p>
+          <p>شناسه سفارش: {printedNumber(invoice)}</p>
         </div>
         <div className="print-invoice-company-block">
           <h1>عنوان: {companyDisplayName(settings)}</h1>

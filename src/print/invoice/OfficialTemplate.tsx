@@ -7,6 +7,7 @@ import {
   lineGross,
   officialCompanyName,
   type InvoiceTemplateProps,
+  printedNumber,
 } from './invoiceValues';
 
 export type OfficialTemplateProps = InvoiceTemplateProps;
@@ -37,7 +38,7 @@ export function OfficialTemplate({ invoice, items, settings }: OfficialTemplateP
       <header className="print-invoice-official-header">
         <div className="print-invoice-official-serial">
           <p>
-            <span className="print-invoice-label">شماره سریال:</span> #{toPersianDigits(invoice.id)}
+            <span className="print-invoice-label">شماره سریال:</span> #{printedNumber(invoice)}
           </p>
           <p>
             <span className="print-invoice-label">تاریخ:</span>{' '}

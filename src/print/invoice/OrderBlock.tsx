@@ -1,5 +1,5 @@
 import { toPersianDigits } from '../../../common/numbers/digits';
-import { printDate, type PrintableInvoice } from './invoiceValues';
+import { printDate, type PrintableInvoice, printedNumber } from './invoiceValues';
 
 export type OrderBlockProps = { invoice: PrintableInvoice };
 
@@ -8,7 +8,7 @@ export function OrderBlock({ invoice }: OrderBlockProps) {
   return (
     <div className="print-invoice-order-block">
       <p>تاریخ چاپ: {printDate()}</p>
-      <p>شماره سفارش: {toPersianDigits(invoice.id)}</p>
+      <p>شماره سفارش: {printedNumber(invoice)}</p>
       <p>تاریخ سفارش: {toPersianDigits(invoice.invoice_date_jalali)}</p>
     </div>
   );

@@ -7,6 +7,7 @@ import {
   invoiceTotals,
   savedLogo,
   type InvoiceTemplateProps,
+  printedNumber,
 } from './invoiceValues';
 
 export type ReceiptTemplateProps = InvoiceTemplateProps;
@@ -23,7 +24,7 @@ export function ReceiptTemplate({ invoice, items, settings }: ReceiptTemplatePro
       </div>
       <h1>{companyDisplayName(settings)}</h1>
       <p className="print-invoice-receipt-order">
-        <span>شناسه سفارش: {toPersianDigits(invoice.id)}</span>
+        <span>شناسه سفارش: {printedNumber(invoice)}</span>
         <span>{toPersianDigits(invoice.invoice_date_jalali)}</span>
       </p>
       <section className="print-invoice-receipt-box">
@@ -58,7 +59,7 @@ export function ReceiptTemplate({ invoice, items, settings }: ReceiptTemplatePro
       </dl>
       <section className="print-invoice-receipt-box">
         <p>{invoice.person_name}</p>
-        <p>شماره فاکتور: #{toPersianDigits(invoice.id)}</p>
+        <p>شماره فاکتور: #{printedNumber(invoice)}</p>
         <p>تاریخ: {toPersianDigits(invoice.invoice_date_jalali)}</p>
       </section>
       <p className="print-invoice-receipt-closing">

@@ -9,6 +9,7 @@ import {
   printDate,
   savedLogo,
   type InvoiceTemplateProps,
+  printedNumber,
 } from './invoiceValues';
 
 export type StoreTemplateProps = InvoiceTemplateProps;
@@ -16,7 +17,7 @@ export type StoreTemplateProps = InvoiceTemplateProps;
 /** The shop's own layout: the company sells and the person buys, on sales and purchases alike. */
 export function StoreTemplate({ invoice, items, settings }: StoreTemplateProps) {
   const totals = invoiceTotals(invoice, items);
-  const id = toPersianDigits(invoice.id);
+  const id = printedNumber(invoice);
   const date = toPersianDigits(invoice.invoice_date_jalali);
   return (
     <article className="print-invoice print-invoice-store">

@@ -2,6 +2,8 @@ import type { Amount } from '../../../common/api/base';
 import type { BusinessSettings } from '../../../common/api/settings';
 import type { Invoice, InvoiceItem } from '../../../common/api/invoices';
 import { toNumberOrZero } from '../../../common/numbers/numberReaders';
+import { toPersianDigits } from '../../../common/numbers/digits';
+import { documentNumber } from '../../../common/invoices/documentNumber';
 import { settingText } from '../printSettings';
 
 /** The invoice as the templates read it: any field may be missing, numbers may come as text. */
@@ -26,6 +28,11 @@ export interface InvoiceTemplateProps {
   invoice: PrintableInvoice;
   items: readonly PrintableItem[];
   settings: BusinessSettings;
+}
+
+/** The document's number in Persian digits, as every template prints it. */
+export function printedNumber(invoice: PrintableInvoice): string {
+  return toPersianDigits(documentNumber({ id: invoice.id ?? '', number: invoice.number }));
 }
 
 export const appDisplayName = 'ویدانو';

@@ -5,6 +5,7 @@ import { TextField } from '../../ui/kit/TextField';
 import { LogoPreview } from './LogoPreview';
 import { logoFieldName } from './settingsPayload';
 import { settingsSwitches, type SettingsFormValues } from './settingsValues';
+import { FilePicker } from '../../ui/kit/FilePicker';
 
 export type PdfSettingsSectionProps = {
   values: SettingsFormValues;
@@ -47,16 +48,12 @@ export function PdfSettingsSection({
   return (
     <fieldset className="settings-section">
       <legend className="section-title">قالب PDF</legend>
-      <label className="field">
-        <span className="field-label">لوگو</span>
-        <input
-          className="field-input"
-          type="file"
-          name={logoFieldName}
-          accept="image/*,.svg,.avif,.bmp"
-          onChange={(event) => onLogoChosen(event.target.files?.[0] ?? null)}
-        />
-      </label>
+      <FilePicker
+        label="لوگو"
+        name={logoFieldName}
+        accept="image/*,.svg,.avif,.bmp"
+        onChosen={onLogoChosen}
+      />
       <LogoPreview source={logoSource} saved={logoSaved} />
       <ListField
         label="سبک قالب خروجی"

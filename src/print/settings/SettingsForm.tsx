@@ -4,6 +4,7 @@ import { LookChoices } from './LookChoices';
 import { PdfSettingsSection } from './PdfSettingsSection';
 import type { SettingsChoices } from './settingsChoices';
 import type { SettingsFormValues } from './settingsValues';
+import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type SettingsFormProps = {
   values: SettingsFormValues;
@@ -36,7 +37,7 @@ export function SettingsForm({
   }
 
   return (
-    <form className="card form settings-form" onSubmit={submit} aria-label="تنظیمات">
+    <ValidatedForm className="card form settings-form" onSubmit={submit} aria-label="تنظیمات">
       <LookChoices
         themes={choices.themes}
         sizes={choices.sizes}
@@ -55,6 +56,6 @@ export function SettingsForm({
         />
       )}
       {readOnly ? null : <FormButtons submitLabel="ذخیره تنظیمات" loading={saving} />}
-    </form>
+    </ValidatedForm>
   );
 }

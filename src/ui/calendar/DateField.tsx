@@ -1,5 +1,7 @@
 import { lazy, Suspense, useEffect, useId, useState, type ReactNode } from 'react';
+import { FieldFault } from '../kit/FieldFault';
 import { Sheet } from '../kit/Sheet';
+import { useFieldFault } from '../kit/useFieldFault';
 import './dateFieldControl.css';
 
 // The date-picker package is heavy, so it loads when a date sheet first opens.
@@ -23,6 +25,9 @@ function keepValue(): void {}
 export function DateField({ label, value, onChange, required = false }: DateFieldProps) {
   const [open, setOpen] = useState(false);
   const captionId = useId();
+  const { fault, faultId, controlProps } = useFieldFault();
+  // The message stands only while no date is picked: picking one is what it asks for.
+  const shownFault = value ? null : fault;
 
   useEffect(() => {
     if (!open) return;
@@ -55,6 +60,7 @@ export function DateField({ label, value, onChange, required = false }: DateFiel
             onChange={keepValue}
             tabIndex={-1}
             aria-hidden="true"
+            onInvalid={controlProps.onInvalid}
           />
         ) : null}
         <button
@@ -62,6 +68,8 @@ export function DateField({ label, value, onChange, required = false }: DateFiel
           className="field-input date-field-button"
           data-empty={value ? undefined : ''}
           aria-haspopup="dialog"
+          aria-invalid={shownFault !== null ? true : undefined}
+          aria-describedby={shownFault !== null ? faultId : undefined}
           onClick={() => setOpen(true)}
         >
           <span className="date-field-value">{value || emptyText}</span>
@@ -71,6 +79,7 @@ export function DateField({ label, value, onChange, required = false }: DateFiel
           </svg>
         </button>
       </div>
+      <FieldFault id={faultId} fault={shownFault} />
       {open ? (
         <Suspense
           fallback={

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { FieldFault } from './FieldFault';
+import { useFieldFault } from './useFieldFault';
 
 export type ChoiceOption = { value: string; label: string };
 
@@ -29,26 +31,34 @@ export function ChoiceField({
   onChange,
 }: ChoiceFieldProps) {
   const chosen = value === null || value === undefined ? '' : String(value);
+  const { fault, faultId, controlProps, recheck } = useFieldFault();
   return (
-    <label className="field">
-      <span className="field-label">{label}</span>
-      <select
-        className={nested ? 'field-input field-select field-nested' : 'field-input field-select'}
-        value={chosen}
-        required={required}
-        disabled={disabled}
-        data-nested={nested ? '' : undefined}
-        onChange={(event) => onChange(event.target.value)}
-      >
-        <option value="" disabled={required}>
-          {placeholder}
-        </option>
-        {options.map((option) => (
-          <option key={option.value} value={option.value}>
-            {option.label}
+    <div className="field-frame">
+      <label className="field">
+        <span className="field-label">{label}</span>
+        <select
+          className={nested ? 'field-input field-select field-nested' : 'field-input field-select'}
+          value={chosen}
+          required={required}
+          disabled={disabled}
+          data-nested={nested ? '' : undefined}
+          {...controlProps}
+          onChange={(event) => {
+            recheck(event);
+            onChange(event.target.value);
+          }}
+        >
+          <option value="" disabled={required}>
+            {placeholder}
           </option>
-        ))}
-      </select>
-    </label>
+          {options.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <FieldFault id={faultId} fault={fault} />
+    </div>
   );
 }

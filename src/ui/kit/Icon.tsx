@@ -154,6 +154,13 @@ const iconPaths = {
       <path d="m3.8 7.8 8.2 4.3 8.2-4.3M12 12.1v8.5" />
     </>
   ),
+  more: (
+    <>
+      <circle cx="12" cy="5.5" r="1.3" />
+      <circle cx="12" cy="12" r="1.3" />
+      <circle cx="12" cy="18.5" r="1.3" />
+    </>
+  ),
 } as const;
 
 export type IconName = keyof typeof iconPaths;

@@ -1,6 +1,7 @@
+import { gregorianToJalali } from '../../../common/calendar/jalaliCalendar';
 import { toLatinDigits, toPersianDigits } from '../../../common/numbers/digits';
 
-/** A date as records carry it: a Persian or Gregorian date text, a time in milliseconds, or nothing. */
+/** A date as records carry it: a Persian or Gregorian date text, a time stamp, a time in milliseconds, or nothing. */
 export type DateValue = string | number | Date | null | undefined;
 
 export interface DateGroup<Item> {
@@ -11,29 +12,42 @@ export interface DateGroup<Item> {
 
 export const noDateLabel = 'بدون تاریخ';
 
-const datePattern = /(\d{4})[/-](\d{1,2})[/-](\d{1,2})/;
-const persianMonthFormat = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-arabext', {
-  year: 'numeric',
-  month: 'long',
-});
+const dayPattern = /(\d{4})[/-](\d{1,2})[/-](\d{1,2})/;
+const timePattern = /\d{1,2}:\d{2}/;
+// Solar Hijri years of living records sit far below any Gregorian year a record can carry.
+const firstGregorianYear = 1700;
+
+function monthLabel(year: number, month: number): string {
+  return toPersianDigits(`${year}/${String(month).padStart(2, '0')}`);
+}
+
+function momentLabel(moment: Date): string {
+  if (Number.isNaN(moment.getTime())) return noDateLabel;
+  const day = gregorianToJalali(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
+  return monthLabel(day.year, day.month);
+}
 
 /**
- * "۱۴۰۳/۰۷" for a date text with a year of 1300 or more. The bound is only a floor, so Gregorian texts
- * such as "2024-10-05" take the same path; other dates are named by their Persian month.
+ * "۱۴۰۳/۰۷" in the Solar Hijri calendar, whatever the record carries. A Gregorian day or time stamp is
+ * converted (a time stamp on the device's own calendar day), never read as if it were a Persian date.
  */
 export function monthGroupLabel(value: DateValue): string {
   if (value === null || value === undefined || value === '') return noDateLabel;
-  if (typeof value === 'string') {
-    const match = datePattern.exec(toLatinDigits(value));
-    const year = match?.[1];
-    const month = match?.[2];
-    if (year && month && Number(year) >= 1300) {
-      return toPersianDigits(`${year}/${month.padStart(2, '0')}`);
-    }
+  if (typeof value !== 'string')
+    return momentLabel(value instanceof Date ? value : new Date(value));
+  const text = toLatinDigits(value);
+  const match = dayPattern.exec(text);
+  if (!match) return momentLabel(new Date(text));
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  if (year < firstGregorianYear) {
+    return month >= 1 && month <= 12 ? monthLabel(year, month) : noDateLabel;
   }
-  const moment = value instanceof Date ? value : new Date(value);
-  if (Number.isNaN(moment.getTime())) return noDateLabel;
-  return persianMonthFormat.format(moment);
+  if (timePattern.test(text)) return momentLabel(new Date(text));
+  if (month < 1 || month > 12 || day < 1 || day > 31) return noDateLabel;
+  const persian = gregorianToJalali(year, month, day);
+  return monthLabel(persian.year, persian.month);
 }
 
 /** Groups in the order their months are first met, so a newest-first list gives the newest month first. */

@@ -1,0 +1,40 @@
+import type { StagedCounts } from './backupStaging';
+
+/** What replaces an accounting's books: a file, the books emptied, or the last safety copy. */
+export type RestoreKind = 'import' | 'clear' | 'undo';
+
+/** The work handed to the restore worker. */
+export interface RestoreTask {
+  databaseFile: string;
+  stagingFile: string;
+  accountId: number;
+  kind: RestoreKind;
+  /** The uploaded file's bytes, for an import. */
+  bytes: Uint8Array | null;
+  /** Employees are restored only for the owner or an administrator of the account. */
+  restoreEmployees: boolean;
+  now: string;
+}
+
+export type RestoreStage = 'waiting' | 'checking' | 'staging' | 'live';
+
+export interface RestoreProgress {
+  stage: RestoreStage;
+  written: number;
+  total: number;
+}
+
+export interface RestoreDone {
+  counts: StagedCounts | null;
+  /** One line per text of the file that was cleaned on the way in. */
+  cleaned: string[];
+  safetyBackupId: number;
+  skippedEmployees: string[];
+}
+
+/** What the worker tells the service, in order: progress, then one end. */
+export type WorkerMessage =
+  | ({ type: 'progress' } & RestoreProgress)
+  | ({ type: 'done' } & RestoreDone)
+  | { type: 'refused'; status: number; message: string }
+  | { type: 'failed'; message: string };

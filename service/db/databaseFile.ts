@@ -1,0 +1,35 @@
+import SQLite from 'better-sqlite3';
+import { Kysely } from 'kysely';
+import { ImmediateSqliteDialect } from './immediateDialect';
+import type { Database } from './schema';
+
+/**
+ * The database, or a database transaction on it: domain functions take either and need not know
+ * which.
+ */
+export type DatabaseHandle = Kysely<Database>;
+
+/**
+ * SQLite's own wait for a busy file stops the whole thread, so it is kept short: longer waits are the
+ * dialect's, which leave the thread free.
+ */
+const blockingBusyWait = 5;
+
+/** Opens a connection to the service's SQLite file (WAL, foreign keys on), schema as it is. */
+export function connectDatabase(file: string): DatabaseHandle {
+  const connection = new SQLite(file, { timeout: blockingBusyWait });
+  try {
+    connection.pragma('journal_mode = WAL');
+    connection.pragma('foreign_keys = ON');
+  } catch (error) {
+    connection.close();
+    throw error;
+  }
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: connection }) });
+}
+
+/** A write the database refused for a unique, foreign-key, not-null or check rule. */
+export function isConstraintViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT');
+}

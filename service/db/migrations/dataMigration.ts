@@ -1,0 +1,28 @@
+import { sql, type Kysely, type Transaction } from 'kysely';
+
+/**
+ * Runs a migration that changes stored data in one explicit transaction, its schema changes with
+ * it: SQLite rolls back both, so a crash halfway leaves the old tables and rows whole. The migrator
+ * itself runs SQLite migrations outside any transaction.
+ */
+export async function inMigrationTransaction(
+  db: Kysely<unknown>,
+  work: (trx: Transaction<unknown>) => Promise<void>,
+): Promise<void> {
+  await db.transaction().execute(work);
+}
+
+/**
+ * Whether a column is already there. A migration whose transaction committed but whose name was
+ * never recorded (a crash between the two) runs again at the next start and must find its work done.
+ */
+export async function hasColumn(
+  db: Kysely<unknown>,
+  table: string,
+  column: string,
+): Promise<boolean> {
+  const { rows } = await sql<{
+    name: string;
+  }>`select name from pragma_table_info(${table})`.execute(db);
+  return rows.some((row) => row.name === column);
+}

@@ -1,0 +1,181 @@
+import type { DatabaseHandle } from '../db/connection';
+import { roundCost, walkAverageCost, type CostStep } from './averageCostChain';
+
+/** One sale line's stored cost beside the cost the average gives it. */
+export interface SaleLineCost {
+  lineId: number;
+  invoiceId: number;
+  productId: number;
+  invoiceDate: string;
+  qty: number;
+  storedCost: number;
+  averageCost: number;
+  /** A line written before average costing keeps its stored cost until the owner recalculates. */
+  costKept: boolean;
+}
+
+export interface ProductCostWalk {
+  productId: number;
+  average: number;
+  saleLines: SaleLineCost[];
+}
+
+interface LineRow {
+  id: number;
+  invoice_id: number;
+  product_id: number;
+  qty: number;
+  total: number;
+  unit_cost: number;
+  cost_kept: number;
+  type: 'sale' | 'purchase';
+  invoice_date: string;
+}
+
+/**
+ * Walks the average cost of the given products (all of the account's when none are named) through
+ * their invoices; proformas move no goods and take no part. Same-day documents go in the order
+ * they were first made.
+ */
+export async function walkProductCosts(
+  db: DatabaseHandle,
+  accountId: number,
+  productIds?: readonly number[],
+): Promise<ProductCostWalk[]> {
+  if (productIds?.length === 0) return [];
+  let products = db
+    .selectFrom('products')
+    .select(['id', 'stock_qty', 'purchase_price'])
+    .where('account_id', '=', accountId);
+  let lines = db
+    .selectFrom('invoice_items')
+    .innerJoin('invoices', 'invoices.id', 'invoice_items.invoice_id')
+    .select([
+      'invoice_items.id',
+      'invoice_items.invoice_id',
+      'invoice_items.product_id',
+      'invoice_items.qty',
+      'invoice_items.total',
+      'invoice_items.unit_cost',
+      'invoice_items.cost_kept',
+      'invoices.type',
+      'invoices.invoice_date',
+    ])
+    .where('invoices.account_id', '=', accountId)
+    .where('invoices.document_type', '=', 'invoice');
+  if (productIds) {
+    products = products.where('id', 'in', productIds);
+    lines = lines.where('invoice_items.product_id', 'in', productIds);
+  }
+  const lineRows: LineRow[] = await lines
+    .orderBy('invoices.invoice_date')
+    .orderBy('invoices.id')
+    .orderBy('invoice_items.id')
+    .execute();
+  const linesOf = new Map<number, LineRow[]>();
+  for (const row of lineRows) {
+    const group = linesOf.get(row.product_id);
+    if (group) group.push(row);
+    else linesOf.set(row.product_id, [row]);
+  }
+  return (await products.execute()).map((product) => {
+    const rows = linesOf.get(product.id) ?? [];
+    // Stock that documents did not move (the opening stock and any count since) is valued as opening.
+    const moved = rows.reduce(
+      (sum, row) => sum + (row.type === 'purchase' ? row.qty : -row.qty),
+      0,
+    );
+    const steps: CostStep[] = rows.map((row) => ({
+      kind: row.type,
+      qty: row.qty,
+      total: row.total,
+    }));
+    const walk = walkAverageCost(
+      { qty: roundCost(product.stock_qty - moved), purchasePrice: product.purchase_price },
+      steps,
+    );
+    const saleLines: SaleLineCost[] = [];
+    rows.forEach((row, index) => {
+      const averageCost = walk.saleCosts[index];
+      if (averageCost === null || averageCost === undefined) return;
+      saleLines.push({
+        lineId: row.id,
+        invoiceId: row.invoice_id,
+        productId: row.product_id,
+        invoiceDate: row.invoice_date,
+        qty: row.qty,
+        storedCost: row.unit_cost,
+        averageCost,
+        costKept: row.cost_kept === 1,
+      });
+    });
+    return { productId: product.id, average: walk.average, saleLines };
+  });
+}
+
+export function costDiffers(line: SaleLineCost): boolean {
+  return Math.abs(line.storedCost - line.averageCost) > 1e-6;
+}
+
+async function storeAverages(db: DatabaseHandle, walks: readonly ProductCostWalk[]): Promise<void> {
+  for (const walk of walks) {
+    await db
+      .updateTable('products')
+      .set({ average_cost: walk.average })
+      .where('id', '=', walk.productId)
+      .execute();
+  }
+}
+
+/**
+ * After a document of `date` was added, changed or removed: each sale line of the products from
+ * that day on takes the average of its moment, and each product card its latest average. Lines
+ * that keep their earlier cost, and lines before that day, stay as they are. Runs inside the
+ * document's own transaction, so the figures never disagree with the documents.
+ */
+export async function recostProducts(
+  db: DatabaseHandle,
+  accountId: number,
+  productIds: readonly number[],
+  date: string,
+): Promise<void> {
+  const walks = await walkProductCosts(db, accountId, [...new Set(productIds)]);
+  for (const walk of walks) {
+    for (const line of walk.saleLines) {
+      if (line.costKept || line.invoiceDate < date || !costDiffers(line)) continue;
+      await db
+        .updateTable('invoice_items')
+        .set({ unit_cost: line.averageCost })
+        .where('id', '=', line.lineId)
+        .execute();
+    }
+  }
+  await storeAverages(db, walks);
+}
+
+/** The product cards' averages only, after a change of stock or purchase price outside documents. */
+export async function refreshAverageCosts(
+  db: DatabaseHandle,
+  accountId: number,
+  productIds?: readonly number[],
+): Promise<void> {
+  await storeAverages(db, await walkProductCosts(db, accountId, productIds));
+}
+
+/** Every sale line takes the average of its moment, kept costs included; the owner has confirmed it. */
+export async function recostEverySaleLine(
+  db: DatabaseHandle,
+  walks: readonly ProductCostWalk[],
+): Promise<void> {
+  for (const walk of walks) {
+    for (const line of walk.saleLines) {
+      if (!line.costKept && !costDiffers(line)) continue;
+      await db
+        .updateTable('invoice_items')
+        .set({ unit_cost: line.averageCost, cost_kept: 0 })
+        .where('id', '=', line.lineId)
+        .execute();
+    }
+  }
+  await storeAverages(db, walks);
+}

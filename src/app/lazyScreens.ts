@@ -1,0 +1,89 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+/** A screen loaded when first shown; `load` answers the screen itself. */
+export type LazyScreen<Props extends object> = LazyExoticComponent<ComponentType<Props>> & {
+  load: () => Promise<ComponentType<Props>>;
+};
+
+function lazyScreen<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): LazyScreen<Props> {
+  return Object.assign(
+    lazy(() => load().then((screen) => ({ default: screen }))),
+    { load },
+  );
+}
+
+// Only the sign-in page and the home screen travel in the entry, so a start draws its first figures
+// after the least code; every other screen loads when first opened (from the worker's cache offline).
+export const AdminConsole = lazyScreen(() =>
+  import('../admin/console/AdminConsole').then((module) => module.AdminConsole),
+);
+export const SupportScreen = lazyScreen(() =>
+  import('../admin/support/SupportScreen').then((module) => module.SupportScreen),
+);
+export const AccountsScreen = lazyScreen(() =>
+  import('../auth/accounts/AccountsScreen').then((module) => module.AccountsScreen),
+);
+export const EmployeesScreen = lazyScreen(() =>
+  import('../auth/employees/EmployeesScreen').then((module) => module.EmployeesScreen),
+);
+export const ManageHub = lazyScreen(() =>
+  import('../auth/manage/ManageHub').then((module) => module.ManageHub),
+);
+export const SecurityScreen = lazyScreen(() =>
+  import('../auth/SecurityScreen').then((module) => module.SecurityScreen),
+);
+export const UsersScreen = lazyScreen(() =>
+  import('../auth/users/UsersScreen').then((module) => module.UsersScreen),
+);
+export const BackupScreen = lazyScreen(() =>
+  import('../books/backup/BackupScreen').then((module) => module.BackupScreen),
+);
+export const CashboxesScreen = lazyScreen(() =>
+  import('../books/cashboxes/CashboxesScreen').then((module) => module.CashboxesScreen),
+);
+export const InvoiceDetailScreen = lazyScreen(() =>
+  import('../books/invoices/InvoiceDetailScreen').then((module) => module.InvoiceDetailScreen),
+);
+export const InvoiceEditor = lazyScreen(() =>
+  import('../books/invoices/InvoiceEditor').then((module) => module.InvoiceEditor),
+);
+export const InvoiceListScreen = lazyScreen(() =>
+  import('../books/invoices/InvoiceListScreen').then((module) => module.InvoiceListScreen),
+);
+export const PeopleScreen = lazyScreen(() =>
+  import('../books/people/PeopleScreen').then((module) => module.PeopleScreen),
+);
+export const CategoriesScreen = lazyScreen(() =>
+  import('../books/products/CategoriesScreen').then((module) => module.CategoriesScreen),
+);
+export const ProductsScreen = lazyScreen(() =>
+  import('../books/products/ProductsScreen').then((module) => module.ProductsScreen),
+);
+export const PersonStatementScreen = lazyScreen(() =>
+  import('../books/reports/PersonStatementScreen').then((module) => module.PersonStatementScreen),
+);
+export const ReportsScreen = lazyScreen(() =>
+  import('../books/reports/ReportsScreen').then((module) => module.ReportsScreen),
+);
+export const ExpenseCategoriesScreen = lazyScreen(() =>
+  import('../books/expenses/ExpenseCategoriesScreen').then(
+    (module) => module.ExpenseCategoriesScreen,
+  ),
+);
+export const ExpensesScreen = lazyScreen(() =>
+  import('../books/expenses/ExpensesScreen').then((module) => module.ExpensesScreen),
+);
+export const MovementsScreen = lazyScreen(() =>
+  import('../books/movements/MovementsScreen').then((module) => module.MovementsScreen),
+);
+export const SettingsScreen = lazyScreen(() =>
+  import('../print/settings/SettingsScreen').then((module) => module.SettingsScreen),
+);
+export const PrintPage = lazyScreen(() =>
+  import('../print/PrintPage').then((module) => module.PrintPage),
+);
+export const OutboxScreen = lazyScreen(() =>
+  import('./outbox/OutboxScreen').then((module) => module.OutboxScreen),
+);
