@@ -7,9 +7,13 @@ import {
   probeHealthNow,
   queuedMessage,
   queuedWrites,
+  signInAs,
+  signOut,
+  type Owner,
 } from './offlineHelpers';
 import { expect, test, type RestartableService } from './restartableService';
 import { signInOwner, thisMonth } from './signedInSession';
+import { signedInOwner } from '../service/testing/sessions';
 import { idAt } from '../service/testing/shopSeeder';
 
 // Pages run without the shell worker: every reload here happens online, and routes see every call.
@@ -31,6 +35,7 @@ interface Chain {
 
 interface Books {
   service: RestartableService;
+  owner: Owner;
   accountId: number;
   supplierName: string;
   otherPartnerId: number;
@@ -56,6 +61,7 @@ async function openBooks(page: Page, service: RestartableService): Promise<Books
   });
   return {
     service,
+    owner: owner.session,
     accountId: owner.session.account.id,
     supplierName,
     otherPartnerId: idAt(shop.partners, 0),
@@ -531,5 +537,35 @@ test.describe('fault matrix: a write refused on replay holds up none of the writ
     );
     expect(stillShown, 'stored answers still showing the discarded edit').toEqual([]);
     await expectEachWriteOnce(page, books, chain);
+  });
+});
+
+test.describe('fault matrix: another user signed in and worked while the writes waited', () => {
+  test("a person, an invoice that refers to them and a receipt are held once under the service's ids, in their own account", async ({
+    page,
+    restartable,
+  }) => {
+    const books = await openBooks(page, restartable);
+    const chain = await writeChainOffline(page, books, 'customer');
+    const other = await signedInOwner(restartable.current);
+    await signOut(page);
+    await page.context().setOffline(false);
+
+    await signInAs(page, restartable.current, other);
+    await page.getByLabel('نام', { exact: true }).fill('مشتری کاربر دیگر');
+    await page.getByRole('button', { name: 'ثبت شخص' }).click();
+    const othersPeople = () =>
+      restartable.current.db
+        .selectFrom('people')
+        .select('name')
+        .where('account_id', '=', other.account.id)
+        .execute();
+    await expect.poll(othersPeople).toEqual([{ name: 'مشتری کاربر دیگر' }]);
+    expect(await heldOnService(books, chain)).toEqual({ person: [], invoice: [], receipt: [] });
+    await signOut(page);
+
+    await signInAs(page, restartable.current, books.owner);
+    await expectEachWriteOnce(page, books, chain);
+    expect(await othersPeople()).toEqual([{ name: 'مشتری کاربر دیگر' }]);
   });
 });
