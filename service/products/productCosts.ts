@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { DatabaseHandle } from '../db/connection';
 import { roundCost, walkAverageCost, walkFrom, type CostStep } from './averageCostChain';
 
@@ -117,6 +118,19 @@ export function costDiffers(line: SaleLineCost): boolean {
   return Math.abs(line.storedCost - line.averageCost) > 1e-6;
 }
 
+/** A back-dated document may change the cost of many later sales: they are written in few statements. */
+async function storeLineCosts(db: DatabaseHandle, lines: readonly SaleLineCost[]): Promise<void> {
+  for (let start = 0; start < lines.length; start += 200) {
+    const batch = lines.slice(start, start + 200);
+    const costs = sql.join(
+      batch.map((line) => sql`when ${line.lineId} then ${line.averageCost}`),
+      sql` `,
+    );
+    await sql`update invoice_items set unit_cost = case id ${costs} end
+      where id in (${sql.join(batch.map((line) => line.lineId))})`.execute(db);
+  }
+}
+
 async function storeAverages(db: DatabaseHandle, walks: readonly ProductCostWalk[]): Promise<void> {
   for (const walk of walks) {
     await db
@@ -140,16 +154,12 @@ export async function recostProducts(
   date: string,
 ): Promise<void> {
   const walks = await walkProductCosts(db, accountId, [...new Set(productIds)]);
-  for (const walk of walks) {
-    for (const line of walk.saleLines) {
-      if (line.costKept || line.invoiceDate < date || !costDiffers(line)) continue;
-      await db
-        .updateTable('invoice_items')
-        .set({ unit_cost: line.averageCost })
-        .where('id', '=', line.lineId)
-        .execute();
-    }
-  }
+  const changed = walks.flatMap((walk) =>
+    walk.saleLines.filter(
+      (line) => !line.costKept && line.invoiceDate >= date && costDiffers(line),
+    ),
+  );
+  await storeLineCosts(db, changed);
   await storeAverages(db, walks);
 }
 
