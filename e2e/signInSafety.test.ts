@@ -56,7 +56,8 @@ test('an employee locked out by wrong passwords shows as locked to the owner, wh
   await page.goto('/employees');
   const row = page.locator('.list-item', { hasText: 'سارا محمدی' });
   await expect(row.getByText('ورود قفل است')).toBeVisible();
-  await row.getByRole('button', { name: 'باز کردن ورود' }).click();
+  await row.getByRole('button', { name: 'گزینه\u200Cهای سارا محمدی' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'باز کردن ورود' }).click();
   await expect(toast(page, 'ورود کارمند دوباره باز شد.')).toBeVisible();
   await expect(row.getByText('ورود قفل است')).toHaveCount(0);
 
