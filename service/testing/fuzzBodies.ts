@@ -286,6 +286,8 @@ const endpointPlans: Record<string, EndpointPlan> = {
   },
   'POST /employee/login': { actors: ['visitor'], body: body({ username, password }) },
   'POST /logout': { actors: ['freshToken'], body: anyBody },
+  // Ends every session of its sender: sent as the shop owner it would end the owner's token for the rest of the run.
+  'POST /sessions/end-all': { actors: ['accountless'], body: anyBody },
   'POST /accounts': {
     actors: ['accountless', 'accountless', 'owner'],
     body: body({ account_type: choice('store', 'personal'), name: plainText }),
