@@ -69,7 +69,9 @@ export function InvoiceDetailScreen() {
             ? 'این سند هنوز روی موجودی، صندوق و سود اثری ندارد'
             : invoice.offline_pending === true && invoice.id > 0
               ? 'تغییرات این سند در انتظار ارسال است'
-              : undefined
+              : invoice.proforma_number
+                ? `تبدیل\u200Cشده از پیش\u200Cفاکتور #${invoice.proforma_number}`
+                : undefined
         }
         printHref={invoicePrintAddress(invoice.id)}
       />
