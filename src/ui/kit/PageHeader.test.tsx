@@ -11,7 +11,7 @@ describe('PageHeader', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'اشخاص' })).toBeTruthy();
     const help = screen.getByRole('button', { name: 'راهنمای اشخاص' });
     const text =
-      'مشتری، تامین کننده و سهامدار را ثبت کنید تا فاکتورها و اسناد به آن\u200Cها وصل شوند.';
+      'مشتری، تامین کننده و سهامدار را ثبت کنید تا فاکتورها و اسناد به آن\u200Cها وصل شوند. مانده هر شخص از فاکتورها و دریافت و پرداخت\u200Cهای او به دست می\u200Cآید و برچسب کنار آن می\u200Cگوید بدهکار است یا بستانکار. جمع درصد سهم سهامداران زیر فرم دیده می\u200Cشود.';
     expect(help.getAttribute('title')).toBe(text);
     await userEvent.click(help);
     const box = await screen.findByRole('alertdialog');
