@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pickRowMenu } from './journeyHelpers';
 import { signInOwner } from './signedInSession';
 
 const phone = { width: 390, height: 844 };
@@ -56,7 +57,7 @@ test('an employee locked out by wrong passwords shows as locked to the owner, wh
   await page.goto('/employees');
   const row = page.locator('.list-item', { hasText: 'سارا محمدی' });
   await expect(row.getByText('ورود قفل است')).toBeVisible();
-  await row.getByRole('button', { name: 'باز کردن ورود' }).click();
+  await pickRowMenu(row, 'باز کردن ورود');
   await expect(toast(page, 'ورود کارمند دوباره باز شد.')).toBeVisible();
   await expect(row.getByText('ورود قفل است')).toHaveCount(0);
 

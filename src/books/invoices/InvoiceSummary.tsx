@@ -106,7 +106,10 @@ export function InvoiceSummary({
           label="مانده کل شخص"
           value={
             <>
-              <MoneyAmount value={invoice.person_total_balance ?? 0} />
+              <MoneyAmount
+                value={invoice.person_total_balance ?? 0}
+                tone={toNumberOrZero(invoice.person_total_balance) > 0 ? 'owed' : undefined}
+              />
               {' - '}
               {invoice.person_total_label}
             </>
