@@ -108,16 +108,18 @@ test('an employee with partial rights is offered only what they may do and sends
   await expect(clerk.getByRole('heading', { name: 'لیست اشخاص' })).toBeVisible();
   await expect(clerk.getByRole('button', { name: 'ثبت شخص' })).toHaveCount(0);
   await openNewestMonth(clerk);
-  const customer = clerk.locator('.list-item', { hasText: 'مریم احمدی' });
-  await expect(customer.getByRole('button', { name: 'ویرایش' })).toBeVisible();
-  await expect(customer.getByRole('button', { name: 'حذف' })).toHaveCount(0);
+  await clerk.getByRole('button', { name: 'گزینه\u200Cهای مریم احمدی' }).click();
+  await expect(
+    clerk.getByRole('menu', { name: 'گزینه\u200Cهای مریم احمدی' }).getByRole('menuitem'),
+  ).toHaveText(['ویرایش']);
+  await clerk.keyboard.press('Escape');
 
   // Receipts she may record but not change: the form, and rows without actions.
   await clerk.goto('/transactions');
   await expect(clerk.getByRole('button', { name: 'ثبت سند' })).toBeVisible();
-  await expect(clerk.locator('.date-groups').getByRole('button', { name: 'ویرایش' })).toHaveCount(
-    0,
-  );
+  await openNewestMonth(clerk);
+  await expect(clerk.locator('.list-row').first()).toBeVisible();
+  await expect(clerk.getByRole('button', { name: /^گزینه\u200Cهای/ })).toHaveCount(0);
 
   // Addresses outside her rights are turned away before their screen asks for anything.
   for (const path of ['/products', '/reports', '/cashboxes', '/expenses', '/employees']) {
