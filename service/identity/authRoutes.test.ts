@@ -455,8 +455,14 @@ describe('POST /employee/login', () => {
     expect(user).toMatchObject({ role: 'user', name: 'کارمند', phone: null });
     expect(accounts).toHaveLength(1);
     expect(accounts[0]).toMatchObject({ id: owner.account.id, role: 'employee' });
-    expect(accounts[0].permissions.people).toEqual({ create: true, update: false, delete: false });
+    expect(accounts[0].permissions.people).toEqual({
+      view: false,
+      create: true,
+      update: false,
+      delete: false,
+    });
     expect(accounts[0].permissions.reports).toEqual({
+      view: false,
       create: false,
       update: false,
       delete: false,
