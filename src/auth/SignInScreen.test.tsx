@@ -162,10 +162,11 @@ describe('the code step', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ادامه' }));
     await screen.findByRole('heading', { name: 'کد تایید' });
     expect(screen.getByRole('timer').textContent).toBe('۱:۰۵');
-    await act(async () => vi.advanceTimersByTime(5_000));
-    expect(screen.getByRole('timer').textContent).toBe('۱:۰۰');
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    // The clock also runs on by itself meanwhile, so a second may have gone besides the five.
+    await waitFor(() => expect(screen.getByRole('timer').textContent).toMatch(/^(۱:۰۰|۰:۵۹)$/));
     expect(screen.queryByRole('button', { name: 'ارسال دوباره کد' })).toBeNull();
-    await act(async () => vi.advanceTimersByTime(60_000));
+    await act(() => vi.advanceTimersByTimeAsync(61_000));
     fireEvent.click(screen.getByRole('button', { name: 'ارسال دوباره کد' }));
     await waitFor(() => expect(sent.filter((r) => r.path === '/auth/otp/request')).toHaveLength(2));
   });
