@@ -108,10 +108,13 @@ test('an employee with partial rights is offered only what they may do and sends
   await expect(clerk.getByRole('heading', { name: 'لیست اشخاص' })).toBeVisible();
   await expect(clerk.getByRole('button', { name: 'ثبت شخص' })).toHaveCount(0);
   await openNewestMonth(clerk);
-  await clerk.getByRole('button', { name: 'گزینه\u200Cهای مریم احمدی' }).click();
-  await expect(
-    clerk.getByRole('menu', { name: 'گزینه\u200Cهای مریم احمدی' }).getByRole('menuitem'),
-  ).toHaveText(['ویرایش']);
+  const customer = clerk.locator('.list-item', { hasText: 'مریم احمدی' });
+  // Her row opens the person in the form; its menu holds edit but no delete.
+  await expect(customer.getByRole('button', { name: /^مریم احمدی/ })).toBeVisible();
+  await customer.getByRole('button', { name: /^گزینه\u200Cهای/ }).click();
+  const menu = clerk.getByRole('menu');
+  await expect(menu.getByRole('menuitem', { name: 'ویرایش' })).toBeVisible();
+  await expect(menu.getByRole('menuitem', { name: 'حذف' })).toHaveCount(0);
   await clerk.keyboard.press('Escape');
 
   // Receipts she may record but not change: the form, and rows without actions.

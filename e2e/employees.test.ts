@@ -130,3 +130,31 @@ test('an owner gives an employee receipts and people only; the employee works wi
   await expect(clerk).toHaveURL(/\/login$/);
   await clerk.context().close();
 });
+
+test('a new employee made while the service cannot be reached is said to be not saved, and is not queued', async ({
+  page,
+  service,
+}) => {
+  await signInOwner(page, service);
+  await page.goto('/employees');
+  await expect(page.getByText('کارمندی ثبت نشده است.')).toBeVisible();
+  await page.getByLabel('نام', { exact: true }).fill('سارا');
+  await page.getByLabel('نام خانوادگی').fill('محمدی');
+  await page.getByLabel('نام کاربری').pressSequentially('sara');
+  await expect(page.getByText('این نام کاربری قابل استفاده است.')).toBeVisible();
+  await page.getByLabel('رمز عبور', { exact: true }).fill('sara-pass');
+  await page.getByLabel('تکرار رمز عبور').fill('sara-pass');
+  await flag(page, 'اشخاص', 'ویرایش').check();
+  // The connection drops on the way: the write carries a password, so it is never kept on the device.
+  await page.route('**/api/employees', (route) =>
+    route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue(),
+  );
+  await page.getByRole('button', { name: 'ایجاد کارمند' }).click();
+  await expect(
+    page.getByText('این تغییر فقط با اتصال به اینترنت انجام می\u200Cشود و ذخیره نشد.'),
+  ).toBeVisible();
+  await expect(page.getByText(/همگام/)).toHaveCount(0);
+  const stored = await page.evaluate(() => localStorage.getItem('pelk-offline-mutation-queue'));
+  expect(stored ?? '[]').not.toContain('sara-pass');
+  expect(JSON.parse(stored ?? '[]')).toEqual([]);
+});

@@ -1,15 +1,19 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { temporaryId } from '../src/net/offline/offlineQueue';
-import { choice, toast } from './journeyHelpers';
+import { choice, openMonth, toast } from './journeyHelpers';
 import {
   connectionBanner,
   goInApp,
   probeHealthNow,
   queuedMessage,
   queuedWrites,
+  signInAs,
+  signOut,
+  type Owner,
 } from './offlineHelpers';
 import { expect, test, type RestartableService } from './restartableService';
 import { signInOwner, thisMonth } from './signedInSession';
+import { signedInOwner } from '../service/testing/sessions';
 import { idAt } from '../service/testing/shopSeeder';
 
 // Pages run without the shell worker: every reload here happens online, and routes see every call.
@@ -31,6 +35,7 @@ interface Chain {
 
 interface Books {
   service: RestartableService;
+  owner: Owner;
   accountId: number;
   supplierName: string;
   otherPartnerId: number;
@@ -56,6 +61,7 @@ async function openBooks(page: Page, service: RestartableService): Promise<Books
   });
   return {
     service,
+    owner: owner.session,
     accountId: owner.session.account.id,
     supplierName,
     otherPartnerId: idAt(shop.partners, 0),
@@ -122,7 +128,8 @@ async function writeChainOffline(
   await page.getByRole('button', { name: 'ثبت سند' }).click();
   await expect(toast(page, queuedMessage)).toBeVisible();
 
-  const queued = await queuedWrites(page);
+  // Writes `cutOff` queued itself come first; the chain is the last three.
+  const queued = (await queuedWrites(page)).slice(-3);
   expect(queued.map((entry) => `${entry.method} ${entry.url}`)).toEqual([
     'post /people',
     'post /invoices',
@@ -429,7 +436,25 @@ async function breakForWrite(books: Books, write: Write): Promise<() => Promise<
   };
 }
 
-test.describe('fault matrix: a replayed write refused with 422, then accepted once the data is fixed on the service', () => {
+/** What the service refused, as the outbox shows it: the entry set aside with the service's words. */
+async function refusalOf(page: Page, write: Write): Promise<string> {
+  const answer = await page.waitForResponse(
+    (response) =>
+      response.request().method() === 'POST' &&
+      new URL(response.url()).pathname === writePaths[write] &&
+      response.status() === 422,
+  );
+  return ((await answer.json()) as { message: string }).message;
+}
+
+/** The writes of the chain the refused one holds back: itself and those that name its record. */
+const heldWith: Record<Write, Write[]> = {
+  person: ['person', 'invoice', 'receipt'],
+  invoice: ['invoice'],
+  receipt: ['receipt'],
+};
+
+test.describe('fault matrix: a replayed write refused with 422, set aside, and sent from the outbox once the data is fixed on the service', () => {
   const refusedWrites = writes.map((cell) =>
     // A person's own write is refused only for a partner's share, so that chain is a partner's.
     cell.write === 'person' ? { ...cell, type: 'partner' as const } : cell,
@@ -439,18 +464,108 @@ test.describe('fault matrix: a replayed write refused with 422, then accepted on
       const books = await openBooks(page, restartable);
       const chain = await writeChainOffline(page, books, type);
       const repair = await breakForWrite(books, write);
-      const refused = page.waitForResponse(
-        (response) =>
-          response.request().method() === 'POST' &&
-          new URL(response.url()).pathname === writePaths[write] &&
-          response.status() === 422,
-      );
+      const refused = refusalOf(page, write);
       await page.context().setOffline(false);
-      await refused;
-      await expectHeldUp(page, write);
+      const reason = await refused;
+      // The writes it does not hold back go on without it.
+      const waiting = heldWith[write].map((held) => writePaths[held].replace('/api', ''));
+      await expect
+        .poll(() => queuedWrites(page).then((queue) => queue.map((entry) => entry.url)))
+        .toEqual(waiting);
+      const held = await heldOnService(books, chain);
+      for (const other of ['person', 'invoice', 'receipt'] as const) {
+        expect(held[other]).toHaveLength(heldWith[write].includes(other) ? 0 : 1);
+      }
+      await expect(connectionBanner(page)).toContainText(`${waiting.length} عملیات ارسال نشد`);
+
       await repair();
-      await passRetryWait(page);
+      await connectionBanner(page).getByRole('link', { name: 'صف ارسال' }).click();
+      const entry = page.locator('.outbox-row', { hasText: reason });
+      await expect(entry).toContainText('رد شده توسط سرور');
+      await entry.getByRole('button', { name: 'ارسال دوباره' }).click();
+      await expect(toast(page, 'همگام شد')).toBeVisible();
       await expectEachWriteOnce(page, books, chain);
     });
   }
+});
+
+test.describe('fault matrix: a write refused on replay holds up none of the writes after it', () => {
+  test('an edit of a person deleted on another device is set aside and discarded, and the later writes are held once', async ({
+    page,
+    restartable,
+  }) => {
+    const books = await openBooks(page, restartable);
+    const edited = 'پخش البرز نو';
+    const chain = await writeChainOffline(page, books, 'customer', async () => {
+      await page.context().setOffline(true);
+      await goInApp(page, '/people');
+      await openMonth(page, thisMonth());
+      const supplier = page.locator('.list-item', { hasText: books.supplierName });
+      await supplier.getByRole('button', { name: new RegExp(`^${books.supplierName}`) }).click();
+      await page.getByLabel('نام', { exact: true }).fill(edited);
+      await page.getByRole('button', { name: 'ذخیره ویرایش' }).click();
+      await expect(toast(page, queuedMessage)).toBeVisible();
+      await page.getByRole('button', { name: 'انصراف' }).click();
+    });
+    const { db } = books.service.current;
+    await db
+      .deleteFrom('people')
+      .where('account_id', '=', books.accountId)
+      .where('name', '=', books.supplierName)
+      .execute();
+    const refused = page.waitForResponse(
+      (response) => response.request().method() === 'PUT' && response.status() === 404,
+    );
+    await page.context().setOffline(false);
+    const reason = ((await (await refused).json()) as { message: string }).message;
+    await expect
+      .poll(() => queuedWrites(page).then((queue) => queue.map((entry) => entry.method)))
+      .toEqual(['put']);
+    const held = await heldOnService(books, chain);
+    expect([held.person, held.invoice, held.receipt].map((rows) => rows.length)).toEqual([1, 1, 1]);
+
+    await connectionBanner(page).getByRole('link', { name: 'صف ارسال' }).click();
+    const entry = page.locator('.outbox-row', { hasText: reason });
+    await expect(entry).toContainText(`ویرایش شخص ${edited}`);
+    await entry.getByRole('button', { name: 'حذف از صف' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'حذف' }).click();
+    await expect(page.getByText('همه تغییرات با سرور همگام است.')).toBeVisible();
+    const stillShown = await page.evaluate(
+      (name) =>
+        Object.keys(localStorage).filter((key) => (localStorage.getItem(key) ?? '').includes(name)),
+      edited,
+    );
+    expect(stillShown, 'stored answers still showing the discarded edit').toEqual([]);
+    await expectEachWriteOnce(page, books, chain);
+  });
+});
+
+test.describe('fault matrix: another user signed in and worked while the writes waited', () => {
+  test("a person, an invoice that refers to them and a receipt are held once under the service's ids, in their own account", async ({
+    page,
+    restartable,
+  }) => {
+    const books = await openBooks(page, restartable);
+    const chain = await writeChainOffline(page, books, 'customer');
+    const other = await signedInOwner(restartable.current);
+    await signOut(page);
+    await page.context().setOffline(false);
+
+    await signInAs(page, restartable.current, other);
+    await page.getByLabel('نام', { exact: true }).fill('مشتری کاربر دیگر');
+    await page.getByRole('button', { name: 'ثبت شخص' }).click();
+    const othersPeople = () =>
+      restartable.current.db
+        .selectFrom('people')
+        .select('name')
+        .where('account_id', '=', other.account.id)
+        .execute();
+    await expect.poll(othersPeople).toEqual([{ name: 'مشتری کاربر دیگر' }]);
+    expect(await heldOnService(books, chain)).toEqual({ person: [], invoice: [], receipt: [] });
+    await signOut(page);
+
+    await signInAs(page, restartable.current, books.owner);
+    await expectEachWriteOnce(page, books, chain);
+    expect(await othersPeople()).toEqual([{ name: 'مشتری کاربر دیگر' }]);
+  });
 });

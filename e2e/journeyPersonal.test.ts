@@ -104,7 +104,7 @@ test('a personal-account owner signs up and keeps a household day inside the per
   await menu.getByRole('link', { name: 'گزارش' }).click();
   await expect(page).toHaveURL(/\/reports$/);
   await expect(page.getByRole('heading', { name: 'گزارش\u200Cها', exact: true })).toBeVisible();
-  await expect(metric(page, 'هزینه\u200Cهای صندوقی')).toContainText(MoneyText(40_000));
+  await expect(metric(page, 'هزینه\u200Cها')).toContainText(MoneyText(40_000));
   await expectAccessible(page, 'the personal reports');
 
   await page.goto('/');

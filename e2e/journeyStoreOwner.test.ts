@@ -141,7 +141,8 @@ test('a store owner signs up and keeps a whole working day of books on a phone',
   await page.getByRole('button', { name: 'ثبت فاکتور' }).click();
   await expect(page).toHaveURL(/\/invoices\/\d+$/);
   const saleId = invoiceId(page);
-  await expect(page.getByRole('heading', { name: `فاکتور فروش #${saleId}` })).toBeVisible();
+  // The shop's first sale is number 1, whatever id the service gave it.
+  await expect(page.getByRole('heading', { name: 'فاکتور فروش #1' })).toBeVisible();
   await expect(summaryRow(page, 'جمع')).toHaveText('۱۰۰٬۰۰۰ تومان');
   await expect(summaryRow(page, 'دریافت شده')).toHaveText('۳۰٬۰۰۰ تومان');
   await expect(summaryRow(page, 'مانده')).toHaveText('۷۰٬۰۰۰ تومان');
@@ -162,9 +163,8 @@ test('a store owner signs up and keeps a whole working day of books on a phone',
   await expectAccessible(page, 'the purchase invoice editor');
   await page.getByRole('button', { name: 'ثبت فاکتور' }).click();
   await expect(page).toHaveURL(/\/invoices\/\d+$/);
-  await expect(
-    page.getByRole('heading', { name: `فاکتور خرید #${invoiceId(page)}` }),
-  ).toBeVisible();
+  // Every kind of document numbers from one in its own shop, whatever ids the service gives.
+  await expect(page.getByRole('heading', { name: 'فاکتور خرید #1' })).toBeVisible();
   await expect(summaryRow(page, 'جمع')).toHaveText('۳۰۰٬۰۰۰ تومان');
   await expect(summaryRow(page, 'پرداخت از جیب')).toHaveText(partner);
   await expect(summaryRow(page, 'مانده')).toHaveText('۰ تومان');
@@ -178,15 +178,16 @@ test('a store owner signs up and keeps a whole working day of books on a phone',
   await expectAccessible(page, 'the proforma editor');
   await page.getByRole('button', { name: 'ثبت پیش\u200Cفاکتور' }).click();
   await expect(page).toHaveURL(/\/invoices\/\d+$/);
-  const proformaId = invoiceId(page);
-  await expect(page.getByRole('heading', { name: `پیش\u200Cفاکتور #${proformaId}` })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'پیش\u200Cفاکتور #1' })).toBeVisible();
   await expectAccessible(page, 'the proforma detail');
   await page.getByRole('button', { name: 'تبدیل به فاکتور' }).click();
   const question = page.getByRole('alertdialog');
   await expect(question).toContainText('پیش\u200Cفاکتور به فاکتور فروش تبدیل شود؟');
   await expectAccessible(page, 'the conversion question');
   await question.getByRole('button', { name: 'بله' }).click();
-  await expect(page.getByRole('heading', { name: `فاکتور فروش #${proformaId}` })).toBeVisible();
+  // Converted, it is the shop's second sale and remembers the proforma it was.
+  await expect(page.getByRole('heading', { name: 'فاکتور فروش #2' })).toBeVisible();
+  await expect(page.getByText('تبدیل\u200Cشده از پیش\u200Cفاکتور #1')).toBeVisible();
   await expect(page.getByRole('button', { name: 'تبدیل به فاکتور' })).toHaveCount(0);
 
   await page.goto('/invoices');
@@ -266,7 +267,7 @@ test('a store owner signs up and keeps a whole working day of books on a phone',
   await expect(page).toHaveURL(`/reports?${range}`);
   await expect(metric(page, 'فاکتورهای فروش')).toContainText(MoneyText(150_000));
   await expect(metric(page, 'خریدها')).toContainText(MoneyText(300_000));
-  await expect(metric(page, 'هزینه\u200Cهای صندوقی')).toContainText(MoneyText(200_000));
+  await expect(metric(page, 'هزینه\u200Cها')).toContainText(MoneyText(200_000));
   await expectAccessible(page, 'the reports');
 
   // The customer's statement over the same range.

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import type { signedInOwner } from '../service/testing/sessions';
 import { expect } from './fixtures';
+import { storedSessionOf } from './signedInSession';
 
 const shellCache = 'pelk-diduz-shell-v11';
 
@@ -69,3 +72,27 @@ export function toast(page: Page, text: string) {
 
 export const queuedMessage =
   'این عملیات در حالت آفلاین ذخیره شد و بعد از اتصال اینترنت خودکار با سرور همگام می\u200Cشود.';
+
+export type Owner = Awaited<ReturnType<typeof signedInOwner>>;
+
+/** Leaves the session in the storage as a sign-in would, and opens the app under it. */
+export async function signInAs(page: Page, service: FastifyInstance, owner: Owner) {
+  const stored = await storedSessionOf(service, owner);
+  await page.goto('/login');
+  await page.evaluate(({ auth, token, accountId }) => {
+    localStorage.setItem('pelk-auth', auth);
+    localStorage.setItem('pelk-token', token);
+    localStorage.setItem('pelk-account-id', accountId);
+  }, stored);
+  await page.goto('/people');
+  await expect(page.getByRole('heading', { name: 'اشخاص', exact: true })).toBeVisible();
+}
+
+/** Signs out from the shell's header, saying yes when asked about writes still on the device. */
+export async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'خروج از حساب' }).click();
+  const question = page.getByRole('alertdialog', { name: 'خروج از حساب' });
+  await expect(question.or(page.getByLabel('شماره همراه'))).toBeVisible();
+  if (await question.isVisible()) await question.getByRole('button', { name: 'خروج' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}

@@ -34,6 +34,7 @@ async function shopWithBothInvoices(page: Page, service: Parameters<typeof signI
   const shop = await groceryShop(owner.seedShop);
   const sale = await groceryInvoice(owner.post, shop, { notes: 'تحویل درب منزل' });
   const purchase = await groceryInvoice(owner.post, shop, { type: 'purchase' });
+  // Both are the first of their kind in the shop, so each prints the number one.
   return { owner, shop, sale, purchase };
 }
 
@@ -289,7 +290,7 @@ test('the receipt prints one entry per line with the customer box and no footer'
     `مبلغ کل${money(7_276_000)}تخفیف${money(648_250)}مبلغ نهایی${money(6_627_750)}`,
   );
   await expect(page.locator('.print-invoice-receipt-box').last()).toHaveText(
-    `${customerName}شماره فاکتور: #${toPersianDigits(sale)}تاریخ: ۱۴۰۳/۰۷/۱۵`,
+    `${customerName}شماره فاکتور: #۱تاریخ: ۱۴۰۳/۰۷/۱۵`,
   );
   await expect(page.getByText('به امید دیدار')).toHaveCount(1);
   await expect(page.getByText('شبا')).toHaveCount(0);
@@ -315,7 +316,7 @@ test('the store template shows the saved logo, keeps its parties on a purchase a
   const parties = page.locator('.print-invoice-store-party');
   await expect(parties.nth(0)).toHaveText(`فروشندهعنوان: ${companyName}`);
   await expect(parties.nth(1)).toHaveText(
-    `خریدارنام: ${supplierName} شماره فاکتور: #${toPersianDigits(purchase)} تاریخ: ۱۴۰۳/۰۷/۱۵`,
+    `خریدارنام: ${supplierName} شماره فاکتور: #۱ تاریخ: ۱۴۰۳/۰۷/۱۵`,
   );
   expect(await columns(page)).toEqual([
     'ردیف',
@@ -339,7 +340,7 @@ test('a template name the page does not know prints the generic layout', async (
   await answerBusinessSettings(page, { pdf_template: 'fancy' });
   await openInvoice(page, sale);
   await expect(page.locator('.print-info-box')).toHaveText([
-    `شماره#${toPersianDigits(sale)}`,
+    'شماره#۱',
     'نوع سندفاکتور فروش',
     `شخص${customerName}`,
     'تاریخ۱۴۰۳/۰۷/۱۵',

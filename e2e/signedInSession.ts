@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AccountType } from '../service/identity/identityAccounts';
 import { createPhoneUser } from '../service/identity/identityAccounts';
 import { createToken } from '../service/identity/identityTokens';
-import { signedInOwner } from '../service/testing/sessions';
+import { signedInOwner, type TestSession } from '../service/testing/sessions';
 import { injectPost, seedShop, type ShopPlan } from '../service/testing/shopSeeder';
 import { monthGroupLabel } from '../src/ui/months/monthGroups';
 
@@ -18,6 +18,38 @@ export async function signInOwner(
   accountType: AccountType = 'store',
 ) {
   const session = await signedInOwner(service, { accountType });
+  const stored = await storedSessionOf(service, session);
+  await page.addInitScript(
+    ([auth, token, accountId]) => {
+      if (sessionStorage.getItem('pelk-seeded')) return;
+      sessionStorage.setItem('pelk-seeded', '1');
+      localStorage.setItem('pelk-auth', auth);
+      localStorage.setItem('pelk-token', token);
+      localStorage.setItem('pelk-account-id', accountId);
+    },
+    [stored.auth, stored.token, stored.accountId] as const,
+  );
+  return {
+    session,
+    seedShop: (plan: ShopPlan) => seedShop(injectPost(service, session), plan),
+    async post(path: string, body: object): Promise<{ id: number }> {
+      const answer = await service.inject({
+        method: 'POST',
+        url: `/api${path}`,
+        headers: session.headers,
+        payload: body,
+      });
+      if (answer.statusCode !== 200) throw new Error(`${path}: ${answer.body}`);
+      return answer.json<{ id: number }>();
+    },
+  };
+}
+
+/** What a sign-in leaves in the storage for the session store: the record, the token and the account. */
+export async function storedSessionOf(
+  service: FastifyInstance,
+  session: TestSession & { account: { id: number } },
+): Promise<{ auth: string; token: string; accountId: string }> {
   const accounts = (
     await service.inject({ method: 'GET', url: '/api/accounts', headers: session.headers })
   ).json<{ accounts: unknown[] }>().accounts;
@@ -38,29 +70,10 @@ export async function signInOwner(
     },
     version: 0,
   };
-  await page.addInitScript(
-    ([auth, token, accountId]) => {
-      if (sessionStorage.getItem('pelk-seeded')) return;
-      sessionStorage.setItem('pelk-seeded', '1');
-      localStorage.setItem('pelk-auth', auth);
-      localStorage.setItem('pelk-token', token);
-      localStorage.setItem('pelk-account-id', accountId);
-    },
-    [JSON.stringify(record), session.token, String(session.account.id)] as const,
-  );
   return {
-    session,
-    seedShop: (plan: ShopPlan) => seedShop(injectPost(service, session), plan),
-    async post(path: string, body: object): Promise<{ id: number }> {
-      const answer = await service.inject({
-        method: 'POST',
-        url: `/api${path}`,
-        headers: session.headers,
-        payload: body,
-      });
-      if (answer.statusCode !== 200) throw new Error(`${path}: ${answer.body}`);
-      return answer.json<{ id: number }>();
-    },
+    auth: JSON.stringify(record),
+    token: session.token,
+    accountId: String(session.account.id),
   };
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { choice, row } from './journeyHelpers';
+import { choice, openMonth, pickRowMenu, row } from './journeyHelpers';
 import {
   connectionBanner,
   goInApp,
@@ -48,8 +48,8 @@ test('a product edited offline after a queued sale keeps the sale’s stock move
 
   // The product screen still shows the stock it loaded online: 10.
   await goInApp(page, '/products');
-  await page.getByRole('button', { name: new RegExp(thisMonth()) }).click();
-  await row(page, 'دوغ').getByRole('button', { name: 'ویرایش' }).click();
+  await openMonth(page, thisMonth());
+  await pickRowMenu(row(page, 'دوغ'), 'ویرایش');
   await expect(page.getByLabel('موجودی', { exact: true })).toHaveValue('10');
   const salePrice = page.getByLabel('قیمت فروش (تومان)');
   await salePrice.fill('');

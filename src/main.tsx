@@ -1,4 +1,5 @@
 import './ui/styles/app.css';
+import './ui/styles/desktop.css';
 import { startApplication } from './app/startApplication';
 
 startApplication(document);

@@ -18,14 +18,24 @@ async function peopleNamed(service: FastifyInstance, accountId: number, label: s
 
 async function onlineSide(harness: HarnessPage, service: FastifyInstance, label: string) {
   const account = await browsedAccount(service, 20);
-  await harness.call('useSession', account.session.token, account.session.account.id);
+  await harness.call(
+    'useSession',
+    account.session.token,
+    account.session.account.id,
+    account.session.user.id,
+  );
   await harness.call('readOnline', account.reads);
   return harness.call('sendOnline', writes, label);
 }
 
 async function replaySide(harness: HarnessPage, service: FastifyInstance, label: string) {
   const account = await browsedAccount(service, 20);
-  await harness.call('useSession', account.session.token, account.session.account.id);
+  await harness.call(
+    'useSession',
+    account.session.token,
+    account.session.account.id,
+    account.session.user.id,
+  );
   await harness.call('readOnline', account.reads);
   await harness.context.setOffline(true);
   const queued = await harness.call('queueOffline', writes, label);

@@ -19,6 +19,8 @@ export interface ReportAnswer {
   /** The range's movements, oldest first, each with its cashbox's balance right after it. */
   ledger: Movement[];
   expenses: Expense[];
+  /** What came in and went out over the range: a personal account's income and spending. */
+  flows: { received: number; paid: number };
 }
 
 function oldestFirst<Row extends { id: number }>(rows: Row[], date: (row: Row) => string): Row[] {
@@ -50,5 +52,10 @@ export async function reportAnswer(
     (await listExpenses(db, accountId)).filter((expense) => inRange(expense.expense_date, range)),
     (expense) => expense.expense_date,
   );
-  return { ...rangeAnswer(range), profit, partners, people, ledger, expenses };
+  const flows = { received: 0, paid: 0 };
+  for (const movement of ledger) {
+    if (movement.direction === 'in') flows.received += Number(movement.amount);
+    else flows.paid += Number(movement.amount);
+  }
+  return { ...rangeAnswer(range), profit, partners, people, ledger, expenses, flows };
 }

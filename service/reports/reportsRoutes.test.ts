@@ -115,6 +115,8 @@ describe('GET /reports over the month of Farvardin 1404', () => {
       ['1404/01/26', 'دریافت', 'in', 20_000, null, null],
       ['1404/01/27', 'پرداخت', 'out', 100_000, 'صندوق مغازه', 520_000],
     ]);
+    // The cheque counts as money in as well: 100 + 500 + 150 + 200 + 20 and 200 + 300 + 120 + 100.
+    expect(answer.body.flows).toEqual({ received: 970_000, paid: 720_000 });
     expect((answer.body.ledger as Row[])[0]).toMatchObject({
       person_name: 'پخش البرز',
       tx_date: '2025-03-25',

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { LazyScreen } from './lazyScreens';
-import { DashboardRoute, screenForPath } from './routeTable';
+import { DashboardRoute, ReportsRoute, screenForPath } from './routeTable';
 import { UsersScreen } from '../auth/users/UsersScreen';
 import { InvoiceDetailScreen } from '../books/invoices/InvoiceDetailScreen';
 import { InvoiceEditor } from '../books/invoices/InvoiceEditor';
 import { PeopleScreen } from '../books/people/PeopleScreen';
 import { PersonStatementScreen } from '../books/reports/PersonStatementScreen';
-import { ReportsScreen } from '../books/reports/ReportsScreen';
 
 describe('the route table', () => {
   it.each([
@@ -19,7 +18,7 @@ describe('the route table', () => {
     ['/people/', DashboardRoute],
     ['/reports/people/7', PersonStatementScreen],
     ['/reports/people', DashboardRoute],
-    ['/reports', ReportsScreen],
+    ['/reports', ReportsRoute],
     ['/users', UsersScreen],
     ['/nowhere', DashboardRoute],
   ])('%s shows %o', async (pathname, screen) => {

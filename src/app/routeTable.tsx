@@ -57,6 +57,13 @@ function ExpensesRoute() {
   return <ExpensesScreen personalAccount={useSessionStore(isPersonalAccount)} />;
 }
 
+/** A personal account's reports speak its own words; a shop's owner may recalculate its costs. */
+export function ReportsRoute() {
+  const personalAccount = useSessionStore(isPersonalAccount);
+  const owner = useSessionStore((state) => activeAccountOf(state)?.role === 'owner');
+  return <ReportsScreen personalAccount={personalAccount} mayRecalculateCosts={owner} />;
+}
+
 /** The home screen's tiles follow the active account's type; its rights come through the shell. */
 export function DashboardRoute() {
   return <DashboardScreen personalAccount={useSessionStore(isPersonalAccount)} />;
@@ -87,7 +94,7 @@ export const RouteTable: readonly RouteRow[] = [
   { path: '/people', screen: () => <PeopleScreen /> },
   { path: '/products', screen: () => <ProductsScreen /> },
   { path: '/reports/people/{id}', screen: () => <PersonStatementScreen /> },
-  { path: '/reports', screen: () => <ReportsScreen /> },
+  { path: '/reports', screen: () => <ReportsRoute /> },
   { path: '/security', screen: () => <SecurityScreen /> },
   { path: '/settings', screen: () => <SettingsRoute /> },
   { path: '/support', screen: () => <SupportRoute /> },

@@ -330,6 +330,7 @@ export const resources = {
       people: [],
       ledger: [],
       expenses: [],
+      flows: { received: 0, paid: 0 },
       from_jalali: '',
       to_jalali: '',
     }),
@@ -341,6 +342,13 @@ export const resources = {
     queuedWrites: false,
     recordFallback: personStatementShell,
     queryKey: ['person-report'],
+  },
+  // Its confirmation is never queued: it names the changes it saw, which only the service can check.
+  costRecalculation: {
+    path: '/reports/cost-recalculation',
+    cachedReads: true,
+    queuedWrites: false,
+    queryKey: ['cost-recalculation'],
   },
   appSettings: {
     path: '/app-settings',
@@ -393,6 +401,7 @@ export const resources = {
     fallback: () => ({ employees: [] }),
     queryKey: ['employees'],
   },
+  sessions: { path: '/sessions', cachedReads: false, queuedWrites: false, queryKey: ['sessions'] },
   pushTokens: {
     path: '/push-tokens',
     cachedReads: false,

@@ -1,5 +1,5 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { AccountIdKey, TokenKey, apiClient } from '../../../src/net/apiClient';
+import { AccountIdKey, SessionRecordKey, TokenKey, apiClient } from '../../../src/net/apiClient';
 import {
   accountCachePrefix,
   cacheKey,
@@ -8,7 +8,14 @@ import {
   writeCachedEntry,
 } from '../../../src/net/offline/offlineCache';
 import { answerFailedRead } from '../../../src/net/offline/offlineReads';
-import { allKeys, readJson, readText, removeKey, writeText } from '../../../src/net/storage';
+import {
+  allKeys,
+  readJson,
+  readText,
+  removeKey,
+  writeJson,
+  writeText,
+} from '../../../src/net/storage';
 import { timePerCall } from './timing';
 
 const metaRead = { url: '/invoices/meta', params: { type: 'sale' } };
@@ -28,11 +35,20 @@ function accountKeys(): string[] {
 }
 
 export const offlineAnswerHarness = {
-  /** A clean storage holding only the session of the given account. */
-  useSession(token: string, accountId: number): void {
+  /**
+   * A clean storage holding only the session of the given account, and of its user when named:
+   * queued writes are sent only while the user who made them is signed in.
+   */
+  useSession(token: string, accountId: number, userId?: number): void {
     allKeys().forEach(removeKey);
     writeText(TokenKey, token);
     writeText(AccountIdKey, String(accountId));
+    if (userId !== undefined) {
+      writeJson(SessionRecordKey, {
+        state: { token, user: { id: userId }, accounts: [{ id: accountId }] },
+        version: 0,
+      });
+    }
   },
 
   /** Reads through the one client while online, so their answers are stored as the app stores them. */

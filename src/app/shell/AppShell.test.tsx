@@ -4,7 +4,9 @@ import { useSessionStore } from '../../auth/sessionStore';
 import { apiClient } from '../../net/apiClient';
 import { nativeHttpAdapter, type NativeHttp } from '../../net/nativeHttpAdapter';
 import type { AccountMembership, SessionUser } from '../../../common/api/identity';
+import { readOfflineQueue, saveOfflineQueue } from '../../net/offline/offlineQueue';
 import { readText, writeText } from '../../net/storage';
+import { queuedWrite } from '../../testing/offlineRequests';
 import { account, sessionUser } from '../../testing/records';
 import { AppProviders } from '../AppProviders';
 import { RouterProvider } from '../RouterProvider';
@@ -318,7 +320,8 @@ describe('administrators', () => {
     expect(useSessionStore.getState().adminPreviewAccount).toBeNull();
     expect(readText('pelk-admin-preview')).toBeNull();
     expect(screen.queryByRole('button', { name: 'برگشت به داشبورد ادمین' })).toBeNull();
-    expect(screen.getByText('مدیر سامانه')).toBeDefined();
+    // The shell reads its settings again: nothing read in the preview is kept.
+    expect(await screen.findByText('مدیر سامانه')).toBeDefined();
   });
 });
 
@@ -375,6 +378,7 @@ describe('the header', () => {
     expect(chequeRequests()).toEqual(['9']);
     await elapse(1_000);
     expect(chequeRequests()).toEqual(['9', '9']);
+    answers['GET /accounts'] = ok({ accounts: [account(naroon), account({ ...naroon, id: 12 })] });
     act(() => useSessionStore.getState().setActiveAccount(12));
     await elapse(0);
     expect(chequeRequests()).toEqual(['9', '9', '12']);
@@ -417,6 +421,31 @@ describe('the header', () => {
       true,
     );
     expect(useSessionStore.getState().token).toBeNull();
+  });
+
+  it('asks before signing out while the user’s writes wait, and stays when told to', async () => {
+    signIn(account(naroon));
+    saveOfflineQueue([
+      {
+        ...queuedWrite('post', '/people', { name: 'رضا' }),
+        accountId: String(naroon.id),
+        userId: '5',
+      },
+    ]);
+    openAt('/people');
+    fireEvent.click(await screen.findByRole('button', { name: 'خروج از حساب' }));
+    const question = await screen.findByRole('alertdialog');
+    expect(question.textContent).toContain('1 عملیات هنوز به سرور نرسیده است');
+    expect(question.textContent).toContain('با ورود دوباره همین کاربر ارسال می\u200Cشود');
+    fireEvent.click(within(question).getByRole('button', { name: 'ماندن' }));
+    expect(useSessionStore.getState().token).toBe('token-1');
+    expect(sent.some((request) => request.path === '/logout')).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'خروج از حساب' }));
+    fireEvent.click(
+      within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'خروج' }),
+    );
+    await waitFor(() => expect(window.location.pathname).toBe('/login'));
+    expect(readOfflineQueue()).toHaveLength(1);
   });
 
   it('closes the cheque panel and the menu on a press of the shield and on every path change', async () => {

@@ -16,9 +16,10 @@ import { AccessMessageToast } from './AccessMessageToast';
 import { useAccessMessage } from './accessMessage';
 import { AccountTypeDialog } from './AccountTypeDialog';
 import { BottomNavigation } from './BottomNavigation';
+import { SideNavigation } from './SideNavigation';
 import { BrandName, BrandTagLine } from './brand';
 import { chequeCountOf, chequeRowsOf } from './chequeReminders';
-import { navigationItems } from './navigationItems';
+import { navigationItems, sideNavigationItems } from './navigationItems';
 import { quickCreateEntries } from './quickCreate';
 import { ShellHeader } from './ShellHeader';
 import { shellSendsAway } from './shellAccess';
@@ -35,7 +36,8 @@ export type SignedInShellProps = {
   children: ReactNode;
 };
 
-type Popup = 'quick-create' | 'cheques';
+// The desktop's side navigation has its own quick-create menu beside its button.
+type Popup = 'quick-create' | 'side-create' | 'cheques';
 
 const appearanceFailed =
   'تنظیمات ظاهر از سرور دریافت نشد؛ برنامه با تنظیمات پیش\u200Cفرض ادامه می\u200Cدهد.';
@@ -77,10 +79,15 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
   });
 
   const menuEntries = quickCreateEntries(personalMode, facts.rights);
+  const viewer = {
+    serviceAdmin: facts.serviceAdmin,
+    personalMode,
+    mayOpen: (address: string) => canOpenAddress(facts.rights, address),
+  };
 
   // A preview writes nothing, so its account is offered no entries and no button.
-  function pressQuickCreate() {
-    setPopup(openPopup === 'quick-create' ? null : { kind: 'quick-create', path: pathname });
+  function pressQuickCreate(kind: 'quick-create' | 'side-create') {
+    setPopup(openPopup === kind ? null : { kind, path: pathname });
   }
 
   function askSignOut() {
@@ -148,16 +155,20 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
             onCancel={() => setSignOutAsked(false)}
           />
         ) : null}
+        <SideNavigation
+          pathname={pathname}
+          items={sideNavigationItems(viewer)}
+          menuOpen={openPopup === 'side-create'}
+          menuEntries={facts.serviceAdmin ? [] : menuEntries}
+          onQuickCreate={() => pressQuickCreate('side-create')}
+          onOpenEntry={closePopups}
+        />
         <BottomNavigation
           pathname={pathname}
-          items={navigationItems({
-            serviceAdmin: facts.serviceAdmin,
-            personalMode,
-            mayOpen: (address) => canOpenAddress(facts.rights, address),
-          })}
+          items={navigationItems(viewer)}
           menuOpen={openPopup === 'quick-create'}
           menuEntries={facts.serviceAdmin ? [] : menuEntries}
-          onQuickCreate={pressQuickCreate}
+          onQuickCreate={() => pressQuickCreate('quick-create')}
           onOpenEntry={closePopups}
         />
       </div>

@@ -1,4 +1,5 @@
 import type { IconName } from '../../ui/kit/Icon';
+import { openInPersonalMode } from './shellAccess';
 
 export interface NavItem {
   label: string;
@@ -61,4 +62,47 @@ export function navigationItems({ serviceAdmin, personalMode, mayOpen }: Navigat
     start: allowed([home, report]),
     end: allowed([manage, personalMode ? expense : stock]),
   };
+}
+
+const invoices: NavItem = {
+  label: 'فاکتورها',
+  target: '/invoices',
+  icon: 'invoices',
+  activeOn: ['/invoices'],
+};
+const people: NavItem = {
+  label: 'اشخاص',
+  target: '/people',
+  icon: 'people',
+  activeOn: ['/people'],
+};
+const movements: NavItem = {
+  label: 'دریافت و پرداخت',
+  target: '/transactions',
+  icon: 'transfer',
+  activeOn: ['/transactions'],
+};
+const expenses: NavItem = {
+  label: 'هزینه\u200Cها',
+  target: '/expenses',
+  icon: 'expense',
+  activeOn: ['/expenses', '/expense-categories'],
+};
+const cashboxes: NavItem = {
+  label: 'صندوق',
+  target: '/cashboxes',
+  icon: 'wallet',
+  activeOn: ['/cashboxes'],
+};
+
+/** The desktop's side navigation has room for every book, each one only when it can be opened. */
+export function sideNavigationItems({
+  serviceAdmin,
+  personalMode,
+  mayOpen,
+}: NavigationViewer): NavItem[] {
+  if (serviceAdmin) return [administratorHome, administratorManage];
+  return [home, invoices, people, movements, stock, expenses, cashboxes, report, manage].filter(
+    (item) => mayOpen(item.target) && (!personalMode || openInPersonalMode(item.target)),
+  );
 }

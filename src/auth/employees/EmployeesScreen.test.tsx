@@ -372,4 +372,36 @@ describe('deleting an employee', () => {
     expect(await toastText()).toBe('کارمند حذف شد.');
     expect(service.writes()).toEqual([{ method: 'DELETE', path: '/employees/4', body: undefined }]);
   });
+
+  it('marks a locked employee and unlocks the sign-in, then reads the list again', async () => {
+    let locked = true;
+    const service = employeesService([], {
+      'GET /employees': () => ({
+        data: {
+          employees: [employee({ sign_in_locked: locked }), employee({ id: 5, username: 'reza' })],
+        },
+      }),
+      'POST /employees/4/unlock': () => {
+        locked = false;
+        return { data: { message: 'ورود کارمند دوباره باز شد.', id: 4 } };
+      },
+    });
+    const { user } = await openScreen();
+    const [sara, reza] = screen.getAllByRole('listitem');
+    expect(within(sara!).getByText('ورود قفل است')).toBeTruthy();
+    expect(within(reza!).queryByText('ورود قفل است')).toBeNull();
+    await user.click(within(reza!).getByRole('button', { name: /^گزینه\u200Cهای/ }));
+    expect(
+      within(screen.getByRole('menu')).queryByRole('menuitem', { name: 'باز کردن ورود' }),
+    ).toBeNull();
+    await user.keyboard('{Escape}');
+    const reads = service.reads('/employees');
+    await pickRowMenu(user, sara!, 'باز کردن ورود');
+    expect(await toastText()).toBe('ورود کارمند دوباره باز شد.');
+    expect(service.writes()).toEqual([
+      { method: 'POST', path: '/employees/4/unlock', body: undefined },
+    ]);
+    await waitFor(() => expect(service.reads('/employees')).toBe(reads + 1));
+    await waitFor(() => expect(screen.queryByText('ورود قفل است')).toBeNull());
+  });
 });

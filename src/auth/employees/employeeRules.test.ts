@@ -108,6 +108,8 @@ describe('reading the service’s employee', () => {
       permissions: noRights(),
       is_active: true,
       created_at: null,
+      sign_in_locked: false,
+      failed_sign_ins_today: 0,
     });
   });
 });

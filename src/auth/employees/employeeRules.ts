@@ -19,6 +19,9 @@ export interface Employee {
   permissions: EmployeeRights;
   is_active: boolean;
   created_at: string | null;
+  /** Too many wrong passwords: refused at some address for now, until the owner unlocks it. */
+  sign_in_locked: boolean;
+  failed_sign_ins_today: number;
 }
 
 export const usernameShortest = 3;
@@ -96,6 +99,9 @@ export function readEmployee(value: unknown): Employee {
     permissions: normaliseRights(record.permissions),
     is_active: record.is_active !== false,
     created_at: typeof record.created_at === 'string' ? record.created_at : null,
+    sign_in_locked: record.sign_in_locked === true,
+    failed_sign_ins_today:
+      typeof record.failed_sign_ins_today === 'number' ? record.failed_sign_ins_today : 0,
   };
 }
 

@@ -65,6 +65,9 @@ describe('the cashboxes screen', () => {
     const bankRow = rowHolding('بانک ملت');
     expect(within(bankRow).getByRole('button', { name: 'پیش فرض' })).toBeTruthy();
     expect(bankRow.querySelector('.money')?.className).toContain('money-negative');
+    expect(within(bankRow).getByRole('link', { name: 'گردش صندوق' }).getAttribute('href')).toMatch(
+      /^\/transactions\?cashbox=\d+$/,
+    );
 
     await user.click(group);
     expect(screen.queryByText('صندوق اصلی')).toBeNull();

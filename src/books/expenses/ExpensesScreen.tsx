@@ -17,6 +17,7 @@ import {
   cashboxChoices,
   categoryChoices,
   expenseDate,
+  expenseColumns,
   expenseSearchFields,
   keepsExpense,
   noExpenseFilters,
@@ -102,6 +103,7 @@ export function ExpensesScreen({ personalAccount = false }: ExpensesScreenProps)
             keep={keepsExpense}
             searchFields={expenseSearchFields}
             dateOf={expenseDate}
+            sortColumns={expenseColumns}
             listName={'هزینه\u200Cها'}
             hint="عنوان، دسته یا مبلغ"
             nothingFound={'هزینه\u200Cای با این جستجو پیدا نشد.'}

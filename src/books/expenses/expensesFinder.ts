@@ -2,6 +2,8 @@ import type { Expense } from '../../../common/api/expenses';
 import type { ChoiceOption } from '../../ui/kit/ChoiceField';
 import { inDateRange, openRange, type DateRange } from '../../ui/lists/listFilters';
 import type { SearchFields } from '../../ui/lists/searchText';
+import type { SortColumn } from '../../ui/lists/listSort';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import type { ExpensesAnswer } from './queries';
 
 export type ExpenseFilters = { category: string; cashbox: string; dates: DateRange };
@@ -42,3 +44,9 @@ export function expenseSearchFields(expense: Expense): SearchFields {
 export function expenseDate(expense: Expense): string {
   return expense.expense_date_jalali || expense.expense_date;
 }
+
+export const expenseColumns: readonly SortColumn<Expense>[] = [
+  { key: 'title', label: 'عنوان', value: (expense) => expense.title },
+  { key: 'date', label: 'تاریخ', value: (expense) => expense.expense_date_jalali },
+  { key: 'amount', label: 'مبلغ', value: (expense) => toNumberOrZero(expense.amount) },
+];

@@ -18,6 +18,7 @@ import { deleteQuestion } from './documentTexts';
 import { invoicesPrintAddress, newDocumentLinks } from './invoiceAddresses';
 import {
   invoiceDate,
+  invoiceColumns,
   invoiceKinds,
   invoicePeople,
   invoiceSearchFields,
@@ -94,6 +95,7 @@ export function InvoiceListScreen() {
             keep={keepsInvoice}
             searchFields={invoiceSearchFields}
             dateOf={invoiceDate}
+            sortColumns={invoiceColumns}
             listName="فاکتورها"
             hint="شماره، نام شخص یا مبلغ"
             nothingFound="فاکتوری با این جستجو پیدا نشد."

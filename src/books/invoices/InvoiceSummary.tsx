@@ -12,6 +12,8 @@ export type InvoiceSummaryProps = {
   onConvert?: () => void;
   editable: boolean;
   onDelete?: () => void;
+  /** The payment form begun for what is still due; none when nothing is due or it may not be made. */
+  paymentHref?: string;
 };
 
 /** The document's header facts and amounts as the service reports them, with its actions. */
@@ -21,6 +23,7 @@ export function InvoiceSummary({
   onConvert,
   editable,
   onDelete,
+  paymentHref,
 }: InvoiceSummaryProps) {
   const proforma = invoice.document_type === 'proforma';
   const sale = invoice.type !== 'purchase';
@@ -37,6 +40,11 @@ export function InvoiceSummary({
           >
             {converting ? 'در حال تبدیل...' : 'تبدیل به فاکتور'}
           </button>
+        ) : null}
+        {paymentHref ? (
+          <InAppLink className="button button-primary button-small" href={paymentHref}>
+            {sale ? 'ثبت دریافت' : 'ثبت پرداخت'}
+          </InAppLink>
         ) : null}
         {editable ? (
           <InAppLink className="button button-small" href={editAddress(invoice)}>

@@ -2,6 +2,8 @@ import type { Invoice, InvoiceStatus } from '../../../common/api/invoices';
 import type { ChoiceOption } from '../../ui/kit/ChoiceField';
 import { inDateRange, openRange, type DateRange } from '../../ui/lists/listFilters';
 import type { SearchFields } from '../../ui/lists/searchText';
+import type { SortColumn } from '../../ui/lists/listSort';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { documentNumber } from '../../../common/invoices/documentNumber';
 
 export type InvoiceKind = 'sale' | 'purchase' | 'proforma';
@@ -70,3 +72,15 @@ export function invoiceSearchFields(invoice: Invoice): SearchFields {
 export function invoiceDate(invoice: Invoice): string {
   return invoice.invoice_date_jalali || invoice.invoice_date;
 }
+
+export const invoiceColumns: readonly SortColumn<Invoice>[] = [
+  { key: 'number', label: 'شماره', value: (invoice) => invoice.id },
+  { key: 'person', label: 'شخص', value: (invoice) => invoice.person_name },
+  { key: 'date', label: 'تاریخ', value: (invoice) => invoice.invoice_date_jalali },
+  { key: 'total', label: 'مبلغ', value: (invoice) => toNumberOrZero(invoice.total) },
+  {
+    key: 'remaining',
+    label: 'مانده',
+    value: (invoice) => toNumberOrZero(invoice.computed_remaining ?? invoice.remaining),
+  },
+];

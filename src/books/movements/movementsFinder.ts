@@ -2,6 +2,8 @@ import type { Movement } from '../../../common/api/movements';
 import type { ChoiceOption } from '../../ui/kit/ChoiceField';
 import { inDateRange, openRange, type DateRange } from '../../ui/lists/listFilters';
 import type { SearchFields } from '../../ui/lists/searchText';
+import type { SortColumn } from '../../ui/lists/listSort';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import type { CashboxChoice, PersonChoice } from './queries';
 
 export type MovementFilters = { kind: string; person: string; cashbox: string; dates: DateRange };
@@ -52,3 +54,9 @@ export function movementSearchFields(movement: Movement): SearchFields {
 export function movementDate(movement: Movement): string {
   return movement.tx_date_jalali || movement.tx_date;
 }
+
+export const movementColumns: readonly SortColumn<Movement>[] = [
+  { key: 'date', label: 'تاریخ', value: (movement) => movement.tx_date_jalali },
+  { key: 'person', label: 'شخص', value: (movement) => movement.person_name ?? '' },
+  { key: 'amount', label: 'مبلغ', value: (movement) => toNumberOrZero(movement.amount) },
+];

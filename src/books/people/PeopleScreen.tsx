@@ -20,6 +20,7 @@ import {
   personSearchFields,
   personTypeChoices,
   personTypes,
+  peopleColumns,
 } from './peopleFinder';
 import { PersonForm } from './PersonForm';
 import { PersonRow } from './PersonRow';
@@ -89,6 +90,7 @@ export function PeopleScreen() {
             keep={keepsPerson}
             searchFields={personSearchFields}
             dateOf={personDate}
+            sortColumns={peopleColumns}
             listName="اشخاص"
             hint="نام، تلفن یا مانده"
             nothingFound="شخصی با این جستجو پیدا نشد."

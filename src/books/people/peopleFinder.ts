@@ -1,6 +1,8 @@
 import type { Person, PersonType } from '../../../common/api/people';
 import type { ChoiceOption } from '../../ui/kit/ChoiceField';
 import type { SearchFields } from '../../ui/lists/searchText';
+import type { SortColumn } from '../../ui/lists/listSort';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 
 export type PeopleFilters = { type: PersonType | '' };
 
@@ -25,3 +27,9 @@ export function keepsPerson(person: Person, filters: PeopleFilters): boolean {
 export function personDate(person: Person): string {
   return person.created_at;
 }
+
+export const peopleColumns: readonly SortColumn<Person>[] = [
+  { key: 'name', label: 'نام', value: (person) => person.name },
+  { key: 'type', label: 'نوع', value: (person) => person.type_label },
+  { key: 'balance', label: 'مانده', value: (person) => toNumberOrZero(person.balance?.balance) },
+];

@@ -20,6 +20,7 @@ import {
   noProductFilters,
   productDate,
   productSearchFields,
+  productColumns,
   stockChoices,
   stockLevels,
 } from './productsFinder';
@@ -91,6 +92,7 @@ export function ProductsScreen() {
             keep={keepsProduct}
             searchFields={productSearchFields}
             dateOf={productDate}
+            sortColumns={productColumns}
             listName="محصولات"
             hint="نام، دسته یا قیمت"
             nothingFound="محصولی با این جستجو پیدا نشد."

@@ -2,6 +2,7 @@ import { lowStockLevel, type Category, type Product } from '../../../common/api/
 import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import type { ChoiceOption } from '../../ui/kit/ChoiceField';
 import type { SearchFields } from '../../ui/lists/searchText';
+import type { SortColumn } from '../../ui/lists/listSort';
 
 export type ProductFilters = { category: string; stock: 'low' | '' };
 
@@ -43,3 +44,10 @@ export function keepsProduct(product: Product, filters: ProductFilters): boolean
 export function productDate(product: Product): string {
   return product.created_at;
 }
+
+export const productColumns: readonly SortColumn<Product>[] = [
+  { key: 'name', label: 'نام', value: (product) => product.name },
+  { key: 'category', label: 'دسته', value: (product) => product.category_name ?? '' },
+  { key: 'stock', label: 'موجودی', value: (product) => toNumberOrZero(product.stock_qty) },
+  { key: 'price', label: 'قیمت فروش', value: (product) => toNumberOrZero(product.sale_price) },
+];

@@ -1,15 +1,32 @@
 import { MetricCard } from '../dashboard/MetricCard';
-import type { ProfitFigures } from './queries';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
+import type { ProfitFigures, ReportFlows } from './queries';
 
-export type ReportMetricsProps = { profit: ProfitFigures };
+export type ReportMetricsProps = {
+  profit: ProfitFigures;
+  flows: ReportFlows;
+  /** A personal account keeps no invoices: its words are income and spending. */
+  personalAccount: boolean;
+};
 
-export function ReportMetrics({ profit }: ReportMetricsProps) {
+export function ReportMetrics({ profit, flows, personalAccount }: ReportMetricsProps) {
+  if (personalAccount) {
+    const left = toNumberOrZero(flows.received) - toNumberOrZero(flows.paid);
+    return (
+      <div className="metrics">
+        <MetricCard label={'درآمد و دریافت\u200Cها'} value={flows.received} icon="report" tone="green" />
+        <MetricCard label={'خرج و پرداخت\u200Cها'} value={flows.paid} icon="expense" tone="pink" />
+        <MetricCard label={'هزینه\u200Cها'} value={profit.expenses} icon="expense" tone="orange" />
+        <MetricCard label="مانده درآمد و خرج" value={left} icon="profit" tone="blue" wide />
+      </div>
+    );
+  }
   return (
     <div className="metrics">
       <MetricCard label="فاکتورهای فروش" value={profit.sales} icon="invoices" tone="green" />
       <MetricCard label="خریدها" value={profit.purchases} icon="purchase" tone="orange" />
       <MetricCard label="سود قبل از هزینه" value={profit.gross} icon="report" tone="blue" />
-      <MetricCard label={'هزینه\u200Cهای صندوقی'} value={profit.expenses} icon="expense" tone="pink" />
+      <MetricCard label={'هزینه\u200Cها'} value={profit.expenses} icon="expense" tone="pink" />
       <MetricCard
         label={'سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها'}
         value={profit.net}

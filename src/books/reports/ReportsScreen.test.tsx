@@ -2,7 +2,14 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { formatJalali, todayJalali } from '../../../common/calendar/jalaliCalendar';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
-import { currentAddress, fakeService, headerTools, heldAnswer, renderAt } from '../../testing/screenTesting';
+import {
+  currentAddress,
+  fakeService,
+  headerTools,
+  heldAnswer,
+  renderAt,
+  toastText,
+} from '../../testing/screenTesting';
 import type { ReportsAnswer } from './queries';
 import { ReportsScreen } from './ReportsScreen';
 import { filterDates, pickDay, rowTexts, watchRequests } from '../../testing/reportScreens';
@@ -10,6 +17,7 @@ import { filterDates, pickDay, rowTexts, watchRequests } from '../../testing/rep
 function report(overrides: Partial<ReportsAnswer> = {}): ReportsAnswer {
   return {
     profit: { sales: 900000, purchases: 400000, gross: 500000, expenses: 120000, net: 380000 },
+    flows: {},
     partners: [],
     people: [],
     ledger: [],
@@ -81,7 +89,8 @@ describe('the reports screen', () => {
       ['فاکتورهای فروش', '۹۰۰٬۰۰۰ تومان'],
       ['خریدها', '۰ تومان'],
       ['سود قبل از هزینه', '۰ تومان'],
-      ['هزینه\u200Cهای صندوقی', '۰ تومان'],
+      // Partner-paid expenses count too: the card names all of them.
+      ['هزینه\u200Cها', '۰ تومان'],
       ['سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها', MoneyText(-5000)],
     ]);
     expect(document.querySelector('.metric-card-wide')?.classList).toContain('tone-green');
@@ -237,5 +246,119 @@ describe('the date filter', () => {
     await user.click(screen.getByRole('button', { name: 'اعمال گزارش' }));
     await waitFor(() => expect(requests).toEqual([address, address]));
     expect(currentAddress()).toBe(address);
+  });
+});
+
+function metricCards(): string[][] {
+  return Array.from(document.querySelectorAll('.metric-card')).map((card) => [
+    card.querySelector('.metric-label')?.textContent ?? '',
+    card.querySelector('.money')?.textContent ?? '',
+  ]);
+}
+
+describe('the reports screen of a personal account', () => {
+  it('speaks of income and spending and has no partners', async () => {
+    fakeService({
+      'GET /reports': () => ({
+        data: report({
+          profit: { sales: 0, purchases: 0, gross: 0, expenses: 30000, net: -30000 },
+          flows: { received: 500000, paid: 180000 },
+        }),
+      }),
+    });
+    renderAt('/reports', <ReportsScreen personalAccount />);
+    await screen.findByRole('heading', { name: 'گزارش\u200Cها' });
+    expect(metricCards()).toEqual([
+      ['درآمد و دریافت\u200Cها', '۵۰۰٬۰۰۰ تومان'],
+      ['خرج و پرداخت\u200Cها', '۱۸۰٬۰۰۰ تومان'],
+      ['هزینه\u200Cها', '۳۰٬۰۰۰ تومان'],
+      ['مانده درآمد و خرج', '۳۲۰٬۰۰۰ تومان'],
+    ]);
+    expect(screen.queryByRole('region', { name: 'گزارش سهامداران' })).toBeNull();
+    expect(document.body.textContent).not.toMatch(/فاکتور|خرید|سهامدار/);
+    expect(screen.queryByRole('button', { name: 'محاسبه دوباره بهای تمام\u200Cشده' })).toBeNull();
+  });
+});
+
+describe('recalculating the cost of goods sold from the reports screen', () => {
+  const preview = {
+    lines: [
+      {
+        line_id: 31,
+        invoice_id: 812,
+        invoice_label: 'فروش #3',
+        invoice_date_jalali: '1404/01/03',
+        product_name: 'برنج',
+        qty: 4,
+        cost_before: 100,
+        cost_after: 115,
+      },
+    ],
+    figures: [
+      { label: 'سود قبل از هزینه', before: 400, after: 340 },
+      { label: 'سهم سود سارا', before: 200, after: 170 },
+    ],
+    fingerprint: 'f1',
+  };
+
+  function recalculationService(answer: typeof preview) {
+    return fakeService({
+      'GET /reports': () => ({ data: report() }),
+      'GET /reports/cost-recalculation': () => ({ data: answer }),
+      'POST /reports/cost-recalculation': () => ({
+        data: { message: 'بهای تمام\u200Cشده فروش\u200Cها دوباره محاسبه شد.', changed: 1 },
+      }),
+    });
+  }
+
+  async function openSheet() {
+    const rendered = renderAt('/reports', <ReportsScreen mayRecalculateCosts />);
+    await screen.findByRole('heading', { name: 'گزارش\u200Cها' });
+    await rendered.user.click(
+      screen.getByRole('button', { name: 'محاسبه دوباره بهای تمام\u200Cشده' }),
+    );
+    return { ...rendered, sheet: await screen.findByRole('dialog') };
+  }
+
+  it('shows each changed figure and line before and after, and sends nothing until confirmed', async () => {
+    const service = recalculationService(preview);
+    const { user, sheet } = await openSheet();
+    await within(sheet).findByText('فروش #3');
+    const rows = Array.from(sheet.querySelectorAll('tbody tr')).map((row) => row.textContent);
+    expect(rows).toEqual([
+      'سود قبل از هزینه۴۰۰ تومان۳۴۰ تومان',
+      'سهم سود سارا۲۰۰ تومان۱۷۰ تومان',
+    ]);
+    expect(within(sheet).getByText('1404/01/03 | برنج | ۴ عدد')).toBeTruthy();
+    expect(within(sheet).getByText('بهای واحد ۱۰۰ تومان ← ۱۱۵ تومان')).toBeTruthy();
+    await user.click(within(sheet).getByRole('button', { name: 'انصراف' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(service.writes()).toEqual([]);
+  });
+
+  it('sends the fingerprint of what was shown on confirmation, then closes and reads the reports again', async () => {
+    const service = recalculationService(preview);
+    const { user, sheet } = await openSheet();
+    await within(sheet).findByText('فروش #3');
+    const readsBefore = service.reads('/reports');
+    await user.click(within(sheet).getByRole('button', { name: 'تایید و محاسبه دوباره' }));
+    expect(await toastText()).toBe('بهای تمام\u200Cشده فروش\u200Cها دوباره محاسبه شد.');
+    expect(service.writes()).toEqual([
+      { method: 'POST', path: '/reports/cost-recalculation', body: { fingerprint: 'f1' } },
+    ]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(service.reads('/reports')).toBeGreaterThan(readsBefore));
+  });
+
+  it('offers nothing to confirm when no cost would change', async () => {
+    recalculationService({ ...preview, lines: [], figures: [] });
+    const { sheet } = await openSheet();
+    expect(
+      await within(sheet).findByText(
+        'بهای تمام\u200Cشده همه فروش\u200Cها با میانگین موزون یکی است؛ چیزی تغییر نمی\u200Cکند.',
+      ),
+    ).toBeTruthy();
+    const confirm = within(sheet).getByRole('button', { name: 'تایید و محاسبه دوباره' });
+    expect((confirm as HTMLButtonElement).disabled).toBe(true);
   });
 });

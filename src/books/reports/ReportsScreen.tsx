@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useRouter } from '../../app/router';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
+import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
 import { ExpensesReport } from './ExpensesReport';
@@ -11,14 +12,28 @@ import { rangeOf, reportsAddress, reportsPrintAddress, type ReportRange } from '
 import { ReportDateFilter } from './ReportDateFilter';
 import { ReportMetrics } from './ReportMetrics';
 import { useReportsQuery } from './queries';
+import { useRecalculateCostsAction } from './mutations';
+import { CostRecalculationSheet, recalculationTitle } from './CostRecalculationSheet';
 import './reports.css';
 
-export function ReportsScreen() {
+export type ReportsScreenProps = {
+  /** A personal account keeps no invoices and no partners, and reads of income and spending. */
+  personalAccount?: boolean;
+  /** Only a shop's owner may recalculate the cost of what was sold. */
+  mayRecalculateCosts?: boolean;
+};
+
+export function ReportsScreen({
+  personalAccount = false,
+  mayRecalculateCosts = false,
+}: ReportsScreenProps) {
   const router = useRouter();
   const range = rangeOf(router.searchParams);
   const report = useReportsQuery(range);
+  const recalculate = useRecalculateCostsAction();
   const [ledgerMonth, setLedgerMonth] = useState<string | null>(null);
   const [expenseMonth, setExpenseMonth] = useState<string | null>(null);
+  const [recalculating, setRecalculating] = useState(false);
 
   if (report.data === undefined) {
     if (report.isError) {
@@ -39,13 +54,34 @@ export function ReportsScreen() {
       <PageHeader
         title={'گزارش\u200Cها'}
         subtitle={
-          'اشخاص، صندوق، هزینه و سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها بر اساس تاریخ'
+          personalAccount
+            ? 'درآمد، خرج، صندوق و هزینه\u200Cها بر اساس تاریخ'
+            : 'اشخاص، صندوق، هزینه و سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها بر اساس تاریخ'
         }
         printHref={reportsPrintAddress(range)}
       />
+      <FlashStack flashes={[recalculate.flash]} />
       <ReportDateFilter range={range} answered={answer} onApply={apply} />
-      <ReportMetrics profit={answer.profit} />
-      <PartnersReport partners={answer.partners} />
+      <ReportMetrics
+        profit={answer.profit}
+        flows={answer.flows}
+        personalAccount={personalAccount}
+      />
+      {mayRecalculateCosts && !personalAccount ? (
+        <button type="button" className="button" onClick={() => setRecalculating(true)}>
+          {recalculationTitle}
+        </button>
+      ) : null}
+      {recalculating ? (
+        <CostRecalculationSheet
+          pending={recalculate.pending}
+          onConfirm={(fingerprint) =>
+            recalculate.save(fingerprint, { onSuccess: () => setRecalculating(false) })
+          }
+          onClose={() => setRecalculating(false)}
+        />
+      ) : null}
+      {personalAccount ? null : <PartnersReport partners={answer.partners} />}
       <PeopleReport people={answer.people} range={range} />
       <LedgerReport ledger={answer.ledger} openMonth={ledgerMonth} onOpenMonth={setLedgerMonth} />
       <ExpensesReport

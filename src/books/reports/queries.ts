@@ -54,9 +54,16 @@ export interface ReportExpense {
   amount: Amount;
 }
 
+/** Money in and out over the range: what a personal account calls income and spending. */
+export interface ReportFlows {
+  received?: Amount | null;
+  paid?: Amount | null;
+}
+
 /** GET /reports: `from_jalali` and `to_jalali` are the range the service used. */
 export interface ReportsAnswer {
   profit: ProfitFigures;
+  flows: ReportFlows;
   partners: PartnerReport[];
   people: ReportPerson[];
   ledger: ReportMovement[];
@@ -124,6 +131,7 @@ export async function fetchReports(range: ReportRange): Promise<ReportsAnswer> {
   );
   return {
     profit: data?.profit ?? {},
+    flows: data?.flows ?? {},
     partners: listOf(data?.partners),
     people: listOf(data?.people),
     ledger: listOf(data?.ledger),
@@ -149,6 +157,50 @@ export async function fetchPersonReport(
     from_jalali: textOf(data?.from_jalali),
     to_jalali: textOf(data?.to_jalali),
   };
+}
+
+/** A sale line whose cost the recalculation changes. */
+export interface RecalculatedLine {
+  line_id: number;
+  invoice_id: number;
+  invoice_label: string;
+  invoice_date_jalali: string;
+  product_name: string;
+  qty: Amount;
+  cost_before: Amount;
+  cost_after: Amount;
+}
+
+/** GET /reports/cost-recalculation: what confirming would change; `fingerprint` names it. */
+export interface CostRecalculationAnswer {
+  lines: RecalculatedLine[];
+  figures: { label: string; before: Amount; after: Amount }[];
+  fingerprint: string;
+}
+
+export const costRecalculationKeys = {
+  all: resources.costRecalculation.queryKey,
+};
+
+export async function fetchCostRecalculation(): Promise<CostRecalculationAnswer> {
+  const { data } = await apiClient.get<Partial<CostRecalculationAnswer> | null>(
+    '/reports/cost-recalculation',
+  );
+  return {
+    lines: listOf(data?.lines),
+    figures: listOf(data?.figures),
+    fingerprint: textOf(data?.fingerprint),
+  };
+}
+
+/** Asked afresh each time the sheet opens, so what is confirmed is what the books hold now. */
+export function useCostRecalculationQuery() {
+  return useQuery({
+    queryKey: costRecalculationKeys.all,
+    queryFn: fetchCostRecalculation,
+    staleTime: 0,
+    gcTime: 0,
+  });
 }
 
 export function useReportsQuery(range: ReportRange) {

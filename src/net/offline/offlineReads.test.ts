@@ -33,12 +33,22 @@ function success(
 }
 
 describe('storing successful reads', () => {
-  it('keeps the answer per account and request, with its headers and the time', () => {
+  it('keeps the answer per account and request, with its own headers and the time', () => {
     const request = clientRequest('get', '/reports', undefined, {
       baseURL: '/api',
       params: { from: '1403/01/01', to: '1403/01/31' },
     });
-    storeSuccessfulRead(success(request, { profit: { net: 5 } }));
+    storeSuccessfulRead(
+      success(
+        request,
+        { profit: { net: 5 } },
+        {
+          'content-type': 'application/json',
+          'content-security-policy': "default-src 'self'",
+          'x-request-id': 'r1',
+        },
+      ),
+    );
     expect(
       readJson('pelk-offline-cache::7:/reports?from=1403%2F01%2F01&to=1403%2F01%2F31'),
     ).toEqual({

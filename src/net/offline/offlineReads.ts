@@ -18,6 +18,18 @@ function isRead(request: InternalAxiosRequestConfig): boolean {
   return (request.method ?? 'get').toLowerCase() === 'get';
 }
 
+const keptHeader = /^(content-type|x-pelk-)/i;
+
+/**
+ * Only the headers an answer made offline needs are kept: the security headers every answer
+ * carries would otherwise take a large share of the device's storage.
+ */
+function storedHeaders(headers: unknown): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(plainHeaders(headers)).filter(([name]) => keptHeader.test(name)),
+  );
+}
+
 /** Keeps a successful read for offline work; a full storage only means it is not kept. */
 export function storeSuccessfulRead(response: AxiosResponse): void {
   const request = response.config;
@@ -28,7 +40,7 @@ export function storeSuccessfulRead(response: AxiosResponse): void {
   const account = request.offlineReplay ? (request.offlineAccountId ?? '') : undefined;
   writeCachedEntry(cacheKey(key, account), {
     data: response.data,
-    headers: plainHeaders(response.headers),
+    headers: storedHeaders(response.headers),
     cachedAt: new Date().toISOString(),
   });
 }

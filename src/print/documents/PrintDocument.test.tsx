@@ -209,7 +209,7 @@ describe('PrintDocument', () => {
       expect(metrics().map(({ label, value }) => [label, value])).toEqual([
         ['فاکتورهای فروش', '۵٬۰۰۰ تومان'],
         ['خریدها', '۲٬۰۰۰ تومان'],
-        ['هزینه\u200Cهای صندوقی', '۵۰۰ تومان'],
+        ['هزینه\u200Cها', '۵۰۰ تومان'],
         ['سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها', '۲٬۵۰۰ تومان'],
       ]);
       const table = within(document.body).getByRole('table');

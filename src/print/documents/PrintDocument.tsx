@@ -114,7 +114,7 @@ function ReportDocument({ data }: { data: unknown }) {
         rows={[
           ['فاکتورهای فروش', figure(profit, 'sales')],
           ['خریدها', figure(profit, 'purchases')],
-          ['هزینه\u200Cهای صندوقی', figure(profit, 'expenses')],
+          ['هزینه\u200Cها', figure(profit, 'expenses')],
           ['سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها', figure(profit, 'net')],
         ]}
       />

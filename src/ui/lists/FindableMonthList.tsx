@@ -1,9 +1,11 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { DateGroupedList } from '../kit/DateGroupedList';
 import { EmptyText } from '../kit/EmptyText';
 import { groupByMonth, type DateValue } from '../months/monthGroups';
 import type { useOpenMonth } from '../months/useOpenMonth';
 import { ListFinder } from './ListFinder';
+import { ListSort } from './ListSort';
+import { sortRows, type SortColumn, type SortOrder } from './listSort';
 import { findRows, type SearchFields } from './searchText';
 import type { useListFinder } from './useListFinder';
 
@@ -20,6 +22,8 @@ export type FindableMonthListProps<Row extends object, Filters extends Record<st
   nothingFound: string;
   /** The filter fields, drawn beside the search box. */
   filters?: ReactNode;
+  /** The columns the desktop's list can be ordered by, within each month. */
+  sortColumns?: readonly SortColumn<Row>[];
   renderItem: (row: Row, index: number) => ReactNode;
 };
 
@@ -35,8 +39,10 @@ export function FindableMonthList<Row extends object, Filters extends Record<str
   hint,
   nothingFound,
   filters,
+  sortColumns,
   renderItem,
 }: FindableMonthListProps<Row, Filters>) {
+  const [order, setOrder] = useState<SortOrder>(null);
   const { filters: chosen, searchQuery } = finder;
   const found = useMemo(
     () =>
@@ -47,7 +53,14 @@ export function FindableMonthList<Row extends object, Filters extends Record<str
       ),
     [rows, keep, chosen, searchQuery, searchFields],
   );
-  const groups = useMemo(() => groupByMonth(found, dateOf), [found, dateOf]);
+  const groups = useMemo(
+    () =>
+      groupByMonth(found, dateOf).map((group) => ({
+        ...group,
+        items: sortColumns ? [...sortRows(group.items, sortColumns, order)] : group.items,
+      })),
+    [found, dateOf, sortColumns, order],
+  );
   return (
     <>
       <ListFinder
@@ -62,6 +75,9 @@ export function FindableMonthList<Row extends object, Filters extends Record<str
       >
         {filters}
       </ListFinder>
+      {sortColumns && found.length > 1 ? (
+        <ListSort columns={sortColumns} order={order} onChange={setOrder} />
+      ) : null}
       {found.length === 0 ? <EmptyText>{nothingFound}</EmptyText> : null}
       <DateGroupedList
         groups={groups}
