@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { temporaryId } from '../src/net/offline/offlineQueue';
-import { choice, openMonth, pickRowMenu, toast } from './journeyHelpers';
+import { choice, openMonth, toast } from './journeyHelpers';
 import {
   connectionBanner,
   goInApp,
@@ -501,7 +501,7 @@ test.describe('fault matrix: a write refused on replay holds up none of the writ
       await goInApp(page, '/people');
       await openMonth(page, thisMonth());
       const supplier = page.locator('.list-item', { hasText: books.supplierName });
-      await pickRowMenu(supplier, 'ویرایش');
+      await supplier.getByRole('button', { name: new RegExp(`^${books.supplierName}`) }).click();
       await page.getByLabel('نام', { exact: true }).fill(edited);
       await page.getByRole('button', { name: 'ذخیره ویرایش' }).click();
       await expect(toast(page, queuedMessage)).toBeVisible();

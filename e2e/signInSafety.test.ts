@@ -1,6 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { pickRowMenu } from './journeyHelpers';
 import { signInOwner } from './signedInSession';
 
 const phone = { width: 390, height: 844 };
@@ -57,7 +56,8 @@ test('an employee locked out by wrong passwords shows as locked to the owner, wh
   await page.goto('/employees');
   const row = page.locator('.list-item', { hasText: 'سارا محمدی' });
   await expect(row.getByText('ورود قفل است')).toBeVisible();
-  await pickRowMenu(row, 'باز کردن ورود');
+  await row.getByRole('button', { name: 'گزینه\u200Cهای سارا محمدی' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'باز کردن ورود' }).click();
   await expect(toast(page, 'ورود کارمند دوباره باز شد.')).toBeVisible();
   await expect(row.getByText('ورود قفل است')).toHaveCount(0);
 

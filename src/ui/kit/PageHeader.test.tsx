@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { InAppLinkProvider } from './InAppLinkProvider';
 import type { InAppLinkProps } from './linkContext';
+import { pushedEntry } from './inAppHistory';
 import { PageHeader } from './PageHeader';
 
 describe('PageHeader', () => {
@@ -47,6 +48,22 @@ describe('PageHeader', () => {
     expect(screen.getByText('همه کالاها').tagName).toBe('P');
     rerender(<PageHeader title="انبار" showClose={false} />);
     expect(screen.queryByRole('link', { name: 'داشبورد' })).toBeNull();
+  });
+});
+
+describe('the × of a page', () => {
+  it('goes back where the user came from inside the app, and to the dashboard otherwise', async () => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    window.history.replaceState(pushedEntry(null), '', '/people');
+    const { unmount } = render(<PageHeader title="اشخاص" />);
+    await userEvent.click(screen.getByRole('link', { name: 'بازگشت' }));
+    expect(back).toHaveBeenCalledTimes(1);
+    unmount();
+
+    window.history.replaceState(null, '', '/people');
+    render(<PageHeader title="اشخاص" />);
+    expect(screen.getByRole('link', { name: 'داشبورد' }).getAttribute('href')).toBe('/');
+    back.mockRestore();
   });
 });
 
