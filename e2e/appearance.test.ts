@@ -112,13 +112,17 @@ test('the Persian-digit font comes with the app, not from the network', async ({
   expect(foreign).toEqual([]);
 });
 
-test('the shell is one column of at most 460 px, floating 20 px from the edges on wide windows', async ({
+test('the shell is one column of at most 460 px, floating 20 px from the edges on a window below the desktop layout', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.setViewportSize({ width: 900, height: 800 });
   await showSample(page, 'light');
   const wide = await page.locator('#sample').boundingBox();
-  expect(wide).toMatchObject({ width: 460, x: 410, y: 20, height: 760 });
+  expect(wide).toMatchObject({ width: 460, x: 220, y: 20, height: 760 });
+  // From 1024 px the shell fills the window beside the side navigation.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const desktop = await page.locator('#sample').boundingBox();
+  expect(desktop).toMatchObject({ width: 1280, x: 0, y: 0 });
   await page.setViewportSize({ width: 390, height: 844 });
   const narrow = await page.locator('#sample').boundingBox();
   expect(narrow).toMatchObject({ width: 390, x: 0, y: 0 });

@@ -126,3 +126,40 @@ test('the books are cleared only after the typed phrase and a yes, and the appli
   expect(await peopleNames(page)).toEqual([]);
   await expect(phrase).toHaveValue('');
 });
+
+test('the owner goes back to before the last restore, told first which writes will be lost', async ({
+  page,
+  service,
+}) => {
+  const owner = await signInOwner(page, service);
+  await owner.post('/people', { type: 'customer', name: 'علی رضایی', phone: '' });
+  await page.goto('/backup');
+  await expect(page.getByRole('heading', { name: 'پشتیبان\u200Cگیری', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'بازگرداندن نسخه پیش از آخرین بازیابی' }),
+  ).toHaveCount(0);
+
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'دانلود بکاپ کامل' }).click();
+  const backupPath = await (await downloading).path();
+  await owner.post('/people', { type: 'supplier', name: 'پخش البرز', phone: '' });
+  await markPage(page);
+  await page.getByLabel('فایل بکاپ JSON').setInputFiles(backupPath);
+  await page.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'بله' }).click();
+  expect(await toastsBeforeReload(page)).toContain('بکاپ بازیابی شد.');
+  expect(await peopleNames(page)).toEqual(['علی رضایی']);
+
+  // A write after the restore, which the undo takes away with it.
+  await owner.post('/people', { type: 'customer', name: 'پس از بازیابی', phone: '' });
+  await page.reload();
+  await markPage(page);
+  await page.getByRole('button', { name: 'بازگرداندن نسخه پیش از آخرین بازیابی' }).click();
+  const box = page.getByRole('alertdialog');
+  await expect(box).toContainText(
+    'این نوشته\u200Cهای بعد از آن از بین می\u200Cروند: ۱ مورد در «اشخاص»',
+  );
+  await box.getByRole('button', { name: 'بله' }).click();
+  expect(await toastsBeforeReload(page)).toContain('اطلاعات به نسخه پیش از آخرین بازیابی برگشت.');
+  expect((await peopleNames(page)).sort()).toEqual(['علی رضایی', 'پخش البرز'].sort());
+});

@@ -155,3 +155,36 @@ test.describe('on a desktop window', () => {
     await page.screenshot({ path: 'test-results/expenses-desktop.png', fullPage: true });
   });
 });
+
+test('an expense the service refuses stays in the form as typed, after the warning of a cashbox going below zero', async ({
+  page,
+  service,
+}) => {
+  const owner = await signInOwner(page, service);
+  const shop = await owner.seedShop({
+    cashboxes: [
+      { name: 'صندوق اصلی', initialBalance: '1,000,000', isDefault: true },
+      { name: 'صندوق دوم', initialBalance: '0' },
+    ],
+  });
+  await page.goto('/expenses');
+  await page.getByLabel('عنوان هزینه').fill('کرایه حمل');
+  await page.getByLabel('مبلغ (تومان)').fill('45000');
+  await choice(page, 'صندوق').selectOption({ label: `صندوق دوم - ${MoneyText(0)}` });
+  await expect(page.getByText('موجودی صندوق منفی می\u200Cشود')).toBeVisible();
+  await page.getByLabel('توضیحات').fill('بار دوم هفته');
+
+  // The cashbox goes on another device before this form is sent.
+  const removed = await service.inject({
+    method: 'DELETE',
+    url: `/api/cashboxes/${shop.cashboxes[1]}`,
+    headers: owner.session.headers,
+  });
+  expect(removed.statusCode).toBe(200);
+  await page.getByRole('button', { name: 'ثبت هزینه' }).click();
+  await expect(toast(page, '«صندوق» انتخاب\u200Cشده پیدا نشد.')).toBeVisible();
+  await expect(page.getByLabel('عنوان هزینه')).toHaveValue('کرایه حمل');
+  await expect(page.getByLabel('مبلغ (تومان)')).toHaveValue('45,000');
+  await expect(page.getByLabel('توضیحات')).toHaveValue('بار دوم هفته');
+  expect(await service.db.selectFrom('expenses').select('id').execute()).toEqual([]);
+});

@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { temporaryId } from '../src/net/offline/offlineQueue';
-import { choice, toast } from './journeyHelpers';
+import { choice, openMonth, toast } from './journeyHelpers';
 import {
   connectionBanner,
   goInApp,
@@ -499,9 +499,9 @@ test.describe('fault matrix: a write refused on replay holds up none of the writ
     const chain = await writeChainOffline(page, books, 'customer', async () => {
       await page.context().setOffline(true);
       await goInApp(page, '/people');
-      await page.getByRole('button', { name: new RegExp(thisMonth()) }).click();
+      await openMonth(page, thisMonth());
       const supplier = page.locator('.list-item', { hasText: books.supplierName });
-      await supplier.getByRole('button', { name: 'ویرایش' }).click();
+      await supplier.getByRole('button', { name: new RegExp(`^${books.supplierName}`) }).click();
       await page.getByLabel('نام', { exact: true }).fill(edited);
       await page.getByRole('button', { name: 'ذخیره ویرایش' }).click();
       await expect(toast(page, queuedMessage)).toBeVisible();

@@ -29,6 +29,7 @@ test('the manifest opens the installed app at /pwa/, and every icon it names is 
 });
 
 test('inside the installed app every screen stays under its scope', async ({ page, service }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
   await signInOwner(page, service);
   await page.goto('/pwa/');
   const menu = page.getByRole('navigation', { name: 'منوی پایین' });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { productsMessages } from '../service/products/productsMessages';
 import { expect, test } from './fixtures';
-import { openMonth, pickRowMenu } from './journeyHelpers';
+import { openMonth, pickRowMenu, today } from './journeyHelpers';
 import { signInOwner, thisMonth } from './signedInSession';
 
 /** The list row titled with the name; other rows may name it as their category or parent. */
@@ -125,4 +125,39 @@ test('a personal account is sent from the products and categories screens back t
   await expect(page).toHaveURL(/\/$/);
   await page.goto('/categories');
   await expect(page).toHaveURL(/\/$/);
+});
+
+test('the product card shows the average cost its purchases give, and the reports count the margin on it', async ({
+  page,
+  service,
+}) => {
+  const owner = await signInOwner(page, service);
+  const shop = await owner.seedShop({
+    customers: [{ name: 'مشتری' }],
+    suppliers: [{ name: 'تامین کننده' }],
+    products: [{ name: 'برنج', stock: '10', purchasePrice: '100', salePrice: '200' }],
+    cashboxes: [{ name: 'صندوق', initialBalance: '0', isDefault: true }],
+  });
+  const rice = shop.products[0];
+  const trade = (type: 'sale' | 'purchase', qty: string, price: string) =>
+    owner.post('/invoices', {
+      type,
+      person_id: type === 'sale' ? shop.customers[0] : shop.suppliers[0],
+      invoice_date: today,
+      payment_status: 'open',
+      items: [{ product_id: rice, qty, unit_price: price, discount_percent: '0' }],
+    });
+  await trade('purchase', '10', '130');
+  await trade('sale', '4', '200');
+
+  await page.goto('/products');
+  await openMonth(page, thisMonth());
+  // (10 × 100 + 10 × 130) / 20; the card's purchase price stays the default of a purchase line.
+  await expect(row(page, 'برنج')).toContainText('خرید ۱۰۰ تومان');
+  await expect(row(page, 'برنج')).toContainText('میانگین بها ۱۱۵ تومان');
+
+  await page.goto('/reports');
+  const gross = page.locator('.metric-card', { hasText: 'سود قبل از هزینه' });
+  // 800 − 4 × 115, not 800 − 4 × 100.
+  await expect(gross).toContainText('۳۴۰ تومان');
 });

@@ -3,7 +3,8 @@ import { expect, test } from './fixtures';
 import { signInOwner } from './signedInSession';
 
 // The shell cache worker is kept out; these tests are about navigation alone.
-test.use({ serviceWorkers: 'block' });
+// The bottom bar is the phone's; from 1024 px the side navigation stands in its place.
+test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
 
 type MarkedWindow = Window & { pageLoadMark?: string };
 

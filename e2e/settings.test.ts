@@ -112,27 +112,38 @@ test('a file that is not an image is refused; a chosen picture shows at once and
   });
   await page.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
   await expect(page.locator('.toast')).toContainText(
-    'فایل لوگو تصویر نیست. یک تصویر PNG، JPEG، WebP، GIF، BMP، AVIF یا SVG انتخاب کنید.',
+    'فایل لوگو تصویر سالم نیست. یک تصویر PNG، JPEG یا WebP انتخاب کنید.',
   );
   await expect(preview).toContainText('لوگوی پیش\u200Cفرض حسابداری');
 
-  const svg =
-    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20" fill="#0f766e"/></svg>';
+  // A drawing in SVG is a document that can carry script: it is refused, not filtered.
   await page.getByLabel('لوگو', { exact: true }).setInputFiles({
     name: 'logo.svg',
     mimeType: 'image/svg+xml',
-    buffer: Buffer.from(svg),
+    buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"/>'),
+  });
+  await page.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
+  await expect(page.locator('.toast')).toContainText('لوگوی SVG پذیرفته نمی\u200Cشود.');
+
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  await page.getByLabel('لوگو', { exact: true }).setInputFiles({
+    name: 'logo.png',
+    mimeType: 'image/png',
+    buffer: png,
   });
   await expect(preview.locator('img')).toHaveAttribute('src', /^blob:/);
   await page.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
   await expect(preview).toContainText('لوگوی فعلی');
   await expect(preview.locator('img')).toHaveAttribute(
     'src',
-    `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`,
+    `data:image/png;base64,${png.toString('base64')}`,
   );
   await expect
     .poll(() => preview.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
-    .toBe(40);
+    .toBe(1);
 });
 
 test('a personal account sees only the appearance settings', async ({ page, service }) => {

@@ -3,7 +3,8 @@ import { signedInEmployee, signedInOwner } from '../service/testing/sessions';
 import { expect, test } from './fixtures';
 import type { recordingSmsSender } from '../service/identity/sms';
 
-test.use({ serviceWorkers: 'block' });
+// The bottom bar is the phone's; from 1024 px the side navigation stands in its place.
+test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
 
 type Sms = ReturnType<typeof recordingSmsSender>;
 

@@ -5,11 +5,9 @@ import { signedInEmployee, signedInOwner, type TestSession } from '../testing/se
 import { call, created } from '../testing/calls';
 import { fixtureService, monthOfTrading } from '../testing/monthOfTrading';
 
-/** A PNG by its signature and first chunk's name: what the logo reader checks. */
-const pngLogo = `data:image/png;base64,${Buffer.concat([
-  Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
-  Buffer.alloc(24, 1),
-]).toString('base64')}`;
+/** A whole 1×1 PNG: the logo reader reads every chunk of it. */
+const pngLogo =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 
 const shopSettings = {
   pdf_company_name: 'فروشگاه فروردین',

@@ -359,6 +359,10 @@ describe(
 const filePart = (name: string) =>
   `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="b.json"\r\n\r\n{}\r\n`;
 const twoFiles = `${filePart('backup')}${filePart('backup')}--${boundary}--\r\n`;
+const textPart = (name: string) =>
+  `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\nx\r\n`;
+const fileAndFields = `${textPart('a')}${textPart('b')}${filePart('backup')}--${boundary}--\r\n`;
+const withoutClosing = filePart('backup');
 
 describe(
   'POST /backup/import reads only a multipart form with the one file',
@@ -370,6 +374,15 @@ describe(
       ['a form cut before its end', uploadBody('{}').subarray(0, 60).toString(), undefined, 400],
       ['a form of another field', uploadBody('{}', 'file').toString(), undefined, 422],
       ['a form of two files', twoFiles, undefined, 400],
+      ['a whole file without the closing delimiter', withoutClosing, undefined, 400],
+      [
+        'a form cut inside the file',
+        uploadBody('{"format":"pelk').subarray(0, 150),
+        undefined,
+        400,
+      ],
+      ['a form of a file and two text fields', fileAndFields, undefined, 400],
+      ['an empty form', '', undefined, 422],
     ])('refuses %s', async (_case, payload, contentType, status) => {
       const { app, books } = await tradedMonth();
       const rows = await booksSnapshot(app);

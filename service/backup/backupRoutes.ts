@@ -1,74 +1,23 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { refusal } from '../http/errors';
 import { backupDocument, backupFileName } from './backupExport';
 import { restoreProgress, runRestore, stopRestores } from './backupJobs';
 import { backupMessages } from './backupMessages';
-import { formBoundary, readMultipart } from './backupMultipart';
+import { acceptBackupForms, readBackupUpload } from './backupUpload';
 import { undoOffer } from './backupUndo';
 import { requireSection } from '../http/session';
-
-export const backupFileBytes = 20 * 1024 * 1024;
-/** Room around the file for the part's headers and the boundaries. */
-const formOverheadBytes = 64 * 1024;
-
-export interface BackupUpload {
-  filename: string;
-  /** The file's bytes in a buffer of their own, handed to the restore worker to read. */
-  content: Uint8Array;
-}
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    backupUpload?: BackupUpload;
-  }
-}
-
-/** The upload's one part, `backup`, a chosen file; its text is read by the restore worker. */
-function uploadOf(body: Buffer, contentType: string | undefined): BackupUpload {
-  const boundary = formBoundary(contentType);
-  if (!boundary) throw refusal(400, backupMessages.badForm);
-  const read = readMultipart(body, boundary, { partBytes: backupFileBytes, parts: 1 });
-  if ('error' in read) {
-    throw read.error === 'too-large'
-      ? refusal(413, backupMessages.tooLarge)
-      : refusal(400, backupMessages.badForm);
-  }
-  const [part] = read.parts;
-  if (!part || part.name !== 'backup' || !part.filename) {
-    throw refusal(422, backupMessages.chooseFile);
-  }
-  return { filename: part.filename, content: new Uint8Array(part.content) };
-}
 
 /** Only the import route reads multipart bodies, and no other kind of body. */
 async function uploadRoutes(app: FastifyInstance): Promise<void> {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(
-    'multipart/form-data',
-    { parseAs: 'buffer', bodyLimit: backupFileBytes + formOverheadBytes },
-    (request, body, done) => {
-      try {
-        const buffer = typeof body === 'string' ? Buffer.from(body) : body;
-        request.backupUpload = uploadOf(buffer, request.headers['content-type']);
-        done(null, { backup: { filename: request.backupUpload.filename } });
-      } catch (error) {
-        done(error as Error);
-      }
-    },
-  );
+  await acceptBackupForms(app);
   // The rights are checked before the body is read, so a refused upload is not taken in first.
   app.addHook('onRequest', async (request) => {
     requireSection(request, 'backup', 'create');
   });
-  app.setErrorHandler((error: { code?: unknown }) => {
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') throw refusal(413, backupMessages.tooLarge);
-    throw error;
-  });
 
   app.post('/backup/import', async (request) => {
     const session = requireSection(request, 'backup', 'create');
-    const upload = request.backupUpload;
-    if (!upload) throw refusal(422, backupMessages.chooseFile);
+    const upload = await readBackupUpload(request);
     const done = await runRestore(app, {
       accountId: session.account.id,
       kind: 'import',

@@ -14,7 +14,7 @@ import type { InvoiceInput } from './invoiceInput';
 import { invoiceMessages } from './invoiceMessages';
 import { checkInvoiceReferences } from './invoiceReferences';
 import { nextDocumentNumber, type DocumentKind } from './documentNumbers';
-import { recostProducts } from '../products/productCosts';
+import { costLatestDocument, recostProducts } from '../products/productCosts';
 import { rowChunks } from '../db/statementChunks';
 
 /**
@@ -127,6 +127,17 @@ async function costDocumentLines(
   await recostProducts(db, accountId, productIds, date);
 }
 
+/** A document that moves goods for the first time: costed on from the cards when it is the latest. */
+async function costNewDocument(
+  db: DatabaseHandle,
+  accountId: number,
+  document: { invoice: InvoiceRow; items: readonly InvoiceItemRow[] },
+): Promise<void> {
+  if (document.invoice.document_type !== 'invoice') return;
+  if (await costLatestDocument(db, accountId, document)) return;
+  await costDocumentLines(db, accountId, [document]);
+}
+
 function sameKind(a: DocumentKind, b: DocumentKind): boolean {
   return a.type === b.type && a.document_type === b.document_type;
 }
@@ -152,7 +163,7 @@ export async function createInvoice(
       .executeTakeFirstOrThrow();
     const items = await writeItems(trx, invoice.id, input);
     await applyInvoiceEffects(trx, invoice, items, scope.now);
-    await costDocumentLines(trx, scope.accountId, [{ invoice, items }]);
+    await costNewDocument(trx, scope.accountId, { invoice, items });
     return invoice;
   });
 }
@@ -245,7 +256,7 @@ export async function convertProforma(
       .returningAll()
       .executeTakeFirstOrThrow();
     await applyInvoiceEffects(trx, invoice, old.items, scope.now);
-    await costDocumentLines(trx, scope.accountId, [{ invoice, items: old.items }]);
+    await costNewDocument(trx, scope.accountId, { invoice, items: old.items });
     return invoice;
   });
 }

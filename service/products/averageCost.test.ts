@@ -228,4 +228,19 @@ describe('cost of goods sold by moving average', () => {
     // then (20 × 250 + 1,300) / 30 = 210.
     expect(await saleCosts(shop.app)).toEqual([210]);
   });
+
+  it('gives a document written after all others the same costs a walk through every document gives', async () => {
+    const shop = await riceShop('7');
+    await trade(shop, 'purchase', 2, 3, 101);
+    await trade(shop, 'sale', 3, 4.5, 200);
+    await trade(shop, 'purchase', 4, 6, 133, 7);
+    await trade(shop, 'sale', 5, 20, 200);
+    await trade(shop, 'purchase', 6, 11, 127);
+    await trade(shop, 'sale', 7, 2.25, 200);
+    // A walk from the opening over every document finds nothing to change.
+    const { body } = await call(shop.app, shop.owner, 'GET', '/reports/cost-recalculation');
+    expect(body.lines).toEqual([]);
+    // 7 at 100 and 3 at 101 make 100.3; the stock then falls below zero, so 11 at 127 set it.
+    expect(await cardAverage(shop)).toBe(127);
+  });
 });

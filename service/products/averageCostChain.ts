@@ -30,21 +30,40 @@ export function roundCost(value: number): number {
   return rounded === 0 ? 0 : rounded;
 }
 
-export function walkAverageCost(opening: CostOpening, steps: readonly CostStep[]): CostWalk {
-  let qty = opening.qty;
-  // No average is known until some stock has come in; a sale then takes the purchase price.
-  let average: number | null = qty > 0 ? opening.purchasePrice : null;
+/** Where a walk stands: the stock, and the average when one is known. */
+export interface CostState {
+  qty: number;
+  average: number | null;
+}
+
+/**
+ * Continues a walk from a state. The average is kept rounded at every step, so the one stored on
+ * a product card continues the walk exactly where a walk from the opening would stand.
+ */
+export function walkFrom(
+  state: CostState,
+  purchasePrice: number,
+  steps: readonly CostStep[],
+): CostWalk {
+  let { qty, average } = state;
   const saleCosts = steps.map((step) => {
     if (step.kind === 'sale') {
       qty = roundCost(qty - step.qty);
-      return roundCost(average ?? opening.purchasePrice);
+      return roundCost(average ?? purchasePrice);
     }
     const lineCost = step.total / step.qty;
     // Below zero (or at it) the goods on hand are worth nothing to average with: the new goods set it.
-    average =
-      qty > 0 && average !== null ? (qty * average + step.total) / (qty + step.qty) : lineCost;
+    average = roundCost(
+      qty > 0 && average !== null ? (qty * average + step.total) / (qty + step.qty) : lineCost,
+    );
     qty = roundCost(qty + step.qty);
     return null;
   });
-  return { saleCosts, average: roundCost(average ?? opening.purchasePrice) };
+  return { saleCosts, average: roundCost(average ?? purchasePrice) };
+}
+
+export function walkAverageCost(opening: CostOpening, steps: readonly CostStep[]): CostWalk {
+  // No average is known until some stock has come in; a sale then takes the purchase price.
+  const average = opening.qty > 0 ? opening.purchasePrice : null;
+  return walkFrom({ qty: opening.qty, average }, opening.purchasePrice, steps);
 }

@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import type { DatabaseHandle } from '../db/connection';
-import { roundCost, walkAverageCost, type CostStep } from './averageCostChain';
+import { roundCost, walkAverageCost, walkFrom, type CostStep } from './averageCostChain';
 
 /** One sale line's stored cost beside the cost the average gives it. */
 export interface SaleLineCost {
@@ -61,11 +62,14 @@ export async function walkProductCosts(
       'invoices.type',
       'invoices.invoice_date',
     ])
-    .where('invoices.account_id', '=', accountId)
     .where('invoices.document_type', '=', 'invoice');
+  // A product's lines are all in its own account's invoices; leaving the account out of the named
+  // products' query keeps SQLite on the lines' product index rather than every invoice by date.
   if (productIds) {
     products = products.where('id', 'in', productIds);
     lines = lines.where('invoice_items.product_id', 'in', productIds);
+  } else {
+    lines = lines.where('invoices.account_id', '=', accountId);
   }
   const lineRows: LineRow[] = await lines
     .orderBy('invoices.invoice_date')
@@ -117,6 +121,19 @@ export function costDiffers(line: SaleLineCost): boolean {
   return Math.abs(line.storedCost - line.averageCost) > 1e-6;
 }
 
+/** A back-dated document may change the cost of many later sales: they are written in few statements. */
+async function storeLineCosts(db: DatabaseHandle, lines: readonly SaleLineCost[]): Promise<void> {
+  for (let start = 0; start < lines.length; start += 200) {
+    const batch = lines.slice(start, start + 200);
+    const costs = sql.join(
+      batch.map((line) => sql`when ${line.lineId} then ${line.averageCost}`),
+      sql` `,
+    );
+    await sql`update invoice_items set unit_cost = case id ${costs} end
+      where id in (${sql.join(batch.map((line) => line.lineId))})`.execute(db);
+  }
+}
+
 async function storeAverages(db: DatabaseHandle, walks: readonly ProductCostWalk[]): Promise<void> {
   for (const walk of walks) {
     await db
@@ -140,17 +157,89 @@ export async function recostProducts(
   date: string,
 ): Promise<void> {
   const walks = await walkProductCosts(db, accountId, [...new Set(productIds)]);
-  for (const walk of walks) {
-    for (const line of walk.saleLines) {
-      if (line.costKept || line.invoiceDate < date || !costDiffers(line)) continue;
+  const changed = walks.flatMap((walk) =>
+    walk.saleLines.filter(
+      (line) => !line.costKept && line.invoiceDate >= date && costDiffers(line),
+    ),
+  );
+  await storeLineCosts(db, changed);
+  await storeAverages(db, walks);
+}
+
+/** A document whose lines are already written and whose stock has already moved. */
+export interface WrittenDocument {
+  invoice: { id: number; type: 'sale' | 'purchase'; invoice_date: string };
+  items: readonly {
+    id: number;
+    product_id: number;
+    qty: number;
+    total: number;
+    cost_kept: number;
+  }[];
+}
+
+/**
+ * The usual write, a document after every other one of its products, is costed on from where the
+ * products' stock and card averages stand, without walking their past again. Answers false, having
+ * changed nothing, when some document of one of its products comes after it: then the products
+ * must be walked.
+ */
+export async function costLatestDocument(
+  db: DatabaseHandle,
+  accountId: number,
+  { invoice, items }: WrittenDocument,
+): Promise<boolean> {
+  const productIds = [...new Set(items.map((item) => item.product_id))];
+  if (productIds.length === 0) return true;
+  const later = await db
+    .selectFrom('invoice_items')
+    .innerJoin('invoices', 'invoices.id', 'invoice_items.invoice_id')
+    .select('invoice_items.id')
+    .where('invoices.document_type', '=', 'invoice')
+    .where('invoice_items.product_id', 'in', productIds)
+    .where((where) =>
+      where.or([
+        where('invoices.invoice_date', '>', invoice.invoice_date),
+        where.and([
+          where('invoices.invoice_date', '=', invoice.invoice_date),
+          where('invoices.id', '>', invoice.id),
+        ]),
+      ]),
+    )
+    .limit(1)
+    .executeTakeFirst();
+  if (later) return false;
+  const products = await db
+    .selectFrom('products')
+    .select(['id', 'stock_qty', 'average_cost', 'purchase_price'])
+    .where('account_id', '=', accountId)
+    .where('id', 'in', productIds)
+    .execute();
+  const sign = invoice.type === 'purchase' ? 1 : -1;
+  for (const product of products) {
+    const lines = items.filter((item) => item.product_id === product.id);
+    const moved = lines.reduce((sum, line) => sum + sign * line.qty, 0);
+    const walk = walkFrom(
+      { qty: roundCost(product.stock_qty - moved), average: product.average_cost },
+      product.purchase_price,
+      lines.map((line) => ({ kind: invoice.type, qty: line.qty, total: line.total })),
+    );
+    for (const [index, line] of lines.entries()) {
+      const cost = walk.saleCosts[index];
+      if (cost === null || cost === undefined || line.cost_kept === 1) continue;
       await db
         .updateTable('invoice_items')
-        .set({ unit_cost: line.averageCost })
-        .where('id', '=', line.lineId)
+        .set({ unit_cost: cost })
+        .where('id', '=', line.id)
         .execute();
     }
+    await db
+      .updateTable('products')
+      .set({ average_cost: walk.average })
+      .where('id', '=', product.id)
+      .execute();
   }
-  await storeAverages(db, walks);
+  return true;
 }
 
 /** The product cards' averages only, after a change of stock or purchase price outside documents. */

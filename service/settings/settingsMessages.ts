@@ -4,8 +4,10 @@ export const settingsMessages = {
   colour: (label: string) => `«${label}» باید رنگی به شکل # و شش رقم هگز باشد، مانند #2563eb.`,
   fontSize: 'اندازه فونت PDF باید عددی از ۸ تا ۳۲ باشد.',
   switch: (label: string) => `«${label}» باید روشن یا خاموش باشد.`,
-  logoNotImage:
-    'فایل لوگو تصویر نیست. یک تصویر PNG، JPEG، WebP، GIF، BMP، AVIF یا SVG انتخاب کنید.',
+  logoNotImage: 'فایل لوگو تصویر سالم نیست. یک تصویر PNG، JPEG یا WebP انتخاب کنید.',
   logoTooLarge: 'حجم لوگو نباید بیشتر از ۱ مگابایت باشد.',
-  logoUnsafeSvg: 'لوگوی SVG نباید اسکریپت، رویداد یا محتوای بیرونی داشته باشد.',
+  logoSvg: 'لوگوی SVG پذیرفته نمی\u200Cشود. لوگو را به شکل تصویر PNG، JPEG یا WebP انتخاب کنید.',
+  logoRemovedTitle: 'لوگوی فاکتورها حذف شد',
+  logoRemovedBody:
+    'لوگوی ذخیره\u200Cشده در تنظیمات فاکتور، تصویر سالم PNG، JPEG یا WebP نبود و برای امنیت حذف شد. لطفا لوگو را دوباره از تنظیمات انتخاب کنید.',
 } as const;

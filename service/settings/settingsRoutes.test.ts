@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../testing/build';
 import { signedInEmployee, signedInOwner } from '../testing/sessions';
+import { crc32 } from './imageHeaders';
 import { maxLogoBytes } from './settingsLogo';
 
 async function getJson(app: FastifyInstance, url: string, headers: Record<string, string>) {
@@ -19,26 +20,39 @@ function dataUrl(type: string, bytes: Buffer | string): string {
   return `data:${type};base64,${buffer.toString('base64')}`;
 }
 
-const hex = (text: string) => Buffer.from(text.replace(/\s+/g, ''), 'hex');
-const withTail = (head: Buffer) => Buffer.concat([head, Buffer.alloc(40, 7)]);
+const fromBase64 = (text: string) => Buffer.from(text, 'base64');
 
+/** Whole, real files of each kind: a browser's own canvas export or the smallest known file. */
 const images = {
-  png: withTail(hex('89504e47 0d0a1a0a 0000000d 49484452')),
-  jpeg: withTail(hex('ffd8ffe0 00104a46 49460001')),
-  gif: withTail(Buffer.from('GIF89a', 'latin1')),
-  webp: withTail(
-    Buffer.concat([
-      Buffer.from('RIFF', 'latin1'),
-      hex('24000000'),
-      Buffer.from('WEBPVP8 ', 'latin1'),
-    ]),
+  png: fromBase64(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   ),
-  bmp: withTail(Buffer.from('BM', 'latin1')),
-  avif: withTail(hex('00000020 66747970 61766966 00000000 61766966 6d696631 6d696166')),
-  svg: Buffer.from(
-    '<?xml version="1.0" encoding="UTF-8"?>\n<!-- logo -->\n<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10" fill="#2563eb"/></svg>',
+  jpeg: fromBase64(
+    '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAYEBQYFBAYGBQYHBwYIChAKCgkJChQODwwQFxQYGBcUFhYaHSUfGhsjHBYWICwgIyYnKSopGR8tMC0oMCUoKSj/2wBDAQcHBwoIChMKChMoGhYaKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCj/wAARCAACAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAb/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABgf/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCUAVkPf//Z',
   ),
+  webp: fromBase64('UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA'),
+  losslessWebp: fromBase64('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA=='),
 };
+
+/** A PNG chunk with its length and checksum, to build files the reader must still judge whole. */
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const checksum = Buffer.alloc(4);
+  checksum.writeUInt32BE(crc32(typed));
+  return Buffer.concat([length, typed, checksum]);
+}
+
+/** The 1×1 PNG with a private chunk of `size` filler bytes before its end. */
+function paddedPng(size: number): Buffer {
+  const end = images.png.length - 12;
+  return Buffer.concat([
+    images.png.subarray(0, end),
+    pngChunk('prVt', Buffer.alloc(size)),
+    images.png.subarray(end),
+  ]);
+}
 
 describe('GET /settings', () => {
   it('answers the default record with the lists of choices in their order', async () => {
@@ -277,11 +291,8 @@ describe('the logo', () => {
   it.each([
     ['png', 'image/png', 'image/png'],
     ['jpeg', 'image/jpeg', 'image/jpeg'],
-    ['gif', 'image/gif', 'image/gif'],
     ['webp', 'image/webp', 'image/webp'],
-    ['bmp', 'image/bmp', 'image/bmp'],
-    ['avif', 'application/octet-stream', 'image/avif'],
-    ['svg', 'image/svg+xml', 'image/svg+xml'],
+    ['losslessWebp', 'application/octet-stream', 'image/webp'],
   ] as const)(
     'a %s file sent as %s is kept and answered as a data URL of %s',
     async (kind, sent, answered) => {
@@ -308,9 +319,9 @@ describe('the logo', () => {
     expect(answer.json().settings.pdf_logo_base64).toBe(dataUrl('image/png', images.png));
   });
 
-  const notImage =
-    'فایل لوگو تصویر نیست. یک تصویر PNG، JPEG، WebP، GIF، BMP، AVIF یا SVG انتخاب کنید.';
-  const unsafeSvg = 'لوگوی SVG نباید اسکریپت، رویداد یا محتوای بیرونی داشته باشد.';
+  const notImage = 'فایل لوگو تصویر سالم نیست. یک تصویر PNG، JPEG یا WebP انتخاب کنید.';
+  const svg = 'لوگوی SVG پذیرفته نمی\u200Cشود. لوگو را به شکل تصویر PNG، JPEG یا WebP انتخاب کنید.';
+  const html = Buffer.from('<html><body><script>alert(1)</script></body></html>');
 
   it.each([
     [
@@ -329,12 +340,79 @@ describe('the logo', () => {
     ['broken base64', 'data:image/png;base64,iVBORw0KGgo*', notImage],
     ['a number', 12345, notImage],
     [
+      'PNG magic followed by HTML',
+      dataUrl('image/png', Buffer.concat([images.png.subarray(0, 8), html])),
+      notImage,
+    ],
+    [
+      'a whole PNG with HTML after its end',
+      dataUrl('image/png', Buffer.concat([images.png, html])),
+      notImage,
+    ],
+    [
+      'a PNG whose header chunk fails its checksum',
+      dataUrl(
+        'image/png',
+        Buffer.concat([
+          images.png.subarray(0, 29),
+          Buffer.from([0, 0, 0, 0]),
+          images.png.subarray(33),
+        ]),
+      ),
+      notImage,
+    ],
+    [
+      'JPEG markers followed by HTML',
+      dataUrl('image/jpeg', Buffer.concat([images.jpeg.subarray(0, 20), html])),
+      notImage,
+    ],
+    [
+      'a whole JPEG with HTML after its end',
+      dataUrl('image/jpeg', Buffer.concat([images.jpeg, html])),
+      notImage,
+    ],
+    [
+      'a RIFF header followed by HTML',
+      dataUrl('image/webp', Buffer.concat([images.webp.subarray(0, 16), html])),
+      notImage,
+    ],
+    [
+      'a GIF',
+      dataUrl('image/gif', Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.alloc(40, 7)])),
+      notImage,
+    ],
+    [
+      'a clean SVG',
+      dataUrl(
+        'image/svg+xml',
+        '<svg xmlns="http://www.w3.org/2000/svg"><rect width="10" height="10"/></svg>',
+      ),
+      svg,
+    ],
+    [
+      'an SVG with a namespaced script',
+      dataUrl(
+        'image/svg+xml',
+        '<s:svg xmlns:s="http://www.w3.org/2000/svg"><s:script>alert(1)</s:script></s:svg>',
+      ),
+      notImage,
+    ],
+    ['an SVG opened with onload', dataUrl('image/svg+xml', '<svg/onload=alert(1)>'), svg],
+    [
+      'an SVG with an entity-encoded javascript link',
+      dataUrl(
+        'image/svg+xml',
+        '<svg xmlns="http://www.w3.org/2000/svg"><a href="&#106;avascript:alert(1)"><rect/></a></svg>',
+      ),
+      svg,
+    ],
+    [
       'an svg with a script',
       dataUrl(
         'image/svg+xml',
         '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
       ),
-      unsafeSvg,
+      svg,
     ],
     [
       'an svg with an event handler',
@@ -342,7 +420,7 @@ describe('the logo', () => {
         'image/svg+xml',
         '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><rect/></svg>',
       ),
-      unsafeSvg,
+      svg,
     ],
     [
       'an svg with a javascript link',
@@ -350,7 +428,7 @@ describe('the logo', () => {
         'image/svg+xml',
         '<svg xmlns="http://www.w3.org/2000/svg"><a href="javascript:alert(1)"><rect/></a></svg>',
       ),
-      unsafeSvg,
+      svg,
     ],
     [
       'an svg with embedded html',
@@ -358,7 +436,7 @@ describe('the logo', () => {
         'image/svg+xml',
         '<svg xmlns="http://www.w3.org/2000/svg"><foreignObject><div/></foreignObject></svg>',
       ),
-      unsafeSvg,
+      svg,
     ],
     [
       'an svg with entities',
@@ -366,7 +444,7 @@ describe('the logo', () => {
         'image/svg+xml',
         '<?xml version="1.0"?><!DOCTYPE svg [<!ENTITY a "b">]><svg xmlns="http://www.w3.org/2000/svg">&a;</svg>',
       ),
-      unsafeSvg,
+      svg,
     ],
   ])('refuses %s', async (_case, logo, message) => {
     const app = await build();
@@ -386,13 +464,14 @@ describe('the logo', () => {
   it('takes a logo of exactly 1 MB and refuses one byte more', async () => {
     const app = await build();
     const owner = await signedInOwner(app);
-    const fits = Buffer.concat([images.png, Buffer.alloc(maxLogoBytes - images.png.length)]);
+    const fits = paddedPng(maxLogoBytes - images.png.length - 12);
+    expect(fits.length).toBe(maxLogoBytes);
     const fitting = await postSettings(app, owner.headers, {
       pdf_logo_data: dataUrl('image/png', fits),
     });
     expect(fitting.statusCode).toBe(200);
     const tooBig = await postSettings(app, owner.headers, {
-      pdf_logo_data: dataUrl('image/png', Buffer.concat([fits, Buffer.alloc(1)])),
+      pdf_logo_data: dataUrl('image/png', paddedPng(maxLogoBytes - images.png.length - 11)),
     });
     expect(tooBig.statusCode).toBe(422);
     expect(tooBig.json()).toEqual({ message: 'حجم لوگو نباید بیشتر از ۱ مگابایت باشد.' });

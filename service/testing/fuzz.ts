@@ -276,6 +276,21 @@ async function callerFor(fuzz: FuzzWorld, actor: ActorKind): Promise<Caller> {
         otherAccountId: other,
         allTickets: true,
       };
+    case 'preview': {
+      // A fresh token each time: a fuzzed sign-out may have ended the administrator's own.
+      const token = await createToken(
+        app.db,
+        world.admin.user.id,
+        app.identity.tokenLifetimeDays,
+        now,
+      );
+      return {
+        headers: { ...sessionHeaders(token, shop), 'x-pelk-admin-preview': '1' },
+        accountId: shop,
+        otherAccountId: other,
+        allTickets: false,
+      };
+    }
     case 'visitor':
       return { headers: {}, accountId: shop, otherAccountId: other, allTickets: false };
     case 'freshToken': {
@@ -572,6 +587,10 @@ export async function runFuzz(app: FastifyInstance, options: FuzzOptions): Promi
         // A rule broken once stays broken; each request answers only for what it broke itself.
         const fresh = violations.filter((violation) => !known.has(violation));
         known = new Set(violations);
+        // A preview reads only: each of its writes must be refused, whatever its body.
+        if (plan.actor === 'preview' && answer.status !== 403) {
+          fresh.push(`a write in preview answered ${answer.status}, not 403`);
+        }
         const serverError = answer.status >= 500;
         if (serverError) counts.serverErrors += 1;
         if (fresh.length > 0) counts.violations += 1;

@@ -52,6 +52,12 @@ const invoiceLines = fc.oneof(
   { weight: 12, arbitrary: fc.array(invoiceLine, { minLength: 1, maxLength: 4 }) },
   { weight: 1, arbitrary: fc.constant([]) },
   { weight: 1, arbitrary: invoiceLine.map((line) => Array.from({ length: 300 }, () => line)) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .tuple(invoiceLine, fc.constantFrom(500, 501, 10_000))
+      .map(([line, length]) => Array.from({ length }, () => line)),
+  },
 );
 
 const invoiceBody = body(
@@ -252,7 +258,9 @@ const backupBody: fc.Arbitrary<BodyPlan> = fc
 
 // ——— Who sends each write ———
 
-export type ActorKind = 'owner' | 'personal' | 'admin' | 'visitor' | 'freshToken' | 'accountless';
+/** `preview` is the administrator looking into the shop: every write of theirs must be refused. */
+export type ActorKind =
+  'owner' | 'personal' | 'admin' | 'preview' | 'visitor' | 'freshToken' | 'accountless';
 
 export interface EndpointPlan {
   actors: readonly ActorKind[];
@@ -261,7 +269,7 @@ export interface EndpointPlan {
   body: fc.Arbitrary<BodyPlan>;
 }
 
-const books: readonly ActorKind[] = ['owner', 'owner', 'owner', 'personal'];
+const books: readonly ActorKind[] = ['owner', 'owner', 'owner', 'personal', 'preview'];
 
 const endpointPlans: Record<string, EndpointPlan> = {
   'POST /auth/otp/request': { actors: ['visitor'], body: body({ phone }) },
@@ -272,6 +280,15 @@ const endpointPlans: Record<string, EndpointPlan> = {
       code: fc
         .tuple(fc.integer({ min: 0, max: 99_999 }), scripts)
         .map(([code, script]) => inScript(String(code).padStart(5, '0'), script)),
+      account_type: choice('store', 'personal'),
+      store_name: plainText,
+    }),
+  },
+  'POST /auth/signup': {
+    actors: ['visitor'],
+    body: body({
+      phone,
+      signup_ticket: plainText,
       account_type: choice('store', 'personal'),
       store_name: plainText,
     }),

@@ -214,6 +214,16 @@ const oddValues: readonly unknown[] = [
   '\u0000',
   '\u200C',
   '\u202E',
+  '\u202Eعلی',
+  'علی\u0000',
+  'علی\u0085',
+  '\u007F',
+  '\u2066نام\u2069',
+  '\uD800',
+  'نام\uDFFF',
+  '\u200D\u200C\u200D',
+  '\u200E\u200F',
+  'نیم\u200Cفاصله\u200F',
   '🙂',
   'null',
   '[]',
@@ -311,6 +321,16 @@ const rawBodies = fc.oneof(
       '{"constructor": {"prototype": {"x": 1}}}',
     )
     .map((text) => ({ kind: 'raw' as const, text, contentType: 'application/json' })),
+  fc
+    .tuple(fc.integer({ min: 30, max: 12_000 }), fc.constantFrom('[', '{"a":'))
+    .map(([depth, opening]) => {
+      const closing = opening === '[' ? ']' : '}';
+      return {
+        kind: 'raw' as const,
+        text: `{"name":${opening.repeat(depth)}1${closing.repeat(depth)}}`,
+        contentType: 'application/json',
+      };
+    }),
   fc.constantFrom(
     { kind: 'raw' as const, text: '{"name": "x"}', contentType: 'text/plain' },
     {

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { signedIn } from '../http/session';
 import { build } from './build';
+import { recordingSmsSender } from '../identity/sms';
 import { publicRouteKeys, runSecuritySweep } from './sweep';
+import { runSignInAttacks } from './signInAttacks';
 import { quietServiceOptions, routeKey, serviceRoutes } from './world';
 
 function quietService(): Promise<FastifyInstance> {
@@ -47,6 +49,32 @@ describe('the security sweep over every route', { timeout: 30_000 }, () => {
     expect(keysWhere((url) => url.startsWith('/api/') && !url.startsWith('/api/v1/'))).toEqual(
       versioned,
     );
+  });
+});
+
+describe('the guessing bursts on sign-in', { timeout: 30_000 }, () => {
+  it('win no token, and only a handful of guesses are ever checked', async () => {
+    const sms = recordingSmsSender();
+    const app = await build(quietServiceOptions(sms));
+    const report = await runSignInAttacks(app, (phone) => sms.lastCodeFor(phone));
+    expect(report.employeePassword).toEqual({
+      tried: 401,
+      tokens: 0,
+      statuses: { 422: 5, 429: 396 },
+    });
+    expect(report.signInCode.tokens).toBe(0);
+    expect(Object.keys(report.signInCode.statuses).sort()).toEqual(['422', '429']);
+  });
+
+  it('would report the token of a guess that got through', async () => {
+    const sms = recordingSmsSender();
+    const options = quietServiceOptions(sms);
+    const generous = await build({
+      ...options,
+      identity: { ...options.identity, codeTries: 1000 },
+    });
+    const loose = await runSignInAttacks(generous, (phone) => sms.lastCodeFor(phone));
+    expect(loose.signInCode.tokens).toBe(1);
   });
 });
 

@@ -27,6 +27,7 @@ export const publicRouteKeys: readonly string[] = [
   'HEAD /app-version',
   'POST /auth/otp/request',
   'POST /auth/otp/verify',
+  'POST /auth/signup',
   'POST /employee/login',
 ];
 
@@ -137,6 +138,67 @@ function sectionsOf(key: string): readonly PermissionSection[] | null {
   return typeof sections === 'string' ? [sections] : sections;
 }
 
+/**
+ * Tokens that were live until something ended them through the real routes: the owner's change of
+ * an employee's password or rights, a delete, a sign-out of every device; and the stored form of a
+ * live token, as a copy of the database would show it.
+ */
+async function endedSessions(app: FastifyInstance, shop: ShopIds) {
+  const owner = shop.owner.headers;
+  const employeeBody = (employee: TestSession, permissions: Permissions, password = '') => ({
+    first_name: 'کارمند',
+    last_name: 'پیشین',
+    username: employee.user.username,
+    password,
+    password_confirmation: password,
+    permissions,
+  });
+  const people: Permissions = { people: { create: true } };
+
+  const passwordChanged = await signedInEmployee(app, shop.accountId, people);
+  await send(app, {
+    method: 'PUT',
+    url: `/api/v1/employees/${passwordChanged.user.id}`,
+    headers: owner,
+    payload: employeeBody(passwordChanged, people, 'a-new-password'),
+  });
+  const sectionLost = await signedInEmployee(app, shop.accountId, people);
+  await send(app, {
+    method: 'PUT',
+    url: `/api/v1/employees/${sectionLost.user.id}`,
+    headers: owner,
+    payload: employeeBody(sectionLost, {}),
+  });
+  const deleted = await signedInEmployee(app, shop.accountId, people);
+  await send(app, {
+    method: 'DELETE',
+    url: `/api/v1/employees/${deleted.user.id}`,
+    headers: owner,
+  });
+  const everywhere = await signedInEmployee(app, shop.accountId, people);
+  await send(app, {
+    method: 'POST',
+    url: '/api/v1/sessions/end-all',
+    headers: everywhere.headers,
+  });
+  const stored = await app.db
+    .selectFrom('sign_in_tokens')
+    .select('token_hash')
+    .where('user_id', '=', shop.owner.user.id)
+    .executeTakeFirstOrThrow();
+  const withAccount = (headers: Record<string, string>) => ({
+    ...headers,
+    'x-pelk-account': String(shop.accountId),
+  });
+  return {
+    passwordChanged: passwordChanged.headers,
+    sectionLost: sectionLost.headers,
+    deleted: deleted.headers,
+    everywhere: everywhere.headers,
+    storedHash: withAccount({ authorization: `Bearer ${stored.token_hash}` }),
+  };
+}
+
 interface SweepCase {
   family: string;
   applies: (key: string) => boolean;
@@ -165,6 +227,7 @@ export async function runSecuritySweep(app: FastifyInstance): Promise<SweepRepor
 
   const signedOut = await signedInEmployee(app, shop.accountId, {});
   await send(app, { method: 'POST', url: '/api/v1/logout', headers: signedOut.headers });
+  const ended = await endedSessions(app, shop);
   const noRights = await signedInEmployee(app, shop.accountId, {});
   const readOnly = await signedInEmployee(app, shop.accountId, rightsWithout('writes'));
   // Every employee is made before the database is looked at, so only the sweep's requests count.
@@ -210,6 +273,46 @@ export async function runSecuritySweep(app: FastifyInstance): Promise<SweepRepor
       family: 'with a signed-out token',
       applies: guarded,
       session: fixed(signedOut.headers),
+      target: shop,
+      bodyShop: shop,
+      expected: [401],
+    },
+    {
+      family: 'with the token of an employee whose password the owner changed',
+      applies: guarded,
+      session: fixed(ended.passwordChanged),
+      target: shop,
+      bodyShop: shop,
+      expected: [401],
+    },
+    {
+      family: 'with the token of an employee who lost a section',
+      applies: guarded,
+      session: fixed(ended.sectionLost),
+      target: shop,
+      bodyShop: shop,
+      expected: [401],
+    },
+    {
+      family: 'with the token of a deleted employee',
+      applies: guarded,
+      session: fixed(ended.deleted),
+      target: shop,
+      bodyShop: shop,
+      expected: [401],
+    },
+    {
+      family: 'with a token ended by signing out of every device',
+      applies: guarded,
+      session: fixed(ended.everywhere),
+      target: shop,
+      bodyShop: shop,
+      expected: [401],
+    },
+    {
+      family: "with the stored hash of the owner's token as the token",
+      applies: guarded,
+      session: fixed(ended.storedHash),
       target: shop,
       bodyShop: shop,
       expected: [401],

@@ -7,7 +7,7 @@ import { buildService, type ServiceOptions } from '../http/app';
 import { createPhoneUser } from '../identity/identityAccounts';
 import { createToken } from '../identity/identityTokens';
 import { recordingPushSender } from '../admin/adminPush';
-import { recordingSmsSender } from '../identity/sms';
+import { recordingSmsSender, type SmsSender } from '../identity/sms';
 import type { ProviderHttp } from '../admin/smsProvider';
 import { sessionHeaders, signedInOwner, type TestSession } from './sessions';
 import { created } from './calls';
@@ -24,20 +24,22 @@ export const worldAdminPhone = '09350000009';
 const unreachableProvider: ProviderHttp = async () => ({ status: 503, text: 'not in these runs' });
 
 /** A service that texts, pushes and logs nothing, with `worldAdminPhone` as its administrator. */
-export function quietServiceOptions(): Partial<ServiceOptions> {
+export function quietServiceOptions(
+  sms: SmsSender = recordingSmsSender(),
+): Partial<ServiceOptions> {
   return {
-    identity: { adminPhones: [worldAdminPhone], smsSender: recordingSmsSender() },
+    identity: { adminPhones: [worldAdminPhone], smsSender: sms },
     administration: { pushSender: recordingPushSender(), providerHttp: unreachableProvider },
   };
 }
 
 /** For the standalone commands, which run outside the test runner: a fresh database removed on close. */
-export async function openQuietService(): Promise<{
+export async function openQuietService(sms?: SmsSender): Promise<{
   app: FastifyInstance;
   close: () => Promise<void>;
 }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vidano-run-'));
-  const app = await buildService({ dataDir, ...quietServiceOptions() });
+  const app = await buildService({ dataDir, ...quietServiceOptions(sms) });
   return {
     app,
     close: async () => {

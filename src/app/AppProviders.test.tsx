@@ -7,6 +7,7 @@ import { SyncCompleteEvent } from '../net/offline/replayQueue';
 import { AppProviders } from './AppProviders';
 import { inputHelpers } from './inputHelpers';
 import { retryQuery } from './queryClient';
+import { answerScope, useSessionStore } from '../auth/sessionStore';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -113,5 +114,57 @@ describe('AppProviders', () => {
     expect(remove).not.toHaveBeenCalled();
     view.unmount();
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('answers of one session', () => {
+  type Row = { owner: string };
+
+  /** Records every text the list ever draws, so a single frame of an earlier answer is seen. */
+  function ListProbe({ drawn }: { drawn: string[] }) {
+    const scope = useSessionStore(answerScope);
+    const query = useQuery<Row>({
+      queryKey: ['people'],
+      queryFn: () => new Promise<Row>((resolve) => setTimeout(() => resolve({ owner: scope }), 10)),
+    });
+    const text = query.data ? `row of ${query.data.owner}` : 'waiting';
+    drawn.push(text);
+    return <p>{text}</p>;
+  }
+
+  const member = (id: number) => ({ id, name: `حساب ${id}`, role: 'owner' });
+
+  it.each([
+    [
+      'a sign-out and another user’s sign-in',
+      () => {
+        useSessionStore.getState().clearAuth();
+        useSessionStore
+          .getState()
+          .setAuth('token-b', { id: 2, name: 'کارمند', role: 'user' }, [member(5)]);
+      },
+    ],
+    ['a change of account', () => useSessionStore.getState().setActiveAccount(4)],
+    ['the start of a preview', () => useSessionStore.getState().startAdminPreview(member(9))],
+  ])('are never drawn after %s', async (_case, change) => {
+    vi.useFakeTimers();
+    useSessionStore
+      .getState()
+      .setAuth('token-a', { id: 1, name: 'مالک', role: 'user' }, [member(3), member(4)]);
+    const drawn: string[] = [];
+    render(
+      <AppProviders>
+        <ListProbe drawn={drawn} />
+      </AppProviders>,
+    );
+    await elapse(20);
+    expect(screen.getByText('row of 1:3')).toBeDefined();
+    const before = drawn.length;
+    act(change);
+    await elapse(20);
+    const after = drawn.slice(before);
+    expect(after).not.toContain('row of 1:3');
+    expect(after.at(-1)).not.toBe('waiting');
+    useSessionStore.getState().clearAuth();
   });
 });

@@ -1,21 +1,26 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { InAppLinkProvider } from '../ui/kit/InAppLinkProvider';
 import { AppLink } from './AppLink';
 import { inputHelpers } from './inputHelpers';
 import { createQueryClient } from './queryClient';
+import { forgetAnswersOnScopeChange } from './forgetEarlierAnswers';
+import { answerScope, useSessionStore } from '../auth/sessionStore';
 import { SyncCompleteEvent } from '../net/offline/replayQueue';
 
 export type AppProvidersProps = { children: ReactNode };
 
-/** The page-wide services: one query cache and the document-wide input helpers. */
+/** The page-wide services: one query cache, kept to one session's answers, and the document-wide input helpers. */
 export function AppProviders({ children }: AppProvidersProps) {
   const [queryClient] = useState(createQueryClient);
+  const scope = useSessionStore(answerScope);
 
   useEffect(() => {
     const removals = inputHelpers.map((install) => install());
     return () => removals.forEach((remove) => remove());
   }, []);
+
+  useEffect(() => forgetAnswersOnScopeChange(queryClient), [queryClient]);
 
   useEffect(() => {
     // Replayed writes changed the books on the service, so everything on screen is read again.
@@ -26,7 +31,9 @@ export function AppProviders({ children }: AppProvidersProps) {
 
   return (
     <QueryClientProvider client={queryClient}>
-      <InAppLinkProvider link={AppLink}>{children}</InAppLinkProvider>
+      <InAppLinkProvider link={AppLink}>
+        <Fragment key={scope}>{children}</Fragment>
+      </InAppLinkProvider>
     </QueryClientProvider>
   );
 }

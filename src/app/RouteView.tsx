@@ -3,7 +3,7 @@ import { PrintPage } from './lazyScreens';
 import { PageSkeleton } from '../ui/kit/PageSkeleton';
 import { LockGate } from '../auth/LockGate';
 import { SignInScreen } from '../auth/SignInScreen';
-import { useSessionStore } from '../auth/sessionStore';
+import { answerScope, useSessionStore } from '../auth/sessionStore';
 import { useRouter } from './router';
 import { screenForPath } from './routeTable';
 import { AppShell } from './shell/AppShell';
@@ -15,6 +15,7 @@ import { AppShell } from './shell/AppShell';
 export function RouteView() {
   const { pathname } = useRouter();
   const token = useSessionStore((state) => state.token);
+  const scope = useSessionStore(answerScope);
 
   useEffect(() => {
     document.documentElement.lang = 'fa';
@@ -27,7 +28,7 @@ export function RouteView() {
     return (
       <LockGate>
         <Suspense fallback={<PageSkeleton />}>
-          <PrintPage token={token} />
+          <PrintPage token={token} answerScope={scope} />
         </Suspense>
       </LockGate>
     );

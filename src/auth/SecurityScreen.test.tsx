@@ -1,6 +1,12 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  answerQuestion,
+  fakeService,
+  renderScreen as renderWithProviders,
+  type FakeHandler,
+  type TestUser,
+} from '../testing/screenTesting';
 import { isUnlocked, readLock, saveLock, type AppLockConfig } from './appLock';
 import { checkLockPassword, hashLockPassword } from './lockPassword';
 import { SecurityScreen } from './SecurityScreen';
@@ -31,18 +37,26 @@ function platformAuthenticator(available: boolean, create?: () => Promise<unknow
   }
 }
 
-async function renderScreen() {
-  const user = userEvent.setup();
-  render(<SecurityScreen />);
+const phoneSession = {
+  id: 7,
+  device: 'Chrome · Android',
+  created_at: '2025-03-01T08:00:00.000Z',
+  last_used_at: '2025-03-20T09:30:00.000Z',
+  current: false,
+};
+const thisSession = { ...phoneSession, id: 9, device: '', current: true };
+
+async function renderScreen(routes: Record<string, FakeHandler> = {}) {
+  const service = fakeService({
+    'GET /sessions': () => ({ data: { sessions: [thisSession, phoneSession] } }),
+    ...routes,
+  });
+  const { user } = renderWithProviders(<SecurityScreen />);
   await screen.findByRole('heading', { name: 'رمز عبور و ورود امن' });
-  return user;
+  return Object.assign(user, { service });
 }
 
-async function setPassword(
-  user: ReturnType<typeof userEvent.setup>,
-  first: string,
-  second = first,
-) {
+async function setPassword(user: TestUser, first: string, second = first) {
   await user.type(screen.getByLabelText('رمز عبور'), first);
   await user.type(screen.getByLabelText('تکرار رمز عبور'), second);
   await user.click(screen.getByRole('button', { name: 'تایید و ذخیره رمز' }));
@@ -188,5 +202,51 @@ describe('biometric enrolment', () => {
     expect(readLock(owner)).toBeUndefined();
     expect(screen.queryByText('فعال')).toBeNull();
     expect(screen.getByRole('button', { name: 'تایید و ذخیره رمز' })).toBeDefined();
+  });
+});
+
+describe('the sessions on every device', () => {
+  it('lists each sign-in with its device and last use, this device marked', async () => {
+    await renderScreen();
+    const list = await screen.findByRole('list');
+    const rows = within(list).getAllByRole('listitem');
+    expect(rows.map((row) => row.querySelector('.list-item-title')?.textContent)).toEqual([
+      'دستگاه ناشناس',
+      'Chrome · Android',
+    ]);
+    expect(within(rows[0]!).getByText('همین دستگاه')).toBeTruthy();
+    expect(within(rows[1]!).queryByText('همین دستگاه')).toBeNull();
+    expect(rows[1]!.textContent).toContain('آخرین استفاده: ');
+    expect(rows[1]!.textContent).toContain('۱۴۰۳');
+  });
+
+  it('ends every session after yes and signs this device out', async () => {
+    const user = await renderScreen({
+      'POST /sessions/end-all': () => ({ data: { message: 'از همه دستگاه\u200Cها خارج شدید.' } }),
+    });
+    await user.click(screen.getByRole('button', { name: 'خروج از همه دستگاه\u200Cها' }));
+    await answerQuestion(user, 'از همه دستگاه\u200Cها، همین دستگاه هم، خارج می\u200Cشوید؟', true);
+    await waitFor(() => expect(useSessionStore.getState().token).toBeNull());
+    expect(user.service.writes()).toEqual([
+      { method: 'POST', path: '/sessions/end-all', body: undefined },
+    ]);
+  });
+
+  it('keeps the session and says why when the service refuses', async () => {
+    const user = await renderScreen({
+      'POST /sessions/end-all': () => ({ status: 503, data: { message: 'سرویس در دسترس نیست.' } }),
+    });
+    await user.click(screen.getByRole('button', { name: 'خروج از همه دستگاه\u200Cها' }));
+    await answerQuestion(user, 'از همه دستگاه\u200Cها، همین دستگاه هم، خارج می\u200Cشوید؟', true);
+    expect(await toastText()).toBe('سرویس در دسترس نیست.');
+    expect(useSessionStore.getState().token).toBe('tok');
+  });
+
+  it('sends nothing when the question is answered no', async () => {
+    const user = await renderScreen();
+    await user.click(screen.getByRole('button', { name: 'خروج از همه دستگاه\u200Cها' }));
+    await answerQuestion(user, 'از همه دستگاه\u200Cها، همین دستگاه هم، خارج می\u200Cشوید؟', false);
+    expect(user.service.writes()).toEqual([]);
+    expect(useSessionStore.getState().token).toBe('tok');
   });
 });

@@ -21,6 +21,7 @@ import {
 import { LockPasswordForm } from './LockPasswordForm';
 import { hashLockPassword } from './lockPassword';
 import { SecurityIdentityCheck } from './SecurityIdentityCheck';
+import { SessionsSection } from './sessions/SessionsSection';
 import { useSessionStore } from './sessionStore';
 import './auth.css';
 
@@ -123,7 +124,10 @@ function SecuritySettings({ user, available }: SecuritySettingsProps) {
   );
 }
 
-/** The screen at "/security": the app's local password and the device's biometric sign-in. */
+/**
+ * The screen at "/security": the app's local password, the device's biometric sign-in, and the
+ * user's sign-ins on every device.
+ */
 export function SecurityScreen() {
   const user = useSessionStore((state) => state.user);
   const [available, setAvailable] = useState<boolean | null>(null);
@@ -145,6 +149,7 @@ export function SecurityScreen() {
         subtitle="برای ورودهای بعدی برنامه، رمز عبور محلی و ورود با قابلیت امن دستگاه را تنظیم کنید."
       />
       <SecuritySettings key={lockUserKey(user) ?? ''} user={user} available={available} />
+      <SessionsSection />
     </div>
   );
 }

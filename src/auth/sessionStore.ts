@@ -158,3 +158,13 @@ export function onSessionLoaded(listener: () => void): () => void {
 export function activeAccountOf(state: SessionState): AccountMembership | undefined {
   return state.accounts.find((account) => account.id === state.activeAccountId);
 }
+
+/**
+ * Whose answers the screens show: the user, the account and whether it is a preview. Answers
+ * read under one scope are never shown under another.
+ */
+export function answerScope(state: SessionState): string {
+  if (!state.token) return '';
+  const preview = state.adminPreviewAccount === null ? '' : ':preview';
+  return `${state.user?.id ?? ''}:${state.activeAccountId ?? ''}${preview}`;
+}

@@ -31,9 +31,10 @@ describe('apiErrorMessage', () => {
     ],
     ['403 with a message', answered(403, { message: 'نه' }), 'شما به این بخش دسترسی ندارید.'],
     ['404', answered(404, {}), 'اطلاعات مورد نظر پیدا نشد.'],
+    ['429 with a message, which says how long to wait', answered(429, { message: 'صبر' }), 'صبر'],
     [
-      '429 with a message',
-      answered(429, { message: 'صبر' }),
+      '429 without a message',
+      answered(429, {}),
       'درخواست\u200Cهای زیادی ثبت شده است. لطفا کمی بعد دوباره تلاش کنید.',
     ],
     ['422 with a message', answered(422, { message: ' نام لازم است ' }), ' نام لازم است '],

@@ -18,7 +18,6 @@ const fixedByStatus: Record<number, string> = {
   401: errorTexts.sessionEnded,
   403: errorTexts.forbidden,
   404: errorTexts.notFound,
-  429: errorTexts.tooManyRequests,
 };
 
 function serverMessage(data: unknown): string | undefined {
@@ -35,7 +34,9 @@ export function apiErrorMessage(error: unknown): string {
     const fixed = fixedByStatus[status];
     if (fixed) return fixed;
     const message = status >= 400 ? serverMessage(error.response?.data) : undefined;
+    // A limit's own text says how long to wait, which the person needs more than a general word.
     if (message !== undefined) return message;
+    if (status === 429) return errorTexts.tooManyRequests;
     if (status >= 500) return errorTexts.serverUnavailable;
   }
   if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)

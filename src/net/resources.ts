@@ -401,6 +401,7 @@ export const resources = {
     fallback: () => ({ employees: [] }),
     queryKey: ['employees'],
   },
+  sessions: { path: '/sessions', cachedReads: false, queuedWrites: false, queryKey: ['sessions'] },
   pushTokens: {
     path: '/push-tokens',
     cachedReads: false,

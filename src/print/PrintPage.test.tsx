@@ -48,7 +48,7 @@ function openPrint(search: string, token: string | null = 'token-1') {
   render(
     <QueryClientProvider client={queryClient}>
       <RouterContext.Provider value={router}>
-        <PrintPage token={token} />
+        <PrintPage token={token} answerScope="7:3" />
       </RouterContext.Provider>
     </QueryClientProvider>,
   );

@@ -17,7 +17,11 @@ export const automaticExportDelay = 400;
 
 const noSettings: BusinessSettings = {};
 
-export type PrintPageProps = { token: string | null };
+export type PrintPageProps = {
+  token: string | null;
+  /** Whose answers these are (user, account, preview), from the session. */
+  answerScope: string;
+};
 
 /** The page stands outside the shell, so it waits a step for the stored session itself. */
 function useReadyAfterFirstPass(): boolean {
@@ -49,13 +53,13 @@ function PrintBody({ address, data, settings, template }: PrintBodyProps) {
 }
 
 /** "/print": one printable page region for the address, saved or shared as a PDF or an image. */
-export function PrintPage({ token }: PrintPageProps) {
+export function PrintPage({ token, answerScope }: PrintPageProps) {
   const { searchParams, replace } = useRouter();
   const address = readPrintAddress(searchParams);
   const ready = useReadyAfterFirstPass();
   const signedIn = ready && token !== null && token !== '';
   const settingsQuery = useAppSettingsQuery(signedIn);
-  const dataQuery = usePrintDataQuery(address, signedIn);
+  const dataQuery = usePrintDataQuery(answerScope, address, signedIn);
   const settings = settingsQuery.data?.settings ?? noSettings;
   const look = pageLook(settings);
   const { busy, run } = usePrintExport(address.format, look.orientation);

@@ -2,8 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../net/apiClient';
 import { printDataPath, type PrintAddress } from './printAddress';
 
+/** The answer scope (user, account, preview) leads the key, so one session's print is never another's. */
 export const printKeys = {
-  data: ({ type, from, to, id }: PrintAddress) => ['print', type, from, to, id] as const,
+  data: (scope: string, { type, from, to, id }: PrintAddress) =>
+    ['print', scope, type, from, to, id] as const,
 };
 
 /** The service's answer for the print type, unchanged: the document reads its own fields. */
@@ -11,9 +13,9 @@ export async function loadPrintData(address: PrintAddress): Promise<unknown> {
   return (await apiClient.get<unknown>(printDataPath(address))).data;
 }
 
-export function usePrintDataQuery(address: PrintAddress, enabled: boolean) {
+export function usePrintDataQuery(scope: string, address: PrintAddress, enabled: boolean) {
   return useQuery({
-    queryKey: printKeys.data(address),
+    queryKey: printKeys.data(scope, address),
     queryFn: () => loadPrintData(address),
     enabled,
   });

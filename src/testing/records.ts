@@ -50,6 +50,8 @@ export function employee(overrides: Partial<ServiceEmployee> = {}): ServiceEmplo
     permissions: { people: { create: true, view: true }, transactions: { delete: true } },
     is_active: true,
     created_at: '2024-10-05T08:00:00.000Z',
+    sign_in_locked: false,
+    failed_sign_ins_today: 0,
     ...overrides,
   };
 }

@@ -15,6 +15,8 @@ import { backupRestoresMigration } from './025_backup_restores';
 import { signInLimitsMigration } from './040_sign_in_limits';
 import { sessionDevicesMigration } from './041_session_devices';
 import { keyedCodesMigration } from './042_keyed_codes';
+import { storedLogoCheckMigration } from './045_stored_logo_check';
+import { signupTicketsMigration } from './050_signup_tickets';
 
 /**
  * Migrations, applied in name order at start and recorded in the database by name, so an applied
@@ -41,4 +43,6 @@ export const migrations: Record<string, Migration> = {
   '040_sign_in_limits': signInLimitsMigration,
   '041_session_devices': sessionDevicesMigration,
   '042_keyed_codes': keyedCodesMigration,
+  '045_stored_logo_check': storedLogoCheckMigration,
+  '050_signup_tickets': signupTicketsMigration,
 };

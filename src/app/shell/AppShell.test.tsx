@@ -320,7 +320,8 @@ describe('administrators', () => {
     expect(useSessionStore.getState().adminPreviewAccount).toBeNull();
     expect(readText('pelk-admin-preview')).toBeNull();
     expect(screen.queryByRole('button', { name: 'برگشت به داشبورد ادمین' })).toBeNull();
-    expect(screen.getByText('مدیر سامانه')).toBeDefined();
+    // The shell reads its settings again: nothing read in the preview is kept.
+    expect(await screen.findByText('مدیر سامانه')).toBeDefined();
   });
 });
 
@@ -377,6 +378,7 @@ describe('the header', () => {
     expect(chequeRequests()).toEqual(['9']);
     await elapse(1_000);
     expect(chequeRequests()).toEqual(['9', '9']);
+    answers['GET /accounts'] = ok({ accounts: [account(naroon), account({ ...naroon, id: 12 })] });
     act(() => useSessionStore.getState().setActiveAccount(12));
     await elapse(0);
     expect(chequeRequests()).toEqual(['9', '9', '12']);

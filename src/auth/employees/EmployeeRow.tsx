@@ -5,9 +5,10 @@ export type EmployeeRowProps = {
   employee: Employee;
   onEdit: () => void;
   onDelete: () => void;
+  onUnlock: () => void;
 };
 
-export function EmployeeRow({ employee, onEdit, onDelete }: EmployeeRowProps) {
+export function EmployeeRow({ employee, onEdit, onDelete, onUnlock }: EmployeeRowProps) {
   const name = employee.name || 'بدون نام';
   return (
     <li>
@@ -15,6 +16,7 @@ export function EmployeeRow({ employee, onEdit, onDelete }: EmployeeRowProps) {
         name={name}
         open={{ onOpen: onEdit }}
         menu={[
+          employee.sign_in_locked ? { label: 'باز کردن ورود', onSelect: onUnlock } : null,
           { label: 'ویرایش', onSelect: onEdit },
           { label: 'حذف', onSelect: onDelete, danger: true },
         ]}
@@ -28,6 +30,7 @@ export function EmployeeRow({ employee, onEdit, onDelete }: EmployeeRowProps) {
             نام کاربری: <bdi dir="ltr">{employee.username || '-'}</bdi>
           </span>
         </span>
+        {employee.sign_in_locked ? <span className="badge badge-danger">ورود قفل است</span> : null}
       </ListRow>
     </li>
   );

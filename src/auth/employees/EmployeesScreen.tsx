@@ -11,7 +11,12 @@ import { useListFinder } from '../../ui/lists/useListFinder';
 import type { Employee } from './employeeRules';
 import { EmployeeForm } from './EmployeeForm';
 import { EmployeeRow } from './EmployeeRow';
-import { useDeleteEmployeeAction, useEmployeesQuery, useSaveEmployeeAction } from './queries';
+import {
+  useDeleteEmployeeAction,
+  useEmployeesQuery,
+  useSaveEmployeeAction,
+  useUnlockEmployeeAction,
+} from './queries';
 
 const noFilters = {};
 
@@ -23,6 +28,7 @@ export function EmployeesScreen() {
   const employees = useEmployeesQuery();
   const save = useSaveEmployeeAction();
   const remove = useDeleteEmployeeAction();
+  const unlock = useUnlockEmployeeAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Employee>(remove.save);
   const finder = useListFinder(noFilters);
   const list = employees.data;
@@ -44,7 +50,7 @@ export function EmployeesScreen() {
         title="مدیریت کارمند"
         subtitle="برای کارمندان نام کاربری بسازید و دسترسی هر بخش را جدا تنظیم کنید"
       />
-      <FlashStack flashes={[save.flash, remove.flash]} />
+      <FlashStack flashes={[save.flash, remove.flash, unlock.flash]} />
       <section className="card page-split-form">
         <EmployeeForm
           key={formKey}
@@ -82,6 +88,7 @@ export function EmployeesScreen() {
                   employee={employee}
                   onEdit={() => startEditing(employee)}
                   onDelete={() => void confirmDelete(employee)}
+                  onUnlock={() => unlock.save(employee.id)}
                 />
               ))}
             </ul>

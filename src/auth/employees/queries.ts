@@ -58,3 +58,14 @@ export function useDeleteEmployeeAction() {
     [employeeKeys.all],
   );
 }
+
+/** Lets the employee's user name be tried again from every address. */
+export function useUnlockEmployeeAction() {
+  return useSaveAction(
+    async (id: number) => {
+      const { data } = await apiClient.post<WriteAnswer>(`/employees/${id}/unlock`);
+      return data;
+    },
+    [employeeKeys.all],
+  );
+}

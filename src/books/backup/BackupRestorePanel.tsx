@@ -4,10 +4,12 @@ import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type BackupRestorePanelProps = {
   importing: boolean;
+  /** Where the running restore stands, in words; none before the service first tells. */
+  progress: string | null;
   onRestore: (file: File | null | undefined) => void;
 };
 
-export function BackupRestorePanel({ importing, onRestore }: BackupRestorePanelProps) {
+export function BackupRestorePanel({ importing, progress, onRestore }: BackupRestorePanelProps) {
   function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
     const input = event.currentTarget.elements.namedItem('backup');
@@ -27,6 +29,11 @@ export function BackupRestorePanel({ importing, onRestore }: BackupRestorePanelP
       <button type="submit" className="button button-danger button-block" disabled={importing}>
         {importing ? 'در حال بازیابی...' : 'بازیابی و جایگزینی اطلاعات'}
       </button>
+      {importing && progress ? (
+        <p className="text-small" role="status">
+          {progress}
+        </p>
+      ) : null}
     </ValidatedForm>
   );
 }

@@ -8,6 +8,7 @@ import {
   toastText,
 } from '../../testing/screenTesting';
 import { BackupScreen } from './BackupScreen';
+import { undoButtonText } from './BackupUndoPanel';
 import { backupTexts } from './useBackupActions';
 
 let downloads: { name: string; file: Blob }[] = [];
@@ -117,7 +118,7 @@ describe('restoring a backup', () => {
     ).toBe('«فایل بکاپ JSON» را انتخاب کنید.');
     expect(document.activeElement).toBe(picker);
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(service.sent).toEqual([]);
+    expect(service.writes()).toEqual([]);
   });
 
   it('sends nothing when the replacement is declined', async () => {
@@ -128,7 +129,7 @@ describe('restoring a backup', () => {
     expect(screen.getByText('backup.json')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }));
     await answerQuestion(user, backupTexts.confirmImport, false);
-    expect(service.sent).toEqual([]);
+    expect(service.writes()).toEqual([]);
     expect(document.querySelector('.toast')).toBeNull();
     expect(reload).not.toHaveBeenCalled();
   });
@@ -156,6 +157,24 @@ describe('restoring a backup', () => {
     expect(reload).not.toHaveBeenCalled();
     await waitMs(1);
     expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('tells where the service stands while the restore runs', async () => {
+    const held = heldAnswer();
+    fakeService({
+      'POST /backup/import': () => held.promise,
+      'GET /backup/progress': () => ({
+        data: { running: true, stage: 'staging', written: 50, total: 200 },
+      }),
+    });
+    const { user } = openScreen();
+    await chooseFile(user);
+    await user.click(screen.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }));
+    await answerQuestion(user, backupTexts.confirmImport, true);
+    expect(await screen.findByText('در حال خواندن اطلاعات فایل: ۲۵٪')).toBeTruthy();
+    held.release({ data: { counts: {} } });
+    expect(await toastText()).toBe(backupTexts.imported);
+    expect(screen.queryByText('در حال خواندن اطلاعات فایل: ۲۵٪')).toBeNull();
   });
 
   it('shows a refused restore and does not reload', async () => {
@@ -206,7 +225,7 @@ describe('clearing the books', () => {
 
     await clear();
     await answerQuestion(user, backupTexts.confirmClear, false);
-    expect(service.sent).toEqual([]);
+    expect(service.writes()).toEqual([]);
 
     await clear();
     await answerQuestion(user, backupTexts.confirmClear, true);
@@ -225,5 +244,46 @@ describe('clearing the books', () => {
     await user.click(screen.getByRole('button', { name: 'حذف تمام اطلاعات و صفر کردن حسابداری' }));
     await answerQuestion(user, backupTexts.confirmClear, true);
     expect(await toastText()).toBe(backupTexts.cleared);
+  });
+});
+
+describe('going back to before the last restore', () => {
+  const offer = {
+    available: true,
+    reason: 'before_import',
+    taken_at: '2025-03-01T09:05:30.000Z',
+    writes_since: [
+      { label: 'اشخاص', count: 2 },
+      { label: 'فاکتورها', count: 1 },
+    ],
+  };
+  const question =
+    'اطلاعات به نسخه پیش از آخرین بازیابی برمی\u200Cگردد. این نوشته\u200Cهای بعد از آن از بین می\u200Cروند: ۲ مورد در «اشخاص»، ۱ مورد در «فاکتورها». ادامه می\u200Cدهید؟';
+
+  it('is offered only when the service keeps a copy', async () => {
+    fakeService({ 'GET /backup/undo': () => ({ data: { available: false } }) });
+    openScreen();
+    await screen.findByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' });
+    await waitFor(() => expect(screen.queryByText('نسخه ایمنی')).toBeNull());
+    expect(screen.queryByRole('button', { name: undoButtonText })).toBeNull();
+  });
+
+  it('names the writes that will be lost, sends nothing on no, and undoes and reloads on yes', async () => {
+    const service = fakeService({
+      'GET /backup/undo': () => ({ data: offer }),
+      'POST /backup/undo': () => ({
+        data: { message: 'اطلاعات به نسخه پیش از آخرین بازیابی برگشت.' },
+      }),
+    });
+    const { user, reload } = openScreen();
+    const undo = await screen.findByRole('button', { name: undoButtonText });
+    await user.click(undo);
+    await answerQuestion(user, question, false);
+    expect(service.writes()).toEqual([]);
+    await user.click(undo);
+    await answerQuestion(user, question, true);
+    expect(await toastText()).toBe('اطلاعات به نسخه پیش از آخرین بازیابی برگشت.');
+    expect(service.writes()).toEqual([{ method: 'POST', path: '/backup/undo', body: undefined }]);
+    await waitFor(() => expect(reload).toHaveBeenCalledOnce(), { timeout: 2000 });
   });
 });

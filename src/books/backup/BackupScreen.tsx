@@ -5,6 +5,9 @@ import { useSectionAccess } from '../../ui/kit/rightsContext';
 import { BackupClearPanel } from './BackupClearPanel';
 import { BackupExportPanel } from './BackupExportPanel';
 import { BackupRestorePanel } from './BackupRestorePanel';
+import { BackupUndoPanel } from './BackupUndoPanel';
+import { useUndoOfferQuery } from './queries';
+import { progressText } from './restoreTexts';
 import { useBackupActions } from './useBackupActions';
 import './backup.css';
 
@@ -21,6 +24,7 @@ export function BackupScreen({ reloadApplication = reloadPage }: BackupScreenPro
   const actions = useBackupActions(reloadApplication);
   const [phrase, setPhrase] = useState('');
   const access = useSectionAccess('backup');
+  const undoOffer = useUndoOfferQuery(access.create);
 
   return (
     <div className="page backup">
@@ -38,7 +42,15 @@ export function BackupScreen({ reloadApplication = reloadPage }: BackupScreenPro
       {access.create ? (
         <BackupRestorePanel
           importing={actions.importing}
+          progress={progressText(actions.progress)}
           onRestore={(file) => void actions.importBackup(file)}
+        />
+      ) : null}
+      {access.create && undoOffer.data ? (
+        <BackupUndoPanel
+          offer={undoOffer.data}
+          undoing={actions.undoing}
+          onUndo={() => void actions.undoRestore(undoOffer.data)}
         />
       ) : null}
       {access.delete ? (

@@ -1,4 +1,5 @@
 import { apiClient } from '../../net/apiClient';
+import { useQuery } from '@tanstack/react-query';
 import type { WriteAnswer } from '../../../common/api/base';
 
 /** "pelk-finance-backup-2025-03-01-09-05-30.json": the UTC date and time, joined by "-". */
@@ -51,5 +52,43 @@ export async function sendBackupImport(file: File): Promise<WriteAnswer> {
 
 export async function sendBackupClear(): Promise<WriteAnswer> {
   const { data } = await apiClient.post<WriteAnswer | null>('/backup/clear');
+  return data ?? {};
+}
+
+/** Where a running restore stands, as the service tells its owner. */
+export interface RestoreProgress {
+  running: boolean;
+  stage?: 'waiting' | 'checking' | 'staging' | 'live';
+  written?: number;
+  total?: number;
+}
+
+export async function fetchRestoreProgress(): Promise<RestoreProgress> {
+  const { data } = await apiClient.get<RestoreProgress>('/backup/progress');
+  return data;
+}
+
+/** What going back to before the last restore or clear brings back, and what it loses. */
+export interface UndoOffer {
+  available: boolean;
+  taken_at?: string;
+  reason?: 'before_clear' | 'before_import';
+  writes_since?: { label: string; count: number }[];
+}
+
+export const backupKeys = {
+  undo: ['backup-undo'] as const,
+};
+
+export function useUndoOfferQuery(enabled: boolean) {
+  return useQuery({
+    queryKey: backupKeys.undo,
+    enabled,
+    queryFn: async () => (await apiClient.get<UndoOffer>('/backup/undo')).data,
+  });
+}
+
+export async function sendBackupUndo(): Promise<WriteAnswer> {
+  const { data } = await apiClient.post<WriteAnswer | null>('/backup/undo');
   return data ?? {};
 }

@@ -1,10 +1,20 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { apiErrorMessage } from '../../net/apiErrorMessage';
 import type { WriteAnswer } from '../../../common/api/base';
 import { confirmDialog } from '../../ui/kit/dialogBoxes';
 import { errorFlash, successFlash, type FlashRecord } from '../../ui/kit/flash';
 import { offerDownload } from './offerDownload';
-import { backupFileName, fetchBackupFile, sendBackupClear, sendBackupImport } from './queries';
+import {
+  backupFileName,
+  fetchBackupFile,
+  fetchRestoreProgress,
+  sendBackupClear,
+  sendBackupImport,
+  sendBackupUndo,
+  type RestoreProgress,
+  type UndoOffer,
+} from './queries';
+import { undoQuestion } from './restoreTexts';
 
 /** After a restore or a clear, everything on the device is read afresh. */
 export const reloadDelay = 900;
@@ -18,7 +28,34 @@ export const backupTexts = {
   confirmClear:
     'تمام فاکتورها، اسناد، هزینه\u200Cها، کالاها، اشخاص و صندوق\u200Cها حذف می\u200Cشوند. قبل از حذف یک بکاپ ایمنی ساخته می\u200Cشود. ادامه می\u200Cدهید؟',
   cleared: 'اطلاعات حسابداری حذف شد.',
+  undone: 'اطلاعات به نسخه پیش از آخرین بازیابی برگشت.',
 } as const;
+
+/** How often the screen asks where a running restore stands. */
+export const progressInterval = 500;
+
+/** While a restore runs, where the service says it stands; none before its first answer. */
+function useRestoreProgress(running: boolean): RestoreProgress | null {
+  const [progress, setProgress] = useState<RestoreProgress | null>(null);
+  useEffect(() => {
+    if (!running) return;
+    let stopped = false;
+    const ask = () =>
+      void fetchRestoreProgress()
+        .then((answer) => {
+          if (!stopped) setProgress(answer);
+        })
+        .catch(() => undefined);
+    const timer = window.setInterval(ask, progressInterval);
+    ask();
+    return () => {
+      stopped = true;
+      window.clearInterval(timer);
+      setProgress(null);
+    };
+  }, [running]);
+  return running ? progress : null;
+}
 
 function answerMessage(answer: WriteAnswer, fallback: string): string {
   return typeof answer.message === 'string' && answer.message !== '' ? answer.message : fallback;
@@ -30,6 +67,8 @@ export function useBackupActions(reloadApplication: () => void) {
   const [exporting, setExporting] = useState(false);
   const [importing, setImporting] = useState(false);
   const [clearing, setClearing] = useState(false);
+  const [undoing, setUndoing] = useState(false);
+  const progress = useRestoreProgress(importing || undoing);
 
   async function exportBackup() {
     setExporting(true);
@@ -79,5 +118,31 @@ export function useBackupActions(reloadApplication: () => void) {
     }
   }
 
-  return { flash, exporting, importing, clearing, exportBackup, importBackup, clearBooks };
+  async function undoRestore(offer: UndoOffer) {
+    if (!(await confirmDialog(undoQuestion(offer), { danger: true }))) return;
+    setUndoing(true);
+    setFlash(null);
+    try {
+      const answer = await sendBackupUndo();
+      setFlash(successFlash(answerMessage(answer, backupTexts.undone)));
+      window.setTimeout(reloadApplication, reloadDelay);
+    } catch (error) {
+      setFlash(errorFlash(apiErrorMessage(error)));
+    } finally {
+      setUndoing(false);
+    }
+  }
+
+  return {
+    flash,
+    exporting,
+    importing,
+    clearing,
+    undoing,
+    progress,
+    exportBackup,
+    importBackup,
+    clearBooks,
+    undoRestore,
+  };
 }

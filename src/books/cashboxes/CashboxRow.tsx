@@ -1,4 +1,5 @@
 import type { Cashbox } from '../../../common/api/cashboxes';
+import { InAppLink } from '../../ui/kit/InAppLink';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { RowActions } from '../../ui/kit/RowActions';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
@@ -10,9 +11,17 @@ export type CashboxRowProps = {
   onEdit?: () => void;
   onDelete?: () => void;
   onMakeDefault?: () => void;
+  /** The cashbox's own movements; none when the role may not open them. */
+  movementsHref?: string;
 };
 
-export function CashboxRow({ cashbox, onEdit, onDelete, onMakeDefault }: CashboxRowProps) {
+export function CashboxRow({
+  cashbox,
+  onEdit,
+  onDelete,
+  onMakeDefault,
+  movementsHref,
+}: CashboxRowProps) {
   return (
     <div className="list-item cashbox-row">
       <div className="list-item-main">
@@ -29,6 +38,11 @@ export function CashboxRow({ cashbox, onEdit, onDelete, onMakeDefault }: Cashbox
           <button type="button" className="button button-small button-soft" onClick={onMakeDefault}>
             پیش فرض
           </button>
+        ) : null}
+        {movementsHref ? (
+          <InAppLink className="button button-small" href={movementsHref}>
+            گردش صندوق
+          </InAppLink>
         ) : null}
         <RowActions onEdit={onEdit} onDelete={onDelete} />
       </div>

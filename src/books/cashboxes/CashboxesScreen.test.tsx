@@ -51,7 +51,7 @@ describe('the cashboxes screen', () => {
     expect(await headerTools(user, 'صندوق')).toEqual({
       pdf: '/print?type=cashboxes&format=pdf',
       image: '/print?type=cashboxes&format=image',
-      help: 'صندوق\u200Cهای نقدی یا بانکی و موجودی آن\u200Cها را مدیریت کنید.',
+      help: 'صندوق\u200Cهای نقدی یا بانکی و موجودی آن\u200Cها را مدیریت کنید. موجودی هر صندوق، موجودی اولیه به اضافه دریافت\u200Cها و منهای پرداخت\u200Cها و هزینه\u200Cهای آن است. «گردش صندوق» همه اسناد همان صندوق را نشان می\u200Cدهد.',
     });
     await user.click(screen.getByRole('button', { name: 'خروجی' }));
 
@@ -65,6 +65,9 @@ describe('the cashboxes screen', () => {
     const bankRow = rowHolding('بانک ملت');
     expect(within(bankRow).getByRole('button', { name: 'پیش فرض' })).toBeTruthy();
     expect(bankRow.querySelector('.money')?.className).toContain('money-negative');
+    expect(within(bankRow).getByRole('link', { name: 'گردش صندوق' }).getAttribute('href')).toMatch(
+      /^\/transactions\?cashbox=\d+$/,
+    );
 
     await user.click(group);
     expect(screen.queryByText('صندوق اصلی')).toBeNull();

@@ -6,7 +6,7 @@ import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
-import { useSectionAccess } from '../../ui/kit/rightsContext';
+import { useMayOpen, useSectionAccess } from '../../ui/kit/rightsContext';
 import { groupByMonth } from '../../ui/months/monthGroups';
 import { CashboxForm } from './CashboxForm';
 import { CashboxRow } from './CashboxRow';
@@ -25,6 +25,7 @@ export function CashboxesScreen() {
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Cashbox>(remove.save);
   const [openGroup, setOpenGroup] = useState<string | null | undefined>(undefined);
   const access = useSectionAccess('cashboxes');
+  const mayOpen = useMayOpen();
   // A view-only section shows its list without the form.
   const formShown = editing ? access.update : access.create;
 
@@ -68,6 +69,9 @@ export function CashboxesScreen() {
             <CashboxRow
               key={cashbox.id}
               cashbox={cashbox}
+              movementsHref={
+                mayOpen('/transactions') ? `/transactions?cashbox=${cashbox.id}` : undefined
+              }
               onEdit={access.update ? () => startEditing(cashbox) : undefined}
               onDelete={access.delete ? () => void confirmDelete(cashbox) : undefined}
               onMakeDefault={access.update ? () => makeDefault.save(cashbox.id) : undefined}

@@ -180,6 +180,36 @@ describe('the detail of an invoice', () => {
     ]);
   });
 
+  it.each([
+    ['a sale with something due', invoice(), 'ثبت دریافت'],
+    [
+      'a purchase with something due',
+      invoice({ type: 'purchase', type_label: 'خرید' }),
+      'ثبت پرداخت',
+    ],
+    ['a settled sale', invoice({ computed_remaining: 0 }), null],
+  ])(
+    'offers %s the payment of what is due, begun with its person and number',
+    async (_case, shown, label) => {
+      detailService({ invoice: shown, items: [], transactions: [] });
+      await openDetail();
+      const link = screen.queryByRole('link', { name: /^ثبت (دریافت|پرداخت)$/ });
+      if (label === null) {
+        expect(link).toBeNull();
+        return;
+      }
+      expect(link?.textContent).toBe(label);
+      const address = new URL(link?.getAttribute('href') ?? '', 'http://x');
+      expect(address.pathname).toBe('/transactions');
+      expect(Object.fromEntries(address.searchParams)).toEqual({
+        kind: shown.type === 'purchase' ? 'payment' : 'receipt',
+        person: String(shown.person_id),
+        amount: String(shown.computed_remaining),
+        invoice: String(shown.number ?? shown.id),
+      });
+    },
+  );
+
   it('says so when the answer holds no invoice', async () => {
     fakeService({ 'GET /invoices/99': () => ({ data: { items: [] } }) });
     await openDetail(99);

@@ -7,7 +7,7 @@ import { PageSkeleton } from '../../ui/kit/PageSkeleton';
 import { useMayDo } from '../../ui/kit/rightsContext';
 import { documentSection } from '../../../common/rights/pageSections';
 import { convertQuestion, deleteQuestion } from './documentTexts';
-import { invoicePrintAddress } from './invoiceAddresses';
+import { invoicePrintAddress, paymentAddress, paymentDue } from './invoiceAddresses';
 import { InvoiceItemsTable } from './InvoiceItemsTable';
 import { InvoicePayments } from './InvoicePayments';
 import { InvoiceSummary } from './InvoiceSummary';
@@ -82,6 +82,11 @@ export function InvoiceDetailScreen() {
         onConvert={mayDo(convertedSection, 'create') ? () => void confirmConvert() : undefined}
         editable={mayDo(section, 'update')}
         onDelete={mayDo(section, 'delete') ? () => void confirmDelete() : undefined}
+        paymentHref={
+          paymentDue(invoice) && mayDo('transactions', 'create')
+            ? paymentAddress(invoice)
+            : undefined
+        }
       />
       <InvoiceItemsTable
         title={proforma ? 'اقلام پیش\u200Cفاکتور' : 'اقلام فاکتور'}

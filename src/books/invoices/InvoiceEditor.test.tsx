@@ -431,6 +431,42 @@ describe('editing a saved document', () => {
   });
 });
 
+describe('quick customer creation', () => {
+  it.each([
+    ['/invoices/new?type=sale', 'مشتری جدید', 'customer'],
+    ['/invoices/new?type=purchase', 'تامین کننده جدید', 'supplier'],
+  ])('on %s makes the %s and chooses them for the document', async (address, title, type) => {
+    let created = false;
+    const service = fakeService({
+      'GET /invoices/meta': () => ({
+        data: created
+          ? invoiceMeta({ people: [...invoiceMeta().people, { id: 30, name: 'کیمیا' }] })
+          : invoiceMeta(),
+      }),
+      'POST /people': () => {
+        created = true;
+        return { data: { message: 'شخص ثبت شد.', id: 30 } };
+      },
+    });
+    const { user } = await openEditor(address);
+    await user.click(screen.getByRole('button', { name: title }));
+    const sheet = screen.getByRole('dialog', { name: title });
+    await user.type(within(sheet).getByLabelText('نام'), 'کیمیا');
+    await user.type(within(sheet).getByLabelText('شماره تماس'), '09351234567');
+    await user.click(within(sheet).getByRole('button', { name: /^ثبت و انتخاب/ }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(service.writes()).toEqual([
+      { method: 'POST', path: '/people', body: { name: 'کیمیا', phone: '09351234567', type } },
+    ]);
+    await waitFor(() =>
+      expect(
+        (document.querySelector('.invoice-person-row select') as HTMLSelectElement).value,
+      ).toBe('30'),
+    );
+    expect(await toastText()).toBe('شخص ثبت شد.');
+  });
+});
+
 describe('quick product creation', () => {
   function sheet(): HTMLElement {
     return screen.getByRole('dialog', { name: 'ساخت سریع محصول' });

@@ -5,7 +5,7 @@ import { DateField } from '../../ui/calendar/DateField';
 import { useSectionAccess } from '../../ui/kit/rightsContext';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
 import { FlashStack } from '../../ui/kit/FlashStack';
-import { formToRecord } from '../../ui/kit/formToRecord';
+import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { InAppLink } from '../../ui/kit/InAppLink';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { TextAreaField } from '../../ui/kit/TextAreaField';
@@ -26,12 +26,14 @@ import { InvoicePaymentBox } from './InvoicePaymentBox';
 import { linesTotal } from '../../../common/invoices/invoiceFigures';
 import {
   answerId,
+  useQuickPersonAction,
   useQuickProductAction,
   useSaveInvoiceAction,
   type QuickProductRecord,
 } from './mutations';
 import { PaymentSourceBox } from './PaymentSourceBox';
 import { invoiceKeys, type InvoiceAnswer, type InvoiceMeta } from './queries';
+import { QuickPersonSheet, quickPersonTitle } from './QuickPersonSheet';
 import { QuickProductSheet } from './QuickProductSheet';
 import { useInvoiceDraft } from './useInvoiceDraft';
 import './invoices.css';
@@ -55,6 +57,9 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
   const save = useSaveInvoiceAction();
   const quick = useQuickProductAction(query.type);
   const productRights = useSectionAccess('products');
+  const peopleRights = useSectionAccess('people');
+  const quickPerson = useQuickPersonAction(query.type);
+  const [personSheet, setPersonSheet] = useState(false);
   const {
     draft,
     loads,
@@ -84,6 +89,16 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
           chooseProduct(lineIndex, Number(product.id), fresh.products);
         }
         setQuickProduct(null);
+      },
+    });
+  }
+
+  function createPerson(record: FormRecord) {
+    quickPerson.save(record, {
+      onSuccess: (answer) => {
+        const id = answerId(answer);
+        if (id !== undefined) change({ personId: String(id) });
+        setPersonSheet(false);
       },
     });
   }
@@ -119,17 +134,28 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
   return (
     <div className="page invoice-editor">
       <PageHeader title={editorTitle(query)} subtitle={editorSubtitle(query)} />
-      <FlashStack flashes={[save.flash, quick.flash]} />
+      <FlashStack flashes={[save.flash, quick.flash, quickPerson.flash]} />
       <ValidatedForm className="form invoice-form" onSubmit={submit}>
         {missing ? <div className="flash flash-error">{missingChoicesNotice(query)}</div> : null}
         <section className="card form">
-          <ChoiceField
-            label={counterpartLabel(query)}
-            value={draft.personId}
-            options={people}
-            required
-            onChange={(personId) => change({ personId })}
-          />
+          <div className="invoice-person-row">
+            <ChoiceField
+              label={counterpartLabel(query)}
+              value={draft.personId}
+              options={people}
+              required
+              onChange={(personId) => change({ personId })}
+            />
+            {peopleRights.create ? (
+              <button
+                type="button"
+                className="button button-soft button-small"
+                onClick={() => setPersonSheet(true)}
+              >
+                {quickPersonTitle(query.type)}
+              </button>
+            ) : null}
+          </div>
           <div className="form-row invoice-when-row">
             <DateField
               label="تاریخ ایجاد"
@@ -210,6 +236,14 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
           ) : null}
         </div>
       </ValidatedForm>
+      {personSheet ? (
+        <QuickPersonSheet
+          type={query.type}
+          saving={quickPerson.pending}
+          onCreate={createPerson}
+          onClose={() => setPersonSheet(false)}
+        />
+      ) : null}
       {quickProduct ? (
         <QuickProductSheet
           categories={meta.categories}

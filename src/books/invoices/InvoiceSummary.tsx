@@ -12,6 +12,8 @@ export type InvoiceSummaryProps = {
   onConvert?: () => void;
   editable: boolean;
   onDelete?: () => void;
+  /** The payment form begun for what is still due; none when nothing is due or it may not be made. */
+  paymentHref?: string;
 };
 
 /** The document's header facts and amounts as the service reports them, with its actions. */
@@ -21,6 +23,7 @@ export function InvoiceSummary({
   onConvert,
   editable,
   onDelete,
+  paymentHref,
 }: InvoiceSummaryProps) {
   const proforma = invoice.document_type === 'proforma';
   const sale = invoice.type !== 'purchase';
@@ -37,6 +40,11 @@ export function InvoiceSummary({
           >
             {converting ? 'در حال تبدیل...' : 'تبدیل به فاکتور'}
           </button>
+        ) : null}
+        {paymentHref ? (
+          <InAppLink className="button button-primary button-small" href={paymentHref}>
+            {sale ? 'ثبت دریافت' : 'ثبت پرداخت'}
+          </InAppLink>
         ) : null}
         {editable ? (
           <InAppLink className="button button-small" href={editAddress(invoice)}>
@@ -68,7 +76,12 @@ export function InvoiceSummary({
         />
         <DetailRow
           label={sale ? 'دریافت شده' : 'پرداخت شده'}
-          value={<MoneyAmount value={invoice.computed_paid_amount ?? invoice.paid_amount} />}
+          value={
+            <MoneyAmount
+              value={invoice.computed_paid_amount ?? invoice.paid_amount}
+              tone={sale ? 'received' : undefined}
+            />
+          }
         />
         {external > 0 ? (
           <DetailRow
@@ -78,13 +91,25 @@ export function InvoiceSummary({
         ) : null}
         <DetailRow
           label="مانده"
-          value={<MoneyAmount value={invoice.computed_remaining ?? invoice.remaining} />}
+          value={
+            <MoneyAmount
+              value={invoice.computed_remaining ?? invoice.remaining}
+              tone={
+                toNumberOrZero(invoice.computed_remaining ?? invoice.remaining) > 0
+                  ? 'owed'
+                  : undefined
+              }
+            />
+          }
         />
         <DetailRow
           label="مانده کل شخص"
           value={
             <>
-              <MoneyAmount value={invoice.person_total_balance ?? 0} />
+              <MoneyAmount
+                value={invoice.person_total_balance ?? 0}
+                tone={toNumberOrZero(invoice.person_total_balance) > 0 ? 'owed' : undefined}
+              />
               {' - '}
               {invoice.person_total_label}
             </>

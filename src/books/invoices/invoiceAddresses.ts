@@ -33,3 +33,34 @@ export const newDocumentLinks = [
     primary: false,
   },
 ] as const;
+
+/** What an invoice's payment form is begun with: the kind, its person, the amount due, its number. */
+export interface PaymentFor {
+  type: string;
+  document_type: string;
+  person_id: number;
+  number?: number | string | null;
+  id: number;
+  remaining: number | string;
+  computed_remaining?: number | string;
+}
+
+/** The receipt (of a sale) or payment (of a purchase) form, filled with what the invoice still owes. */
+export function paymentAddress(invoice: PaymentFor): string {
+  const query = new URLSearchParams({
+    kind: invoice.type === 'purchase' ? 'payment' : 'receipt',
+    person: String(invoice.person_id),
+    amount: String(invoice.computed_remaining ?? invoice.remaining),
+    invoice: String(invoice.number ?? invoice.id),
+  });
+  return `/transactions?${query.toString()}`;
+}
+
+/**
+ * Whether a payment can be begun from the invoice: a saved invoice (not a proforma, not one still
+ * waiting to be sent) of a saved person, with something still due.
+ */
+export function paymentDue(invoice: PaymentFor): boolean {
+  const due = Number(invoice.computed_remaining ?? invoice.remaining);
+  return invoice.document_type !== 'proforma' && invoice.id > 0 && invoice.person_id > 0 && due > 0;
+}

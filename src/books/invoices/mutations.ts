@@ -59,6 +59,17 @@ export function useQuickProductAction(type: InvoiceType) {
   );
 }
 
+/** A customer (or supplier) made from inside the editor; the meta answer is read again to offer it. */
+export function useQuickPersonAction(type: InvoiceType) {
+  return useSaveAction(
+    async (record: FormRecord) => {
+      const { data } = await apiClient.post<WriteAnswer>('/people', record);
+      return data;
+    },
+    [...keysTouchedBy('people'), invoiceKeys.meta(type)],
+  );
+}
+
 /** The top-level `id` of a write's answer as a number, when the answer has one. */
 export function answerId(answer: unknown): number | undefined {
   if (typeof answer !== 'object' || answer === null || !('id' in answer)) return undefined;

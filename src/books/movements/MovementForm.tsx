@@ -19,6 +19,7 @@ import {
   movementChoices,
   movementRecord,
 } from './movementFormValues';
+import { startedChoices, type MovementStart } from './movementStart';
 import './movements.css';
 import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
@@ -38,6 +39,8 @@ export type MovementFormProps = {
   /** `onAccepted` runs once the service took the record; a refused one stays in the form as typed. */
   onSave: (record: FormRecord, onAccepted: () => void) => void;
   onCancel: () => void;
+  /** A new movement begun from an invoice's page; none for an edit or a blank form. */
+  start?: MovementStart | null;
 };
 
 export function MovementForm({
@@ -48,21 +51,27 @@ export function MovementForm({
   saving,
   onSave,
   onCancel,
+  start = null,
 }: MovementFormProps) {
+  const begun = editing ? null : start;
   const [method, setMethod] = useState(() => initialMethod(editing));
-  const [choices, setChoices] = useState(() => movementChoices(editing, answer));
+  const [choices, setChoices] = useState(() =>
+    startedChoices(movementChoices(editing, answer), begun),
+  );
   const [choicesLoadedAt, setChoicesLoadedAt] = useState(loadedAt);
   const [typedAmount, setTypedAmount] = useState<string | null>(null);
   const [amountText] = useState(() =>
     formatAmountInput(
-      method === 'check' ? (editing?.check_amount ?? editing?.amount) : editing?.amount,
+      method === 'check'
+        ? (editing?.check_amount ?? editing?.amount)
+        : (editing?.amount ?? begun?.amount),
     ),
   );
   const form = useFormInView(editing);
 
   if (choicesLoadedAt !== loadedAt) {
     setChoicesLoadedAt(loadedAt);
-    setChoices(movementChoices(editing, answer));
+    setChoices(startedChoices(movementChoices(editing, answer), begun));
   }
 
   const choose = (change: Partial<typeof choices>) => setChoices({ ...choices, ...change });
@@ -194,7 +203,7 @@ export function MovementForm({
         label="توضیحات"
         name="description"
         rows={2}
-        defaultValue={editing?.description ?? ''}
+        defaultValue={editing?.description ?? begun?.description ?? ''}
       />
       <FormButtons
         editing={editing !== null}

@@ -1,11 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Movement } from '../../../common/api/movements';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
 import { movement } from '../../testing/records';
 import {
   answerConfirmation,
   choice,
+  currentAddress,
   dateButton,
   fakeService,
   field,
@@ -15,6 +16,7 @@ import {
   openScreenTitled,
   openWithFailedRead,
   pickRowMenu,
+  renderAt,
   rowTitled,
   toastText,
   type FakeHandler,
@@ -273,6 +275,52 @@ describe('recording a movement', () => {
     expect(await toastText()).toBe('ذخیره شد.');
     expect(queryClient.getQueryState(['check-notifications', 5])?.isInvalidated).toBe(true);
     expect(queryClient.getQueryState(['cashboxes'])?.isInvalidated).toBe(true);
+  });
+});
+
+describe('a movement begun from elsewhere', () => {
+  // The address is the page's own; the other screens of this file open on the plain list.
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it('records the payment an invoice page began once, then starts blank', async () => {
+    const service = movementsService([], {
+      'POST /transactions': () => ({ data: { message: 'سند ثبت شد.', id: 9 } }),
+    });
+    const { user } = renderAt(
+      '/transactions?kind=payment&person=5&amount=200000&invoice=12',
+      <MovementsScreen />,
+    );
+    await screen.findByRole('heading', { name: 'دریافت و پرداخت' });
+    expect(choice('نوع سند').value).toBe('payment');
+    expect(choice('شخص').value).toBe('5');
+    expect(field('مبلغ (تومان)').value).toBe('200,000');
+    expect(field('توضیحات').value).toBe('بابت فاکتور #12');
+    await user.click(screen.getByRole('button', { name: 'ثبت سند' }));
+    expect(await toastText()).toBe('سند ثبت شد.');
+    expect(service.writes()).toHaveLength(1);
+    expect(service.writes()[0]?.body).toMatchObject({
+      mode: 'payment',
+      person_id: '5',
+      amount: '200,000',
+      description: 'بابت فاکتور #12',
+    });
+    await waitFor(() => expect(currentAddress()).toBe('/transactions'));
+    expect(field('مبلغ (تومان)').value).toBe('');
+    expect(field('توضیحات').value).toBe('');
+    expect(choice('شخص').value).toBe('');
+  });
+
+  it('opens narrowed to the cashbox a cashbox row asked for', async () => {
+    movementsService([
+      movement({ id: 1, kind_label: 'از صندوق اصلی', cashbox_id: 1, cashbox_name: 'صندوق اصلی' }),
+      movement({ id: 2, kind_label: 'از بانک', cashbox_id: 2, cashbox_name: 'بانک ملت' }),
+    ]);
+    renderAt('/transactions?cashbox=2', <MovementsScreen />);
+    await screen.findByRole('heading', { name: 'دریافت و پرداخت' });
+    expect(choice('فیلتر صندوق').value).toBe('2');
+    expect(
+      Array.from(document.querySelectorAll('.list-item-title')).map((title) => title.textContent),
+    ).toEqual(['از بانک']);
   });
 });
 

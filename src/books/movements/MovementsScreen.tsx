@@ -1,5 +1,5 @@
 import type { Movement } from '../../../common/api/movements';
-import { useSearchParams } from '../../app/router';
+import { useRouter, useSearchParams } from '../../app/router';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
 import { useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
@@ -16,6 +16,7 @@ import { useDeleteMovementAction, useSaveMovementAction } from './mutations';
 import { useMovementsQuery } from './queries';
 import { MovementForm } from './MovementForm';
 import { MovementRow } from './MovementRow';
+import { movementStartOf } from './movementStart';
 import {
   cashboxChoices,
   keepsMovement,
@@ -39,7 +40,11 @@ export function MovementsScreen({ personalAccount = false }: MovementsScreenProp
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Movement>(remove.save);
   const months = useOpenMonth();
   // A cashbox's row opens this list narrowed to its own movements.
-  const cashbox = useSearchParams().get('cashbox') ?? '';
+  const params = useSearchParams();
+  const { replace } = useRouter();
+  const cashbox = params.get('cashbox') ?? '';
+  // An invoice's page opens the form with its person, the amount due and the invoice.
+  const start = movementStartOf(params);
   const finder = useListFinder(noMovementFilters, { ...noMovementFilters, cashbox });
   const access = useSectionAccess('transactions');
   // A view-only section shows its list without the form.
@@ -71,6 +76,7 @@ export function MovementsScreen({ personalAccount = false }: MovementsScreenProp
             answer={answer}
             loadedAt={movements.dataUpdatedAt}
             personalAccount={personalAccount}
+            start={start}
             saving={save.pending}
             onSave={(record, onAccepted) =>
               save.save(
@@ -79,6 +85,11 @@ export function MovementsScreen({ personalAccount = false }: MovementsScreenProp
                   onSuccess: () => {
                     onAccepted();
                     months.openMonthOf(String(record.tx_date ?? ''));
+                    // A payment begun from an invoice is recorded once: the form starts blank again.
+                    if (start && !editing) {
+                      replace('/transactions');
+                      startEditing(null);
+                    }
                   },
                 },
               )

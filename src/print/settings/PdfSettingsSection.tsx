@@ -51,7 +51,7 @@ export function PdfSettingsSection({
       <FilePicker
         label="لوگو"
         name={logoFieldName}
-        accept="image/*,.svg,.avif,.bmp"
+        accept="image/png,image/jpeg,image/webp"
         onChosen={onLogoChosen}
       />
       <LogoPreview source={logoSource} saved={logoSaved} />

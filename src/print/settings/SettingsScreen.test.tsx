@@ -163,7 +163,7 @@ describe('SettingsScreen', () => {
     expect(input('شماره کارت').value).toBe('6037991122334455');
     expect(input('شماره شبا').value).toBe('IR120170000000123456789012');
     expect(input('نام صاحب حساب').value).toBe('سارا احمدی');
-    expect(input('لوگو').accept).toBe('image/*,.svg,.avif,.bmp');
+    expect(input('لوگو').accept).toBe('image/png,image/jpeg,image/webp');
     expect(screen.getByRole('button', { name: 'ذخیره تنظیمات' })).toBeTruthy();
   });
 
