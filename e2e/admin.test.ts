@@ -153,19 +153,22 @@ test('the SMS token is never answered back, and sign-in codes then go through th
   await signInAdmin(page, service);
   await page.goto('/admin');
   await page.getByRole('tab', { name: 'تنظیمات پیامک' }).click();
-  await expect(page.getByLabel('Base URL')).toHaveValue('https://edge.ippanel.com/v1');
-  await expect(page.getByLabel('Token')).toHaveAttribute('placeholder', 'Authorization token');
-  await page.getByLabel('Base URL').fill(provider.baseUrl);
-  await page.getByLabel('Token').fill(token);
+  await expect(page.getByLabel('نشانی سرویس پیامک')).toHaveValue('https://edge.ippanel.com/v1');
+  await expect(page.getByLabel('توکن دسترسی')).toHaveAttribute(
+    'placeholder',
+    'توکن دسترسی سرویس پیامک',
+  );
+  await page.getByLabel('نشانی سرویس پیامک').fill(provider.baseUrl);
+  await page.getByLabel('توکن دسترسی').fill(token);
   await page.getByLabel('شماره فرستنده').fill('+983000505');
   await page.getByLabel('کد پترن').fill('login-pattern');
   await page.getByLabel('نام متغیر کد').fill('otp');
   await page.getByRole('button', { name: 'ذخیره تنظیمات پیامک' }).click();
   await expect(page.locator('.toast', { hasText: 'تنظیمات پیامک ذخیره شد.' })).toBeVisible();
-  await expect(page.getByLabel('Token')).toHaveValue('');
+  await expect(page.getByLabel('توکن دسترسی')).toHaveValue('');
   await page.reload();
   await page.getByRole('tab', { name: 'تنظیمات پیامک' }).click();
-  await expect(page.getByLabel('Token')).toHaveAttribute(
+  await expect(page.getByLabel('توکن دسترسی')).toHaveAttribute(
     'placeholder',
     'توکن ذخیره شده؛ برای تغییر مقدار جدید وارد کنید',
   );
@@ -245,7 +248,7 @@ test.describe('on a desktop window', () => {
     const headings: [string, string][] = [
       ['تیکت کاربران', 'ایجاد تیکت برای کاربر'],
       ['تنظیمات تیکت', 'دپارتمان پشتیبانی'],
-      ['تنظیمات پیامک', 'تنظیمات پیامک IPPanel'],
+      ['تنظیمات پیامک', 'تنظیمات پیامک (آی\u200cپی\u200cپنل)'],
       ['نوتیفیکیشن', 'ارسال نوتیفیکیشن تبلیغاتی'],
       ['حسابداری\u200Cها', 'حسابداری\u200Cهای ساخته\u200Cشده'],
     ];

@@ -120,7 +120,9 @@ test('an employee with partial rights is offered only what they may do and sends
   // Receipts she may record but not change: the form, and rows without actions.
   await clerk.goto('/transactions');
   await expect(clerk.getByRole('button', { name: 'ثبت سند' })).toBeVisible();
-  await expect(clerk.locator('.date-groups .list-item').getByRole('button')).toHaveCount(0);
+  await openNewestMonth(clerk);
+  await expect(clerk.locator('.list-row').first()).toBeVisible();
+  await expect(clerk.getByRole('button', { name: /^گزینه\u200Cهای/ })).toHaveCount(0);
 
   // Addresses outside her rights are turned away before their screen asks for anything.
   for (const path of ['/products', '/reports', '/cashboxes', '/expenses', '/employees']) {

@@ -68,6 +68,7 @@ test('an employee with sales, receipts and people-editing rights works within th
   await expectAccessible(page, 'the accounts screen');
 
   await page.goto('/manage');
+  await expect(page.getByRole('navigation', { name: 'مدیریت' })).toBeVisible();
   await expectAccessible(page, 'the manage hub');
   await page
     .getByRole('navigation', { name: 'مدیریت' })

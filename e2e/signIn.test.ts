@@ -67,3 +67,29 @@ test('a new number signs up as a store, stays signed in across a reload and sign
   });
   expect(refused.status()).toBe(401);
 });
+
+test('the code sent is kept while the number is edited, and a wrong code for a new number is refused at the code step', async ({
+  page,
+  sms,
+}) => {
+  await page.goto('/login');
+  await page.getByLabel('شماره همراه').fill(phone);
+  await page.getByRole('button', { name: 'ادامه', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveText(/^۰:[۰-۵][۰-۹]$|^۱:۰۰$/);
+  await expect(page.getByRole('button', { name: 'ارسال دوباره کد' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'ویرایش شماره' }).click();
+  await page.getByRole('button', { name: 'بازگشت به وارد کردن کد' }).click();
+  await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
+  await page.getByRole('button', { name: 'ویرایش شماره' }).click();
+  await page.getByRole('button', { name: 'ادامه', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
+  expect(sms.sent.filter((message) => message.phone === phone)).toHaveLength(1);
+
+  const code = sms.lastCodeFor(phone) ?? '';
+  await page.keyboard.type(persianDigits(code === '11111' ? '22222' : '11111'));
+  await expect(page.locator('.toast', { hasText: 'کد تایید اشتباه است' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'تکمیل ثبت\u200Cنام' })).toHaveCount(0);
+});

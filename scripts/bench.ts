@@ -2,6 +2,7 @@ import { launchChromium } from './bench/browser';
 import { buildClient, type BuiltClient } from './bench/builds';
 import { entryBundleRow, type ServedClient } from './bench/entryBundle';
 import { exportRow } from './bench/exportPdf';
+import { longListRow } from './bench/longList';
 import { offlineAnswerRows } from './bench/offlineAnswers';
 import { replayRow } from './bench/replay';
 import { serviceRows } from './bench/serviceLoad';
@@ -73,6 +74,10 @@ async function measure(): Promise<BenchRow[]> {
   if (wanted(5)) {
     progress('5. export of a 40-line invoice');
     take(await exportRow(browser, app, 5));
+  }
+  if (wanted(7)) {
+    progress('7. scrolling a 5,000-row list');
+    take(await longListRow(browser, app, floor, 5));
   }
   await browser.close();
 

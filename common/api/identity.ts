@@ -33,13 +33,32 @@ export interface OtpRequestBody {
 export interface OtpRequestAnswer {
   registered?: boolean;
   message?: string;
+  /** How long until the number may ask for another code; the sign-in screen counts it down. */
+  resend_after_seconds?: number;
 }
 
+/**
+ * A known number signs in with its code alone. A new number either sends its code alone and gets a
+ * sign-up ticket back, or (older clients) sends the code with the account kind and store name at once.
+ */
 export interface OtpVerifyBody {
   phone: string;
   code: string;
   store_name?: string;
+  account_type?: AccountType;
+}
+
+/** The code step's answer for a new number: the code is spent, the ticket stands for it for ten minutes. */
+export interface SignupTicketAnswer {
+  signup_ticket: string;
+  expires_in_seconds: number;
+}
+
+export interface SignupBody {
+  phone: string;
+  signup_ticket: string;
   account_type: AccountType;
+  store_name?: string;
 }
 
 export interface EmployeeLoginBody {

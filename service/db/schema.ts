@@ -7,6 +7,7 @@ export interface Database {
   memberships: MembershipsTable;
   sign_in_tokens: SignInTokensTable;
   one_time_codes: OneTimeCodesTable;
+  signup_tickets: SignupTicketsTable;
   rate_counts: RateCountsTable;
   employee_sign_in_days: EmployeeSignInDaysTable;
   people: PeopleTable;
@@ -78,6 +79,16 @@ export interface SignInTokensTable {
   device: Generated<string>;
   /** Kept to the minute; null until the token is first used after sign-in. */
   last_used_at: string | null;
+}
+
+/** A new number's right code, spent at the code step and handed back for the store step. */
+export interface SignupTicketsTable {
+  id: Generated<number>;
+  phone: string;
+  ticket_hash: string;
+  created_at: string;
+  expires_at: string;
+  spent_at: string | null;
 }
 
 export interface OneTimeCodesTable {

@@ -38,8 +38,8 @@ export function readUsername(value: unknown): string | null {
 }
 
 /**
- * Every section with exactly its create, update and delete flags; a flag is set only by true, and
- * `view` is never kept, since any of the three already lets the employee see the section.
+ * Every section with exactly its view, create, update and delete flags; a flag is set only by true.
+ * Any of the last three lets the employee see the section as well, whatever `view` says.
  */
 export function employeePermissions(value: unknown): Permissions {
   const given = normalisePermissions(value);
@@ -47,6 +47,7 @@ export function employeePermissions(value: unknown): Permissions {
   for (const { key } of PermissionSections) {
     const rights = given[key];
     permissions[key] = {
+      view: rights?.view === true,
       create: rights?.create === true,
       update: rights?.update === true,
       delete: rights?.delete === true,

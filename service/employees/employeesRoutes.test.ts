@@ -36,7 +36,10 @@ async function ownerApp() {
 }
 
 const noRights = Object.fromEntries(
-  PermissionSections.map(({ key }) => [key, { create: false, update: false, delete: false }]),
+  PermissionSections.map(({ key }) => [
+    key,
+    { view: false, create: false, update: false, delete: false },
+  ]),
 );
 
 async function employeeLogin(app: FastifyInstance, username: string, password: string) {
@@ -69,7 +72,8 @@ describe('POST /employees', () => {
     expect(created.status).toBe(200);
     const rights = {
       ...noRights,
-      transactions: { create: true, update: false, delete: false },
+      transactions: { view: true, create: true, update: false, delete: false },
+      people: { view: true, create: false, update: false, delete: false },
     };
     expect(created.body).toEqual({
       message: 'کارمند ساخته شد.',
@@ -189,7 +193,10 @@ describe('PUT /employees/:id', () => {
       expect.objectContaining({
         name: 'سارا محمدی نیا',
         username: 'saran',
-        permissions: { ...noRights, people: { create: false, update: true, delete: false } },
+        permissions: {
+          ...noRights,
+          people: { view: false, create: false, update: true, delete: false },
+        },
       }),
     );
     expect((await employeeLogin(app, 'saran', 'secret-one')).status).toBe(200);
@@ -271,7 +278,10 @@ describe('who may keep employees', () => {
   it.each(requests)('%s %s refuses an employee with every right', async (method, url) => {
     const { app, owner } = await ownerApp();
     const allRights = Object.fromEntries(
-      PermissionSections.map(({ key }) => [key, { create: true, update: true, delete: true }]),
+      PermissionSections.map(({ key }) => [
+        key,
+        { view: true, create: true, update: true, delete: true },
+      ]),
     );
     const employee = await signedInEmployee(app, owner.account.id, allRights);
     const answer = await call(app, employee, method, url, newEmployee({ username: 'other' }));

@@ -34,6 +34,7 @@ describe('POST /auth/otp/request', () => {
     expect(answer.json()).toEqual({
       registered: false,
       message: 'کد تایید به شماره شما ارسال شد.',
+      resend_after_seconds: 60,
     });
     expect(sms.sent).toHaveLength(1);
     const { phone: sentTo, code } = sms.sent[0]!;
@@ -78,6 +79,17 @@ describe('POST /auth/otp/request', () => {
     expect((await post('/auth/otp/request', { phone })).json().registered).toBe(true);
     const admin = await post('/auth/otp/request', { phone: '۰۹۳۵۰۰۰۰۰۰۰' });
     expect(admin.json().registered).toBe(true);
+  });
+
+  it('says how long until the next code, each wait longer than the last', async () => {
+    const { clock, post } = await service();
+    const waits: unknown[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      const answer = await post('/auth/otp/request', { phone });
+      waits.push(answer.json().resend_after_seconds);
+      clock.advance(Number(answer.json().resend_after_seconds));
+    }
+    expect(waits).toEqual([60, 120, 240]);
   });
 
   it('gives one code per number per 60 seconds and says how long to wait', async () => {
@@ -210,7 +222,7 @@ describe('POST /auth/otp/verify', () => {
   });
 
   it.each([
-    ['without an account type', { store_name: 'فروشگاه' }, '«نوع حسابداری» را انتخاب کنید.'],
+    ['with an unknown account type', { account_type: 'shop' }, '«نوع حسابداری» معتبر نیست.'],
     [
       'a store without its name',
       { account_type: 'store', store_name: '  ' },
@@ -360,6 +372,65 @@ describe('POST /auth/otp/verify', () => {
   });
 });
 
+describe('a new number’s code step and its sign-up ticket', () => {
+  async function ticketFor(post: Awaited<ReturnType<typeof service>>['post'], code: string) {
+    const answer = await post('/auth/otp/verify', { phone, code });
+    expect(answer.statusCode).toBe(200);
+    return answer.json<{ signup_ticket: string; expires_in_seconds: number }>();
+  }
+
+  it('checks the code alone, spends it, and answers a ten-minute ticket without making a user', async () => {
+    const { app, post, requestCode } = await service();
+    const code = await requestCode();
+    const wrong = await post('/auth/otp/verify', { phone, code: wrongCodeFor(code) });
+    expect(wrong.statusCode).toBe(422);
+    expect(wrong.json().message).toMatch(/اشتباه/);
+    const answer = await ticketFor(post, code);
+    expect(answer.expires_in_seconds).toBe(600);
+    expect(answer.signup_ticket.length).toBeGreaterThan(20);
+    expect(await app.db.selectFrom('users').selectAll().execute()).toEqual([]);
+    const stored = await app.db.selectFrom('signup_tickets').selectAll().execute();
+    expect(JSON.stringify(stored)).not.toContain(answer.signup_ticket);
+    const again = await post('/auth/otp/verify', { phone, code });
+    expect(again.json().message).toBe(
+      'این کد تایید قبلا استفاده شده است. لطفا کد جدید دریافت کنید.',
+    );
+  });
+
+  it('signs up once with the ticket, the account kind and the store name', async () => {
+    const { app, post, requestCode } = await service();
+    const { signup_ticket } = await ticketFor(post, await requestCode());
+    const body = { phone, signup_ticket, account_type: 'store', store_name: 'فروشگاه نارون' };
+    const missingName = await post('/auth/signup', { ...body, store_name: '' });
+    expect(missingName.json().message).toBe('«نام فروشگاه» را وارد کنید.');
+    const signedUp = await post('/auth/signup', body);
+    expect(signedUp.statusCode).toBe(200);
+    expect(signedUp.json().accounts).toEqual([
+      expect.objectContaining({ name: 'فروشگاه نارون', role: 'owner', account_type: 'store' }),
+    ]);
+    const twice = await post('/auth/signup', body);
+    expect(twice.statusCode).toBe(422);
+    expect(await app.db.selectFrom('accounts').selectAll().execute()).toHaveLength(1);
+  });
+
+  it.each<[string, (ticket: string) => object, number]>([
+    ['another number’s ticket', (ticket) => ({ phone: '09129999999', signup_ticket: ticket }), 0],
+    ['a made-up ticket', () => ({ phone, signup_ticket: 'x'.repeat(43) }), 0],
+    ['a ticket after ten minutes', (ticket) => ({ phone, signup_ticket: ticket }), 601],
+  ])('refuses %s', async (_case, bodyOf, wait) => {
+    const { app, clock, post, requestCode } = await service();
+    const { signup_ticket } = await ticketFor(post, await requestCode());
+    clock.advance(wait);
+    const answer = await post('/auth/signup', {
+      ...bodyOf(signup_ticket),
+      account_type: 'personal',
+    });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().message).toMatch(/ثبت\u200Cنام/);
+    expect(await app.db.selectFrom('users').selectAll().execute()).toEqual([]);
+  });
+});
+
 describe('POST /employee/login', () => {
   async function withEmployee() {
     const kit = await service();
@@ -384,8 +455,14 @@ describe('POST /employee/login', () => {
     expect(user).toMatchObject({ role: 'user', name: 'کارمند', phone: null });
     expect(accounts).toHaveLength(1);
     expect(accounts[0]).toMatchObject({ id: owner.account.id, role: 'employee' });
-    expect(accounts[0].permissions.people).toEqual({ create: true, update: false, delete: false });
+    expect(accounts[0].permissions.people).toEqual({
+      view: false,
+      create: true,
+      update: false,
+      delete: false,
+    });
     expect(accounts[0].permissions.reports).toEqual({
+      view: false,
       create: false,
       update: false,
       delete: false,

@@ -20,6 +20,7 @@ import { identityMessages } from './identityMessages';
 import { normalisePhone } from './identityPhone';
 import { createToken, revokeToken } from './identityTokens';
 import { deviceLabel } from './deviceLabel';
+import { issueSignupTicket, signupTicketLifetimeSeconds, spendSignupTicket } from './signupTickets';
 import { perAddress } from '../http/requestLimits';
 import type { DatabaseHandle } from '../db/connection';
 import type { IdentitySettings } from './identitySettings';
@@ -77,7 +78,11 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       throw refusal(502, identityMessages.smsFailed);
     }
     const registered = !(await needsFirstAccount(db, identity, phone));
-    return { registered, message: identityMessages.codeSent };
+    return {
+      registered,
+      message: identityMessages.codeSent,
+      resend_after_seconds: issued.resendAfterSeconds,
+    };
   });
 
   app.post('/auth/otp/verify', { config: verifyLimit }, async (request) => {
@@ -90,13 +95,46 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
     const known = await findUserByPhone(db, phone);
     if (known && known.is_active !== 1) throw refusal(403, identityMessages.inactiveUser);
-    const newAccount = (await needsFirstAccount(db, identity, phone)) ? readNewAccount(body) : null;
+    const firstAccount = await needsFirstAccount(db, identity, phone);
+    if (firstAccount && !choosesAccount(body)) {
+      // The code step of a new number: the code is checked and spent now, the store step sends the ticket.
+      const ticket = await inDatabaseTransaction(db, async (trx) => {
+        const now = identity.now();
+        if (!(await spendCode(trx, codeId, now))) throw refusal(422, identityMessages.codeUsed);
+        return issueSignupTicket(trx, settings.secretKey, phone, now);
+      });
+      return { signup_ticket: ticket, expires_in_seconds: signupTicketLifetimeSeconds };
+    }
+    const newAccount = firstAccount ? readNewAccount(body) : null;
 
     const { user, token } = await inDatabaseTransaction(db, async (trx) => {
       const now = identity.now();
       if (!(await spendCode(trx, codeId, now))) throw refusal(422, identityMessages.codeUsed);
       const user = known ?? (await createPhoneUser(trx, phone, now));
       if (newAccount) await createOwnedAccount(trx, { userId: user.id, ...newAccount }, now);
+      const device = deviceLabel(request.headers['user-agent']);
+      const token = await createToken(trx, user.id, identity.tokenLifetimeDays, now, device);
+      return { user, token };
+    });
+    return signInAnswer(db, identity, user, token);
+  });
+
+  app.post('/auth/signup', { config: verifyLimit }, async (request) => {
+    const { db, identity } = app;
+    const body = request.body;
+    const phone = readPhone(body);
+    const ticket = requiredText(body, 'signup_ticket', 'مجوز ثبت\u200Cنام', { maxLength: 100 });
+    const newAccount = readNewAccount(body);
+    const known = await findUserByPhone(db, phone);
+    if (known && known.is_active !== 1) throw refusal(403, identityMessages.inactiveUser);
+    // A number that found an account meanwhile (a second tab) signs in without making another one.
+    const firstAccount = await needsFirstAccount(db, identity, phone);
+
+    const { user, token } = await inDatabaseTransaction(db, async (trx) => {
+      const now = identity.now();
+      await spendSignupTicket(trx, app.administration.secretKey, phone, ticket, now);
+      const user = known ?? (await createPhoneUser(trx, phone, now));
+      if (firstAccount) await createOwnedAccount(trx, { userId: user.id, ...newAccount }, now);
       const device = deviceLabel(request.headers['user-agent']);
       const token = await createToken(trx, user.id, identity.tokenLifetimeDays, now, device);
       return { user, token };
@@ -139,6 +177,11 @@ async function needsFirstAccount(
   return (
     !isServiceAdmin(user, settings.adminPhones) && (await memberships(db, user.id)).length === 0
   );
+}
+
+/** Whether a new number's verification carries its first account (the combined call of older clients). */
+function choosesAccount(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && Object.hasOwn(body, 'account_type');
 }
 
 /** A new number's first account: its type, and a name for a store. */

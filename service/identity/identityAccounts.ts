@@ -84,11 +84,11 @@ export function normalisePermissions(value: unknown): Permissions {
     const given = Object.hasOwn(value, key) ? value[key] : undefined;
     const flags = isRecord(given) ? given : {};
     const rights: SectionRights = {
+      view: flags.view === true,
       create: flags.create === true,
       update: flags.update === true,
       delete: flags.delete === true,
     };
-    if (flags.view === true) rights.view = true;
     permissions[key satisfies PermissionSection] = rights;
   }
   return permissions;

@@ -49,7 +49,7 @@ export async function issueCode(
   phone: string,
   address: string,
   now: Date,
-): Promise<{ id: number; code: string }> {
+): Promise<{ id: number; code: string; resendAfterSeconds: number }> {
   const today = await db
     .selectFrom('one_time_codes')
     .select((query) => [
@@ -108,7 +108,11 @@ export async function issueCode(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  return { id, code };
+  return {
+    id,
+    code,
+    resendAfterSeconds: resendWaitSeconds(today.count + 1, settings.codeResendSeconds),
+  };
 }
 
 /** Takes back a code that could not be delivered, so the number may ask again at once. */

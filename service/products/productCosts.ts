@@ -62,11 +62,14 @@ export async function walkProductCosts(
       'invoices.type',
       'invoices.invoice_date',
     ])
-    .where('invoices.account_id', '=', accountId)
     .where('invoices.document_type', '=', 'invoice');
+  // A product's lines are all in its own account's invoices; leaving the account out of the named
+  // products' query keeps SQLite on the lines' product index rather than every invoice by date.
   if (productIds) {
     products = products.where('id', 'in', productIds);
     lines = lines.where('invoice_items.product_id', 'in', productIds);
+  } else {
+    lines = lines.where('invoices.account_id', '=', accountId);
   }
   const lineRows: LineRow[] = await lines
     .orderBy('invoices.invoice_date')
@@ -192,7 +195,6 @@ export async function costLatestDocument(
     .selectFrom('invoice_items')
     .innerJoin('invoices', 'invoices.id', 'invoice_items.invoice_id')
     .select('invoice_items.id')
-    .where('invoices.account_id', '=', accountId)
     .where('invoices.document_type', '=', 'invoice')
     .where('invoice_items.product_id', 'in', productIds)
     .where((where) =>

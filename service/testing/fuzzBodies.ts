@@ -284,6 +284,15 @@ const endpointPlans: Record<string, EndpointPlan> = {
       store_name: plainText,
     }),
   },
+  'POST /auth/signup': {
+    actors: ['visitor'],
+    body: body({
+      phone,
+      signup_ticket: plainText,
+      account_type: choice('store', 'personal'),
+      store_name: plainText,
+    }),
+  },
   'POST /employee/login': { actors: ['visitor'], body: body({ username, password }) },
   'POST /logout': { actors: ['freshToken'], body: anyBody },
   // Ends every session of its sender: sent as the shop owner it would end the owner's token for the rest of the run.

@@ -27,6 +27,7 @@ export const publicRouteKeys: readonly string[] = [
   'HEAD /app-version',
   'POST /auth/otp/request',
   'POST /auth/otp/verify',
+  'POST /auth/signup',
   'POST /employee/login',
 ];
 

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import { withBasePath, withoutBasePath } from './basePath';
+import { pushedEntry, replacedEntry } from '../ui/kit/inAppHistory';
 
 export interface Location {
   /** The address path without the base path; "/" at least. */
@@ -31,8 +32,9 @@ export function readLocation(): Location {
 
 export function navigate(path: string, replacing: boolean): void {
   const address = withBasePath(path);
-  if (replacing) window.history.replaceState(null, '', address);
-  else window.history.pushState(null, '', address);
+  const current: unknown = window.history.state;
+  if (replacing) window.history.replaceState(replacedEntry(current), '', address);
+  else window.history.pushState(pushedEntry(current), '', address);
   window.dispatchEvent(new Event(NavigationEvent));
 }
 

@@ -1,4 +1,5 @@
 import { CodeBoxes } from './CodeBoxes';
+import { ResendCountdown } from './ResendCountdown';
 import type { SignInFlow } from './useSignInFlow';
 import { ValidatedForm } from '../ui/kit/ValidatedForm';
 
@@ -17,7 +18,7 @@ export function CodeStepForm({ flow }: CodeStepFormProps) {
       <div className="signin-step-head">
         <h2 className="signin-heading">کد تایید</h2>
         <button type="button" className="link-button" onClick={flow.changeNumber}>
-          تغییر شماره
+          ویرایش شماره
         </button>
       </div>
       <p className="signin-note">
@@ -31,8 +32,9 @@ export function CodeStepForm({ flow }: CodeStepFormProps) {
         onComplete={(code) => void flow.submitCode(code)}
       />
       <button type="submit" className="button button-primary button-block" disabled={flow.busy}>
-        {flow.busy ? 'در حال ورود...' : idleLabel}
+        {flow.busy ? 'در حال بررسی کد...' : idleLabel}
       </button>
+      <ResendCountdown resendAt={flow.resendAt} busy={flow.busy} onResend={flow.resendCode} />
     </ValidatedForm>
   );
 }

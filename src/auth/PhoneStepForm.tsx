@@ -38,6 +38,11 @@ export function PhoneStepForm({ flow }: PhoneStepFormProps) {
       <button type="submit" className="button button-primary button-block" disabled={flow.busy}>
         {flow.busy ? 'در حال ارسال کد...' : 'ادامه'}
       </button>
+      {flow.codeSentToPhone ? (
+        <button type="button" className="button button-block" onClick={flow.backToCode}>
+          بازگشت به وارد کردن کد
+        </button>
+      ) : null}
       <button type="button" className="button button-block" onClick={flow.enterEmployeeMode}>
         ورود کارمند
       </button>

@@ -125,7 +125,7 @@ describe('the code step', () => {
     await waitFor(() => expect(window.location.pathname).toBe('/'));
     expect(sent[1]).toEqual({
       path: '/auth/otp/verify',
-      body: { phone: '۰۹۱۲۱۲۳۴۵۶۷', code: '12345', account_type: 'store' },
+      body: { phone: '۰۹۱۲۱۲۳۴۵۶۷', code: '12345' },
     });
     expect(useSessionStore.getState().token).toBe('tok');
   });
@@ -138,10 +138,37 @@ describe('the code step', () => {
     await waitFor(() => expect(window.location.pathname).toBe('/admin'));
   });
 
-  it('goes back to the phone step on "تغییر شماره"', async () => {
+  it('goes back to the phone step on "ویرایش شماره" and back to the code sent, asking for none', async () => {
     const user = await reachCodeStep(true);
-    await user.click(screen.getByRole('button', { name: 'تغییر شماره' }));
+    await user.type(codeBox(0), '12');
+    await user.click(screen.getByRole('button', { name: 'ویرایش شماره' }));
     expect(screen.getByLabelText('شماره همراه')).toHaveProperty('value', '۰۹۱۲۱۲۳۴۵۶۷');
+    await user.click(screen.getByRole('button', { name: 'بازگشت به وارد کردن کد' }));
+    expect(codeBox(1).value).toBe('2');
+    await user.click(screen.getByRole('button', { name: 'ویرایش شماره' }));
+    await user.click(screen.getByRole('button', { name: 'ادامه' }));
+    await screen.findByRole('heading', { name: 'کد تایید' });
+    expect(sent.map((request) => request.path)).toEqual(['/auth/otp/request']);
+  });
+
+  it('counts down to a new code, then asks for one', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    answers['/auth/otp/request'] = {
+      status: 200,
+      data: { registered: true, message: 'کد ارسال شد.', resend_after_seconds: 65 },
+    };
+    renderScreen();
+    fireEvent.change(screen.getByLabelText('شماره همراه'), { target: { value: '09121234567' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ادامه' }));
+    await screen.findByRole('heading', { name: 'کد تایید' });
+    expect(screen.getByRole('timer').textContent).toBe('۱:۰۵');
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    // The clock also runs on by itself meanwhile, so a second may have gone besides the five.
+    await waitFor(() => expect(screen.getByRole('timer').textContent).toMatch(/^(۱:۰۰|۰:۵۹)$/));
+    expect(screen.queryByRole('button', { name: 'ارسال دوباره کد' })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(61_000));
+    fireEvent.click(screen.getByRole('button', { name: 'ارسال دوباره کد' }));
+    await waitFor(() => expect(sent.filter((r) => r.path === '/auth/otp/request')).toHaveLength(2));
   });
 });
 
@@ -149,15 +176,32 @@ describe('the store step for a new number', () => {
   async function reachStoreStep() {
     const user = await reachCodeStep(undefined);
     expect(screen.getByRole('button', { name: 'ادامه ثبت نام' })).toBeDefined();
+    answers['/auth/otp/verify'] = {
+      status: 200,
+      data: { signup_ticket: 'ticket-7', expires_in_seconds: 600 },
+    };
     await user.type(codeBox(0), '54321');
     await user.click(screen.getByRole('button', { name: 'ادامه ثبت نام' }));
     await screen.findByRole('heading', { name: 'تکمیل ثبت\u200Cنام' });
     return user;
   }
 
-  it('follows an answer without "registered" and asks nothing of the service on the way', async () => {
+  it('checks the code alone before the store step, and a wrong code stays at the code step', async () => {
+    const user = await reachCodeStep(undefined);
+    answers['/auth/otp/verify'] = { status: 422, data: { message: 'کد تایید اشتباه است.' } };
+    await user.type(codeBox(0), '54321');
+    await user.click(screen.getByRole('button', { name: 'ادامه ثبت نام' }));
+    expect((await screen.findByRole('alert')).textContent).toContain('کد تایید اشتباه است.');
+    expect(screen.getByRole('heading', { name: 'کد تایید' })).toBeDefined();
+    expect(sent[1]).toEqual({
+      path: '/auth/otp/verify',
+      body: { phone: '۰۹۱۲۱۲۳۴۵۶۷', code: '54321' },
+    });
+  });
+
+  it('follows an answer without "registered" with the store kind chosen', async () => {
     await reachStoreStep();
-    expect(sent.map((request) => request.path)).toEqual(['/auth/otp/request']);
+    expect(sent.map((request) => request.path)).toEqual(['/auth/otp/request', '/auth/otp/verify']);
     expect(screen.getByRole('radio', { name: 'حسابداری فروشگاهی' })).toHaveProperty(
       'checked',
       true,
@@ -169,41 +213,51 @@ describe('the store step for a new number', () => {
     await user.type(screen.getByLabelText('نام فروشگاه'), '   ');
     await user.click(screen.getByRole('button', { name: 'ثبت و ورود' }));
     expect(screen.getByRole('alert').textContent).toContain('نام فروشگاه را وارد کنید.');
-    expect(sent).toHaveLength(1);
+    expect(sent).toHaveLength(2);
   });
 
-  it('creates a store account with the name as typed', async () => {
+  it('creates a store account with the ticket and the name as typed', async () => {
     const user = await reachStoreStep();
-    answers['/auth/otp/verify'] = signedInAs(knownUser);
+    answers['/auth/signup'] = signedInAs(knownUser);
     await user.type(screen.getByLabelText('نام فروشگاه'), 'فروشگاه نور');
     await user.click(screen.getByRole('button', { name: 'ثبت و ورود' }));
     await waitFor(() => expect(window.location.pathname).toBe('/'));
-    expect(sent[1]?.body).toEqual({
-      phone: '۰۹۱۲۱۲۳۴۵۶۷',
-      code: '54321',
-      store_name: 'فروشگاه نور',
-      account_type: 'store',
+    expect(sent[2]).toEqual({
+      path: '/auth/signup',
+      body: {
+        phone: '۰۹۱۲۱۲۳۴۵۶۷',
+        signup_ticket: 'ticket-7',
+        store_name: 'فروشگاه نور',
+        account_type: 'store',
+      },
     });
   });
 
   it('lets a personal account finish without a store name', async () => {
     const user = await reachStoreStep();
-    answers['/auth/otp/verify'] = signedInAs(knownUser);
+    answers['/auth/signup'] = signedInAs(knownUser);
     await user.click(screen.getByRole('radio', { name: 'حسابداری شخصی' }));
     expect(screen.queryByLabelText('نام فروشگاه')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'ثبت و ورود' }));
     await waitFor(() => expect(window.location.pathname).toBe('/'));
-    expect(sent[1]?.body).toMatchObject({ account_type: 'personal', code: '54321' });
+    expect(sent[2]?.body).toEqual({
+      phone: '۰۹۱۲۱۲۳۴۵۶۷',
+      signup_ticket: 'ticket-7',
+      account_type: 'personal',
+    });
   });
 
-  it('returns to the code step with the refusal when the service refuses', async () => {
+  it('stays on the store step with the refusal when the service refuses', async () => {
     const user = await reachStoreStep();
-    answers['/auth/otp/verify'] = { status: 422, data: { message: 'کد منقضی شده است.' } };
+    answers['/auth/signup'] = {
+      status: 422,
+      data: { message: 'مهلت تکمیل ثبت\u200Cنام تمام شده.' },
+    };
     await user.type(screen.getByLabelText('نام فروشگاه'), 'نور');
     await user.click(screen.getByRole('button', { name: 'ثبت و ورود' }));
-    expect(await screen.findByRole('heading', { name: 'کد تایید' })).toBeDefined();
-    expect(screen.getByRole('alert').textContent).toContain('کد منقضی شده است.');
-    expect(codeBox(4).value).toBe('1');
+    expect((await screen.findByRole('alert')).textContent).toContain('مهلت تکمیل');
+    expect(screen.getByLabelText('نام فروشگاه')).toHaveProperty('value', 'نور');
+    expect(useSessionStore.getState().token).toBeNull();
   });
 });
 

@@ -21,8 +21,8 @@ export function StoreStepForm({ flow }: StoreStepFormProps) {
     >
       <div className="signin-step-head">
         <h2 className="signin-heading">{'تکمیل ثبت\u200Cنام'}</h2>
-        <button type="button" className="link-button" onClick={flow.editCode}>
-          ویرایش کد
+        <button type="button" className="link-button" onClick={flow.changeNumber}>
+          ویرایش شماره
         </button>
       </div>
       <p className="signin-note">نوع حسابداری خود را انتخاب کنید</p>

@@ -4,10 +4,12 @@ import { nativeHttpAdapter, type NativeHttp } from '../net/nativeHttpAdapter';
 import { readText } from '../net/storage';
 import { useSessionStore } from './sessionStore';
 import {
+  checkNewNumberCode,
   employeeLogin,
   landingPathFor,
   requestOtp,
   signOut,
+  signUp,
   usernameLettersOnly,
   verifyOtp,
 } from './signIn';
@@ -63,27 +65,44 @@ describe('verifyOtp', () => {
     answer = () => ({ status: 200, data: { token: 'tok-1', user, accounts } });
   });
 
-  it('for a known user sends no store name and the store account type, then signs in', async () => {
+  it('for a known user sends the code alone, then signs in', async () => {
     await expect(verifyOtp('09351112233', '12345')).resolves.toEqual(user);
-    expect(sent[0]?.body).toEqual({ phone: '09351112233', code: '12345', account_type: 'store' });
+    expect(sent[0]?.body).toEqual({ phone: '09351112233', code: '12345' });
     expect(useSessionStore.getState()).toMatchObject({ token: 'tok-1', user, activeAccountId: 21 });
     expect(readText('pelk-token')).toBe('tok-1');
-  });
-
-  it('for a new user sends the store name as typed and the chosen account type', async () => {
-    await verifyOtp('0935', '54321', ' خانه ', 'personal');
-    expect(sent[0]?.body).toEqual({
-      phone: '0935',
-      code: '54321',
-      store_name: ' خانه ',
-      account_type: 'personal',
-    });
   });
 
   it('passes a refusal on and leaves the session empty', async () => {
     answer = () => ({ status: 422, data: { message: 'کد نادرست است.' } });
     await expect(verifyOtp('0935', '00000')).rejects.toThrow('Request failed with status code');
     expect(useSessionStore.getState().token).toBeNull();
+  });
+});
+
+describe('a new number', () => {
+  it('checks its code alone and keeps the ticket, without signing in', async () => {
+    answer = () => ({ status: 200, data: { signup_ticket: 'ticket-1', expires_in_seconds: 600 } });
+    await expect(checkNewNumberCode('0935', '54321')).resolves.toBe('ticket-1');
+    expect(sent[0]).toEqual({
+      method: 'POST',
+      url: '/auth/otp/verify',
+      body: { phone: '0935', code: '54321' },
+    });
+    expect(useSessionStore.getState().token).toBeNull();
+  });
+
+  it.each([
+    ['store', ' خانه ', { store_name: ' خانه ', account_type: 'store' }],
+    ['personal', 'ignored', { account_type: 'personal' }],
+  ] as const)('signs up a %s account with the ticket', async (kind, name, fields) => {
+    answer = () => ({ status: 200, data: { token: 'tok-2', user, accounts } });
+    await signUp('0935', 'ticket-1', name, kind);
+    expect(sent[0]).toEqual({
+      method: 'POST',
+      url: '/auth/signup',
+      body: { phone: '0935', signup_ticket: 'ticket-1', ...fields },
+    });
+    expect(useSessionStore.getState().token).toBe('tok-2');
   });
 });
 

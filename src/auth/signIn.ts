@@ -7,6 +7,8 @@ import type {
   OtpVerifyBody,
   SessionUser,
   SignInAnswer,
+  SignupBody,
+  SignupTicketAnswer,
 } from '../../common/api/identity';
 import { useSessionStore } from './sessionStore';
 
@@ -21,19 +23,33 @@ function signedIn(answer: SignInAnswer): SessionUser {
   return answer.user;
 }
 
-export async function verifyOtp(
-  phone: string,
-  code: string,
-  storeName?: string,
-  accountType: AccountType = 'store',
-): Promise<SessionUser> {
-  const body: OtpVerifyBody = {
-    phone,
-    code,
-    ...(storeName === undefined ? {} : { store_name: storeName }),
-    account_type: accountType,
-  };
+/** A known number's code signs it in. */
+export async function verifyOtp(phone: string, code: string): Promise<SessionUser> {
+  const body: OtpVerifyBody = { phone, code };
   const response = await apiClient.post<SignInAnswer>('/auth/otp/verify', body);
+  return signedIn(response.data);
+}
+
+/** A new number's code is checked (and spent) at the code step; the ticket stands for it at the store step. */
+export async function checkNewNumberCode(phone: string, code: string): Promise<string> {
+  const body: OtpVerifyBody = { phone, code };
+  const response = await apiClient.post<SignupTicketAnswer>('/auth/otp/verify', body);
+  return response.data.signup_ticket;
+}
+
+export async function signUp(
+  phone: string,
+  ticket: string,
+  storeName: string,
+  accountType: AccountType,
+): Promise<SessionUser> {
+  const body: SignupBody = {
+    phone,
+    signup_ticket: ticket,
+    account_type: accountType,
+    ...(accountType === 'store' ? { store_name: storeName } : {}),
+  };
+  const response = await apiClient.post<SignInAnswer>('/auth/signup', body);
   return signedIn(response.data);
 }
 

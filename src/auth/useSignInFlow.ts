@@ -6,12 +6,25 @@ import { errorFlash, successFlash, type FlashRecord } from '../ui/kit/flash';
 import { CodeLength, emptyCodeBoxes } from './codeBoxEntry';
 import { useSessionStore } from './sessionStore';
 import {
+  checkNewNumberCode,
   employeeLogin,
   landingPathFor,
   requestOtp,
+  signUp,
   usernameLettersOnly,
   verifyOtp,
 } from './signIn';
+
+/** The code last sent: to which number, and when the service takes a new request for it. */
+interface SentCode {
+  phone: string;
+  resendAt: number;
+  /** A new number's code is spent at the code step, so there is no going back to it. */
+  spent: boolean;
+}
+
+/** The service's usual wait between two codes, for an answer that does not say. */
+const usualResendSeconds = 60;
 
 export type SignInStep = 'phone' | 'code' | 'store';
 
@@ -37,6 +50,8 @@ export function useSignInFlow() {
   const [success, setSuccess] = useState<FlashRecord | null>(null);
   const [busy, setBusy] = useState(false);
   const [termsOpen, setTermsOpen] = useState(false);
+  const [sentCode, setSentCode] = useState<SentCode | null>(null);
+  const [ticket, setTicket] = useState<string | null>(null);
 
   const { replace } = router;
   useEffect(() => {
@@ -49,13 +64,16 @@ export function useSignInFlow() {
   };
   const fail = (failure: unknown) => setError(errorFlash(apiErrorMessage(failure)));
 
-  async function submitPhone() {
+  async function askForCode() {
     clearTexts();
     setBusy(true);
     try {
       const answer = await requestOtp(phone);
+      const wait = answer.resend_after_seconds ?? usualResendSeconds;
+      setSentCode({ phone, resendAt: Date.now() + wait * 1000, spent: false });
       setNewUser(answer.registered !== true);
       setBoxes(emptyCodeBoxes());
+      setTicket(null);
       setStoreName('');
       setAccountType('store');
       setStep('code');
@@ -67,20 +85,39 @@ export function useSignInFlow() {
     }
   }
 
+  /** The same number within its wait goes back to the code already sent instead of being refused a new one. */
+  async function submitPhone() {
+    if (codeStillWaiting()) {
+      clearTexts();
+      setStep('code');
+      return;
+    }
+    await askForCode();
+  }
+
+  function codeToGoBackTo(): boolean {
+    return sentCode !== null && !sentCode.spent && sentCode.phone === phone;
+  }
+
+  function codeStillWaiting(): boolean {
+    return codeToGoBackTo() && sentCode !== null && Date.now() < sentCode.resendAt;
+  }
+
   async function submitCode(given?: string) {
     const code = given ?? boxes.join('');
     if (code.length !== CodeLength) {
       setError(errorFlash(IncompleteCodeText));
       return;
     }
-    if (newUser) {
-      clearTexts();
-      setStep('store');
-      return;
-    }
-    setError(null);
+    clearTexts();
     setBusy(true);
     try {
+      if (newUser) {
+        setTicket(await checkNewNumberCode(phone, code));
+        setSentCode((sent) => (sent ? { ...sent, spent: true } : sent));
+        setStep('store');
+        return;
+      }
       const signedIn = await verifyOtp(phone, code);
       replace(landingPathFor(signedIn));
     } catch (failure) {
@@ -91,19 +128,21 @@ export function useSignInFlow() {
   }
 
   async function submitStore() {
-    const code = boxes.join('');
     if (accountType === 'store' && storeName.trim() === '') {
       setError(errorFlash(MissingStoreNameText));
+      return;
+    }
+    if (ticket === null) {
+      setStep('code');
       return;
     }
     setError(null);
     setBusy(true);
     try {
-      const signedIn = await verifyOtp(phone, code, storeName, accountType);
+      const signedIn = await signUp(phone, ticket, storeName, accountType);
       replace(landingPathFor(signedIn));
     } catch (failure) {
       fail(failure);
-      setStep('code');
     } finally {
       setBusy(false);
     }
@@ -161,8 +200,18 @@ export function useSignInFlow() {
     submitEmployee,
     enterEmployeeMode,
     leaveEmployeeMode,
-    changeNumber: () => setStep('phone'),
-    editCode: () => setStep('code'),
+    /** The code sent stays: the phone step offers the way back to it while its number is unchanged. */
+    changeNumber: () => {
+      clearTexts();
+      setStep('phone');
+    },
+    codeSentToPhone: codeToGoBackTo(),
+    backToCode: () => {
+      clearTexts();
+      setStep('code');
+    },
+    resendAt: sentCode?.resendAt ?? null,
+    resendCode: () => void askForCode(),
   };
 }
 

@@ -16,6 +16,7 @@ import { signInLimitsMigration } from './040_sign_in_limits';
 import { sessionDevicesMigration } from './041_session_devices';
 import { keyedCodesMigration } from './042_keyed_codes';
 import { storedLogoCheckMigration } from './045_stored_logo_check';
+import { signupTicketsMigration } from './050_signup_tickets';
 
 /**
  * Migrations, applied in name order at start and recorded in the database by name, so an applied
@@ -43,4 +44,5 @@ export const migrations: Record<string, Migration> = {
   '041_session_devices': sessionDevicesMigration,
   '042_keyed_codes': keyedCodesMigration,
   '045_stored_logo_check': storedLogoCheckMigration,
+  '050_signup_tickets': signupTicketsMigration,
 };

@@ -227,6 +227,8 @@ describe('the accountings tab', () => {
     expect(screen.getByRole('tab', { name: 'تنظیمات پیامک' }).getAttribute('aria-selected')).toBe(
       'true',
     );
-    expect(screen.getByRole('heading', { name: 'تنظیمات پیامک IPPanel' })).toBeTruthy();
+    expect(
+      screen.getByRole('heading', { name: 'تنظیمات پیامک (آی\u200cپی\u200cپنل)' }),
+    ).toBeTruthy();
   });
 });

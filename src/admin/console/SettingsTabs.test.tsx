@@ -111,9 +111,11 @@ describe('the SMS settings tab', () => {
     consoleService();
     const { user } = await openConsole();
     await openTab(user, 'تنظیمات پیامک');
-    expect(field('Base URL').value).toBe('https://edge.ippanel.com/v1');
-    expect(field('Base URL').getAttribute('dir')).toBe('ltr');
-    expect(screen.getByLabelText('Token').getAttribute('placeholder')).toBe('Authorization token');
+    expect(field('نشانی سرویس پیامک').value).toBe('https://edge.ippanel.com/v1');
+    expect(field('نشانی سرویس پیامک').getAttribute('dir')).toBe('ltr');
+    expect(screen.getByLabelText('توکن دسترسی').getAttribute('placeholder')).toBe(
+      'توکن دسترسی سرویس پیامک',
+    );
     expect(field('نام متغیر کد').value).toBe('code');
     expect(field('شماره فرستنده').value).toBe('');
   });
@@ -133,7 +135,7 @@ describe('the SMS settings tab', () => {
     });
     const { user } = await openConsole();
     await openTab(user, 'تنظیمات پیامک');
-    const token = screen.getByLabelText('Token') as HTMLInputElement;
+    const token = screen.getByLabelText('توکن دسترسی') as HTMLInputElement;
     expect(token.value).toBe('');
     expect(token.getAttribute('placeholder')).toBe(
       'توکن ذخیره شده؛ برای تغییر مقدار جدید وارد کنید',
@@ -189,7 +191,7 @@ describe('the SMS settings tab', () => {
     });
     const { user } = await openConsole();
     await openTab(user, 'تنظیمات پیامک');
-    const token = screen.getByLabelText('Token') as HTMLInputElement;
+    const token = screen.getByLabelText('توکن دسترسی') as HTMLInputElement;
     await user.type(token, 'new-secret');
     await user.click(screen.getByRole('button', { name: 'ذخیره تنظیمات پیامک' }));
     await toastText();

@@ -54,10 +54,10 @@ export function SmsSettingsTab({ settings, actions }: SmsSettingsTabProps) {
         aria-labelledby="sms-settings-title"
       >
         <h2 className="card-title" id="sms-settings-title">
-          تنظیمات پیامک IPPanel
+          تنظیمات پیامک (آی‌پی‌پنل)
         </h2>
         <TextField
-          label="Base URL"
+          label="نشانی سرویس پیامک"
           name="base_url"
           dir="ltr"
           inputMode="url"
@@ -65,7 +65,7 @@ export function SmsSettingsTab({ settings, actions }: SmsSettingsTabProps) {
           defaultValue={settings?.base_url || defaultProviderBaseUrl}
         />
         <TextField
-          label="Token"
+          label="توکن دسترسی"
           name="token"
           type="password"
           dir="ltr"
@@ -73,7 +73,7 @@ export function SmsSettingsTab({ settings, actions }: SmsSettingsTabProps) {
           placeholder={
             settings?.has_token
               ? 'توکن ذخیره شده؛ برای تغییر مقدار جدید وارد کنید'
-              : 'Authorization token'
+              : 'توکن دسترسی سرویس پیامک'
           }
         />
         {settings?.token_unreadable ? (

@@ -27,14 +27,17 @@ function employeesService(list: unknown[], routes: Record<string, FakeHandler> =
 }
 
 const allFalse = Object.fromEntries(
-  PermissionSections.map(({ key }) => [key, { create: false, update: false, delete: false }]),
+  PermissionSections.map(({ key }) => [
+    key,
+    { view: false, create: false, update: false, delete: false },
+  ]),
 );
 
 function openScreen() {
   return openScreenTitled(<EmployeesScreen />, 'مدیریت کارمند');
 }
 
-function flag(section: string, right: 'ایجاد' | 'ویرایش' | 'حذف'): HTMLInputElement {
+function flag(section: string, right: 'مشاهده' | 'ایجاد' | 'ویرایش' | 'حذف'): HTMLInputElement {
   return within(screen.getByRole('group', { name: section })).getByLabelText(right);
 }
 
@@ -186,7 +189,7 @@ describe('the user-name availability check', () => {
 });
 
 describe('creating an employee', () => {
-  it('sends all 13 sections with three false flags when none was ticked, then resets the form', async () => {
+  it('sends all 13 sections with four false flags when none was ticked, then resets the form', async () => {
     const held = heldAnswer();
     const service = employeesService([], { 'POST /employees': () => held.promise });
     const { user } = await openScreen();
@@ -239,6 +242,11 @@ describe('creating an employee', () => {
     await user.click(flag('اشخاص', 'حذف'));
     expect(flag('اشخاص', 'ویرایش').checked).toBe(true);
     expect(flag('اشخاص', 'حذف').checked).toBe(false);
+    // Viewing follows from editing, so it is shown ticked and cannot be taken away on its own.
+    expect(flag('اشخاص', 'مشاهده').checked).toBe(true);
+    expect(flag('اشخاص', 'مشاهده').disabled).toBe(true);
+    await user.click(flag('گزارش ها', 'مشاهده'));
+    expect(flag('گزارش ها', 'مشاهده').disabled).toBe(false);
 
     await user.type(field('نام'), 'سارا');
     await user.type(field('نام خانوادگی'), 'محمدی');
@@ -251,8 +259,9 @@ describe('creating an employee', () => {
       expect.objectContaining({
         permissions: {
           ...allFalse,
-          transactions: { create: true, update: false, delete: false },
-          people: { create: false, update: true, delete: false },
+          transactions: { view: false, create: true, update: false, delete: false },
+          people: { view: false, create: false, update: true, delete: false },
+          reports: { view: true, create: false, update: false, delete: false },
         },
       }),
     );
@@ -321,7 +330,8 @@ describe('editing an employee', () => {
           password_confirmation: '',
           permissions: {
             ...allFalse,
-            transactions: { create: false, update: false, delete: true },
+            people: { view: true, create: false, update: false, delete: false },
+            transactions: { view: false, create: false, update: false, delete: true },
           },
         },
       },
@@ -344,7 +354,7 @@ describe('editing an employee', () => {
       .getAllByRole('checkbox')
       .filter((box) => (box as HTMLInputElement).checked);
     expect(ticked).toHaveLength(0);
-    expect(screen.getAllByRole('checkbox')).toHaveLength(39);
+    expect(screen.getAllByRole('checkbox')).toHaveLength(52);
   });
 });
 

@@ -1,7 +1,8 @@
 import { PermissionSections, type PermissionSection } from '../../../common/rights/permissions';
-import { rightNames, type EmployeeRight, type EmployeeRights } from './employeeRules';
+import { rightNames, viewImplied, type EmployeeRight, type EmployeeRights } from './employeeRules';
 
 const rightLabels: Record<EmployeeRight, string> = {
+  view: ' مشاهده',
   create: ' ایجاد',
   update: ' ویرایش',
   delete: ' حذف',
@@ -12,7 +13,7 @@ export type PermissionEditorProps = {
   onToggle: (section: PermissionSection, right: EmployeeRight) => void;
 };
 
-/** One row per section, in the sections' own order, with its create, edit and delete boxes. */
+/** One row per section, in the sections' own order, with its view, create, edit and delete boxes. */
 export function PermissionEditor({ rights, onToggle }: PermissionEditorProps) {
   return (
     <fieldset className="permission-editor">
@@ -21,16 +22,20 @@ export function PermissionEditor({ rights, onToggle }: PermissionEditorProps) {
         <div key={key} className="permission-row" role="group" aria-label={label}>
           <span className="permission-label">{label}</span>
           <div className="permission-flags">
-            {rightNames.map((right) => (
-              <label key={right} className="field-check">
-                <input
-                  type="checkbox"
-                  checked={rights[key][right]}
-                  onChange={() => onToggle(key, right)}
-                />
-                {rightLabels[right]}
-              </label>
-            ))}
+            {rightNames.map((right) => {
+              const implied = right === 'view' && viewImplied(rights[key]);
+              return (
+                <label key={right} className="field-check">
+                  <input
+                    type="checkbox"
+                    checked={implied || rights[key][right]}
+                    disabled={implied}
+                    onChange={() => onToggle(key, right)}
+                  />
+                  {rightLabels[right]}
+                </label>
+              );
+            })}
           </div>
         </div>
       ))}

@@ -51,7 +51,7 @@ describe('splitFullName', () => {
 });
 
 describe('reading the service’s employee', () => {
-  it('keeps exactly three flags for each of the 13 sections', () => {
+  it('keeps exactly four flags for each of the 13 sections', () => {
     const employee = readEmployee({
       id: 7,
       name: 'سارا',
@@ -64,9 +64,20 @@ describe('reading the service’s employee', () => {
       created_at: '2024-05-01T10:00:00Z',
     });
     expect(Object.keys(employee.permissions)).toEqual(PermissionSections.map(({ key }) => key));
-    expect(employee.permissions.people).toEqual({ create: true, update: false, delete: false });
-    expect(employee.permissions.reports).toEqual({ create: false, update: false, delete: true });
+    expect(employee.permissions.people).toEqual({
+      view: true,
+      create: true,
+      update: false,
+      delete: false,
+    });
+    expect(employee.permissions.reports).toEqual({
+      view: false,
+      create: false,
+      update: false,
+      delete: true,
+    });
     expect(employee.permissions.sale_invoices).toEqual({
+      view: false,
       create: false,
       update: false,
       delete: false,
@@ -106,7 +117,7 @@ describe('reading the service’s employee', () => {
 describe('toggleRight', () => {
   it('flips only the one flag of the one section', () => {
     const once = toggleRight(noRights(), 'people', 'update');
-    expect(once.people).toEqual({ create: false, update: true, delete: false });
+    expect(once.people).toEqual({ view: false, create: false, update: true, delete: false });
     expect({ ...once, people: noRights().people }).toEqual(noRights());
     expect(toggleRight(once, 'people', 'update')).toEqual(noRights());
   });

@@ -4,10 +4,10 @@ import {
   type Permissions,
 } from '../../../common/rights/permissions';
 
-/** The three rights an owner gives per section; viewing follows from any of them. */
-export type EmployeeRight = 'create' | 'update' | 'delete';
+/** The four rights an owner gives per section; viewing also follows from any of the other three. */
+export type EmployeeRight = 'view' | 'create' | 'update' | 'delete';
 
-export const rightNames: readonly EmployeeRight[] = ['create', 'update', 'delete'];
+export const rightNames: readonly EmployeeRight[] = ['view', 'create', 'update', 'delete'];
 
 export type EmployeeRights = Record<PermissionSection, Record<EmployeeRight, boolean>>;
 
@@ -55,13 +55,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Every section with exactly its three flags, each true only for a truthy value. */
+/** Every section with exactly its four flags, each true only for a truthy value. */
 export function normaliseRights(value: unknown): EmployeeRights {
   const given = isRecord(value) ? value : {};
   const rights = {} as EmployeeRights;
   for (const { key } of PermissionSections) {
     const flags = Object.hasOwn(given, key) && isRecord(given[key]) ? given[key] : {};
     rights[key] = {
+      view: Boolean(flags.view),
       create: Boolean(flags.create),
       update: Boolean(flags.update),
       delete: Boolean(flags.delete),
@@ -72,6 +73,11 @@ export function normaliseRights(value: unknown): EmployeeRights {
 
 export function noRights(): EmployeeRights {
   return normaliseRights({});
+}
+
+/** Viewing is shown ticked, and cannot be taken away, while another right of the section implies it. */
+export function viewImplied(flags: Record<EmployeeRight, boolean>): boolean {
+  return flags.create || flags.update || flags.delete;
 }
 
 export function toggleRight(

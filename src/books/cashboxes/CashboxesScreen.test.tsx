@@ -51,7 +51,7 @@ describe('the cashboxes screen', () => {
     expect(await headerTools(user, 'صندوق')).toEqual({
       pdf: '/print?type=cashboxes&format=pdf',
       image: '/print?type=cashboxes&format=image',
-      help: 'صندوق\u200Cهای نقدی یا بانکی و موجودی آن\u200Cها را مدیریت کنید.',
+      help: 'صندوق\u200Cهای نقدی یا بانکی و موجودی آن\u200Cها را مدیریت کنید. موجودی هر صندوق، موجودی اولیه به اضافه دریافت\u200Cها و منهای پرداخت\u200Cها و هزینه\u200Cهای آن است. «گردش صندوق» همه اسناد همان صندوق را نشان می\u200Cدهد.',
     });
     await user.click(screen.getByRole('button', { name: 'خروجی' }));
 

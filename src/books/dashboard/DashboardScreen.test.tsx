@@ -99,7 +99,7 @@ describe('the dashboard', () => {
     expect(await headerTools(user, 'داشبورد')).toEqual({
       pdf: '/print?type=dashboard&format=pdf',
       image: '/print?type=dashboard&format=image',
-      help: 'خلاصه وضعیت مالی، مانده\u200Cها و دسترسی سریع به بخش\u200Cهای اصلی حسابداری.',
+      help: 'خلاصه وضعیت مالی، مانده\u200Cها و دسترسی سریع به بخش\u200Cهای اصلی حسابداری. «سود خالص» همان سود گزارش\u200Cها روی همه اسناد است و «طلب از مشتری\u200Cها» فقط مانده مشتریانی را می\u200Cشمارد که بدهکارند. «موجودی کل صندوق\u200Cها» جمع موجودی همه صندوق\u200Cها پس از دریافت\u200Cها و پرداخت\u200Cهاست.',
     });
 
     expect(metricCards()).toEqual([

@@ -32,6 +32,7 @@ import { InvoiceRow } from './InvoiceRow';
 import { useDeleteInvoiceAction } from './mutations';
 import { useInvoicesQuery } from './queries';
 import './invoices.css';
+import { Icon } from '../../ui/kit/Icon';
 
 /** "/invoices": every sales and purchase invoice and proforma, by month, with links to new ones. */
 export function InvoiceListScreen() {
@@ -74,6 +75,7 @@ export function InvoiceListScreen() {
               href={link.href}
               className={link.primary ? 'button button-primary' : 'button'}
             >
+              <Icon name="plus" />
               {link.label}
             </InAppLink>
           ))}

@@ -49,7 +49,7 @@ export function InvoiceRow({ invoice, editable, onDelete }: InvoiceRowProps) {
       </span>
       <span className="list-item-side">
         <MoneyAmount value={invoice.total} />
-        <span className="list-item-meta">
+        <span className={proforma ? 'list-item-meta' : 'list-item-meta invoice-row-due'}>
           {proforma
             ? 'بدون اثر در صندوق و انبار'
             : `مانده ${MoneyText(invoice.computed_remaining ?? invoice.remaining)}`}

@@ -76,7 +76,12 @@ export function InvoiceSummary({
         />
         <DetailRow
           label={sale ? 'دریافت شده' : 'پرداخت شده'}
-          value={<MoneyAmount value={invoice.computed_paid_amount ?? invoice.paid_amount} />}
+          value={
+            <MoneyAmount
+              value={invoice.computed_paid_amount ?? invoice.paid_amount}
+              tone={sale ? 'received' : undefined}
+            />
+          }
         />
         {external > 0 ? (
           <DetailRow
@@ -86,13 +91,25 @@ export function InvoiceSummary({
         ) : null}
         <DetailRow
           label="مانده"
-          value={<MoneyAmount value={invoice.computed_remaining ?? invoice.remaining} />}
+          value={
+            <MoneyAmount
+              value={invoice.computed_remaining ?? invoice.remaining}
+              tone={
+                toNumberOrZero(invoice.computed_remaining ?? invoice.remaining) > 0
+                  ? 'owed'
+                  : undefined
+              }
+            />
+          }
         />
         <DetailRow
           label="مانده کل شخص"
           value={
             <>
-              <MoneyAmount value={invoice.person_total_balance ?? 0} />
+              <MoneyAmount
+                value={invoice.person_total_balance ?? 0}
+                tone={toNumberOrZero(invoice.person_total_balance) > 0 ? 'owed' : undefined}
+              />
               {' - '}
               {invoice.person_total_label}
             </>

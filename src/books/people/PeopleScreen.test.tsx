@@ -53,7 +53,7 @@ describe('the people screen', () => {
     expect(await headerTools(user, 'اشخاص')).toEqual({
       pdf: '/print?type=people&format=pdf',
       image: '/print?type=people&format=image',
-      help: 'مشتری، تامین کننده و سهامدار را ثبت کنید تا فاکتورها و اسناد به آن\u200Cها وصل شوند.',
+      help: 'مشتری، تامین کننده و سهامدار را ثبت کنید تا فاکتورها و اسناد به آن\u200Cها وصل شوند. مانده هر شخص از فاکتورها و دریافت و پرداخت\u200Cهای او به دست می\u200Cآید و برچسب کنار آن می\u200Cگوید بدهکار است یا بستانکار. جمع درصد سهم سهامداران زیر فرم دیده می\u200Cشود.',
     });
     await user.click(screen.getByRole('button', { name: 'خروجی' }));
     expect(screen.getByText('جمع درصد سهامداران: ۱۲٫۵٪')).toBeTruthy();

@@ -53,7 +53,7 @@ describe('the products screen', () => {
     expect(await headerTools(user, 'انبار')).toEqual({
       pdf: '/print?type=products&format=pdf',
       image: '/print?type=products&format=image',
-      help: 'کالا، موجودی و قیمت خرید و فروش را مدیریت کنید.',
+      help: 'کالا، موجودی و قیمت خرید و فروش را مدیریت کنید. موجودی با هر فاکتور خرید بالا و با هر فاکتور فروش پایین می\u200Cرود و کالای با موجودی ۵ یا کمتر کم\u200Cموجودی است. قیمت\u200Cها به تومان است.',
     });
     await user.click(screen.getByRole('button', { name: 'خروجی' }));
     expect(screen.getByRole('link', { name: 'محصولات' }).getAttribute('aria-current')).toBe('page');

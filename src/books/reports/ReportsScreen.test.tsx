@@ -69,7 +69,7 @@ describe('the reports screen', () => {
     expect(await headerTools(user, 'گزارش\u200Cها')).toEqual({
       pdf: '/print?type=reports&from=&to=&format=pdf',
       image: '/print?type=reports&from=&to=&format=image',
-      help: 'سود، هزینه، مانده اشخاص و گردش صندوق را بر اساس تاریخ بررسی کنید.',
+      help: 'سود، هزینه، مانده اشخاص و گردش صندوق را بر اساس تاریخ بررسی کنید. ارقام فقط اسناد بازه انتخاب شده را می\u200Cشمارند و پیش\u200Cفاکتورها در آن\u200Cها نیستند.',
     });
     const person = within(section('گزارش اشخاص')).getByRole('link');
     expect(person.getAttribute('href')).toBe('/reports/people/7?from=&to=');

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { InAppLinkProvider } from './InAppLinkProvider';
 import type { InAppLinkProps } from './linkContext';
+import { pushedEntry } from './inAppHistory';
 import { PageHeader } from './PageHeader';
 
 describe('PageHeader', () => {
@@ -11,7 +12,7 @@ describe('PageHeader', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'اشخاص' })).toBeTruthy();
     const help = screen.getByRole('button', { name: 'راهنمای اشخاص' });
     const text =
-      'مشتری، تامین کننده و سهامدار را ثبت کنید تا فاکتورها و اسناد به آن\u200Cها وصل شوند.';
+      'مشتری، تامین کننده و سهامدار را ثبت کنید تا فاکتورها و اسناد به آن\u200Cها وصل شوند. مانده هر شخص از فاکتورها و دریافت و پرداخت\u200Cهای او به دست می\u200Cآید و برچسب کنار آن می\u200Cگوید بدهکار است یا بستانکار. جمع درصد سهم سهامداران زیر فرم دیده می\u200Cشود.';
     expect(help.getAttribute('title')).toBe(text);
     await userEvent.click(help);
     const box = await screen.findByRole('alertdialog');
@@ -47,6 +48,22 @@ describe('PageHeader', () => {
     expect(screen.getByText('همه کالاها').tagName).toBe('P');
     rerender(<PageHeader title="انبار" showClose={false} />);
     expect(screen.queryByRole('link', { name: 'داشبورد' })).toBeNull();
+  });
+});
+
+describe('the × of a page', () => {
+  it('goes back where the user came from inside the app, and to the dashboard otherwise', async () => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    window.history.replaceState(pushedEntry(null), '', '/people');
+    const { unmount } = render(<PageHeader title="اشخاص" />);
+    await userEvent.click(screen.getByRole('link', { name: 'بازگشت' }));
+    expect(back).toHaveBeenCalledTimes(1);
+    unmount();
+
+    window.history.replaceState(null, '', '/people');
+    render(<PageHeader title="اشخاص" />);
+    expect(screen.getByRole('link', { name: 'داشبورد' }).getAttribute('href')).toBe('/');
+    back.mockRestore();
   });
 });
 

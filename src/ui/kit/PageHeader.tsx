@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ExportMenu } from './ExportMenu';
 import { InAppLink } from './InAppLink';
 import { messageDialog } from './dialogBoxes';
+import { entryDepth } from './inAppHistory';
 import { helpTextFor } from './screenHelpTexts';
 
 export type PageHeaderProps = {
@@ -20,6 +21,7 @@ export function PageHeader({
   showClose = true,
 }: PageHeaderProps) {
   const help = helpText || helpTextFor(title);
+  const cameFromApp = entryDepth(window.history.state) > 0;
   return (
     <header className="page-header">
       <div className="page-header-row">
@@ -43,8 +45,14 @@ export function PageHeader({
             <InAppLink
               href="/"
               className="icon-button page-close"
-              title="داشبورد"
-              aria-label="داشبورد"
+              title={cameFromApp ? 'بازگشت' : 'داشبورد'}
+              aria-label={cameFromApp ? 'بازگشت' : 'داشبورد'}
+              onClick={(event) => {
+                // × goes back where the user came from; a screen opened directly closes to the dashboard.
+                if (entryDepth(window.history.state) === 0) return;
+                event.preventDefault();
+                window.history.back();
+              }}
             >
               ×
             </InAppLink>
