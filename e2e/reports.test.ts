@@ -156,3 +156,36 @@ test('a statement of a person the account does not have says it was not found', 
   await page.goto('/reports/people/0');
   await expect(page.getByRole('heading', { name: 'گزارش شخص پیدا نشد' })).toBeVisible();
 });
+
+test('the date sheet shows the shape of a month while its code loads, then days in Persian digits', async ({
+  page,
+  service,
+}) => {
+  await signInOwner(page, service);
+  // The calendar's code is held back until the wait has been seen, so nothing here races a clock.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/DateSheet-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/reports');
+  await page.getByRole('group', { name: 'از تاریخ' }).getByRole('button').click();
+  const sheet = page.getByRole('dialog', { name: 'از تاریخ' });
+  const wait = sheet.getByTestId('date-sheet-skeleton');
+  await expect(wait).toBeVisible();
+  await expect(wait.locator('.date-sheet-skeleton-day')).toHaveCount(35);
+  release();
+
+  const days = sheet.locator(
+    '.rmdp-day-picker .rmdp-day:not(.rmdp-deactive):not(.rmdp-day-hidden) span',
+  );
+  await expect(days.first()).toBeVisible();
+  await expect(wait).toHaveCount(0);
+  const numbers = await days.allTextContents();
+  expect(numbers.length).toBeGreaterThanOrEqual(29);
+  expect(numbers.filter((text) => !/^[۰-۹]+$/.test(text))).toEqual([]);
+  expect(numbers.slice(0, 3)).toEqual(['۱', '۲', '۳']);
+});
