@@ -82,7 +82,11 @@ test('the reports start on the service’s range, a chosen range is a new addres
   await expect(group(page, 'گزارش سهامداران').getByRole('article')).toContainText('سهم ۵۰٪');
 
   const ledger = group(page, 'گزارش صندوق');
-  await ledger.getByRole('button', { name: new RegExp(thisMonth()) }).click();
+  // The ledger opens on its newest month.
+  await expect(ledger.getByRole('button', { name: new RegExp(thisMonth()) })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
   await expect(ledger.locator('.list-item', { hasText: 'علی رضایی' })).toHaveCount(1);
   await group(page, 'گزارش هزینه\u200Cها')
     .getByRole('button', { name: new RegExp(thisMonth()) })
