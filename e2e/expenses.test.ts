@@ -111,7 +111,9 @@ test('an owner keeps expense categories and records expenses from the cashbox an
 
   await pickRowMenu(rent, 'حذف');
   const question = page.getByRole('alertdialog');
-  await expect(question).toContainText('هزینه حذف شود؟ اثر صندوق و طلب سهامدار هم برمی\u200Cگردد.');
+  await expect(question).toContainText(
+    '«اجاره مهر» حذف شود؟ اثر صندوق و طلب سهامدار هم برمی\u200Cگردد.',
+  );
   await question.getByRole('button', { name: 'خیر' }).click();
   await expect(rent).toBeVisible();
   await pickRowMenu(rent, 'حذف');

@@ -187,7 +187,9 @@ test('an invoice is deleted from its detail screen and another from the list', a
   await page.goto(`/invoices/${first.id}`);
   await page.getByRole('button', { name: 'حذف' }).click();
   const question = page.getByRole('alertdialog');
-  await expect(question).toContainText('فاکتور حذف شود؟ اثر صندوق و انبار هم برمی\u200Cگردد.');
+  await expect(question).toContainText(
+    `«فاکتور فروش #${first.id}» حذف شود؟ اثر صندوق و انبار هم برمی\u200Cگردد.`,
+  );
   await question.getByRole('button', { name: 'بله' }).click();
   await expect(page).toHaveURL(/\/invoices$/);
 
@@ -196,6 +198,7 @@ test('an invoice is deleted from its detail screen and another from the list', a
   await expect(rows).toHaveCount(1);
   await expect(rows).toContainText(`فروش #${second.id}`);
   await pickRowMenu(rows, 'حذف');
+  await expect(page.getByRole('alertdialog')).toContainText(`«فروش #${second.id}» حذف شود؟`);
   await page.getByRole('alertdialog').getByRole('button', { name: 'بله' }).click();
   await expect(
     page.locator('.toast', { hasText: invoiceMessages.deleted('invoice') }),

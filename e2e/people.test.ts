@@ -56,7 +56,7 @@ test('an owner records a customer and a partner, edits the partner and deletes t
   await page.getByRole('alertdialog').getByRole('button', { name: 'خیر' }).click();
   await expect(customerRow).toBeVisible();
   await pickRowMenu(customerRow, 'حذف');
-  await expect(page.getByRole('alertdialog')).toContainText('حذف شود؟');
+  await expect(page.getByRole('alertdialog')).toContainText('«علی رضایی» حذف شود؟');
   await page.getByRole('alertdialog').getByRole('button', { name: 'بله' }).click();
   await expect(page.locator('.toast', { hasText: 'شخص حذف شد.' })).toBeVisible();
   await expect(customerRow).toHaveCount(0);

@@ -82,7 +82,11 @@ test('the reports start on the service’s range, a chosen range is a new addres
   await expect(group(page, 'گزارش سهامداران').getByRole('article')).toContainText('سهم ۵۰٪');
 
   const ledger = group(page, 'گزارش صندوق');
-  await ledger.getByRole('button', { name: new RegExp(thisMonth()) }).click();
+  // The ledger opens on its newest month.
+  await expect(ledger.getByRole('button', { name: new RegExp(thisMonth()) })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
   await expect(ledger.locator('.list-item', { hasText: 'علی رضایی' })).toHaveCount(1);
   await group(page, 'گزارش هزینه\u200Cها')
     .getByRole('button', { name: new RegExp(thisMonth()) })
@@ -155,4 +159,37 @@ test('a statement of a person the account does not have says it was not found', 
   await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
   await page.goto('/reports/people/0');
   await expect(page.getByRole('heading', { name: 'گزارش شخص پیدا نشد' })).toBeVisible();
+});
+
+test('the date sheet shows the shape of a month while its code loads, then days in Persian digits', async ({
+  page,
+  service,
+}) => {
+  await signInOwner(page, service);
+  // The calendar's code is held back until the wait has been seen, so nothing here races a clock.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/DateSheet-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/reports');
+  await page.getByRole('group', { name: 'از تاریخ' }).getByRole('button').click();
+  const sheet = page.getByRole('dialog', { name: 'از تاریخ' });
+  const wait = sheet.getByTestId('date-sheet-skeleton');
+  await expect(wait).toBeVisible();
+  await expect(wait.locator('.date-sheet-skeleton-day')).toHaveCount(35);
+  release();
+
+  const days = sheet.locator(
+    '.rmdp-day-picker .rmdp-day:not(.rmdp-deactive):not(.rmdp-day-hidden) span',
+  );
+  await expect(days.first()).toBeVisible();
+  await expect(wait).toHaveCount(0);
+  const numbers = await days.allTextContents();
+  expect(numbers.length).toBeGreaterThanOrEqual(29);
+  expect(numbers.filter((text) => !/^[۰-۹]+$/.test(text))).toEqual([]);
+  expect(numbers.slice(0, 3)).toEqual(['۱', '۲', '۳']);
 });

@@ -167,9 +167,9 @@ export async function answerQuestion(user: TestUser, question: string, yes: bool
   await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
 }
 
-/** Answers the yes/no box "حذف شود؟". */
-export function answerConfirmation(user: TestUser, yes: boolean) {
-  return answerQuestion(user, 'حذف شود؟', yes);
+/** Answers the yes/no box before a delete, after checking that it names the record: «name» حذف شود؟ */
+export function answerDeletion(user: TestUser, name: string, yes: boolean) {
+  return answerQuestion(user, `«${name}» حذف شود؟`, yes);
 }
 
 /** The addresses of the export menu's two links and the help button, as the page header shows them. */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PermissionSections } from '../../../common/rights/permissions';
 import { employee } from '../../testing/records';
 import {
-  answerConfirmation,
+  answerDeletion,
   fakeService,
   field,
   heldAnswer,
@@ -365,10 +365,10 @@ describe('deleting an employee', () => {
     });
     const { user } = await openScreen();
     await pickRowMenu(user, screen.getAllByRole('listitem')[0] as HTMLElement, 'حذف');
-    await answerConfirmation(user, false);
+    await answerDeletion(user, 'سارا محمدی نیا', false);
     expect(service.writes()).toEqual([]);
     await pickRowMenu(user, screen.getAllByRole('listitem')[0] as HTMLElement, 'حذف');
-    await answerConfirmation(user, true);
+    await answerDeletion(user, 'سارا محمدی نیا', true);
     expect(await toastText()).toBe('کارمند حذف شد.');
     expect(service.writes()).toEqual([{ method: 'DELETE', path: '/employees/4', body: undefined }]);
   });

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useEditMode } from '../../ui/kit/editMode';
+import { deletionQuestion, useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
@@ -29,7 +29,10 @@ export function EmployeesScreen() {
   const save = useSaveEmployeeAction();
   const remove = useDeleteEmployeeAction();
   const unlock = useUnlockEmployeeAction();
-  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Employee>(remove.save);
+  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Employee>(
+    remove.save,
+    (employee) => deletionQuestion(employee.name),
+  );
   const finder = useListFinder(noFilters);
   const list = employees.data;
   const found = useMemo(

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { signInUser } from '../../testing/records';
 import {
-  answerConfirmation,
+  answerDeletion,
   fakeService,
   field,
   heldAnswer,
@@ -153,10 +153,10 @@ describe('editing and deleting a user', () => {
     });
     const { user } = await openScreen();
     await user.click(screen.getByRole('button', { name: 'حذف' }));
-    await answerConfirmation(user, false);
+    await answerDeletion(user, 'رضا', false);
     expect(service.writes()).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'حذف' }));
-    await answerConfirmation(user, true);
+    await answerDeletion(user, 'رضا', true);
     expect(await toastText()).toBe('اکانت حذف شد.');
     expect(service.writes()).toEqual([{ method: 'DELETE', path: '/users/2', body: undefined }]);
   });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
-import { useEditMode } from '../../ui/kit/editMode';
+import { deletionQuestion, useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { errorFlash } from '../../ui/kit/flash';
@@ -16,7 +16,10 @@ export function UsersScreen() {
   const users = useUsersQuery();
   const save = useSaveUserAction();
   const remove = useDeleteUserAction();
-  const { editing, formKey, startEditing, confirmDelete } = useEditMode<SignInUser>(remove.save);
+  const { editing, formKey, startEditing, confirmDelete } = useEditMode<SignInUser>(
+    remove.save,
+    (user) => deletionQuestion(user.name),
+  );
   const [openGroup, setOpenGroup] = useState<string | null | undefined>(undefined);
 
   if (users.data === undefined) {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Cashbox } from '../../../common/api/cashboxes';
 import { cashbox } from '../../testing/records';
 import {
-  answerConfirmation,
+  answerDeletion,
   fakeService,
   field,
   headerTools,
@@ -203,10 +203,10 @@ describe('editing, deleting and choosing the default', () => {
     const service = cashboxesService([bank], { 'DELETE /cashboxes/2': () => ({ data: {} }) });
     const { user } = await openScreen();
     await user.click(screen.getByRole('button', { name: 'حذف' }));
-    await answerConfirmation(user, false);
+    await answerDeletion(user, 'بانک ملت', false);
     expect(service.writes()).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'حذف' }));
-    await answerConfirmation(user, true);
+    await answerDeletion(user, 'بانک ملت', true);
     expect(await toastText()).toBe('ذخیره شد.');
     await waitFor(() =>
       expect(service.writes()).toEqual([

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Cashbox } from '../../../common/api/cashboxes';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
-import { useEditMode } from '../../ui/kit/editMode';
+import { deletionQuestion, useEditMode } from '../../ui/kit/editMode';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
@@ -22,7 +22,10 @@ export function CashboxesScreen() {
   const save = useSaveCashboxAction();
   const remove = useDeleteCashboxAction();
   const makeDefault = useMakeDefaultCashboxAction();
-  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Cashbox>(remove.save);
+  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Cashbox>(
+    remove.save,
+    (cashbox) => deletionQuestion(cashbox.name),
+  );
   const [openGroup, setOpenGroup] = useState<string | null | undefined>(undefined);
   const access = useSectionAccess('cashboxes');
   const mayOpen = useMayOpen();

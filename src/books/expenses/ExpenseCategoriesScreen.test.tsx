@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ExpenseCategory } from '../../../common/api/expenses';
 import { expenseCategory } from '../../testing/records';
 import {
-  answerConfirmation,
+  answerDeletion,
   fakeService,
   openScreenTitled,
   toastText,
@@ -92,10 +92,10 @@ describe('the expense categories screen', () => {
     });
 
     await user.click(screen.getByRole('button', { name: 'حذف' }));
-    await answerConfirmation(user, false);
+    await answerDeletion(user, 'اجاره', false);
     expect(service.writes()).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'حذف' }));
-    await answerConfirmation(user, true);
+    await answerDeletion(user, 'اجاره', true);
     await waitFor(() =>
       expect(document.querySelector('.toast-error')?.textContent).toBe('در حال استفاده'),
     );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ExpenseCategory } from '../../../common/api/expenses';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
-import { useEditMode } from '../../ui/kit/editMode';
+import { deletionQuestion, useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
@@ -21,6 +21,7 @@ export function ExpenseCategoriesScreen() {
   const remove = useDeleteExpenseCategoryAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<ExpenseCategory>(
     remove.save,
+    (category) => deletionQuestion(category.name),
   );
   const [openGroup, setOpenGroup] = useState<string | null | undefined>(undefined);
   const access = useSectionAccess('expense_categories');

@@ -63,7 +63,7 @@ function openScreen() {
 }
 
 const belowZero = 'موجودی صندوق منفی می\u200Cشود';
-const deleteQuestion = 'هزینه حذف شود؟ اثر صندوق و طلب سهامدار هم برمی\u200Cگردد.';
+const deleteQuestion = '«اجاره مغازه» حذف شود؟ اثر صندوق و طلب سهامدار هم برمی\u200Cگردد.';
 
 normaliseMoneyInputsInEachTest();
 

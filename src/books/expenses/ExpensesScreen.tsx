@@ -1,6 +1,6 @@
 import type { Expense } from '../../../common/api/expenses';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
-import { useEditMode } from '../../ui/kit/editMode';
+import { deletionQuestion, useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
@@ -26,7 +26,7 @@ import { ExpenseTabs } from './ExpenseTabs';
 import { useDeleteExpenseAction, useSaveExpenseAction } from './mutations';
 import { useExpensesQuery } from './queries';
 
-const deleteQuestion = 'هزینه حذف شود؟ اثر صندوق و طلب سهامدار هم برمی\u200Cگردد.';
+const deleteConsequence = 'اثر صندوق و طلب سهامدار هم برمی\u200Cگردد.';
 
 export type ExpensesScreenProps = {
   personalAccount?: boolean;
@@ -38,7 +38,7 @@ export function ExpensesScreen({ personalAccount = false }: ExpensesScreenProps)
   const remove = useDeleteExpenseAction();
   const { editing, formKey, startEditing, confirmDelete } = useEditMode<Expense>(
     remove.save,
-    deleteQuestion,
+    (expense) => deletionQuestion(expense.title, deleteConsequence),
   );
   const months = useOpenMonth();
   const finder = useListFinder(noExpenseFilters);

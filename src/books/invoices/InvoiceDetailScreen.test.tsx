@@ -302,12 +302,20 @@ describe('deleting from the detail', () => {
     });
     const { user } = await openDetail();
     await user.click(screen.getByRole('button', { name: 'حذف' }));
-    await answerQuestion(user, 'فاکتور حذف شود؟ اثر صندوق و انبار هم برمی\u200Cگردد.', false);
+    await answerQuestion(
+      user,
+      '«فاکتور فروش #12» حذف شود؟ اثر صندوق و انبار هم برمی\u200Cگردد.',
+      false,
+    );
     expect(service.writes()).toEqual([]);
     expect(currentAddress()).toBe('/invoices/12');
 
     await user.click(screen.getByRole('button', { name: 'حذف' }));
-    await answerQuestion(user, 'فاکتور حذف شود؟ اثر صندوق و انبار هم برمی\u200Cگردد.', true);
+    await answerQuestion(
+      user,
+      '«فاکتور فروش #12» حذف شود؟ اثر صندوق و انبار هم برمی\u200Cگردد.',
+      true,
+    );
     await waitFor(() => expect(currentAddress()).toBe('/invoices'));
     expect(service.writes()).toEqual([{ method: 'DELETE', path: '/invoices/12', body: undefined }]);
   });
@@ -319,7 +327,7 @@ describe('deleting from the detail', () => {
     );
     const { user } = await openDetail(30);
     await user.click(screen.getByRole('button', { name: 'حذف' }));
-    await answerQuestion(user, 'پیش\u200Cفاکتور حذف شود؟', true);
+    await answerQuestion(user, '«پیش\u200Cفاکتور #30» حذف شود؟', true);
     expect(await toastText()).toBe('شما به این بخش دسترسی ندارید.');
     expect(currentAddress()).toBe('/invoices/30');
   });

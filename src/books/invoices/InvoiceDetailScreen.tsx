@@ -41,6 +41,9 @@ export function InvoiceDetailScreen() {
     );
   }
   const proforma = invoice.document_type === 'proforma';
+  const title = proforma
+    ? `پیش\u200Cفاکتور ${recordNumber(invoice)}`
+    : `فاکتور ${invoice.type_label} ${recordNumber(invoice)}`;
   const section = documentSection(invoice);
   const convertedSection = documentSection({ ...invoice, document_type: 'invoice' });
 
@@ -50,7 +53,9 @@ export function InvoiceDetailScreen() {
   }
 
   async function confirmDelete() {
-    if (!(await confirmDialog(deleteQuestion(invoice?.document_type ?? ''), { danger: true }))) {
+    if (
+      !(await confirmDialog(deleteQuestion(invoice?.document_type ?? '', title), { danger: true }))
+    ) {
       return;
     }
     remove.save(id, { onSuccess: () => push('/invoices') });
@@ -59,11 +64,7 @@ export function InvoiceDetailScreen() {
   return (
     <div className="page invoice-detail">
       <PageHeader
-        title={
-          proforma
-            ? `پیش\u200Cفاکتور ${recordNumber(invoice)}`
-            : `فاکتور ${invoice.type_label} ${recordNumber(invoice)}`
-        }
+        title={title}
         subtitle={
           proforma
             ? 'این سند هنوز روی موجودی، صندوق و سود اثری ندارد'

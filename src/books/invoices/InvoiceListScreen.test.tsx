@@ -186,7 +186,7 @@ describe('deleting from the list', () => {
     const service = listService([sale]);
     const { user } = await openList();
     await pickRowMenu(user, 'فروش #3', 'حذف');
-    await answerQuestion(user, 'فاکتور حذف شود؟ اثر صندوق و انبار هم برمی\u200Cگردد.', false);
+    await answerQuestion(user, '«فروش #3» حذف شود؟ اثر صندوق و انبار هم برمی\u200Cگردد.', false);
     expect(service.writes()).toEqual([]);
   });
 
@@ -202,7 +202,7 @@ describe('deleting from the list', () => {
     const { user } = await openList();
     await openMonth(user, '۱۴۰۳/۰۷');
     await pickRowMenu(user, 'پیش\u200Cفاکتور #13', 'حذف');
-    await answerQuestion(user, 'پیش\u200Cفاکتور حذف شود؟', true);
+    await answerQuestion(user, '«پیش\u200Cفاکتور #13» حذف شود؟', true);
     expect(await toastText()).toBe('پیش\u200Cفاکتور حذف شد.');
     expect(service.writes()).toEqual([{ method: 'DELETE', path: '/invoices/13', body: undefined }]);
     await waitFor(() => expect(screen.queryByText(/#13/)).toBeNull());
@@ -216,7 +216,7 @@ describe('deleting from the list', () => {
     });
     const { user } = await openList();
     await pickRowMenu(user, 'فروش #3', 'حذف');
-    await answerQuestion(user, 'فاکتور حذف شود؟ اثر صندوق و انبار هم برمی\u200Cگردد.', true);
+    await answerQuestion(user, '«فروش #3» حذف شود؟ اثر صندوق و انبار هم برمی\u200Cگردد.', true);
     expect(await toastText()).toBe('این فاکتور پرداخت دارد.');
     expect(rowOf(/^فروش #3/)).toBeTruthy();
   });

@@ -28,7 +28,7 @@ import {
   noInvoiceFilters,
   statusChoices,
 } from './invoicesFinder';
-import { InvoiceRow } from './InvoiceRow';
+import { InvoiceRow, invoiceTitle } from './InvoiceRow';
 import { useDeleteInvoiceAction } from './mutations';
 import { useInvoicesQuery } from './queries';
 import './invoices.css';
@@ -51,7 +51,8 @@ export function InvoiceListScreen() {
   }
 
   async function confirmDelete(invoice: Invoice) {
-    if (!(await confirmDialog(deleteQuestion(invoice.document_type), { danger: true }))) return;
+    const question = deleteQuestion(invoice.document_type, invoiceTitle(invoice));
+    if (!(await confirmDialog(question, { danger: true }))) return;
     remove.save(invoice.id);
   }
 

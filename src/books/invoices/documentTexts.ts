@@ -1,9 +1,10 @@
 import type { DocumentType } from '../../../common/api/invoices';
 
-export function deleteQuestion(documentType: DocumentType | string): string {
+/** Names the document, as its row and page title it, before it goes. */
+export function deleteQuestion(documentType: DocumentType | string, title: string): string {
   return documentType === 'proforma'
-    ? 'پیش\u200Cفاکتور حذف شود؟'
-    : 'فاکتور حذف شود؟ اثر صندوق و انبار هم برمی\u200Cگردد.';
+    ? `«${title}» حذف شود؟`
+    : `«${title}» حذف شود؟ اثر صندوق و انبار هم برمی\u200Cگردد.`;
 }
 
 export const convertQuestion =

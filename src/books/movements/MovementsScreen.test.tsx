@@ -4,7 +4,7 @@ import type { Movement } from '../../../common/api/movements';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
 import { movement } from '../../testing/records';
 import {
-  answerConfirmation,
+  answerDeletion,
   choice,
   currentAddress,
   dateButton,
@@ -403,10 +403,10 @@ describe('deleting a movement', () => {
     });
     const { user } = await openScreen();
     await pickRowMenu(user, rowTitled('دریافت'), 'حذف');
-    await answerConfirmation(user, false);
+    await answerDeletion(user, 'دریافت علی رضایی', false);
     expect(service.writes()).toEqual([]);
     await pickRowMenu(user, rowTitled('دریافت'), 'حذف');
-    await answerConfirmation(user, true);
+    await answerDeletion(user, 'دریافت علی رضایی', true);
     expect(await toastText()).toBe('سند حذف شد.');
     await waitFor(() =>
       expect(service.writes()).toEqual([

@@ -1,7 +1,7 @@
 import type { Movement } from '../../../common/api/movements';
 import { useRouter, useSearchParams } from '../../app/router';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
-import { useEditMode } from '../../ui/kit/editMode';
+import { deletionQuestion, useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
@@ -37,7 +37,13 @@ export function MovementsScreen({ personalAccount = false }: MovementsScreenProp
   const movements = useMovementsQuery();
   const save = useSaveMovementAction();
   const remove = useDeleteMovementAction();
-  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Movement>(remove.save);
+  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Movement>(
+    remove.save,
+    (movement) =>
+      deletionQuestion(
+        `${movement.kind_label} ${movement.person_name ?? movement.manual_person_name ?? ''}`,
+      ),
+  );
   const months = useOpenMonth();
   // A cashbox's row opens this list narrowed to its own movements.
   const params = useSearchParams();

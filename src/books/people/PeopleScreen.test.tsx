@@ -4,7 +4,7 @@ import type { Person } from '../../../common/api/people';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
 import { person } from '../../testing/records';
 import {
-  answerConfirmation,
+  answerDeletion,
   fakeService,
   field,
   headerTools,
@@ -279,7 +279,7 @@ describe('deleting a person', () => {
     const service = peopleService([partner]);
     const { user } = await openScreen();
     await pickRowMenu(user, 'مریم', 'حذف');
-    await answerConfirmation(user, false);
+    await answerDeletion(user, 'مریم', false);
     expect(service.writes()).toEqual([]);
   });
 
@@ -289,7 +289,7 @@ describe('deleting a person', () => {
     });
     const { user } = await openScreen();
     await pickRowMenu(user, 'مریم', 'حذف');
-    await answerConfirmation(user, true);
+    await answerDeletion(user, 'مریم', true);
     expect(await toastText()).toBe('حذف شد.');
     expect(service.writes()).toEqual([{ method: 'DELETE', path: '/people/3', body: undefined }]);
   });

@@ -1,6 +1,6 @@
 import type { Person } from '../../../common/api/people';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
-import { useEditMode } from '../../ui/kit/editMode';
+import { deletionQuestion, useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
@@ -30,7 +30,10 @@ export function PeopleScreen() {
   const people = usePeopleQuery();
   const save = useSavePersonAction();
   const remove = useDeletePersonAction();
-  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Person>(remove.save);
+  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Person>(
+    remove.save,
+    (person) => deletionQuestion(person.name),
+  );
   const months = useOpenMonth();
   const finder = useListFinder(noPeopleFilters);
   const access = useSectionAccess('people');

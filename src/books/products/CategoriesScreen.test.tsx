@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Category } from '../../../common/api/products';
 import { category } from '../../testing/records';
 import {
-  answerConfirmation,
+  answerDeletion,
   fakeService,
   headerTools,
   openPastSkeleton,
@@ -147,10 +147,10 @@ describe('editing and deleting a category', () => {
     });
     const { user } = await openScreen();
     await user.click(screen.getByRole('button', { name: 'حذف' }));
-    await answerConfirmation(user, false);
+    await answerDeletion(user, 'خوراکی', false);
     expect(service.writes()).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'حذف' }));
-    await answerConfirmation(user, true);
+    await answerDeletion(user, 'خوراکی', true);
     expect(await toastText()).toBe('این دسته کالا دارد و حذف نمی\u200Cشود.');
     expect(service.writes()).toEqual([
       { method: 'DELETE', path: '/categories/1', body: undefined },

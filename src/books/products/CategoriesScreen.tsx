@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Category } from '../../../common/api/products';
 import { DateGroupedList } from '../../ui/kit/DateGroupedList';
-import { useEditMode } from '../../ui/kit/editMode';
+import { deletionQuestion, useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
@@ -19,7 +19,10 @@ export function CategoriesScreen() {
   const categories = useCategoriesQuery();
   const save = useSaveCategoryAction();
   const remove = useDeleteCategoryAction();
-  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Category>(remove.save);
+  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Category>(
+    remove.save,
+    (category) => deletionQuestion(category.name),
+  );
   const [openGroup, setOpenGroup] = useState<string | null | undefined>(undefined);
   const access = useSectionAccess('categories');
   // A view-only section shows its list without the form.

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Product } from '../../../common/api/products';
 import { category, product } from '../../testing/records';
 import {
-  answerConfirmation,
+  answerDeletion,
   fakeService,
   field,
   headerTools,
@@ -240,11 +240,11 @@ describe('editing and deleting a product', () => {
     });
     const { user } = await openScreen();
     await pickRowMenu(user, 'دوغ', 'حذف');
-    await answerConfirmation(user, false);
+    await answerDeletion(user, 'دوغ', false);
     expect(service.writes()).toEqual([]);
 
     await pickRowMenu(user, 'دوغ', 'حذف');
-    await answerConfirmation(user, true);
+    await answerDeletion(user, 'دوغ', true);
     expect(await toastText()).toBe('محصول حذف شد.');
     await waitFor(() =>
       expect(service.writes()).toEqual([

@@ -1,6 +1,6 @@
 import type { Product } from '../../../common/api/products';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
-import { useEditMode } from '../../ui/kit/editMode';
+import { deletionQuestion, useEditMode } from '../../ui/kit/editMode';
 import { EmptyText } from '../../ui/kit/EmptyText';
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
@@ -31,7 +31,10 @@ export function ProductsScreen() {
   const products = useProductsQuery();
   const save = useSaveProductAction();
   const remove = useDeleteProductAction();
-  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Product>(remove.save);
+  const { editing, formKey, startEditing, confirmDelete } = useEditMode<Product>(
+    remove.save,
+    (product) => deletionQuestion(product.name),
+  );
   const months = useOpenMonth();
   const finder = useListFinder(noProductFilters);
   const access = useSectionAccess('products');

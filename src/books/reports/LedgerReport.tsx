@@ -9,9 +9,19 @@ import { ReportSection } from './ReportSection';
 
 export type LedgerReportProps = {
   ledger: readonly ReportMovement[];
-  openMonth: string | null;
+  /** The open month; undefined until the user picks one, which opens the newest. */
+  openMonth: string | null | undefined;
   onOpenMonth: (month: string | null) => void;
 };
+
+/**
+ * The ledger comes oldest first, each row with the balance after it; the months are turned to put the
+ * newest on top, open, as in the other lists, while each month's rows keep their order so the balances
+ * still read down.
+ */
+function newestMonthFirst(ledger: readonly ReportMovement[]) {
+  return groupByMonth(ledger, (movement) => movement.tx_date_jalali || movement.tx_date).reverse();
+}
 
 export function LedgerReport({ ledger, openMonth, onOpenMonth }: LedgerReportProps) {
   return (
@@ -20,7 +30,7 @@ export function LedgerReport({ ledger, openMonth, onOpenMonth }: LedgerReportPro
         <ReportEmpty>تراکنشی ثبت نشده است.</ReportEmpty>
       ) : (
         <DateGroupedList
-          groups={groupByMonth(ledger, (movement) => movement.tx_date_jalali || movement.tx_date)}
+          groups={newestMonthFirst(ledger)}
           activeKey={openMonth}
           onChange={onOpenMonth}
           renderItem={(movement) => (

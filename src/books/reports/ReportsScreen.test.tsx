@@ -135,7 +135,7 @@ describe('the reports screen', () => {
     ]);
   });
 
-  it('groups the ledger and the expenses by month, closed at first, each with its own open month', async () => {
+  it('groups the ledger by month with its newest open and the expenses closed, each with its own open month', async () => {
     const { user } = await openReports('/reports', () =>
       report({
         ledger: [
@@ -176,17 +176,16 @@ describe('the reports screen', () => {
     );
     const ledger = section('گزارش صندوق');
     const expenses = section('گزارش هزینه\u200Cها');
-    expect(rowTexts(ledger)).toEqual([]);
+    // The ledger opens on its newest month, as the other lists do.
+    expect(rowTexts(ledger)).toEqual([
+      `هزینه1403/04/11 | بدون صندوق | مانده ۰ تومان${MoneyText(-30000)}`,
+    ]);
+    expect(ledger.querySelector('.money')?.className).toContain('money-negative');
     await user.click(within(ledger).getByRole('button', { name: /۱۴۰۳\/۰۳/ }));
     expect(rowTexts(ledger)).toEqual([
       'دریافت - علی1403/03/12 | صندوق اصلی | مانده ۱۵۰٬۰۰۰ تومان۱۵۰٬۰۰۰ تومان',
     ]);
     expect(ledger.querySelector('.money')?.className).toContain('money-positive');
-    await user.click(within(ledger).getByRole('button', { name: /۱۴۰۳\/۰۴/ }));
-    expect(rowTexts(ledger)).toEqual([
-      `هزینه1403/04/11 | بدون صندوق | مانده ۰ تومان${MoneyText(-30000)}`,
-    ]);
-    expect(ledger.querySelector('.money')?.className).toContain('money-negative');
     expect(rowTexts(expenses)).toEqual([]);
 
     await user.click(within(expenses).getByRole('button', { name: /۱۴۰۳\/۰۴/ }));

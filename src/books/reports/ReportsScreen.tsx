@@ -31,7 +31,7 @@ export function ReportsScreen({
   const range = rangeOf(router.searchParams);
   const report = useReportsQuery(range);
   const recalculate = useRecalculateCostsAction();
-  const [ledgerMonth, setLedgerMonth] = useState<string | null>(null);
+  const [ledgerMonth, setLedgerMonth] = useState<string | null | undefined>(undefined);
   const [expenseMonth, setExpenseMonth] = useState<string | null>(null);
   const [recalculating, setRecalculating] = useState(false);
 

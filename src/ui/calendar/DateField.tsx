@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useId, useState, type ReactNode } from 'reac
 import { FieldFault } from '../kit/FieldFault';
 import { Sheet } from '../kit/Sheet';
 import { useFieldFault } from '../kit/useFieldFault';
+import { DateSheetSkeleton } from './DateSheetSkeleton';
 import './dateFieldControl.css';
 
 // The date-picker package is heavy, so it loads when a date sheet first opens.
@@ -84,7 +85,9 @@ export function DateField({ label, value, onChange, required = false }: DateFiel
         <Suspense
           fallback={
             <Sheet title={label} onClose={close} moveFocus={false} className="date-sheet">
-              <div className="date-sheet-loading" aria-busy="true" />
+              <div className="date-sheet-loading" aria-busy="true">
+                <DateSheetSkeleton />
+              </div>
             </Sheet>
           }
         >

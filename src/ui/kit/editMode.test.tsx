@@ -1,12 +1,13 @@
 import { act, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useEditMode, useFormInView, type DeleteRecord } from './editMode';
+import { deletionQuestion, useEditMode, useFormInView, type DeleteRecord } from './editMode';
 
 type Row = { id: number; name: string };
 
 const rent: Row = { id: 3, name: 'اجاره' };
 const fare: Row = { id: 4, name: 'کرایه' };
+const named = (row: Row) => deletionQuestion(row.name);
 
 /** A delete write that succeeds at once. */
 function succeedingDelete() {
@@ -22,7 +23,7 @@ async function answer(question: string, yes: boolean) {
 
 describe('the edit mode of a list screen', () => {
   it('gives the form a new key on every start, even for the same row, and back to new on null', () => {
-    const { result } = renderHook(() => useEditMode<Row>(succeedingDelete()));
+    const { result } = renderHook(() => useEditMode<Row>(succeedingDelete(), named));
     const keys = [result.current.formKey];
     for (const row of [rent, rent, null]) {
       act(() => result.current.startEditing(row));
@@ -33,16 +34,16 @@ describe('the edit mode of a list screen', () => {
     expect(result.current.editing).toBeNull();
   });
 
-  it('deletes only after a yes to the question', async () => {
+  it('deletes only after a yes to the question, which names the row', async () => {
     const deleteRecord = succeedingDelete();
-    const { result } = renderHook(() => useEditMode<Row>(deleteRecord, 'هزینه حذف شود؟'));
+    const { result } = renderHook(() => useEditMode<Row>(deleteRecord, named));
     let asking = result.current.confirmDelete(rent);
-    await answer('هزینه حذف شود؟', false);
+    await answer('«اجاره» حذف شود؟', false);
     await act(() => asking);
     expect(deleteRecord).not.toHaveBeenCalled();
 
     asking = result.current.confirmDelete(rent);
-    await answer('هزینه حذف شود؟', true);
+    await answer('«اجاره» حذف شود؟', true);
     await act(() => asking);
     expect(deleteRecord).toHaveBeenCalledExactlyOnceWith(3, expect.anything());
   });
@@ -51,19 +52,19 @@ describe('the edit mode of a list screen', () => {
     ['the edited row', 'empties the form', rent, null],
     ['another row', 'leaves the edited row in the form', fare, rent],
   ])('deleting %s %s', async (_row, _outcome, deleted, left) => {
-    const { result } = renderHook(() => useEditMode<Row>(succeedingDelete()));
+    const { result } = renderHook(() => useEditMode<Row>(succeedingDelete(), named));
     act(() => result.current.startEditing(rent));
     const asking = result.current.confirmDelete(deleted);
-    await answer('حذف شود؟', true);
+    await answer(`«${deleted.name}» حذف شود؟`, true);
     await act(() => asking);
     expect(result.current.editing).toBe(left);
   });
 
   it('keeps the row in the form when its delete fails', async () => {
-    const { result } = renderHook(() => useEditMode<Row>(vi.fn<DeleteRecord>()));
+    const { result } = renderHook(() => useEditMode<Row>(vi.fn<DeleteRecord>(), named));
     act(() => result.current.startEditing(rent));
     const asking = result.current.confirmDelete(rent);
-    await answer('حذف شود؟', true);
+    await answer('«اجاره» حذف شود؟', true);
     await act(() => asking);
     expect(result.current.editing).toBe(rent);
   });

@@ -10,7 +10,7 @@ export type DeleteRecord = (id: number, options: { onSuccess: () => void }) => v
  */
 export function useEditMode<Row extends { id: number }>(
   deleteRecord: DeleteRecord,
-  question = 'حذف شود؟',
+  question: (row: Row) => string,
 ) {
   const [editing, setEditing] = useState<Row | null>(null);
   const [formVersion, setFormVersion] = useState(0);
@@ -22,7 +22,7 @@ export function useEditMode<Row extends { id: number }>(
   }
 
   async function confirmDelete(row: Row) {
-    if (!(await confirmDialog(question, { danger: true }))) return;
+    if (!(await confirmDialog(question(row), { danger: true }))) return;
     deleteRecord(row.id, {
       onSuccess: () => {
         if (editing?.id === row.id) startEditing(null);
@@ -37,6 +37,12 @@ export function useEditMode<Row extends { id: number }>(
     startEditing,
     confirmDelete,
   };
+}
+
+/** The question before a delete names what goes, so a slip of the finger is caught: «علی رضایی» حذف شود؟ */
+export function deletionQuestion(name: string, consequence?: string): string {
+  const question = `«${name.trim().replace(/\s+/g, ' ') || 'بدون نام'}» حذف شود؟`;
+  return consequence ? `${question} ${consequence}` : question;
 }
 
 /** The ref for a list screen's form, which scrolls into view when a row is put in it to edit. */
