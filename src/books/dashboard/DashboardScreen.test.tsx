@@ -186,7 +186,7 @@ describe('the dashboard', () => {
     expect(screen.queryByRole('region', { name: 'موجودی کم' })).toBeNull();
   });
 
-  it('shows only the tiles of an employee who may create purchases', async () => {
+  it('shows an employee who may create purchases only their tiles and no cashbox card', async () => {
     await openDashboard(
       {
         personalAccount: false,
@@ -199,6 +199,7 @@ describe('the dashboard', () => {
       ['خرید', '/invoices/new?type=purchase'],
       ['مدیریت', '/manage'],
     ]);
+    expect(screen.queryByRole('region', { name: 'صندوق\u200Cها' })).toBeNull();
   });
 
   it('shows only the error panel when the load fails, and the screen after a retry', async () => {

@@ -36,7 +36,8 @@ export function DashboardScreen({ personalAccount }: DashboardScreenProps) {
       />
       <DashboardMetrics answer={answer} personalAccount={personalAccount} />
       <QuickActionGrid tiles={visibleTiles({ personalAccount, mayOpen })} />
-      <CashboxBalances cashboxes={answer.cashboxes} />
+      {/* The service leaves the balances out for a role without the cashboxes right: no empty card stands for them. */}
+      {mayOpen('/cashboxes') ? <CashboxBalances cashboxes={answer.cashboxes} /> : null}
       {personalAccount ? null : (
         <div className="dashboard-panels">
           <RecentInvoices invoices={answer.recent_invoices} />
