@@ -100,7 +100,7 @@ function balanceAfter(accountId: number) {
 }
 
 /** Each cashbox's balance before the day: its opening balance and its cash movements dated earlier. */
-async function balancesBefore(
+export async function cashboxBalancesBefore(
   db: DatabaseHandle,
   accountId: number,
   day: string | undefined,
@@ -170,7 +170,7 @@ export async function listMovements(
     .orderBy('transactions.tx_date', 'desc')
     .orderBy('transactions.id', 'desc')
     .execute();
-  const after = balancesAfter(rows, await balancesBefore(db, accountId, only.range?.from));
+  const after = balancesAfter(rows, await cashboxBalancesBefore(db, accountId, only.range?.from));
   return rows.map((row) => movementAnswer(row, after.get(row.id) ?? null));
 }
 
