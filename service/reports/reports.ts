@@ -35,6 +35,9 @@ export interface MonthlyReportAnswer extends ReportFigures {
   flows: { received: number; paid: number };
 }
 
+// One collator for the whole sort: `localeCompare` with a locale builds one for every comparison.
+const persianOrder = new Intl.Collator('fa');
+
 function oldestFirst<Row extends { id: number }>(rows: Row[], date: (row: Row) => string): Row[] {
   return rows.sort((a, b) => (date(a) === date(b) ? a.id - b.id : date(a) < date(b) ? -1 : 1));
 }
@@ -52,7 +55,7 @@ async function reportFigures(
     .selectAll()
     .where('account_id', '=', accountId)
     .execute();
-  peopleRows.sort((a, b) => a.name.localeCompare(b.name, 'fa') || a.id - b.id);
+  peopleRows.sort((a, b) => persianOrder.compare(a.name, b.name) || a.id - b.id);
   const balances = await personBalances(db, accountId, range);
   const people = peopleRows.map((row) => personAnswer(row, balances.get(row.id) ?? 0));
 
