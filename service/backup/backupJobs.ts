@@ -5,7 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import { databaseFileName, type DatabaseHandle } from '../db/connection';
 import { isRefusal, refusal } from '../http/errors';
 import { backupMessages } from './backupMessages';
+import type { BackupCheckAnswer } from '../../common/api/backup';
 import type {
+  CheckTask,
   RestoreDone,
   RestoreKind,
   RestoreProgress,
@@ -23,6 +25,10 @@ interface Jobs {
   workers: Set<Worker>;
   /** One restore at a time on the service, so two never wait on each other's write. */
   queue: Promise<unknown>;
+  /** The accountings with a file being checked; a second check of one waits for none. */
+  checking: Set<number>;
+  /** One check at a time on the service, so many large files cost no more than one. */
+  checks: Promise<unknown>;
 }
 
 const jobsByDatabase = new WeakMap<DatabaseHandle, Jobs>();
@@ -30,7 +36,13 @@ const jobsByDatabase = new WeakMap<DatabaseHandle, Jobs>();
 function jobsOf(db: DatabaseHandle): Jobs {
   let jobs = jobsByDatabase.get(db);
   if (!jobs) {
-    jobs = { progress: new Map(), workers: new Set(), queue: Promise.resolve() };
+    jobs = {
+      progress: new Map(),
+      workers: new Set(),
+      queue: Promise.resolve(),
+      checking: new Set(),
+      checks: Promise.resolve(),
+    };
     jobsByDatabase.set(db, jobs);
   }
   return jobs;
@@ -46,11 +58,13 @@ export async function stopRestores(app: FastifyInstance): Promise<void> {
   await Promise.all([...workers].map((worker) => worker.terminate()));
 }
 
-function runWorker(
+/** A worker's one answer, picked from its end message; progress goes to the listener meanwhile. */
+function runWorker<Answer>(
   jobs: Jobs,
-  task: RestoreTask,
-  onProgress: (progress: RestoreProgress) => void,
-): Promise<RestoreDone> {
+  task: RestoreTask | CheckTask,
+  answerOf: (message: WorkerMessage) => Answer | null,
+  onProgress: (progress: RestoreProgress) => void = () => undefined,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./backupWorkerEntry.mjs', import.meta.url));
     jobs.workers.add(worker);
@@ -64,18 +78,65 @@ function runWorker(
     };
     worker.on('message', (message: WorkerMessage) => {
       if (message.type === 'progress') onProgress(message);
-      else if (message.type === 'done') {
-        const { type: _done, ...outcome } = message;
-        end(() => resolve(outcome));
-      } else if (message.type === 'refused') {
+      else if (message.type === 'refused') {
         end(() => reject(refusal(message.status, message.message)));
-      } else end(() => reject(new Error(message.message)));
+      } else if (message.type === 'failed') end(() => reject(new Error(message.message)));
+      else {
+        const answer = answerOf(message);
+        end(() =>
+          answer === null ? reject(new Error(`unexpected ${message.type}`)) : resolve(answer),
+        );
+      }
     });
     worker.on('error', (error) => end(() => reject(error)));
     worker.on('exit', (code) => end(() => reject(new Error(`restore worker exited with ${code}`))));
     const transfer = task.bytes ? [task.bytes.buffer as ArrayBuffer] : [];
     worker.postMessage(task, transfer);
   });
+}
+
+function restoreDone(message: WorkerMessage): RestoreDone | null {
+  if (message.type !== 'done') return null;
+  const { type: _done, ...outcome } = message;
+  return outcome;
+}
+
+function checkAnswer(message: WorkerMessage): BackupCheckAnswer | null {
+  if (message.type !== 'checked') return null;
+  const { type: _checked, ...answer } = message;
+  return answer;
+}
+
+export interface CheckRequest {
+  accountId: number;
+  bytes: Uint8Array;
+  restoreEmployees: boolean;
+}
+
+/**
+ * Reads an uploaded file in the worker as a restore of it would, and answers what it holds, so the
+ * owner is asked about a file only once it is known to restore. Nothing is written, and no restore
+ * is counted.
+ */
+export async function checkBackup(
+  app: FastifyInstance,
+  request: CheckRequest,
+): Promise<BackupCheckAnswer> {
+  const jobs = jobsOf(app.db);
+  if (jobs.checking.has(request.accountId)) throw refusal(409, backupMessages.checkBusy);
+  jobs.checking.add(request.accountId);
+  try {
+    const task: CheckTask = {
+      kind: 'check',
+      bytes: request.bytes,
+      restoreEmployees: request.restoreEmployees,
+    };
+    const turn = jobs.checks.then(() => runWorker(jobs, task, checkAnswer));
+    jobs.checks = turn.catch(() => undefined);
+    return await turn;
+  } finally {
+    jobs.checking.delete(request.accountId);
+  }
 }
 
 async function startedLastHour(db: DatabaseHandle, accountId: number, now: Date): Promise<number> {
@@ -132,7 +193,7 @@ export async function runRestore(
       ...request,
     };
     const turn = jobs.queue.then(() =>
-      runWorker(jobs, task, (progress) => jobs.progress.set(accountId, progress)),
+      runWorker(jobs, task, restoreDone, (progress) => jobs.progress.set(accountId, progress)),
     );
     jobs.queue = turn.catch(() => undefined);
     const finish = (status: 'done' | 'refused' | 'failed', message: string | null) =>

@@ -6,7 +6,7 @@ import type { DatabaseHandle } from '../db/connection';
 import { refusal } from '../http/errors';
 import { isoDateToJalali, jalaliToIsoDate, requiredText } from '../http/validation';
 import { movementKindLabels } from '../movements/movementLabels';
-import { cashboxBalancesBefore } from '../movements/movementBalances';
+import { cashboxBalancesBefore } from '../figures/cashboxFigures';
 import { rangeAnswer, type ReportRange } from './reportsRange';
 
 export const monthLabel = 'ماه';
