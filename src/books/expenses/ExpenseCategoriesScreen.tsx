@@ -58,7 +58,10 @@ export function ExpenseCategoriesScreen() {
           />
         </section>
       ) : null}
-      <section className="stack-tight page-split-list" aria-labelledby="expense-categories-list-title">
+      <section
+        className="stack-tight page-split-list"
+        aria-labelledby="expense-categories-list-title"
+      >
         <h2 className="section-title" id="expense-categories-list-title">
           {'لیست دسته\u200Cبندی هزینه\u200Cها'}
         </h2>
