@@ -74,7 +74,7 @@ test.describe('at 1280 px, the other lists', () => {
       ['/cashboxes', 'صندوق\u200Cها'],
       ['/categories', 'لیست دسته\u200Cها'],
       ['/expense-categories', 'لیست دسته\u200Cبندی هزینه\u200Cها'],
-    ]) {
+    ] as const) {
       await page.goto(path);
       const formBox = await box(page.locator('.page-split-form'));
       const listBox = await box(page.locator('.page-split-list'));
@@ -106,7 +106,7 @@ test.describe('at 1280 px, the other lists', () => {
     for (const [path, record] of [
       ['/products', 'برنج'],
       ['/cashboxes', 'بانک'],
-    ]) {
+    ] as const) {
       await clerk.goto(path);
       await expect(
         clerk.locator('.page-split-list').getByText(record, { exact: true }),
