@@ -6,7 +6,9 @@ import { databaseFileName, type DatabaseHandle } from '../db/connection';
 import { inSideTransaction } from '../db/databaseTransaction';
 import { isRefusal, refusal } from '../http/errors';
 import { backupMessages } from './backupMessages';
+import type { BackupCheckAnswer } from '../../common/api/backup';
 import type {
+  CheckTask,
   RestoreDone,
   RestoreKind,
   RestoreProgress,
@@ -31,6 +33,10 @@ interface Jobs {
   workers: Set<Worker>;
   /** One restore at a time in this process, so two of its own never wait on each other's write. */
   queue: Promise<unknown>;
+  /** The accountings with a file being checked; a second check of one waits for none. */
+  checking: Set<number>;
+  /** One check at a time on the service, so many large files cost no more than one. */
+  checks: Promise<unknown>;
 }
 
 const jobsByDatabase = new WeakMap<DatabaseHandle, Jobs>();
@@ -38,7 +44,12 @@ const jobsByDatabase = new WeakMap<DatabaseHandle, Jobs>();
 function jobsOf(db: DatabaseHandle): Jobs {
   let jobs = jobsByDatabase.get(db);
   if (!jobs) {
-    jobs = { workers: new Set(), queue: Promise.resolve() };
+    jobs = {
+      workers: new Set(),
+      queue: Promise.resolve(),
+      checking: new Set(),
+      checks: Promise.resolve(),
+    };
     jobsByDatabase.set(db, jobs);
   }
   return jobs;
@@ -113,11 +124,13 @@ function progressOnRow(app: FastifyInstance, id: number) {
   };
 }
 
-function runWorker(
+/** A worker's one answer, picked from its end message; progress goes to the listener meanwhile. */
+function runWorker<Answer>(
   jobs: Jobs,
-  task: RestoreTask,
-  onProgress: (progress: RestoreProgress) => void,
-): Promise<RestoreDone> {
+  task: RestoreTask | CheckTask,
+  answerOf: (message: WorkerMessage) => Answer | null,
+  onProgress: (progress: RestoreProgress) => void = () => undefined,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./backupWorkerEntry.mjs', import.meta.url));
     jobs.workers.add(worker);
@@ -131,18 +144,65 @@ function runWorker(
     };
     worker.on('message', (message: WorkerMessage) => {
       if (message.type === 'progress') onProgress(message);
-      else if (message.type === 'done') {
-        const { type: _done, ...outcome } = message;
-        end(() => resolve(outcome));
-      } else if (message.type === 'refused') {
+      else if (message.type === 'refused') {
         end(() => reject(refusal(message.status, message.message)));
-      } else end(() => reject(new Error(message.message)));
+      } else if (message.type === 'failed') end(() => reject(new Error(message.message)));
+      else {
+        const answer = answerOf(message);
+        end(() =>
+          answer === null ? reject(new Error(`unexpected ${message.type}`)) : resolve(answer),
+        );
+      }
     });
     worker.on('error', (error) => end(() => reject(error)));
     worker.on('exit', (code) => end(() => reject(new Error(`restore worker exited with ${code}`))));
     const transfer = task.bytes ? [task.bytes.buffer as ArrayBuffer] : [];
     worker.postMessage(task, transfer);
   });
+}
+
+function restoreDone(message: WorkerMessage): RestoreDone | null {
+  if (message.type !== 'done') return null;
+  const { type: _done, ...outcome } = message;
+  return outcome;
+}
+
+function checkAnswer(message: WorkerMessage): BackupCheckAnswer | null {
+  if (message.type !== 'checked') return null;
+  const { type: _checked, ...answer } = message;
+  return answer;
+}
+
+export interface CheckRequest {
+  accountId: number;
+  bytes: Uint8Array;
+  restoreEmployees: boolean;
+}
+
+/**
+ * Reads an uploaded file in the worker as a restore of it would, and answers what it holds, so the
+ * owner is asked about a file only once it is known to restore. Nothing is written, and no restore
+ * is counted.
+ */
+export async function checkBackup(
+  app: FastifyInstance,
+  request: CheckRequest,
+): Promise<BackupCheckAnswer> {
+  const jobs = jobsOf(app.db);
+  if (jobs.checking.has(request.accountId)) throw refusal(409, backupMessages.checkBusy);
+  jobs.checking.add(request.accountId);
+  try {
+    const task: CheckTask = {
+      kind: 'check',
+      bytes: request.bytes,
+      restoreEmployees: request.restoreEmployees,
+    };
+    const turn = jobs.checks.then(() => runWorker(jobs, task, checkAnswer));
+    jobs.checks = turn.catch(() => undefined);
+    return await turn;
+  } finally {
+    jobs.checking.delete(request.accountId);
+  }
 }
 
 /**
@@ -233,7 +293,7 @@ export async function runRestore(
       now: now.toISOString(),
       ...request,
     };
-    const turn = jobs.queue.then(() => runWorker(jobs, task, progress.record));
+    const turn = jobs.queue.then(() => runWorker(jobs, task, restoreDone, progress.record));
     jobs.queue = turn.catch(() => undefined);
     const done = await turn;
     await finish('done', null);

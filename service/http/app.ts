@@ -4,6 +4,7 @@ import { isConstraintViolation, openDatabase, type DatabaseHandle } from '../db/
 import { isRefusal, messages, refusal } from './errors';
 import { isBusy } from '../db/immediateDialect';
 import { registerClientFiles, type HostPageFallback } from './clientFiles';
+import { registerCompression } from './compression';
 import { healthRoutes } from './healthRoutes';
 import { registerSecurityHeaders } from './securityHeaders';
 import { logServerFailures, rememberFailure } from './failureLog';
@@ -85,6 +86,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   });
 
   await registerSecurityHeaders(app);
+  await registerCompression(app);
   logServerFailures(app);
   await registerRequestLimits(app, db, identity.now);
   acceptJsonObjectsOnly(app);
