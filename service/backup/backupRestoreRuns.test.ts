@@ -112,6 +112,54 @@ describe('restores of one accounting', { timeout: restoreTestTimeout }, () => {
     },
   );
 
+  it('are held by a restore another process runs, until that process is no longer heard from', async () => {
+    let now = new Date('2025-04-20T08:30:00.000Z');
+    const app = await build({ identity: { now: () => now } });
+    const owner = await signedInOwner(app);
+    await created(app, owner, '/people', { type: 'customer', name: 'مشتری ماندنی' });
+    await app.db
+      .insertInto('backup_restores')
+      .values({
+        account_id: owner.account.id,
+        kind: 'import',
+        status: 'running',
+        message: null,
+        started_at: now.toISOString(),
+        finished_at: null,
+        stage: 'staging',
+        written: 40,
+        total: 90,
+        alive_at: now.toISOString(),
+      })
+      .execute();
+
+    expect((await call(app, owner, 'GET', '/backup/progress')).body).toEqual({
+      running: true,
+      stage: 'staging',
+      written: 40,
+      total: 90,
+    });
+    expect(await call(app, owner, 'POST', '/backup/clear')).toEqual({
+      status: 409,
+      body: { message: 'بازیابی دیگری برای این حسابداری در جریان است. لطفا تا پایان آن صبر کنید.' },
+    });
+    expect(await names(app, owner)).toEqual(['مشتری ماندنی']);
+
+    now = new Date('2025-04-20T08:31:00.000Z');
+    expect((await call(app, owner, 'GET', '/backup/progress')).body).toEqual({ running: false });
+    expect((await call(app, owner, 'POST', '/backup/clear')).status).toBe(200);
+    expect(await names(app, owner)).toEqual([]);
+    const rows = await app.db
+      .selectFrom('backup_restores')
+      .select(['status', 'kind'])
+      .orderBy('id')
+      .execute();
+    expect(rows).toEqual([
+      { status: 'failed', kind: 'import' },
+      { status: 'done', kind: 'clear' },
+    ]);
+  });
+
   it('give new records ids above every id ever given, so a deleted record’s address is not reused', async () => {
     const app = await fixtureService();
     const owner = await signedInOwner(app);

@@ -20,6 +20,7 @@ import { signupTicketsMigration } from './050_signup_tickets';
 import { keptFiguresMigration } from './060_kept_figures';
 import { keptCostsMigration } from './061_kept_costs';
 import { movementDaysMigration } from './065_movement_days';
+import { restoreProgressMigration } from './067_restore_progress';
 
 /**
  * Migrations, applied in name order at start and recorded in the database by name, so an applied
@@ -51,4 +52,5 @@ export const migrations: Record<string, Migration> = {
   '060_kept_figures': keptFiguresMigration,
   '061_kept_costs': keptCostsMigration,
   '065_movement_days': movementDaysMigration,
+  '067_restore_progress': restoreProgressMigration,
 };
