@@ -14,6 +14,10 @@ function largeFile(template: Record<string, unknown>): string {
     type: 'customer',
     phone: '09120000000',
     partner_percent: 0,
+    national_id: null,
+    economic_code: null,
+    postal_code: null,
+    address: null,
     created_at: stamp,
     updated_at: stamp,
   }));
