@@ -54,7 +54,11 @@ export function SupportScreen({ userName }: SupportScreenProps) {
     <div className="page page-split support-screen">
       <PageHeader
         title="پشتیبانی"
-        subtitle={`ارسال و پیگیری تیکت\u200Cهای پشتیبانی برای حساب ${userName ?? ''}`}
+        subtitle={
+          userName
+            ? `ارسال و پیگیری تیکت\u200Cهای پشتیبانی برای حساب ${userName}`
+            : 'ارسال و پیگیری تیکت\u200Cهای پشتیبانی'
+        }
       />
       <FlashStack flashes={[actions.flash]} />
       <section className="card page-split-form">
