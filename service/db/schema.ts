@@ -369,6 +369,11 @@ export interface BackupRestoresTable {
   message: string | null;
   started_at: string;
   finished_at: string | null;
+  stage: Generated<'waiting' | 'checking' | 'staging' | 'live'>;
+  written: Generated<number>;
+  total: Generated<number>;
+  /** When the process running it last said so; a running row not heard from lately was abandoned. */
+  alive_at: string | null;
 }
 
 // ——— Business settings ———
