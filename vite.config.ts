@@ -1,5 +1,7 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -25,10 +27,51 @@ function shellWorkerBuiltFiles(): Plugin {
   };
 }
 
+const textFile = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/**
+ * Writes a brotli and a gzip copy beside every text file of the build, the worker with its file
+ * list included, so the service sends the smallest form a browser accepts without compressing
+ * a file on each request. A copy no smaller than its file is not written.
+ */
+function compressedCopies(): Plugin {
+  return {
+    name: 'pelk-compressed-copies',
+    apply: 'build',
+    async writeBundle(options) {
+      const dir = options.dir ?? 'dist';
+      const files = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((name) =>
+        textFile.test(name),
+      );
+      await Promise.all(
+        files.map(async (name) => {
+          const file = join(dir, name);
+          const bytes = readFileSync(file);
+          const copies = await Promise.all([
+            brotli(bytes, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+                [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+              },
+            }),
+            gzipped(bytes, { level: constants.Z_BEST_COMPRESSION }),
+          ]);
+          const [brotliCopy, gzipCopy] = copies;
+          if (brotliCopy.length < bytes.length) writeFileSync(`${file}.br`, brotliCopy);
+          if (gzipCopy.length < bytes.length) writeFileSync(`${file}.gz`, gzipCopy);
+        }),
+      );
+    },
+  };
+}
+
 export default defineConfig({
   // Relative asset addresses keep the build working under any base path.
   base: './',
-  plugins: [react(), shellWorkerBuiltFiles()],
+  plugins: [react(), shellWorkerBuiltFiles(), compressedCopies()],
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: false },
   server: {
     proxy: { '/api': `http://127.0.0.1:${servicePort}` },

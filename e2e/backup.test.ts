@@ -65,7 +65,7 @@ test('the full backup downloads under the time of the export and holds the books
   expect(text).toContain('علی رضایی');
 });
 
-test('a restore asks first, replaces the books with the file’s and reloads the application', async ({
+test('a restore checks the file, asks naming what it holds, replaces the books and reloads', async ({
   page,
   service,
 }) => {
@@ -82,7 +82,10 @@ test('a restore asks first, replaces the books with the file’s and reloads the
   await page.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }).click();
   const box = page.getByRole('alertdialog');
   await expect(box).toContainText(
-    'بازیابی بکاپ، تمام اطلاعات فعلی این حسابداری را جایگزین می\u200Cکند. ادامه می\u200Cدهید؟',
+    /^فایل بکاپ «فروشگاه آزمایشی»، ساخته\u200Cشده در [^،]*[۰-۹]{4}[^،]*[۰-۹]{2}:[۰-۹]{2}، شامل/,
+  );
+  await expect(box).toContainText(
+    '، شامل ۱ شخص است. تمام اطلاعات فعلی این حسابداری با اطلاعات این فایل جایگزین شود؟',
   );
   await box.getByRole('button', { name: 'خیر' }).click();
   expect(await peopleNames(page)).toHaveLength(2);
@@ -91,6 +94,29 @@ test('a restore asks first, replaces the books with the file’s and reloads the
   await page.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }).click();
   await box.getByRole('button', { name: 'بله' }).click();
   expect(await toastsBeforeReload(page)).toContain('بکاپ بازیابی شد.');
+  expect(await peopleNames(page)).toEqual(['علی رضایی']);
+});
+
+test('a file the service cannot restore is refused with its reason, and nothing is asked', async ({
+  page,
+  service,
+}) => {
+  const owner = await signInOwner(page, service);
+  await owner.post('/people', { type: 'customer', name: 'علی رضایی', phone: '' });
+  await page.goto('/backup');
+  const uploads: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') uploads.push(new URL(request.url()).pathname);
+  });
+  await page.getByLabel('فایل بکاپ JSON').setInputFiles({
+    name: 'notes.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from('{"format":"another-app","version":1,"records":{}}'),
+  });
+  await page.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }).click();
+  await expect(toast(page, 'این فایل، فایل بکاپ ویدانو نیست.')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(uploads).toEqual(['/api/backup/check']);
   expect(await peopleNames(page)).toEqual(['علی رضایی']);
 });
 

@@ -1,7 +1,8 @@
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { buildService } from '../service/http/app';
 import { expect, test } from './fixtures';
@@ -141,7 +142,11 @@ test.describe('a new release', () => {
     page,
   }) => {
     await openUnderWorker(page, `${release.address}/`);
-    appendFileSync(release.workerFile, '\n// the next release\n');
+    // As the build does, the release writes the worker's compressed copies beside it.
+    const nextWorker = `${readFileSync(release.workerFile, 'utf8')}\n// the next release\n`;
+    writeFileSync(release.workerFile, nextWorker);
+    writeFileSync(`${release.workerFile}.br`, brotliCompressSync(nextWorker));
+    writeFileSync(`${release.workerFile}.gz`, gzipSync(nextWorker));
     await page.evaluate(() => window.dispatchEvent(new Event('focus')));
 
     const offer = page.getByRole('alertdialog', { name: 'نسخه جدید آماده است' });

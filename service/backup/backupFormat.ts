@@ -294,4 +294,8 @@ export interface BackupContents {
   averageCostsCarried: boolean;
   settings: BackupSettings | null;
   employees: BackupEmployee[] | null;
+  /** The account the file was taken from, by its name, cleaned as a name; none when it says none. */
+  businessName: string | null;
+  /** When the file says it was made; none when it does not say so readably. */
+  madeAt: string | null;
 }

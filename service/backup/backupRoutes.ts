@@ -1,18 +1,28 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { backupDocument, backupFileName } from './backupExport';
-import { restoreProgress, runRestore, stopRestores } from './backupJobs';
+import { checkBackup, restoreProgress, runRestore, stopRestores } from './backupJobs';
 import { backupMessages } from './backupMessages';
 import { acceptBackupForms, readBackupUpload } from './backupUpload';
 import { undoOffer } from './backupUndo';
 import { requireSection } from '../http/session';
 
-/** Only the import route reads multipart bodies, and no other kind of body. */
+/** Only the check and import routes read multipart bodies, and no other kind of body. */
 async function uploadRoutes(app: FastifyInstance): Promise<void> {
   app.removeAllContentTypeParsers();
   await acceptBackupForms(app);
   // The rights are checked before the body is read, so a refused upload is not taken in first.
   app.addHook('onRequest', async (request) => {
     requireSection(request, 'backup', 'create');
+  });
+
+  app.post('/backup/check', async (request) => {
+    const session = requireSection(request, 'backup', 'create');
+    const upload = await readBackupUpload(request);
+    return checkBackup(app, {
+      accountId: session.account.id,
+      bytes: upload.content,
+      restoreEmployees: session.role !== 'employee',
+    });
   });
 
   app.post('/backup/import', async (request) => {
@@ -64,7 +74,7 @@ export const backupRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/backup/progress', async (request) => {
     const session = requireSection(request, 'backup', 'view');
-    const progress = restoreProgress(app, session.account.id);
+    const progress = await restoreProgress(app, session.account.id);
     return progress ? { running: true, ...progress } : { running: false };
   });
 

@@ -1,3 +1,4 @@
+import type { BackupCheckAnswer } from '../../common/api/backup';
 import type { StagedCounts } from './backupStaging';
 
 /** What replaces an accounting's books: a file, the books emptied, or the last safety copy. */
@@ -14,6 +15,13 @@ export interface RestoreTask {
   /** Employees are restored only for the owner or an administrator of the account. */
   restoreEmployees: boolean;
   now: string;
+}
+
+/** A file read and checked exactly as its restore would read it, to tell what it holds. */
+export interface CheckTask {
+  kind: 'check';
+  bytes: Uint8Array;
+  restoreEmployees: boolean;
 }
 
 export type RestoreStage = 'waiting' | 'checking' | 'staging' | 'live';
@@ -36,5 +44,6 @@ export interface RestoreDone {
 export type WorkerMessage =
   | ({ type: 'progress' } & RestoreProgress)
   | ({ type: 'done' } & RestoreDone)
+  | ({ type: 'checked' } & BackupCheckAnswer)
   | { type: 'refused'; status: number; message: string }
   | { type: 'failed'; message: string };

@@ -240,6 +240,17 @@ function withLaterColumns(records: BackupRecords, version: number): BackupRecord
   };
 }
 
+/** What the file says of itself is shown to the user only, so a missing or odd value is no refusal. */
+function businessNameOf(account: unknown): string | null {
+  if (!isRecord(account) || typeof account.name !== 'string') return null;
+  const name = cleanedText(account.name, { name: true }, 200);
+  return hasVisibleLetter(name) ? name : null;
+}
+
+function madeAtOf(value: unknown): string | null {
+  return fits(value, { kind: 'time' }) && typeof value === 'string' ? value : null;
+}
+
 /**
  * Reads a backup file's text as a whole before anything is written: its format and version,
  * every record's columns and values, and every id it names. Texts that the forms would refuse
@@ -283,5 +294,7 @@ export function readBackupText(text: string): BackupContents {
     averageCostsCarried: (columnsSince.products?.average_cost ?? 1) <= version,
     settings: hasPeopleAndSettings ? readBackupSettings(document.settings) : null,
     employees: hasPeopleAndSettings ? readBackupEmployees(document.employees) : null,
+    businessName: businessNameOf(document.account),
+    madeAt: madeAtOf(document.exported_at),
   };
 }

@@ -7,12 +7,14 @@ import type { BackupContents } from './backupFormat';
 import { backupMessages } from './backupMessages';
 import { makeRestoreLive } from './backupRestore';
 import { stageRecords } from './backupStaging';
-import type { RestoreTask, WorkerMessage } from './backupTask';
+import { backupCheckAnswer } from './backupHoldings';
+import type { CheckTask, RestoreTask, WorkerMessage } from './backupTask';
 import { readBackupText } from './backupValidation';
 
 /**
  * The restore worker: reads and checks the file, stages its records and makes them live, all off the
- * service's request thread, on a connection of its own.
+ * service's request thread, on a connection of its own. A check only reads the file, as a restore
+ * would, and touches no database.
  */
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -71,21 +73,37 @@ async function restore(db: DatabaseHandle, task: RestoreTask): Promise<WorkerMes
   return { type: 'done', ...outcome, cleaned: contents?.cleaned ?? [] };
 }
 
+function refusedOrFailed(error: unknown): WorkerMessage {
+  if (isRefusal(error))
+    return { type: 'refused', status: error.statusCode, message: error.message };
+  if (isConstraintViolation(error)) {
+    return { type: 'refused', status: 422, message: backupMessages.invalid };
+  }
+  return { type: 'failed', message: error instanceof Error ? error.message : String(error) };
+}
+
 async function run(task: RestoreTask): Promise<void> {
   const db = connectDatabase(task.databaseFile);
   try {
     tell(await restore(db, task));
   } catch (error) {
-    if (isRefusal(error))
-      tell({ type: 'refused', status: error.statusCode, message: error.message });
-    else if (isConstraintViolation(error)) {
-      tell({ type: 'refused', status: 422, message: backupMessages.invalid });
-    } else
-      tell({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
+    tell(refusedOrFailed(error));
   } finally {
     await db.destroy();
     rmSync(task.stagingFile, { force: true });
   }
 }
 
-parentPort?.once('message', (task: RestoreTask) => void run(task));
+function check(task: CheckTask): void {
+  try {
+    const contents = readBackupText(fileText(task.bytes));
+    tell({ type: 'checked', ...backupCheckAnswer(contents, task.restoreEmployees) });
+  } catch (error) {
+    tell(refusedOrFailed(error));
+  }
+}
+
+parentPort?.once('message', (task: RestoreTask | CheckTask) => {
+  if (task.kind === 'check') check(task);
+  else void run(task);
+});

@@ -4,6 +4,7 @@ import { isConstraintViolation, openDatabase, type DatabaseHandle } from '../db/
 import { isRefusal, messages, refusal } from './errors';
 import { isBusy } from '../db/immediateDialect';
 import { registerClientFiles, type HostPageFallback } from './clientFiles';
+import { registerCompression } from './compression';
 import { healthRoutes } from './healthRoutes';
 import { registerSecurityHeaders } from './securityHeaders';
 import { logServerFailures, rememberFailure } from './failureLog';
@@ -47,6 +48,8 @@ export interface ServiceOptions {
   appRelease?: AppRelease | null;
   /** The key sealing stored secrets, the SMS provider's transport and the push sender. */
   administration?: AdministrationOptions;
+  /** The primary process brought the schema up to date before starting this one. */
+  schemaReady?: boolean;
 }
 
 declare module 'fastify' {
@@ -70,7 +73,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       void reply.status(400).send({ message: messages.badRequest });
     },
   });
-  const db = await openDatabase(options.dataDir);
+  const db = await openDatabase(options.dataDir, { schemaReady: options.schemaReady });
   const administration = administrationSettings(options.dataDir, options.administration);
   const { secretKey, providerHttp } = administration;
   const smsSender = providerOrFallbackSender(db, secretKey, providerHttp, identity.smsSender);
@@ -83,6 +86,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   });
 
   await registerSecurityHeaders(app);
+  await registerCompression(app);
   logServerFailures(app);
   await registerRequestLimits(app, db, identity.now);
   acceptJsonObjectsOnly(app);

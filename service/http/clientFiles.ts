@@ -18,6 +18,8 @@ export const installedAppPrefix = '/pwa';
 /** Files the build names by their content: they never change under their name. */
 const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 const fileAddress = /\.[A-Za-z0-9]+$/;
+/** The build's compressed copies are the same file to the browser, cached as the file is. */
+const compressedCopy = /\.(?:br|gz)$/;
 const rootBase = '<base href="/" />';
 
 function isInstalledAppPath(path: string): boolean {
@@ -37,8 +39,9 @@ function hostPageReader(file: string): (underPrefix: boolean) => string {
 }
 
 /**
- * Serves the built client: hashed assets cached for a year; everything else, the shell cache
- * worker and the host page above all, revalidated on every use so a release reaches the browser.
+ * Serves the built client from the build's brotli or gzip copy when the browser accepts one:
+ * hashed assets cached for a year; everything else, the shell cache worker and the host page above
+ * all, revalidated on every use so a release reaches the browser.
  */
 export async function registerClientFiles(
   app: FastifyInstance,
@@ -51,8 +54,9 @@ export async function registerClientFiles(
     wildcard: true,
     index: false as const,
     cacheControl: false,
+    preCompressed: true,
     setHeaders(reply: FastifyReply, path: string) {
-      const name = relative(distDir, path).split(sep).join('/');
+      const name = relative(distDir, path).split(sep).join('/').replace(compressedCopy, '');
       reply.header(
         'Cache-Control',
         hashedAsset.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',

@@ -30,10 +30,11 @@ export async function upload(
   session: TestSession,
   payload: Buffer | string,
   contentType = `multipart/form-data; boundary=${boundary}`,
+  route: 'import' | 'check' = 'import',
 ) {
   const answer = await app.inject({
     method: 'POST',
-    url: '/api/v1/backup/import',
+    url: `/api/v1/backup/${route}`,
     headers: { ...session.headers, 'content-type': contentType },
     payload,
   });
@@ -47,4 +48,13 @@ export async function exported(app: FastifyInstance, session: TestSession) {
     headers: session.headers,
   });
   return answer;
+}
+
+/** The same upload sent to be checked only. */
+export function uploadToCheck(
+  app: FastifyInstance,
+  session: TestSession,
+  payload: Buffer | string,
+) {
+  return upload(app, session, payload, `multipart/form-data; boundary=${boundary}`, 'check');
 }

@@ -472,6 +472,7 @@ const endpointPlans: Record<string, EndpointPlan> = {
     body: body({ fingerprint: plainText }),
   },
   'POST /backup/clear': { actors: books, body: anyBody },
+  'POST /backup/check': { actors: books, body: backupBody },
   'POST /backup/import': { actors: books, body: backupBody },
 };
 

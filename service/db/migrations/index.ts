@@ -18,6 +18,10 @@ import { sessionDevicesMigration } from './041_session_devices';
 import { keyedCodesMigration } from './042_keyed_codes';
 import { storedLogoCheckMigration } from './045_stored_logo_check';
 import { signupTicketsMigration } from './050_signup_tickets';
+import { keptFiguresMigration } from './060_kept_figures';
+import { keptCostsMigration } from './061_kept_costs';
+import { movementDaysMigration } from './065_movement_days';
+import { restoreProgressMigration } from './067_restore_progress';
 
 /**
  * Migrations, applied in name order at start and recorded in the database by name, so an applied
@@ -47,4 +51,8 @@ export const migrations: Record<string, Migration> = {
   '042_keyed_codes': keyedCodesMigration,
   '045_stored_logo_check': storedLogoCheckMigration,
   '050_signup_tickets': signupTicketsMigration,
+  '060_kept_figures': keptFiguresMigration,
+  '061_kept_costs': keptCostsMigration,
+  '065_movement_days': movementDaysMigration,
+  '067_restore_progress': restoreProgressMigration,
 };

@@ -41,6 +41,30 @@ function openScreen() {
   return { ...rendered, reload };
 }
 
+const checkedFile = {
+  business_name: 'فروشگاه فروردین',
+  made_at: null,
+  holdings: {
+    people: 12,
+    products: 0,
+    categories: 0,
+    sale_invoices: 340,
+    purchase_invoices: 0,
+    proformas: 0,
+    receipts: 0,
+    payments: 0,
+    expenses: 0,
+    expense_categories: 0,
+    cashboxes: 2,
+    employees: 0,
+  },
+};
+
+const restoreQuestion =
+  'فایل بکاپ «فروشگاه فروردین»، شامل ۱۲ شخص، ۳۴۰ فاکتور فروش و ۲ صندوق است. تمام اطلاعات فعلی این حسابداری با اطلاعات این فایل جایگزین شود؟';
+
+const soundFile = { 'POST /backup/check': () => ({ data: checkedFile }) };
+
 const backupJson = new File(['{"format":"pelk"}'], 'backup.json', { type: 'application/json' });
 
 async function chooseFile(user: ReturnType<typeof openScreen>['user']) {
@@ -121,30 +145,37 @@ describe('restoring a backup', () => {
     expect(service.writes()).toEqual([]);
   });
 
-  it('sends nothing when the replacement is declined', async () => {
-    const service = fakeService({});
+  it('has the file checked first and restores nothing when the named replacement is declined', async () => {
+    const service = fakeService(soundFile);
     const { user, reload } = openScreen();
     expect(screen.getByText('فایلی انتخاب نشده است')).toBeTruthy();
     await chooseFile(user);
     expect(screen.getByText('backup.json')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }));
-    await answerQuestion(user, backupTexts.confirmImport, false);
-    expect(service.writes()).toEqual([]);
+    await answerQuestion(user, restoreQuestion, false);
+    expect(service.writes().map((write) => write.path)).toEqual(['/backup/check']);
+    const checked = service.writes()[0]?.body;
+    expect(checked).toBeInstanceOf(FormData);
+    expect(((checked as FormData).get('backup') as File).name).toBe('backup.json');
     expect(document.querySelector('.toast')).toBeNull();
     expect(reload).not.toHaveBeenCalled();
   });
 
   it('posts the chosen file as the backup part and reloads the application 900 ms after success', async () => {
     const held = heldAnswer();
-    const service = fakeService({ 'POST /backup/import': () => held.promise });
+    const service = fakeService({ ...soundFile, 'POST /backup/import': () => held.promise });
     const { user, reload } = openScreen();
     await chooseFile(user);
     await user.click(screen.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }));
-    await answerQuestion(user, backupTexts.confirmImport, true);
+    await answerQuestion(user, restoreQuestion, true);
 
     const running = screen.getByRole<HTMLButtonElement>('button', { name: 'در حال بازیابی...' });
     expect(running.disabled).toBe(true);
-    const body = service.writes()[0]?.body;
+    expect(service.writes().map((write) => write.path)).toEqual([
+      '/backup/check',
+      '/backup/import',
+    ]);
+    const body = service.writes()[1]?.body;
     expect(body).toBeInstanceOf(FormData);
     expect([...(body as FormData).keys()]).toEqual(['backup']);
     expect(((body as FormData).get('backup') as File).name).toBe('backup.json');
@@ -162,6 +193,7 @@ describe('restoring a backup', () => {
   it('tells where the service stands while the restore runs', async () => {
     const held = heldAnswer();
     fakeService({
+      ...soundFile,
       'POST /backup/import': () => held.promise,
       'GET /backup/progress': () => ({
         data: { running: true, stage: 'staging', written: 50, total: 200 },
@@ -170,7 +202,7 @@ describe('restoring a backup', () => {
     const { user } = openScreen();
     await chooseFile(user);
     await user.click(screen.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }));
-    await answerQuestion(user, backupTexts.confirmImport, true);
+    await answerQuestion(user, restoreQuestion, true);
     expect(await screen.findByText('در حال خواندن اطلاعات فایل: ۲۵٪')).toBeTruthy();
     held.release({ data: { counts: {} } });
     expect(await toastText()).toBe(backupTexts.imported);
@@ -179,16 +211,39 @@ describe('restoring a backup', () => {
 
   it('shows a refused restore and does not reload', async () => {
     fakeService({
+      ...soundFile,
       'POST /backup/import': () => ({ status: 422, data: { message: 'فایل بکاپ معتبر نیست.' } }),
     });
     const { user, reload } = openScreen();
     await chooseFile(user);
     await user.click(screen.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }));
-    await answerQuestion(user, backupTexts.confirmImport, true);
+    await answerQuestion(user, restoreQuestion, true);
     expect(await toastText()).toBe('فایل بکاپ معتبر نیست.');
     vi.useFakeTimers();
     await waitMs(2000);
     expect(reload).not.toHaveBeenCalled();
+    expect(
+      screen.getByRole<HTMLButtonElement>('button', { name: 'بازیابی و جایگزینی اطلاعات' })
+        .disabled,
+    ).toBe(false);
+  });
+});
+
+describe('checking a backup file before the restore', () => {
+  it('shows why the service refused the file and asks nothing', async () => {
+    const held = heldAnswer();
+    const service = fakeService({ 'POST /backup/check': () => held.promise });
+    const { user } = openScreen();
+    await chooseFile(user);
+    await user.click(screen.getByRole('button', { name: 'بازیابی و جایگزینی اطلاعات' }));
+    const checking = screen.getByRole<HTMLButtonElement>('button', {
+      name: 'در حال بررسی فایل...',
+    });
+    expect(checking.disabled).toBe(true);
+    held.release({ status: 422, data: { message: 'این فایل، فایل بکاپ ویدانو نیست.' } });
+    expect(await toastText()).toBe('این فایل، فایل بکاپ ویدانو نیست.');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(service.writes().map((write) => write.path)).toEqual(['/backup/check']);
     expect(
       screen.getByRole<HTMLButtonElement>('button', { name: 'بازیابی و جایگزینی اطلاعات' })
         .disabled,

@@ -41,6 +41,7 @@ export function BackupScreen({ reloadApplication = reloadPage }: BackupScreenPro
       ) : null}
       {access.create ? (
         <BackupRestorePanel
+          checking={actions.checking}
           importing={actions.importing}
           progress={progressText(actions.progress)}
           onRestore={(file) => void actions.importBackup(file)}

@@ -1,6 +1,7 @@
 import { apiClient } from '../../net/apiClient';
 import { useQuery } from '@tanstack/react-query';
 import type { WriteAnswer } from '../../../common/api/base';
+import type { BackupCheckAnswer } from '../../../common/api/backup';
 
 /** "pelk-finance-backup-2025-03-01-09-05-30.json": the UTC date and time, joined by "-". */
 export function backupFileName(now: Date): string {
@@ -41,11 +42,25 @@ export async function fetchBackupFile(): Promise<Blob> {
   }
 }
 
-export async function sendBackupImport(file: File): Promise<WriteAnswer> {
+function backupForm(file: File): FormData {
   const form = new FormData();
   form.append('backup', file);
-  const { data } = await apiClient.post<WriteAnswer | null>('/backup/import', form, {
-    headers: { 'Content-Type': 'multipart/form-data' },
+  return form;
+}
+
+const formHeaders = { 'Content-Type': 'multipart/form-data' };
+
+/** The service reads the file as its restore would and answers what it holds; nothing is written. */
+export async function sendBackupCheck(file: File): Promise<BackupCheckAnswer> {
+  const { data } = await apiClient.post<BackupCheckAnswer>('/backup/check', backupForm(file), {
+    headers: formHeaders,
+  });
+  return data;
+}
+
+export async function sendBackupImport(file: File): Promise<WriteAnswer> {
+  const { data } = await apiClient.post<WriteAnswer | null>('/backup/import', backupForm(file), {
+    headers: formHeaders,
   });
   return data ?? {};
 }

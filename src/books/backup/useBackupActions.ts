@@ -8,13 +8,14 @@ import {
   backupFileName,
   fetchBackupFile,
   fetchRestoreProgress,
+  sendBackupCheck,
   sendBackupClear,
   sendBackupImport,
   sendBackupUndo,
   type RestoreProgress,
   type UndoOffer,
 } from './queries';
-import { undoQuestion } from './restoreTexts';
+import { restoreQuestion, undoQuestion } from './restoreTexts';
 
 /** After a restore or a clear, everything on the device is read afresh. */
 export const reloadDelay = 900;
@@ -22,8 +23,6 @@ export const reloadDelay = 900;
 export const backupTexts = {
   exported: 'فایل بکاپ آماده شد.',
   chooseFile: 'فایل بکاپ را انتخاب کنید.',
-  confirmImport:
-    'بازیابی بکاپ، تمام اطلاعات فعلی این حسابداری را جایگزین می\u200Cکند. ادامه می\u200Cدهید؟',
   imported: 'بکاپ بازیابی شد.',
   confirmClear:
     'تمام فاکتورها، اسناد، هزینه\u200Cها، کالاها، اشخاص و صندوق\u200Cها حذف می\u200Cشوند. قبل از حذف یک بکاپ ایمنی ساخته می\u200Cشود. ادامه می\u200Cدهید؟',
@@ -61,10 +60,11 @@ function answerMessage(answer: WriteAnswer, fallback: string): string {
   return typeof answer.message === 'string' && answer.message !== '' ? answer.message : fallback;
 }
 
-/** The screen's three operations, each running at most once at a time, and the flash of the last to end. */
+/** The screen's operations, each running at most once at a time, and the flash of the last to end. */
 export function useBackupActions(reloadApplication: () => void) {
   const [flash, setFlash] = useState<FlashRecord | null>(null);
   const [exporting, setExporting] = useState(false);
+  const [checking, setChecking] = useState(false);
   const [importing, setImporting] = useState(false);
   const [clearing, setClearing] = useState(false);
   const [undoing, setUndoing] = useState(false);
@@ -89,7 +89,18 @@ export function useBackupActions(reloadApplication: () => void) {
       setFlash(errorFlash(backupTexts.chooseFile));
       return;
     }
-    if (!(await confirmDialog(backupTexts.confirmImport, { danger: true }))) return;
+    setChecking(true);
+    setFlash(null);
+    let question: string;
+    try {
+      question = restoreQuestion(await sendBackupCheck(file));
+    } catch (error) {
+      setFlash(errorFlash(apiErrorMessage(error)));
+      return;
+    } finally {
+      setChecking(false);
+    }
+    if (!(await confirmDialog(question, { danger: true }))) return;
     setImporting(true);
     setFlash(null);
     try {
@@ -136,6 +147,7 @@ export function useBackupActions(reloadApplication: () => void) {
   return {
     flash,
     exporting,
+    checking,
     importing,
     clearing,
     undoing,
