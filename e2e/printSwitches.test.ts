@@ -27,7 +27,14 @@ const images = {
 
 const boxes = (page: Page) => page.locator('.print-invoice-signature');
 
-const cases = [
+interface SwitchCase {
+  name: string;
+  settings: Record<string, string>;
+  purchase?: boolean;
+  check: (page: Page) => Promise<void>;
+}
+
+const cases: SwitchCase[] = [
   {
     name: 'the logo switch on prints the logo',
     settings: { pdf_show_logo: '1' },
