@@ -17,6 +17,8 @@ import { sessionDevicesMigration } from './041_session_devices';
 import { keyedCodesMigration } from './042_keyed_codes';
 import { storedLogoCheckMigration } from './045_stored_logo_check';
 import { signupTicketsMigration } from './050_signup_tickets';
+import { keptFiguresMigration } from './060_kept_figures';
+import { movementDaysMigration } from './065_movement_days';
 
 /**
  * Migrations, applied in name order at start and recorded in the database by name, so an applied
@@ -45,4 +47,6 @@ export const migrations: Record<string, Migration> = {
   '042_keyed_codes': keyedCodesMigration,
   '045_stored_logo_check': storedLogoCheckMigration,
   '050_signup_tickets': signupTicketsMigration,
+  '060_kept_figures': keptFiguresMigration,
+  '065_movement_days': movementDaysMigration,
 };

@@ -1,0 +1,20 @@
+import { sql, type Kysely } from 'kysely';
+import { figuresFromDocuments, keptColumns, keptTables } from './figuresFromDocuments';
+
+/**
+ * Sets every kept figure (of one account, or of all) to what the stored documents give. Run it
+ * inside a transaction, so the figures are never read half rebuilt.
+ */
+export async function rebuildKeptFigures<Tables>(
+  db: Kysely<Tables>,
+  accountId?: number,
+): Promise<void> {
+  const fresh = figuresFromDocuments(accountId);
+  for (const table of keptTables) {
+    const columns = [...keptColumns[table].keys, ...keptColumns[table].figures];
+    const which = accountId === undefined ? sql`1` : sql`account_id = ${accountId}`;
+    await sql`delete from ${sql.table(table)} where ${which}`.execute(db);
+    await sql`insert into ${sql.table(table)} (${sql.join(columns.map((name) => sql.ref(name)))})
+      select * from (${fresh[table]}) where true`.execute(db);
+  }
+}

@@ -1,0 +1,60 @@
+import { sql, type Kysely } from 'kysely';
+import {
+  figuresFromDocuments,
+  keptColumns,
+  keptTables,
+  type KeptTable,
+} from './figuresFromDocuments';
+
+type FigureRow = Record<string, number | string>;
+
+/**
+ * The cost of goods is a sum of quantities times six-decimal costs, kept by adding and taking
+ * away: it may differ from a fresh sum in its last binary digits, never by a millionth of a Toman.
+ */
+function sameFigure(column: string, kept: number, fresh: number): boolean {
+  if (column !== 'cost_of_goods') return kept === fresh;
+  return Math.abs(kept - fresh) <= 1e-6 + 1e-12 * Math.max(Math.abs(kept), Math.abs(fresh));
+}
+
+function rowsByKey(table: KeptTable, rows: readonly FigureRow[]): Map<string, FigureRow> {
+  const { keys, figures } = keptColumns[table];
+  const byKey = new Map<string, FigureRow>();
+  for (const row of rows) {
+    // A kept row whose documents are all gone stays at zero; a row of nothing is no figure.
+    if (figures.every((column) => sameFigure(column, Number(row[column]), 0))) continue;
+    byKey.set(keys.map((column) => String(row[column])).join('/'), row);
+  }
+  return byKey;
+}
+
+/**
+ * Each kept figure (of one account, or of all) that is not what the stored documents give, as
+ * "table key: column kept X, documents give Y". None when the books agree.
+ */
+export async function keptFiguresDifferences<Tables>(
+  db: Kysely<Tables>,
+  accountId?: number,
+): Promise<string[]> {
+  const fresh = figuresFromDocuments(accountId);
+  const differences: string[] = [];
+  for (const table of keptTables) {
+    const which = accountId === undefined ? sql`1` : sql`account_id = ${accountId}`;
+    const kept = await sql<FigureRow>`select * from ${sql.table(table)} where ${which}`.execute(db);
+    const given = await sql<FigureRow>`${fresh[table]}`.execute(db);
+    const keptRows = rowsByKey(table, kept.rows);
+    const givenRows = rowsByKey(table, given.rows);
+    for (const key of new Set([...keptRows.keys(), ...givenRows.keys()])) {
+      for (const column of keptColumns[table].figures) {
+        const keptValue = Number(keptRows.get(key)?.[column] ?? 0);
+        const givenValue = Number(givenRows.get(key)?.[column] ?? 0);
+        if (!sameFigure(column, keptValue, givenValue)) {
+          differences.push(
+            `${table} ${key}: ${column} kept ${keptValue}, documents give ${givenValue}`,
+          );
+        }
+      }
+    }
+  }
+  return differences;
+}
