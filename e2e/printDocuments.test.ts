@@ -35,19 +35,22 @@ for (const [type, header] of Object.entries(listHeaders)) {
     await expect(table.locator('tbody td')).toHaveText(noData);
     await expect(table).toHaveCount(1);
     await expect(table.locator('th')).toHaveText(header);
+    await expect(page.locator('.print-document-printed')).toContainText('تاریخ چاپ:');
     await expect(page.getByRole('button', { name: 'ذخیره / اشتراک PDF' })).toBeEnabled();
   });
 }
 
-test('a new person’s statement prints four zero figures over two no-data tables', async ({
+test('a new person’s statement is headed by the person and period over four zero figures and three no-data tables', async ({
   page,
   service,
 }) => {
   const { post } = await signInOwner(page, service);
   const person = await post('/people', { name: 'مریم احمدی', type: 'customer' });
-  await page.goto(`/print?type=person&id=${person.id}&from=&to=`);
+  await page.goto(`/print?type=person&id=${person.id}&from=1403/01/01&to=1403/06/31`);
   const region = page.locator('[data-print-page]');
-  await expect(region.locator('tbody td')).toHaveText([noData, noData]);
+  await expect(region.getByRole('heading', { level: 1 })).toHaveText('صورتحساب مریم احمدی');
+  await expect(region.locator('.print-document-period')).toHaveText('از ۱۴۰۳/۰۱/۰۱ تا ۱۴۰۳/۰۶/۳۱');
+  await expect(region.locator('tbody td')).toHaveText([noData, noData, noData]);
   await expect(region.locator('.print-metric-label')).toHaveText([
     'مانده حساب',
     'مانده کل حساب',

@@ -33,3 +33,14 @@ export async function inDatabaseTransaction<Result>(
     return result;
   });
 }
+
+/**
+ * A database transaction that is not the request's write itself, such as the start of a job that
+ * lands later: the work given to `withBeforeCommit` does not run in it.
+ */
+export function inSideTransaction<Result>(
+  db: DatabaseHandle,
+  work: (trx: DatabaseHandle) => Promise<Result>,
+): Promise<Result> {
+  return beforeCommitHooks.exit(() => inDatabaseTransaction(db, work));
+}

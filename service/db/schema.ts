@@ -153,6 +153,11 @@ export interface PeopleTable {
   phone: string | null;
   /** Share of the profit in percent; 0 for anyone but a partner. */
   partner_percent: Generated<number>;
+  /** A person's national code or a company's national id, ASCII digits. */
+  national_id: string | null;
+  economic_code: string | null;
+  postal_code: string | null;
+  address: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -369,6 +374,11 @@ export interface BackupRestoresTable {
   message: string | null;
   started_at: string;
   finished_at: string | null;
+  stage: Generated<'waiting' | 'checking' | 'staging' | 'live'>;
+  written: Generated<number>;
+  total: Generated<number>;
+  /** When the process running it last said so; a running row not heard from lately was abandoned. */
+  alive_at: string | null;
 }
 
 // ——— Business settings ———

@@ -6,7 +6,7 @@ import type { InvoiceType } from '../db/schema';
 import { personBalances } from '../people/personBalances';
 import { listCashboxes } from '../cashboxes/cashboxes';
 import { latestInvoices } from '../invoices/invoiceRecords';
-import { listProducts } from '../products/products';
+import { productsStockedAtMost } from '../products/products';
 import { partnerRows, profitFigures } from './reportsProfit';
 
 /** How many of the latest invoices the home screen lists. */
@@ -113,9 +113,7 @@ async function lowStockProducts(
   accountId: number,
   viewer: DashboardViewer,
 ): Promise<LowStockProduct[]> {
-  const low = (await listProducts(db, accountId))
-    .filter((product) => Number(product.stock_qty) <= lowStockLevel)
-    .sort(
+  const low = (await productsStockedAtMost(db, accountId, lowStockLevel)).sort(
       (a, b) => Number(a.stock_qty) - Number(b.stock_qty) || a.name.localeCompare(b.name, 'fa'),
     );
   if (viewer.purchasePrices) return low;

@@ -2,10 +2,10 @@ import { sql, type Kysely, type Migration } from 'kysely';
 import { rebuildKeptFigures } from '../../figures/figuresRebuild';
 import { inMigrationTransaction } from './dataMigration';
 
-type Row = 'new' | 'old';
+export type Row = 'new' | 'old';
 
 /** Adds `values` (SQL expressions of the changed row) to a kept row, made at zero when missing. */
-function addTo(
+export function addTo(
   table: string,
   keys: Record<string, string>,
   values: Record<string, string>,
@@ -91,7 +91,7 @@ function invoiceShare(row: Row, sign: 1 | -1): string {
 }
 
 /** A sale line of a stored sale invoice: what was charged and what the goods cost. */
-function lineShare(row: Row, sign: 1 | -1): string {
+export function lineShare(row: Row, sign: 1 | -1): string {
   return addTo(
     'day_figures',
     { account_id: 'invoices.account_id', day: 'invoices.invoice_date' },
