@@ -51,10 +51,18 @@ function pause(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds));
 }
 
+export interface ServiceProcessesOptions {
+  /** Settings beside the defaults here (two processes, every request logged). */
+  environment?: Record<string, string>;
+  /** A data folder already holding books; it is left in place on stop. Else a fresh one, removed. */
+  dataDir?: string;
+}
+
 export async function startServiceProcesses(
-  environment: Record<string, string> = {},
+  options: ServiceProcessesOptions = {},
 ): Promise<RunningService> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vidano-processes-'));
+  const environment = options.environment ?? {};
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vidano-processes-'));
   const primary = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
     cwd: repository,
     env: {
@@ -175,7 +183,7 @@ export async function startServiceProcesses(
   async function stop(signal: NodeJS.Signals = 'SIGTERM') {
     if (primary.exitCode === null && primary.signalCode === null) primary.kill(signal);
     const ended = await exited;
-    rmSync(dataDir, { recursive: true, force: true });
+    if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     return ended;
   }
 
