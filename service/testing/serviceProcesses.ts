@@ -90,7 +90,10 @@ export async function startServiceProcesses(
     });
   }
   const exited = new Promise<{ code: number | null; signal: string | null }>((resolve) =>
-    primary.once('exit', (code, signal) => resolve({ code, signal })),
+    primary.once('exit', (code, signal) => {
+      resolve({ code, signal });
+      for (const listener of listeners) listener();
+    }),
   );
 
   function waitForLine(pattern: RegExp, from = 0): Promise<string> {
@@ -101,7 +104,13 @@ export async function startServiceProcesses(
       }, startWaitMs);
       function look() {
         const line = lines.slice(from).find((text) => pattern.test(text));
-        if (line === undefined) return;
+        if (line === undefined) {
+          if (primary.exitCode === null && primary.signalCode === null) return;
+          clearTimeout(timer);
+          listeners.delete(look);
+          reject(new Error(`The service ended; it printed:\n${lines.join('\n')}`));
+          return;
+        }
         clearTimeout(timer);
         listeners.delete(look);
         resolve(line);
