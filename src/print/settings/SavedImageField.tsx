@@ -5,6 +5,8 @@ import { useChosenImagePreview } from './useChosenImagePreview';
 export type SavedImageFieldProps = {
   /** "امضا" or "مهر": the field's caption and the words of its parts. */
   label: string;
+  /** The label joined to what follows it ("امضای", "مهر"), for the preview's caption. */
+  joinedLabel: string;
   /** The file field's name; the removal is sent as `{name}_remove`. */
   name: string;
   /** The saved image as a data URL, or none. */
@@ -20,6 +22,7 @@ export type SavedImageFieldProps = {
  */
 export function SavedImageField({
   label,
+  joinedLabel,
   name,
   saved,
   switchName,
@@ -43,7 +46,9 @@ export function SavedImageField({
       {shown ? (
         <figure className="settings-logo-preview">
           <img src={shown} alt={label} />
-          <figcaption>{chosen.address ? `${label} انتخاب\u200Cشده` : `${label} فعلی`}</figcaption>
+          <figcaption>
+            {chosen.address ? `${joinedLabel} انتخاب\u200Cشده` : `${joinedLabel} فعلی`}
+          </figcaption>
         </figure>
       ) : (
         <p className="muted text-small">

@@ -538,7 +538,7 @@ describe('the signature and the stamp', () => {
     await openScreen();
     const signature = within(imagePart('امضا'));
     expect(signature.getByRole('img', { name: 'امضا' }).getAttribute('src')).toBe(signatureImage);
-    expect(signature.getByText('امضا فعلی')).toBeTruthy();
+    expect(signature.getByText('امضای فعلی')).toBeTruthy();
     expect(signature.getByRole('switch', { name: 'نمایش امضا' })).toBeTruthy();
     const stamp = within(imagePart('مهر'));
     expect(stamp.queryByRole('img')).toBeNull();
@@ -561,7 +561,7 @@ describe('the signature and the stamp', () => {
     const { user } = await openScreen();
     await user.upload(input('امضا'), jpeg);
     expect(within(imagePart('امضا')).getByRole('img').getAttribute('src')).toMatch(/^blob:/);
-    expect(screen.getByText('امضا انتخاب\u200Cشده')).toBeTruthy();
+    expect(screen.getByText('امضای انتخاب\u200Cشده')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'ذخیره تنظیمات' }));
     await waitFor(() => expect(service.writes()).toHaveLength(1));
     const body = service.writes()[0]!.body as Record<string, string>;

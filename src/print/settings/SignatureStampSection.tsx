@@ -9,8 +9,8 @@ export type SignatureStampSectionProps = {
 };
 
 const images = [
-  { image: 'signature', label: 'امضا', name: 'pdf_signature' },
-  { image: 'stamp', label: 'مهر', name: 'pdf_stamp' },
+  { image: 'signature', label: 'امضا', joinedLabel: 'امضای', name: 'pdf_signature' },
+  { image: 'stamp', label: 'مهر', joinedLabel: 'مهر', name: 'pdf_stamp' },
 ] as const;
 
 /** The signature and the stamp the invoices' signature boxes print, each beside its switch. */
@@ -19,13 +19,14 @@ export function SignatureStampSection({ values, saved }: SignatureStampSectionPr
     <fieldset className="settings-section">
       <legend className="section-title">امضا و مهر</legend>
       <div className="settings-images">
-        {images.map(({ image, label, name }) => {
+        {images.map(({ image, label, joinedLabel, name }) => {
           const toggle = settingsSwitches.find((entry) => entry.image === image);
           if (!toggle) return null;
           return (
             <SavedImageField
               key={image}
               label={label}
+              joinedLabel={joinedLabel}
               name={name}
               saved={saved[image]}
               switchName={toggle.name}
