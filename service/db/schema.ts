@@ -154,6 +154,11 @@ export interface PeopleTable {
   phone: string | null;
   /** Share of the profit in percent; 0 for anyone but a partner. */
   partner_percent: Generated<number>;
+  /** A person's national code or a company's national id, ASCII digits. */
+  national_id: string | null;
+  economic_code: string | null;
+  postal_code: string | null;
+  address: string | null;
   created_at: string;
   updated_at: string;
 }

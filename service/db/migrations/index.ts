@@ -12,6 +12,7 @@ import { reportIndexesMigration } from './010_indexes_reports';
 import { documentNumbersMigration } from './020_document_numbers';
 import { averageCostsMigration } from './021_average_costs';
 import { backupRestoresMigration } from './025_backup_restores';
+import { personDetailsMigration } from './030_person_details';
 import { signInLimitsMigration } from './040_sign_in_limits';
 import { sessionDevicesMigration } from './041_session_devices';
 import { keyedCodesMigration } from './042_keyed_codes';
@@ -45,6 +46,7 @@ export const migrations: Record<string, Migration> = {
   '020_document_numbers': documentNumbersMigration,
   '021_average_costs': averageCostsMigration,
   '025_backup_restores': backupRestoresMigration,
+  '030_person_details': personDetailsMigration,
   '040_sign_in_limits': signInLimitsMigration,
   '041_session_devices': sessionDevicesMigration,
   '042_keyed_codes': keyedCodesMigration,
