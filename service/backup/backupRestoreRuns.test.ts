@@ -4,6 +4,7 @@ import { exported, restoreTestTimeout, upload, uploadBody } from '../testing/bac
 import { signedInOwner, type TestSession } from '../testing/sessions';
 import { call, created } from '../testing/calls';
 import { build } from '../testing/build';
+import { keptFiguresDifferences } from '../figures/keptFiguresCheck';
 import { fixtureService, monthOfTrading } from '../testing/monthOfTrading';
 
 async function names(app: FastifyInstance, session: TestSession, path = '/people') {
@@ -35,6 +36,7 @@ describe('undoing the last restore', { timeout: restoreTestTimeout }, () => {
     });
     expect(await upload(app, books.owner, uploadBody(otherFile))).toMatchObject({ status: 200 });
     expect(await names(app, books.owner)).toEqual(['مشتری دیگر']);
+    expect(await keptFiguresDifferences(app.db)).toEqual([]);
     now = new Date('2025-04-20T09:00:00.000Z');
     await created(app, books.owner, '/people', { type: 'supplier', name: 'پس از بازیابی' });
     await created(app, books.owner, '/cashboxes', { name: 'صندوق تازه', initial_balance: '0' });
@@ -57,6 +59,7 @@ describe('undoing the last restore', { timeout: restoreTestTimeout }, () => {
     });
     expect(await names(app, books.owner)).toEqual(before);
     expect(await names(app, other)).toEqual(['مشتری دیگر']);
+    expect(await keptFiguresDifferences(app.db)).toEqual([]);
   });
 
   it('undoes a clear the same way, and is refused when there is nothing to go back to', async () => {
@@ -70,8 +73,10 @@ describe('undoing the last restore', { timeout: restoreTestTimeout }, () => {
     });
     await call(app, books.owner, 'POST', '/backup/clear');
     expect(await names(app, books.owner, '/invoices')).toEqual([]);
+    expect(await keptFiguresDifferences(app.db)).toEqual([]);
     expect((await call(app, books.owner, 'POST', '/backup/undo')).status).toBe(200);
     expect(await names(app, books.owner, '/invoices')).toEqual(before);
+    expect(await keptFiguresDifferences(app.db)).toEqual([]);
   });
 });
 
