@@ -62,7 +62,7 @@ test.describe('at 1280 px', () => {
 test.describe('at 1280 px, the other lists', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('cashboxes and both kinds of category stand beside their forms, and a view-only list takes the whole width', async ({
+  test('cashboxes, both kinds of category and tickets stand beside their forms, and a view-only list takes the whole width', async ({
     page,
     service,
     browser,
@@ -74,6 +74,7 @@ test.describe('at 1280 px, the other lists', () => {
       ['/cashboxes', 'صندوق\u200Cها'],
       ['/categories', 'لیست دسته\u200Cها'],
       ['/expense-categories', 'لیست دسته\u200Cبندی هزینه\u200Cها'],
+      ['/support', 'تیکت\u200Cهای من'],
     ] as const) {
       await page.goto(path);
       const formBox = await box(page.locator('.page-split-form'));

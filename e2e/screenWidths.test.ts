@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { seedShop, standardShop } from '../service/testing/shopSeeder';
 import { expect, test } from './fixtures';
 import { postAs, signUpByCode } from './journeyHelpers';
+import { signInOwner } from './signedInSession';
 
 test.use({ serviceWorkers: 'block' });
 test.setTimeout(120_000);
@@ -77,5 +78,26 @@ test('no screen of the owner is wider than a phone or a desktop window, nor any 
     await page.getByText('سارا محمدی').click();
     await expect(page.getByRole('button', { name: 'ذخیره ویرایش' })).toBeVisible();
     expect(await overflow(page), `the rights editor at ${width} px`).toEqual([]);
+  }
+});
+
+test('a chosen file with a long name is cut short in its picker, not pushed out of its card', async ({
+  page,
+  service,
+}) => {
+  await signInOwner(page, service);
+  await page.setViewportSize({ width: 390, height: 844 });
+  for (const [path, label, file] of [
+    ['/backup', 'فایل بکاپ JSON', 'pelk-finance-backup-2026-12-26-14-23-00.json'],
+    ['/settings', 'لوگو', 'logo-of-the-shop-scanned-at-full-size-2026.png'],
+  ] as const) {
+    await page.goto(path);
+    await page.getByLabel(label, { exact: true }).setInputFiles({
+      name: file,
+      mimeType: file.endsWith('.png') ? 'image/png' : 'application/json',
+      buffer: Buffer.from('{}'),
+    });
+    await expect(page.getByText(file)).toBeVisible();
+    expect(await overflow(page), path).toEqual([]);
   }
 });

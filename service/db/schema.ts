@@ -25,6 +25,7 @@ export interface Database {
   person_balances: PersonBalancesTable;
   cashbox_days: CashboxDaysTable;
   cashbox_balances: CashboxBalancesTable;
+  day_costs_pending: DayCostsPendingTable;
   idempotent_writes: IdempotentWritesTable;
   push_tokens: PushTokensTable;
   account_settings: AccountSettingsTable;
@@ -153,6 +154,11 @@ export interface PeopleTable {
   phone: string | null;
   /** Share of the profit in percent; 0 for anyone but a partner. */
   partner_percent: Generated<number>;
+  /** A person's national code or a company's national id, ASCII digits. */
+  national_id: string | null;
+  economic_code: string | null;
+  postal_code: string | null;
+  address: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -333,6 +339,12 @@ export interface CashboxBalancesTable {
   account_id: number;
   cashbox_id: number;
   moved: number;
+}
+
+/** A day whose sale lines changed in the transaction under way, summed afresh before it commits. */
+export interface DayCostsPendingTable {
+  account_id: number;
+  day: string;
 }
 
 // ——— Repeated writes ———
