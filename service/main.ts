@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import { openDatabase } from './db/connection';
+import { startDailyBackups } from './dailyBackups/dailyBackupSchedule';
 import { secretKeyFor } from './admin/smsProviderSecret';
 import { runPrimary } from './processes/runPrimary';
 import { serveOneProcess } from './processes/serveOneProcess';
@@ -34,6 +35,8 @@ if (cluster.isPrimary) {
     console.error(error);
     process.exit(1);
   }
+  if (settings.dailyBackups)
+    startDailyBackups({ dataDir: settings.dataDir, now: () => new Date() });
   runPrimary({
     workers: settings.workers,
     onListening: (port) =>

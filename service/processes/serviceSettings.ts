@@ -19,6 +19,8 @@ export interface ServiceSettings {
   secretKey: string | undefined;
   identity: Partial<IdentitySettings>;
   appRelease: AppRelease | null;
+  /** A copy of the books written each day into the data folder's backups folder. */
+  dailyBackups: boolean;
 }
 
 function readPort(text: string | undefined): number {
@@ -43,6 +45,7 @@ export function serviceSettingsFrom(
       secretKey: environment.SECRET_KEY,
       identity: identitySettingsFromEnvironment(environment),
       appRelease: readAppRelease(environment),
+      dailyBackups: environment.DAILY_BACKUPS !== '0',
     };
   } catch (error) {
     return { mistake: error instanceof Error ? error.message : String(error) };
