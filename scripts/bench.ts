@@ -2,6 +2,7 @@ import { launchChromium } from './bench/browser';
 import { buildClient, type BuiltClient } from './bench/builds';
 import { entryBundleRow, type ServedClient } from './bench/entryBundle';
 import { exportRow } from './bench/exportPdf';
+import { loadRows } from './bench/loadRun';
 import { longListRow } from './bench/longList';
 import { offlineAnswerRows } from './bench/offlineAnswers';
 import { replayRow } from './bench/replay';
@@ -86,6 +87,10 @@ async function measure(): Promise<BenchRow[]> {
     const service = await startService();
     cleanups.push(() => service.close());
     for (const row of await serviceRows(service, 5, progress)) take(row);
+  }
+  if (wanted(8)) {
+    progress('8. the load run beside a /health-only load, on the service processes');
+    for (const row of await loadRows(3, progress)) take(row);
   }
   return rows;
 }
