@@ -8,6 +8,7 @@ import {
   type QueryResult,
   type SqliteDialectConfig,
 } from 'kysely';
+import { withStatementCache } from './statementCache';
 
 /** How long a busy database is waited for, a little longer each time, before the write gives up. */
 const busyWaits = [2, 5, 10, 20, 40, 80, 120, 200, 300, 400, 500, 500, 1000, 1000, 2000, 2000];
@@ -58,7 +59,7 @@ class ImmediateDriver extends SqliteDriver {
   readonly #file: SQLiteDatabase;
 
   constructor(config: SqliteDialectConfig & { database: SQLiteDatabase }) {
-    super(config);
+    super({ ...config, database: withStatementCache(config.database) });
     this.#file = config.database;
   }
 
