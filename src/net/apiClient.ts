@@ -7,7 +7,7 @@ import axios, {
 } from 'axios';
 import { IdempotencyKeyHeader } from '../../common/api/idempotency';
 import { isPreviewWrite, mustRefuse, offlineRefusal, previewRefusal } from './apiClientRefusal';
-import type { NativeHttp } from './nativeHttpAdapter';
+import { nativeHttpAdapter, type NativeHttp } from './nativeHttpAdapter';
 import { isQueueableWrite } from './requestPath';
 import { readText, removeKey } from './storage';
 
@@ -66,9 +66,7 @@ export const apiClient = axios.create({
 
 /** Switches the client to the native shell's transport and the service's absolute address. */
 export function installNativeTransport(send: NativeHttp): void {
-  // Only the native shell sends through it, so a browser never loads its code.
-  const adapter = import('./nativeHttpAdapter').then((module) => module.nativeHttpAdapter(send));
-  apiClient.defaults.adapter = async (config) => (await adapter)(config);
+  apiClient.defaults.adapter = nativeHttpAdapter(send);
   apiClient.defaults.baseURL = chooseBaseUrl(true);
 }
 
