@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { standardShop } from '../service/testing/shopSeeder';
 import { expect, test } from './fixtures';
 import { signInOwner } from './signedInSession';
 
@@ -55,6 +56,68 @@ test.describe('at 1280 px', () => {
       'aria-current',
       'page',
     );
+  });
+});
+
+test.describe('at 1280 px, the other lists', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('cashboxes, both kinds of category and tickets stand beside their forms, and a view-only list takes the whole width', async ({
+    page,
+    service,
+    browser,
+    baseURL,
+  }) => {
+    const owner = await signInOwner(page, service);
+    await owner.seedShop(standardShop);
+    for (const [path, list] of [
+      ['/cashboxes', 'صندوق\u200Cها'],
+      ['/categories', 'لیست دسته\u200Cها'],
+      ['/expense-categories', 'لیست دسته\u200Cبندی هزینه\u200Cها'],
+      ['/support', 'تیکت\u200Cهای من'],
+    ] as const) {
+      await page.goto(path);
+      const formBox = await box(page.locator('.page-split-form'));
+      const listBox = await box(page.locator('.page-split-list'));
+      await expect(page.locator('.page-split-list h2')).toHaveText(list);
+      expect(listBox.x + listBox.width, path).toBeLessThanOrEqual(formBox.x + 1);
+      expect(Math.abs(formBox.y - listBox.y), path).toBeLessThan(80);
+    }
+
+    await owner.post('/employees', {
+      first_name: 'سارا',
+      last_name: 'محمدی',
+      username: 'sara',
+      password: 'sara-pass',
+      password_confirmation: 'sara-pass',
+      permissions: { products: { view: true }, cashboxes: { view: true } },
+    });
+    const context = await browser.newContext({
+      baseURL,
+      serviceWorkers: 'block',
+      viewport: { width: 1280, height: 800 },
+    });
+    const clerk = await context.newPage();
+    await clerk.goto('/login');
+    await clerk.getByRole('button', { name: 'ورود کارمند' }).click();
+    await clerk.getByLabel('نام کاربری').fill('sara');
+    await clerk.getByLabel('رمز عبور').fill('sara-pass');
+    await clerk.getByRole('button', { name: 'ورود کارمند' }).click();
+    await expect(clerk).toHaveURL(/\/$/);
+    for (const [path, record] of [
+      ['/products', 'برنج'],
+      ['/cashboxes', 'بانک'],
+    ] as const) {
+      await clerk.goto(path);
+      await expect(
+        clerk.locator('.page-split-list').getByText(record, { exact: true }),
+      ).toBeVisible();
+      await expect(clerk.locator('.page-split-form')).toHaveCount(0);
+      const header = await box(clerk.locator('.page-header'));
+      const listBox = await box(clerk.locator('.page-split-list'));
+      expect(Math.abs(listBox.width - header.width), path).toBeLessThan(2);
+    }
+    await context.close();
   });
 });
 

@@ -307,7 +307,7 @@ test('a store owner signs up and keeps a whole working day of books on a phone',
   const printing = page.waitForEvent('download');
   await save.click();
   const pdf = await printing;
-  expect(pdf.suggestedFilename()).toMatch(/^pelk-finance-\d+\.pdf$/);
+  expect(pdf.suggestedFilename()).toMatch(/^فاکتور-فروش-[۰-۹]+\.pdf$/);
   expect(
     readFileSync(await pdf.path())
       .subarray(0, 5)

@@ -56,7 +56,7 @@ async function expectTexts(locator: Locator, texts: (string | RegExp)[]) {
   await expect(locator).toHaveText(texts);
 }
 
-test('the classic template swaps the bands for a purchase and totals the lines under their columns', async ({
+test('the classic template names the seller then the buyer and totals the lines under their columns', async ({
   page,
   service,
 }) => {
@@ -86,13 +86,14 @@ test('the classic template swaps the bands for a purchase and totals the lines u
     '۲',
     money(2_250_000),
   ]);
-  await expect(region(page)).toContainText('توضیحات سفارش: تحویل درب منزل');
+  await expect(region(page)).toContainText('توضیحات: تحویل درب منزل');
+  // Nothing of the sale is paid yet, so all of it is still due.
   await expect(page.locator('.print-invoice-totals')).toHaveText(
-    `تعداد کل${formatQuantity(21.5)}مبلغ کل${money(7_276_000)}تخفیف${money(648_250)}مبلغ نهایی${money(6_627_750)}`,
+    `تعداد کل${formatQuantity(21.5)}مبلغ کل${money(7_276_000)}تخفیف${money(648_250)}مبلغ نهایی${money(6_627_750)}پرداخت شده${money(0)}مانده${money(6_627_750)}`,
   );
   await expect(page.locator('.print-invoice-signature')).toHaveText([
-    'امضا و مهر خریدار',
     'امضا و مهر فروشنده',
+    'امضا و مهر خریدار',
   ]);
   await expect(page.getByRole('link', { name: 'بازگشت' })).toHaveAttribute(
     'href',
@@ -101,17 +102,15 @@ test('the classic template swaps the bands for a purchase and totals the lines u
 
   await openInvoice(page, purchase);
   await expectTexts(bands, [
-    `${supplierLabel}: ${supplierName}شماره تماس: ${supplierDigits}`,
-    `فروشنده: ${companyName}شماره تماس: -`,
+    `فروشنده: ${supplierName}شماره تماس: ${supplierDigits}`,
+    `خریدار: ${companyName}شماره تماس: -`,
   ]);
-  await expect(region(page)).not.toContainText('توضیحات سفارش');
-  await expect(page.locator('.print-invoice-signature')).toHaveText([
-    'امضا و مهر فروشنده',
-    `امضا و مهر ${supplierLabel}`,
-  ]);
+  await expect(page.locator('.print-invoice-title')).toHaveText('فاکتور خرید');
+  await expect(region(page)).not.toContainText('توضیحات:');
+  await expect(region(page)).not.toContainText(supplierLabel);
 });
 
-test('the modern template swaps its bands, prints a tax of zero and falls back to its note text', async ({
+test('the modern template names seller and buyer, prints a tax of zero and falls back to its note text', async ({
   page,
   service,
 }) => {
@@ -121,11 +120,11 @@ test('the modern template swaps its bands, prints a tax of zero and falls back t
   await openInvoice(page, sale);
   const bands = page.locator('.print-invoice-party-band');
   await expectTexts(bands, [
-    `فروشنده: ${companyName}تماس: -`,
-    `مشتری: ${customerName}شماره تماس: ${customerDigits}`,
+    `فروشنده: ${companyName}شماره تماس: -`,
+    `خریدار: ${customerName}شماره تماس: ${customerDigits}`,
   ]);
-  await expect(region(page)).toContainText(`عنوان: ${companyName}`);
-  await expect(page.locator('.print-invoice-modern-side-title')).toHaveText('فاکتور');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(companyName);
+  await expect(page.locator('.print-invoice-modern-side-title')).toHaveText('فاکتور فروش');
   expect(await columns(page)).toEqual([
     'ردیف',
     'شناسه',
@@ -146,25 +145,25 @@ test('the modern template swaps its bands, prints a tax of zero and falls back t
   ]);
   await expect(region(page)).toContainText(`تعداد کل: ${formatQuantity(21.5)}`);
   await expect(page.locator('.print-invoice-totals')).toHaveText(
-    `مبلغ کل${money(7_276_000)}مبلغ نهایی${money(6_627_750)}`,
+    `مبلغ کل${money(7_276_000)}مبلغ نهایی${money(6_627_750)}پرداخت شده${money(0)}مانده${money(6_627_750)}`,
   );
   await expect(page.locator('.print-invoice-note-box')).toHaveText('توضیحات سفارشتحویل درب منزل');
 
   await openInvoice(page, purchase);
   await expectTexts(bands, [
-    `${supplierLabel}: ${supplierName}تماس: ${supplierDigits}`,
+    `فروشنده: ${supplierName}شماره تماس: ${supplierDigits}`,
     `خریدار: ${companyName}شماره تماس: -`,
   ]);
   await expect(page.locator('.print-invoice-note-box')).toHaveText(
     'توضیحات سفارشتوضیحاتی برای این فاکتور ثبت نشده است.',
   );
   await expect(page.locator('.print-invoice-signature')).toHaveText([
-    `امضا و مهر ${supplierLabel}`,
+    'امضا و مهر فروشنده',
     'امضا و مهر خریدار',
   ]);
 });
 
-test('the minimal template names the person once with the phone and hides every logo and the bank row', async ({
+test('the minimal template puts each phone under its party and leaves the bank row out', async ({
   page,
   service,
 }) => {
@@ -181,9 +180,9 @@ test('the minimal template names the person once with the phone and hides every 
   await expect(info).toHaveText([
     `فروشنده: ${companyName}`,
     `خریدار: ${customerName}`,
-    'تاریخ سفارش: ۱۴۰۳/۰۷/۱۵',
     `تماس: ${customerDigits}`,
   ]);
+  await expect(page.locator('.print-invoice-minimal-badge')).toHaveText('فاکتور فروش');
   expect(await columns(page)).toEqual([
     'ردیف',
     'شناسه',
@@ -200,24 +199,20 @@ test('the minimal template names the person once with the phone and hides every 
     formatQuantity(groceryTotals.quantity),
     money(groceryTotals.final),
   ]);
-  await expect(page.getByAltText('لوگو')).toBeHidden();
+  await expect(page.getByAltText('لوگو')).toBeVisible();
   await expect(page.getByText('شماره کارت')).toBeHidden();
   await expect(page.getByText('با سپاس')).toBeVisible();
 
   await openInvoice(page, purchase);
   await expect(info).toHaveText([
-    `${supplierLabel}: ${supplierName}`,
-    `خریدار: ${companyName}`,
+    `فروشنده: ${supplierName}`,
     `تماس: ${supplierDigits}`,
-    'تاریخ سفارش: ۱۴۰۳/۰۷/۱۵',
+    `خریدار: ${companyName}`,
   ]);
-  await expect(page.locator('.print-invoice-signature')).toHaveText([
-    `امضا و مهر ${supplierLabel}`,
-    'امضا و مهر خریدار',
-  ]);
+  await expect(page.locator('.print-invoice-minimal-badge')).toHaveText('فاکتور خرید');
 });
 
-test('the official bill keeps the company as seller, on purchases too, with nine columns and the grand total', async ({
+test('the official bill follows the kind, prints the footer note once and never the placeholder name', async ({
   page,
   service,
 }) => {
@@ -228,16 +223,14 @@ test('the official bill keeps the company as seller, on purchases too, with nine
     pdf_footer_note: 'تحویل در محل',
   });
 
-  for (const [id, buyer] of [
-    [sale, customerName],
-    [purchase, supplierName],
+  for (const [id, heading, seller, buyer] of [
+    [sale, 'صورت\u200Cحساب فروش کالا و خدمات', 'ویدانو', customerName],
+    [purchase, 'صورت\u200Cحساب خرید کالا و خدمات', supplierName, 'ویدانو'],
   ] as const) {
     await openInvoice(page, id);
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
-      'صورت\u200Cحساب فروش کالا و خدمات',
-    );
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
     const parties = page.locator('.print-invoice-official-party');
-    await expect(parties.nth(0)).toContainText('مشخصات فروشندهنام شخص حقیقی / حقوقی: pelk finance');
+    await expect(parties.nth(0)).toContainText(`مشخصات فروشندهنام شخص حقیقی / حقوقی: ${seller}`);
     await expect(parties.nth(1)).toContainText(`مشخصات خریدارنام شخص حقیقی / حقوقی: ${buyer}`);
   }
   expect(await columns(page)).toEqual([
@@ -251,7 +244,11 @@ test('the official bill keeps the company as seller, on purchases too, with nine
     'مبلغ تخفیف',
     'مبلغ کل پس از تخفیف',
   ]);
-  expect(await lastRow(page)).toEqual(['جمع کل', money(groceryTotals.final)]);
+  await expect(page.locator('tfoot tr')).toHaveText([
+    `جمع کل${money(groceryTotals.final)}`,
+    `پرداخت شده${money(0)}`,
+    `مانده${money(groceryTotals.final)}`,
+  ]);
   await expect(page.getByRole('row').nth(1).getByRole('cell')).toHaveText([
     '۱',
     /^[۰-۹]+$/,
@@ -263,7 +260,8 @@ test('the official bill keeps the company as seller, on purchases too, with nine
     '۱۰٪',
     money(2_250_000),
   ]);
-  await expect(region(page)).toContainText('توضیحات: تحویل در محل');
+  await expect(page.getByText('تحویل در محل')).toHaveCount(1);
+  await expect(region(page)).not.toContainText('pelk finance');
   await expect(region(page)).not.toContainText(proformaWord);
 });
 
@@ -287,17 +285,20 @@ test('the receipt prints one entry per line with the customer box and no footer'
     `${groceryLines[0].name}فی: ${money(1_250_000)} | تعداد: ۲ | کل: ${money(2_250_000)}`,
   );
   await expect(page.locator('.print-invoice-receipt-totals')).toHaveText(
-    `مبلغ کل${money(7_276_000)}تخفیف${money(648_250)}مبلغ نهایی${money(6_627_750)}`,
+    `مبلغ کل${money(7_276_000)}تخفیف${money(648_250)}مبلغ نهایی${money(6_627_750)}پرداخت شده${money(0)}مانده${money(6_627_750)}`,
   );
-  await expect(page.locator('.print-invoice-receipt-box').last()).toHaveText(
-    `${customerName}شماره فاکتور: #۱تاریخ: ۱۴۰۳/۰۷/۱۵`,
+  await expect(page.locator('.print-invoice-receipt-order')).toHaveText(
+    'شماره فاکتور: ۱۱۴۰۳/۰۷/۱۵',
+  );
+  await expect(page.locator('.print-invoice-receipt-parties')).toHaveText(
+    `فروشنده: ${companyName}خریدار: ${customerName}`,
   );
   await expect(page.getByText('به امید دیدار')).toHaveCount(1);
   await expect(page.getByText('شبا')).toHaveCount(0);
   await expect(page.getByRole('columnheader')).toHaveCount(0);
 });
 
-test('the store template shows the saved logo, keeps its parties on a purchase and totals gross, discount and final', async ({
+test('the store template shows the saved logo, names the supplier the seller on a purchase and totals it', async ({
   page,
   service,
 }) => {
@@ -314,10 +315,9 @@ test('the store template shows the saved logo, keeps its parties on a purchase a
     `data:image/png;base64,${onePixelPng}`,
   );
   const parties = page.locator('.print-invoice-store-party');
-  await expect(parties.nth(0)).toHaveText(`فروشندهعنوان: ${companyName}`);
-  await expect(parties.nth(1)).toHaveText(
-    `خریدارنام: ${supplierName} شماره فاکتور: #۱ تاریخ: ۱۴۰۳/۰۷/۱۵`,
-  );
+  await expect(parties.nth(0)).toHaveText(`فروشندهنام: ${supplierName}تلفن: ${supplierDigits}`);
+  await expect(parties.nth(1)).toHaveText(`خریدارنام: ${companyName}`);
+  await expect(page.locator('.print-invoice-store-header')).toContainText('شماره فاکتور: ۱');
   expect(await columns(page)).toEqual([
     'ردیف',
     'شناسه',
@@ -328,7 +328,7 @@ test('the store template shows the saved logo, keeps its parties on a purchase a
     'مبلغ کل',
   ]);
   await expect(page.locator('.print-invoice-totals')).toHaveText(
-    `مبلغ کل${money(7_276_000)}تخفیف${money(648_250)}مبلغ نهایی${money(6_627_750)}`,
+    `مبلغ کل${money(7_276_000)}تخفیف${money(648_250)}مبلغ نهایی${money(6_627_750)}پرداخت شده${money(0)}مانده${money(6_627_750)}`,
   );
 });
 
@@ -356,37 +356,6 @@ test('a template name the page does not know prints the generic layout', async (
   ]);
 });
 
-test('a proforma shows its mark in the modern, official and generic layouts and nowhere else', async ({
-  page,
-  service,
-}) => {
-  const owner = await signInOwner(page, service);
-  const shop = await groceryShop(owner.seedShop);
-  const proforma = await groceryInvoice(owner.post, shop, { documentType: 'proforma' });
-
-  await printWith(owner, 'modern');
-  await openInvoice(page, proforma);
-  await expect(page.locator('.print-invoice-modern-side-title')).toHaveText(proformaWord);
-
-  await printWith(owner, 'official');
-  await openInvoice(page, proforma);
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(
-    'پیش\u200Cفاکتور فروش کالا و خدمات',
-  );
-  await expect(region(page)).toContainText('این سند پیش\u200Cفاکتور است و تا ۲۴ ساعت اعتبار دارد.');
-
-  for (const template of ['classic', 'minimal', 'receipt', 'store']) {
-    await printWith(owner, template);
-    await openInvoice(page, proforma);
-    await expect(region(page)).toHaveAttribute('data-template', template);
-    await expect(region(page)).not.toContainText(proformaWord);
-  }
-
-  await answerBusinessSettings(page, { pdf_template: 'fancy' });
-  await openInvoice(page, proforma);
-  await expect(page.locator('.print-info-box').nth(1)).toHaveText(`نوع سند${proformaWord}`);
-});
-
 test('an invoice the service does not find prints the not-found text', async ({
   page,
   service,
@@ -406,7 +375,7 @@ test('format=image starts one image export by itself once the page is ready', as
   page.on('download', (download) => downloads.push(download.suggestedFilename()));
   await page.goto(`/print?type=invoice&id=${sale}&format=image`);
   const download = await page.waitForEvent('download');
-  expect(download.suggestedFilename()).toMatch(/^pelk-finance-\d+\.png$/);
+  expect(download.suggestedFilename()).toBe('فاکتور-فروش-۱.png');
   await expect(page.getByRole('button', { name: 'ذخیره / اشتراک تصویر' })).toBeEnabled();
   expect(downloads).toHaveLength(1);
 });
@@ -421,4 +390,69 @@ test('"/print" with nothing asked prints the reports for an empty range behind t
   expect(new URL((await reportRequest).url()).search).toBe('?from=&to=');
   await expect(page.getByRole('button', { name: 'ذخیره / اشتراک PDF' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'بازگشت' })).toHaveAttribute('href', '/reports');
+});
+
+test('the official bill prints both parties’ legal details and the invoice’s own note', async ({
+  page,
+  service,
+}) => {
+  const owner = await signInOwner(page, service);
+  const shop = await groceryShop(owner.seedShop);
+  const answer = await service.inject({
+    method: 'PUT',
+    url: `/api/people/${shop.customer}`,
+    headers: owner.session.headers,
+    payload: {
+      name: customerName,
+      type: 'customer',
+      phone: customerPhone,
+      national_id: '0076229645',
+      economic_code: '411122223333',
+      postal_code: '1983963114',
+      address: 'شیراز، بلوار زند، کوچه ۱۲',
+    },
+  });
+  expect(answer.statusCode).toBe(200);
+  const sale = await groceryInvoice(owner.post, shop, { notes: 'تحویل تا آخر هفته' });
+  await saveBusinessSettings(owner.post, {
+    pdf_template: 'official',
+    pdf_company_name: companyName,
+    pdf_phone: '02188776655',
+    pdf_address: 'تهران، خیابان انقلاب، پلاک ۴۲',
+    pdf_postal_code: '1416913451',
+    pdf_economic_code: '411111111111',
+    pdf_national_id: '10380284790',
+    pdf_registration_number: '45872',
+    pdf_footer_note: 'با سپاس از خرید شما',
+  });
+  await page.goto(`/print?type=invoice&id=${sale}&format=image`);
+  const download = await page.waitForEvent('download');
+  if (process.env.PRINT_REVIEW_DIR) {
+    await download.saveAs(`${process.env.PRINT_REVIEW_DIR}/official-both-parties.png`);
+  }
+  const [seller, buyer] = [0, 1].map((at) =>
+    page.locator('.print-invoice-official-party').nth(at).locator('p'),
+  );
+  await expect(seller!).toHaveText([
+    `نام شخص حقیقی / حقوقی: ${companyName}`,
+    'شماره اقتصادی: ۴۱۱۱۱۱۱۱۱۱۱۱',
+    'شناسه ملی: ۱۰۳۸۰۲۸۴۷۹۰',
+    'شماره ثبت: ۴۵۸۷۲',
+    'کد پستی ۱۰ رقمی: ۱۴۱۶۹۱۳۴۵۱',
+    'شماره تلفن / نمابر: ۰۲۱۸۸۷۷۶۶۵۵',
+    'نشانی: تهران، خیابان انقلاب، پلاک ۴۲',
+  ]);
+  await expect(buyer!).toHaveText([
+    `نام شخص حقیقی / حقوقی: ${customerName}`,
+    'شماره اقتصادی: ۴۱۱۱۲۲۲۲۳۳۳۳',
+    'شماره ملی / شناسه ملی: ۰۰۷۶۲۲۹۶۴۵',
+    'شماره ثبت: ',
+    'کد پستی ۱۰ رقمی: ۱۹۸۳۹۶۳۱۱۴',
+    `شماره تلفن / نمابر: ${customerDigits}`,
+    'نشانی: شیراز، بلوار زند، کوچه ۱۲',
+  ]);
+  await expect(page.locator('.print-invoice-official-bottom')).toContainText(
+    'توضیحات: تحویل تا آخر هفته',
+  );
+  await expect(page.getByText('با سپاس از خرید شما')).toHaveCount(1);
 });

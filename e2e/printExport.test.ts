@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
-import { jsPDF } from 'jspdf';
 import { expect, test } from './fixtures';
 import {
   answerBusinessSettings,
@@ -22,20 +22,11 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-/** The region's size without the action bar and with its width fixed, as the export measures it. */
+/** The document's laid-out size, as the export measures it: its paper's width on any window. */
 async function regionSize(page: Page) {
   return page.evaluate(() => {
     const region = document.querySelector<HTMLElement>('[data-print-page]')!;
-    const bar = region.querySelector<HTMLElement>('[data-print-actions]')!;
-    const { width, maxWidth, margin } = region.style;
-    bar.style.display = 'none';
-    region.style.width = `${region.scrollWidth}px`;
-    region.style.maxWidth = 'none';
-    region.style.margin = '0';
-    const size = { width: region.scrollWidth, height: region.scrollHeight };
-    Object.assign(region.style, { width, maxWidth, margin });
-    bar.style.display = '';
-    return size;
+    return { width: region.offsetWidth, height: region.offsetHeight };
   });
 }
 
@@ -64,7 +55,7 @@ for (const template of ['classic', 'modern', 'minimal', 'official', 'receipt', '
     else await saveBusinessSettings(owner.post, settings);
     await page.goto(`/print?type=invoice&id=${id}&format=image`);
     const download = await page.waitForEvent('download');
-    expect(download.suggestedFilename()).toMatch(/^pelk-finance-\d+\.png$/);
+    expect(download.suggestedFilename()).toBe('فاکتور-فروش-۱.png');
     const bytes = await downloadBytes(download);
     if (process.env.PRINT_REVIEW_DIR) {
       await download.saveAs(`${process.env.PRINT_REVIEW_DIR}/${template}.png`);
@@ -90,51 +81,119 @@ function pdfPages(bytes: Buffer): { width: number; height: number }[] {
   }));
 }
 
-/** The paging rule: the 1.25 times larger page image scaled to the usable width, cut every usable height. */
-function expectedPageCount(region: { width: number; height: number }, orientation: 'p' | 'l') {
-  const page = new jsPDF({ orientation, unit: 'px', format: 'a4' }).internal.pageSize;
-  const image = {
-    width: Math.floor(region.width * 1.25),
-    height: Math.floor(region.height * 1.25),
-  };
-  const drawnHeight = (image.height * (page.getWidth() - 32)) / image.width;
-  return Math.max(1, Math.ceil(drawnHeight / (page.getHeight() - 32)));
+const points = (mm: number) => (mm * 72) / 25.4;
+
+/** The page rule the browser's own print command follows. */
+function pageRule(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('style')]
+      .map((style) => style.textContent ?? '')
+      .find((text) => text.startsWith('@page')),
+  );
 }
 
-for (const orientation of ['portrait', 'landscape'] as const) {
-  test(`a tall invoice exports as ${orientation} A4 pages as many as the paging rule gives`, async ({
+/** Sheets in points: the image drawn across the sheet inside 10 mm margins, cut every usable height. */
+function expectedSheets(
+  region: { width: number; height: number },
+  sheet: readonly [number, number],
+) {
+  const [width, height] = sheet.map(points) as [number, number];
+  const margin = points(10);
+  const drawnHeight = (region.height * (width - 2 * margin)) / region.width;
+  return Math.max(1, Math.ceil(drawnHeight / (height - 2 * margin)));
+}
+
+async function exportPdf(page: Page): Promise<Download> {
+  const button = page.getByRole('button', { name: 'ذخیره / اشتراک PDF' });
+  await expect(button).toBeEnabled();
+  const downloading = page.waitForEvent('download');
+  await button.click();
+  const download = await downloading;
+  await expect(button).toBeEnabled();
+  return download;
+}
+
+for (const [paper, orientation, sheet, pixels] of [
+  ['a4', 'portrait', [210, 297], 794],
+  ['a4', 'landscape', [297, 210], 1123],
+  ['a5', 'portrait', [148, 210], 559],
+] as const) {
+  test(`a tall invoice on ${paper} ${orientation} exports as that many sheets of that size`, async ({
     page,
     service,
   }) => {
     const owner = await signInOwner(page, service);
     const shop = await groceryShop(owner.seedShop);
     const id = await groceryInvoice(owner.post, shop, { repeat: 6 });
-    await saveBusinessSettings(owner.post, { pdf_orientation: orientation });
+    await saveBusinessSettings(owner.post, {
+      pdf_paper_size: paper,
+      pdf_orientation: orientation,
+    });
     await page.goto(`/print?type=invoice&id=${id}&format=pdf`);
     await expect(page.getByRole('row')).toHaveCount(6 * 8 + 2);
     const size = await regionSize(page);
-    expect(size.width).toBe(orientation === 'portrait' ? 794 : 920);
+    expect(size.width).toBe(pixels);
+    expect(await pageRule(page)).toBe(`@page { size: ${sheet[0]}mm ${sheet[1]}mm; margin: 10mm; }`);
 
-    const button = page.getByRole('button', { name: 'ذخیره / اشتراک PDF' });
-    const downloading = page.waitForEvent('download');
-    await button.click();
-    const download = await downloading;
-    expect(download.suggestedFilename()).toMatch(/^pelk-finance-\d+\.pdf$/);
+    const download = await exportPdf(page);
+    expect(download.suggestedFilename()).toBe('فاکتور-فروش-۱.pdf');
     const pages = pdfPages(await downloadBytes(download));
-    const count = expectedPageCount(size, orientation === 'portrait' ? 'p' : 'l');
+    const count = expectedSheets(size, sheet);
     expect(count).toBeGreaterThan(1);
     expect(pages).toHaveLength(count);
-    for (const sheet of pages) {
-      expect(Math.round(Math.min(sheet.width, sheet.height))).toBe(595);
-      expect(sheet.width > sheet.height).toBe(orientation === 'landscape');
+    for (const page of pages) {
+      expect(page.width).toBeCloseTo(points(sheet[0]), 0);
+      expect(page.height).toBeCloseTo(points(sheet[1]), 0);
     }
     if (process.env.PRINT_REVIEW_DIR) {
-      await download.saveAs(`${process.env.PRINT_REVIEW_DIR}/tall-${orientation}.pdf`);
+      await download.saveAs(`${process.env.PRINT_REVIEW_DIR}/tall-${paper}-${orientation}.pdf`);
     }
-    await expect(button).toBeEnabled();
-    await expect(page.locator('[data-print-actions]')).toBeVisible();
   });
 }
+
+test('on the receipt roll an invoice is one 80 mm page as long as the document, in the browser’s print too', async ({
+  page,
+  service,
+}) => {
+  const owner = await signInOwner(page, service);
+  const shop = await groceryShop(owner.seedShop);
+  const id = await groceryInvoice(owner.post, shop, { repeat: 3 });
+  await saveBusinessSettings(owner.post, { pdf_paper_size: 'receipt', pdf_template: 'receipt' });
+  await page.goto(`/print?type=invoice&id=${id}&format=pdf`);
+  await expect(page.getByRole('listitem')).toHaveCount(24);
+  const size = await regionSize(page);
+  expect(size.width).toBe(302);
+  expect(await pageRule(page)).toMatch(/^@page \{ size: 80mm \d+mm; margin: 3mm; \}$/);
+
+  const pages = pdfPages(await downloadBytes(await exportPdf(page)));
+  expect(pages).toHaveLength(1);
+  const [roll] = pages;
+  const margin = points(3);
+  expect(roll!.width).toBeCloseTo(points(80), 0);
+  const drawnHeight = (size.height * (points(80) - 2 * margin)) / size.width;
+  expect(roll!.height).toBeCloseTo(drawnHeight + 2 * margin, -1);
+});
+
+test('a one-page A4 invoice is a JPEG inside the PDF, embedded once, at most 400 KB', async ({
+  page,
+  service,
+}) => {
+  const owner = await signInOwner(page, service);
+  const shop = await groceryShop(owner.seedShop);
+  const id = await groceryInvoice(owner.post, shop, { notes: 'تحویل درب منزل' });
+  await saveBusinessSettings(owner.post, { pdf_company_name: companyName, pdf_show_qr: '1' });
+  await page.goto(`/print?type=invoice&id=${id}&format=pdf`);
+  await expect(page.getByRole('img', { name: /مبلغ/ })).toBeVisible();
+  const bytes = await downloadBytes(await exportPdf(page));
+  expect(pdfPages(bytes)).toHaveLength(1);
+  if (process.env.PRINT_REVIEW_DIR) {
+    await writeFile(`${process.env.PRINT_REVIEW_DIR}/one-page-a4.pdf`, bytes);
+  }
+  const text = bytes.toString('latin1');
+  expect(text.match(/\/Subtype \/Image/g)).toHaveLength(1);
+  expect(text).toContain('/Filter /DCTDecode');
+  expect(bytes.length).toBeLessThanOrEqual(400 * 1024);
+});
 
 test('a PDF with a logo exports under the content security policy without one refusal', async ({
   page,
@@ -169,7 +228,7 @@ test('a PDF with a logo exports under the content security policy without one re
   expect(refused).toEqual([]);
 });
 
-test('the action bar is left out of the image and shows again after the export, also after a failure', async ({
+test('the action bar stays out of the image and in view, also after a failed export', async ({
   page,
   service,
 }) => {
@@ -180,12 +239,10 @@ test('the action bar is left out of the image and shows again after the export, 
   const first = await page.waitForEvent('download');
   const bar = page.locator('[data-print-actions]');
   await expect(bar).toBeVisible();
-  const withBar = await page.evaluate(
-    () => document.querySelector<HTMLElement>('[data-print-page]')!.scrollHeight,
+  await expect(page.locator('[data-print-page] [data-print-actions]')).toHaveCount(0);
+  expect(pngSize(await downloadBytes(first)).height).toBe(
+    Math.floor((await regionSize(page)).height * 1.25),
   );
-  const withoutBar = (await regionSize(page)).height;
-  expect(withBar - withoutBar).toBeGreaterThan(40);
-  expect(pngSize(await downloadBytes(first)).height).toBe(Math.floor(withoutBar * 1.25));
 
   const styleBefore = await page.locator('[data-print-page]').getAttribute('style');
   await page.evaluate(() => {
@@ -203,7 +260,7 @@ test('the action bar is left out of the image and shows again after the export, 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('the official bill keeps a paper width, so its nine columns are not cut off in the image', async ({
+  test('the official bill keeps its paper width in the image while the page fits the phone', async ({
     page,
     service,
   }) => {
@@ -213,14 +270,14 @@ test.describe('on a phone', () => {
     await saveBusinessSettings(owner.post, { pdf_template: 'official' });
     await page.goto(`/print?type=invoice&id=${id}&format=image`);
     const download = await page.waitForEvent('download');
-    const overflow = await page.evaluate(() => {
-      const region = document.querySelector<HTMLElement>('[data-print-page]')!;
-      const table = region.querySelector('table')!;
-      return { region: region.clientWidth, table: table.getBoundingClientRect().width };
-    });
-    expect(overflow.table).toBeLessThan(overflow.region);
+    const drawn = await page.evaluate(() => ({
+      page: document.documentElement.scrollWidth,
+      table: document.querySelector('[data-print-page] table')!.getBoundingClientRect().width,
+    }));
+    expect(drawn.page).toBeLessThanOrEqual(390);
+    expect(drawn.table).toBeLessThan(390);
     const size = await regionSize(page);
-    expect(size.width).toBeGreaterThan(600);
+    expect(size.width).toBe(794);
     expect(pngSize(await downloadBytes(download)).width).toBe(Math.floor(size.width * 1.25));
   });
 });

@@ -88,9 +88,10 @@ test('the reports start on the service’s range, a chosen range is a new addres
     'true',
   );
   await expect(ledger.locator('.list-item', { hasText: 'علی رضایی' })).toHaveCount(1);
-  await group(page, 'گزارش هزینه\u200Cها')
-    .getByRole('button', { name: new RegExp(thisMonth()) })
-    .click();
+  // So do the expenses.
+  await expect(
+    group(page, 'گزارش هزینه\u200Cها').getByRole('button', { name: new RegExp(thisMonth()) }),
+  ).toHaveAttribute('aria-expanded', 'true');
   await expect(group(page, 'گزارش هزینه\u200Cها')).toContainText('اجاره مغازه');
   await page.screenshot({ path: 'test-results/reports-phone.png', fullPage: true });
 

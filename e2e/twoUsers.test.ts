@@ -78,3 +78,76 @@ test('two users on one device: each one’s offline writes reach their own accou
   ]);
   expect(posted.filter((name) => name === 'مشتری کاربر اول')).toHaveLength(1);
 });
+
+test('the outbox of the user signed in shows only a count of another user’s writes, and its own refused edit to retry and discard', async ({
+  page,
+  service,
+}) => {
+  const first = await signedInOwner(service);
+  const second = await signedInOwner(service);
+  const othersName = 'مشتری پنهان کاربر اول';
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() !== 'GET' && path.startsWith('/api/people')) {
+      sent.push(`${request.method()} ${path} ${request.postData() ?? ''}`);
+    }
+  });
+  const sentOthers = () => sent.filter((line) => line.includes(othersName));
+
+  await signInAs(page, service, first);
+  await page.context().setOffline(true);
+  await addPerson(page, othersName);
+  await expect(toast(page, queuedMessage)).toBeVisible();
+  await signOut(page);
+  await page.context().setOffline(false);
+
+  await signInAs(page, service, second);
+  await addPerson(page, 'مشتری کاربر دوم');
+  await expect.poll(() => peopleOf(service, second)).toEqual(['مشتری کاربر دوم']);
+  await page.context().setOffline(true);
+  const row = page.locator('.list-item', { hasText: 'مشتری کاربر دوم' });
+  await row.getByRole('button', { name: /^مشتری کاربر دوم/ }).click();
+  await page.getByLabel('نام', { exact: true }).fill('مشتری کاربر دوم نو');
+  await page.getByRole('button', { name: 'ذخیره ویرایش' }).click();
+  await expect(toast(page, queuedMessage)).toBeVisible();
+  await page.getByRole('button', { name: 'انصراف' }).click();
+  // Deleted on another device while the edit waited, so the service refuses it on replay.
+  await service.db.deleteFrom('people').where('account_id', '=', second.account.id).execute();
+  const refused = page.waitForResponse(
+    (response) => response.request().method() === 'PUT' && response.status() === 404,
+  );
+  await page.context().setOffline(false);
+  const reason = ((await (await refused).json()) as { message: string }).message;
+
+  await connectionBanner(page).getByRole('link', { name: 'صف ارسال' }).click();
+  const outbox = page.locator('.page', { has: page.getByRole('heading', { name: 'صف ارسال' }) });
+  await expect(outbox.getByText('1 عملیات از کاربر دیگر')).toBeVisible();
+  const rows = outbox.locator('.outbox-row');
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText('ویرایش شخص مشتری کاربر دوم نو');
+  await expect(rows).toContainText(reason);
+  await expect(page.locator('body')).not.toContainText(othersName);
+
+  const retried = page.waitForResponse(
+    (response) => response.request().method() === 'PUT' && response.status() === 404,
+  );
+  await rows.getByRole('button', { name: 'ارسال دوباره' }).click();
+  await retried;
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText(reason);
+  await rows.getByRole('button', { name: 'حذف از صف' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'حذف' }).click();
+  await expect(outbox.getByText('همه تغییرات با سرور همگام است.')).toBeVisible();
+  await expect(outbox.getByText('1 عملیات از کاربر دیگر')).toBeVisible();
+  expect(sentOthers()).toEqual([]);
+  const waiting = await queuedWrites(page);
+  expect(waiting.map((entry) => entry.data?.name)).toEqual([othersName]);
+
+  await signOut(page);
+  await signInAs(page, service, first);
+  await expect.poll(() => peopleOf(service, first)).toEqual([othersName]);
+  await expect.poll(() => queuedWrites(page).then((queue) => queue.length)).toBe(0);
+  expect(sentOthers()).toHaveLength(1);
+  expect(await peopleOf(service, second)).toEqual([]);
+});

@@ -37,7 +37,9 @@ async function main(): Promise<number> {
       console.log(`broken ${times} times: ${rule}`);
     }
     for (const failure of counts.failures) console.log(`\n${describeFailure(failure)}`);
-    return counts.serverErrors === 0 && counts.violations === 0 ? 0 : 1;
+    return counts.serverErrors === 0 && counts.violations === 0 && counts.figureDifferences === 0
+      ? 0
+      : 1;
   } finally {
     await close();
   }

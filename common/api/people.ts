@@ -9,6 +9,11 @@ export interface Person extends OfflineRowMark {
   type_label: string;
   phone: string | null;
   partner_percent: Amount | null;
+  /** A person's national code (10 digits) or a company's national id (11 digits). */
+  national_id: string | null;
+  economic_code: string | null;
+  postal_code: string | null;
+  address: string | null;
   balance: Balance;
   created_at: string;
 }

@@ -27,6 +27,18 @@ export interface BusinessSettings {
   pdf_card_number?: string;
   pdf_sheba?: string;
   pdf_account_owner?: string;
+  /** The shop's details for its invoices, each stored as typed but with ASCII digits. */
+  pdf_phone?: string;
+  pdf_address?: string;
+  pdf_postal_code?: string;
+  /** "شماره اقتصادی" */
+  pdf_economic_code?: string;
+  /** "شناسه ملی": a company's eleven-digit id, or the owner's national code for a shop run alone. */
+  pdf_national_id?: string;
+  pdf_registration_number?: string;
   pdf_logo_base64?: string;
   pdf_logo_path?: string;
+  /** The signature and stamp images as data URLs; absent until uploaded and after removal. */
+  pdf_signature_base64?: string;
+  pdf_stamp_base64?: string;
 }

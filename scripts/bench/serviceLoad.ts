@@ -48,9 +48,18 @@ async function batchLatencies(origin: string, endpoint: Endpoint, headers: Recor
 function endpoints(shop: ShopRecords): Endpoint[] {
   const random = seededRandom(99);
   const year = `from=${encodeURIComponent(persianDaysAgo(364))}&to=${encodeURIComponent(persianDaysAgo(0))}`;
+  // A month the whole of which lies in the year: that of 45 days ago.
+  const fullMonth = persianDaysAgo(45).slice(0, 7);
   return [
     { name: 'GET /dashboard', request: () => ({ path: '/dashboard' }) },
-    { name: 'GET /reports (a year)', request: () => ({ path: `/reports?${year}` }) },
+    {
+      name: 'GET /reports (a year, by months)',
+      request: () => ({ path: `/reports?${year}&ledger=months` }),
+    },
+    {
+      name: 'GET /reports/ledger (a month)',
+      request: () => ({ path: `/reports/ledger?${year}&month=${encodeURIComponent(fullMonth)}` }),
+    },
     {
       name: 'POST /invoices',
       request: () => ({
@@ -66,7 +75,7 @@ function endpoints(shop: ShopRecords): Endpoint[] {
 }
 
 /**
- * Rows 6a-6c: median answer time of each endpoint under 16 concurrent clients on a database of
+ * Rows 6a-6d: median answer time of each endpoint under 16 concurrent clients on a database of
  * 20,000 invoices, beside GET /health under the same load on the same server, batch by batch.
  */
 export async function serviceRows(

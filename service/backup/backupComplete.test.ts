@@ -9,15 +9,41 @@ import { fixtureService, monthOfTrading } from '../testing/monthOfTrading';
 const pngLogo =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 
+/** A whole 2×2 JPEG, as a signature or a stamp might be sent. */
+const jpegImage =
+  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAYEBQYFBAYGBQYHBwYIChAKCgkJChQODwwQFxQYGBcUFhYaHSUfGhsjHBYWICwgIyYnKSopGR8tMC0oMCUoKSj/2wBDAQcHBwoIChMKChMoGhYaKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCj/wAARCAACAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAb/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABgf/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCUAVkPf//Z';
+
 const shopSettings = {
   pdf_company_name: 'فروشگاه فروردین',
   pdf_card_number: '6037991234567890',
   pdf_footer_note: 'قدم شما روی چشم',
+  pdf_phone: '02188776655',
+  pdf_address: 'تهران، خیابان انقلاب، پلاک ۱۲',
+  pdf_postal_code: '1345678912',
+  pdf_economic_code: '411122223333',
+  pdf_national_id: '10380284790',
+  pdf_registration_number: '45872',
 };
 
+const buyerDetails = {
+  national_id: '0076229645',
+  economic_code: '10380284790',
+  postal_code: '1983963114',
+  address: 'شیراز، بلوار زند',
+};
+
+async function buyerOf(app: FastifyInstance, session: TestSession) {
+  const { people } = (await call(app, session, 'GET', '/people')).body as {
+    people: Record<string, unknown>[];
+  };
+  return people.find((person) => person.name === 'شرکت خریدار');
+}
+
 interface FileDocument {
+  version: number;
   settings: Record<string, unknown>;
   employees: Record<string, unknown>[];
+  records: { people: Record<string, unknown>[] };
 }
 
 function firstOf(file: FileDocument): Record<string, unknown> {
@@ -66,7 +92,10 @@ async function employeesOf(app: FastifyInstance, session: TestSession) {
   return employees;
 }
 
-/** A month of trading with its business settings, its logo and two employees of their own rights. */
+/**
+ * A month of trading with its business settings, its logo, signature and stamp, a buyer with its
+ * legal details, and two employees of their own rights.
+ */
 async function furnishedShop() {
   const app = await fixtureService();
   const books = await monthOfTrading(app);
@@ -87,8 +116,17 @@ async function furnishedShop() {
     ...shopSettings,
     pdf_logo_name: 'logo.png',
     pdf_logo_data: pngLogo,
+    pdf_signature_name: 'signature.jpg',
+    pdf_signature_data: jpegImage,
+    pdf_stamp_name: 'stamp.png',
+    pdf_stamp_data: pngLogo,
   });
   expect(saved.status).toBe(200);
+  await created(app, books.owner, '/people', {
+    type: 'customer',
+    name: 'شرکت خریدار',
+    ...buyerDetails,
+  });
   const clerk = await signedInEmployee(
     app,
     books.owner.account.id,
@@ -107,7 +145,12 @@ describe('a complete backup', { timeout: restoreTestTimeout }, () => {
       settings: Record<string, string>;
       employees: { username: string; password_hash: string; permissions: object }[];
     };
-    expect(document.settings).toMatchObject({ ...shopSettings, pdf_logo_base64: pngLogo });
+    expect(document.settings).toMatchObject({
+      ...shopSettings,
+      pdf_logo_base64: pngLogo,
+      pdf_signature_base64: jpegImage,
+      pdf_stamp_base64: pngLogo,
+    });
     expect(document.employees.map((employee) => employee.username)).toEqual([
       'clerkone',
       'clerktwo',
@@ -119,12 +162,22 @@ describe('a complete backup', { timeout: restoreTestTimeout }, () => {
     expect(file).not.toContain('secret-pass');
   });
 
-  it('restored into the same accounting brings back its settings, logo and employees as they were', async () => {
+  it('restored into the same accounting brings back its settings, images, people and employees as they were', async () => {
     const { app, books, file } = await furnishedShop();
     const [second, first] = await employeesOf(app, books.owner);
+    const buyer = await buyerOf(app, books.owner);
+    await call(app, books.owner, 'PUT', `/people/${buyer?.id}`, {
+      type: 'customer',
+      name: 'شرکت خریدار',
+      national_id: '',
+      address: 'جای دیگر',
+    });
     await call(app, books.owner, 'POST', '/settings', {
       pdf_company_name: 'نام تازه',
+      pdf_national_id: '',
       pdf_logo_remove: '1',
+      pdf_signature_remove: '1',
+      pdf_stamp_remove: '1',
     });
     await call(app, books.owner, 'DELETE', `/employees/${second?.id}`);
     await call(app, books.owner, 'PUT', `/employees/${first?.id}`, {
@@ -142,7 +195,10 @@ describe('a complete backup', { timeout: restoreTestTimeout }, () => {
     expect(await settingsOf(app, books.owner)).toMatchObject({
       ...shopSettings,
       pdf_logo_base64: pngLogo,
+      pdf_signature_base64: jpegImage,
+      pdf_stamp_base64: pngLogo,
     });
+    expect(await buyerOf(app, books.owner)).toMatchObject(buyerDetails);
     const employees = await employeesOf(app, books.owner);
     expect(employees.map((employee) => employee.username).sort()).toEqual(['clerkone', 'clerktwo']);
     expect(employees.find((row) => row.username === 'clerkone')?.permissions).toMatchObject({
@@ -187,14 +243,64 @@ describe('a complete backup', { timeout: restoreTestTimeout }, () => {
 
   it('of an older version, without settings or employees, leaves the account’s own', async () => {
     const { app, books, file } = await furnishedShop();
-    const older = JSON.parse(file) as Record<string, unknown>;
+    const older = JSON.parse(file) as Partial<FileDocument>;
     delete older.settings;
     delete older.employees;
     older.version = 2;
+    for (const person of older.records?.people ?? []) {
+      for (const column of Object.keys(buyerDetails)) delete person[column];
+    }
     await call(app, books.owner, 'POST', '/settings', { pdf_company_name: 'نام تازه' });
     expect((await upload(app, books.owner, uploadBody(JSON.stringify(older)))).status).toBe(200);
     expect((await settingsOf(app, books.owner)).pdf_company_name).toBe('نام تازه');
     expect(await employeesOf(app, books.owner)).toHaveLength(2);
+    expect(await buyerOf(app, books.owner)).toMatchObject({
+      national_id: null,
+      economic_code: null,
+      postal_code: null,
+      address: null,
+    });
+  });
+
+  it('of the version before people’s details and the new images, restores what it holds and leaves them unset', async () => {
+    const { app, books, file } = await furnishedShop();
+    const older = JSON.parse(file) as FileDocument;
+    older.version = 3;
+    for (const person of older.records.people) {
+      for (const column of Object.keys(buyerDetails)) delete person[column];
+    }
+    for (const key of [...Object.keys(shopSettings), 'pdf_signature_base64', 'pdf_stamp_base64']) {
+      if (key !== 'pdf_company_name') delete older.settings[key];
+    }
+    const restored = await upload(app, books.owner, uploadBody(JSON.stringify(older)));
+    expect(restored.status).toBe(200);
+    const settings = await settingsOf(app, books.owner);
+    expect(settings).toMatchObject({
+      pdf_company_name: 'فروشگاه فروردین',
+      pdf_phone: '',
+      pdf_national_id: '',
+      pdf_logo_base64: pngLogo,
+    });
+    expect(settings).not.toHaveProperty('pdf_signature_base64');
+    expect(settings).not.toHaveProperty('pdf_stamp_base64');
+    expect(await buyerOf(app, books.owner)).toMatchObject({ national_id: null, address: null });
+  });
+
+  it('drops a person’s code that its form would refuse and says so, keeping the rest', async () => {
+    const { app, books, file } = await furnishedShop();
+    const document = JSON.parse(file) as FileDocument;
+    const buyer = document.records.people.find((person) => person.name === 'شرکت خریدار');
+    if (!buyer) throw new Error('the file holds no buyer');
+    Object.assign(buyer, { national_id: '0076229646', postal_code: '۱۹۸۳۹۶۳۱۱۴' });
+    const restored = await upload(app, books.owner, uploadBody(JSON.stringify(document)));
+    expect(restored.status).toBe(200);
+    expect(restored.body.cleaned).toEqual([
+      expect.stringMatching(/^«national_id» در ردیف .+ از «اشخاص» شکل درستی نداشت و خالی ماند\.$/),
+    ]);
+    expect(await buyerOf(app, books.owner)).toMatchObject({
+      ...buyerDetails,
+      national_id: null,
+    });
   });
 
   it.each([
@@ -203,6 +309,20 @@ describe('a complete backup', { timeout: restoreTestTimeout }, () => {
       'a logo that is no image',
       (file: FileDocument) =>
         (file.settings.pdf_logo_base64 = 'data:image/png;base64,PHNjcmlwdD4='),
+    ],
+    [
+      'a signature that is a page of script',
+      (file: FileDocument) =>
+        (file.settings.pdf_signature_base64 = 'data:image/png;base64,PHNjcmlwdD4='),
+    ],
+    [
+      'a stamp that is an SVG',
+      (file: FileDocument) =>
+        (file.settings.pdf_stamp_base64 = `data:image/svg+xml;base64,${btoa('<svg onload="x()"/>')}`),
+    ],
+    [
+      'a national id whose check digit fails',
+      (file: FileDocument) => (file.settings.pdf_national_id = '10380284791'),
     ],
     ['an employee of no user name', (file: FileDocument) => (firstOf(file).username = 'A 1')],
     [
@@ -216,7 +336,9 @@ describe('a complete backup', { timeout: restoreTestTimeout }, () => {
     const before = await settingsOf(app, books.owner);
     const answer = await upload(app, books.owner, uploadBody(JSON.stringify(document)));
     expect(answer.status).toBe(422);
-    expect(answer.body.message).toEqual(expect.stringMatching(/^فایل بکاپ معتبر نیست|لوگو/));
+    expect(answer.body.message).toEqual(
+      expect.stringMatching(/^فایل بکاپ معتبر نیست|لوگو|امضا|مهر|«شناسه ملی» درست نیست/),
+    );
     expect(await settingsOf(app, books.owner)).toEqual(before);
   });
 });

@@ -1,14 +1,17 @@
 import type { Database } from '../db/schema';
 import { largestAmount } from '../books/amounts';
 import type { TextShape } from '../http/textRules';
+import type { LegalCodeKind } from '../../common/numbers/legalCodes';
+import { addressLength } from '../../common/invoices/partyDetails';
 
 /** The name every backup file carries, so a file of anything else is told apart at once. */
 export const backupFormatName = 'pelk-finance-backup';
 /**
  * Raised whenever the tables or their columns change, so an older service refuses a newer file.
- * 2: document numbers and costs; 3: the business settings and the employees.
+ * 2: document numbers and costs; 3: the business settings and the employees; 4: people's
+ * national ids, economic codes, postal codes and addresses.
  */
-export const backupVersion = 3;
+export const backupVersion = 4;
 
 /** The file version that first carries the business settings and the employees. */
 export const settingsAndEmployeesSince = 3;
@@ -41,10 +44,13 @@ export type ColumnRule =
   /** A document's number: whole, from 1; a file of version 1 has none, and each keeps its id. */
   | { kind: 'documentNumber'; optional: boolean }
   /** A product's average cost, or a sale line's cost: 0 or more, with fractions. */
-  | { kind: 'cost' };
+  | { kind: 'cost' }
+  /** A number of a legal form (a national id, a postal code), as text or null. */
+  | { kind: 'legalCode'; legalKind: LegalCodeKind };
 
 /** The file version that first carries a column; a file older than that lacks it. */
 export const columnsSince: Partial<Record<BackupTable, Record<string, number>>> = {
+  people: { national_id: 4, economic_code: 4, postal_code: 4, address: 4 },
   products: { average_cost: 2 },
   invoices: { number: 2, proforma_number: 2 },
   invoice_items: { cost_kept: 2 },
@@ -97,6 +103,10 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       type: { kind: 'choice', choices: ['customer', 'supplier', 'partner'] },
       phone: optionalText,
       partner_percent: { kind: 'number', min: 0, max: 100 },
+      national_id: { kind: 'legalCode', legalKind: 'nationalId' },
+      economic_code: { kind: 'legalCode', legalKind: 'economicCode' },
+      postal_code: { kind: 'legalCode', legalKind: 'postalCode' },
+      address: { kind: 'text', optional: true, maxLength: addressLength, shape: {} },
       created_at: time,
       updated_at: time,
     },

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { FastifyInstance } from 'fastify';
 import { databaseFileName, type DatabaseHandle } from '../db/connection';
+import { inSideTransaction } from '../db/databaseTransaction';
 import { isRefusal, refusal } from '../http/errors';
 import { backupMessages } from './backupMessages';
 import type { BackupCheckAnswer } from '../../common/api/backup';
@@ -19,11 +20,18 @@ import type {
 export const restoresPerHour = 5;
 const hour = 60 * 60 * 1000;
 
+/**
+ * The process running a restore says so this often on the restore's row; a row not heard from for
+ * `abandonedAfterMs` belongs to a process that ended mid-restore, and no longer holds the accounting.
+ */
+const aliveEveryMs = 2_000;
+const abandonedAfterMs = 20_000;
+/** Staging tells its progress many times a second; the row takes it at most this often. */
+const progressEveryMs = 100;
+
 interface Jobs {
-  /** The restores running or waiting, by accounting. */
-  progress: Map<number, RestoreProgress>;
   workers: Set<Worker>;
-  /** One restore at a time on the service, so two never wait on each other's write. */
+  /** One restore at a time in this process, so two of its own never wait on each other's write. */
   queue: Promise<unknown>;
   /** The accountings with a file being checked; a second check of one waits for none. */
   checking: Set<number>;
@@ -37,7 +45,6 @@ function jobsOf(db: DatabaseHandle): Jobs {
   let jobs = jobsByDatabase.get(db);
   if (!jobs) {
     jobs = {
-      progress: new Map(),
       workers: new Set(),
       queue: Promise.resolve(),
       checking: new Set(),
@@ -48,14 +55,73 @@ function jobsOf(db: DatabaseHandle): Jobs {
   return jobs;
 }
 
-export function restoreProgress(app: FastifyInstance, accountId: number): RestoreProgress | null {
-  return jobsOf(app.db).progress.get(accountId) ?? null;
+function aliveSince(now: Date): string {
+  return new Date(now.getTime() - abandonedAfterMs).toISOString();
+}
+
+/** The accounting's running restore as its row tells it, whichever process runs it. */
+export async function restoreProgress(
+  app: FastifyInstance,
+  accountId: number,
+): Promise<RestoreProgress | null> {
+  const row = await app.db
+    .selectFrom('backup_restores')
+    .select(['stage', 'written', 'total'])
+    .where('account_id', '=', accountId)
+    .where('status', '=', 'running')
+    .where('alive_at', '>=', aliveSince(app.identity.now()))
+    .executeTakeFirst();
+  return row ?? null;
 }
 
 /** Ends the workers of a service that is closing; their transactions end undone. */
 export async function stopRestores(app: FastifyInstance): Promise<void> {
   const { workers } = jobsOf(app.db);
   await Promise.all([...workers].map((worker) => worker.terminate()));
+}
+
+/**
+ * Writes a restore's progress and its process's sign of life to its row, one write at a time and
+ * only the latest progress, so a slow write never piles up behind staging. A write that fails (the
+ * file busy with the restore's own live step) is left for the next one.
+ */
+function progressOnRow(app: FastifyInstance, id: number) {
+  let pending: RestoreProgress | null = null;
+  let lastStage: string | null = null;
+  let lastWriteAt = 0;
+  let writes: Promise<unknown> = Promise.resolve();
+  const write = () => {
+    writes = writes.then(() => {
+      const progress = pending;
+      pending = null;
+      const figures = progress
+        ? { stage: progress.stage, written: progress.written, total: progress.total }
+        : {};
+      return app.db
+        .updateTable('backup_restores')
+        .set({ ...figures, alive_at: app.identity.now().toISOString() })
+        .where('id', '=', id)
+        .where('status', '=', 'running')
+        .execute()
+        .catch(() => undefined);
+    });
+  };
+  const alive = setInterval(write, aliveEveryMs);
+  alive.unref();
+  return {
+    record(progress: RestoreProgress): void {
+      pending = progress;
+      const at = Date.now();
+      if (progress.stage === lastStage && at - lastWriteAt < progressEveryMs) return;
+      lastStage = progress.stage;
+      lastWriteAt = at;
+      write();
+    },
+    async end(): Promise<void> {
+      clearInterval(alive);
+      await writes;
+    },
+  };
 }
 
 /** A worker's one answer, picked from its end message; progress goes to the listener meanwhile. */
@@ -139,14 +205,56 @@ export async function checkBackup(
   }
 }
 
-async function startedLastHour(db: DatabaseHandle, accountId: number, now: Date): Promise<number> {
-  const row = await db
-    .selectFrom('backup_restores')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('account_id', '=', accountId)
-    .where('started_at', '>', new Date(now.getTime() - hour).toISOString())
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
+/**
+ * Takes the accounting for a new restore in one database transaction, so two processes never both
+ * start one: refused while another runs, or when the hour's restores are used up. A running one not
+ * heard from lately ended with its process and is marked failed first.
+ */
+async function startRestore(
+  db: DatabaseHandle,
+  accountId: number,
+  kind: RestoreKind,
+  now: Date,
+): Promise<number> {
+  return inSideTransaction(db, async (trx) => {
+    await trx
+      .updateTable('backup_restores')
+      .set({ status: 'failed', finished_at: now.toISOString() })
+      .where('account_id', '=', accountId)
+      .where('status', '=', 'running')
+      .where((eb) => eb.or([eb('alive_at', 'is', null), eb('alive_at', '<', aliveSince(now))]))
+      .execute();
+    const running = await trx
+      .selectFrom('backup_restores')
+      .select('id')
+      .where('account_id', '=', accountId)
+      .where('status', '=', 'running')
+      .executeTakeFirst();
+    if (running) throw refusal(409, backupMessages.busy);
+    const started = await trx
+      .selectFrom('backup_restores')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('account_id', '=', accountId)
+      .where('started_at', '>', new Date(now.getTime() - hour).toISOString())
+      .executeTakeFirstOrThrow();
+    if (Number(started.count) >= restoresPerHour) {
+      throw refusal(429, backupMessages.tooOften(restoresPerHour));
+    }
+    const row = await trx
+      .insertInto('backup_restores')
+      .values({
+        account_id: accountId,
+        kind,
+        status: 'running',
+        message: null,
+        started_at: now.toISOString(),
+        finished_at: null,
+        alive_at: now.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
 }
 
 export interface RestoreRequest {
@@ -167,51 +275,31 @@ export async function runRestore(
 ): Promise<RestoreDone> {
   const jobs = jobsOf(app.db);
   const { accountId } = request;
-  if (jobs.progress.has(accountId)) throw refusal(409, backupMessages.busy);
   const now = app.identity.now();
-  if ((await startedLastHour(app.db, accountId, now)) >= restoresPerHour) {
-    throw refusal(429, backupMessages.tooOften(restoresPerHour));
-  }
-  jobs.progress.set(accountId, { stage: 'waiting', written: 0, total: 0 });
+  const id = await startRestore(app.db, accountId, request.kind, now);
+  const progress = progressOnRow(app, id);
+  const finish = async (status: 'done' | 'refused' | 'failed', message: string | null) => {
+    await progress.end();
+    await app.db
+      .updateTable('backup_restores')
+      .set({ status, message, finished_at: app.identity.now().toISOString() })
+      .where('id', '=', id)
+      .execute();
+  };
   try {
-    const started = await app.db
-      .insertInto('backup_restores')
-      .values({
-        account_id: accountId,
-        kind: request.kind,
-        status: 'running',
-        message: null,
-        started_at: now.toISOString(),
-        finished_at: null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
     const task: RestoreTask = {
       databaseFile: join(app.dataDir, databaseFileName),
       stagingFile: join(app.dataDir, `restore-${randomUUID()}.sqlite3`),
       now: now.toISOString(),
       ...request,
     };
-    const turn = jobs.queue.then(() =>
-      runWorker(jobs, task, restoreDone, (progress) => jobs.progress.set(accountId, progress)),
-    );
+    const turn = jobs.queue.then(() => runWorker(jobs, task, restoreDone, progress.record));
     jobs.queue = turn.catch(() => undefined);
-    const finish = (status: 'done' | 'refused' | 'failed', message: string | null) =>
-      app.db
-        .updateTable('backup_restores')
-        .set({ status, message, finished_at: app.identity.now().toISOString() })
-        .where('id', '=', started.id)
-        .execute();
-    try {
-      const done = await turn;
-      await finish('done', null);
-      return done;
-    } catch (error) {
-      if (isRefusal(error)) await finish('refused', error.message);
-      else await finish('failed', null);
-      throw error;
-    }
-  } finally {
-    jobs.progress.delete(accountId);
+    const done = await turn;
+    await finish('done', null);
+    return done;
+  } catch (error) {
+    await finish(isRefusal(error) ? 'refused' : 'failed', isRefusal(error) ? error.message : null);
+    throw error;
   }
 }

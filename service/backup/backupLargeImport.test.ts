@@ -8,12 +8,16 @@ const stamp = '2025-04-01T08:00:00.000Z';
 
 /** A valid backup file of about 16 MB: people, categories and goods that name them. */
 function largeFile(template: Record<string, unknown>): string {
-  const people = Array.from({ length: 23_000 }, (_, index) => ({
+  const people = Array.from({ length: 19_000 }, (_, index) => ({
     id: index + 1,
     name: `مشتری شماره ${index + 1} از فهرست مشتریان بزرگ فروشگاه`,
     type: 'customer',
     phone: '09120000000',
     partner_percent: 0,
+    national_id: null,
+    economic_code: null,
+    postal_code: null,
+    address: null,
     created_at: stamp,
     updated_at: stamp,
   }));
@@ -103,7 +107,7 @@ describe('a large import', () => {
       }
       const done = await importing;
       expect(done.status).toBe(200);
-      expect(done.body.counts).toMatchObject({ people: 23_000, products: 26_000 });
+      expect(done.body.counts).toMatchObject({ people: 19_000, products: 26_000 });
       expect(stages).toContain('staging');
       expect(during.length).toBeGreaterThan(10);
       expect(during.every((answer) => answer.status === 200)).toBe(true);

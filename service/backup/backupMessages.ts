@@ -16,6 +16,8 @@ export const backupMessages = {
   badForm: 'فرم ارسال فایل بکاپ خوانا نیست. دوباره فایل را انتخاب و ارسال کنید.',
   cleanedText: (table: string, row: number, column: string) =>
     `«${column}» در ردیف ${persianNumber(row)} از «${table}» نویسه\u200Cهای نامعتبر یا متن بیش از اندازه داشت و پاک\u200Cسازی شد.`,
+  droppedCode: (table: string, row: number, column: string) =>
+    `«${column}» در ردیف ${persianNumber(row)} از «${table}» شکل درستی نداشت و خالی ماند.`,
   unnamed: 'بی\u200Cنام',
   badRecord: (table: string, row: number) =>
     `فایل بکاپ معتبر نیست: ردیف ${persianNumber(row)} از «${table}» ستون\u200Cهای درستی ندارد.`,

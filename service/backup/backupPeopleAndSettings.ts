@@ -1,12 +1,18 @@
 import { refusal } from '../http/errors';
 import { employeePermissions, readUsername } from '../employees/employeesInput';
+import { shopDetailFields } from '../../common/invoices/partyDetails';
 import { storableKeys } from '../settings/settings';
-import { readLogoDataUrl } from '../settings/settingsLogo';
+import { settingsReaders } from '../settings/settingsInput';
+import { readImageDataUrl, settingsImages, type SettingsImage } from '../settings/settingsImages';
 import type { BackupEmployee, BackupSettings } from './backupFormat';
 import { backupMessages } from './backupMessages';
 
-const logoKey = 'pdf_logo_base64';
 const longestSetting = 5000;
+const imagesByKey = new Map<string, SettingsImage>(
+  Object.values(settingsImages).map((image) => [image.stored, image]),
+);
+/** Printed on invoices as they are, so a file holds them to the form's own rules. */
+const checkedKeys = new Set<string>(shopDetailFields.map((field) => field.key));
 /** The service's own stored form at its own cost, so a file cannot make a sign-in check costly. */
 const scryptHash = /^scrypt\$16384\$8\$1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{86}$/;
 
@@ -14,7 +20,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The file's settings, each key one the service keeps and the logo an image by its bytes. */
+/** The file's settings, each key one the service keeps and each image an image by its bytes. */
 export function readBackupSettings(value: unknown): BackupSettings {
   if (!isRecord(value)) throw refusal(422, backupMessages.badSettings('settings'));
   const settings: BackupSettings = {};
@@ -22,8 +28,11 @@ export function readBackupSettings(value: unknown): BackupSettings {
     if (!storableKeys.has(key) || typeof setting !== 'string') {
       throw refusal(422, backupMessages.badSettings(key));
     }
-    if (key === logoKey) {
-      settings[key] = setting === '' ? '' : readLogoDataUrl(setting);
+    const image = imagesByKey.get(key);
+    if (image) {
+      settings[key] = setting === '' ? '' : readImageDataUrl(setting, image);
+    } else if (checkedKeys.has(key)) {
+      settings[key] = settingsReaders[key as keyof typeof settingsReaders]({ [key]: setting }, key);
     } else if (setting.length > longestSetting) {
       throw refusal(422, backupMessages.badSettings(key));
     } else {

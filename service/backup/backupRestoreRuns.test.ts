@@ -4,6 +4,7 @@ import { exported, restoreTestTimeout, upload, uploadBody } from '../testing/bac
 import { signedInOwner, type TestSession } from '../testing/sessions';
 import { call, created } from '../testing/calls';
 import { build } from '../testing/build';
+import { keptFiguresDifferences } from '../figures/keptFiguresCheck';
 import { fixtureService, monthOfTrading } from '../testing/monthOfTrading';
 
 async function names(app: FastifyInstance, session: TestSession, path = '/people') {
@@ -35,6 +36,7 @@ describe('undoing the last restore', { timeout: restoreTestTimeout }, () => {
     });
     expect(await upload(app, books.owner, uploadBody(otherFile))).toMatchObject({ status: 200 });
     expect(await names(app, books.owner)).toEqual(['مشتری دیگر']);
+    expect(await keptFiguresDifferences(app.db)).toEqual([]);
     now = new Date('2025-04-20T09:00:00.000Z');
     await created(app, books.owner, '/people', { type: 'supplier', name: 'پس از بازیابی' });
     await created(app, books.owner, '/cashboxes', { name: 'صندوق تازه', initial_balance: '0' });
@@ -57,6 +59,7 @@ describe('undoing the last restore', { timeout: restoreTestTimeout }, () => {
     });
     expect(await names(app, books.owner)).toEqual(before);
     expect(await names(app, other)).toEqual(['مشتری دیگر']);
+    expect(await keptFiguresDifferences(app.db)).toEqual([]);
   });
 
   it('undoes a clear the same way, and is refused when there is nothing to go back to', async () => {
@@ -70,8 +73,10 @@ describe('undoing the last restore', { timeout: restoreTestTimeout }, () => {
     });
     await call(app, books.owner, 'POST', '/backup/clear');
     expect(await names(app, books.owner, '/invoices')).toEqual([]);
+    expect(await keptFiguresDifferences(app.db)).toEqual([]);
     expect((await call(app, books.owner, 'POST', '/backup/undo')).status).toBe(200);
     expect(await names(app, books.owner, '/invoices')).toEqual(before);
+    expect(await keptFiguresDifferences(app.db)).toEqual([]);
   });
 });
 
@@ -106,6 +111,54 @@ describe('restores of one accounting', { timeout: restoreTestTimeout }, () => {
       expect((await upload(app, other, uploadBody(file))).status).toBe(200);
     },
   );
+
+  it('are held by a restore another process runs, until that process is no longer heard from', async () => {
+    let now = new Date('2025-04-20T08:30:00.000Z');
+    const app = await build({ identity: { now: () => now } });
+    const owner = await signedInOwner(app);
+    await created(app, owner, '/people', { type: 'customer', name: 'مشتری ماندنی' });
+    await app.db
+      .insertInto('backup_restores')
+      .values({
+        account_id: owner.account.id,
+        kind: 'import',
+        status: 'running',
+        message: null,
+        started_at: now.toISOString(),
+        finished_at: null,
+        stage: 'staging',
+        written: 40,
+        total: 90,
+        alive_at: now.toISOString(),
+      })
+      .execute();
+
+    expect((await call(app, owner, 'GET', '/backup/progress')).body).toEqual({
+      running: true,
+      stage: 'staging',
+      written: 40,
+      total: 90,
+    });
+    expect(await call(app, owner, 'POST', '/backup/clear')).toEqual({
+      status: 409,
+      body: { message: 'بازیابی دیگری برای این حسابداری در جریان است. لطفا تا پایان آن صبر کنید.' },
+    });
+    expect(await names(app, owner)).toEqual(['مشتری ماندنی']);
+
+    now = new Date('2025-04-20T08:31:00.000Z');
+    expect((await call(app, owner, 'GET', '/backup/progress')).body).toEqual({ running: false });
+    expect((await call(app, owner, 'POST', '/backup/clear')).status).toBe(200);
+    expect(await names(app, owner)).toEqual([]);
+    const rows = await app.db
+      .selectFrom('backup_restores')
+      .select(['status', 'kind'])
+      .orderBy('id')
+      .execute();
+    expect(rows).toEqual([
+      { status: 'failed', kind: 'import' },
+      { status: 'done', kind: 'clear' },
+    ]);
+  });
 
   it('give new records ids above every id ever given, so a deleted record’s address is not reused', async () => {
     const app = await fixtureService();

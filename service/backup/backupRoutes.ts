@@ -74,7 +74,7 @@ export const backupRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/backup/progress', async (request) => {
     const session = requireSection(request, 'backup', 'view');
-    const progress = restoreProgress(app, session.account.id);
+    const progress = await restoreProgress(app, session.account.id);
     return progress ? { running: true, ...progress } : { running: false };
   });
 

@@ -18,6 +18,7 @@ import { booksThatAgree } from './backupConsistency';
 import { backupMessages } from './backupMessages';
 import { readBackupEmployees, readBackupSettings } from './backupPeopleAndSettings';
 import { cleanedText, hasVisibleLetter } from '../http/textRules';
+import { readLegalCode } from '../../common/numbers/legalCodes';
 
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -78,7 +79,22 @@ function fits(value: unknown, rule: ColumnRule): boolean {
       return (
         typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= largestAmount
       );
+    case 'legalCode':
+      return value === null || typeof value === 'string';
   }
+}
+
+/**
+ * A code the forms would refuse is dropped rather than printed wrong on an invoice; one only
+ * typed in Persian digits or grouped by spaces is kept in its stored form, no change to report.
+ */
+function cleanLegalCode(
+  value: string,
+  rule: Extract<ColumnRule, { kind: 'legalCode' }>,
+): { text: string | null; changed: boolean } {
+  const reading = readLegalCode(rule.legalKind, '', value);
+  if (!reading.ok) return { text: null, changed: true };
+  return { text: reading.value === '' ? null : reading.value, changed: false };
 }
 
 /**
@@ -126,10 +142,16 @@ function readRows(
       if (!fits(row[column], rule))
         throw invalid(backupMessages.badValue(label, rowNumber, column));
       const text = row[column];
-      if (rule.kind !== 'text' || typeof text !== 'string') continue;
-      const clean = cleanText(text, rule);
+      if (typeof text !== 'string' || (rule.kind !== 'text' && rule.kind !== 'legalCode')) {
+        continue;
+      }
+      const clean = rule.kind === 'text' ? cleanText(text, rule) : cleanLegalCode(text, rule);
       read[column] = clean.text;
-      if (clean.changed) cleaned.push(backupMessages.cleanedText(label, rowNumber, column));
+      if (clean.changed) {
+        const report =
+          rule.kind === 'text' ? backupMessages.cleanedText : backupMessages.droppedCode;
+        cleaned.push(report(label, rowNumber, column));
+      }
     }
     return read;
   });
@@ -196,7 +218,7 @@ function parentsFirst(categories: readonly BackupRow[]): BackupRow[] {
 
 /**
  * A file older than a column gets what the books had then: each document keeps its id as its
- * number, and each sale line the cost it was written with.
+ * number, each sale line the cost it was written with, and each person no legal details.
  */
 function withLaterColumns(records: BackupRecords, version: number): BackupRecords {
   if (version >= backupVersion) return records;
@@ -205,8 +227,10 @@ function withLaterColumns(records: BackupRecords, version: number): BackupRecord
       .filter((row) => row.type === 'sale' && row.document_type === 'invoice')
       .map((row) => row.id),
   );
+  const noDetails = { national_id: null, economic_code: null, postal_code: null, address: null };
   return {
     ...records,
+    people: records.people.map((row) => ({ ...noDetails, ...row })),
     products: records.products.map((row) => ({ average_cost: row.purchase_price, ...row })),
     invoices: records.invoices.map((row) => ({ number: row.id, proforma_number: null, ...row })),
     invoice_items: records.invoice_items.map((row) => ({

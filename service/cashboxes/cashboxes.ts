@@ -1,4 +1,4 @@
-import { sql, type Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
 import type { Cashbox } from '../../common/api/cashboxes';
 import type { DatabaseHandle } from '../db/connection';
 import type { CashboxesTable } from '../db/schema';
@@ -7,6 +7,7 @@ import { cashboxesMessages } from './cashboxesMessages';
 import { amountRules } from '../books/amounts';
 import { chosenNotFound, notFound, stillReferenced } from '../books/refusals';
 import { timestamp } from '../books/clock';
+import { currentCashboxBalances } from '../figures/cashboxFigures';
 import type { BooksScope } from '../books/scope';
 
 export type CashboxRow = Selectable<CashboxesTable>;
@@ -58,24 +59,7 @@ export async function cashboxBalances(
   db: DatabaseHandle,
   accountId: number,
 ): Promise<Map<number, number>> {
-  const rows = await db
-    .selectFrom('cashboxes')
-    .leftJoin('transactions', (join) =>
-      join
-        .onRef('transactions.cashbox_id', '=', 'cashboxes.id')
-        .on('transactions.payment_method', '=', 'cash'),
-    )
-    .select([
-      'cashboxes.id',
-      'cashboxes.initial_balance',
-      sql<number>`coalesce(sum(case when transactions.direction = 'in' then transactions.amount else -transactions.amount end), 0)`.as(
-        'moved',
-      ),
-    ])
-    .where('cashboxes.account_id', '=', accountId)
-    .groupBy('cashboxes.id')
-    .execute();
-  return new Map(rows.map((row) => [row.id, row.initial_balance + Number(row.moved)]));
+  return currentCashboxBalances(db, accountId);
 }
 
 export async function cashboxBalance(

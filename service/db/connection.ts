@@ -24,15 +24,21 @@ function keepPrivate(dataDir: string): void {
   }
 }
 
-/** Opens the service's one SQLite file and brings its schema up to date. */
-export async function openDatabase(dataDir: string): Promise<DatabaseHandle> {
+/**
+ * Opens the service's one SQLite file and brings its schema up to date, unless the process that
+ * started this one already did (`schemaReady`).
+ */
+export async function openDatabase(
+  dataDir: string,
+  { schemaReady = false }: { schemaReady?: boolean } = {},
+): Promise<DatabaseHandle> {
   keepPrivate(dataDir);
   const db = connectDatabase(join(dataDir, databaseFileName));
   try {
     // SQLite makes its companion files with the database file's mode; these are set again in case
     // they were made before under a looser one.
     keepPrivate(dataDir);
-    await migrate(db);
+    if (!schemaReady) await migrate(db);
   } catch (error) {
     await db.destroy();
     throw error;

@@ -20,6 +20,12 @@ export interface Database {
   document_numbers: DocumentNumbersTable;
   expenses: ExpensesTable;
   transactions: TransactionsTable;
+  day_figures: DayFiguresTable;
+  person_days: PersonDaysTable;
+  person_balances: PersonBalancesTable;
+  cashbox_days: CashboxDaysTable;
+  cashbox_balances: CashboxBalancesTable;
+  day_costs_pending: DayCostsPendingTable;
   idempotent_writes: IdempotentWritesTable;
   push_tokens: PushTokensTable;
   account_settings: AccountSettingsTable;
@@ -148,6 +154,11 @@ export interface PeopleTable {
   phone: string | null;
   /** Share of the profit in percent; 0 for anyone but a partner. */
   partner_percent: Generated<number>;
+  /** A person's national code or a company's national id, ASCII digits. */
+  national_id: string | null;
+  economic_code: string | null;
+  postal_code: string | null;
+  address: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -282,6 +293,60 @@ export interface TransactionsTable {
   updated_at: string;
 }
 
+// ——— Figures kept by the database's triggers as the documents change; never written by hand ———
+
+/** An account's totals of one day; proformas never count. */
+export interface DayFiguresTable {
+  account_id: number;
+  day: string;
+  sales: number;
+  purchases: number;
+  /** What the sale lines charged, and what their goods cost (quantity times unit cost). */
+  sale_lines: number;
+  cost_of_goods: number;
+  expenses: number;
+}
+
+/** How one day's documents moved a person's balance, and a partner's sums among them. */
+export interface PersonDaysTable {
+  account_id: number;
+  person_id: number;
+  day: string;
+  balance: number;
+  /** Purchases and expenses paid out of the person's own pocket. */
+  out_of_pocket: number;
+  /** Money received from the person and paid to the person, cheques included. */
+  money_in: number;
+  money_out: number;
+}
+
+export interface PersonBalancesTable {
+  account_id: number;
+  person_id: number;
+  balance: number;
+}
+
+/** The cash one day's movements brought into a cashbox (less what they took out). */
+export interface CashboxDaysTable {
+  account_id: number;
+  cashbox_id: number;
+  day: string;
+  moved: number;
+}
+
+/** Every cash movement of a cashbox summed; its balance is its opening balance plus this. */
+export interface CashboxBalancesTable {
+  account_id: number;
+  cashbox_id: number;
+  moved: number;
+}
+
+/** A day whose sale lines changed in the transaction under way, summed afresh before it commits. */
+export interface DayCostsPendingTable {
+  account_id: number;
+  day: string;
+}
+
 // ——— Repeated writes ———
 
 export interface IdempotentWritesTable {
@@ -316,6 +381,11 @@ export interface BackupRestoresTable {
   message: string | null;
   started_at: string;
   finished_at: string | null;
+  stage: Generated<'waiting' | 'checking' | 'staging' | 'live'>;
+  written: Generated<number>;
+  total: Generated<number>;
+  /** When the process running it last said so; a running row not heard from lately was abandoned. */
+  alive_at: string | null;
 }
 
 // ——— Business settings ———

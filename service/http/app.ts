@@ -48,6 +48,8 @@ export interface ServiceOptions {
   appRelease?: AppRelease | null;
   /** The key sealing stored secrets, the SMS provider's transport and the push sender. */
   administration?: AdministrationOptions;
+  /** The primary process brought the schema up to date before starting this one. */
+  schemaReady?: boolean;
 }
 
 declare module 'fastify' {
@@ -71,7 +73,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       void reply.status(400).send({ message: messages.badRequest });
     },
   });
-  const db = await openDatabase(options.dataDir);
+  const db = await openDatabase(options.dataDir, { schemaReady: options.schemaReady });
   const administration = administrationSettings(options.dataDir, options.administration);
   const { secretKey, providerHttp } = administration;
   const smsSender = providerOrFallbackSender(db, secretKey, providerHttp, identity.smsSender);

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Selectable } from 'kysely';
 import type { DatabaseHandle } from '../db/connection';
+import type { IdempotentWritesTable } from '../db/schema';
 import { withBeforeCommit } from '../db/databaseTransaction';
 import {
   IdempotencyKeyHeader,
@@ -102,23 +104,14 @@ export function applyWritesOnce(scope: FastifyInstance): void {
       : `user:${request.session.user.id}`;
     const hash = requestHash(request);
     const now = identity.now();
-    const earlier = await db
-      .selectFrom('idempotent_writes')
-      .selectAll()
-      .where('scope', '=', owner)
-      .where('idempotency_key', '=', key)
-      .executeTakeFirst();
-    // A reservation never marked applied after this long belongs to a service that stopped before
-    // the write's transaction committed, so nothing of it landed and it may be applied now.
-    const abandoned =
-      earlier?.status === null && now.getTime() - Date.parse(earlier.created_at) > abandonedAfterMs;
-    if (earlier && abandoned) {
-      await db
-        .deleteFrom('idempotent_writes')
+    const findEarlier = () =>
+      db
+        .selectFrom('idempotent_writes')
+        .selectAll()
         .where('scope', '=', owner)
         .where('idempotency_key', '=', key)
-        .execute();
-    } else if (earlier) {
+        .executeTakeFirst();
+    const answerEarlier = (earlier: Selectable<IdempotentWritesTable>) => {
       if (earlier.request_hash !== hash) throw refusal(422, idempotencyMessages.reused);
       if (earlier.status === null || earlier.answer === null) {
         // Told apart from a refusal, so a replaying client sends it again instead of giving up on it.
@@ -130,13 +123,31 @@ export function applyWritesOnce(scope: FastifyInstance): void {
         .header('content-type', 'application/json; charset=utf-8')
         .header('x-pelk-idempotent-repeat', '1')
         .send(earlier.answer);
+    };
+    const earlier = await findEarlier();
+    // A reservation never marked applied after this long belongs to a service that stopped before
+    // the write's transaction committed, so nothing of it landed and it may be applied now.
+    const abandoned =
+      earlier?.status === null && now.getTime() - Date.parse(earlier.created_at) > abandonedAfterMs;
+    if (earlier && abandoned) {
+      await db
+        .deleteFrom('idempotent_writes')
+        .where('scope', '=', owner)
+        .where('idempotency_key', '=', key)
+        .where('status', 'is', null)
+        .where('created_at', '=', earlier.created_at)
+        .execute();
+    } else if (earlier) {
+      return answerEarlier(earlier);
     }
 
     const oldest = new Date(
       now.getTime() - idempotencyKeptDays * 24 * 60 * 60 * 1000,
     ).toISOString();
     await db.deleteFrom('idempotent_writes').where('created_at', '<', oldest).execute();
-    await db
+    // The same write may reach another process at the same moment: only one reservation is made,
+    // and the other request is answered as a repeat of it.
+    const reserved = await db
       .insertInto('idempotent_writes')
       .values({
         scope: owner,
@@ -146,7 +157,15 @@ export function applyWritesOnce(scope: FastifyInstance): void {
         answer: null,
         created_at: now.toISOString(),
       })
-      .execute();
+      .onConflict((conflict) => conflict.doNothing())
+      .executeTakeFirst();
+    if (reserved.numInsertedOrUpdatedRows !== 1n) {
+      const first = await findEarlier();
+      if (first) return answerEarlier(first);
+      // The other request was refused and its reservation dropped meanwhile: this one may try again.
+      reply.header(IdempotentPendingHeader, '1');
+      throw refusal(409, idempotencyMessages.inProgress);
+    }
     request.idempotentWrite = { scope: owner, key };
   });
 

@@ -1,4 +1,5 @@
 import { toLatinDigits, toPersianDigits } from '../../common/numbers/digits';
+import { readLegalCode, type LegalCodeKind } from '../../common/numbers/legalCodes';
 import {
   formatJalali,
   gregorianToJalali,
@@ -75,6 +76,19 @@ export function optionalText(
       throw refusal(422, `«${label}» باید دست‌کم یک حرف یا رقم داشته باشد.`);
   }
   return text;
+}
+
+/** A phone number, postal code, national id and the like, kept as ASCII digits; null when empty. */
+export function optionalLegalCode(
+  body: unknown,
+  field: string,
+  label: string,
+  kind: LegalCodeKind,
+): string | null {
+  const text = fieldText(body, field, label);
+  const reading = readLegalCode(kind, label, text);
+  if (!reading.ok) throw refusal(422, reading.message);
+  return reading.value === '' ? null : reading.value;
 }
 
 export function requiredText(

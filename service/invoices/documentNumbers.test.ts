@@ -180,6 +180,11 @@ describe('document numbers', () => {
         if (movement.invoice_id !== null) movement.invoice_id = Number(movement.invoice_id) + 40;
       }
       for (const product of file.records.products ?? []) delete product.average_cost;
+      for (const person of file.records.people ?? []) {
+        for (const column of ['national_id', 'economic_code', 'postal_code', 'address']) {
+          delete person[column];
+        }
+      }
 
       const fresh = await shopBooks(app, 'حسابداری قدیمی');
       await restore(app, fresh, JSON.stringify(file));

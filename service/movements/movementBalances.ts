@@ -4,6 +4,7 @@ import type { DatabaseHandle } from '../db/connection';
 import type { Direction } from '../db/schema';
 import { isoDateToJalali } from '../http/validation';
 import { notFound } from '../books/refusals';
+import { cashboxBalancesBefore } from '../figures/cashboxFigures';
 import type { ReportRange } from '../reports/reportsRange';
 import { directionLabels, movementKindLabels, paymentMethodLabels } from './movementLabels';
 import type { MovementRow } from './movementWrites';
@@ -90,41 +91,13 @@ const cashEffect = sql<number>`case when payment_method = 'cash' then case when 
 
 /**
  * The cashbox's balance right after the movement, in the order of the day and then of recording:
- * its opening balance and every cash movement of that cashbox up to this one. A movement that
- * names no cashbox, or is a cheque, has none.
+ * its balance before the day, from the kept figures, and the day's cash movements of that cashbox
+ * up to this one. A movement that names no cashbox, or is a cheque, has none.
  */
 function balanceAfter(accountId: number) {
   return sql<
     number | null
-  >`case when transactions.cashbox_id is not null and transactions.payment_method = 'cash' then coalesce((select initial_balance from cashboxes as opening where opening.id = transactions.cashbox_id and opening.account_id = ${accountId}), 0) + (select sum(${cashEffect}) from transactions as earlier where earlier.account_id = ${accountId} and earlier.cashbox_id = transactions.cashbox_id and earlier.tx_date <= transactions.tx_date and (earlier.tx_date < transactions.tx_date or earlier.id <= transactions.id)) end`;
-}
-
-/** Each cashbox's balance before the day: its opening balance and its cash movements dated earlier. */
-async function balancesBefore(
-  db: DatabaseHandle,
-  accountId: number,
-  day: string | undefined,
-): Promise<Map<number, number>> {
-  const openings = await db
-    .selectFrom('cashboxes')
-    .select(['id', 'initial_balance'])
-    .where('account_id', '=', accountId)
-    .execute();
-  const balances = new Map(openings.map((row) => [row.id, row.initial_balance]));
-  if (day === undefined) return balances;
-  const earlier = await db
-    .selectFrom('transactions')
-    .select(['cashbox_id', sql<number>`sum(${cashEffect})`.as('amount')])
-    .where('account_id', '=', accountId)
-    .where('cashbox_id', 'is not', null)
-    .where('tx_date', '<', day)
-    .groupBy('cashbox_id')
-    .execute();
-  for (const row of earlier) {
-    if (row.cashbox_id === null) continue;
-    balances.set(row.cashbox_id, (balances.get(row.cashbox_id) ?? 0) + Number(row.amount));
-  }
-  return balances;
+  >`case when transactions.cashbox_id is not null and transactions.payment_method = 'cash' then coalesce((select initial_balance from cashboxes as opening where opening.id = transactions.cashbox_id and opening.account_id = ${accountId}), 0) + coalesce((select sum(moved) from cashbox_days where cashbox_days.account_id = ${accountId} and cashbox_days.cashbox_id = transactions.cashbox_id and cashbox_days.day < transactions.tx_date), 0) + (select sum(${cashEffect}) from transactions as earlier where earlier.account_id = ${accountId} and earlier.cashbox_id = transactions.cashbox_id and earlier.tx_date = transactions.tx_date and earlier.id <= transactions.id) end`;
 }
 
 /**
@@ -170,7 +143,7 @@ export async function listMovements(
     .orderBy('transactions.tx_date', 'desc')
     .orderBy('transactions.id', 'desc')
     .execute();
-  const after = balancesAfter(rows, await balancesBefore(db, accountId, only.range?.from));
+  const after = balancesAfter(rows, await cashboxBalancesBefore(db, accountId, only.range?.from));
   return rows.map((row) => movementAnswer(row, after.get(row.id) ?? null));
 }
 

@@ -3,7 +3,19 @@ import type { Person } from '../../common/api/people';
 import type { DatabaseHandle } from '../db/connection';
 import type { PeopleTable, PersonType } from '../db/schema';
 import { refusal } from '../http/errors';
-import { choice, optionalPercentage, optionalText, requiredText } from '../http/validation';
+import {
+  choice,
+  fieldPresent,
+  optionalLegalCode,
+  optionalPercentage,
+  optionalText,
+  requiredText,
+} from '../http/validation';
+import {
+  addressLength,
+  personDetailFields,
+  type PersonDetailKey,
+} from '../../common/invoices/partyDetails';
 import { balanceAnswer, personBalances } from './personBalances';
 import { peopleMessages } from './peopleMessages';
 import { chosenNotFound, notFound, stillReferenced } from '../books/refusals';
@@ -26,7 +38,11 @@ export interface PersonInput {
   name: string;
   phone: string | null;
   partner_percent: number;
+  /** Only the details the body carries, so an editor that knows none of them clears none. */
+  details: PersonDetails;
 }
+
+type PersonDetails = Partial<Record<PersonDetailKey, string | null>>;
 
 export const personShareLabel = 'درصد سهم سهامدار';
 
@@ -37,7 +53,19 @@ export function readPersonInput(body: unknown): PersonInput {
   const phone = optionalText(body, 'phone', 'شماره تماس');
   const share =
     type === 'partner' ? optionalPercentage(body, 'partner_percent', personShareLabel) : 0;
-  return { type, name, phone, partner_percent: share ?? 0 };
+  return { type, name, phone, partner_percent: share ?? 0, details: readPersonDetails(body) };
+}
+
+function readPersonDetails(body: unknown): PersonDetails {
+  const details: PersonDetails = {};
+  for (const field of personDetailFields) {
+    if (!fieldPresent(body, field.key)) continue;
+    details[field.key] =
+      'kind' in field
+        ? optionalLegalCode(body, field.key, field.label, field.kind)
+        : optionalText(body, field.key, field.label, { maxLength: addressLength });
+  }
+  return details;
 }
 
 export async function findPerson(
@@ -107,6 +135,10 @@ async function checkPartnerShare(
   }
 }
 
+function storedPerson({ details, ...person }: PersonInput) {
+  return { ...person, ...details };
+}
+
 export function personAnswer(row: PersonRow, balance: number): Person {
   return {
     id: row.id,
@@ -115,6 +147,10 @@ export function personAnswer(row: PersonRow, balance: number): Person {
     type_label: personTypeLabels[row.type],
     phone: row.phone,
     partner_percent: row.partner_percent,
+    national_id: row.national_id,
+    economic_code: row.economic_code,
+    postal_code: row.postal_code,
+    address: row.address,
     balance: balanceAnswer(balance),
     created_at: row.created_at,
   };
@@ -150,7 +186,12 @@ export async function createPerson(
   const now = timestamp(scope.now);
   return db
     .insertInto('people')
-    .values({ account_id: scope.accountId, ...input, created_at: now, updated_at: now })
+    .values({
+      account_id: scope.accountId,
+      ...storedPerson(input),
+      created_at: now,
+      updated_at: now,
+    })
     .returningAll()
     .executeTakeFirstOrThrow();
 }
@@ -170,7 +211,7 @@ export async function updatePerson(
   await checkPartnerShare(db, scope.accountId, input, id);
   return db
     .updateTable('people')
-    .set({ ...input, updated_at: timestamp(scope.now) })
+    .set({ ...storedPerson(input), updated_at: timestamp(scope.now) })
     .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .returningAll()

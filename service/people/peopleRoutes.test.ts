@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { build } from '../testing/build';
-import { signedInEmployee, signedInOwner } from '../testing/sessions';
+import type { FastifyInstance } from 'fastify';
+import { signedInEmployee, signedInOwner, type TestSession } from '../testing/sessions';
 import { booksSnapshot, call, created } from '../testing/calls';
 
 async function ownerApp() {
@@ -38,6 +39,10 @@ describe('GET /people', () => {
         type_label: 'مشتری',
         phone: '09120000001',
         partner_percent: 0,
+        national_id: null,
+        economic_code: null,
+        postal_code: null,
+        address: null,
         balance: { balance: 0, label: 'بدون مانده' },
         created_at: expect.any(String),
       },
@@ -313,5 +318,114 @@ describe('employees and the people section', () => {
     const { app, owner } = await ownerApp();
     const clerk = await signedInEmployee(app, owner.account.id, { products: { view: true } });
     expect((await call(app, clerk, 'GET', '/people')).status).toBe(403);
+  });
+});
+
+describe('a person’s legal details', () => {
+  async function firstPerson(app: FastifyInstance, session: TestSession) {
+    const { people } = (await call(app, session, 'GET', '/people')).body as {
+      people: Record<string, unknown>[];
+    };
+    return people[0];
+  }
+
+  const details = {
+    national_id: '0076229645',
+    economic_code: '411122223333',
+    postal_code: '1983963114',
+    address: 'شیراز، بلوار زند',
+  };
+
+  it.each([
+    ['national_id', '۰۰۷-۶۲۲۹۶۴-۵', '0076229645'],
+    ['national_id', '10380284790', '10380284790'],
+    ['economic_code', '٤١١١٢٢٢٢٣٣٣٣', '411122223333'],
+    ['economic_code', '0076229645', '0076229645'],
+    ['postal_code', '۱۹۸۳۹-۶۳۱۱۴', '1983963114'],
+    ['address', ' شیراز، بلوار زند ', 'شیراز، بلوار زند'],
+    ['postal_code', '', null],
+  ])('keeps %s typed as %j as %j', async (key, typed, stored) => {
+    const { app, owner } = await ownerApp();
+    const answer = await call(app, owner, 'POST', '/people', {
+      type: 'customer',
+      name: 'شرکت نمونه',
+      [key]: typed,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.person).toMatchObject({ [key]: stored });
+    const listed = await firstPerson(app, owner);
+    expect(listed?.[key]).toBe(stored);
+  });
+
+  const checkFailed = (label: string) =>
+    `«${label}» درست نیست؛ رقم کنترل آن با بقیه رقم\u200Cها نمی\u200Cخواند. رقم\u200Cها را دوباره بررسی کنید.`;
+  it.each([
+    ['national_id', '0076229646', checkFailed('کد ملی / شناسه ملی')],
+    ['national_id', '10380284791', checkFailed('کد ملی / شناسه ملی')],
+    ['national_id', '12345', '«کد ملی / شناسه ملی» باید کد ملی ۱۰ رقمی یا شناسه ملی ۱۱ رقمی باشد.'],
+    [
+      'economic_code',
+      'IR1234',
+      '«شماره اقتصادی» باید ۱۲ رقم (شماره قدیم) یا ۱۰، ۱۱ یا ۱۴ رقم (شماره جدید) باشد.',
+    ],
+    ['postal_code', '198396311', '«کد پستی» باید ۱۰ رقم باشد.'],
+    ['address', 'ن'.repeat(301), '«نشانی» نباید بیشتر از ۳۰۰ نویسه باشد.'],
+    ['address', 'شیراز\u2066بلوار', '«نشانی» نویسه\u200Cهای نامعتبر یا پنهان دارد.'],
+  ])(
+    'refuses %s = %j on a new and an edited person, changing nothing',
+    async (key, typed, message) => {
+      const { app, owner } = await ownerApp();
+      const person = { type: 'customer', name: 'شرکت نمونه', ...details };
+      const refused = await call(app, owner, 'POST', '/people', { ...person, [key]: typed });
+      expect(refused).toEqual({ status: 422, body: { message } });
+      expect((await call(app, owner, 'GET', '/people')).body.people).toEqual([]);
+      const id = await created(app, owner, '/people', person);
+      const edit = await call(app, owner, 'PUT', `/people/${id}`, { ...person, [key]: typed });
+      expect(edit).toEqual({ status: 422, body: { message } });
+      const kept = await firstPerson(app, owner);
+      expect(kept).toMatchObject(details);
+    },
+  );
+
+  it('keeps the details an edit does not carry and clears those it sends empty', async () => {
+    const { app, owner } = await ownerApp();
+    const id = await created(app, owner, '/people', {
+      type: 'customer',
+      name: 'شرکت نمونه',
+      ...details,
+    });
+    // An editor from before the details knew none of them: its save must not wipe them.
+    const older = await call(app, owner, 'PUT', `/people/${id}`, {
+      type: 'customer',
+      name: 'شرکت نمونه ۲',
+      phone: '09120000001',
+    });
+    expect(older.body.person).toMatchObject({ name: 'شرکت نمونه ۲', ...details });
+    const cleared = await call(app, owner, 'PUT', `/people/${id}`, {
+      type: 'customer',
+      name: 'شرکت نمونه ۲',
+      national_id: '',
+      address: null,
+    });
+    expect(cleared.body.person).toMatchObject({
+      national_id: null,
+      address: null,
+      economic_code: details.economic_code,
+      postal_code: details.postal_code,
+    });
+  });
+
+  it('is written only with the people right to change', async () => {
+    const { app, owner } = await ownerApp();
+    const id = await created(app, owner, '/people', { type: 'customer', name: 'الف', ...details });
+    const viewer = await signedInEmployee(app, owner.account.id, { people: { view: true } });
+    const refused = await call(app, viewer, 'PUT', `/people/${id}`, {
+      type: 'customer',
+      name: 'الف',
+      national_id: '',
+    });
+    expect(refused.status).toBe(403);
+    const seen = await firstPerson(app, viewer);
+    expect(seen).toMatchObject(details);
   });
 });

@@ -30,13 +30,9 @@ export interface BalanceFilter {
   to?: string;
 }
 
-function addTo(balances: Map<number, number>, personId: number | null, amount: number): void {
-  if (personId === null || amount === 0) return;
-  balances.set(personId, (balances.get(personId) ?? 0) + amount);
-}
-
 /**
- * The balance of every person of the account who has one, from the stored documents:
+ * The balance of every person of the account who has one, from the figures kept as the documents
+ * change (`service/figures`), by these rules:
  * - an invoice (proformas never count): a sale's total raises the counterpart's balance, a
  *   purchase's total lowers it;
  * - every movement naming a person, the invoices' own payments included: money received from
@@ -52,75 +48,27 @@ export async function personBalances(
   accountId: number,
   filter: BalanceFilter = {},
 ): Promise<Map<number, number>> {
-  const balances = new Map<number, number>();
-  if (filter.personIds && filter.personIds.length === 0) return balances;
+  if (filter.personIds && filter.personIds.length === 0) return new Map();
   const personIds = filter.personIds ? [...filter.personIds] : null;
-
-  let invoices = db
-    .selectFrom('invoices')
-    .select([
-      'person_id',
-      sql<number>`sum(case when type = 'sale' then total else -total end)`.as('amount'),
-    ])
+  if (filter.from === undefined && filter.to === undefined) {
+    let kept = db
+      .selectFrom('person_balances')
+      .select(['person_id', 'balance'])
+      .where('account_id', '=', accountId);
+    if (personIds) kept = kept.where('person_id', 'in', personIds);
+    const rows = await kept.execute();
+    return new Map(rows.map((row) => [row.person_id, Number(row.balance)]));
+  }
+  let days = db
+    .selectFrom('person_days')
+    .select(['person_id', sql<number>`sum(balance)`.as('balance')])
     .where('account_id', '=', accountId)
-    .where('document_type', '=', 'invoice')
     .groupBy('person_id');
-  if (personIds) invoices = invoices.where('person_id', 'in', personIds);
-  if (filter.from) invoices = invoices.where('invoice_date', '>=', filter.from);
-  if (filter.to) invoices = invoices.where('invoice_date', '<=', filter.to);
-
-  // Apart, each side of a partner-paid purchase is found through its own index.
-  const partnerPaid = (side: 'person_id' | 'paid_by_partner_id') => {
-    let query = db
-      .selectFrom('invoices')
-      .select([`${side} as id`, sql<number>`sum(paid_amount)`.as('amount')])
-      .where('account_id', '=', accountId)
-      .where('document_type', '=', 'invoice')
-      .where('type', '=', 'purchase')
-      .where('payment_source', '=', 'partner')
-      .where('paid_by_partner_id', 'is not', null)
-      .groupBy(side);
-    if (personIds) query = query.where(side, 'in', personIds);
-    if (filter.from) query = query.where('invoice_date', '>=', filter.from);
-    if (filter.to) query = query.where('invoice_date', '<=', filter.to);
-    return query;
-  };
-
-  let movements = db
-    .selectFrom('transactions')
-    .select([
-      'person_id',
-      sql<number>`sum(case when direction = 'in' then -amount else amount end)`.as('amount'),
-    ])
-    .where('account_id', '=', accountId)
-    .where('person_id', 'is not', null)
-    .groupBy('person_id');
-  if (personIds) movements = movements.where('person_id', 'in', personIds);
-  if (filter.from) movements = movements.where('tx_date', '>=', filter.from);
-  if (filter.to) movements = movements.where('tx_date', '<=', filter.to);
-
-  let expenses = db
-    .selectFrom('expenses')
-    .select(['paid_by_partner_id', sql<number>`sum(amount)`.as('amount')])
-    .where('account_id', '=', accountId)
-    .where('payment_source', '=', 'partner')
-    .where('paid_by_partner_id', 'is not', null)
-    .groupBy('paid_by_partner_id');
-  if (personIds) expenses = expenses.where('paid_by_partner_id', 'in', personIds);
-  if (filter.from) expenses = expenses.where('expense_date', '>=', filter.from);
-  if (filter.to) expenses = expenses.where('expense_date', '<=', filter.to);
-
-  const invoiceRows = await invoices.execute();
-  const settledRows = await partnerPaid('person_id').execute();
-  const claimRows = await partnerPaid('paid_by_partner_id').execute();
-  const movementRows = await movements.execute();
-  const expenseRows = await expenses.execute();
-  for (const row of invoiceRows) addTo(balances, row.person_id, Number(row.amount));
-  for (const row of settledRows) addTo(balances, row.id, Number(row.amount));
-  for (const row of claimRows) addTo(balances, row.id, -Number(row.amount));
-  for (const row of movementRows) addTo(balances, row.person_id, Number(row.amount));
-  for (const row of expenseRows) addTo(balances, row.paid_by_partner_id, -Number(row.amount));
-  return balances;
+  if (personIds) days = days.where('person_id', 'in', personIds);
+  if (filter.from) days = days.where('day', '>=', filter.from);
+  if (filter.to) days = days.where('day', '<=', filter.to);
+  const rows = await days.execute();
+  return new Map(rows.map((row) => [row.person_id, Number(row.balance)]));
 }
 
 /** One person's balance, by the same rules as `personBalances`. */

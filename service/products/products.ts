@@ -109,8 +109,8 @@ export async function findProduct(
     .executeTakeFirst();
 }
 
-export async function listProducts(db: DatabaseHandle, accountId: number): Promise<Product[]> {
-  const rows = await db
+function productsQuery(db: DatabaseHandle, accountId: number) {
+  return db
     .selectFrom('products')
     .leftJoin('categories', 'categories.id', 'products.category_id')
     .select([
@@ -128,7 +128,22 @@ export async function listProducts(db: DatabaseHandle, accountId: number): Promi
     ])
     .where('products.account_id', '=', accountId)
     .orderBy('products.created_at', 'desc')
-    .orderBy('products.id', 'desc')
+    .orderBy('products.id', 'desc');
+}
+
+export async function listProducts(db: DatabaseHandle, accountId: number): Promise<Product[]> {
+  const rows = await productsQuery(db, accountId).execute();
+  return rows.map((row) => ({ ...row, category_name: row.category_name ?? null }));
+}
+
+/** The products holding at most `level` in stock, in the order of the list. */
+export async function productsStockedAtMost(
+  db: DatabaseHandle,
+  accountId: number,
+  level: number,
+): Promise<Product[]> {
+  const rows = await productsQuery(db, accountId)
+    .where('products.stock_qty', '<=', level)
     .execute();
   return rows.map((row) => ({ ...row, category_name: row.category_name ?? null }));
 }

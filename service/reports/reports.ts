@@ -6,32 +6,47 @@ import { personBalances } from '../people/personBalances';
 import { listExpenses } from '../expenses/expenses';
 import { personAnswer } from '../people/people';
 import { partnerRows, profitFigures, type PartnerRow, type ProfitFigures } from './reportsProfit';
-import { inRange, rangeAnswer, type ReportRange } from './reportsRange';
+import { rangeAnswer, type ReportRange } from './reportsRange';
 import { listMovements } from '../movements/movementBalances';
+import type { LedgerMonth } from '../../common/api/reports';
+import { ledgerMonths } from './ledgerMonths';
 
-export interface ReportAnswer {
+/** What both forms of the report answer beside their ledger. */
+interface ReportFigures {
   from_jalali: string;
   to_jalali: string;
   profit: ProfitFigures;
   partners: PartnerRow[];
   /** Each person with the balance of the range's documents. */
   people: Person[];
+  expenses: Expense[];
+}
+
+export interface ReportAnswer extends ReportFigures {
   /** The range's movements, oldest first, each with its cashbox's balance right after it. */
   ledger: Movement[];
-  expenses: Expense[];
   /** What came in and went out over the range: a personal account's income and spending. */
   flows: { received: number; paid: number };
 }
+
+/** The report with its ledger as months, whose movements are read a month at a time. */
+export interface MonthlyReportAnswer extends ReportFigures {
+  ledger_months: LedgerMonth[];
+  flows: { received: number; paid: number };
+}
+
+// One collator for the whole sort: `localeCompare` with a locale builds one for every comparison.
+const persianOrder = new Intl.Collator('fa');
 
 function oldestFirst<Row extends { id: number }>(rows: Row[], date: (row: Row) => string): Row[] {
   return rows.sort((a, b) => (date(a) === date(b) ? a.id - b.id : date(a) < date(b) ? -1 : 1));
 }
 
-export async function reportAnswer(
+async function reportFigures(
   db: DatabaseHandle,
   accountId: number,
   range: ReportRange,
-): Promise<ReportAnswer> {
+): Promise<ReportFigures> {
   const profit = await profitFigures(db, accountId, range);
   const partners = await partnerRows(db, accountId, profit.net, range);
 
@@ -40,22 +55,44 @@ export async function reportAnswer(
     .selectAll()
     .where('account_id', '=', accountId)
     .execute();
-  peopleRows.sort((a, b) => a.name.localeCompare(b.name, 'fa') || a.id - b.id);
+  peopleRows.sort((a, b) => persianOrder.compare(a.name, b.name) || a.id - b.id);
   const balances = await personBalances(db, accountId, range);
   const people = peopleRows.map((row) => personAnswer(row, balances.get(row.id) ?? 0));
 
+  // Listed latest first: turned, they are oldest first, ties in the order of recording.
+  const expenses = (await listExpenses(db, accountId, { range })).reverse();
+  return { ...rangeAnswer(range), profit, partners, people, expenses };
+}
+
+export async function reportAnswer(
+  db: DatabaseHandle,
+  accountId: number,
+  range: ReportRange,
+): Promise<ReportAnswer> {
+  const figures = await reportFigures(db, accountId, range);
   const ledger = oldestFirst(
     await listMovements(db, accountId, { range }),
     (movement) => movement.tx_date,
-  );
-  const expenses = oldestFirst(
-    (await listExpenses(db, accountId)).filter((expense) => inRange(expense.expense_date, range)),
-    (expense) => expense.expense_date,
   );
   const flows = { received: 0, paid: 0 };
   for (const movement of ledger) {
     if (movement.direction === 'in') flows.received += Number(movement.amount);
     else flows.paid += Number(movement.amount);
   }
-  return { ...rangeAnswer(range), profit, partners, people, ledger, expenses, flows };
+  return { ...figures, ledger, flows };
+}
+
+export async function monthlyReportAnswer(
+  db: DatabaseHandle,
+  accountId: number,
+  range: ReportRange,
+): Promise<MonthlyReportAnswer> {
+  const figures = await reportFigures(db, accountId, range);
+  const months = await ledgerMonths(db, accountId, range);
+  const flows = { received: 0, paid: 0 };
+  for (const month of months) {
+    flows.received += Number(month.in);
+    flows.paid += Number(month.out);
+  }
+  return { ...figures, ledger_months: months, flows };
 }

@@ -39,57 +39,65 @@ function whole(value: unknown): number {
   return number === 0 ? 0 : number;
 }
 
-/** The range's profit figures; without a range, over all the account's documents. */
+/**
+ * The sale lines of days noted but not yet settled (a write made outside a database transaction),
+ * summed from the lines themselves; the kept sums of those days are left out in their place.
+ */
+async function unsettledDays(db: DatabaseHandle, accountId: number, range?: ReportRange) {
+  let pending = db
+    .selectFrom('day_costs_pending')
+    .select('day')
+    .where('account_id', '=', accountId);
+  if (range) pending = pending.where('day', '>=', range.from).where('day', '<=', range.to);
+  const days = (await pending.execute()).map((row) => row.day);
+  if (days.length === 0) return { days, sale_lines: 0, cost_of_goods: 0 };
+  const lines = await db
+    .selectFrom('invoice_items')
+    .innerJoin('invoices', 'invoices.id', 'invoice_items.invoice_id')
+    .select([
+      sql<number>`coalesce(sum(invoice_items.total), 0)`.as('sale_lines'),
+      sql<number>`coalesce(sum(invoice_items.qty * invoice_items.unit_cost), 0)`.as('cost_of_goods'),
+    ])
+    .where('invoices.account_id', '=', accountId)
+    .where('invoices.document_type', '=', 'invoice')
+    .where('invoices.type', '=', 'sale')
+    .where('invoices.invoice_date', 'in', days)
+    .executeTakeFirst();
+  return { days, sale_lines: whole(lines?.sale_lines), cost_of_goods: whole(lines?.cost_of_goods) };
+}
+
+/** The range's profit figures, from the figures kept by day; without a range, over all of them. */
 export async function profitFigures(
   db: DatabaseHandle,
   accountId: number,
   range?: ReportRange,
 ): Promise<ProfitFigures> {
-  let invoices = db
-    .selectFrom('invoices')
+  const unsettled = await unsettledDays(db, accountId, range);
+  const settled = (column: 'sale_lines' | 'cost_of_goods') =>
+    unsettled.days.length === 0
+      ? sql<number>`coalesce(sum(${sql.ref(column)}), 0)`
+      : sql<number>`coalesce(sum(case when day in (${sql.join(unsettled.days)}) then 0 else ${sql.ref(column)} end), 0)`;
+  let days = db
+    .selectFrom('day_figures')
     .select([
-      sql<number>`coalesce(sum(case when type = 'sale' then total else 0 end), 0)`.as('sales'),
-      sql<number>`coalesce(sum(case when type = 'purchase' then total else 0 end), 0)`.as(
-        'purchases',
-      ),
+      sql<number>`coalesce(sum(sales), 0)`.as('sales'),
+      sql<number>`coalesce(sum(purchases), 0)`.as('purchases'),
+      settled('sale_lines').as('sale_lines'),
+      settled('cost_of_goods').as('cost_of_goods'),
+      sql<number>`coalesce(sum(expenses), 0)`.as('expenses'),
     ])
-    .where('account_id', '=', accountId)
-    .where('document_type', '=', 'invoice');
-  let lines = db
-    .selectFrom('invoice_items')
-    .innerJoin('invoices', 'invoices.id', 'invoice_items.invoice_id')
-    .select(
-      sql<number>`coalesce(sum(invoice_items.total - invoice_items.qty * invoice_items.unit_cost), 0)`.as(
-        'gross',
-      ),
-    )
-    .where('invoices.account_id', '=', accountId)
-    .where('invoices.document_type', '=', 'invoice')
-    .where('invoices.type', '=', 'sale');
-  let expenses = db
-    .selectFrom('expenses')
-    .select(sql<number>`coalesce(sum(amount), 0)`.as('amount'))
     .where('account_id', '=', accountId);
-  if (range) {
-    invoices = invoices
-      .where('invoice_date', '>=', range.from)
-      .where('invoice_date', '<=', range.to);
-    lines = lines
-      .where('invoices.invoice_date', '>=', range.from)
-      .where('invoices.invoice_date', '<=', range.to);
-    expenses = expenses
-      .where('expense_date', '>=', range.from)
-      .where('expense_date', '<=', range.to);
-  }
-  const totals = await invoices.executeTakeFirst();
-  const sold = await lines.executeTakeFirst();
-  const spent = await expenses.executeTakeFirst();
-  const gross = roundToman(whole(sold?.gross));
-  const expenseTotal = whole(spent?.amount);
+  if (range) days = days.where('day', '>=', range.from).where('day', '<=', range.to);
+  const totals = await days.executeTakeFirst();
+  const charged = whole(totals?.sale_lines) + unsettled.sale_lines;
+  const cost = whole(totals?.cost_of_goods) + unsettled.cost_of_goods;
+  // Over the sale lines: what was charged less what the goods cost when sold.
+  const gross = roundToman(charged - cost);
+  const expenseTotal = whole(totals?.expenses);
   return {
     sales: whole(totals?.sales),
     purchases: whole(totals?.purchases),
-    gross,
+    gross: gross === 0 ? 0 : gross,
     expenses: expenseTotal,
     net: gross - expenseTotal,
   };
@@ -98,17 +106,6 @@ export async function profitFigures(
 export function partnerDueLabel(due: number): string {
   if (due > 0) return partnerDueLabels.owed;
   return due < 0 ? partnerDueLabels.owes : partnerDueLabels.settled;
-}
-
-function sumsBy<Row extends { id: number | null; amount: unknown }>(
-  rows: readonly Row[],
-): Map<number, number> {
-  const sums = new Map<number, number>();
-  for (const row of rows) {
-    if (row.id === null) continue;
-    sums.set(row.id, (sums.get(row.id) ?? 0) + whole(row.amount));
-  }
-  return sums;
 }
 
 /**
@@ -130,53 +127,30 @@ export async function partnerRows(
   if (partners.length === 0) return [];
   partners.sort((a, b) => a.name.localeCompare(b.name, 'fa') || a.id - b.id);
 
-  let expenses = db
-    .selectFrom('expenses')
-    .select(['paid_by_partner_id as id', sql<number>`sum(amount)`.as('amount')])
-    .where('account_id', '=', accountId)
-    .where('payment_source', '=', 'partner')
-    .groupBy('paid_by_partner_id');
-  let purchases = db
-    .selectFrom('invoices')
-    .select(['paid_by_partner_id as id', sql<number>`sum(paid_amount)`.as('amount')])
-    .where('account_id', '=', accountId)
-    .where('document_type', '=', 'invoice')
-    .where('type', '=', 'purchase')
-    .where('payment_source', '=', 'partner')
-    .groupBy('paid_by_partner_id');
-  let movements = db
-    .selectFrom('transactions')
-    .innerJoin('people', 'people.id', 'transactions.person_id')
+  let days = db
+    .selectFrom('person_days')
     .select([
-      'transactions.person_id as id',
-      'transactions.direction',
-      sql<number>`sum(transactions.amount)`.as('amount'),
+      'person_id',
+      sql<number>`sum(out_of_pocket)`.as('out_of_pocket'),
+      sql<number>`sum(money_in)`.as('money_in'),
+      sql<number>`sum(money_out)`.as('money_out'),
     ])
-    .where('transactions.account_id', '=', accountId)
-    .where('people.type', '=', 'partner')
-    .groupBy(['transactions.person_id', 'transactions.direction']);
-  if (range) {
-    expenses = expenses
-      .where('expense_date', '>=', range.from)
-      .where('expense_date', '<=', range.to);
-    purchases = purchases
-      .where('invoice_date', '>=', range.from)
-      .where('invoice_date', '<=', range.to);
-    movements = movements
-      .where('transactions.tx_date', '>=', range.from)
-      .where('transactions.tx_date', '<=', range.to);
-  }
-  const paidExpenses = sumsBy(await expenses.execute());
-  const paidPurchases = sumsBy(await purchases.execute());
-  const movementRows = await movements.execute();
-  const deposits = sumsBy(movementRows.filter((row) => row.direction === 'in'));
-  const withdrawals = sumsBy(movementRows.filter((row) => row.direction === 'out'));
+    .where('account_id', '=', accountId)
+    .where(
+      'person_id',
+      'in',
+      partners.map((partner) => partner.id),
+    )
+    .groupBy('person_id');
+  if (range) days = days.where('day', '>=', range.from).where('day', '<=', range.to);
+  const sums = new Map((await days.execute()).map((row) => [row.person_id, row]));
 
   return partners.map((partner) => {
     const share = roundToman((net * partner.partner_percent) / 100);
-    const outOfPocket = (paidExpenses.get(partner.id) ?? 0) + (paidPurchases.get(partner.id) ?? 0);
-    const cashDeposits = deposits.get(partner.id) ?? 0;
-    const received = withdrawals.get(partner.id) ?? 0;
+    const kept = sums.get(partner.id);
+    const outOfPocket = whole(kept?.out_of_pocket);
+    const cashDeposits = whole(kept?.money_in);
+    const received = whole(kept?.money_out);
     const due = share + outOfPocket + cashDeposits - received;
     return {
       partner,

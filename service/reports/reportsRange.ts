@@ -1,6 +1,11 @@
 import { parseJalali } from '../../common/calendar/jalaliCalendar';
 import { refusal } from '../http/errors';
-import { isoDateToJalali, jalaliToIsoDate, optionalJalaliDate } from '../http/validation';
+import {
+  isoDateToJalali,
+  jalaliToIsoDate,
+  optionalJalaliDate,
+  optionalText,
+} from '../http/validation';
 import { localIsoDate } from '../books/clock';
 
 /** A report's days, both ends kept, as stored Gregorian "YYYY-MM-DD". */
@@ -10,6 +15,8 @@ export interface ReportRange {
 }
 
 export const rangeLabels = { from: 'از تاریخ', to: 'تا تاریخ' } as const;
+
+const ledgerLabel = 'گزارش صندوق';
 
 export const rangeMessages = {
   fromAfterTo: `«${rangeLabels.from}» نمی\u200Cتواند بعد از «${rangeLabels.to}» باشد.`,
@@ -45,4 +52,15 @@ export function rangeAnswer(range: ReportRange): { from_jalali: string; to_jalal
     from_jalali: isoDateToJalali(range.from) ?? '',
     to_jalali: isoDateToJalali(range.to) ?? '',
   };
+}
+
+/**
+ * How the report answers its ledger: every movement (as older apps read it) or, for `ledger=months`,
+ * the months' totals alone.
+ */
+export function readLedgerForm(query: unknown): 'movements' | 'months' {
+  const form = optionalText(query, 'ledger', ledgerLabel);
+  if (form === null) return 'movements';
+  if (form === 'months') return 'months';
+  throw refusal(422, `«${ledgerLabel}» معتبر نیست.`);
 }

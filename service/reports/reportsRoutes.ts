@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { reportAnswer } from './reports';
-import { readReportRange } from './reportsRange';
+import { monthlyReportAnswer, reportAnswer } from './reports';
+import { monthLedger, readLedgerMonth } from './ledgerMonths';
+import { readLedgerForm, readReportRange } from './reportsRange';
 import { statementAnswer } from './reportsStatement';
 import { pathId, requiredText } from '../http/validation';
 import { booksScope } from '../http/booksScope';
@@ -12,7 +13,16 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
   app.get('/reports', async (request) => {
     const { scope } = booksScope(request, 'reports');
     const range = readReportRange(request.query, scope.now);
+    if (readLedgerForm(request.query) === 'months') {
+      return monthlyReportAnswer(app.db, scope.accountId, range);
+    }
     return reportAnswer(app.db, scope.accountId, range);
+  });
+
+  app.get('/reports/ledger', async (request) => {
+    const { scope } = booksScope(request, 'reports');
+    const range = readReportRange(request.query, scope.now);
+    return monthLedger(app.db, scope.accountId, range, readLedgerMonth(request.query));
   });
 
   // Partner shares may have been paid on the costs it changes: only the owner sees and confirms it.

@@ -1,4 +1,5 @@
 import type { DatabaseHandle } from '../db/connection';
+import { settingsImageKeys, type SettingsImageKey } from './settingsImages';
 
 /** What an account's settings answer until its owner saves otherwise. */
 export const defaultBusinessSettings = {
@@ -19,13 +20,18 @@ export const defaultBusinessSettings = {
   pdf_card_number: '',
   pdf_sheba: '',
   pdf_account_owner: '',
+  pdf_phone: '',
+  pdf_address: '',
+  pdf_postal_code: '',
+  pdf_economic_code: '',
+  pdf_national_id: '',
+  pdf_registration_number: '',
 } as const;
 
-export type SettingsKey = keyof typeof defaultBusinessSettings | 'pdf_logo_base64';
+export type SettingsKey = keyof typeof defaultBusinessSettings | SettingsImageKey;
 
-export type SettingsRecord = Record<keyof typeof defaultBusinessSettings, string> & {
-  pdf_logo_base64?: string;
-};
+export type SettingsRecord = Record<keyof typeof defaultBusinessSettings, string> &
+  Partial<Record<SettingsImageKey, string>>;
 
 export const themePresets = {
   blue: { label: 'آبی', accent: '#2563eb', secondary: '#0ea5e9' },
@@ -53,10 +59,10 @@ export const settingsChoices = {
   pdf_orientations: { portrait: 'عمودی', landscape: 'افقی' },
 } as const;
 
-/** Every key an account may store, the logo included. */
+/** Every key an account may store, the images included. */
 export const storableKeys: ReadonlySet<string> = new Set<string>([
   ...Object.keys(defaultBusinessSettings),
-  'pdf_logo_base64',
+  ...settingsImageKeys,
 ]);
 
 function themeOf(key: string): (typeof themePresets)[ThemeKey] {
@@ -102,6 +108,20 @@ export async function saveSettings(
         updated_at: row.ref('excluded.updated_at'),
       })),
     )
+    .execute();
+}
+
+/** Takes the keys out, so each answers its default again (an image: none). */
+export async function removeSettings(
+  db: DatabaseHandle,
+  accountId: number,
+  keys: readonly SettingsKey[],
+): Promise<void> {
+  if (keys.length === 0) return;
+  await db
+    .deleteFrom('account_settings')
+    .where('account_id', '=', accountId)
+    .where('key', 'in', [...keys])
     .execute();
 }
 

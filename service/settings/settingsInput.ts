@@ -1,8 +1,10 @@
 import { refusal } from '../http/errors';
 import { toLatinDigits } from '../../common/numbers/digits';
-import { choice, optionalText } from '../http/validation';
+import { choice, optionalLegalCode, optionalText } from '../http/validation';
+import { addressLength, shopDetailFields } from '../../common/invoices/partyDetails';
+import type { LegalCodeKind } from '../../common/numbers/legalCodes';
 import { settingsChoices, type SettingsKey } from './settings';
-import { readLogoDataUrl } from './settingsLogo';
+import { readImageDataUrl, settingsImages, type SettingsImageKey } from './settingsImages';
 import { settingsMessages } from './settingsMessages';
 
 type Reader = (body: Record<string, unknown>, key: string) => string;
@@ -54,8 +56,19 @@ function text(label: string, maxLength: number, lines = false): Reader {
   return (body, key) => optionalText(body, key, label, { maxLength, lines }) ?? '';
 }
 
+function legalCode(label: string, kind: LegalCodeKind): Reader {
+  return (body, key) => optionalLegalCode(body, key, label, kind) ?? '';
+}
+
+const shopDetailReaders = Object.fromEntries(
+  shopDetailFields.map((field) => [
+    field.key,
+    'kind' in field ? legalCode(field.label, field.kind) : text(field.label, addressLength),
+  ]),
+) as Record<(typeof shopDetailFields)[number]['key'], Reader>;
+
 /** Every key the settings screen may send, with the reader that checks it. */
-const readers: Record<Exclude<SettingsKey, 'pdf_logo_base64'>, Reader> = {
+export const settingsReaders: Record<Exclude<SettingsKey, SettingsImageKey>, Reader> = {
   site_theme: chosenFrom(settingsChoices.theme_presets, 'رنگ سایت'),
   ui_size: chosenFrom(settingsChoices.ui_sizes, 'اندازه نمایش'),
   pdf_template: chosenFrom(settingsChoices.pdf_templates, 'سبک قالب خروجی'),
@@ -73,25 +86,39 @@ const readers: Record<Exclude<SettingsKey, 'pdf_logo_base64'>, Reader> = {
   pdf_card_number: text('شماره کارت', 32),
   pdf_sheba: text('شماره شبا', 40),
   pdf_account_owner: text('نام صاحب حساب', 120),
+  ...shopDetailReaders,
 };
+
+export interface SettingsChanges {
+  changes: Partial<Record<SettingsKey, string>>;
+  /** Images the owner took away; an image sent in the same save is kept instead. */
+  removed: SettingsImageKey[];
+}
+
+const removeValues: readonly unknown[] = ['1', 1, true];
 
 /**
  * The changes a save asks for: each known key that the body carries, checked; keys the body leaves
  * out keep their stored values, and keys the settings do not have are ignored.
  */
-export function readSettingsChanges(body: unknown): Partial<Record<SettingsKey, string>> {
-  if (typeof body !== 'object' || body === null) return {};
+export function readSettingsChanges(body: unknown): SettingsChanges {
+  if (typeof body !== 'object' || body === null) return { changes: {}, removed: [] };
   const fields = body as Record<string, unknown>;
   const changes: Partial<Record<SettingsKey, string>> = {};
-  for (const [key, read] of Object.entries(readers)) {
+  const removed: SettingsImageKey[] = [];
+  for (const [key, read] of Object.entries(settingsReaders)) {
     if (Object.hasOwn(fields, key) && fields[key] !== undefined) {
       changes[key as SettingsKey] = read(fields, key);
     }
   }
-  const logo = fields.pdf_logo_data;
-  if (logo !== undefined && logo !== null && logo !== '') {
-    optionalText(fields, 'pdf_logo_name', 'نام فایل لوگو', { maxLength: 255 });
-    changes.pdf_logo_base64 = readLogoDataUrl(logo);
+  for (const image of Object.values(settingsImages)) {
+    const sent = fields[image.data];
+    if (sent !== undefined && sent !== null && sent !== '') {
+      optionalText(fields, image.fileName, `نام فایل ${image.label}`, { maxLength: 255 });
+      changes[image.stored] = readImageDataUrl(sent, image);
+    } else if (removeValues.includes(fields[image.removal])) {
+      removed.push(image.stored);
+    }
   }
-  return changes;
+  return { changes, removed };
 }

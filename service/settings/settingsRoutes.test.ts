@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { build } from '../testing/build';
 import { signedInEmployee, signedInOwner } from '../testing/sessions';
 import { crc32 } from './imageHeaders';
-import { maxLogoBytes } from './settingsLogo';
+import { maxImageBytes } from './settingsImages';
 
 async function getJson(app: FastifyInstance, url: string, headers: Record<string, string>) {
   const answer = await app.inject({ method: 'GET', url, headers });
@@ -83,6 +83,12 @@ describe('GET /settings', () => {
       pdf_card_number: '',
       pdf_sheba: '',
       pdf_account_owner: '',
+      pdf_phone: '',
+      pdf_address: '',
+      pdf_postal_code: '',
+      pdf_economic_code: '',
+      pdf_national_id: '',
+      pdf_registration_number: '',
     });
     expect(Object.keys(body.theme_presets)).toEqual([
       'blue',
@@ -145,6 +151,12 @@ describe('POST /settings', () => {
     pdf_card_number: '6037-9911-2233-4455',
     pdf_sheba: 'IR120170000000123456789012',
     pdf_account_owner: 'سارا احمدی',
+    pdf_phone: '۰۲۱-۸۸۷۷ ۶۶۵۵',
+    pdf_address: 'تهران، خیابان آزادی، پلاک ۷',
+    pdf_postal_code: '1345678912',
+    pdf_economic_code: '411122223333',
+    pdf_national_id: '10380284790',
+    pdf_registration_number: '۴۵۸۷۲',
   };
 
   it('keeps every key, answers the screen’s shape with a message, and the shell reads the new look', async () => {
@@ -157,6 +169,8 @@ describe('POST /settings', () => {
       pdf_primary_color: '#0f766e',
       pdf_font_size: '14',
       pdf_footer_note: 'سپاس\nاز خرید شما',
+      pdf_phone: '02188776655',
+      pdf_registration_number: '45872',
     };
     expect(answer.json()).toMatchObject({
       message: 'تنظیمات ذخیره شد.',
@@ -464,14 +478,14 @@ describe('the logo', () => {
   it('takes a logo of exactly 1 MB and refuses one byte more', async () => {
     const app = await build();
     const owner = await signedInOwner(app);
-    const fits = paddedPng(maxLogoBytes - images.png.length - 12);
-    expect(fits.length).toBe(maxLogoBytes);
+    const fits = paddedPng(maxImageBytes - images.png.length - 12);
+    expect(fits.length).toBe(maxImageBytes);
     const fitting = await postSettings(app, owner.headers, {
       pdf_logo_data: dataUrl('image/png', fits),
     });
     expect(fitting.statusCode).toBe(200);
     const tooBig = await postSettings(app, owner.headers, {
-      pdf_logo_data: dataUrl('image/png', paddedPng(maxLogoBytes - images.png.length - 11)),
+      pdf_logo_data: dataUrl('image/png', paddedPng(maxImageBytes - images.png.length - 11)),
     });
     expect(tooBig.statusCode).toBe(422);
     expect(tooBig.json()).toEqual({ message: 'حجم لوگو نباید بیشتر از ۱ مگابایت باشد.' });
@@ -483,6 +497,92 @@ describe('the logo', () => {
     await postSettings(app, owner.headers, { pdf_logo_data: dataUrl('image/png', images.png) });
     const answer = await postSettings(app, owner.headers, { pdf_logo_data: '', pdf_slogan: 'x' });
     expect(answer.json().settings.pdf_logo_base64).toBe(dataUrl('image/png', images.png));
+  });
+});
+
+describe('the signature and the stamp', () => {
+  const kinds = [
+    ['signature', 'امضا', 'امضای SVG'],
+    ['stamp', 'مهر', 'مهرِ SVG'],
+  ] as const;
+
+  it.each(kinds)(
+    'a %s is checked as the logo is, kept as an image of its bytes and removable',
+    async (image, label, svgName) => {
+      const app = await build();
+      const owner = await signedInOwner(app);
+      const stored = `pdf_${image}_base64`;
+      const saved = await postSettings(app, owner.headers, {
+        [`pdf_${image}_name`]: `${image}.webp`,
+        [`pdf_${image}_data`]: dataUrl('application/octet-stream', images.losslessWebp),
+      });
+      expect(saved.statusCode).toBe(200);
+      expect(saved.json().settings[stored]).toBe(dataUrl('image/webp', images.losslessWebp));
+
+      const refusals: [unknown, string][] = [
+        [
+          dataUrl('image/png', Buffer.concat([images.png.subarray(0, 8), Buffer.from('<script>')])),
+          `فایل ${label} تصویر سالم نیست. یک تصویر PNG، JPEG یا WebP انتخاب کنید.`,
+        ],
+        [
+          dataUrl('image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg" onload="x()"/>'),
+          `${svgName} پذیرفته نمی\u200Cشود. ${label} را به شکل تصویر PNG، JPEG یا WebP انتخاب کنید.`,
+        ],
+        [
+          dataUrl('image/png', paddedPng(maxImageBytes)),
+          `حجم ${label} نباید بیشتر از ۱ مگابایت باشد.`,
+        ],
+      ];
+      for (const [sent, message] of refusals) {
+        const refused = await postSettings(app, owner.headers, { [`pdf_${image}_data`]: sent });
+        expect(refused.json()).toEqual({ message });
+      }
+      const kept = await getJson(app, '/api/app-settings', owner.headers);
+      expect(kept.settings[stored]).toBe(dataUrl('image/webp', images.losslessWebp));
+
+      const removed = await postSettings(app, owner.headers, { [`pdf_${image}_remove`]: '1' });
+      expect(removed.statusCode).toBe(200);
+      expect(removed.json().settings).not.toHaveProperty(stored);
+      const read = await getJson(app, '/api/app-settings', owner.headers);
+      expect(read.settings).not.toHaveProperty(stored);
+    },
+  );
+
+  it('removes only the image asked, and a file sent in the same save wins over its removal', async () => {
+    const app = await build();
+    const owner = await signedInOwner(app);
+    await postSettings(app, owner.headers, {
+      pdf_logo_data: dataUrl('image/png', images.png),
+      pdf_signature_data: dataUrl('image/png', images.png),
+      pdf_stamp_data: dataUrl('image/png', images.png),
+    });
+    const answer = await postSettings(app, owner.headers, {
+      pdf_signature_remove: '1',
+      pdf_stamp_remove: '1',
+      pdf_stamp_data: dataUrl('image/jpeg', images.jpeg),
+      pdf_logo_remove: '0',
+    });
+    expect(answer.json().settings).toMatchObject({
+      pdf_logo_base64: dataUrl('image/png', images.png),
+      pdf_stamp_base64: dataUrl('image/jpeg', images.jpeg),
+    });
+    expect(answer.json().settings).not.toHaveProperty('pdf_signature_base64');
+  });
+
+  it('is refused to an employee who may only view the settings, and the images stay', async () => {
+    const app = await build();
+    const owner = await signedInOwner(app);
+    await postSettings(app, owner.headers, { pdf_stamp_data: dataUrl('image/png', images.png) });
+    const viewer = await signedInEmployee(app, owner.account.id, { settings: { view: true } });
+    for (const payload of [
+      { pdf_stamp_remove: '1' },
+      { pdf_signature_data: dataUrl('image/png', images.png) },
+    ]) {
+      expect((await postSettings(app, viewer.headers, payload)).statusCode).toBe(403);
+    }
+    const read = await getJson(app, '/api/settings', owner.headers);
+    expect(read.settings.pdf_stamp_base64).toBe(dataUrl('image/png', images.png));
+    expect(read.settings).not.toHaveProperty('pdf_signature_base64');
   });
 });
 

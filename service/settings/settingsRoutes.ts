@@ -6,12 +6,14 @@ import {
   appSettingsAnswer,
   defaultBusinessSettings,
   readSettings,
+  removeSettings,
   saveSettings,
   settingsAnswer,
 } from './settings';
 import { readSettingsChanges } from './settingsInput';
 import { settingsMessages } from './settingsMessages';
 import { requireAccount, sectionGuard } from '../http/session';
+import { inDatabaseTransaction } from '../db/databaseTransaction';
 
 /** Saving changes a record that already exists, so either right of an employee suffices. */
 function requireSettingsWrite(request: FastifyRequest) {
@@ -31,9 +33,12 @@ export const settingsRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/settings', async (request) => {
     const session = requireSettingsWrite(request);
-    const changes = readSettingsChanges(request.body);
-    await saveSettings(app.db, session.account.id, changes, app.identity.now());
-    const record = await readSettings(app.db, session.account.id);
+    const { changes, removed } = readSettingsChanges(request.body);
+    const record = await inDatabaseTransaction(app.db, async (trx) => {
+      await saveSettings(trx, session.account.id, changes, app.identity.now());
+      await removeSettings(trx, session.account.id, removed);
+      return readSettings(trx, session.account.id);
+    });
     return { ...settingsAnswer(record), message: settingsMessages.saved };
   });
 

@@ -16,6 +16,7 @@ describe('fuzzed bodies of every write', () => {
     expect(counts.failures.map(describeFailure)).toEqual([]);
     expect(counts.serverErrors).toBe(0);
     expect(counts.violations).toBe(0);
+    expect(counts.figureDifferences).toBe(0);
     expect(counts.bodies).toBeGreaterThanOrEqual(1500);
     expect(counts.endpoints).toBe(writeEndpoints(app).length);
   }, 90_000);

@@ -4,6 +4,7 @@ import { backupTables } from '../backup/backupFormat';
 import { createPhoneUser } from '../identity/identityAccounts';
 import { createToken } from '../identity/identityTokens';
 import { sessionHeaders, signedInOwner } from './sessions';
+import { keptFiguresDifferences } from '../figures/keptFiguresCheck';
 import { invariantViolations, noteStockWrites, stockModel, type StockModel } from './invariants';
 import {
   requestPlans,
@@ -522,6 +523,8 @@ export interface FuzzCounts {
   serverErrors: number;
   /** Requests after which at least one invariant no longer held. */
   violations: number;
+  /** Requests after which some kept figure was not what the stored documents give. */
+  figureDifferences: number;
   statuses: Record<string, number>;
   /** Each kind of broken rule, its figures left out, with the number of requests that broke it. */
   brokenRules: Record<string, number>;
@@ -561,6 +564,7 @@ export async function runFuzz(app: FastifyInstance, options: FuzzOptions): Promi
     endpoints: endpoints.length,
     serverErrors: 0,
     violations: 0,
+    figureDifferences: 0,
     statuses: {},
     brokenRules: {},
     failures: [],
@@ -587,6 +591,9 @@ export async function runFuzz(app: FastifyInstance, options: FuzzOptions): Promi
         // A rule broken once stays broken; each request answers only for what it broke itself.
         const fresh = violations.filter((violation) => !known.has(violation));
         known = new Set(violations);
+        const differences = await keptFiguresDifferences(app.db);
+        if (differences.length > 0) counts.figureDifferences += 1;
+        fresh.push(...differences.map((difference) => `kept figure: ${difference}`));
         // A preview reads only: each of its writes must be refused, whatever its body.
         if (plan.actor === 'preview' && answer.status !== 403) {
           fresh.push(`a write in preview answered ${answer.status}, not 403`);
@@ -616,5 +623,8 @@ export async function runFuzz(app: FastifyInstance, options: FuzzOptions): Promi
 }
 
 export function fuzzSummary(counts: FuzzCounts): string {
-  return `bodies sent: ${counts.bodies} to ${counts.endpoints} write endpoints, 5xx answers: ${counts.serverErrors}, invariant violations: ${counts.violations}`;
+  return [
+    `bodies sent: ${counts.bodies} to ${counts.endpoints} write endpoints, 5xx answers: ${counts.serverErrors}, invariant violations: ${counts.violations}`,
+    `kept figures: ${counts.figureDifferences} differences from the documents over ${counts.bodies} bodies`,
+  ].join('\n');
 }

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../net/apiClient';
 import { nativeHttpAdapter } from '../net/nativeHttpAdapter';
-import { SyncCompleteEvent } from '../net/offline/replayQueue';
+import { SyncCompleteEvent } from '../net/offline/syncComplete';
 import { AppProviders } from './AppProviders';
 import { inputHelpers } from './inputHelpers';
 import { retryQuery } from './queryClient';

@@ -6,7 +6,7 @@ import { inputHelpers } from './inputHelpers';
 import { createQueryClient } from './queryClient';
 import { forgetAnswersOnScopeChange } from './forgetEarlierAnswers';
 import { answerScope, useSessionStore } from '../auth/sessionStore';
-import { SyncCompleteEvent } from '../net/offline/replayQueue';
+import { SyncCompleteEvent } from '../net/offline/syncComplete';
 
 export type AppProvidersProps = { children: ReactNode };
 

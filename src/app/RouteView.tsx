@@ -6,6 +6,7 @@ import { answerScope, useSessionStore } from '../auth/sessionStore';
 import { useRouter } from './router';
 import { screenForPath } from './routeTable';
 import { AppShell } from './shell/AppShell';
+import { applyTheme, readTheme } from './shell/theme';
 
 /**
  * Sign-in and print stand outside the shell; every other path is a screen inside it. The print
@@ -20,6 +21,8 @@ export function RouteView() {
     document.documentElement.lang = 'fa';
     document.documentElement.dir = 'rtl';
     document.title = 'ویدانو';
+    // The print and sign-in pages stand outside the shell, yet show the theme the user chose.
+    applyTheme(readTheme());
   }, []);
 
   if (pathname === '/login') {

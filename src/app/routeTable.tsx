@@ -48,8 +48,13 @@ function AdminRoute() {
   return <AdminConsole isAdmin={isAdmin} startAdminPreview={startAdminPreview} />;
 }
 
+/** A user who signed up by number has no name yet, so the number stands for them. */
 function SupportRoute() {
-  return <SupportScreen userName={useSessionStore((state) => state.user?.name)} />;
+  return (
+    <SupportScreen
+      userName={useSessionStore((state) => state.user?.name || state.user?.phone || null)}
+    />
+  );
 }
 
 /** A personal account's expenses are never paid by a partner. */

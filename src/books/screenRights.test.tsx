@@ -52,15 +52,15 @@ describe('a list screen offers an employee only what their rights allow', () => 
     );
   });
 
-  it('products, view only: no form and no categories tab without a right on categories', async () => {
+  it('products, view only: no form and no tab bar without a right on categories', async () => {
     fakeService({ 'GET /products': () => ({ data: { products: [product()], categories: [] } }) });
     const { user } = await openScreenTitled(
       asEmployee({ products: { view: true } }, <ProductsScreen />),
       'انبار',
     );
     expect(screen.queryByRole('button', { name: 'ایجاد محصول' })).toBeNull();
-    const tabs = within(screen.getByRole('navigation', { name: 'انبار' })).getAllByRole('link');
-    expect(tabs.map((tab) => tab.textContent)).toEqual(['محصولات']);
+    // With the categories tab gone the bar would link only to this screen, so there is none.
+    expect(screen.queryByRole('navigation', { name: 'انبار' })).toBeNull();
     expect(await menuEntries(user, firstRow())).toEqual([]);
     expect(firstRow().querySelector('button')).toBeNull();
   });

@@ -48,3 +48,8 @@ export function apiErrorMessage(error: unknown): string {
   }
   return errorTexts.general;
 }
+
+/** The status the service answered a failed call with; none when it was never reached. */
+export function errorStatus(error: unknown): number | undefined {
+  return isAxiosError(error) ? error.response?.status : undefined;
+}

@@ -47,6 +47,11 @@ export interface Resource {
   recordMember?: string;
   /** Successful reads are stored for offline work. */
   cachedReads: boolean;
+  /**
+   * Offline, only the stored answer of the same query answers a read: each query's answer holds
+   * other records (one month's movements), so another's would show wrong figures.
+   */
+  exactQueries?: boolean;
   /** Writes that cannot reach the service wait in the offline queue. */
   queuedWrites: boolean;
   projection?: Projection;
@@ -335,6 +340,12 @@ export const resources = {
       to_jalali: '',
     }),
     queryKey: ['reports'],
+  },
+  reportLedger: {
+    path: '/reports/ledger',
+    cachedReads: true,
+    queuedWrites: false,
+    exactQueries: true,
   },
   personReports: {
     path: '/reports/people',

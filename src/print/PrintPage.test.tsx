@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterContext, type Router } from '../app/router';
@@ -90,7 +90,8 @@ describe('PrintPage', () => {
     const button = await screen.findByRole('button', { name: 'ذخیره / اشتراک PDF' });
     await waitFor(() => expect(asked.sort()).toEqual(['/app-settings', '/reports?from=&to=']));
     expect(screen.getByRole('link', { name: 'بازگشت' }).getAttribute('href')).toBe('/reports');
-    const region = button.closest('[data-print-page]')!;
+    const region = document.querySelector('[data-print-page]')!;
+    expect(region.contains(button)).toBe(false);
     expect(region.getAttribute('data-template')).toBe('classic');
     expect(region.getAttribute('data-orientation')).toBe('portrait');
     expect((region as HTMLElement).style.getPropertyValue('--print-primary')).toBe('#2563eb');
@@ -124,14 +125,44 @@ describe('PrintPage', () => {
     expect(screen.getByRole('link', { name: 'بازگشت' }).getAttribute('href')).toBe('/invoices/9');
   });
 
-  it('keeps the preparing text and starts nothing when the print data cannot be read', async () => {
-    vi.useFakeTimers();
-    const asked = fakeService({ '/app-settings': () => ({ data: { settings: {} } }) });
-    openPrint('?type=invoice&id=9&format=image');
-    await passTime(2000);
-    expect(asked).toContain('/invoices/9');
-    expect(screen.getByText('در حال آماده\u200Cسازی...')).toBeTruthy();
-    expect(imageExport).not.toHaveBeenCalled();
+  it.each([
+    ['an invoice the service does not have', 404, 'فاکتور پیدا نشد.'],
+    ['an invoice the user may not see', 403, 'شما به این بخش دسترسی ندارید.'],
+  ])(
+    'names %s, offers a retry and the way back, and exports nothing',
+    async (_case, status, text) => {
+      let answers = 0;
+      fakeService({
+        '/app-settings': () => ({ data: { settings: {} } }),
+        '/invoices/9': () => {
+          answers += 1;
+          return answers === 1 ? { status, data: { message: 'x' } } : { data: invoiceAnswer };
+        },
+      });
+      openPrint('?type=invoice&id=9&format=image');
+      expect((await screen.findByRole('alert')).textContent).toBe(text);
+      expect(screen.queryByText('در حال آماده\u200Cسازی...')).toBeNull();
+      expect(screen.getByRole('button', { name: 'ذخیره / اشتراک تصویر' })).toHaveProperty(
+        'disabled',
+        true,
+      );
+      expect(screen.getAllByRole('link', { name: 'بازگشت' }).at(-1)?.getAttribute('href')).toBe(
+        '/invoices/9',
+      );
+      await userEvent.setup().click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+      await screen.findByText('کل');
+      expect(screen.queryByRole('alert')).toBeNull();
+      await waitFor(() => expect(imageExport).toHaveBeenCalledTimes(1));
+    },
+  );
+
+  it('names an answer without an invoice as not found', async () => {
+    fakeService({
+      '/app-settings': () => ({ data: { settings: {} } }),
+      '/invoices/9': () => ({ data: { invoice: null } }),
+    });
+    openPrint('?type=invoice&id=9');
+    expect((await screen.findByRole('alert')).textContent).toBe('فاکتور پیدا نشد.');
   });
 
   it('with format=image starts one image export 400 ms after data and settings have settled', async () => {
@@ -187,7 +218,10 @@ describe('PrintPage', () => {
     await user.click(screen.getByRole('button', { name: 'ذخیره / اشتراک PDF' }));
     const busy = screen.getByRole('button', { name: 'در حال ساخت PDF...' });
     expect(busy).toHaveProperty('disabled', true);
-    expect(pdfExport).toHaveBeenCalledWith('landscape');
+    expect(pdfExport).toHaveBeenCalledWith(
+      { size: 'a4', widthMm: 297, heightMm: 210 },
+      'فاکتور-فروش-۹',
+    );
     await act(async () => finish());
     expect(screen.getByRole('button', { name: 'ذخیره / اشتراک PDF' })).toHaveProperty(
       'disabled',
@@ -229,5 +263,63 @@ describe('PrintPage', () => {
       'خروجی تصویر آماده نشد.',
     );
     expect(imageExport).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the templates on an invoice and remembers the choice for that kind of invoice only', async () => {
+    fakeService({
+      '/app-settings': () => ({ data: { settings: { pdf_template: 'modern' } } }),
+      '/invoices/9': () => ({ data: invoiceAnswer }),
+      '/invoices/10': () => ({
+        data: { ...invoiceAnswer, invoice: { ...invoiceAnswer.invoice, id: 10, type: 'purchase' } },
+      }),
+    });
+    const user = userEvent.setup();
+    openPrint('?type=invoice&id=9');
+    const region = () => document.querySelector<HTMLElement>('[data-print-page]')!;
+    const choice = await screen.findByRole('combobox', { name: 'قالب' });
+    await screen.findByText('کل');
+    expect(region().dataset.template).toBe('modern');
+    await user.selectOptions(choice, 'official');
+    expect(region().dataset.template).toBe('official');
+    cleanup();
+
+    openPrint('?type=invoice&id=9');
+    await waitFor(() => expect(region().dataset.template).toBe('official'));
+    expect(screen.getByRole('combobox', { name: 'قالب' })).toHaveProperty('value', 'official');
+    cleanup();
+
+    openPrint('?type=invoice&id=10');
+    await screen.findByRole('combobox', { name: 'قالب' });
+    expect(region().dataset.template).toBe('modern');
+  });
+
+  it('offers no template choice on a list', async () => {
+    fakeService({
+      '/app-settings': () => ({ data: { settings: {} } }),
+      '/products': () => ({ data: { products: [] } }),
+    });
+    openPrint('?type=products');
+    await screen.findByRole('heading', { name: 'کالاها' });
+    expect(screen.queryByRole('combobox')).toBeNull();
+  });
+
+  it.each([
+    ['opened from inside the app, goes back in history', { pelkDepth: 2 }, 1],
+    ['opened directly, follows its link to the section', null, 0],
+  ])('"بازگشت", %s', async (_case, state, backs) => {
+    window.history.replaceState(state, '');
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    fakeService({
+      '/app-settings': () => ({ data: { settings: {} } }),
+      '/products': () => ({ data: { products: [] } }),
+    });
+    openPrint('?type=products');
+    const link = await screen.findByRole('link', { name: 'بازگشت' });
+    expect(link.getAttribute('href')).toBe('/products');
+    const clicked = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
+    link.dispatchEvent(clicked);
+    expect(back).toHaveBeenCalledTimes(backs);
+    back.mockRestore();
+    window.history.replaceState(null, '');
   });
 });

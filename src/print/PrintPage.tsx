@@ -1,12 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRouter } from '../app/router';
 import type { BusinessSettings } from '../../common/api/settings';
-import { PrintActions } from './PrintActions';
+import { PrintActions, type TemplateSwitch } from './PrintActions';
+import { PrintFailure, invoiceNotFoundText, printFailureText } from './PrintFailure';
 import { PrintFooter } from './PrintFooter';
 import { PrintDocument } from './documents/PrintDocument';
 import { InvoiceLayout } from './invoice/InvoiceLayout';
 import type { InvoicePrintAnswer } from './invoice/invoiceValues';
+import {
+  invoiceKind,
+  rememberTemplate,
+  rememberedTemplate,
+  type InvoiceKind,
+} from './invoice/templateChoice';
+import { pageRule, paperOf, sheetWidthPixels } from './paper/paper';
+import { useSheetFit } from './paper/useSheetFit';
 import { readPrintAddress, type PrintAddress } from './printAddress';
+import { printFileName } from './printFileName';
 import { usePrintDataQuery } from './printQueries';
 import { pageLook, pageLookStyle } from './printSettings';
 import { useAppSettingsQuery } from './settings/queries';
@@ -37,6 +47,28 @@ function asInvoiceAnswer(data: unknown): InvoicePrintAnswer {
   return typeof data === 'object' && data !== null ? (data as InvoicePrintAnswer) : {};
 }
 
+/** The invoice's kind once its answer is there; other documents have no template of their own. */
+function invoiceKindOf(address: PrintAddress, data: unknown): InvoiceKind | undefined {
+  if (address.type !== 'invoice') return undefined;
+  const invoice = asInvoiceAnswer(data).invoice;
+  return invoice ? invoiceKind(invoice) : undefined;
+}
+
+/** The template chosen on this page for the invoice's kind, else the one saved in settings. */
+function useInvoiceTemplate(kind: InvoiceKind | undefined, saved: string) {
+  const [chosen, setChosen] = useState<Partial<Record<InvoiceKind, string>>>({});
+  if (kind === undefined) return { template: saved, templateSwitch: undefined };
+  const template = chosen[kind] ?? rememberedTemplate(kind) ?? saved;
+  const templateSwitch: TemplateSwitch = {
+    value: template,
+    onChange: (next) => {
+      rememberTemplate(kind, next);
+      setChosen((current) => ({ ...current, [kind]: next }));
+    },
+  };
+  return { template, templateSwitch };
+}
+
 type PrintBodyProps = {
   address: PrintAddress;
   data: unknown;
@@ -45,14 +77,13 @@ type PrintBodyProps = {
 };
 
 function PrintBody({ address, data, settings, template }: PrintBodyProps) {
-  if (data === undefined) return <p className="print-preparing">{'در حال آماده\u200Cسازی...'}</p>;
   if (address.type === 'invoice') {
     return <InvoiceLayout data={asInvoiceAnswer(data)} settings={settings} template={template} />;
   }
-  return <PrintDocument type={address.type} data={data} settings={settings} />;
+  return <PrintDocument address={address} data={data} settings={settings} />;
 }
 
-/** "/print": one printable page region for the address, saved or shared as a PDF or an image. */
+/** "/print": one printable document at its paper's width, drawn to fit the window, saved or shared. */
 export function PrintPage({ token, answerScope }: PrintPageProps) {
   const { searchParams, replace } = useRouter();
   const address = readPrintAddress(searchParams);
@@ -62,7 +93,23 @@ export function PrintPage({ token, answerScope }: PrintPageProps) {
   const dataQuery = usePrintDataQuery(answerScope, address, signedIn);
   const settings = settingsQuery.data?.settings ?? noSettings;
   const look = pageLook(settings);
-  const { busy, run } = usePrintExport(address.format, look.orientation);
+  const kind = invoiceKindOf(address, dataQuery.data);
+  const { template, templateSwitch } = useInvoiceTemplate(kind, look.template);
+  const paper = paperOf(look.paperSize, look.orientation);
+  const sheetWidth = sheetWidthPixels(paper);
+  const missingInvoice = address.type === 'invoice' && dataQuery.data !== undefined && !kind;
+  const failure = dataQuery.isError
+    ? printFailureText(address, dataQuery.error)
+    : missingInvoice
+      ? invoiceNotFoundText
+      : undefined;
+  const { stageRef, sheetRef, fit } = useSheetFit(sheetWidth);
+  const documentReady = dataQuery.data !== undefined && failure === undefined;
+  const { busy, run } = usePrintExport(
+    address.format,
+    paper,
+    printFileName(address, dataQuery.data),
+  );
 
   useEffect(() => {
     if (ready && !signedIn) replace('/login');
@@ -74,40 +121,68 @@ export function PrintPage({ token, answerScope }: PrintPageProps) {
   useEffect(() => {
     latestRun.current = run;
   }, [run]);
-  const dataArrived = dataQuery.data !== undefined;
   useEffect(() => {
-    if (address.format !== 'image' || !dataArrived || settingsQuery.isLoading) return;
+    if (address.format !== 'image' || !documentReady || settingsQuery.isLoading) return;
     if (automaticStarted.current) return;
     automaticStarted.current = true;
     automaticTimer.current = window.setTimeout(
       () => void latestRun.current(),
       automaticExportDelay,
     );
-  }, [address.format, dataArrived, settingsQuery.isLoading]);
+  }, [address.format, documentReady, settingsQuery.isLoading]);
   useEffect(() => () => window.clearTimeout(automaticTimer.current), []);
 
   if (!signedIn) return null;
   return (
     <main className="print-screen">
-      <div
-        className="print-page"
-        data-print-page=""
-        data-template={look.template}
-        data-paper-size={look.paperSize}
-        data-orientation={look.orientation}
-        style={pageLookStyle(look)}
-      >
-        <PrintActions address={address} busy={busy} onExport={() => void run()} />
-        <div className="print-body">
-          <PrintBody
-            address={address}
-            data={dataQuery.data}
-            settings={settings}
-            template={look.template}
-          />
+      <style>{pageRule(paper, fit.height)}</style>
+      <PrintActions
+        address={address}
+        busy={busy}
+        ready={documentReady}
+        onExport={() => void run()}
+        templateSwitch={templateSwitch}
+      />
+      {failure !== undefined ? (
+        <PrintFailure
+          address={address}
+          message={failure}
+          retrying={dataQuery.isFetching}
+          onRetry={() => void dataQuery.refetch()}
+        />
+      ) : (
+        <div
+          className="print-stage"
+          ref={stageRef}
+          style={fit.scale < 1 ? { height: fit.height * fit.scale } : undefined}
+        >
+          <div
+            className="print-page"
+            ref={sheetRef}
+            data-print-page=""
+            data-template={template}
+            data-paper-size={paper.size}
+            data-orientation={look.orientation}
+            style={{
+              ...pageLookStyle(look),
+              width: sheetWidth,
+              transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined,
+            }}
+          >
+            {dataQuery.data === undefined ? (
+              <p className="print-preparing">{'در حال آماده\u200Cسازی...'}</p>
+            ) : (
+              <PrintBody
+                address={address}
+                data={dataQuery.data}
+                settings={settings}
+                template={template}
+              />
+            )}
+            {template !== 'receipt' && <PrintFooter settings={settings} />}
+          </div>
         </div>
-        {look.template !== 'receipt' && <PrintFooter settings={settings} />}
-      </div>
+      )}
     </main>
   );
 }

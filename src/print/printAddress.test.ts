@@ -43,15 +43,19 @@ describe('the print address', () => {
 
   it.each([
     ['type=invoice&id=12', '/invoices/12'],
-    ['type=invoice', '/reports'],
+    ['type=invoice', '/invoices'],
     [
       'type=person&id=7&from=1403/01/01&to=1403/02/01',
       '/reports/people/7?from=1403%2F01%2F01&to=1403%2F02%2F01',
     ],
     ['type=person', '/reports'],
-    ['type=products', '/reports'],
+    ['type=products', '/products'],
+    ['type=transactions', '/transactions'],
+    ['type=users', '/users'],
+    ['type=dashboard', '/'],
+    ['type=reports&from=1403/01/01', '/reports'],
     ['type=unknown', '/reports'],
-  ])('"%s" leads back to %s', (query, path) => {
+  ])('"%s" opened from outside the app leads back to %s', (query, path) => {
     expect(printBackPath(read(query))).toBe(path);
   });
 });

@@ -59,11 +59,22 @@ export function printDataPath({ type, id, from, to }: PrintAddress): string {
   }
 }
 
-/** Where "بازگشت" leads: the screen the print was asked from. */
+/**
+ * Where "بازگشت" leads when the print was not opened from inside the app: the screen of the
+ * document's own section, which is where its print is offered.
+ */
 export function printBackPath({ type, id, from, to }: PrintAddress): string {
-  if (type === 'invoice' && id !== '') return `/invoices/${encodeURIComponent(id)}`;
-  if (type === 'person' && id !== '') {
-    return `/reports/people/${encodeURIComponent(id)}?${rangeQuery(from, to)}`;
+  const printType = printTypeOf(type);
+  switch (printType) {
+    case 'invoice':
+      return id === '' ? '/invoices' : `/invoices/${encodeURIComponent(id)}`;
+    case 'person':
+      return id === ''
+        ? '/reports'
+        : `/reports/people/${encodeURIComponent(id)}?${rangeQuery(from, to)}`;
+    case 'dashboard':
+      return '/';
+    default:
+      return `/${printType}`;
   }
-  return '/reports';
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { BusinessSettings } from '../../common/api/settings';
+import { parseSettingFlag } from './parseSettingFlag';
 
 export type PrintOrientation = 'portrait' | 'landscape';
 
@@ -37,4 +38,28 @@ export function pageLookStyle(look: PageLook): CSSProperties {
     '--print-primary-soft': `${look.primaryColor}22`,
     '--print-font-size': `${look.fontSize}px`,
   } as CSSProperties;
+}
+
+/** What the print switches of the settings let onto the paper; unset, each as the service starts it. */
+export interface PrintSwitches {
+  logo: boolean;
+  signature: boolean;
+  stamp: boolean;
+  qr: boolean;
+}
+
+export function printSwitches(settings: BusinessSettings): PrintSwitches {
+  return {
+    logo: parseSettingFlag(settings.pdf_show_logo, true),
+    signature: parseSettingFlag(settings.pdf_show_signature, true),
+    stamp: parseSettingFlag(settings.pdf_show_stamp, false),
+    qr: parseSettingFlag(settings.pdf_show_qr, false),
+  };
+}
+
+/** The logo the business saved, as data first. */
+export function savedLogo(settings: BusinessSettings): string | undefined {
+  return settingText(settings.pdf_logo_base64) !== ''
+    ? settings.pdf_logo_base64
+    : settings.pdf_logo_path;
 }

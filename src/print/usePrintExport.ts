@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { messageDialog } from '../ui/kit/dialogBoxes';
 import { exportPageAsImage, exportPageAsPdf } from './export/exportPage';
-import type { PrintOrientation } from './printSettings';
+import type { Paper } from './paper/paper';
 
 const failureTexts = {
   image: 'خروجی تصویر آماده نشد.',
@@ -13,18 +13,19 @@ function failureMessage(error: unknown, format: 'image' | 'pdf'): string {
 }
 
 /** Runs the chosen export with the busy flag held; a failure is shown in the alert box. */
-export function usePrintExport(format: 'image' | 'pdf', orientation: PrintOrientation) {
+export function usePrintExport(format: 'image' | 'pdf', paper: Paper, fileBase: string) {
   const [busy, setBusy] = useState(false);
+  const { size, widthMm, heightMm } = paper;
   const run = useCallback(async () => {
     setBusy(true);
     try {
-      if (format === 'image') await exportPageAsImage();
-      else await exportPageAsPdf(orientation);
+      if (format === 'image') await exportPageAsImage(fileBase);
+      else await exportPageAsPdf({ size, widthMm, heightMm }, fileBase);
     } catch (error) {
       void messageDialog(failureMessage(error, format));
     } finally {
       setBusy(false);
     }
-  }, [format, orientation]);
+  }, [format, size, widthMm, heightMm, fileBase]);
   return { busy, run };
 }

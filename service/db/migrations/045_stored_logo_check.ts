@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Migration } from 'kysely';
-import { readLogoDataUrl } from '../../settings/settingsLogo';
+import { readImageDataUrl, settingsImages } from '../../settings/settingsImages';
 import { settingsMessages } from '../../settings/settingsMessages';
 import { inMigrationTransaction } from './dataMigration';
 
@@ -10,7 +10,7 @@ interface StoredLogo {
 
 function passesTheCheck(value: string): boolean {
   try {
-    readLogoDataUrl(value);
+    readImageDataUrl(value, settingsImages.logo);
     return true;
   } catch {
     return false;

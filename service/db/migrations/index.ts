@@ -12,11 +12,17 @@ import { reportIndexesMigration } from './010_indexes_reports';
 import { documentNumbersMigration } from './020_document_numbers';
 import { averageCostsMigration } from './021_average_costs';
 import { backupRestoresMigration } from './025_backup_restores';
+import { personDetailsMigration } from './030_person_details';
 import { signInLimitsMigration } from './040_sign_in_limits';
 import { sessionDevicesMigration } from './041_session_devices';
 import { keyedCodesMigration } from './042_keyed_codes';
 import { storedLogoCheckMigration } from './045_stored_logo_check';
 import { signupTicketsMigration } from './050_signup_tickets';
+import { keptFiguresMigration } from './060_kept_figures';
+import { keptCostsMigration } from './061_kept_costs';
+import { settledDayCostsMigration } from './062_settled_day_costs';
+import { movementDaysMigration } from './065_movement_days';
+import { restoreProgressMigration } from './067_restore_progress';
 
 /**
  * Migrations, applied in name order at start and recorded in the database by name, so an applied
@@ -40,9 +46,15 @@ export const migrations: Record<string, Migration> = {
   '020_document_numbers': documentNumbersMigration,
   '021_average_costs': averageCostsMigration,
   '025_backup_restores': backupRestoresMigration,
+  '030_person_details': personDetailsMigration,
   '040_sign_in_limits': signInLimitsMigration,
   '041_session_devices': sessionDevicesMigration,
   '042_keyed_codes': keyedCodesMigration,
   '045_stored_logo_check': storedLogoCheckMigration,
   '050_signup_tickets': signupTicketsMigration,
+  '060_kept_figures': keptFiguresMigration,
+  '061_kept_costs': keptCostsMigration,
+  '062_settled_day_costs': settledDayCostsMigration,
+  '065_movement_days': movementDaysMigration,
+  '067_restore_progress': restoreProgressMigration,
 };

@@ -57,6 +57,15 @@ describe('the support screen', () => {
     expect(screen.getByText('هنوز تیکتی ثبت نشده است.')).toBeTruthy();
   });
 
+  it('leaves the account out of the heading’s line when the user has no name to show', async () => {
+    supportService([]);
+    await openScreen(null);
+    expect(document.querySelector('.page-header')?.textContent).toContain(
+      'ارسال و پیگیری تیکت\u200Cهای پشتیبانی',
+    );
+    expect(document.querySelector('.page-header')?.textContent).not.toContain('برای حساب');
+  });
+
   it('offers the general department and the active ones, and the priorities with normal chosen', async () => {
     supportService([]);
     await openScreen();

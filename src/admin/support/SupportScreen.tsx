@@ -51,13 +51,17 @@ export function SupportScreen({ userName }: SupportScreenProps) {
   const shownTicket = detail?.ticket ?? listed;
 
   return (
-    <div className="page support-screen">
+    <div className="page page-split support-screen">
       <PageHeader
         title="پشتیبانی"
-        subtitle={`ارسال و پیگیری تیکت\u200Cهای پشتیبانی برای حساب ${userName ?? ''}`}
+        subtitle={
+          userName
+            ? `ارسال و پیگیری تیکت\u200Cهای پشتیبانی برای حساب ${userName}`
+            : 'ارسال و پیگیری تیکت\u200Cهای پشتیبانی'
+        }
       />
       <FlashStack flashes={[actions.flash]} />
-      <section className="card">
+      <section className="card page-split-form">
         <NewTicketForm
           key={formVersion}
           departments={departmentOptions(departmentRows)}
@@ -71,22 +75,24 @@ export function SupportScreen({ userName }: SupportScreenProps) {
           }
         />
       </section>
-      <TicketList
-        title={'تیکت\u200Cهای من'}
-        tickets={ticketRows}
-        selectedId={selectedId}
-        onSelect={setSelectedId}
-        describe={(ticket) =>
-          `${ticket.department_name || generalDepartment} | ${
-            priorityLabels[ticket.priority ?? ''] ?? priorityLabels.normal
-          }`
-        }
-        newMessages={(ticket) =>
-          (ticket.unread_admin_messages ?? 0) > 0
-            ? `${ticket.unread_admin_messages} پاسخ جدید`
-            : null
-        }
-      />
+      <div className="page-split-list">
+        <TicketList
+          title={'تیکت\u200Cهای من'}
+          tickets={ticketRows}
+          selectedId={selectedId}
+          onSelect={setSelectedId}
+          describe={(ticket) =>
+            `${ticket.department_name || generalDepartment} | ${
+              priorityLabels[ticket.priority ?? ''] ?? priorityLabels.normal
+            }`
+          }
+          newMessages={(ticket) =>
+            (ticket.unread_admin_messages ?? 0) > 0
+              ? `${ticket.unread_admin_messages} پاسخ جدید`
+              : null
+          }
+        />
+      </div>
       <div ref={threadPanel}>
         {selectedId !== null && shownTicket ? (
           <TicketThread

@@ -1,9 +1,19 @@
 import { isDeviceOffline } from '../../net/apiClient';
 import { countQueue } from '../../net/offline/queueOwnership';
-import { clientReplayPorts, replayQueue } from '../../net/offline/replayQueue';
+import type { ReplayOptions, ReplayResult } from '../../net/offline/replayQueue';
 import { deviceBridge } from '../deviceBridge';
 import { fetchAppVersion, postPushToken, probeHealth } from './deviceCalls';
 import { devicePortsOf, type DevicePorts } from './devicePorts';
+
+/**
+ * The replay loop is loaded the first time there is something to send, so a start with an empty
+ * queue never pays for it. A failed load fails the replay, which the scheduler waits on and tries
+ * again like any other; the queue stays as it is.
+ */
+async function replayLoadedOnDemand(options?: ReplayOptions): Promise<ReplayResult> {
+  const { clientReplayPorts, replayQueue } = await import('../../net/offline/replayQueue');
+  return replayQueue(clientReplayPorts, options);
+}
 
 /** The page's own device bridge, service calls and offline queue. */
 export function applicationPorts(): DevicePorts {
@@ -12,7 +22,7 @@ export function applicationPorts(): DevicePorts {
     probeHealth,
     fetchAppVersion,
     postPushToken,
-    replayQueue: (options) => replayQueue(clientReplayPorts, options),
+    replayQueue: replayLoadedOnDemand,
     queueCounts: () => countQueue(),
   });
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { SyncCompleteEvent, type SyncCompleteDetail } from '../../net/offline/replayQueue';
+import { SyncCompleteEvent, type SyncCompleteDetail } from '../../net/offline/syncComplete';
 import { successFlash, type FlashRecord } from '../../ui/kit/flash';
 
 export const SyncedMessage = 'همگام شد';

@@ -29,10 +29,12 @@ function pathParts(url: string): { root: string; id: string; rest: string[] } {
     .replace(/^\/api(\/v\d+)?/, '')
     .split('/')
     .filter((part) => part !== '');
+  const numbered = /^-?\d+$/.test(id);
+  // A path of the list itself ("/people") has no second part to hand back as the rest.
   return {
     root,
-    id: /^-?\d+$/.test(id) ? id : '',
-    rest: /^-?\d+$/.test(id) ? rest : [id, ...rest],
+    id: numbered ? id : '',
+    rest: numbered || id === '' ? rest : [id, ...rest],
   };
 }
 

@@ -40,7 +40,7 @@ export function CashboxesScreen() {
   }
 
   return (
-    <div className="page">
+    <div className="page page-split">
       <PageHeader
         title="صندوق"
         subtitle={'صندوق پیش فرض به فاکتورها و سندها وصل می\u200Cشود'}
@@ -48,7 +48,7 @@ export function CashboxesScreen() {
       />
       <FlashStack flashes={[save.flash, remove.flash, makeDefault.flash]} />
       {formShown ? (
-        <section className="card">
+        <section className="card page-split-form">
           <CashboxForm
             key={formKey}
             editing={editing}
@@ -60,7 +60,7 @@ export function CashboxesScreen() {
           />
         </section>
       ) : null}
-      <section className="stack-tight" aria-labelledby="cashboxes-list-title">
+      <section className="stack-tight page-split-list" aria-labelledby="cashboxes-list-title">
         <h2 className="section-title" id="cashboxes-list-title">
           {'صندوق\u200Cها'}
         </h2>

@@ -38,7 +38,7 @@ export function ExpenseCategoriesScreen() {
   const list = categories.data.expense_categories;
 
   return (
-    <div className="page">
+    <div className="page page-split">
       <PageHeader
         title={'دسته\u200Cبندی هزینه'}
         subtitle={'دسته\u200Cهای قابل انتخاب هنگام ثبت هزینه'}
@@ -46,7 +46,7 @@ export function ExpenseCategoriesScreen() {
       <ExpenseTabs active="categories" />
       <FlashStack flashes={[save.flash, remove.flash]} />
       {formShown ? (
-        <section className="card">
+        <section className="card page-split-form">
           <ExpenseCategoryForm
             key={formKey}
             editing={editing}
@@ -58,7 +58,10 @@ export function ExpenseCategoriesScreen() {
           />
         </section>
       ) : null}
-      <section className="stack-tight" aria-labelledby="expense-categories-list-title">
+      <section
+        className="stack-tight page-split-list"
+        aria-labelledby="expense-categories-list-title"
+      >
         <h2 className="section-title" id="expense-categories-list-title">
           {'لیست دسته\u200Cبندی هزینه\u200Cها'}
         </h2>

@@ -38,7 +38,7 @@ export function CategoriesScreen() {
   const list = categories.data.categories;
 
   return (
-    <div className="page">
+    <div className="page page-split">
       <PageHeader
         title={'دسته بندی\u200Cها'}
         subtitle="دسته و زیر دسته کالاها"
@@ -47,7 +47,7 @@ export function CategoriesScreen() {
       <ProductTabs active="categories" />
       <FlashStack flashes={[save.flash, remove.flash]} />
       {formShown ? (
-        <section className="card">
+        <section className="card page-split-form">
           <CategoryForm
             key={formKey}
             editing={editing}
@@ -60,7 +60,7 @@ export function CategoriesScreen() {
           />
         </section>
       ) : null}
-      <section className="stack-tight" aria-labelledby="categories-list-title">
+      <section className="stack-tight page-split-list" aria-labelledby="categories-list-title">
         <h2 className="section-title" id="categories-list-title">
           {'لیست دسته\u200Cها'}
         </h2>

@@ -7,10 +7,20 @@ import { ReportEmpty } from './ReportEmpty';
 import { ReportSection } from './ReportSection';
 
 export type ExpensesReportProps = {
+  /** Oldest first. */
   expenses: readonly ReportExpense[];
-  openMonth: string | null;
+  /** The open month; undefined until the user picks one, which opens the newest. */
+  openMonth: string | null | undefined;
   onOpenMonth: (month: string | null) => void;
 };
+
+/** The newest month on top, as in the ledger above, each month's expenses still in date order. */
+function newestMonthFirst(expenses: readonly ReportExpense[]) {
+  return groupByMonth(
+    expenses,
+    (expense) => expense.expense_date_jalali || expense.expense_date,
+  ).reverse();
+}
 
 export function ExpensesReport({ expenses, openMonth, onOpenMonth }: ExpensesReportProps) {
   return (
@@ -19,7 +29,7 @@ export function ExpensesReport({ expenses, openMonth, onOpenMonth }: ExpensesRep
         <ReportEmpty>{'هزینه\u200Cای در این بازه نیست.'}</ReportEmpty>
       ) : (
         <DateGroupedList
-          groups={groupByMonth(expenses, (expense) => expense.expense_date_jalali || expense.expense_date)}
+          groups={newestMonthFirst(expenses)}
           activeKey={openMonth}
           onChange={onOpenMonth}
           renderItem={(expense) => (

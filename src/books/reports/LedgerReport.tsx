@@ -1,54 +1,58 @@
-import { DateGroupedList } from '../../ui/kit/DateGroupedList';
-import { MoneyAmount } from '../../ui/kit/MoneyAmount';
-import { groupByMonth } from '../../ui/months/monthGroups';
-import { MoneyText } from '../../ui/numbers/numberDisplay';
-import { signedMovementAmount } from './reportMovements';
+import type { LedgerMonth } from '../../../common/api/reports';
+import { toPersianDigits } from '../../../common/numbers/digits';
+import { DateGroupHead } from '../../ui/kit/DateGroupHead';
+import { monthOfMovement } from './ledgerMonths';
+import { LedgerMonthMovements } from './LedgerMonthMovements';
+import { LedgerRows } from './LedgerRows';
 import type { ReportMovement } from './queries';
+import type { ReportRange } from './reportAddresses';
 import { ReportEmpty } from './ReportEmpty';
 import { ReportSection } from './ReportSection';
 
 export type LedgerReportProps = {
-  ledger: readonly ReportMovement[];
+  /** The range's months, oldest first. */
+  months: readonly LedgerMonth[];
+  /** The movements themselves when the answer held them all (its older form); else none. */
+  movements: readonly ReportMovement[];
+  /** The range the months belong to, which a month's own read asks for. */
+  range: ReportRange;
   /** The open month; undefined until the user picks one, which opens the newest. */
   openMonth: string | null | undefined;
   onOpenMonth: (month: string | null) => void;
 };
 
-/**
- * The ledger comes oldest first, each row with the balance after it; the months are turned to put the
- * newest on top, open, as in the other lists, while each month's rows keep their order so the balances
- * still read down.
- */
-function newestMonthFirst(ledger: readonly ReportMovement[]) {
-  return groupByMonth(ledger, (movement) => movement.tx_date_jalali || movement.tx_date).reverse();
-}
-
-export function LedgerReport({ ledger, openMonth, onOpenMonth }: LedgerReportProps) {
+/** The ledger's months, newest on top and open at first; a month's movements load when it opens. */
+export function LedgerReport({ months, movements, range, openMonth, onOpenMonth }: LedgerReportProps) {
+  const newestFirst = [...months].reverse();
+  const openKey = openMonth === undefined ? newestFirst[0]?.month : openMonth;
   return (
     <ReportSection title="گزارش صندوق">
-      {ledger.length === 0 ? (
+      {months.length === 0 ? (
         <ReportEmpty>تراکنشی ثبت نشده است.</ReportEmpty>
       ) : (
-        <DateGroupedList
-          groups={newestMonthFirst(ledger)}
-          activeKey={openMonth}
-          onChange={onOpenMonth}
-          renderItem={(movement) => (
-            <div key={movement.id} className="list-item">
-              <div className="list-item-main">
-                <span className="list-item-title">
-                  {movement.kind_label}
-                  {movement.person_name ? ` - ${movement.person_name}` : ''}
-                </span>
-                <span className="list-item-meta">
-                  {movement.tx_date_jalali ?? ''} | {movement.cashbox_name || 'بدون صندوق'} | مانده{' '}
-                  {MoneyText(movement.balance_after ?? 0)}
-                </span>
-              </div>
-              <MoneyAmount value={signedMovementAmount(movement)} />
-            </div>
-          )}
-        />
+        <div className="date-groups">
+          {newestFirst.map(({ month, count }) => {
+            const open = month === openKey;
+            return (
+              <section key={month} className={open ? 'date-group date-group-open' : 'date-group'}>
+                <DateGroupHead
+                  label={toPersianDigits(month)}
+                  count={count}
+                  open={open}
+                  onToggle={() => onOpenMonth(open ? null : month)}
+                />
+                {open && movements.length > 0 ? (
+                  <LedgerRows
+                    movements={movements.filter((movement) => monthOfMovement(movement) === month)}
+                  />
+                ) : null}
+                {open && movements.length === 0 ? (
+                  <LedgerMonthMovements range={range} month={month} />
+                ) : null}
+              </section>
+            );
+          })}
+        </div>
       )}
     </ReportSection>
   );

@@ -5,22 +5,28 @@ import { MoneyText } from '../../ui/numbers/numberDisplay';
 import {
   currentAddress,
   fakeService,
+  type FakeAnswer,
   headerTools,
   heldAnswer,
   renderAt,
   toastText,
 } from '../../testing/screenTesting';
-import type { ReportsAnswer } from './queries';
+import type { LedgerMovement } from '../../../common/api/reports';
+import type { ReportMovement, ReportsAnswer } from './queries';
 import { ReportsScreen } from './ReportsScreen';
 import { filterDates, pickDay, rowTexts, watchRequests } from '../../testing/reportScreens';
 
-function report(overrides: Partial<ReportsAnswer> = {}): ReportsAnswer {
+/** The answer of the months form; `ledger` is given only to stand for the older full form. */
+type ReportWire = Omit<ReportsAnswer, 'ledger' | 'ledger_months'> &
+  Partial<Pick<ReportsAnswer, 'ledger' | 'ledger_months'>>;
+
+function report(overrides: Partial<ReportWire> = {}): ReportWire {
   return {
     profit: { sales: 900000, purchases: 400000, gross: 500000, expenses: 120000, net: 380000 },
     flows: {},
     partners: [],
     people: [],
-    ledger: [],
+    ledger_months: [],
     expenses: [],
     from_jalali: '1403/01/01',
     to_jalali: '1403/07/15',
@@ -64,7 +70,7 @@ describe('the reports screen', () => {
         ],
       }),
     );
-    expect(requests).toEqual(['/reports?from=&to=']);
+    expect(requests).toEqual(['/reports?from=&to=&ledger=months']);
     expect(filterDates()).toEqual(['1403/01/01', '1403/07/15']);
     expect(await headerTools(user, 'گزارش\u200Cها')).toEqual({
       pdf: '/print?type=reports&from=&to=&format=pdf',
@@ -135,62 +141,122 @@ describe('the reports screen', () => {
     ]);
   });
 
-  it('groups the ledger by month with its newest open and the expenses closed, each with its own open month', async () => {
-    const { user } = await openReports('/reports', () =>
-      report({
-        ledger: [
-          {
-            id: 1,
-            kind_label: 'دریافت',
-            person_name: 'علی',
-            tx_date: '2024-06-01',
-            tx_date_jalali: '1403/03/12',
-            cashbox_name: 'صندوق اصلی',
-            balance_after: 150000,
-            direction: 'in',
-            amount: '150000',
-          },
-          {
-            id: 2,
-            kind_label: 'هزینه',
-            person_name: null,
-            tx_date: '2024-07-01',
-            tx_date_jalali: '1403/04/11',
-            cashbox_name: null,
-            balance_after: null,
-            direction: 'out',
-            amount: 30000,
-          },
-        ],
-        expenses: [
-          {
-            id: 5,
-            title: 'اجاره',
-            expense_date: '2024-07-01',
-            expense_date_jalali: '1403/04/11',
-            category: null,
-            amount: '30000',
-          },
-        ],
-      }),
-    );
-    const ledger = section('گزارش صندوق');
-    const expenses = section('گزارش هزینه\u200Cها');
-    // The ledger opens on its newest month, as the other lists do.
-    expect(rowTexts(ledger)).toEqual([
-      `هزینه1403/04/11 | بدون صندوق | مانده ۰ تومان${MoneyText(-30000)}`,
-    ]);
-    expect(ledger.querySelector('.money')?.className).toContain('money-negative');
-    await user.click(within(ledger).getByRole('button', { name: /۱۴۰۳\/۰۳/ }));
-    expect(rowTexts(ledger)).toEqual([
-      'دریافت - علی1403/03/12 | صندوق اصلی | مانده ۱۵۰٬۰۰۰ تومان۱۵۰٬۰۰۰ تومان',
-    ]);
-    expect(ledger.querySelector('.money')?.className).toContain('money-positive');
-    expect(rowTexts(expenses)).toEqual([]);
+  const juneReceipt: ReportMovement = {
+    id: 1,
+    kind_label: 'دریافت',
+    person_name: 'علی',
+    tx_date: '2024-06-01',
+    tx_date_jalali: '1403/03/12',
+    cashbox_name: 'صندوق اصلی',
+    balance_after: 150000,
+    direction: 'in',
+    amount: '150000',
+  };
+  const julyExpense: LedgerMovement = {
+    id: 2,
+    kind_label: 'هزینه',
+    person_name: null,
+    tx_date_jalali: '1403/04/11',
+    cashbox_name: null,
+    balance_after: null,
+    direction: 'out',
+    amount: 30000,
+  };
+  const months = [
+    { month: '1403/03', count: 1, in: 150000, out: 0 },
+    { month: '1403/04', count: 1, in: 0, out: 30000 },
+  ];
+  const juneText = 'دریافت - علی1403/03/12 | صندوق اصلی | مانده ۱۵۰٬۰۰۰ تومان۱۵۰٬۰۰۰ تومان';
+  const julyText = `هزینه1403/04/11 | بدون صندوق | مانده ۰ تومان${MoneyText(-30000)}`;
+  const expenses = [
+    {
+      id: 5,
+      title: 'اجاره',
+      expense_date: '2024-06-20',
+      expense_date_jalali: '1403/03/31',
+      category: 'ملک',
+      amount: '90000',
+    },
+    {
+      id: 6,
+      title: 'قبض',
+      expense_date: '2024-07-01',
+      expense_date_jalali: '1403/04/11',
+      category: null,
+      amount: '30000',
+    },
+  ];
 
-    await user.click(within(expenses).getByRole('button', { name: /۱۴۰۳\/۰۴/ }));
-    expect(rowTexts(expenses)).toEqual([`اجاره1403/04/11 | بدون دسته${MoneyText(-30000)}`]);
-    expect(rowTexts(ledger)).toHaveLength(1);
+  function monthService(month: (name: string) => FakeAnswer) {
+    return fakeService({
+      'GET /reports': () => ({ data: report({ ledger_months: months, expenses }) }),
+      'GET /reports/ledger': ({ query }) => month(query.get('month') ?? ''),
+    });
+  }
+
+  it('lists the ledger’s months newest first, loads the newest open and each other month when it opens', async () => {
+    const service = monthService((name) => ({
+      data: { month: name, movements: name === '1403/04' ? [julyExpense] : [juneReceipt] },
+    }));
+    const { user } = renderAt('/reports', <ReportsScreen />);
+    const ledger = await screen.findByRole('region', { name: 'گزارش صندوق' });
+    const heads = within(ledger).getAllByRole('button');
+    expect(heads.map((head) => [head.textContent, head.getAttribute('aria-expanded')])).toEqual([
+      ['۱۴۰۳/۰۴۱', 'true'],
+      ['۱۴۰۳/۰۳۱', 'false'],
+    ]);
+    await waitFor(() => expect(rowTexts(ledger)).toEqual([julyText]));
+    expect(ledger.querySelector('.money')?.className).toContain('money-negative');
+    // Months are asked for the days the service counted them over.
+    expect(service.readsOf('/reports/ledger').map((read) => read.query.toString())).toEqual([
+      'from=1403%2F01%2F01&to=1403%2F07%2F15&month=1403%2F04',
+    ]);
+
+    await user.click(within(ledger).getByRole('button', { name: /۱۴۰۳\/۰۳/ }));
+    await waitFor(() => expect(rowTexts(ledger)).toEqual([juneText]));
+    // A month opened before draws at once from what was read.
+    await user.click(within(ledger).getByRole('button', { name: /۱۴۰۳\/۰۴/ }));
+    expect(rowTexts(ledger)).toEqual([julyText]);
+  });
+
+  it('shows a month that cannot be read with its own retry, the rest of the report still there', async () => {
+    let failing = true;
+    monthService((name) =>
+      failing
+        ? { status: 500, data: { message: 'خطای سرور' } }
+        : { data: { month: name, movements: [julyExpense] } },
+    );
+    const { user } = renderAt('/reports', <ReportsScreen />);
+    const ledger = await screen.findByRole('region', { name: 'گزارش صندوق' });
+    const retry = await within(ledger).findByRole('button', { name: 'تلاش دوباره' });
+    expect(screen.getByText('۹۰۰٬۰۰۰ تومان')).toBeTruthy();
+    failing = false;
+    await user.click(retry);
+    await waitFor(() => expect(rowTexts(ledger)).toEqual([julyText]));
+  });
+
+  it('shows an answer of the older full form month by month from its own movements, asking no month', async () => {
+    const { ledger_months: _months, ...olderForm } = report({
+      ledger: [juneReceipt, { ...julyExpense, tx_date: '2024-07-01' }],
+    });
+    const service = fakeService({ 'GET /reports': () => ({ data: olderForm }) });
+    const { user } = renderAt('/reports', <ReportsScreen />);
+    const ledger = await screen.findByRole('region', { name: 'گزارش صندوق' });
+    expect(rowTexts(ledger)).toEqual([julyText]);
+    await user.click(within(ledger).getByRole('button', { name: /۱۴۰۳\/۰۳/ }));
+    expect(rowTexts(ledger)).toEqual([juneText]);
+    expect(service.reads('/reports/ledger')).toBe(0);
+  });
+
+  it('opens the newest month of the expenses at first, each list keeping its own open month', async () => {
+    monthService((name) => ({ data: { month: name, movements: [julyExpense] } }));
+    const { user } = renderAt('/reports', <ReportsScreen />);
+    const ledger = await screen.findByRole('region', { name: 'گزارش صندوق' });
+    const spent = section('گزارش هزینه\u200Cها');
+    expect(rowTexts(spent)).toEqual([`قبض1403/04/11 | بدون دسته${MoneyText(-30000)}`]);
+    await user.click(within(spent).getByRole('button', { name: /۱۴۰۳\/۰۳/ }));
+    expect(rowTexts(spent)).toEqual([`اجاره1403/03/31 | ملک${MoneyText(-90000)}`]);
+    await waitFor(() => expect(rowTexts(ledger)).toEqual([julyText]));
   });
 
   it('shows the error panel when the report fails and loads it on retry', async () => {
@@ -221,7 +287,7 @@ describe('the date filter', () => {
 
     expect(currentAddress()).toBe('/reports?from=1403%2F01%2F10&to=1403%2F07%2F15');
     await waitFor(() =>
-      expect(requests.at(-1)).toBe('/reports?from=1403%2F01%2F10&to=1403%2F07%2F15'),
+      expect(requests.at(-1)).toBe('/reports?from=1403%2F01%2F10&to=1403%2F07%2F15&ledger=months'),
     );
     expect(await screen.findByText('۷۰٬۰۰۰ تومان')).toBeTruthy();
     expect(filterDates()).toEqual(['1403/01/10', '1403/07/15']);
@@ -243,7 +309,8 @@ describe('the date filter', () => {
     const address = '/reports?from=1403%2F01%2F01&to=1403%2F07%2F15';
     const { user, requests } = await openReports(address, () => report());
     await user.click(screen.getByRole('button', { name: 'اعمال گزارش' }));
-    await waitFor(() => expect(requests).toEqual([address, address]));
+    const asked = `${address}&ledger=months`;
+    await waitFor(() => expect(requests).toEqual([asked, asked]));
     expect(currentAddress()).toBe(address);
   });
 });

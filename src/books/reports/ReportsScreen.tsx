@@ -8,7 +8,13 @@ import { ExpensesReport } from './ExpensesReport';
 import { LedgerReport } from './LedgerReport';
 import { PartnersReport } from './PartnersReport';
 import { PeopleReport } from './PeopleReport';
-import { rangeOf, reportsAddress, reportsPrintAddress, type ReportRange } from './reportAddresses';
+import {
+  answeredRange,
+  rangeOf,
+  reportsAddress,
+  reportsPrintAddress,
+  type ReportRange,
+} from './reportAddresses';
 import { ReportDateFilter } from './ReportDateFilter';
 import { ReportMetrics } from './ReportMetrics';
 import { useReportsQuery } from './queries';
@@ -32,7 +38,7 @@ export function ReportsScreen({
   const report = useReportsQuery(range);
   const recalculate = useRecalculateCostsAction();
   const [ledgerMonth, setLedgerMonth] = useState<string | null | undefined>(undefined);
-  const [expenseMonth, setExpenseMonth] = useState<string | null>(null);
+  const [expenseMonth, setExpenseMonth] = useState<string | null | undefined>(undefined);
   const [recalculating, setRecalculating] = useState(false);
 
   if (report.data === undefined) {
@@ -83,7 +89,13 @@ export function ReportsScreen({
       ) : null}
       {personalAccount ? null : <PartnersReport partners={answer.partners} />}
       <PeopleReport people={answer.people} range={range} />
-      <LedgerReport ledger={answer.ledger} openMonth={ledgerMonth} onOpenMonth={setLedgerMonth} />
+      <LedgerReport
+        months={answer.ledger_months}
+        movements={answer.ledger}
+        range={answeredRange(answer, range)}
+        openMonth={ledgerMonth}
+        onOpenMonth={setLedgerMonth}
+      />
       <ExpensesReport
         expenses={answer.expenses}
         openMonth={expenseMonth}

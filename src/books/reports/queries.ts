@@ -2,7 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
 import { resources } from '../../net/resources';
 import type { Amount, Balance } from '../../../common/api/base';
+import type { LedgerMonth, LedgerMovement } from '../../../common/api/reports';
 import { rangeQuery, type ReportRange } from './reportAddresses';
+import { monthsOfLedger } from './ledgerMonths';
 
 export interface ProfitFigures {
   sales?: Amount | null;
@@ -60,12 +62,17 @@ export interface ReportFlows {
   paid?: Amount | null;
 }
 
-/** GET /reports: `from_jalali` and `to_jalali` are the range the service used. */
+/**
+ * GET /reports?ledger=months: `from_jalali` and `to_jalali` are the range the service used. The
+ * ledger comes as its months, oldest first; `ledger` holds movements only in an answer of the older
+ * full form, as stored by the print page or an earlier version of the app.
+ */
 export interface ReportsAnswer {
   profit: ProfitFigures;
   flows: ReportFlows;
   partners: PartnerReport[];
   people: ReportPerson[];
+  ledger_months: LedgerMonth[];
   ledger: ReportMovement[];
   expenses: ReportExpense[];
   from_jalali: string;
@@ -109,6 +116,8 @@ export interface PersonReportAnswer {
 export const reportsKeys = {
   all: resources.reports.queryKey,
   range: (range: ReportRange) => [...resources.reports.queryKey, range.from, range.to] as const,
+  month: (range: ReportRange, month: string) =>
+    [...resources.reports.queryKey, 'ledger', range.from, range.to, month] as const,
 };
 
 export const personReportKeys = {
@@ -127,18 +136,38 @@ function textOf(value: unknown): string {
 
 export async function fetchReports(range: ReportRange): Promise<ReportsAnswer> {
   const { data } = await apiClient.get<Partial<ReportsAnswer> | null>(
-    `/reports?${rangeQuery(range)}`,
+    `/reports?${rangeQuery(range)}&ledger=months`,
   );
+  const ledger = listOf<ReportMovement>(data?.ledger);
   return {
     profit: data?.profit ?? {},
     flows: data?.flows ?? {},
     partners: listOf(data?.partners),
     people: listOf(data?.people),
-    ledger: listOf(data?.ledger),
+    ledger_months: Array.isArray(data?.ledger_months)
+      ? listOf(data.ledger_months)
+      : monthsOfLedger(ledger),
+    ledger,
     expenses: listOf(data?.expenses),
     from_jalali: textOf(data?.from_jalali),
     to_jalali: textOf(data?.to_jalali),
   };
+}
+
+/** GET /reports/ledger: one month's movements, oldest first, with the balances after them. */
+export interface LedgerMonthAnswer {
+  month: string;
+  movements: LedgerMovement[];
+}
+
+export async function fetchLedgerMonth(
+  range: ReportRange,
+  month: string,
+): Promise<LedgerMonthAnswer> {
+  const { data } = await apiClient.get<Partial<LedgerMonthAnswer> | null>(
+    `/reports/ledger?${rangeQuery(range)}&month=${encodeURIComponent(month)}`,
+  );
+  return { month: textOf(data?.month), movements: listOf(data?.movements) };
 }
 
 export async function fetchPersonReport(
@@ -205,6 +234,14 @@ export function useCostRecalculationQuery() {
 
 export function useReportsQuery(range: ReportRange) {
   return useQuery({ queryKey: reportsKeys.range(range), queryFn: () => fetchReports(range) });
+}
+
+/** Asked when the month is opened; stored per month, so a month opened once opens offline too. */
+export function useLedgerMonthQuery(range: ReportRange, month: string) {
+  return useQuery({
+    queryKey: reportsKeys.month(range, month),
+    queryFn: () => fetchLedgerMonth(range, month),
+  });
 }
 
 /** Asks nothing for an address whose id is not a positive number. */

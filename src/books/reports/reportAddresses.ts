@@ -13,6 +13,19 @@ export function rangeOf(searchParams: URLSearchParams): ReportRange {
   return { from: searchParams.get('from') ?? '', to: searchParams.get('to') ?? '' };
 }
 
+/**
+ * The range an answer covers, as the service named it, so a month is asked for the days its months
+ * were counted over (offline that may be another range's stored answer); the asked range otherwise.
+ */
+export function answeredRange(
+  answer: { from_jalali: string; to_jalali: string },
+  asked: ReportRange,
+): ReportRange {
+  return answer.from_jalali !== '' && answer.to_jalali !== ''
+    ? { from: answer.from_jalali, to: answer.to_jalali }
+    : asked;
+}
+
 export function reportsAddress(range: ReportRange): string {
   return `/reports?${rangeQuery(range)}`;
 }

@@ -19,9 +19,13 @@ import { adoptEarlierAnswers } from './earlierAnswers';
 import { serverAddress } from './idMap';
 import { answerFailedRead, storeSuccessfulRead } from './offlineReads';
 import { answerFailedWrite } from './offlineWrites';
+import { remapUnmapped } from './remapStoredAnswers';
 
 /** Plugs the offline cache and queue into the one API client; answers the removal. */
 export function installOfflineWork(): () => void {
+  // A page closed before its replay ended left learned ids that its stored answers still lack; the
+  // replay that would write them in is not loaded when nothing is left to send.
+  remapUnmapped();
   return installOfflineLayer({
     mapAddress: serverAddress,
     storeRead: (response) => {

@@ -7,14 +7,15 @@ import {
 } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../apiClient';
-import { memoryArea, readJson, useStorageArea, writeText } from '../storage';
+import { memoryArea, readJson, useStorageArea, writeJson, writeText } from '../storage';
 import { IdMapKey } from './idMap';
+import { UnmappedIdsKey } from './remapStoredAnswers';
 import { installOfflineWork } from './installOfflineLayer';
 import { readOfflineQueue } from './offlineQueue';
 import { pendingCount } from './queueOwnership';
 import { forgetPageMemory } from './pageMemory';
 import { replayQueue } from './replayQueue';
-import { signInAs, storedData, useAccount } from '../../testing/offlineRequests';
+import { signInAs, storeAnswer, storedData, useAccount } from '../../testing/offlineRequests';
 
 const savedOffline =
   'این عملیات در حالت آفلاین ذخیره شد و بعد از اتصال اینترنت خودکار با سرور همگام می\u200Cشود.';
@@ -273,6 +274,14 @@ describe('records made offline after the replay', () => {
     writeText(IdMapKey, JSON.stringify({ '-96354': 812 }));
     await apiClient.request({ method, url: '/invoices/-96354', data: {} });
     expect(service.sent.map((request) => request.url)).toEqual([address]);
+  });
+
+  it('are renamed in the stored answers at the next start of a page closed before its replay ended', () => {
+    storeAnswer('/people', { people: [{ id: -96354, name: 'رضا' }] });
+    writeJson(UnmappedIdsKey, { 'pelk-offline-cache:3:7:': [[-96354, 812]] });
+    removals.push(installOfflineWork());
+    expect(storedData('/people')).toEqual({ people: [{ id: 812, name: 'رضا' }] });
+    expect(readJson(UnmappedIdsKey)).toBeUndefined();
   });
 
   it('still answers a record the id map does not know from the queue alone', async () => {

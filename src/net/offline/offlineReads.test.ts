@@ -121,6 +121,14 @@ describe('answering failed reads', () => {
     expect(answer?.data).toMatchObject({ range: 'a-b' });
   });
 
+  it('serves a month of the ledger only from that month’s own answer', () => {
+    const month = (name: string) => `/reports/ledger?from=&month=${name}&to=`;
+    storeAnswer(month('1404%2F01'), { month: '1404/01', movements: [{ id: 1 }] });
+    const stored = answerFailedRead(clientRequest('get', month('1404%2F01')));
+    expect(stored?.data).toMatchObject({ month: '1404/01', movements: [{ id: 1 }] });
+    expect(answerFailedRead(clientRequest('get', month('1404%2F02')))).toBeUndefined();
+  });
+
   it('never serves another record that only shares the beginning of the id', () => {
     storeAnswer('/invoices/123', { invoice: { id: 123 }, items: [], transactions: [] });
     const answer = answerFailedRead(clientRequest('get', '/invoices/12'));

@@ -1,5 +1,6 @@
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { hasKey } from '../storage';
+import { resourceAt } from '../resources';
 import { enrichCachedAnswer } from './enrichCachedAnswer';
 import { fallbackAnswer } from './fallbackAnswer';
 import {
@@ -49,7 +50,8 @@ function storedAnswer(key: string): CachedResponse | undefined {
   const storageKey = cacheKey(key);
   // An exact entry that cannot be read falls to the built-in answer, not to another query's.
   if (hasKey(storageKey)) return readCachedEntry(storageKey);
-  return newestEntryForPath(keyPath(key));
+  const path = keyPath(key);
+  return resourceAt(path)?.exactQueries ? undefined : newestEntryForPath(path);
 }
 
 /** Answers a read that failed without reaching the service from what is stored, or gives nothing. */

@@ -18,12 +18,8 @@ import {
   type QueuedMutation,
 } from './offlineQueue';
 import { answerFailedWrite } from './offlineWrites';
-import {
-  SyncCompleteEvent,
-  remapCachedAnswers,
-  replayQueue,
-  serverIdFromAnswer,
-} from './replayQueue';
+import { remapCachedAnswers, replayQueue, serverIdFromAnswer } from './replayQueue';
+import { SyncCompleteEvent } from './syncComplete';
 import { fakeService } from '../../testing/fakeReplayService';
 import {
   clientRequest,

@@ -21,11 +21,11 @@ import { belongsTo, countQueue } from './queueOwnership';
 import { noteUnmapped, remapUnmapped } from './remapStoredAnswers';
 import { sendFailure } from './sendOutcome';
 import { signedInUser } from './signedInUser';
+import { announceSyncComplete } from './syncComplete';
 import { writeMakingRoom } from './makeRoom';
 
 export { remapCachedAnswers } from './remapStoredAnswers';
 
-export const SyncCompleteEvent = 'pelk-offline-sync-complete';
 export const replayTimeout = 30000;
 export const createdRecordLookupTimeout = 10000;
 /** Replays in a row that may end in a server error on one entry before it is set aside. */
@@ -43,12 +43,6 @@ export interface ReplayResult {
   /** The signed-in user's entries still to be sent. */
   remaining: number;
   /** The signed-in user's entries set aside for them to look at. */
-  parked: number;
-}
-
-export interface SyncCompleteDetail {
-  synced: number;
-  remaining: number;
   parked: number;
 }
 
@@ -331,11 +325,7 @@ async function runReplay(ports: ReplayPorts, options: ReplayOptions): Promise<Re
   if (state.learned > 0) remapUnmapped();
   const after = countQueue();
   if (state.synced > 0) {
-    window.dispatchEvent(
-      new CustomEvent<SyncCompleteDetail>(SyncCompleteEvent, {
-        detail: { synced: state.synced, remaining: after.pending, parked: after.parked },
-      }),
-    );
+    announceSyncComplete({ synced: state.synced, remaining: after.pending, parked: after.parked });
   }
   return {
     synced: state.synced,

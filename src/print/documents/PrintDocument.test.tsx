@@ -1,6 +1,13 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { BusinessSettings } from '../../../common/api/settings';
+import { readPrintAddress } from '../printAddress';
 import { PrintDocument } from './PrintDocument';
+
+function printed(query: string, data: unknown, settings: BusinessSettings = {}) {
+  const address = readPrintAddress(new URLSearchParams(query));
+  return render(<PrintDocument address={address} data={data} settings={settings} />);
+}
 
 const noData = 'داده\u200Cای برای چاپ وجود ندارد.';
 
@@ -47,7 +54,7 @@ describe('PrintDocument', () => {
       ['no list at all', {}],
       ['no answer', null],
     ])('with %s prints its header and the no-data row', (_case, data) => {
-      render(<PrintDocument type={type} data={data} />);
+      printed(`type=${type}`, data);
       const [table, ...others] = tables();
       expect(others).toHaveLength(0);
       expect(headerOf(table!)).toEqual(header);
@@ -57,17 +64,12 @@ describe('PrintDocument', () => {
   });
 
   it('prints one row per record of a list, in the service’s order', () => {
-    render(
-      <PrintDocument
-        type="categories"
-        data={{
-          categories: [
-            { id: 2, name: 'لبنیات', parent_name: 'خوراکی' },
-            { id: 1, name: 'خوراکی', parent_name: null },
-          ],
-        }}
-      />,
-    );
+    printed('type=categories', {
+      categories: [
+        { id: 2, name: 'لبنیات', parent_name: 'خوراکی' },
+        { id: 1, name: 'خوراکی', parent_name: null },
+      ],
+    });
     expect(bodyRows(tables()[0]!)).toEqual([
       ['لبنیات', 'خوراکی'],
       ['خوراکی', 'دسته اصلی'],
@@ -75,17 +77,12 @@ describe('PrintDocument', () => {
   });
 
   it('prints the dashboard’s figures it was sent and its cashboxes, not its stock or latest invoices', () => {
-    render(
-      <PrintDocument
-        type="dashboard"
-        data={{
-          metrics: { net_profit: -2500, receivables: '1200', payables: 0 },
-          cashboxes: [{ name: 'صندوق اصلی', initial_balance: 0, balance: 900, is_default: true }],
-          low_stock: [{ name: 'شیر', stock_qty: 1 }],
-          recent_invoices: [{ id: 4, person_name: 'مینا' }],
-        }}
-      />,
-    );
+    printed('type=dashboard', {
+      metrics: { net_profit: -2500, receivables: '1200', payables: 0 },
+      cashboxes: [{ name: 'صندوق اصلی', initial_balance: 0, balance: 900, is_default: true }],
+      low_stock: [{ name: 'شیر', stock_qty: 1 }],
+      recent_invoices: [{ id: 4, person_name: 'مینا' }],
+    });
     expect(metrics().map(({ label, sign }) => [label, sign])).toEqual([
       ['سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها', 'money-negative'],
       ['طلب از مشتری\u200Cها', 'money-positive'],
@@ -99,16 +96,18 @@ describe('PrintDocument', () => {
     expect(screen.queryByText('مینا')).toBeNull();
   });
 
-  it('prints a person statement with empty lists as two no-data tables under four zero figures', () => {
-    render(<PrintDocument type="person" data={{ person: { name: 'مینا' } }} />);
+  it('prints a person statement with empty lists as three no-data tables under four zero figures', () => {
+    printed('type=person&id=4', { person: { name: 'مینا' } });
     expect(metrics()).toEqual([
       { label: 'مانده حساب', value: '۰ تومان', sign: 'money-zero' },
       { label: 'مانده کل حساب', value: '۰ تومان', sign: 'money-zero' },
       { label: 'جمع فاکتورها', value: '۰ تومان', sign: 'money-zero' },
       { label: 'مانده فاکتورها', value: '۰ تومان', sign: 'money-zero' },
     ]);
-    const [invoices, movements] = tables();
-    expect(tables()).toHaveLength(2);
+    const [ledger, invoices, movements] = tables();
+    expect(tables()).toHaveLength(3);
+    expect(headerOf(ledger!)).toEqual(['تاریخ', 'شرح', 'بدهکار', 'بستانکار', 'مانده']);
+    expect(bodyRows(ledger!)).toEqual([[noData]]);
     expect(headerOf(invoices!)).toEqual([
       'شماره',
       'نوع',
@@ -131,50 +130,53 @@ describe('PrintDocument', () => {
   });
 
   it('prints a person statement’s balances, invoices and movements, leaving its proformas out', () => {
-    render(
-      <PrintDocument
-        type="person"
-        data={{
-          person: {
-            name: 'مینا',
-            balance: { balance: 300, label: 'بدهکار' },
-            total_balance: { balance: '700', label: 'بدهکار' },
-          },
-          summary: { invoice_total: 1000, invoice_remaining: 700 },
-          invoices: [
-            {
-              id: 3,
-              document_type: 'invoice',
-              type_label: 'فروش',
-              invoice_date_jalali: '1403/07/01',
-              total: 1000,
-              computed_paid_amount: 300,
-              computed_remaining: 700,
-              status_label: 'پرداخت جزئی',
-            },
-          ],
-          proformas: [{ id: 9, document_type: 'proforma', total: 5000 }],
-          transactions: [
-            {
-              tx_date_jalali: '1403/07/02',
-              kind_label: 'دریافت',
-              direction: 'in',
-              amount: 300,
-              payment_method: 'cash',
-              payment_method_label: 'نقد',
-              cashbox_name: 'صندوق اصلی',
-            },
-          ],
-        }}
-      />,
-    );
+    printed('type=person', {
+      person: {
+        name: 'مینا',
+        balance: { balance: 300, label: 'بدهکار' },
+        total_balance: { balance: '700', label: 'بدهکار' },
+      },
+      summary: { invoice_total: 1000, invoice_remaining: 700 },
+      invoices: [
+        {
+          id: 3,
+          type: 'sale',
+          document_type: 'invoice',
+          type_label: 'فروش',
+          invoice_date: '2024-09-22',
+          invoice_date_jalali: '1403/07/01',
+          total: 1000,
+          computed_paid_amount: 300,
+          computed_remaining: 700,
+          status_label: 'پرداخت جزئی',
+        },
+      ],
+      proformas: [{ id: 9, document_type: 'proforma', total: 5000 }],
+      transactions: [
+        {
+          id: 8,
+          tx_date: '2024-09-23',
+          tx_date_jalali: '1403/07/02',
+          kind_label: 'دریافت',
+          direction: 'in',
+          amount: 300,
+          payment_method: 'cash',
+          payment_method_label: 'نقد',
+          cashbox_name: 'صندوق اصلی',
+        },
+      ],
+    });
     expect(metrics().map((metric) => metric.value)).toEqual([
       '۳۰۰ تومان',
       '۷۰۰ تومان',
       '۱٬۰۰۰ تومان',
       '۷۰۰ تومان',
     ]);
-    const [invoices, movements] = tables();
+    const [ledger, invoices, movements] = tables();
+    expect(bodyRows(ledger!)).toEqual([
+      ['۱۴۰۳/۰۷/۰۱', 'فاکتور فروش #۳', '۱٬۰۰۰ تومان', '-', '۱٬۰۰۰ تومان بدهکار'],
+      ['۱۴۰۳/۰۷/۰۲', 'دریافت - نقد', '-', '۳۰۰ تومان', '۷۰۰ تومان بدهکار'],
+    ]);
     expect(bodyRows(invoices!)).toEqual([
       ['#3', 'فاکتور فروش', '1403/07/01', '۱٬۰۰۰ تومان', '۳۰۰ تومان', '۷۰۰ تومان', 'پرداخت جزئی'],
     ]);
@@ -187,25 +189,20 @@ describe('PrintDocument', () => {
   it.each(['reports', 'report', 'invoicez', ''])(
     'prints the profit and partners report for the type %j',
     (type) => {
-      render(
-        <PrintDocument
-          type={type}
-          data={{
-            profit: { sales: 5000, purchases: 2000, expenses: 500, net: 2500 },
-            partners: [
-              {
-                partner: { name: 'رضا' },
-                share: 1250,
-                out_of_pocket: 100,
-                cash_deposits: 0,
-                received: 200,
-                due: 1150,
-                due_label: 'طلبکار',
-              },
-            ],
-          }}
-        />,
-      );
+      printed(`type=${type}`, {
+        profit: { sales: 5000, purchases: 2000, expenses: 500, net: 2500 },
+        partners: [
+          {
+            partner: { name: 'رضا' },
+            share: 1250,
+            out_of_pocket: 100,
+            cash_deposits: 0,
+            received: 200,
+            due: 1150,
+            due_label: 'طلبکار',
+          },
+        ],
+      });
       expect(metrics().map(({ label, value }) => [label, value])).toEqual([
         ['فاکتورهای فروش', '۵٬۰۰۰ تومان'],
         ['خریدها', '۲٬۰۰۰ تومان'],
@@ -227,7 +224,7 @@ describe('PrintDocument', () => {
   );
 
   it('prints a report without partners as its figures and the no-data row', () => {
-    render(<PrintDocument type="reports" data={{ profit: { sales: 10 } }} />);
+    printed('type=reports', { profit: { sales: 10 } });
     expect(metrics().map((metric) => metric.sign)).toEqual([
       'money-positive',
       'money-zero',
@@ -235,5 +232,49 @@ describe('PrintDocument', () => {
       'money-zero',
     ]);
     expect(bodyRows(tables()[0]!)).toEqual([[noData]]);
+  });
+
+  const heading = () => document.querySelector('.print-document-heading')?.textContent ?? '';
+  const shop = { pdf_company_name: 'فروشگاه آفتاب', pdf_phone: '02188776655' };
+
+  it.each([
+    [
+      'a statement names its person and the period the service answered for',
+      'type=person&id=4&from=1403/01/01&to=',
+      { from_jalali: '1403/01/01', to_jalali: '1403/07/30', person: { name: 'مینا رضایی' } },
+      ['صورتحساب مینا رضایی', 'از ۱۴۰۳/۰۱/۰۱ تا ۱۴۰۳/۰۷/۳۰'],
+    ],
+    [
+      'the report carries its period',
+      'type=reports&from=1403/01/01&to=1403/06/31',
+      { from_jalali: '1403/01/01', to_jalali: '1403/06/31', profit: {} },
+      ['گزارش سود و سهامداران', 'از ۱۴۰۳/۰۱/۰۱ تا ۱۴۰۳/۰۶/۳۱'],
+    ],
+    [
+      'a report the service answered without dates takes the address’s period',
+      'type=reports&from=1403/02/01&to=1403/02/31',
+      { profit: {} },
+      ['از ۱۴۰۳/۰۲/۰۱ تا ۱۴۰۳/۰۲/۳۱'],
+    ],
+  ])('%s, under the business’s name and phone', (_case, query, data, texts) => {
+    printed(query, data, shop);
+    for (const text of ['فروشگاه آفتاب', 'تلفن: ۰۲۱۸۸۷۷۶۶۵۵', 'تاریخ چاپ:', ...texts]) {
+      expect(heading()).toContain(text);
+    }
+  });
+
+  it('heads a list with its name and no period', () => {
+    printed('type=products', { products: [] }, shop);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('کالاها');
+    expect(heading()).not.toContain('از ');
+  });
+
+  it.each([
+    [{ pdf_show_logo: '1' }, 1],
+    [{}, 1],
+    [{ pdf_show_logo: '0' }, 0],
+  ])('with %j the heading shows %i logo', (settings, logos) => {
+    printed('type=people', {}, settings);
+    expect(screen.queryAllByAltText('لوگو')).toHaveLength(logos);
   });
 });

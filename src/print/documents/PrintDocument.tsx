@@ -3,7 +3,9 @@ import type { Cashbox } from '../../../common/api/cashboxes';
 import type { Invoice } from '../../../common/api/invoices';
 import type { Movement } from '../../../common/api/movements';
 import type { NumberInput } from '../../ui/numbers/numberDisplay';
-import { printTypeOf } from '../printAddress';
+import { MoneyText } from '../../ui/numbers/numberDisplay';
+import { toPersianDigits } from '../../../common/numbers/digits';
+import { printTypeOf, type PrintAddress } from '../printAddress';
 import { PrintMetrics } from '../PrintMetrics';
 import { PrintTable } from '../PrintTable';
 import {
@@ -34,15 +36,17 @@ import {
   type PartnerShare,
   type PrintedUser,
 } from './printRows';
+import { DocumentHeading } from './DocumentHeading';
+import { documentTitles } from './documentTitles';
+import { statementLedger } from './statementLedger';
 import './documents.css';
 
 export type PrintDocumentProps = {
-  /** The print type as the address wrote it; a type the page does not know prints the report. */
-  type: string;
+  /** The address's type selects the document; a type the page does not know prints the report. */
+  address: PrintAddress;
   /** The service's answer for the type, unchanged. */
   data: unknown;
-  /** The documents themselves use no setting; the page's style values carry colour and size. */
-  settings?: BusinessSettings;
+  settings: BusinessSettings;
 };
 
 function figure(record: unknown, key: string): NumberInput {
@@ -81,9 +85,24 @@ function DashboardDocument({ data }: { data: unknown }) {
   );
 }
 
+export const ledgerColumns = ['تاریخ', 'شرح', 'بدهکار', 'بستانکار', 'مانده'] as const;
+
+/** A running balance reads as an amount and which way it leans. */
+function balanceText(balance: number): string {
+  if (balance === 0) return MoneyText(0);
+  return `${MoneyText(Math.abs(balance))} ${balance > 0 ? 'بدهکار' : 'بستانکار'}`;
+}
+
 function PersonStatementDocument({ data }: { data: unknown }) {
   const answer = recordOf(data);
   const person = recordOf(answer.person);
+  const ledger = statementLedger(data).map((line) => [
+    toPersianDigits(line.dateText),
+    line.description,
+    line.debit === 0 ? '-' : MoneyText(line.debit),
+    line.credit === 0 ? '-' : MoneyText(line.credit),
+    balanceText(line.balance),
+  ]);
   return (
     <>
       <PrintMetrics
@@ -94,6 +113,8 @@ function PersonStatementDocument({ data }: { data: unknown }) {
           ['مانده فاکتورها', figure(answer.summary, 'invoice_remaining')],
         ]}
       />
+      <h2 className="print-document-section">گردش حساب</h2>
+      <PrintTable columns={ledgerColumns} rows={ledger} />
       <PrintTable
         columns={statementInvoiceColumns}
         rows={listOf<Invoice>(data, 'invoices').map(statementInvoiceCells)}
@@ -174,11 +195,34 @@ function DocumentBody({ type, data }: { type: string; data: unknown }) {
   }
 }
 
-/** Every printed list and report; an invoice goes to its templates instead. */
-export function PrintDocument({ type, data }: PrintDocumentProps) {
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The statement is titled by its person; the statement and the report carry their period. */
+function headingOf(address: PrintAddress, data: unknown) {
+  const type = printTypeOf(address.type);
+  const answer = recordOf(data);
+  const period = {
+    from: text(answer.from_jalali) || address.from,
+    to: text(answer.to_jalali) || address.to,
+  };
+  if (type === 'person') {
+    const name = text(recordOf(answer.person).name);
+    return { title: `${documentTitles.person} ${name}`.trim(), period };
+  }
+  // An invoice prints through its templates; an address naming one never reaches this document.
+  if (type === 'reports' || type === 'invoice') return { title: documentTitles.reports, period };
+  return { title: documentTitles[type] };
+}
+
+/** Every printed list and report under its heading; an invoice goes to its templates instead. */
+export function PrintDocument({ address, data, settings }: PrintDocumentProps) {
+  const type = printTypeOf(address.type);
   return (
-    <div className="print-document" data-print-document={printTypeOf(type)}>
-      <DocumentBody type={type} data={data} />
+    <div className="print-document" data-print-document={type}>
+      <DocumentHeading settings={settings} {...headingOf(address, data)} />
+      <DocumentBody type={address.type} data={data} />
     </div>
   );
 }

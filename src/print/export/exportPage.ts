@@ -1,8 +1,7 @@
-import type { PrintOrientation } from '../printSettings';
-import { fileToDataUrl, loadImage } from './fileReading';
-import { pdfPagePlacements } from './pdfPaging';
+import type { Paper } from '../paper/paper';
+import { pdfLayout } from './pdfPaging';
 import { printRegionSelector, renderPrintRegion } from './renderPrintRegion';
-import { exportFileName, saveOrShareFile } from './saveOrShareFile';
+import { saveOrShareFile } from './saveOrShareFile';
 
 function printRegion(): HTMLElement {
   const region = document.querySelector<HTMLElement>(printRegionSelector);
@@ -10,34 +9,31 @@ function printRegion(): HTMLElement {
   return region;
 }
 
-export async function exportPageAsImage(): Promise<void> {
+export async function exportPageAsImage(fileBase: string): Promise<void> {
   const image = await renderPrintRegion(printRegion());
-  await saveOrShareFile({ blob: image, fileName: exportFileName('png'), mimeType: 'image/png' });
+  await saveOrShareFile({ blob: image, fileName: `${fileBase}.png`, mimeType: 'image/png' });
 }
 
-/** A4 pages cut from the page image; "landscape" selects wide pages, anything else tall ones. */
-export async function exportPageAsPdf(
-  orientation: PrintOrientation | string = 'portrait',
-): Promise<void> {
-  const image = await renderPrintRegion(printRegion());
-  const dataUrl = await fileToDataUrl(image);
-  const decoded = await loadImage(dataUrl);
+/**
+ * The page drawn once as a JPEG, whose bytes the PDF embeds as they are (a JPEG needs no decoding
+ * or compressing again), on sheets of the chosen paper.
+ */
+export async function exportPageAsPdf(paper: Paper, fileBase: string): Promise<void> {
+  const image = new Uint8Array(
+    await (await renderPrintRegion(printRegion(), 'image/jpeg')).arrayBuffer(),
+  );
   const { jsPDF } = await import('jspdf');
-  const pdf = new jsPDF({
-    orientation: orientation === 'landscape' ? 'l' : 'p',
-    unit: 'px',
-    format: 'a4',
-  });
-  const page = {
-    width: pdf.internal.pageSize.getWidth(),
-    height: pdf.internal.pageSize.getHeight(),
-  };
-  const size = { width: decoded.naturalWidth, height: decoded.naturalHeight };
-  pdfPagePlacements(size, page).forEach((placement, index) => {
-    if (index > 0) pdf.addPage();
+  const probe = new jsPDF({ unit: 'pt' });
+  const { width, height } = probe.getImageProperties(image);
+  const layout = pdfLayout({ width, height }, paper);
+  const format = [layout.page.width, layout.page.height];
+  const orientation = layout.page.width > layout.page.height ? 'l' : 'p';
+  const pdf = new jsPDF({ unit: 'pt', format, orientation, compress: true });
+  layout.placements.forEach((placement, index) => {
+    if (index > 0) pdf.addPage(format, orientation);
     // One alias: the image is embedded once and every page draws it at its own offset.
     pdf.addImage(
-      dataUrl,
+      image,
       'JPEG',
       placement.x,
       placement.y,
@@ -48,7 +44,7 @@ export async function exportPageAsPdf(
   });
   await saveOrShareFile({
     blob: pdf.output('blob'),
-    fileName: exportFileName('pdf'),
+    fileName: `${fileBase}.pdf`,
     mimeType: 'application/pdf',
   });
 }

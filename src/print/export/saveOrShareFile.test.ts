@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeDeviceBridge, type ShareOptions } from '../../app/deviceBridge';
 import { blobToBase64, fileToDataUrl } from './fileReading';
-import { exportFileName, saveOrShareFile } from './saveOrShareFile';
+import { saveOrShareFile } from './saveOrShareFile';
 
 const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff]);
 const file = {
   blob: new Blob([pngBytes], { type: 'image/png' }),
-  fileName: 'pelk-finance-1700000000000.png',
+  fileName: 'فاکتور-فروش-۱۲.png',
   mimeType: 'image/png',
 };
 
@@ -30,10 +30,6 @@ describe('reading files', () => {
 });
 
 describe('saveOrShareFile', () => {
-  it('names files by the time they are finished', () => {
-    expect(exportFileName('pdf', 1_700_000_000_123)).toBe('pelk-finance-1700000000123.pdf');
-  });
-
   it('on the native shell stores the bytes in the cache and opens the share sheet for them', async () => {
     const saved: [string, string][] = [];
     const shared: ShareOptions[] = [];
@@ -49,12 +45,12 @@ describe('saveOrShareFile', () => {
       },
     });
     await saveOrShareFile(file, bridge);
-    expect(saved).toEqual([['pelk-finance-1700000000000.png', 'iVBORw0KGgr/']]);
+    expect(saved).toEqual([['فاکتور-فروش-۱۲.png', 'iVBORw0KGgr/']]);
     expect(shared).toEqual([
       {
         title: 'خروجی ویدانو',
         text: '',
-        url: 'file:///cache/pelk-finance-1700000000000.png',
+        url: 'file:///cache/فاکتور-فروش-۱۲.png',
         dialogTitle: 'ذخیره یا اشتراک\u200Cگذاری',
       },
     ]);

@@ -7,18 +7,13 @@ export interface ExportFile {
   mimeType: string;
 }
 
-/** "pelk-finance-{milliseconds}.png" or ".pdf", stamped when the file is finished. */
-export function exportFileName(extension: 'png' | 'pdf', now = Date.now()): string {
-  return `pelk-finance-${now}.${extension}`;
-}
-
 /** On the phone the file goes to the share sheet from the app's cache; in a browser it is downloaded. */
 export async function saveOrShareFile(
   file: ExportFile,
   bridge: DeviceBridge = deviceBridge(),
 ): Promise<void> {
-  const base64 = await blobToBase64(file.blob);
   if (bridge.nativeShell) {
+    const base64 = await blobToBase64(file.blob);
     const { uri } = await bridge.saveCacheFile(file.fileName, base64);
     await bridge.share({
       title: 'خروجی ویدانو',

@@ -52,13 +52,18 @@ function printed(
   );
 }
 
+const templates = ['classic', 'modern', 'minimal', 'official', 'receipt', 'store'];
+const text = () => document.body.textContent ?? '';
+const shop = { pdf_company_name: 'فروشگاه آفتاب', pdf_phone: '02188776655' };
+const purchase = invoice({ type: 'purchase', type_label: 'خرید', person_name: 'پخش البرز' });
+
 const headers = () => screen.getAllByRole('columnheader').map((cell) => cell.textContent);
 const bodyRows = () => within(screen.getAllByRole('rowgroup')[1]!).getAllByRole('row');
 
 describe('InvoiceLayout', () => {
-  it('says the invoice was not found when the answer has none', () => {
+  it('prints nothing when the answer has no invoice', () => {
     const { container } = render(<InvoiceLayout data={{}} settings={{}} template="classic" />);
-    expect(container.textContent).toBe('فاکتور پیدا نشد.');
+    expect(container.textContent).toBe('');
   });
 
   it.each([
@@ -91,7 +96,7 @@ describe('InvoiceLayout', () => {
     ).toEqual(['کل', '۲۵۰٬۰۰۰ تومان', '۲۰٬۰۰۰ تومان', '۳', '۲۳۰٬۰۰۰ تومان']);
   });
 
-  it.each(['classic', 'modern', 'minimal', 'receipt', 'store'])(
+  it.each(templates)(
     'the %s template prints the placeholder company name as ویدانو',
     (template) => {
       printed(template, invoice(), lines, { pdf_company_name: 'pelk finance' });
@@ -99,11 +104,6 @@ describe('InvoiceLayout', () => {
       expect(document.body.textContent).not.toContain('pelk finance');
     },
   );
-
-  it('keeps the placeholder company name on the official bill', () => {
-    printed('official', invoice(), lines, { pdf_company_name: 'pelk finance' });
-    expect(document.body.textContent).toContain('pelk finance');
-  });
 
   it('gives the official bill seven numbered rows even without lines', () => {
     printed('official', invoice(), []);
@@ -139,7 +139,7 @@ describe('InvoiceLayout', () => {
 
   it('shows the classic note only when the invoice has one', () => {
     printed('classic');
-    expect(screen.queryByText('توضیحات سفارش:')).toBeNull();
+    expect(screen.queryByText('توضیحات:')).toBeNull();
   });
 
   it('falls back to the modern and minimal note text when there is no note', () => {
@@ -156,5 +156,73 @@ describe('InvoiceLayout', () => {
   it('thanks the customer on a receipt when no footer note is set', () => {
     printed('receipt');
     expect(document.body.textContent).toContain('با تشکر از خرید شما');
+  });
+
+  describe.each(templates)('the %s template', (template) => {
+    it('names the supplier as the seller and the shop as the buyer on a purchase', () => {
+      printed(template, purchase, lines, shop);
+      const seller = text().indexOf('فروشنده');
+      const buyer = text().indexOf('خریدار');
+      expect(seller).toBeGreaterThan(-1);
+      expect(buyer).toBeGreaterThan(-1);
+      // Each party's name follows its own role, and the seller comes first.
+      expect(seller).toBeLessThan(buyer);
+      expect(text().indexOf('پخش البرز', seller)).toBeLessThan(buyer);
+      expect(text().indexOf('فروشگاه آفتاب', buyer)).toBeGreaterThan(buyer);
+      expect(text()).not.toContain('تامین');
+    });
+
+    it('marks a proforma as one, with its own number', () => {
+      printed(template, invoice({ document_type: 'proforma', number: 3 }), lines, shop);
+      expect(text()).toContain('پیش\u200Cفاکتور');
+      expect(text()).toMatch(/۳/);
+    });
+
+    it.each([
+      [
+        'partly paid',
+        { status: 'partial', computed_paid_amount: 80_000, computed_remaining: 150_000 },
+        true,
+      ],
+      ['open', { status: 'open', paid_amount: 0, remaining: 230_000 }, true],
+      [
+        'settled',
+        { status: 'settled', computed_paid_amount: 230_000, computed_remaining: 0 },
+        false,
+      ],
+      ['a proforma', { document_type: 'proforma', status: 'open', remaining: 230_000 }, false],
+    ] as const)(
+      'prints the paid and remaining lines of an invoice %s: %s',
+      (_case, state, shown) => {
+        printed(template, invoice(state), lines, shop);
+        expect(text().includes('پرداخت شده')).toBe(shown);
+        expect(text().includes('مانده')).toBe(shown);
+      },
+    );
+
+    it('leaves the logo out when its switch is off', () => {
+      printed(template, invoice(), lines, { pdf_show_logo: '0' });
+      expect(screen.queryByAltText('لوگو')).toBeNull();
+    });
+  });
+
+  it('prints the partly paid amounts themselves', () => {
+    printed(
+      'classic',
+      invoice({ status: 'partial', computed_paid_amount: 80_000, computed_remaining: 150_000 }),
+    );
+    expect(text()).toContain('پرداخت شده۸۰٬۰۰۰ تومان');
+    expect(text()).toContain('مانده۱۵۰٬۰۰۰ تومان');
+  });
+
+  it.each([
+    ['classic', 'فاکتور فروش', 'فاکتور خرید'],
+    ['official', 'صورت\u200Cحساب فروش کالا و خدمات', 'صورت\u200Cحساب خرید کالا و خدمات'],
+  ])('the %s heading follows the kind: %s, %s', (template, sale, bought) => {
+    printed(template, invoice(), lines, shop);
+    expect(text()).toContain(sale);
+    document.body.innerHTML = '';
+    printed(template, purchase, lines, shop);
+    expect(text()).toContain(bought);
   });
 });

@@ -26,7 +26,7 @@ export type InvoiceLayoutProps = {
 };
 
 export function InvoiceLayout({ data, settings, template }: InvoiceLayoutProps) {
-  if (!data.invoice) return <p className="print-preparing">فاکتور پیدا نشد.</p>;
+  if (!data.invoice) return null;
   const Template = Object.hasOwn(invoiceTemplates, template)
     ? invoiceTemplates[template]
     : undefined;

@@ -3,66 +3,67 @@ import { toPersianDigits } from '../../../common/numbers/digits';
 import { PrintLogo } from '../PrintLogo';
 import { settingText } from '../printSettings';
 import { InvoiceItemsTable } from './InvoiceItemsTable';
+import { InvoiceQr } from './InvoiceQr';
 import { NoteBox, noNotesText } from './NoteBox';
+import { PaymentRows } from './PaymentRows';
+import { ShopContact } from './ShopContact';
+import { SignatureBoxes } from './SignatureBoxes';
 import {
   companyDisplayName,
   invoiceNote,
+  invoiceParties,
+  invoiceTitle,
   invoiceTotals,
-  isPurchaseInvoice,
-  partyBands,
-  personPhone,
+  numberLabel,
   printDate,
-  savedLogo,
   type InvoiceTemplateProps,
   printedNumber,
 } from './invoiceValues';
 
 export type MinimalTemplateProps = InvoiceTemplateProps;
 
-/** A proforma prints here exactly as an invoice: the badge always reads "فاکتور". */
 export function MinimalTemplate({ invoice, items, settings }: MinimalTemplateProps) {
   const totals = invoiceTotals(invoice, items);
-  const [first, second] = partyBands('minimal', invoice, settings);
-  // The phone is the person's, so it stands under the person's name in the two columns.
-  const purchase = isPurchaseInvoice(invoice);
-  const contact = (
-    <p>
-      <span className="print-invoice-label">تماس:</span> {toPersianDigits(personPhone(invoice))}
-    </p>
-  );
-  const orderDate = (
-    <p>
-      <span className="print-invoice-label">تاریخ سفارش:</span>{' '}
-      {toPersianDigits(invoice.invoice_date_jalali)}
-    </p>
-  );
+  const parties = invoiceParties(invoice, settings);
   return (
     <article className="print-invoice print-invoice-minimal">
-      <div className="print-invoice-minimal-badge">فاکتور</div>
+      <div className="print-invoice-minimal-badge">{invoiceTitle(invoice)}</div>
       <header className="print-invoice-minimal-header">
         <div className="print-invoice-order-block">
           <p>تاریخ چاپ: {printDate()}</p>
-          <p>شناسه سفارش: {printedNumber(invoice)}</p>
+          <p>
+            {numberLabel(invoice)}: {printedNumber(invoice)}
+          </p>
         </div>
         <div className="print-invoice-company-block">
-          <h1>عنوان: {companyDisplayName(settings)}</h1>
+          <h1>{companyDisplayName(settings)}</h1>
           <p>{settingText(settings.pdf_slogan)}</p>
+          <ShopContact settings={settings} />
         </div>
         <div className="print-invoice-logo-place">
-          <PrintLogo value={savedLogo(settings)} />
+          <PrintLogo settings={settings} />
         </div>
       </header>
       <hr className="print-invoice-divider" />
+      {/* Each party's phone stands under its own name, in its own column. */}
       <section className="print-invoice-minimal-info">
-        <p>
-          <span className="print-invoice-label">{first.label}:</span> {first.name}
-        </p>
-        <p>
-          <span className="print-invoice-label">{second.label}:</span> {second.name}
-        </p>
-        {purchase ? contact : orderDate}
-        {purchase ? orderDate : contact}
+        {[parties.seller, parties.buyer].map((party) => (
+          <div key={party.role}>
+            <p>
+              <span className="print-invoice-label">{party.role}:</span> {party.name}
+            </p>
+            {party.phone !== '' && (
+              <p>
+                <span className="print-invoice-label">تماس:</span> {toPersianDigits(party.phone)}
+              </p>
+            )}
+          </div>
+        ))}
       </section>
+      <p>
+        <span className="print-invoice-label">تاریخ:</span>{' '}
+        {toPersianDigits(invoice.invoice_date_jalali)}
+      </p>
       <InvoiceItemsTable
         items={items}
         totals={totals}
@@ -81,13 +82,12 @@ export function MinimalTemplate({ invoice, items, settings }: MinimalTemplatePro
             <dt>مبلغ نهایی</dt>
             <dd>{MoneyText(totals.final)}</dd>
           </div>
+          <PaymentRows invoice={invoice} />
         </dl>
         <NoteBox note={invoiceNote(invoice)} fallback={noNotesText} />
       </section>
-      <section className="print-invoice-signatures">
-        <div className="print-invoice-signature">امضا و مهر {first.label}</div>
-        <div className="print-invoice-signature">امضا و مهر {second.label}</div>
-      </section>
+      <InvoiceQr invoice={invoice} settings={settings} />
+      <SignatureBoxes parties={parties} settings={settings} />
     </article>
   );
 }

@@ -3,15 +3,18 @@ import { toPersianDigits } from '../../../common/numbers/digits';
 import { PrintLogo } from '../PrintLogo';
 import { settingText } from '../printSettings';
 import { InvoiceItemsTable } from './InvoiceItemsTable';
+import { InvoiceQr } from './InvoiceQr';
 import { NoteBox, noNotesText } from './NoteBox';
 import { OrderBlock } from './OrderBlock';
+import { PaymentRows } from './PaymentRows';
+import { ShopContact } from './ShopContact';
+import { SignatureBoxes } from './SignatureBoxes';
 import {
   companyDisplayName,
   invoiceNote,
+  invoiceParties,
+  invoiceTitle,
   invoiceTotals,
-  isProforma,
-  partyBands,
-  savedLogo,
   type InvoiceTemplateProps,
 } from './invoiceValues';
 
@@ -19,21 +22,20 @@ export type ModernTemplateProps = InvoiceTemplateProps;
 
 export function ModernTemplate({ invoice, items, settings }: ModernTemplateProps) {
   const totals = invoiceTotals(invoice, items);
-  const [first, second] = partyBands('modern', invoice, settings);
+  const parties = invoiceParties(invoice, settings);
   return (
     <article className="print-invoice print-invoice-modern">
-      <div className="print-invoice-modern-side-title">
-        {isProforma(invoice) ? 'پیش\u200Cفاکتور' : 'فاکتور'}
-      </div>
+      <div className="print-invoice-modern-side-title">{invoiceTitle(invoice)}</div>
       <div className="print-invoice-modern-sheet">
         <header className="print-invoice-modern-header">
           <OrderBlock invoice={invoice} />
           <div className="print-invoice-company-block">
-            <h1>عنوان: {companyDisplayName(settings)}</h1>
+            <h1>{companyDisplayName(settings)}</h1>
             <p>{settingText(settings.pdf_slogan)}</p>
+            <ShopContact settings={settings} />
           </div>
           <div className="print-invoice-logo-place">
-            <PrintLogo value={savedLogo(settings)} />
+            <PrintLogo settings={settings} />
             <span className="print-invoice-card-number">
               {toPersianDigits(settingText(settings.pdf_card_number))}
             </span>
@@ -41,25 +43,18 @@ export function ModernTemplate({ invoice, items, settings }: ModernTemplateProps
         </header>
         <hr className="print-invoice-divider" />
         <section className="print-invoice-modern-parties">
-          <div className="print-invoice-party-band">
-            <span className="print-invoice-party-name">
-              <span className="print-invoice-label">{first.label}:</span>{' '}
-              <strong>{first.name}</strong>
-            </span>
-            <span className="print-invoice-party-phone">
-              <span className="print-invoice-label">تماس:</span> {toPersianDigits(first.phone)}
-            </span>
-          </div>
-          <div className="print-invoice-party-band">
-            <span className="print-invoice-party-name">
-              <span className="print-invoice-label">{second.label}:</span>{' '}
-              <strong>{second.name}</strong>
-            </span>
-            <span className="print-invoice-party-phone">
-              <span className="print-invoice-label">شماره تماس:</span>{' '}
-              {toPersianDigits(second.phone)}
-            </span>
-          </div>
+          {[parties.seller, parties.buyer].map((party) => (
+            <div className="print-invoice-party-band" key={party.role}>
+              <span className="print-invoice-party-name">
+                <span className="print-invoice-label">{party.role}:</span>{' '}
+                <strong>{party.name}</strong>
+              </span>
+              <span className="print-invoice-party-phone">
+                <span className="print-invoice-label">شماره تماس:</span>{' '}
+                {toPersianDigits(party.phone || '-')}
+              </span>
+            </div>
+          ))}
         </section>
         <InvoiceItemsTable
           items={items}
@@ -79,13 +74,12 @@ export function ModernTemplate({ invoice, items, settings }: ModernTemplateProps
               <dt>مبلغ نهایی</dt>
               <dd>{MoneyText(totals.final)}</dd>
             </div>
+            <PaymentRows invoice={invoice} />
           </dl>
           <NoteBox note={invoiceNote(invoice)} fallback={noNotesText} />
         </section>
-        <section className="print-invoice-signatures">
-          <div className="print-invoice-signature">امضا و مهر {first.label}</div>
-          <div className="print-invoice-signature">امضا و مهر {second.label}</div>
-        </section>
+        <InvoiceQr invoice={invoice} settings={settings} />
+        <SignatureBoxes parties={parties} settings={settings} />
       </div>
     </article>
   );

@@ -1,32 +1,32 @@
-export type OfficialPartyBlockProps = { title: string; name: string };
+import { toPersianDigits } from '../../../common/numbers/digits';
+import type { InvoiceParty } from './invoiceValues';
 
-const blankFields = [
-  'شماره اقتصادی:',
-  'شماره ثبت / شماره ملی:',
-  'نشانی کامل، استان:',
-  'شهرستان:',
-  'شهر:',
-  'کد پستی ۱۰ رقمی:',
-  'شماره تلفن / نمابر:',
-];
+export type OfficialPartyBlockProps = { party: InvoiceParty };
 
-/** A party of the formal bill: the name, and the fields left blank to be filled in by hand. */
-export function OfficialPartyBlock({ title, name }: OfficialPartyBlockProps) {
+/** A party of the formal bill: each legal detail the books hold, an empty one left to fill by hand. */
+export function OfficialPartyBlock({ party }: OfficialPartyBlockProps) {
+  const fields: [label: string, value: string][] = [
+    ['شماره اقتصادی:', party.economicCode],
+    [party.shop ? 'شناسه ملی:' : 'شماره ملی / شناسه ملی:', party.nationalId],
+    ['شماره ثبت:', party.registrationNumber],
+    ['کد پستی ۱۰ رقمی:', party.postalCode],
+    ['شماره تلفن / نمابر:', party.phone],
+  ];
   return (
     <section className="print-invoice-official-party">
-      <h2>{title}</h2>
+      <h2>مشخصات {party.role}</h2>
       <div className="print-invoice-official-fields">
         <p className="print-invoice-official-name">
           <span className="print-invoice-label">نام شخص حقیقی / حقوقی:</span>{' '}
-          <strong>{name}</strong>
+          <strong>{party.name}</strong>
         </p>
-        {blankFields.map((label) => (
+        {fields.map(([label, value]) => (
           <p key={label}>
-            <span className="print-invoice-label">{label}</span>
+            <span className="print-invoice-label">{label}</span> {toPersianDigits(value)}
           </p>
         ))}
         <p className="print-invoice-official-wide">
-          <span className="print-invoice-label">نشانی:</span>
+          <span className="print-invoice-label">نشانی:</span> {party.address}
         </p>
       </div>
     </section>

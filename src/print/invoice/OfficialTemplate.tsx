@@ -1,12 +1,18 @@
-import { MoneyText, formatQuantity } from '../../ui/numbers/numberDisplay';
+import { MoneyText, formatQuantity, type NumberInput } from '../../ui/numbers/numberDisplay';
 import { toPersianDigits } from '../../../common/numbers/digits';
-import { settingText } from '../printSettings';
+import { InvoiceQr } from './InvoiceQr';
 import { OfficialPartyBlock } from './OfficialPartyBlock';
+import { SignatureBoxes } from './SignatureBoxes';
 import {
+  invoiceNote,
+  invoiceParties,
   isProforma,
+  isPurchaseInvoice,
   lineGross,
-  officialCompanyName,
+  numberLabel,
+  paymentLines,
   type InvoiceTemplateProps,
+  type PrintableInvoice,
   printedNumber,
 } from './invoiceValues';
 
@@ -29,28 +35,40 @@ const columns = [
   'مبلغ کل پس از تخفیف',
 ];
 
-/** The formal bill of sale: the company always sells, and blank rows leave room for hand entries. */
+export function officialHeading(invoice: PrintableInvoice): string {
+  const document = isProforma(invoice) ? 'پیش\u200Cفاکتور' : 'صورت\u200Cحساب';
+  const side = isPurchaseInvoice(invoice) ? 'خرید' : 'فروش';
+  return `${document} ${side} کالا و خدمات`;
+}
+
+/** The formal bill: both parties' legal details, and blank rows left for hand entries. */
 export function OfficialTemplate({ invoice, items, settings }: OfficialTemplateProps) {
-  const proforma = isProforma(invoice);
+  const parties = invoiceParties(invoice, settings);
   const fillers = Math.max(0, officialMinimumRows - items.length);
+  const closing: [string, NumberInput][] = [
+    ['جمع کل', invoice.total ?? 0],
+    ...paymentLines(invoice),
+  ];
   return (
     <article className="print-invoice print-invoice-official">
       <header className="print-invoice-official-header">
         <div className="print-invoice-official-serial">
           <p>
-            <span className="print-invoice-label">شماره سریال:</span> #{printedNumber(invoice)}
+            <span className="print-invoice-label">
+              {isProforma(invoice) ? numberLabel(invoice) : 'شماره سریال'}:
+            </span>{' '}
+            #{printedNumber(invoice)}
           </p>
           <p>
             <span className="print-invoice-label">تاریخ:</span>{' '}
             {toPersianDigits(invoice.invoice_date_jalali)}
           </p>
         </div>
-        <h1>
-          {proforma ? 'پیش\u200Cفاکتور فروش کالا و خدمات' : 'صورت\u200Cحساب فروش کالا و خدمات'}
-        </h1>
+        <h1>{officialHeading(invoice)}</h1>
+        <InvoiceQr invoice={invoice} settings={settings} />
       </header>
-      <OfficialPartyBlock title="مشخصات فروشنده" name={officialCompanyName(settings)} />
-      <OfficialPartyBlock title="مشخصات خریدار" name={invoice.person_name ?? ''} />
+      <OfficialPartyBlock party={parties.seller} />
+      <OfficialPartyBlock party={parties.buyer} />
       <h2 className="print-invoice-official-section">مشخصات کالا یا خدمات مورد معامله</h2>
       <table className="print-invoice-items print-invoice-official-items">
         <thead>
@@ -84,10 +102,12 @@ export function OfficialTemplate({ invoice, items, settings }: OfficialTemplateP
           ))}
         </tbody>
         <tfoot>
-          <tr>
-            <td colSpan={columns.length - 1}>جمع کل</td>
-            <td className="print-invoice-amount">{MoneyText(invoice.total)}</td>
-          </tr>
+          {closing.map(([label, amount]) => (
+            <tr key={label}>
+              <td colSpan={columns.length - 1}>{label}</td>
+              <td className="print-invoice-amount">{MoneyText(amount)}</td>
+            </tr>
+          ))}
         </tfoot>
       </table>
       <section className="print-invoice-official-bottom">
@@ -97,15 +117,13 @@ export function OfficialTemplate({ invoice, items, settings }: OfficialTemplateP
           {' غیر نقدی ☐ '}
         </p>
         <p>
-          <span className="print-invoice-label">توضیحات:</span>{' '}
-          {settingText(settings.pdf_footer_note)}
+          <span className="print-invoice-label">توضیحات:</span> {invoiceNote(invoice)}
         </p>
       </section>
-      {proforma && <p className="print-invoice-official-proforma-note">{proformaValidityNote}</p>}
-      <section className="print-invoice-signatures">
-        <div className="print-invoice-signature">مهر و امضاء فروشنده</div>
-        <div className="print-invoice-signature">مهر و امضاء خریدار</div>
-      </section>
+      {isProforma(invoice) && (
+        <p className="print-invoice-official-proforma-note">{proformaValidityNote}</p>
+      )}
+      <SignatureBoxes parties={parties} settings={settings} wording="مهر و امضاء" />
     </article>
   );
 }

@@ -2,10 +2,15 @@ import { MoneyText, formatQuantity } from '../../ui/numbers/numberDisplay';
 import { toPersianDigits } from '../../../common/numbers/digits';
 import { PrintLogo } from '../PrintLogo';
 import { settingText } from '../printSettings';
+import { InvoiceQr } from './InvoiceQr';
+import { PaymentRows } from './PaymentRows';
+import { ShopContact } from './ShopContact';
 import {
   companyDisplayName,
+  invoiceParties,
+  invoiceTitle,
   invoiceTotals,
-  savedLogo,
+  numberLabel,
   type InvoiceTemplateProps,
   printedNumber,
 } from './invoiceValues';
@@ -15,16 +20,21 @@ export type ReceiptTemplateProps = InvoiceTemplateProps;
 /** A till receipt: one entry per line, and the footer note as its closing line. */
 export function ReceiptTemplate({ invoice, items, settings }: ReceiptTemplateProps) {
   const totals = invoiceTotals(invoice, items);
+  const parties = invoiceParties(invoice, settings);
   const cardNumber = settingText(settings.pdf_card_number);
   const accountOwner = settingText(settings.pdf_account_owner);
   return (
     <article className="print-invoice print-invoice-receipt">
       <div className="print-invoice-logo-place">
-        <PrintLogo value={savedLogo(settings)} />
+        <PrintLogo settings={settings} />
       </div>
       <h1>{companyDisplayName(settings)}</h1>
+      <ShopContact settings={settings} />
+      <p className="print-invoice-receipt-title">{invoiceTitle(invoice)}</p>
       <p className="print-invoice-receipt-order">
-        <span>شناسه سفارش: {printedNumber(invoice)}</span>
+        <span>
+          {numberLabel(invoice)}: {printedNumber(invoice)}
+        </span>
         <span>{toPersianDigits(invoice.invoice_date_jalali)}</span>
       </p>
       <section className="print-invoice-receipt-box">
@@ -56,12 +66,16 @@ export function ReceiptTemplate({ invoice, items, settings }: ReceiptTemplatePro
           <dt>مبلغ نهایی</dt>
           <dd>{MoneyText(totals.final)}</dd>
         </div>
+        <PaymentRows invoice={invoice} />
       </dl>
-      <section className="print-invoice-receipt-box">
-        <p>{invoice.person_name}</p>
-        <p>شماره فاکتور: #{printedNumber(invoice)}</p>
-        <p>تاریخ: {toPersianDigits(invoice.invoice_date_jalali)}</p>
+      <section className="print-invoice-receipt-box print-invoice-receipt-parties">
+        {[parties.seller, parties.buyer].map((party) => (
+          <p key={party.role}>
+            {party.role}: {party.name}
+          </p>
+        ))}
       </section>
+      <InvoiceQr invoice={invoice} settings={settings} />
       <p className="print-invoice-receipt-closing">
         {settingText(settings.pdf_footer_note, 'با تشکر از خرید شما')}
       </p>

@@ -2,56 +2,71 @@ import { MoneyText } from '../../ui/numbers/numberDisplay';
 import { toPersianDigits } from '../../../common/numbers/digits';
 import { PrintLogo } from '../PrintLogo';
 import { InvoiceItemsTable } from './InvoiceItemsTable';
+import { InvoiceQr } from './InvoiceQr';
 import { NoteBox } from './NoteBox';
+import { PaymentRows } from './PaymentRows';
+import { SignatureBoxes } from './SignatureBoxes';
 import {
-  companyDisplayName,
+  invoiceNote,
+  invoiceParties,
+  invoiceTitle,
   invoiceTotals,
+  numberLabel,
   printDate,
-  savedLogo,
+  type InvoiceParty,
   type InvoiceTemplateProps,
   printedNumber,
 } from './invoiceValues';
 
 export type StoreTemplateProps = InvoiceTemplateProps;
 
-/** The shop's own layout: the company sells and the person buys, on sales and purchases alike. */
+function PartyCard({ party }: { party: InvoiceParty }) {
+  return (
+    <section className="print-invoice-store-party">
+      <span className="print-invoice-store-role">{party.role}</span>
+      <p>
+        <span className="print-invoice-label">نام:</span> <strong>{party.name}</strong>
+      </p>
+      {party.phone !== '' && (
+        <p>
+          <span className="print-invoice-label">تلفن:</span> {toPersianDigits(party.phone)}
+        </p>
+      )}
+      {party.address !== '' && (
+        <p>
+          <span className="print-invoice-label">نشانی:</span> {party.address}
+        </p>
+      )}
+    </section>
+  );
+}
+
+/** The shop's own layout: a card for each party, the seller's first. */
 export function StoreTemplate({ invoice, items, settings }: StoreTemplateProps) {
   const totals = invoiceTotals(invoice, items);
-  const id = printedNumber(invoice);
-  const date = toPersianDigits(invoice.invoice_date_jalali);
+  const parties = invoiceParties(invoice, settings);
   return (
     <article className="print-invoice print-invoice-store">
       <header className="print-invoice-store-header">
-        <p>تاریخ چاپ: {printDate()}</p>
+        <p>
+          <strong className="print-invoice-store-title">{invoiceTitle(invoice)}</strong>
+          <br />
+          تاریخ چاپ: {printDate()}
+        </p>
         <div className="print-invoice-store-logo">
-          <PrintLogo value={savedLogo(settings)} />
+          <PrintLogo settings={settings} />
         </div>
         <p>
-          شناسه سفارش: <strong>{id}</strong>
+          {numberLabel(invoice)}: <strong>{printedNumber(invoice)}</strong>
+          <br />
+          تاریخ: {toPersianDigits(invoice.invoice_date_jalali)}
         </p>
       </header>
-      <section className="print-invoice-store-party">
-        <span className="print-invoice-store-role">فروشنده</span>
-        <p>
-          <span className="print-invoice-label">عنوان:</span>{' '}
-          <strong>{companyDisplayName(settings)}</strong>
-        </p>
-      </section>
-      <section className="print-invoice-store-party">
-        <span className="print-invoice-store-role">خریدار</span>
-        <p>
-          <span className="print-invoice-label">نام:</span> <strong>{invoice.person_name}</strong>
-        </p>
-        <p>
-          <span className="print-invoice-label"> شماره فاکتور:</span> #{id}
-        </p>
-        <p>
-          <span className="print-invoice-label"> تاریخ:</span> {date}
-        </p>
-      </section>
+      <PartyCard party={parties.seller} />
+      <PartyCard party={parties.buyer} />
       <InvoiceItemsTable items={items} totals={totals} positionTitle="ردیف" showProductId />
       <section className="print-invoice-summary">
-        <NoteBox note={invoice.notes ?? ''} />
+        <NoteBox note={invoiceNote(invoice)} />
         <dl className="print-invoice-totals">
           <div>
             <dt>مبلغ کل</dt>
@@ -65,8 +80,11 @@ export function StoreTemplate({ invoice, items, settings }: StoreTemplateProps) 
             <dt>مبلغ نهایی</dt>
             <dd>{MoneyText(totals.final)}</dd>
           </div>
+          <PaymentRows invoice={invoice} />
         </dl>
       </section>
+      <InvoiceQr invoice={invoice} settings={settings} />
+      <SignatureBoxes parties={parties} settings={settings} />
     </article>
   );
 }

@@ -4,9 +4,9 @@ import {
   invoiceNote,
   invoiceTotals,
   isPurchaseInvoice,
+  invoiceParties,
   lineDiscount,
-  officialCompanyName,
-  partyBands,
+  paymentLines,
   personPhone,
   type PrintableInvoice,
 } from './invoiceValues';
@@ -23,17 +23,13 @@ const settings = { pdf_company_name: 'فروشگاه آفتاب' };
 
 describe('the names on a printed invoice', () => {
   it.each([
-    [undefined, 'ویدانو', 'ویدانو'],
-    ['', 'ویدانو', 'ویدانو'],
-    ['pelk finance', 'ویدانو', 'pelk finance'],
-    ['فروشگاه آفتاب', 'فروشگاه آفتاب', 'فروشگاه آفتاب'],
-  ])(
-    'a company name of %j prints as %j, and on the official bill as %j',
-    (name, shown, official) => {
-      expect(companyDisplayName({ pdf_company_name: name })).toBe(shown);
-      expect(officialCompanyName({ pdf_company_name: name })).toBe(official);
-    },
-  );
+    [undefined, 'ویدانو'],
+    ['', 'ویدانو'],
+    ['pelk finance', 'ویدانو'],
+    ['فروشگاه آفتاب', 'فروشگاه آفتاب'],
+  ])('a company name of %j prints as %j', (name, shown) => {
+    expect(companyDisplayName({ pdf_company_name: name })).toBe(shown);
+  });
 
   it.each([
     [{ type: 'purchase' }, true],
@@ -64,23 +60,97 @@ describe('the names on a printed invoice', () => {
   });
 });
 
-describe('party bands', () => {
+describe('invoiceParties', () => {
+  const shop = {
+    ...settings,
+    pdf_phone: '02188776655',
+    pdf_address: 'تهران، خیابان آزادی',
+    pdf_economic_code: '411111111111',
+  };
+  const person = {
+    person_address: 'کرج',
+    person_national_id: '0012345678',
+    person_postal_code: '3155555555',
+  };
+  const sides = (invoice: PrintableInvoice) => {
+    const { seller, buyer } = invoiceParties({ ...invoice, ...person }, shop);
+    return [seller, buyer].map((party) => [party.role, party.name, party.shop]);
+  };
+
   it.each([
-    ['classic', sale, ['فروشنده', 'فروشگاه آفتاب', '-'], ['خریدار', 'مریم', '0912']],
-    ['classic', purchase, ['تامین\u200Cکننده', 'مریم', '0912'], ['فروشنده', 'فروشگاه آفتاب', '-']],
-    ['modern', sale, ['فروشنده', 'فروشگاه آفتاب', '-'], ['مشتری', 'مریم', '0912']],
-    ['modern', purchase, ['تامین\u200Cکننده', 'مریم', '0912'], ['خریدار', 'فروشگاه آفتاب', '-']],
-    ['minimal', sale, ['فروشنده', 'فروشگاه آفتاب', '-'], ['خریدار', 'مریم', '0912']],
-    ['minimal', purchase, ['تامین\u200Cکننده', 'مریم', '0912'], ['خریدار', 'فروشگاه آفتاب', '-']],
-  ] as const)('%s on a %j: %j then %j', (template, invoice, first, second) => {
-    const [firstBand, secondBand] = partyBands(template, invoice, settings);
-    expect([firstBand.label, firstBand.name, firstBand.phone]).toEqual(first);
-    expect([secondBand.label, secondBand.name, secondBand.phone]).toEqual(second);
+    [
+      sale,
+      [
+        ['فروشنده', 'فروشگاه آفتاب', true],
+        ['خریدار', 'مریم', false],
+      ],
+    ],
+    [
+      purchase,
+      [
+        ['فروشنده', 'مریم', false],
+        ['خریدار', 'فروشگاه آفتاب', true],
+      ],
+    ],
+  ])('on %j the seller then the buyer are %j', (invoice, expected) => {
+    expect(sides(invoice)).toEqual(expected);
   });
 
-  it('names an unnamed person "-"', () => {
-    const [, person] = partyBands('classic', { type: 'sale', person_name: '' }, settings);
-    expect(person).toEqual({ label: 'خریدار', name: '-', phone: '-' });
+  it('carries each side’s own details', () => {
+    const { seller, buyer } = invoiceParties({ ...purchase, ...person }, shop);
+    expect(buyer).toMatchObject({
+      phone: '02188776655',
+      address: 'تهران، خیابان آزادی',
+      economicCode: '411111111111',
+    });
+    expect(seller).toMatchObject({
+      phone: '0912',
+      address: 'کرج',
+      nationalId: '0012345678',
+      postalCode: '3155555555',
+      economicCode: '',
+    });
+  });
+
+  it('leaves an unknown phone empty rather than a dash', () => {
+    expect(invoiceParties({ type: 'sale' }, {}).buyer.phone).toBe('');
+  });
+});
+
+describe('paymentLines', () => {
+  it.each([
+    [
+      { status: 'partial', computed_paid_amount: 100, computed_remaining: 900 },
+      [
+        ['پرداخت شده', 100],
+        ['مانده', 900],
+      ],
+    ],
+    [
+      { status: 'open', paid_amount: '0', remaining: '1000' },
+      [
+        ['پرداخت شده', 0],
+        ['مانده', 1000],
+      ],
+    ],
+    [
+      {
+        status: 'partial',
+        paid_amount: 5,
+        remaining: 5,
+        computed_paid_amount: 7,
+        computed_remaining: 3,
+      },
+      [
+        ['پرداخت شده', 7],
+        ['مانده', 3],
+      ],
+    ],
+    [{ status: 'settled', computed_remaining: 0 }, []],
+    [{ status: 'open', computed_remaining: 0 }, []],
+    [{ document_type: 'proforma', status: 'open', remaining: 1000 }, []],
+  ] as const)('%j prints %j', (invoice, lines) => {
+    expect(paymentLines(invoice as PrintableInvoice)).toEqual(lines);
   });
 });
 

@@ -10,6 +10,10 @@ import { settingText } from '../printSettings';
 export type PrintableInvoice = Partial<Omit<Invoice, 'total'>> & {
   total?: Amount | null;
   person_phone?: string | null;
+  person_address?: string | null;
+  person_postal_code?: string | null;
+  person_economic_code?: string | null;
+  person_national_id?: string | null;
   phone?: string | null;
   mobile?: string | null;
   description?: string | null;
@@ -43,21 +47,12 @@ export function companyDisplayName(settings: BusinessSettings): string {
   return name === '' || name === 'pelk finance' ? appDisplayName : name;
 }
 
-/** The formal bill prints whatever name was saved, the old placeholder too. */
-export function officialCompanyName(settings: BusinessSettings): string {
-  return settingText(settings.pdf_company_name, appDisplayName);
-}
-
 export function isPurchaseInvoice(invoice: PrintableInvoice): boolean {
   return invoice.type === 'purchase' || (invoice.type_label ?? '').includes('خرید');
 }
 
 export function isProforma(invoice: PrintableInvoice): boolean {
   return invoice.document_type === 'proforma';
-}
-
-export function personNameOrDash(invoice: PrintableInvoice): string {
-  return settingText(invoice.person_name, '-');
 }
 
 export function personPhone(invoice: PrintableInvoice): string {
@@ -110,43 +105,80 @@ export function printDate(now = new Date()): string {
   return now.toLocaleDateString('fa-IR');
 }
 
-export interface PartyBand {
-  label: string;
+/** The invoice's title as every template prints it; a proforma never reads as a bill. */
+export function invoiceTitle(invoice: PrintableInvoice): string {
+  if (isProforma(invoice)) return 'پیش\u200Cفاکتور';
+  return isPurchaseInvoice(invoice) ? 'فاکتور خرید' : 'فاکتور فروش';
+}
+
+export function numberLabel(invoice: PrintableInvoice): string {
+  return isProforma(invoice) ? 'شماره پیش\u200Cفاکتور' : 'شماره فاکتور';
+}
+
+export type PartyRole = 'فروشنده' | 'خریدار';
+
+/** One side of the deal with the details a template may print; absent details are empty. */
+export interface InvoiceParty {
+  role: PartyRole;
   name: string;
   phone: string;
+  address: string;
+  postalCode: string;
+  economicCode: string;
+  nationalId: string;
+  registrationNumber: string;
+  /** The shop's own side, where its signature and stamp go. */
+  shop: boolean;
 }
 
-export type SwappingTemplate = 'classic' | 'modern' | 'minimal';
+function shopParty(role: PartyRole, settings: BusinessSettings): InvoiceParty {
+  return {
+    role,
+    name: companyDisplayName(settings),
+    phone: settingText(settings.pdf_phone),
+    address: settingText(settings.pdf_address),
+    postalCode: settingText(settings.pdf_postal_code),
+    economicCode: settingText(settings.pdf_economic_code),
+    nationalId: settingText(settings.pdf_national_id),
+    registrationNumber: settingText(settings.pdf_registration_number),
+    shop: true,
+  };
+}
 
-const partyLabels: Record<
-  SwappingTemplate,
-  { sale: [string, string]; purchase: [string, string] }
-> = {
-  classic: { sale: ['فروشنده', 'خریدار'], purchase: ['تامین\u200Cکننده', 'فروشنده'] },
-  modern: { sale: ['فروشنده', 'مشتری'], purchase: ['تامین\u200Cکننده', 'خریدار'] },
-  minimal: { sale: ['فروشنده', 'خریدار'], purchase: ['تامین\u200Cکننده', 'خریدار'] },
-};
+function personParty(role: PartyRole, invoice: PrintableInvoice): InvoiceParty {
+  const phone = personPhone(invoice);
+  return {
+    role,
+    name: settingText(invoice.person_name),
+    phone: phone === '-' ? '' : phone,
+    address: settingText(invoice.person_address),
+    postalCode: settingText(invoice.person_postal_code),
+    economicCode: settingText(invoice.person_economic_code),
+    nationalId: settingText(invoice.person_national_id),
+    registrationNumber: '',
+    shop: false,
+  };
+}
 
-/** On a purchase the person comes first as the one who sold; the company's band has no phone. */
-export function partyBands(
-  template: SwappingTemplate,
+/** On a sale the shop sells to the person; on a purchase the person sells to the shop. */
+export function invoiceParties(
   invoice: PrintableInvoice,
   settings: BusinessSettings,
-): [PartyBand, PartyBand] {
-  const purchase = isPurchaseInvoice(invoice);
-  const [firstLabel, secondLabel] = partyLabels[template][purchase ? 'purchase' : 'sale'];
-  const company = { name: companyDisplayName(settings), phone: '-' };
-  const person = { name: personNameOrDash(invoice), phone: personPhone(invoice) };
-  const [first, second] = purchase ? [person, company] : [company, person];
-  return [
-    { label: firstLabel, ...first },
-    { label: secondLabel, ...second },
-  ];
+): { seller: InvoiceParty; buyer: InvoiceParty } {
+  if (isPurchaseInvoice(invoice)) {
+    return { seller: personParty('فروشنده', invoice), buyer: shopParty('خریدار', settings) };
+  }
+  return { seller: shopParty('فروشنده', settings), buyer: personParty('خریدار', invoice) };
 }
 
-/** The logo the business saved, as data first. */
-export function savedLogo(settings: BusinessSettings): string | undefined {
-  return settingText(settings.pdf_logo_base64) !== ''
-    ? settings.pdf_logo_base64
-    : settings.pdf_logo_path;
+/** "پرداخت شده" and "مانده" of an invoice not yet fully paid; none on a proforma or a settled bill. */
+export function paymentLines(invoice: PrintableInvoice): [label: string, amount: number][] {
+  if (isProforma(invoice) || invoice.status === 'settled') return [];
+  const remaining = toNumberOrZero(invoice.computed_remaining ?? invoice.remaining ?? 0);
+  if (remaining <= 0) return [];
+  const paid = toNumberOrZero(invoice.computed_paid_amount ?? invoice.paid_amount ?? 0);
+  return [
+    ['پرداخت شده', paid],
+    ['مانده', remaining],
+  ];
 }

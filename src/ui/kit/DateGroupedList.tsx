@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { DateGroup } from '../months/monthGroups';
 import { WindowedItems } from '../lists/WindowedItems';
-import { toPersianDigits } from '../../../common/numbers/digits';
+import { DateGroupHead } from './DateGroupHead';
 
 export type DateGroupedListProps<Item> = {
   groups: readonly DateGroup<Item>[];
@@ -29,19 +29,13 @@ export function DateGroupedList<Item>({
         const open = allOpen || group.key === openKey;
         return (
           <section key={group.key} className={open ? 'date-group date-group-open' : 'date-group'}>
-            <button
-              type="button"
-              className="date-group-head"
-              aria-expanded={open}
+            <DateGroupHead
+              label={group.label}
+              count={group.items.length}
+              open={open}
               disabled={allOpen}
-              onClick={() => onChange(open ? null : group.key)}
-            >
-              <span className="date-group-label">{group.label}</span>
-              <span className="date-group-count">{toPersianDigits(group.items.length)}</span>
-              <svg className="date-group-chevron" viewBox="0 0 24 24" aria-hidden="true">
-                <path d="m6 9 6 6 6-6" />
-              </svg>
-            </button>
+              onToggle={() => onChange(open ? null : group.key)}
+            />
             {open ? (
               <WindowedItems
                 className="date-group-items"

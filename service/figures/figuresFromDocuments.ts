@@ -1,0 +1,109 @@
+import { sql, type RawBuilder } from 'kysely';
+
+/**
+ * Every kept figure summed afresh from the stored documents, by the rules the answers have always
+ * followed: proformas never count; a sale's total raises its counterpart's balance and a
+ * purchase's lowers it; money received from a person lowers the balance and money paid raises it,
+ * cheques as cash; a purchase or an expense paid out of a partner's pocket is that partner's claim
+ * (and settles the purchase's sum with its supplier); only cash moves a cashbox.
+ */
+
+export const keptTables = [
+  'day_figures',
+  'person_days',
+  'person_balances',
+  'cashbox_days',
+  'cashbox_balances',
+] as const;
+
+export type KeptTable = (typeof keptTables)[number];
+
+/** Key columns, then figure columns, of each kept table. */
+export const keptColumns: Record<KeptTable, { keys: string[]; figures: string[] }> = {
+  day_figures: {
+    keys: ['account_id', 'day'],
+    figures: ['sales', 'purchases', 'sale_lines', 'cost_of_goods', 'expenses'],
+  },
+  person_days: {
+    keys: ['account_id', 'person_id', 'day'],
+    figures: ['balance', 'out_of_pocket', 'money_in', 'money_out'],
+  },
+  person_balances: { keys: ['account_id', 'person_id'], figures: ['balance'] },
+  cashbox_days: { keys: ['account_id', 'cashbox_id', 'day'], figures: ['moved'] },
+  cashbox_balances: { keys: ['account_id', 'cashbox_id'], figures: ['moved'] },
+};
+
+function accountFilter(column: string, accountId: number | undefined): RawBuilder<unknown> {
+  return accountId === undefined ? sql`1` : sql`${sql.ref(column)} = ${accountId}`;
+}
+
+function dayFigures(accountId?: number): RawBuilder<unknown> {
+  return sql`select account_id, day, sum(sales) as sales, sum(purchases) as purchases,
+      sum(sale_lines) as sale_lines, sum(cost_of_goods) as cost_of_goods, sum(expenses) as expenses
+    from (
+      select account_id, invoice_date as day,
+          case when type = 'sale' then total else 0 end as sales,
+          case when type = 'purchase' then total else 0 end as purchases,
+          0 as sale_lines, 0 as cost_of_goods, 0 as expenses
+        from invoices where document_type = 'invoice' and ${accountFilter('account_id', accountId)}
+      union all
+      select invoices.account_id, invoices.invoice_date, 0, 0,
+          invoice_items.total, invoice_items.qty * invoice_items.unit_cost, 0
+        from invoice_items inner join invoices on invoices.id = invoice_items.invoice_id
+        where invoices.document_type = 'invoice' and invoices.type = 'sale'
+          and ${accountFilter('invoices.account_id', accountId)}
+      union all
+      select account_id, expense_date, 0, 0, 0, 0, amount
+        from expenses where ${accountFilter('account_id', accountId)}
+    ) group by account_id, day`;
+}
+
+function personShares(accountId?: number): RawBuilder<unknown> {
+  const partnerPaid = sql`document_type = 'invoice' and type = 'purchase'
+    and payment_source = 'partner' and paid_by_partner_id is not null`;
+  return sql`
+    select account_id, person_id, invoice_date as day,
+        case when type = 'sale' then total else -total end as balance,
+        0 as out_of_pocket, 0 as money_in, 0 as money_out
+      from invoices where document_type = 'invoice' and ${accountFilter('account_id', accountId)}
+    union all
+    select account_id, person_id, invoice_date, paid_amount, 0, 0, 0
+      from invoices where ${partnerPaid} and ${accountFilter('account_id', accountId)}
+    union all
+    select account_id, paid_by_partner_id, invoice_date, -paid_amount, paid_amount, 0, 0
+      from invoices where ${partnerPaid} and ${accountFilter('account_id', accountId)}
+    union all
+    select account_id, paid_by_partner_id, expense_date, -amount, amount, 0, 0
+      from expenses where payment_source = 'partner' and paid_by_partner_id is not null
+        and ${accountFilter('account_id', accountId)}
+    union all
+    select account_id, person_id, tx_date,
+        case when direction = 'in' then -amount else amount end,
+        0,
+        case when direction = 'in' then amount else 0 end,
+        case when direction = 'out' then amount else 0 end
+      from transactions where person_id is not null and ${accountFilter('account_id', accountId)}`;
+}
+
+function cashMoves(accountId?: number): RawBuilder<unknown> {
+  return sql`select account_id, cashbox_id, tx_date as day,
+      case when direction = 'in' then amount else -amount end as moved
+    from transactions where cashbox_id is not null and payment_method = 'cash'
+      and ${accountFilter('account_id', accountId)}`;
+}
+
+/** The rows each kept table should hold, as one query per table (of one account, or of all). */
+export function figuresFromDocuments(accountId?: number): Record<KeptTable, RawBuilder<unknown>> {
+  return {
+    day_figures: dayFigures(accountId),
+    person_days: sql`select account_id, person_id, day, sum(balance) as balance,
+        sum(out_of_pocket) as out_of_pocket, sum(money_in) as money_in, sum(money_out) as money_out
+      from (${personShares(accountId)}) group by account_id, person_id, day`,
+    person_balances: sql`select account_id, person_id, sum(balance) as balance
+      from (${personShares(accountId)}) group by account_id, person_id`,
+    cashbox_days: sql`select account_id, cashbox_id, day, sum(moved) as moved
+      from (${cashMoves(accountId)}) group by account_id, cashbox_id, day`,
+    cashbox_balances: sql`select account_id, cashbox_id, sum(moved) as moved
+      from (${cashMoves(accountId)}) group by account_id, cashbox_id`,
+  };
+}

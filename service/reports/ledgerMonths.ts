@@ -1,0 +1,147 @@
+import { sql } from 'kysely';
+import { jalaliMonthLength, parseJalali } from '../../common/calendar/jalaliCalendar';
+import { toLatinDigits } from '../../common/numbers/digits';
+import type { LedgerMonth, LedgerMovement, MonthLedgerAnswer } from '../../common/api/reports';
+import type { DatabaseHandle } from '../db/connection';
+import { refusal } from '../http/errors';
+import { isoDateToJalali, jalaliToIsoDate, requiredText } from '../http/validation';
+import { movementKindLabels } from '../movements/movementLabels';
+import { cashboxBalancesBefore } from '../figures/cashboxFigures';
+import { rangeAnswer, type ReportRange } from './reportsRange';
+
+export const monthLabel = 'ماه';
+
+/** A Persian month: its "YYYY/MM" and its first and last days as stored Gregorian dates. */
+export interface PersianMonth {
+  month: string;
+  first: string;
+  last: string;
+}
+
+function persianMonth(year: number, month: number): PersianMonth | null {
+  const text = `${year}/${String(month).padStart(2, '0')}`;
+  const first = jalaliToIsoDate(`${text}/01`);
+  const last = jalaliToIsoDate(`${text}/${jalaliMonthLength(year, month)}`);
+  return first === null || last === null ? null : { month: text, first, last };
+}
+
+function monthOfDay(isoDate: string): PersianMonth | null {
+  const day = parseJalali(isoDateToJalali(isoDate) ?? '');
+  return day === null ? null : persianMonth(day.year, day.month);
+}
+
+const monthText = /^(\d{4})\/(\d{1,2})$/;
+
+/** The `month` asked for, "YYYY/MM" in any digits. */
+export function readLedgerMonth(query: unknown): PersianMonth {
+  const text = toLatinDigits(requiredText(query, 'month', monthLabel));
+  const match = monthText.exec(text);
+  const month = match ? Number(match[2]) : 0;
+  const found = match && month >= 1 && month <= 12 ? persianMonth(Number(match[1]), month) : null;
+  if (found === null) throw refusal(422, `«${monthLabel}» معتبر نیست.`);
+  return found;
+}
+
+const moneyIn = sql<number>`coalesce(sum(case when direction = 'in' then amount else 0 end), 0)`;
+const moneyOut = sql<number>`coalesce(sum(case when direction = 'out' then amount else 0 end), 0)`;
+
+/**
+ * The range's movements month by month, oldest first. The database sums them by day (in the order of
+ * its date index); the days are then gathered under their months, converting a date once per month.
+ */
+export async function ledgerMonths(
+  db: DatabaseHandle,
+  accountId: number,
+  range: ReportRange,
+): Promise<LedgerMonth[]> {
+  const days = await db
+    .selectFrom('transactions')
+    .select([
+      'tx_date',
+      sql<number>`count(*)`.as('count'),
+      moneyIn.as('money_in'),
+      moneyOut.as('money_out'),
+    ])
+    .where('account_id', '=', accountId)
+    .where('tx_date', '>=', range.from)
+    .where('tx_date', '<=', range.to)
+    .groupBy('tx_date')
+    .orderBy('tx_date')
+    .execute();
+  const months: LedgerMonth[] = [];
+  let current: { bounds: PersianMonth | null; totals: LedgerMonth } | undefined;
+  for (const day of days) {
+    if (current === undefined || current.bounds === null || day.tx_date > current.bounds.last) {
+      const bounds = monthOfDay(day.tx_date);
+      current = { bounds, totals: { month: bounds?.month ?? '', count: 0, in: 0, out: 0 } };
+      months.push(current.totals);
+    }
+    current.totals.count += Number(day.count);
+    current.totals.in = Number(current.totals.in) + Number(day.money_in);
+    current.totals.out = Number(current.totals.out) + Number(day.money_out);
+  }
+  return months;
+}
+
+/**
+ * The movements of the month's days inside the range, oldest first, each with its cashbox's balance
+ * right after it: the balance before the first day, then the month's own cash movements in order.
+ */
+export async function monthLedger(
+  db: DatabaseHandle,
+  accountId: number,
+  range: ReportRange,
+  month: PersianMonth,
+): Promise<MonthLedgerAnswer> {
+  const days = {
+    from: month.first > range.from ? month.first : range.from,
+    to: month.last < range.to ? month.last : range.to,
+  };
+  // A month outside the range has none of its movements: the answer names the month's own days.
+  if (days.from > days.to) {
+    return { month: month.month, ...rangeAnswer({ from: month.first, to: month.last }), movements: [] };
+  }
+  const rows = await db
+    .selectFrom('transactions')
+    .leftJoin('people', 'people.id', 'transactions.person_id')
+    .leftJoin('cashboxes', 'cashboxes.id', 'transactions.cashbox_id')
+    .select([
+      'transactions.id',
+      'transactions.kind',
+      'transactions.direction',
+      'transactions.amount',
+      'transactions.cashbox_id',
+      'transactions.payment_method',
+      sql<string>`printf('%s/%02d', ${month.month}, cast(julianday(transactions.tx_date) - julianday(${month.first}) as integer) + 1)`.as(
+        'tx_date_jalali',
+      ),
+      sql<string | null>`coalesce(people.name, transactions.manual_person_name)`.as('person_name'),
+      'cashboxes.name as cashbox_name',
+    ])
+    .where('transactions.account_id', '=', accountId)
+    .where('transactions.tx_date', '>=', days.from)
+    .where('transactions.tx_date', '<=', days.to)
+    .orderBy('transactions.tx_date')
+    .orderBy('transactions.id')
+    .execute();
+  const running = await cashboxBalancesBefore(db, accountId, days.from);
+  const movements = rows.map((row): LedgerMovement => {
+    let balance: number | null = null;
+    if (row.cashbox_id !== null && row.payment_method === 'cash') {
+      const signed = row.direction === 'in' ? row.amount : -row.amount;
+      balance = (running.get(row.cashbox_id) ?? 0) + signed;
+      running.set(row.cashbox_id, balance);
+    }
+    return {
+      id: row.id,
+      kind_label: movementKindLabels[row.kind] ?? row.kind,
+      person_name: row.person_name,
+      tx_date_jalali: row.tx_date_jalali,
+      cashbox_name: row.cashbox_name,
+      direction: row.direction,
+      amount: row.amount,
+      balance_after: balance,
+    };
+  });
+  return { month: month.month, ...rangeAnswer(days), movements };
+}

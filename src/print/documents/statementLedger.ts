@@ -1,0 +1,104 @@
+import type { Invoice } from '../../../common/api/invoices';
+import type { Movement } from '../../../common/api/movements';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
+import { toPersianDigits } from '../../../common/numbers/digits';
+import { documentNumber } from '../../../common/invoices/documentNumber';
+import { listOf, type Loose } from './printRows';
+
+/** One line of a statement: what raised the person's balance (debit) or lowered it (credit). */
+export interface StatementLine {
+  date: string;
+  dateText: string;
+  description: string;
+  debit: number;
+  credit: number;
+  /** Positive: the person owes the business; negative: the business owes the person. */
+  balance: number;
+}
+
+interface Entry {
+  date: string;
+  /** Invoices (0) before movements (1) on one day, each in the order they were written. */
+  group: 0 | 1;
+  id: number;
+  dateText: string;
+  description: string;
+  /** What the entry adds to the person's balance. */
+  amount: number;
+}
+
+function invoiceEntries(invoice: Loose<Invoice>): Entry[] {
+  const date = invoice.invoice_date ?? '';
+  const dateText = invoice.invoice_date_jalali ?? '';
+  const number = toPersianDigits(documentNumber({ id: invoice.id ?? '', number: invoice.number }));
+  const total = toNumberOrZero(invoice.total ?? 0);
+  const purchase = invoice.type === 'purchase';
+  const id = toNumberOrZero(invoice.id ?? 0);
+  const entries: Entry[] = [
+    {
+      date,
+      group: 0,
+      id,
+      dateText,
+      description: `فاکتور ${purchase ? 'خرید' : 'فروش'} #${number}`,
+      amount: purchase ? -total : total,
+    },
+  ];
+  // A purchase paid from a partner's pocket moves no money through a cashbox, yet it settles the supplier.
+  if (purchase && invoice.payment_source === 'partner' && invoice.paid_by_partner_id) {
+    entries.push({
+      date,
+      group: 0,
+      id,
+      dateText,
+      description: `پرداخت فاکتور #${number} از جیب ${invoice.partner_name ?? 'سهامدار'}`,
+      amount: toNumberOrZero(invoice.paid_amount ?? 0),
+    });
+  }
+  return entries;
+}
+
+function movementEntry(movement: Loose<Movement>): Entry {
+  const amount = toNumberOrZero(movement.amount ?? 0);
+  const words = [movement.kind_label, movement.payment_method_label, movement.description];
+  return {
+    date: movement.tx_date ?? '',
+    group: 1,
+    id: toNumberOrZero(movement.id ?? 0),
+    dateText: movement.tx_date_jalali ?? '',
+    description: words
+      .filter((word) => word !== null && word !== undefined && word !== '')
+      .join(' - '),
+    amount: movement.direction === 'in' ? -amount : amount,
+  };
+}
+
+/**
+ * The statement's invoices (proformas never count) and money movements in date order, each day's
+ * invoices before its payments, with the balance after each line. The rules are those of the
+ * person's balance, so the last line's balance is the balance of the range.
+ */
+export function statementLedger(data: unknown): StatementLine[] {
+  const invoices = listOf<Invoice>(data, 'invoices').filter(
+    (invoice) => invoice.document_type !== 'proforma',
+  );
+  const entries = [
+    ...invoices.flatMap(invoiceEntries),
+    ...listOf<Movement>(data, 'transactions').map(movementEntry),
+  ];
+  const ordered = entries.sort(
+    (a, b) => a.date.localeCompare(b.date) || a.group - b.group || a.id - b.id,
+  );
+  let balance = 0;
+  return ordered.map((entry) => {
+    balance += entry.amount;
+    return {
+      date: entry.date,
+      dateText: entry.dateText,
+      description: entry.description,
+      debit: Math.max(0, entry.amount),
+      credit: Math.max(0, -entry.amount),
+      balance,
+    };
+  });
+}
