@@ -391,3 +391,68 @@ test('"/print" with nothing asked prints the reports for an empty range behind t
   await expect(page.getByRole('button', { name: 'ذخیره / اشتراک PDF' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'بازگشت' })).toHaveAttribute('href', '/reports');
 });
+
+test('the official bill prints both parties’ legal details and the invoice’s own note', async ({
+  page,
+  service,
+}) => {
+  const owner = await signInOwner(page, service);
+  const shop = await groceryShop(owner.seedShop);
+  const answer = await service.inject({
+    method: 'PUT',
+    url: `/api/people/${shop.customer}`,
+    headers: owner.session.headers,
+    payload: {
+      name: customerName,
+      type: 'customer',
+      phone: customerPhone,
+      national_id: '0076229645',
+      economic_code: '411122223333',
+      postal_code: '1983963114',
+      address: 'شیراز، بلوار زند، کوچه ۱۲',
+    },
+  });
+  expect(answer.statusCode).toBe(200);
+  const sale = await groceryInvoice(owner.post, shop, { notes: 'تحویل تا آخر هفته' });
+  await saveBusinessSettings(owner.post, {
+    pdf_template: 'official',
+    pdf_company_name: companyName,
+    pdf_phone: '02188776655',
+    pdf_address: 'تهران، خیابان انقلاب، پلاک ۴۲',
+    pdf_postal_code: '1416913451',
+    pdf_economic_code: '411111111111',
+    pdf_national_id: '10380284790',
+    pdf_registration_number: '45872',
+    pdf_footer_note: 'با سپاس از خرید شما',
+  });
+  await page.goto(`/print?type=invoice&id=${sale}&format=image`);
+  const download = await page.waitForEvent('download');
+  if (process.env.PRINT_REVIEW_DIR) {
+    await download.saveAs(`${process.env.PRINT_REVIEW_DIR}/official-both-parties.png`);
+  }
+  const [seller, buyer] = [0, 1].map((at) =>
+    page.locator('.print-invoice-official-party').nth(at).locator('p'),
+  );
+  await expect(seller!).toHaveText([
+    `نام شخص حقیقی / حقوقی: ${companyName}`,
+    'شماره اقتصادی: ۴۱۱۱۱۱۱۱۱۱۱۱',
+    'شناسه ملی: ۱۰۳۸۰۲۸۴۷۹۰',
+    'شماره ثبت: ۴۵۸۷۲',
+    'کد پستی ۱۰ رقمی: ۱۴۱۶۹۱۳۴۵۱',
+    'شماره تلفن / نمابر: ۰۲۱۸۸۷۷۶۶۵۵',
+    'نشانی: تهران، خیابان انقلاب، پلاک ۴۲',
+  ]);
+  await expect(buyer!).toHaveText([
+    `نام شخص حقیقی / حقوقی: ${customerName}`,
+    'شماره اقتصادی: ۴۱۱۱۲۲۲۲۳۳۳۳',
+    'شماره ملی / شناسه ملی: ۰۰۷۶۲۲۹۶۴۵',
+    'شماره ثبت: ',
+    'کد پستی ۱۰ رقمی: ۱۹۸۳۹۶۳۱۱۴',
+    `شماره تلفن / نمابر: ${customerDigits}`,
+    'نشانی: شیراز، بلوار زند، کوچه ۱۲',
+  ]);
+  await expect(page.locator('.print-invoice-official-bottom')).toContainText(
+    'توضیحات: تحویل تا آخر هفته',
+  );
+  await expect(page.getByText('با سپاس از خرید شما')).toHaveCount(1);
+});

@@ -1,5 +1,9 @@
+import { MoneyText } from '../src/ui/numbers/numberDisplay';
 import { expect, test } from './fixtures';
+import { groceryInvoice, groceryShop, groceryTotals } from './printBooks';
 import { signInOwner } from './signedInSession';
+
+const money = (amount: number) => MoneyText(amount);
 
 test.use({ serviceWorkers: 'block' });
 
@@ -73,4 +77,33 @@ test('a misspelt print type prints the profit and partners report', async ({ pag
   ]);
   await expect(region.locator('.print-metric-label').first()).toHaveText('فاکتورهای فروش');
   await expect(region.locator('tbody td')).toHaveText(noData);
+});
+
+test('a statement’s running balance ends at the balance the service gives the person for the range', async ({
+  page,
+  service,
+}) => {
+  const owner = await signInOwner(page, service);
+  const shop = await groceryShop(owner.seedShop);
+  await groceryInvoice(owner.post, shop);
+  await groceryInvoice(owner.post, shop, { documentType: 'proforma' });
+  await owner.post('/transactions', {
+    kind: 'receipt',
+    person_id: shop.customer,
+    cashbox_id: shop.till,
+    payment_method: 'cash',
+    amount: '1,000,000',
+    tx_date: '1403/07/16',
+    description: 'قسط اول',
+  });
+  await page.goto(`/print?type=person&id=${shop.customer}&from=1403/07/01&to=1403/07/30`);
+  const region = page.locator('[data-print-page]');
+  const ledger = region.locator('table').first();
+  await expect(ledger.locator('tbody tr')).toHaveText([
+    `۱۴۰۳/۰۷/۱۵فاکتور فروش #۱${money(groceryTotals.final)}-${money(groceryTotals.final)} بدهکار`,
+    `۱۴۰۳/۰۷/۱۶دریافت - نقد - قسط اول-${money(1_000_000)}${money(groceryTotals.final - 1_000_000)} بدهکار`,
+  ]);
+  await expect(region.locator('.print-metric').first()).toHaveText(
+    `مانده حساب${money(groceryTotals.final - 1_000_000)}`,
+  );
 });

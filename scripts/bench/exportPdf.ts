@@ -4,10 +4,12 @@ import { injectPost } from '../../service/testing/shopSeeder';
 import { invoiceDocument, seededRandom, sizedShop } from './books';
 import type { ServedClient } from './entryBundle';
 import { pairedResult, type PairedSample } from './stats';
-import { milliseconds, rowOf, type BenchRow } from './table';
+import { kilobytes, milliseconds, rowOf, type BenchRow } from './table';
 
 interface FinishedExport {
   name: string;
+  /** The bytes of the file handed to the download link. */
+  size: number;
   started: number | undefined;
   ended: number;
 }
@@ -31,10 +33,18 @@ function watchExports(): void {
     },
     true,
   );
+  const sizes = new Map<string, number>();
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (file: Blob | MediaSource) => {
+    const address = createObjectURL(file);
+    if (file instanceof Blob) sizes.set(address, file.size);
+    return address;
+  };
   const click = HTMLAnchorElement.prototype.click;
   HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
     if (this.download === '') return click.call(this);
-    target.benchExports.push({ name: this.download, started, ended: performance.now() });
+    const size = sizes.get(this.href) ?? 0;
+    target.benchExports.push({ name: this.download, size, started, ended: performance.now() });
   };
 }
 
@@ -42,7 +52,12 @@ function exportsDone(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as ExportWatch).benchExports.length);
 }
 
-async function timedExport(page: Page, extension: 'pdf' | 'png'): Promise<number> {
+async function timedExport(
+  page: Page,
+  extension: 'pdf' | 'png',
+): Promise<{ time: number; size: number }> {
+  // A tab behind another is throttled by the browser, so each export runs in the tab in front.
+  await page.bringToFront();
   const before = await exportsDone(page);
   const button = page.locator('[data-print-actions] button');
   await button.click();
@@ -58,7 +73,7 @@ async function timedExport(page: Page, extension: 'pdf' | 'png'): Promise<number
   if (!finished?.name.endsWith(`.${extension}`) || finished.started === undefined) {
     throw new Error(`The ${extension} export did not finish as a file`);
   }
-  return finished.ended - finished.started;
+  return { time: finished.ended - finished.started, size: finished.size };
 }
 
 async function printPage(page: Page, address: string): Promise<void> {
@@ -67,9 +82,9 @@ async function printPage(page: Page, address: string): Promise<void> {
 }
 
 /**
- * Row 5: on the print page, a 40-line invoice exported to PDF (image of the page region, JPEG
- * pages, jsPDF), beside the PNG export of the same region, from the press of the button to the
- * file handed to the download.
+ * Row 5: on the print page, a 40-line invoice exported to PDF (one JPEG of the page region,
+ * embedded by jsPDF as it is), beside the PNG export of the same region, from the press of the
+ * button to the file handed to the download; the files' sizes go in the note.
  */
 export async function exportRow(
   browser: Browser,
@@ -110,15 +125,18 @@ export async function exportRow(
   );
   await timedExport(pdfPage, 'pdf');
   const pairs: PairedSample[] = [];
+  let sizes = { pdf: 0, png: 0 };
   for (let round = 0; round < rounds; round += 1) {
-    const subject = await timedExport(pdfPage, 'pdf');
-    pairs.push({ subject, floor: await timedExport(imagePage, 'png') });
+    const pdf = await timedExport(pdfPage, 'pdf');
+    const png = await timedExport(imagePage, 'png');
+    pairs.push({ subject: pdf.time, floor: png.time });
+    sizes = { pdf: pdf.size, png: png.size };
   }
   await context.close();
   return rowOf(
     '5. Export of a 40-line invoice to PDF',
     pairedResult(pairs),
     milliseconds,
-    'beside the PNG export of the same page region',
+    `the PNG export of the same page region; PDF ${kilobytes(sizes.pdf)}, PNG ${kilobytes(sizes.png)}`,
   );
 }

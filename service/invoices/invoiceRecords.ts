@@ -17,8 +17,16 @@ import { listMovements } from '../movements/movementBalances';
 /** The print templates read the counterpart's phone from the invoice itself. */
 export type InvoiceAnswer = Invoice & { number: number; person_phone: string | null };
 
+/** The counterpart's legal details, which the formal bill prints; only the one invoice's answer has them. */
+export interface CounterpartDetails {
+  person_national_id: string | null;
+  person_economic_code: string | null;
+  person_postal_code: string | null;
+  person_address: string | null;
+}
+
 export interface InvoiceDetail {
-  invoice: InvoiceAnswer;
+  invoice: InvoiceAnswer & CounterpartDetails;
   items: InvoiceItem[];
   transactions: Movement[];
 }
@@ -142,8 +150,20 @@ export async function invoiceDetail(
 ): Promise<InvoiceDetail> {
   const row = await invoicesQuery(db, accountId).where('invoices.id', '=', id).executeTakeFirst();
   if (!row) throw notFound();
-  const [invoice] = await answersFor(db, accountId, [row], [row.person_id]);
-  if (!invoice) throw notFound();
+  const [answer] = await answersFor(db, accountId, [row], [row.person_id]);
+  if (!answer) throw notFound();
+  const counterpart = await db
+    .selectFrom('people')
+    .select([
+      'national_id as person_national_id',
+      'economic_code as person_economic_code',
+      'postal_code as person_postal_code',
+      'address as person_address',
+    ])
+    .where('account_id', '=', accountId)
+    .where('id', '=', row.person_id)
+    .executeTakeFirstOrThrow();
+  const invoice = { ...answer, ...counterpart };
   const items = await db
     .selectFrom('invoice_items')
     .innerJoin('products', 'products.id', 'invoice_items.product_id')

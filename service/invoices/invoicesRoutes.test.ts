@@ -492,7 +492,14 @@ describe('receipts and payments made later', () => {
       status_label: 'باز',
     });
     const detail = await call(app, books.owner, 'GET', `/invoices/${newer}`);
-    expect(detail.body.invoice).toEqual(byId.get(newer));
+    // The one document's answer adds only its counterpart's legal details, none of them set here.
+    expect(detail.body.invoice).toEqual({
+      ...byId.get(newer),
+      person_national_id: null,
+      person_economic_code: null,
+      person_postal_code: null,
+      person_address: null,
+    });
   });
 
   it('apply a payment to a supplier to purchases only, after what the first payment settled', async () => {
@@ -587,5 +594,45 @@ describe('the editor meta', () => {
     });
     const purchase = await call(app, books.owner, 'GET', '/invoices/meta?type=purchase');
     expect(purchase.body.people).toEqual([{ id: books.supplier, name: 'پخش البرز' }]);
+  });
+});
+
+describe('one document', () => {
+  it('carries its counterpart’s legal details for the formal bill, and the list leaves them out', async () => {
+    const { app, books } = await shopService();
+    const changed = await call(app, books.owner, 'PUT', `/people/${books.customer}`, {
+      name: 'مریم احمدی',
+      type: 'customer',
+      national_id: '0076229645',
+      economic_code: '411111111111',
+      postal_code: '1416913451',
+      address: 'تهران، خیابان انقلاب، پلاک ۱۲',
+    });
+    expect(changed.status).toBe(200);
+    const id = await created(app, books.owner, '/invoices', saleDocument(books));
+
+    const detail = await call(app, books.owner, 'GET', `/invoices/${id}`);
+    expect(detail.body.invoice).toMatchObject({
+      person_national_id: '0076229645',
+      person_economic_code: '411111111111',
+      person_postal_code: '1416913451',
+      person_address: 'تهران، خیابان انقلاب، پلاک ۱۲',
+    });
+    const list = await call(app, books.owner, 'GET', '/invoices');
+    const [listed] = list.body.invoices as Record<string, unknown>[];
+    expect(listed).not.toHaveProperty('person_national_id');
+    expect(listed).not.toHaveProperty('person_address');
+  });
+
+  it('answers empty details for a counterpart who has none', async () => {
+    const { app, books } = await shopService();
+    const id = await created(app, books.owner, '/invoices', purchaseDocument(books));
+    const detail = await call(app, books.owner, 'GET', `/invoices/${id}`);
+    expect(detail.body.invoice).toMatchObject({
+      person_national_id: null,
+      person_economic_code: null,
+      person_postal_code: null,
+      person_address: null,
+    });
   });
 });

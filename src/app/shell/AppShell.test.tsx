@@ -352,6 +352,7 @@ describe('the header', () => {
     expect(screen.getByText('رضا')).toBeDefined();
     unmount();
     useSessionStore.getState().setAuth('token-1', sessionUser({ phone: null, name: '' }), []);
+    answers['GET /accounts'] = ok({ accounts: [] });
     openAt('/manage');
     await shellShown();
     expect(screen.getAllByText('ویدانو').length).toBeGreaterThan(0);

@@ -1,4 +1,4 @@
-import { readJson, readText, removeKey } from '../storage';
+import { readParsed, readText, removeKey } from '../storage';
 import { writeMakingRoom } from './makeRoom';
 import { pageMemory } from './pageMemory';
 import { isPlainRecord } from './plainRecords';
@@ -130,7 +130,8 @@ function storedEntries(): readonly QueuedMutation[] {
 
 /** Ids of entries already sent that the stored queue may still hold. */
 export function sentEntryIds(): Set<string> {
-  const stored = readJson<unknown>(SentEntriesKey);
+  // Read at every step of a replay and written at every write it sends: parsed once per write.
+  const stored = readParsed<unknown>(SentEntriesKey);
   const ids = new Set(pageMemory.sentWrites);
   if (Array.isArray(stored)) {
     for (const id of stored) if (typeof id === 'string') ids.add(id);

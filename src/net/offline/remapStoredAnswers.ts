@@ -1,4 +1,4 @@
-import { allKeys, readJson, readText, removeKey, writeJson } from '../storage';
+import { allKeys, readParsed, readText, removeKey, writeJson } from '../storage';
 import { remapAddress, remapValue, type IdMap } from './idMap';
 import {
   accountCachePrefix,
@@ -18,7 +18,7 @@ export const UnmappedIdsKey = 'pelk-offline-unmapped-ids';
 type UnmappedIds = Record<string, [number, number][]>;
 
 function readUnmapped(): UnmappedIds {
-  const stored = readJson<unknown>(UnmappedIdsKey);
+  const stored = readParsed<unknown>(UnmappedIdsKey);
   const unmapped: UnmappedIds = {};
   if (!isPlainRecord(stored)) return unmapped;
   for (const [account, pairs] of Object.entries(stored)) {

@@ -1,5 +1,5 @@
 import { SessionRecordKey } from '../apiClient';
-import { readJson } from '../storage';
+import { readParsed } from '../storage';
 import { isPlainRecord } from './plainRecords';
 
 /** Who is signed in, as the stored session says: the user's id and their accounts' ids, as text. */
@@ -14,7 +14,8 @@ function idText(value: unknown): string | null {
 }
 
 export function signedInUser(): SignedInUser | undefined {
-  const record = readJson<unknown>(SessionRecordKey);
+  // Asked before every write a replay sends; the record is parsed again only when it is written.
+  const record = readParsed<unknown>(SessionRecordKey);
   if (!isPlainRecord(record) || !isPlainRecord(record.state)) return undefined;
   const { user, accounts } = record.state;
   const userId = isPlainRecord(user) ? idText(user.id) : null;

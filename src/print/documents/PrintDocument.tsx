@@ -4,6 +4,7 @@ import type { Invoice } from '../../../common/api/invoices';
 import type { Movement } from '../../../common/api/movements';
 import type { NumberInput } from '../../ui/numbers/numberDisplay';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
+import { toPersianDigits } from '../../../common/numbers/digits';
 import { printTypeOf, type PrintAddress } from '../printAddress';
 import { PrintMetrics } from '../PrintMetrics';
 import { PrintTable } from '../PrintTable';
@@ -96,7 +97,7 @@ function PersonStatementDocument({ data }: { data: unknown }) {
   const answer = recordOf(data);
   const person = recordOf(answer.person);
   const ledger = statementLedger(data).map((line) => [
-    line.dateText,
+    toPersianDigits(line.dateText),
     line.description,
     line.debit === 0 ? '-' : MoneyText(line.debit),
     line.credit === 0 ? '-' : MoneyText(line.credit),
