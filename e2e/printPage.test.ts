@@ -8,6 +8,7 @@ import {
   saveBusinessSettings,
   supplierName,
 } from './printBooks';
+import { expectAccessible } from './accessibility';
 import { signInOwner, storedSessionOf } from './signedInSession';
 
 test.use({ serviceWorkers: 'block' });
@@ -76,6 +77,8 @@ for (const width of widths) {
         await expectFitted(page, width);
       }
 
+      await expectAccessible(page, `the print page at ${width} px`);
+
       await page.goto(`/print?type=invoice&id=${proforma}`);
       for (const template of templates) {
         await chooseTemplate(page, template);
@@ -102,6 +105,7 @@ for (const width of widths) {
       );
       await expect(page.getByText('در حال آماده\u200Cسازی...')).toHaveCount(0);
       await expectFitted(page, width);
+      await expectAccessible(page, `a failed print at ${width} px`);
 
       const clerk = await signedInEmployee(service, owner.session.account.id, {
         transactions: { create: true },
