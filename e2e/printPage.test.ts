@@ -3,6 +3,7 @@ import { signedInEmployee } from '../service/testing/sessions';
 import { expect, test } from './fixtures';
 import {
   companyName,
+  customerName,
   groceryInvoice,
   groceryShop,
   saveBusinessSettings,
@@ -138,6 +139,31 @@ for (const width of widths) {
 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a print the service cannot be reached for says so, never an empty invoice, and prints the stored one later', async ({
+    page,
+    service,
+  }) => {
+    const owner = await signInOwner(page, service);
+    const shop = await groceryShop(owner.seedShop);
+    const sale = await groceryInvoice(owner.post, shop);
+    let reachable = false;
+    await page.route(`**/api/invoices/${sale}`, (route) =>
+      reachable ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await page.goto(`/print?type=invoice&id=${sale}`);
+    await expect(page.getByRole('alert')).toContainText('اتصال به سرور برقرار نشد.');
+    reachable = true;
+    await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(region(page)).toContainText(customerName);
+    await expect(page.getByRole('button', { name: 'ذخیره / اشتراک PDF' })).toBeEnabled();
+
+    // Unreachable again, the invoice the service sent before is printed from the device.
+    reachable = false;
+    await page.reload();
+    await expect(region(page)).toContainText(customerName);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
 
   test('a list print and a statement fit too, and "بازگشت" steps back to where the print was opened', async ({
     page,
