@@ -146,6 +146,78 @@ test('a file that is not an image is refused; a chosen picture shows at once and
     .toBe(1);
 });
 
+test('the shop’s details and its signature and stamp are checked, kept and taken away again', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const { session } = await signInOwner(page, service);
+  const storedSettings = async () =>
+    (await service.inject({ method: 'GET', url: '/api/settings', headers: session.headers })).json<{
+      settings: Record<string, string>;
+    }>().settings;
+  await openSettings(page);
+  const details = page.getByRole('group', { name: 'اطلاعات فروشگاه برای فاکتور' });
+  await details.getByLabel('شماره تماس').fill('۰۲۱-۸۸۷۷ ۶۶۵۵');
+  await details.getByLabel('نشانی').fill('تهران، خیابان آزادی، پلاک ۷');
+  await details.getByLabel('کد پستی').fill('۱۳۴۵۶۷۸۹');
+  await details.getByLabel('شماره اقتصادی').fill('411122223333');
+  await details.getByLabel('شناسه ملی').fill('۱۰۳۸۰۲۸۴۷۹۰');
+  await details.getByLabel('شماره ثبت').fill('45872');
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  await page.getByLabel('امضا', { exact: true }).setInputFiles({
+    name: 'signature.png',
+    mimeType: 'image/png',
+    buffer: png,
+  });
+  await page.getByLabel('مهر', { exact: true }).setInputFiles({
+    name: 'stamp.png',
+    mimeType: 'image/png',
+    buffer: png,
+  });
+  await page.getByRole('switch', { name: 'نمایش مهر' }).check();
+
+  await page.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
+  await expect(details.getByText('«کد پستی» باید ۱۰ رقم باشد.')).toBeVisible();
+  await expect(details.getByLabel('کد پستی')).toBeFocused();
+  await details.getByLabel('کد پستی').fill('۱۳۴۵۶-۷۸۹۱۲');
+  await expect(details.getByText('«کد پستی» باید ۱۰ رقم باشد.')).toHaveCount(0);
+  await page.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
+  await expect(page.locator('.toast')).toContainText('تنظیمات ذخیره شد.');
+
+  const stored = `data:image/png;base64,${png.toString('base64')}`;
+  expect(await storedSettings()).toMatchObject({
+    pdf_phone: '02188776655',
+    pdf_postal_code: '1345678912',
+    pdf_national_id: '10380284790',
+    pdf_show_stamp: '1',
+    pdf_signature_base64: stored,
+    pdf_stamp_base64: stored,
+  });
+  await page.reload();
+  await openSettings(page);
+  await expect(details.getByLabel('کد پستی')).toHaveValue('1345678912');
+  await expect(details.getByLabel('نشانی')).toHaveValue('تهران، خیابان آزادی، پلاک ۷');
+  const images = page.getByRole('group', { name: 'امضا و مهر' });
+  await expect(images.getByRole('img', { name: 'امضا' })).toHaveAttribute('src', stored);
+  await expect(images.getByRole('switch', { name: 'نمایش مهر' })).toBeChecked();
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(width).toBeLessThanOrEqual(390);
+  await images.screenshot({ path: 'test-results/settings-signature-stamp-390.png' });
+
+  await images.getByRole('button', { name: 'حذف امضا' }).click();
+  await page.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
+  await expect(page.locator('.toast')).toContainText('تنظیمات ذخیره شد.');
+  await expect(images.getByText('امضا ذخیره نشده است.')).toBeVisible();
+  await expect(images.getByRole('img', { name: 'مهر' })).toHaveAttribute('src', stored);
+  const after = await storedSettings();
+  expect(after).not.toHaveProperty('pdf_signature_base64');
+  expect(after.pdf_stamp_base64).toBe(stored);
+});
+
 test('a personal account sees only the appearance settings', async ({ page, service }) => {
   await signInOwner(page, service, 'personal');
   await openSettings(page);

@@ -1,4 +1,5 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useMemo, useState, type ReactNode } from 'react';
+import { AccountTypeDialog } from '../lazyScreens';
 import { useShallow } from 'zustand/react/shallow';
 import { LockGate } from '../../auth/LockGate';
 import { canOpenAddress } from '../../../common/rights/pageSections';
@@ -14,7 +15,6 @@ import { statusSlotId } from '../deviceIntegration/useStatusSlot';
 import { useRouter } from '../router';
 import { AccessMessageToast } from './AccessMessageToast';
 import { useAccessMessage } from './accessMessage';
-import { AccountTypeDialog } from './AccountTypeDialog';
 import { BottomNavigation } from './BottomNavigation';
 import { SideNavigation } from './SideNavigation';
 import { BrandName, BrandTagLine } from './brand';
@@ -29,6 +29,7 @@ import { useAppSettingsQuery } from '../../print/settings/queries';
 import { useChequeRemindersQuery } from './shellQueries';
 import { switchedTheme, type Theme } from './theme';
 import { useShellWatchers } from './useShellWatchers';
+import { usePrefetchAfterFirstScreen } from './usePrefetchAfterFirstScreen';
 
 export type SignedInShellProps = {
   theme: Theme;
@@ -84,6 +85,9 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
     personalMode,
     mayOpen: (address: string) => canOpenAddress(facts.rights, address),
   };
+  usePrefetchAfterFirstScreen(
+    (address) => !facts.serviceAdmin && canOpenAddress(facts.rights, address),
+  );
 
   // A preview writes nothing, so its account is offered no entries and no button.
   function pressQuickCreate(kind: 'quick-create' | 'side-create') {
@@ -141,7 +145,11 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
         {appSettings.isError ? (
           <FlashMessage id={appSettings.errorUpdatedAt} type="error" message={appearanceFailed} />
         ) : null}
-        {facts.typeQuestionDue ? <AccountTypeDialog /> : null}
+        {facts.typeQuestionDue ? (
+          <Suspense fallback={null}>
+            <AccountTypeDialog />
+          </Suspense>
+        ) : null}
         {signOutAsked ? (
           <ConfirmDialog
             title="خروج از حساب"

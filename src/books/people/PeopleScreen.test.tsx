@@ -187,7 +187,15 @@ describe('creating a person', () => {
     expect(screen.queryByLabelText('درصد سهم سهامدار')).toBeNull();
     await user.type(field('نام'), 'پخش البرز');
     await user.click(screen.getByRole('button', { name: 'ثبت شخص' }));
-    expect(service.writes()[0]?.body).toEqual({ type: 'supplier', name: 'پخش البرز', phone: '' });
+    expect(service.writes()[0]?.body).toEqual({
+      type: 'supplier',
+      name: 'پخش البرز',
+      phone: '',
+      national_id: '',
+      economic_code: '',
+      postal_code: '',
+      address: '',
+    });
     expect(await toastText()).toBe('ذخیره شد.');
   });
 
@@ -216,6 +224,74 @@ describe('creating a person', () => {
     await user.click(screen.getByRole('button', { name: 'ثبت شخص' }));
     expect(await toastText()).toBe('نام شخص را وارد کنید.');
     expect(document.querySelector('.toast')?.getAttribute('role')).toBe('alert');
+  });
+});
+
+describe('a customer’s or supplier’s details for official invoices', () => {
+  const company = person({
+    id: 4,
+    name: 'شرکت نمونه',
+    national_id: '10380284790',
+    economic_code: '411122223333',
+    postal_code: '1983963114',
+    address: 'شیراز، بلوار زند',
+  });
+
+  it('shows them in the form of the person edited and sends them with the edit', async () => {
+    const service = peopleService([company], { 'PUT /people/4': () => ({ data: {} }) });
+    const { user } = await openScreen();
+    await pickRowMenu(user, 'شرکت نمونه', 'ویرایش');
+    expect(screen.getByRole('group', { name: 'اطلاعات فاکتور رسمی (اختیاری)' })).toBeTruthy();
+    expect(
+      ['کد ملی / شناسه ملی', 'شماره اقتصادی', 'کد پستی', 'نشانی'].map(
+        (label) => field(label).value,
+      ),
+    ).toEqual(['10380284790', '411122223333', '1983963114', 'شیراز، بلوار زند']);
+    await user.clear(field('کد پستی'));
+    await user.type(field('کد پستی'), '۱۳۴۵۶-۷۸۹۱۲');
+    await user.click(screen.getByRole('button', { name: 'ذخیره ویرایش' }));
+    await waitFor(() => expect(service.writes()).toHaveLength(1));
+    expect(service.writes()[0]?.body).toMatchObject({
+      national_id: '10380284790',
+      economic_code: '411122223333',
+      postal_code: '۱۳۴۵۶-۷۸۹۱۲',
+      address: 'شیراز، بلوار زند',
+    });
+  });
+
+  it.each([
+    [
+      'کد ملی / شناسه ملی',
+      '0076229646',
+      '«کد ملی / شناسه ملی» درست نیست؛ رقم کنترل آن با بقیه رقم\u200Cها نمی\u200Cخواند. رقم\u200Cها را دوباره بررسی کنید.',
+    ],
+    ['کد پستی', '۱۲۳', '«کد پستی» باید ۱۰ رقم باشد.'],
+    [
+      'شماره اقتصادی',
+      '12345',
+      '«شماره اقتصادی» باید ۱۲ رقم (شماره قدیم) یا ۱۰، ۱۱ یا ۱۴ رقم (شماره جدید) باشد.',
+    ],
+  ])('holds a wrong «%s» (%s) under its field and sends nothing', async (label, wrong, message) => {
+    const service = peopleService([]);
+    const { user } = await openScreen();
+    await user.type(field('نام'), 'شرکت نمونه');
+    await user.type(field(label), wrong);
+    await user.click(screen.getByRole('button', { name: 'ثبت شخص' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(document.activeElement).toBe(field(label));
+    expect(service.writes()).toEqual([]);
+  });
+
+  it('leaves them out for a partner, so a partner’s save clears none', async () => {
+    const service = peopleService([], { 'POST /people': () => ({ data: {} }) });
+    const { user } = await openScreen();
+    await user.type(field('کد پستی'), '1983963114');
+    await user.selectOptions(screen.getByLabelText('نوع شخص'), 'partner');
+    expect(screen.queryByLabelText('کد پستی')).toBeNull();
+    await user.type(field('نام'), 'سارا');
+    await user.click(screen.getByRole('button', { name: 'ثبت شخص' }));
+    await waitFor(() => expect(service.writes()).toHaveLength(1));
+    expect(service.writes()[0]?.body).not.toHaveProperty('postal_code');
   });
 });
 

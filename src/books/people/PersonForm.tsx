@@ -7,6 +7,7 @@ import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextField } from '../../ui/kit/TextField';
 import { formatDecimalInput } from '../../../common/numbers/numberReaders';
 import { ValidatedForm } from '../../ui/kit/ValidatedForm';
+import { PersonDetailsFields } from './PersonDetailsFields';
 
 const kindOptions = [
   { value: 'customer', label: 'مشتری' },
@@ -57,7 +58,9 @@ export function PersonForm({ editing, saving, onSave, onCancel }: PersonFormProp
           inputMode="decimal"
           defaultValue={editing ? formatDecimalInput(editing.partner_percent) : '0'}
         />
-      ) : null}
+      ) : (
+        <PersonDetailsFields editing={editing} />
+      )}
       <FormButtons
         editing={editing !== null}
         submitLabel="ثبت شخص"

@@ -132,6 +132,10 @@ function listDefaults(listPath: string, body: PlainRecord): PlainRecord {
         name: textOf(body.name),
         phone: presentOr(body.phone, null),
         partner_percent: presentOr(body.partner_percent, 0),
+        national_id: null,
+        economic_code: null,
+        postal_code: null,
+        address: null,
         balance: { balance: 0, label: 'بدون مانده' },
       };
     }

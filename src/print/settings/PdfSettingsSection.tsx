@@ -35,6 +35,8 @@ function ListField({ label, name, initial, options }: ListFieldProps) {
   );
 }
 
+const rowSwitches = settingsSwitches.filter(({ image }) => image === null);
+
 /** Everything the printed documents take from the business; business accounts only. */
 export function PdfSettingsSection({
   values,
@@ -91,7 +93,7 @@ export function PdfSettingsSection({
         />
       </div>
       <div className="settings-switches">
-        {settingsSwitches.map(({ name, label }) => (
+        {rowSwitches.map(({ name, label }) => (
           <label key={name} className="field-check">
             <input
               type="checkbox"

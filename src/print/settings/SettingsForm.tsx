@@ -2,12 +2,15 @@ import type { FormEvent } from 'react';
 import { FormButtons } from '../../ui/kit/FormButtons';
 import { LookChoices } from './LookChoices';
 import { PdfSettingsSection } from './PdfSettingsSection';
+import { ShopDetailsSection } from './ShopDetailsSection';
+import { SignatureStampSection, type SavedImages } from './SignatureStampSection';
 import type { SettingsChoices } from './settingsChoices';
 import type { SettingsFormValues } from './settingsValues';
 import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type SettingsFormProps = {
   values: SettingsFormValues;
+  savedImages: SavedImages;
   choices: SettingsChoices;
   /** A personal account sees only the appearance. */
   personalAccount: boolean;
@@ -22,6 +25,7 @@ export type SettingsFormProps = {
 
 export function SettingsForm({
   values,
+  savedImages,
   choices,
   personalAccount,
   saving,
@@ -45,15 +49,19 @@ export function SettingsForm({
         uiSize={values.uiSize}
       />
       {personalAccount ? null : (
-        <PdfSettingsSection
-          values={values}
-          templates={choices.templates}
-          paperSizes={choices.paperSizes}
-          orientations={choices.orientations}
-          logoSource={logoSource}
-          logoSaved={logoSaved}
-          onLogoChosen={onLogoChosen}
-        />
+        <>
+          <PdfSettingsSection
+            values={values}
+            templates={choices.templates}
+            paperSizes={choices.paperSizes}
+            orientations={choices.orientations}
+            logoSource={logoSource}
+            logoSaved={logoSaved}
+            onLogoChosen={onLogoChosen}
+          />
+          <ShopDetailsSection values={values.shopDetails} />
+          <SignatureStampSection values={values} saved={savedImages} />
+        </>
       )}
       {readOnly ? null : <FormButtons submitLabel="ذخیره تنظیمات" loading={saving} />}
     </ValidatedForm>

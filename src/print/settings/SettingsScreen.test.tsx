@@ -23,6 +23,12 @@ const storedRecord: BusinessSettings = {
   pdf_card_number: '6037991122334455',
   pdf_sheba: 'IR120170000000123456789012',
   pdf_account_owner: 'سارا احمدی',
+  pdf_phone: '02188776655',
+  pdf_address: 'تهران، خیابان آزادی، پلاک ۷',
+  pdf_postal_code: '1345678912',
+  pdf_economic_code: '411122223333',
+  pdf_national_id: '10380284790',
+  pdf_registration_number: '45872',
 };
 
 const serviceLists = {
@@ -137,7 +143,13 @@ describe('SettingsScreen', () => {
     const groups = screen
       .getAllByRole('group')
       .map((group) => group.querySelector('legend')?.textContent);
-    expect(groups).toEqual(['رنگ سایت', 'اندازه نمایش', 'قالب PDF']);
+    expect(groups).toEqual([
+      'رنگ سایت',
+      'اندازه نمایش',
+      'قالب PDF',
+      'اطلاعات فروشگاه برای فاکتور',
+      'امضا و مهر',
+    ]);
     expect(radioLabels('رنگ سایت')).toEqual([
       { label: 'قرمز', checked: true },
       { label: 'آبی', checked: false },
@@ -163,6 +175,18 @@ describe('SettingsScreen', () => {
     expect(input('شماره کارت').value).toBe('6037991122334455');
     expect(input('شماره شبا').value).toBe('IR120170000000123456789012');
     expect(input('نام صاحب حساب').value).toBe('سارا احمدی');
+    expect(
+      ['شماره تماس', 'نشانی', 'کد پستی', 'شماره اقتصادی', 'شناسه ملی', 'شماره ثبت'].map(
+        (label) => input(label).value,
+      ),
+    ).toEqual([
+      '02188776655',
+      'تهران، خیابان آزادی، پلاک ۷',
+      '1345678912',
+      '411122223333',
+      '10380284790',
+      '45872',
+    ]);
     expect(input('لوگو').accept).toBe('image/png,image/jpeg,image/webp');
     expect(screen.getByRole('button', { name: 'ذخیره تنظیمات' })).toBeTruthy();
   });
@@ -269,6 +293,8 @@ describe('SettingsScreen', () => {
     expect(screen.queryByText('قالب PDF')).toBeNull();
     expect(screen.queryByLabelText('لوگو')).toBeNull();
     expect(screen.queryByLabelText('نام صاحب حساب')).toBeNull();
+    expect(screen.queryByLabelText('شناسه ملی')).toBeNull();
+    expect(screen.queryByLabelText('امضا')).toBeNull();
     expect(screen.getByRole('link', { name: 'باز کردن' })).toBeTruthy();
     await user.click(screen.getByRole('radio', { name: 'قرمز' }));
     await user.click(screen.getByRole('button', { name: 'ذخیره تنظیمات' }));
@@ -434,6 +460,154 @@ describe('the logo field', () => {
     await user.click(screen.getByRole('button', { name: 'ذخیره تنظیمات' }));
     await waitFor(() =>
       expect(document.querySelector('.toast')?.textContent).toContain('خواندن لوگو انجام نشد.'),
+    );
+    expect(service.writes()).toHaveLength(0);
+  });
+});
+
+describe('the shop’s details for its invoices', () => {
+  it.each([
+    ['کد پستی', '۱۲۳۴۵', '«کد پستی» باید ۱۰ رقم باشد.'],
+    [
+      'شناسه ملی',
+      '10380284791',
+      '«شناسه ملی» درست نیست؛ رقم کنترل آن با بقیه رقم\u200Cها نمی\u200Cخواند. رقم\u200Cها را دوباره بررسی کنید.',
+    ],
+    ['شماره تماس', '021-88', '«شماره تماس» باید ۸ تا ۱۱ رقم باشد.'],
+    ['شماره ثبت', 'ثبت ۱۲', '«شماره ثبت» باید عددی تا ۱۰ رقم باشد.'],
+  ])(
+    'holds a wrong «%s» (%s) under its field in Persian and sends nothing until it is right',
+    async (label, wrong, message) => {
+      const service = settingsService(settingsAnswer({ settings: {} }), {
+        'POST /settings': ({ body }) => ({ data: savedAnswer(body as Record<string, unknown>) }),
+      });
+      const { user } = await openScreen();
+      await user.type(input(label), wrong);
+      await user.click(screen.getByRole('button', { name: 'ذخیره تنظیمات' }));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(input(label).getAttribute('aria-invalid')).toBe('true');
+      expect(document.activeElement).toBe(input(label));
+      expect(service.writes()).toHaveLength(0);
+      await user.clear(input(label));
+      expect(screen.queryByText(message)).toBeNull();
+      await user.click(screen.getByRole('button', { name: 'ذخیره تنظیمات' }));
+      await waitFor(() => expect(service.writes()).toHaveLength(1));
+    },
+  );
+
+  it('takes Persian digits and grouping dashes, sending what was typed for the service to store', async () => {
+    const service = settingsService(settingsAnswer({ settings: {} }), {
+      'POST /settings': ({ body }) => ({ data: savedAnswer(body as Record<string, unknown>) }),
+    });
+    const { user } = await openScreen();
+    await user.type(input('کد پستی'), '۱۳۴۵۶-۷۸۹۱۲');
+    await user.type(input('شناسه ملی'), '۰۰۷۶۲۲۹۶۴۵');
+    await user.type(input('نشانی'), 'تهران، خیابان آزادی');
+    await user.click(screen.getByRole('button', { name: 'ذخیره تنظیمات' }));
+    await waitFor(() => expect(service.writes()).toHaveLength(1));
+    expect(service.writes()[0]!.body).toMatchObject({
+      pdf_postal_code: '۱۳۴۵۶-۷۸۹۱۲',
+      pdf_national_id: '۰۰۷۶۲۲۹۶۴۵',
+      pdf_address: 'تهران، خیابان آزادی',
+      pdf_phone: '',
+      pdf_economic_code: '',
+      pdf_registration_number: '',
+    });
+  });
+});
+
+describe('the signature and the stamp', () => {
+  const signatureImage = 'data:image/png;base64,c2lnbmF0dXJl';
+  const stampImage = 'data:image/png;base64,c3RhbXA=';
+  const jpeg = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], 'sign.jpg', {
+    type: 'image/jpeg',
+  });
+
+  function imagePart(label: string): HTMLElement {
+    const part = input(label).closest('.settings-image');
+    if (!(part instanceof HTMLElement)) throw new Error(`no part holds «${label}»`);
+    return part;
+  }
+
+  it('shows each saved image with its switch beside its upload', async () => {
+    settingsService(
+      settingsAnswer({
+        settings: { ...storedRecord, pdf_signature_base64: signatureImage },
+      }),
+    );
+    await openScreen();
+    const signature = within(imagePart('امضا'));
+    expect(signature.getByRole('img', { name: 'امضا' }).getAttribute('src')).toBe(signatureImage);
+    expect(signature.getByText('امضای فعلی')).toBeTruthy();
+    expect(signature.getByRole('switch', { name: 'نمایش امضا' })).toBeTruthy();
+    const stamp = within(imagePart('مهر'));
+    expect(stamp.queryByRole('img')).toBeNull();
+    expect(stamp.getByText('مهر ذخیره نشده است.')).toBeTruthy();
+    expect(stamp.getByRole('switch', { name: 'نمایش مهر' }).getAttribute('name')).toBe(
+      'pdf_show_stamp',
+    );
+    expect(stamp.queryByRole('button', { name: 'حذف مهر' })).toBeNull();
+    expect(input('امضا').accept).toBe('image/png,image/jpeg,image/webp');
+  });
+
+  it('sends a chosen signature by name and as a data URL, and shows the saved one afterwards', async () => {
+    const service = settingsService(settingsAnswer(), {
+      'POST /settings': () => ({
+        data: settingsAnswer({
+          settings: { ...storedRecord, pdf_signature_base64: signatureImage },
+        }),
+      }),
+    });
+    const { user } = await openScreen();
+    await user.upload(input('امضا'), jpeg);
+    expect(within(imagePart('امضا')).getByRole('img').getAttribute('src')).toMatch(/^blob:/);
+    expect(screen.getByText('امضای انتخاب\u200Cشده')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'ذخیره تنظیمات' }));
+    await waitFor(() => expect(service.writes()).toHaveLength(1));
+    const body = service.writes()[0]!.body as Record<string, string>;
+    expect(body.pdf_signature_name).toBe('sign.jpg');
+    expect(body.pdf_signature_data).toMatch(/^data:image\/jpeg;base64,/);
+    expect(body).not.toHaveProperty('pdf_signature');
+    expect(body).not.toHaveProperty('pdf_stamp_data');
+    await waitFor(() =>
+      expect(within(imagePart('امضا')).getByRole('img').getAttribute('src')).toBe(signatureImage),
+    );
+    expect((input('امضا') as HTMLInputElement).files).toHaveLength(0);
+  });
+
+  it('takes a saved stamp away on the next save, and keeps it when the removal is taken back', async () => {
+    const service = settingsService(
+      settingsAnswer({ settings: { ...storedRecord, pdf_stamp_base64: stampImage } }),
+      {
+        'POST /settings': () => ({ data: settingsAnswer({ settings: storedRecord }) }),
+      },
+    );
+    const { user } = await openScreen();
+    const stamp = () => within(imagePart('مهر'));
+    await user.click(stamp().getByRole('button', { name: 'حذف مهر' }));
+    expect(stamp().queryByRole('img')).toBeNull();
+    expect(stamp().getByText('مهر با ذخیره تنظیمات حذف می\u200Cشود.')).toBeTruthy();
+    await user.click(stamp().getByRole('button', { name: 'نگه داشتن مهر' }));
+    expect(stamp().getByRole('img').getAttribute('src')).toBe(stampImage);
+    await user.click(stamp().getByRole('button', { name: 'حذف مهر' }));
+    await user.click(screen.getByRole('button', { name: 'ذخیره تنظیمات' }));
+    await waitFor(() => expect(service.writes()).toHaveLength(1));
+    expect(service.writes()[0]!.body).toMatchObject({ pdf_stamp_remove: '1' });
+    expect(service.writes()[0]!.body).not.toHaveProperty('pdf_signature_remove');
+    await waitFor(() => expect(stamp().getByText('مهر ذخیره نشده است.')).toBeTruthy());
+    expect(stamp().queryByRole('button', { name: /مهر/ })).toBeNull();
+  });
+
+  it('names the image that could not be read and sends nothing', async () => {
+    const service = settingsService(settingsAnswer());
+    const { user } = await openScreen();
+    await user.upload(input('مهر'), jpeg);
+    vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (this: FileReader) {
+      this.onerror?.(new ProgressEvent('error') as ProgressEvent<FileReader>);
+    });
+    await user.click(screen.getByRole('button', { name: 'ذخیره تنظیمات' }));
+    await waitFor(() =>
+      expect(document.querySelector('.toast')?.textContent).toContain('خواندن مهر انجام نشد.'),
     );
     expect(service.writes()).toHaveLength(0);
   });

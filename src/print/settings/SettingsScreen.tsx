@@ -10,9 +10,14 @@ import { SettingsForm } from './SettingsForm';
 import { useSaveSettingsAction, useSettingsQuery } from './queries';
 import { settingsChoicesOf } from './settingsChoices';
 import { buildSettingsPayload, logoReadFailure } from './settingsPayload';
-import { savedLogoValue, settingsFormValues } from './settingsValues';
+import {
+  imageFingerprint,
+  savedImageValue,
+  savedLogoValue,
+  settingsFormValues,
+} from './settingsValues';
 import { settingsLogoSource } from './uploadUrl';
-import { useChosenLogoPreview } from './useChosenLogoPreview';
+import { useChosenImagePreview } from './useChosenImagePreview';
 import './settings.css';
 
 export type SettingsScreenProps = {
@@ -24,7 +29,7 @@ export type SettingsScreenProps = {
 export function SettingsScreen({ personalAccount = false }: SettingsScreenProps) {
   const query = useSettingsQuery();
   const save = useSaveSettingsAction();
-  const chosenLogo = useChosenLogoPreview();
+  const chosenLogo = useChosenImagePreview();
   const access = useSectionAccess('settings');
 
   if (query.data === undefined) {
@@ -37,13 +42,25 @@ export function SettingsScreen({ personalAccount = false }: SettingsScreenProps)
   const values = settingsFormValues(answer);
   const savedLogo = savedLogoValue(answer.settings);
   const savedLogoSource = settingsLogoSource(savedLogo ?? defaultLogoPath);
+  const savedImages = {
+    signature: savedImageValue(answer.settings?.pdf_signature_base64),
+    stamp: savedImageValue(answer.settings?.pdf_stamp_base64),
+  };
+  // Built afresh once a save changes what is stored, so no chosen file is sent twice.
+  const formKey = [
+    values.siteTheme,
+    values.uiSize,
+    savedLogoSource,
+    imageFingerprint(savedImages.signature),
+    imageFingerprint(savedImages.stamp),
+  ].join('|');
 
   async function submit(form: HTMLFormElement) {
     let payload;
     try {
       payload = await buildSettingsPayload(form);
-    } catch {
-      save.setFlash(errorFlash(logoReadFailure));
+    } catch (error) {
+      save.setFlash(errorFlash(error instanceof Error ? error.message : logoReadFailure));
       return;
     }
     save.save(payload, {
@@ -66,8 +83,9 @@ export function SettingsScreen({ personalAccount = false }: SettingsScreenProps)
       />
       <FlashStack flashes={[save.flash]} />
       <SettingsForm
-        key={`${values.siteTheme}|${values.uiSize}|${savedLogoSource}`}
+        key={formKey}
         values={values}
+        savedImages={savedImages}
         choices={settingsChoicesOf(answer)}
         personalAccount={personalAccount}
         saving={save.pending}

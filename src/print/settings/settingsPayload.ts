@@ -3,22 +3,29 @@ import { settingsSwitches } from './settingsValues';
 export const logoFieldName = 'pdf_logo';
 export const logoReadFailure = 'خواندن لوگو انجام نشد.';
 
-/** POST "/settings": every field of the form as text, the switches as "1" or "0", and a chosen logo. */
+/** The image files the form may carry, each sent as its file's name and its data URL. */
+export const imageFields = [
+  { field: logoFieldName, failure: logoReadFailure },
+  { field: 'pdf_signature', failure: 'خواندن امضا انجام نشد.' },
+  { field: 'pdf_stamp', failure: 'خواندن مهر انجام نشد.' },
+] as const;
+
+/** POST "/settings": every field of the form as text, the switches as "1" or "0", and chosen images. */
 export type SettingsPayload = Record<string, string>;
 
-/** The chosen file as a data URL. */
-export function readLogoFile(file: Blob): Promise<string> {
+/** The chosen file as a data URL; a file that cannot be read fails with `failure`. */
+export function readImageFile(file: Blob, failure: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => {
       if (typeof reader.result === 'string') resolve(reader.result);
-      else reject(new Error(logoReadFailure));
+      else reject(new Error(failure));
     };
-    reader.onerror = () => reject(new Error(logoReadFailure));
+    reader.onerror = () => reject(new Error(failure));
     try {
       reader.readAsDataURL(file);
     } catch {
-      reject(new Error(logoReadFailure));
+      reject(new Error(failure));
     }
   });
 }
@@ -30,24 +37,30 @@ function checkedSwitch(form: HTMLFormElement, name: string): boolean {
   return field instanceof HTMLInputElement && field.type === 'checkbox' && field.checked;
 }
 
-function chosenLogo(form: HTMLFormElement): File | null {
-  const field = form.elements.namedItem(logoFieldName);
+const fileFieldNames = new Set<string>(imageFields.map(({ field }) => field));
+
+function chosenFile(form: HTMLFormElement, name: string): File | null {
+  const field = form.elements.namedItem(name);
   const file = field instanceof HTMLInputElement ? field.files?.[0] : undefined;
   return file && file.name !== '' ? file : null;
 }
 
-/** A form without the switches (a personal account's) sends all four as "0". */
+/**
+ * A form without the switches (a personal account's) sends all four as "0". A chosen image that
+ * cannot be read stops the save, failing with the words that name it.
+ */
 export async function buildSettingsPayload(form: HTMLFormElement): Promise<SettingsPayload> {
   const payload: SettingsPayload = {};
   for (const { name } of settingsSwitches) payload[name] = checkedSwitch(form, name) ? '1' : '0';
   for (const [name, value] of new FormData(form)) {
-    if (name === logoFieldName || switchNames.has(name) || typeof value !== 'string') continue;
+    if (fileFieldNames.has(name) || switchNames.has(name) || typeof value !== 'string') continue;
     payload[name] = value;
   }
-  const logo = chosenLogo(form);
-  if (logo) {
-    payload.pdf_logo_name = logo.name;
-    payload.pdf_logo_data = await readLogoFile(logo);
+  for (const { field, failure } of imageFields) {
+    const file = chosenFile(form, field);
+    if (!file) continue;
+    payload[`${field}_name`] = file.name;
+    payload[`${field}_data`] = await readImageFile(file, failure);
   }
   return payload;
 }

@@ -1,11 +1,13 @@
 import type { BusinessSettings } from '../../../common/api/settings';
+import { shopDetailFields, type ShopDetailKey } from '../../../common/invoices/partyDetails';
 import type { SettingsAnswer } from './settingsChoices';
 
+/** The switches of the printed documents; one that prints an image sits beside that image's upload. */
 export const settingsSwitches = [
-  { name: 'pdf_show_logo', label: 'نمایش لوگو', fallback: true },
-  { name: 'pdf_show_signature', label: 'نمایش امضا', fallback: true },
-  { name: 'pdf_show_stamp', label: 'نمایش مهر', fallback: false },
-  { name: 'pdf_show_qr', label: 'نمایش QR', fallback: false },
+  { name: 'pdf_show_logo', label: 'نمایش لوگو', fallback: true, image: null },
+  { name: 'pdf_show_signature', label: 'نمایش امضا', fallback: true, image: 'signature' },
+  { name: 'pdf_show_stamp', label: 'نمایش مهر', fallback: false, image: 'stamp' },
+  { name: 'pdf_show_qr', label: 'نمایش QR', fallback: false, image: null },
 ] as const;
 
 export type SwitchName = (typeof settingsSwitches)[number]['name'];
@@ -30,6 +32,7 @@ export interface SettingsFormValues {
   cardNumber: string;
   sheba: string;
   accountOwner: string;
+  shopDetails: Record<ShopDetailKey, string>;
 }
 
 function text(value: unknown): string | undefined {
@@ -80,10 +83,24 @@ export function settingsFormValues(answer: SettingsAnswer): SettingsFormValues {
     cardNumber: text(settings.pdf_card_number) ?? '',
     sheba: text(settings.pdf_sheba) ?? '',
     accountOwner: text(settings.pdf_account_owner) ?? '',
+    shopDetails: Object.fromEntries(
+      shopDetailFields.map(({ key }) => [key, text(settings[key]) ?? '']),
+    ) as Record<ShopDetailKey, string>,
   };
 }
 
 const absentLogoTexts = new Set(['', 'null', 'undefined']);
+
+/** A saved signature or stamp: only ever a data URL the service checked, or none. */
+export function savedImageValue(value: string | undefined): string | null {
+  const written = value?.trim() ?? '';
+  return written.startsWith('data:image/') ? written : null;
+}
+
+/** Short enough for a key, and changed whenever the saved image is. */
+export function imageFingerprint(value: string | null): string {
+  return value === null ? 'none' : `${value.length}:${value.slice(-24)}`;
+}
 
 /** The saved logo's value, the data URL before the path; none when the record has neither. */
 export function savedLogoValue(settings: BusinessSettings | undefined): string | null {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 /** A temporary address for the file just chosen, given up when another is chosen or the screen closes. */
-export function useChosenLogoPreview() {
+export function useChosenImagePreview() {
   const [address, setAddress] = useState<string | null>(null);
 
   useEffect(() => {
