@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { DatabaseHandle } from './connection';
+import { settleDayCosts } from '../figures/dayCosts';
 
 /** Work done inside an outermost database transaction just before it commits, given that work's result. */
 export type BeforeCommit = (trx: DatabaseHandle, result: unknown) => Promise<void>;
@@ -16,9 +17,9 @@ export function withBeforeCommit<Result>(hook: BeforeCommit, work: () => Result)
 
 /**
  * Runs `work` in one database transaction (not a money movement): all its writes land, or none when
- * it throws (a refusal included, which then reaches the client unchanged). Called inside a database
- * transaction, it joins that one, since the one SQLite connection is held by the outer one until it
- * ends.
+ * it throws (a refusal included, which then reaches the client unchanged), and the kept figures its
+ * writes changed are settled before it commits. Called inside a database transaction, it joins
+ * that one, since the one SQLite connection is held by the outer one until it ends.
  */
 export async function inDatabaseTransaction<Result>(
   db: DatabaseHandle,
@@ -26,10 +27,10 @@ export async function inDatabaseTransaction<Result>(
 ): Promise<Result> {
   if (db.isTransaction) return work(db);
   const beforeCommit = beforeCommitHooks.getStore();
-  if (!beforeCommit) return db.transaction().execute(work);
   return db.transaction().execute(async (trx) => {
     const result = await work(trx);
-    await beforeCommit(trx, result);
+    await settleDayCosts(trx);
+    if (beforeCommit) await beforeCommit(trx, result);
     return result;
   });
 }

@@ -25,6 +25,7 @@ export interface Database {
   person_balances: PersonBalancesTable;
   cashbox_days: CashboxDaysTable;
   cashbox_balances: CashboxBalancesTable;
+  day_costs_pending: DayCostsPendingTable;
   idempotent_writes: IdempotentWritesTable;
   push_tokens: PushTokensTable;
   account_settings: AccountSettingsTable;
@@ -338,6 +339,12 @@ export interface CashboxBalancesTable {
   account_id: number;
   cashbox_id: number;
   moved: number;
+}
+
+/** A day whose sale lines changed in the transaction under way, summed afresh before it commits. */
+export interface DayCostsPendingTable {
+  account_id: number;
+  day: string;
 }
 
 // ——— Repeated writes ———

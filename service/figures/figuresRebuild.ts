@@ -10,9 +10,11 @@ export async function rebuildKeptFigures<Tables>(
   accountId?: number,
 ): Promise<void> {
   const fresh = figuresFromDocuments(accountId);
+  const which = accountId === undefined ? sql`1` : sql`account_id = ${accountId}`;
+  // Every day is summed afresh, the days noted for settling among them.
+  await sql`delete from day_costs_pending where ${which}`.execute(db);
   for (const table of keptTables) {
     const columns = [...keptColumns[table].keys, ...keptColumns[table].figures];
-    const which = accountId === undefined ? sql`1` : sql`account_id = ${accountId}`;
     await sql`delete from ${sql.table(table)} where ${which}`.execute(db);
     await sql`insert into ${sql.table(table)} (${sql.join(columns.map((name) => sql.ref(name)))})
       select * from (${fresh[table]}) where true`.execute(db);

@@ -278,6 +278,23 @@ const sequences: [string, Sequence][] = [
     },
   ],
   [
+    'large lines of fractional quantities, written, recosted and removed again',
+    async (books) => {
+      const bought = await invoice(books, {
+        type: 'purchase',
+        date: '1404/01/01',
+        lines: [[books.tea, '3.333333', '2,999,999,999']],
+      });
+      const sales = [
+        await invoice(books, { date: '1404/01/02', lines: [[books.tea, '1.5', '3,333,333,333']] }),
+        await invoice(books, { date: '1404/01/02', lines: [[books.tea, '0.7', '1,111,111,111']] }),
+      ];
+      await invoice(books, { date: '1404/01/02', lines: [[books.tea, '0.1', '7']] });
+      await send(books, 'DELETE', `/invoices/${bought}`);
+      for (const sale of sales) await send(books, 'DELETE', `/invoices/${sale}`);
+    },
+  ],
+  [
     'a stock count and a new purchase price change the cost of sales, then the owner recalculates',
     async (books) => {
       const sale = await invoice(books, {

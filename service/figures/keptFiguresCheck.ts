@@ -8,12 +8,16 @@ import {
 
 type FigureRow = Record<string, number | string>;
 
+/** Sale lines may charge fractions of a Toman (a quantity of 1.5), and goods cost to six decimals. */
+const fractional = new Set(['sale_lines', 'cost_of_goods']);
+
 /**
- * The cost of goods is a sum of quantities times six-decimal costs, kept by adding and taking
- * away: it may differ from a fresh sum in its last binary digits, never by a millionth of a Toman.
+ * A day's sums of fractions are summed afresh whenever its lines change, but in another order than
+ * here: they may differ in their last binary digits, never by a millionth of a Toman. Every other
+ * figure is whole and must be equal.
  */
 function sameFigure(column: string, kept: number, fresh: number): boolean {
-  if (column !== 'cost_of_goods') return kept === fresh;
+  if (!fractional.has(column)) return kept === fresh;
   return Math.abs(kept - fresh) <= 1e-6 + 1e-12 * Math.max(Math.abs(kept), Math.abs(fresh));
 }
 
@@ -38,8 +42,15 @@ export async function keptFiguresDifferences<Tables>(
 ): Promise<string[]> {
   const fresh = figuresFromDocuments(accountId);
   const differences: string[] = [];
+  const which = accountId === undefined ? sql`1` : sql`account_id = ${accountId}`;
+  // Every transaction settles the days it noted before it commits: a note left is a write gone astray.
+  const unsettled = await sql<FigureRow>`select * from day_costs_pending where ${which}`.execute(
+    db,
+  );
+  for (const row of unsettled.rows) {
+    differences.push(`day_costs_pending ${row.account_id}/${row.day}: never settled`);
+  }
   for (const table of keptTables) {
-    const which = accountId === undefined ? sql`1` : sql`account_id = ${accountId}`;
     const kept = await sql<FigureRow>`select * from ${sql.table(table)} where ${which}`.execute(db);
     const given = await sql<FigureRow>`${fresh[table]}`.execute(db);
     const keptRows = rowsByKey(table, kept.rows);

@@ -63,9 +63,11 @@ export async function laterPaymentsApplied(
     .where('kind', 'in', ['receipt', 'payment'])
     .where('invoice_id', 'is', null)
     .where('expense_id', 'is', null)
-    .where('person_id', 'is not', null)
     .groupBy(['person_id', 'direction']);
-  if (personIds) payments = payments.where('person_id', 'in', [...personIds]);
+  // Named people are found through the person index; "is not null" beside them would scan it all.
+  payments = personIds
+    ? payments.where('person_id', 'in', [...personIds])
+    : payments.where('person_id', 'is not', null);
   const paymentRows = (await payments.execute()).flatMap((row) =>
     row.person_id === null
       ? []

@@ -1,9 +1,9 @@
+import { sql } from 'kysely';
 import type { Cashbox } from '../../common/api/cashboxes';
 import { lowStockLevel, type Product } from '../../common/api/products';
 import { canAccess, type PermissionHolder } from '../../common/rights/permissions';
 import type { DatabaseHandle } from '../db/connection';
 import type { InvoiceType } from '../db/schema';
-import { personBalances } from '../people/personBalances';
 import { listCashboxes } from '../cashboxes/cashboxes';
 import { latestInvoices } from '../invoices/invoiceRecords';
 import { productsStockedAtMost } from '../products/products';
@@ -71,25 +71,26 @@ export interface DashboardAnswer {
   low_stock: LowStockProduct[];
 }
 
+/** Only customers who owe count as receivables, only suppliers the business owes as payables. */
 async function peopleTotals(
   db: DatabaseHandle,
   accountId: number,
 ): Promise<{ receivables: number; payables: number }> {
-  const people = await db
-    .selectFrom('people')
-    .select(['id', 'type'])
-    .where('account_id', '=', accountId)
-    .where('type', 'in', ['customer', 'supplier'])
-    .execute();
-  const balances = await personBalances(db, accountId);
-  let receivables = 0;
-  let payables = 0;
-  for (const person of people) {
-    const balance = balances.get(person.id) ?? 0;
-    if (person.type === 'customer' && balance > 0) receivables += balance;
-    if (person.type === 'supplier' && balance < 0) payables -= balance;
-  }
-  return { receivables, payables };
+  const totals = await db
+    .selectFrom('person_balances')
+    .innerJoin('people', 'people.id', 'person_balances.person_id')
+    .select([
+      sql<number>`coalesce(sum(case when people.type = 'customer' and person_balances.balance > 0 then person_balances.balance else 0 end), 0)`.as(
+        'receivables',
+      ),
+      sql<number>`coalesce(sum(case when people.type = 'supplier' and person_balances.balance < 0 then -person_balances.balance else 0 end), 0)`.as(
+        'payables',
+      ),
+    ])
+    .where('person_balances.account_id', '=', accountId)
+    .where('people.account_id', '=', accountId)
+    .executeTakeFirst();
+  return { receivables: Number(totals?.receivables ?? 0), payables: Number(totals?.payables ?? 0) };
 }
 
 async function dashboardMetrics(

@@ -39,26 +39,60 @@ function whole(value: unknown): number {
   return number === 0 ? 0 : number;
 }
 
+/**
+ * The sale lines of days noted but not yet settled (a write made outside a database transaction),
+ * summed from the lines themselves; the kept sums of those days are left out in their place.
+ */
+async function unsettledDays(db: DatabaseHandle, accountId: number, range?: ReportRange) {
+  let pending = db
+    .selectFrom('day_costs_pending')
+    .select('day')
+    .where('account_id', '=', accountId);
+  if (range) pending = pending.where('day', '>=', range.from).where('day', '<=', range.to);
+  const days = (await pending.execute()).map((row) => row.day);
+  if (days.length === 0) return { days, sale_lines: 0, cost_of_goods: 0 };
+  const lines = await db
+    .selectFrom('invoice_items')
+    .innerJoin('invoices', 'invoices.id', 'invoice_items.invoice_id')
+    .select([
+      sql<number>`coalesce(sum(invoice_items.total), 0)`.as('sale_lines'),
+      sql<number>`coalesce(sum(invoice_items.qty * invoice_items.unit_cost), 0)`.as('cost_of_goods'),
+    ])
+    .where('invoices.account_id', '=', accountId)
+    .where('invoices.document_type', '=', 'invoice')
+    .where('invoices.type', '=', 'sale')
+    .where('invoices.invoice_date', 'in', days)
+    .executeTakeFirst();
+  return { days, sale_lines: whole(lines?.sale_lines), cost_of_goods: whole(lines?.cost_of_goods) };
+}
+
 /** The range's profit figures, from the figures kept by day; without a range, over all of them. */
 export async function profitFigures(
   db: DatabaseHandle,
   accountId: number,
   range?: ReportRange,
 ): Promise<ProfitFigures> {
+  const unsettled = await unsettledDays(db, accountId, range);
+  const settled = (column: 'sale_lines' | 'cost_of_goods') =>
+    unsettled.days.length === 0
+      ? sql<number>`coalesce(sum(${sql.ref(column)}), 0)`
+      : sql<number>`coalesce(sum(case when day in (${sql.join(unsettled.days)}) then 0 else ${sql.ref(column)} end), 0)`;
   let days = db
     .selectFrom('day_figures')
     .select([
       sql<number>`coalesce(sum(sales), 0)`.as('sales'),
       sql<number>`coalesce(sum(purchases), 0)`.as('purchases'),
-      sql<number>`coalesce(sum(sale_lines), 0)`.as('sale_lines'),
-      sql<number>`coalesce(sum(cost_of_goods), 0)`.as('cost_of_goods'),
+      settled('sale_lines').as('sale_lines'),
+      settled('cost_of_goods').as('cost_of_goods'),
       sql<number>`coalesce(sum(expenses), 0)`.as('expenses'),
     ])
     .where('account_id', '=', accountId);
   if (range) days = days.where('day', '>=', range.from).where('day', '<=', range.to);
   const totals = await days.executeTakeFirst();
+  const charged = whole(totals?.sale_lines) + unsettled.sale_lines;
+  const cost = whole(totals?.cost_of_goods) + unsettled.cost_of_goods;
   // Over the sale lines: what was charged less what the goods cost when sold.
-  const gross = roundToman(whole(totals?.sale_lines) - whole(totals?.cost_of_goods));
+  const gross = roundToman(charged - cost);
   const expenseTotal = whole(totals?.expenses);
   return {
     sales: whole(totals?.sales),

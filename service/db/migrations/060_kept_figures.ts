@@ -1,5 +1,4 @@
 import { sql, type Kysely, type Migration } from 'kysely';
-import { rebuildKeptFigures } from '../../figures/figuresRebuild';
 import { inMigrationTransaction } from './dataMigration';
 
 export type Row = 'new' | 'old';
@@ -210,8 +209,9 @@ function triggers(): string[] {
 /**
  * Figures kept as the documents change, so reads sum a few kept rows instead of the whole
  * history: each account's totals by day, each person's balance (by day and in all), each
- * cashbox's movements by day and in all. Filled from the books already stored, so an existing
- * installation starts with the figures its documents give.
+ * cashbox's movements by day and in all. They are filled from the books already stored once the
+ * figures' last migration has run, so an existing installation starts with the figures its
+ * documents give.
  */
 export const keptFiguresMigration: Migration = {
   async up(db: Kysely<unknown>) {
@@ -243,7 +243,6 @@ export const keptFiguresMigration: Migration = {
       await sql`create index transactions_by_cashbox_day on transactions
         (cashbox_id, tx_date, account_id, payment_method, direction, amount)`.execute(trx);
       for (const trigger of triggers()) await sql.raw(trigger).execute(trx);
-      await rebuildKeptFigures(trx);
     });
   },
 };

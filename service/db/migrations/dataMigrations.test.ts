@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseFileName, openDatabase } from '../connection';
 import { migrations } from './index';
 import { nextDocumentNumber } from '../../invoices/documentNumbers';
+import { keptFiguresDifferences } from '../../figures/keptFiguresCheck';
 
 const folder = mkdtempSync(join(tmpdir(), 'vidano-migrations-'));
 const filled = join(folder, 'filled', databaseFileName);
@@ -136,6 +137,36 @@ describe('the migrations of stored books, on a copy of filled books', () => {
         .orderBy('id')
         .execute();
       expect(cards.map((card) => card.average_cost)).toEqual([115, 40, 70]);
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('start the kept figures at what the stored documents give', async () => {
+    const db = await openDatabase(copyOfFilled('figures'));
+    try {
+      expect(await keptFiguresDifferences(db)).toEqual([]);
+      const balances = await db
+        .selectFrom('person_balances')
+        .select(['person_id', 'balance'])
+        .orderBy('person_id')
+        .execute();
+      expect(balances).toEqual([
+        { person_id: 1, balance: 1300 },
+        { person_id: 2, balance: -1300 },
+        { person_id: 3, balance: 300 },
+      ]);
+      const shop = await db
+        .selectFrom('day_figures')
+        .select((eb) => [
+          eb.fn.sum<number>('sales').as('sales'),
+          eb.fn.sum<number>('purchases').as('purchases'),
+          eb.fn.sum<number>('cost_of_goods').as('cost_of_goods'),
+        ])
+        .where('account_id', '=', 1)
+        .executeTakeFirst();
+      // The proforma counts nothing; the sales' goods cost 4 × 100 and 5 × 40.
+      expect(shop).toEqual({ sales: 1300, purchases: 1300, cost_of_goods: 600 });
     } finally {
       await db.destroy();
     }

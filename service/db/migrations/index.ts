@@ -20,6 +20,7 @@ import { storedLogoCheckMigration } from './045_stored_logo_check';
 import { signupTicketsMigration } from './050_signup_tickets';
 import { keptFiguresMigration } from './060_kept_figures';
 import { keptCostsMigration } from './061_kept_costs';
+import { settledDayCostsMigration } from './062_settled_day_costs';
 import { movementDaysMigration } from './065_movement_days';
 import { restoreProgressMigration } from './067_restore_progress';
 
@@ -53,6 +54,7 @@ export const migrations: Record<string, Migration> = {
   '050_signup_tickets': signupTicketsMigration,
   '060_kept_figures': keptFiguresMigration,
   '061_kept_costs': keptCostsMigration,
+  '062_settled_day_costs': settledDayCostsMigration,
   '065_movement_days': movementDaysMigration,
   '067_restore_progress': restoreProgressMigration,
 };
