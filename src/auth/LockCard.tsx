@@ -6,6 +6,7 @@ import { platformBiometricLabel, verifyBiometric } from './biometric';
 import { checkLockPassword } from './lockPassword';
 import { signOut } from './signIn';
 import { ValidatedForm } from '../ui/kit/ValidatedForm';
+import './auth.css';
 
 export const WrongPasswordText = 'رمز عبور اشتباه است.';
 

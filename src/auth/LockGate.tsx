@@ -2,7 +2,6 @@ import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
 import { PageSkeleton } from '../ui/kit/PageSkeleton';
 import { isUnlocked, lockUserKey, markUnlocked, readLock } from './appLock';
 import { useSessionStore } from './sessionStore';
-import './auth.css';
 
 // Most starts find no lock or an unlocked one, so the card and its biometric code load only to lock.
 const LockCard = lazy(() => import('./LockCard').then((module) => ({ default: module.LockCard })));

@@ -29,7 +29,6 @@ import { useAppSettingsQuery } from '../../print/settings/queries';
 import { useChequeRemindersQuery } from './shellQueries';
 import { switchedTheme, type Theme } from './theme';
 import { useShellWatchers } from './useShellWatchers';
-import { usePrefetchAfterFirstScreen } from './usePrefetchAfterFirstScreen';
 
 export type SignedInShellProps = {
   theme: Theme;
@@ -85,9 +84,6 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
     personalMode,
     mayOpen: (address: string) => canOpenAddress(facts.rights, address),
   };
-  usePrefetchAfterFirstScreen(
-    (address) => !facts.serviceAdmin && canOpenAddress(facts.rights, address),
-  );
 
   // A preview writes nothing, so its account is offered no entries and no button.
   function pressQuickCreate(kind: 'quick-create' | 'side-create') {
