@@ -1,7 +1,8 @@
 import { launchChromium } from './bench/browser';
 import { buildClient, type BuiltClient } from './bench/builds';
-import { entryBundleRow, type ServedClient } from './bench/entryBundle';
+import { entryBundleRows, type ServedClient } from './bench/entryBundle';
 import { exportRow } from './bench/exportPdf';
+import { lighthouseRows } from './bench/lighthouse';
 import { longListRow } from './bench/longList';
 import { offlineAnswerRows } from './bench/offlineAnswers';
 import { replayRow } from './bench/replay';
@@ -50,7 +51,7 @@ async function measure(): Promise<BenchRow[]> {
 
   if (wanted(1)) {
     progress('1. entry bundle of the signed-in first screen');
-    take(await entryBundleRow(browser, app, floor, 5));
+    for (const row of await entryBundleRows(browser, app, floor, 5)) take(row);
   }
   if (wanted(2)) {
     progress('2. warm start offline under the worker');
@@ -81,6 +82,10 @@ async function measure(): Promise<BenchRow[]> {
   }
   await browser.close();
 
+  if (wanted(8)) {
+    progress('8. Lighthouse on the sign-in page and the signed-in dashboard');
+    for (const row of await lighthouseRows(app, floor, 5)) take(row);
+  }
   if (wanted(6)) {
     progress('6. service under 16 clients on 20,000 invoices');
     const service = await startService();

@@ -10,14 +10,11 @@ import type { Database } from './schema';
 export type DatabaseHandle = Kysely<Database>;
 
 /**
- * SQLite's own wait for a busy file stops the whole thread, so it is kept short: longer waits are the
- * dialect's, which leave the thread free.
+ * SQLite's own wait for a busy file stops the whole thread, so it is not used: every wait is the
+ * dialect's, which leaves the thread free.
  */
-const blockingBusyWait = 5;
-
-/** Opens a connection to the service's SQLite file (WAL, foreign keys on), schema as it is. */
-export function connectDatabase(file: string): DatabaseHandle {
-  const connection = new SQLite(file, { timeout: blockingBusyWait });
+function openConnection(file: string): SQLite.Database {
+  const connection = new SQLite(file, { timeout: 0 });
   try {
     connection.pragma('journal_mode = WAL');
     connection.pragma('foreign_keys = ON');
@@ -25,7 +22,23 @@ export function connectDatabase(file: string): DatabaseHandle {
     connection.close();
     throw error;
   }
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: connection }) });
+  return connection;
+}
+
+/**
+ * Opens the service's SQLite file (WAL, foreign keys on), schema as it is: one connection writes,
+ * another reads beside it.
+ */
+export function connectDatabase(file: string): DatabaseHandle {
+  const writer = openConnection(file);
+  let reader: SQLite.Database;
+  try {
+    reader = openConnection(file);
+  } catch (error) {
+    writer.close();
+    throw error;
+  }
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ writer, reader }) });
 }
 
 /** A write the database refused for a unique, foreign-key, not-null or check rule. */

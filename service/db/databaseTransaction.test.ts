@@ -167,3 +167,74 @@ describe('a database another connection is writing to', () => {
     expect(await noteTexts()).toEqual(['mine']);
   });
 });
+
+describe('transactions of one process at once', () => {
+  function otherReader() {
+    const other = new SQLite(join(dataDir, databaseFileName), { readonly: true });
+    onTestFinished(() => {
+      other.close();
+    });
+    return () =>
+      (other.prepare('select text from notes order by id').all() as { text: string }[]).map(
+        (row) => row.text,
+      );
+  }
+
+  it('answer reads while a transaction of the same process is still open', async () => {
+    await addNote(db, 'before');
+    let finish: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (finish = resolve));
+    const open = inDatabaseTransaction(db, async (trx) => {
+      await addNote(trx, 'unfinished');
+      await held;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await noteTexts()).toEqual(['before']);
+    finish();
+    await open;
+    expect(await noteTexts()).toEqual(['before', 'unfinished']);
+  });
+
+  it('each land or undo alone, and each is on disk for every connection once its caller hears so', async () => {
+    const seenElsewhere = otherReader();
+    const landedWhenAnswered: string[][] = [];
+    const outcomes = await Promise.allSettled(
+      ['one', 'two', 'refused', 'four', 'five'].map((text) =>
+        inDatabaseTransaction(db, async (trx) => {
+          await addNote(trx, text);
+          if (text === 'refused') throw refusal(422, 'refused');
+        }).then(() => landedWhenAnswered.push(seenElsewhere())),
+      ),
+    );
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      'fulfilled',
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+      'fulfilled',
+    ]);
+    expect(await noteTexts()).toEqual(['one', 'two', 'four', 'five']);
+    // Whichever commit wrote a transaction, it was on the file before its caller went on.
+    landedWhenAnswered.forEach((seen, index) => expect(seen.length).toBeGreaterThan(index));
+  });
+
+  it('tells every transaction of a commit that fails that it did not land', async () => {
+    await sql`create table parents (id integer primary key)`.execute(db);
+    await sql`create table children (parent_id integer references parents (id)
+      deferrable initially deferred)`.execute(db);
+    const outcomes = await Promise.allSettled([
+      inDatabaseTransaction(db, (trx) => addNote(trx, 'innocent')),
+      inDatabaseTransaction(db, (trx) => sql`insert into children values (7)`.execute(trx)),
+      inDatabaseTransaction(db, (trx) => addNote(trx, 'also innocent')),
+    ]);
+    const landed = await noteTexts();
+    // A transaction is told it landed only when its note is there; none is told so wrongly.
+    outcomes.forEach((outcome, index) => {
+      const text = ['innocent', null, 'also innocent'][index];
+      if (outcome.status === 'fulfilled') expect(landed).toContain(text);
+      else if (text) expect(landed).not.toContain(text);
+    });
+    expect(outcomes[1]?.status).toBe('rejected');
+    expect(await sql`select * from children`.execute(db)).toMatchObject({ rows: [] });
+  });
+});

@@ -16,6 +16,7 @@ import { notFound } from '../books/refusals';
 import { positiveAmountRules } from '../books/amounts';
 import { timestamp } from '../books/clock';
 import type { BooksScope } from '../books/scope';
+import type { ReportRange } from '../reports/reportsRange';
 import { chosenCashbox } from '../cashboxes/cashboxes';
 import { chosenExpenseCategory } from './expenseCategories';
 import { chosenPartner } from '../people/people';
@@ -162,7 +163,7 @@ export async function deleteExpense(
 export async function listExpenses(
   db: DatabaseHandle,
   accountId: number,
-  only: { id?: number } = {},
+  only: { id?: number; range?: ReportRange } = {},
 ): Promise<ExpenseAnswer[]> {
   let query = db
     .selectFrom('expenses')
@@ -177,6 +178,11 @@ export async function listExpenses(
     ])
     .where('expenses.account_id', '=', accountId);
   if (only.id !== undefined) query = query.where('expenses.id', '=', only.id);
+  if (only.range) {
+    query = query
+      .where('expenses.expense_date', '>=', only.range.from)
+      .where('expenses.expense_date', '<=', only.range.to);
+  }
   const rows = await query
     .orderBy('expenses.expense_date', 'desc')
     .orderBy('expenses.id', 'desc')

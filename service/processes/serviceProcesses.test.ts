@@ -22,7 +22,9 @@ let first: ProcessConnection;
 let second: ProcessConnection;
 
 beforeAll(async () => {
-  service = await startServiceProcesses({ WORKERS: '2', OTP_CODES_PER_ADDRESS: '5' });
+  service = await startServiceProcesses({
+    environment: { WORKERS: '2', OTP_CODES_PER_ADDRESS: '5' },
+  });
   first = await service.connect();
   second = await service.connectAvoiding([first.pid]);
 }, timeout);

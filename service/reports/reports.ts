@@ -6,7 +6,7 @@ import { personBalances } from '../people/personBalances';
 import { listExpenses } from '../expenses/expenses';
 import { personAnswer } from '../people/people';
 import { partnerRows, profitFigures, type PartnerRow, type ProfitFigures } from './reportsProfit';
-import { inRange, rangeAnswer, type ReportRange } from './reportsRange';
+import { rangeAnswer, type ReportRange } from './reportsRange';
 import { listMovements } from '../movements/movementBalances';
 import type { LedgerMonth } from '../../common/api/reports';
 import { ledgerMonths } from './ledgerMonths';
@@ -59,10 +59,8 @@ async function reportFigures(
   const balances = await personBalances(db, accountId, range);
   const people = peopleRows.map((row) => personAnswer(row, balances.get(row.id) ?? 0));
 
-  const expenses = oldestFirst(
-    (await listExpenses(db, accountId)).filter((expense) => inRange(expense.expense_date, range)),
-    (expense) => expense.expense_date,
-  );
+  // Listed latest first: turned, they are oldest first, ties in the order of recording.
+  const expenses = (await listExpenses(db, accountId, { range })).reverse();
   return { ...rangeAnswer(range), profit, partners, people, expenses };
 }
 

@@ -1,16 +1,25 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { buildService } from '../http/app';
+import { connectDatabase, databaseFileName } from '../db/connection';
 import { createEmployee } from '../identity/identityAccounts';
 import { hashPassword } from '../identity/identitySecrets';
 import { createToken } from '../identity/identityTokens';
 import { sessionHeaders, signedInOwner } from './sessions';
 import { invariantViolations, noteStockWrites, stockModel } from './invariants';
-import { openQuietService } from './world';
+import { quietServiceOptions } from './world';
 import { idAt, injectPost, seedShop } from './shopSeeder';
+import { startServiceProcesses } from './serviceProcesses';
 
 /**
- * The load run: simulated users working at once against the service listening on loopback, on a
- * fresh database, each reading and writing the books of its shop until the time or its count of
- * requests runs out. `npm run load` and a short test both run it.
+ * The load run: simulated users working at once against the service as `npm start` runs it (its
+ * processes sharing a loopback port), on a fresh database, each reading and writing the books of
+ * its shop until the time or its count of requests runs out. Beside it, the same users asking only
+ * GET /health for as long, the floor of what the machine and the HTTP frame give. `npm run load`
+ * and a short test both run it.
  */
 
 export interface LoadOptions {
@@ -18,20 +27,30 @@ export interface LoadOptions {
   seconds: number;
   /** No user sends more than this, however fast the service answers. */
   requestsPerUser: number;
+  /** Service processes; the service's own default when not given. */
+  workers?: number;
 }
 
-export interface LoadReport {
-  users: number;
-  seconds: number;
+export interface LoadFigures {
   requests: number;
+  seconds: number;
+  throughput: number;
+  p50: number;
+  p99: number;
+}
+
+export interface LoadReport extends LoadFigures {
+  users: number;
+  workers: string;
   reads: number;
   writes: number;
   errors: number;
   /** The first few failures, as "METHOD /path: status or error". */
   errorSamples: string[];
-  throughput: number;
-  p50: number;
-  p99: number;
+  /** The same users asking only GET /health, in the same run. */
+  health: LoadFigures;
+  /** Answer times of each kind of request of the mixed load, by "METHOD /path". */
+  kinds: Record<string, LoadFigures>;
   /** Rules of the books broken once the run is over. */
   violations: string[];
 }
@@ -134,7 +153,14 @@ function nextStep(user: SimulatedUser, turn: number): Step {
     [2, () => ({ method: 'GET', path: '/people' })],
     [1, () => ({ method: 'GET', path: '/products' })],
     [1, () => ({ method: 'GET', path: '/transactions' })],
-    [1, () => ({ method: 'GET', path: '/reports?from=1404/01/01&to=1404/12/29' })],
+    [1, () => ({ method: 'GET', path: '/reports?from=1404/01/01&to=1404/12/29&ledger=months' })],
+    [
+      1,
+      () => ({
+        method: 'GET',
+        path: '/reports/ledger?from=1404/01/01&to=1404/12/29&month=1404/02',
+      }),
+    ],
     [1, () => ({ method: 'GET', path: '/cashboxes' })],
     [1, () => ({ method: 'GET', path: '/app-settings' })],
     [1, () => ({ method: 'GET', path: '/notifications/checks' })],
@@ -211,91 +237,185 @@ function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? 0;
 }
 
-export async function runLoad(options: LoadOptions): Promise<LoadReport> {
-  const { app, close } = await openQuietService();
+function figures(latencies: number[], seconds: number): LoadFigures {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return {
+    requests: latencies.length,
+    seconds,
+    throughput: latencies.length / seconds,
+    p50: percentile(sorted, 0.5),
+    p99: percentile(sorted, 0.99),
+  };
+}
+
+interface Sent {
+  latency: number;
+  /** "status text" of a refused answer, the error of a failed request, or null. */
+  failure: string | null;
+  text: string;
+}
+
+/**
+ * One request over the run's kept-alive connections. Node's own HTTP client, not fetch: fetch costs
+ * the sending process several times more a request, and the run would measure its own sender.
+ */
+function send(agent: Agent, base: URL, user: SimulatedUser, step: Step): Promise<Sent> {
+  const sentAt = performance.now();
+  const body = step.body ? JSON.stringify(step.body) : undefined;
+  return new Promise((resolve) => {
+    const done = (failure: string | null, text: string) =>
+      resolve({ latency: performance.now() - sentAt, failure, text });
+    const sent = httpRequest(
+      {
+        host: base.hostname,
+        port: base.port,
+        path: `${base.pathname}${step.path}`,
+        method: step.method,
+        agent,
+        timeout: 30_000,
+        headers: {
+          ...user.headers,
+          accept: 'application/json',
+          ...(body ? { 'content-type': 'application/json' } : {}),
+        },
+      },
+      (answer) => {
+        let text = '';
+        answer.setEncoding('utf8');
+        answer.on('data', (chunk: string) => (text += chunk));
+        answer.on('error', (error) => done(error.message, ''));
+        answer.on('end', () => {
+          const status = answer.statusCode ?? 0;
+          done(status >= 200 && status < 300 ? null : `${status} ${text.slice(0, 120)}`, text);
+        });
+      },
+    );
+    sent.on('timeout', () => sent.destroy(new Error('no answer in 30 s')));
+    sent.on('error', (error) => done(error.message, ''));
+    sent.end(body);
+  });
+}
+
+/** The shops and their users made in-process on a fresh data folder, before the service starts. */
+async function seededFolder(users: number) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vidano-load-'));
+  const app = await buildService({ dataDir, ...quietServiceOptions() });
   try {
-    const users = await simulatedUsers(app, options.users);
+    const simulated = await simulatedUsers(app, users);
     const model = stockModel();
     await noteStockWrites(app.db, model);
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    if (!address || typeof address === 'string') throw new Error('The service is not listening.');
-    const base = `http://127.0.0.1:${address.port}/api/v1`;
+    return { dataDir, users: simulated, model };
+  } finally {
+    await app.close();
+  }
+}
 
+export async function runLoad(options: LoadOptions): Promise<LoadReport> {
+  const { dataDir, users, model } = await seededFolder(options.users);
+  try {
+    const service = await startServiceProcesses({
+      dataDir,
+      environment: { LOG: '0', WORKERS: options.workers ? String(options.workers) : '' },
+    });
+    const base = new URL(`http://127.0.0.1:${service.port}/api/v1`);
+    // A connection per user, as each person's device keeps its own.
+    const agent = new Agent({ keepAlive: true, maxSockets: users.length });
+    const workers = /; (\d+) processes;/.exec(service.lines.join('\n'))?.[1] ?? '?';
     const latencies: number[] = [];
+    const healthLatencies: number[] = [];
+    const byKind = new Map<string, number[]>();
     const errorSamples: string[] = [];
     let errors = 0;
     let reads = 0;
     let writes = 0;
-    const started = performance.now();
-    const deadline = started + options.seconds * 1000;
+    const failed = (step: Step, failure: string) => {
+      errors += 1;
+      if (errorSamples.length < 10) errorSamples.push(`${step.method} ${step.path}: ${failure}`);
+    };
 
-    async function work(user: SimulatedUser): Promise<void> {
-      for (
-        let turn = 0;
-        turn < options.requestsPerUser && performance.now() < deadline;
-        turn += 1
-      ) {
-        const step = nextStep(user, turn);
-        const sentAt = performance.now();
-        let failure: string | null = null;
-        try {
-          const answer = await fetch(`${base}${step.path}`, {
-            method: step.method,
-            headers: {
-              ...user.headers,
-              accept: 'application/json',
-              ...(step.body ? { 'content-type': 'application/json' } : {}),
-            },
-            body: step.body ? JSON.stringify(step.body) : undefined,
-            signal: AbortSignal.timeout(30_000),
-          });
-          const text = await answer.text();
-          if (!answer.ok) failure = `${answer.status} ${text.slice(0, 120)}`;
-          else if (step.method === 'POST' && step.path === '/people') {
-            const id = (JSON.parse(text) as { id?: unknown }).id;
-            if (typeof id === 'number') user.madePeople.push(id);
+    async function forAWhile(work: (user: SimulatedUser, turn: number) => Promise<void>) {
+      const started = performance.now();
+      const deadline = started + options.seconds * 1000;
+      await Promise.all(
+        users.map(async (user) => {
+          for (let turn = 0; turn < options.requestsPerUser; turn += 1) {
+            if (performance.now() >= deadline) return;
+            await work(user, turn);
           }
-        } catch (error) {
-          failure = error instanceof Error ? error.message : String(error);
-        }
-        latencies.push(performance.now() - sentAt);
-        if (step.method === 'GET') reads += 1;
-        else writes += 1;
-        if (failure !== null) {
-          errors += 1;
-          if (errorSamples.length < 10)
-            errorSamples.push(`${step.method} ${step.path}: ${failure}`);
-        }
-      }
+        }),
+      );
+      return (performance.now() - started) / 1000;
     }
 
-    await Promise.all(users.map(work));
-    const elapsed = (performance.now() - started) / 1000;
-    const sorted = [...latencies].sort((a, b) => a - b);
-    return {
-      users: users.length,
-      seconds: elapsed,
-      requests: latencies.length,
-      reads,
-      writes,
-      errors,
-      errorSamples,
-      throughput: latencies.length / elapsed,
-      p50: percentile(sorted, 0.5),
-      p99: percentile(sorted, 0.99),
-      violations: await invariantViolations(app.db, model),
-    };
+    let mixedSeconds: number;
+    let healthSeconds: number;
+    try {
+      const health: Step = { method: 'GET', path: '/health' };
+      healthSeconds = await forAWhile(async (user) => {
+        const sent = await send(agent, base, user, health);
+        healthLatencies.push(sent.latency);
+        if (sent.failure !== null) failed(health, sent.failure);
+      });
+      mixedSeconds = await forAWhile(async (user, turn) => {
+        const step = nextStep(user, turn);
+        const sent = await send(agent, base, user, step);
+        latencies.push(sent.latency);
+        const kind = `${step.method} ${step.path.replace(/\?.*$/, '').replace(/\/\d+$/, '/{id}')}`;
+        byKind.set(kind, [...(byKind.get(kind) ?? []), sent.latency]);
+        if (step.method === 'GET') reads += 1;
+        else writes += 1;
+        if (sent.failure !== null) return failed(step, sent.failure);
+        if (step.method === 'POST' && step.path === '/people') {
+          const id = (JSON.parse(sent.text) as { id?: unknown }).id;
+          if (typeof id === 'number') user.madePeople.push(id);
+        }
+      });
+    } finally {
+      agent.destroy();
+      await service.stop();
+    }
+    const db = connectDatabase(join(dataDir, databaseFileName));
+    try {
+      return {
+        users: users.length,
+        workers,
+        ...figures(latencies, mixedSeconds),
+        reads,
+        writes,
+        errors,
+        errorSamples,
+        health: figures(healthLatencies, healthSeconds),
+        kinds: Object.fromEntries(
+          [...byKind].map(([kind, times]) => [kind, figures(times, mixedSeconds)]),
+        ),
+        violations: await invariantViolations(db, model),
+      };
+    } finally {
+      await db.destroy();
+    }
   } finally {
-    await close();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
+function figuresLine(figures: LoadFigures): string {
+  return `${figures.requests} requests in ${figures.seconds.toFixed(1)} s, ${figures.throughput.toFixed(0)} requests/s, p50 ${figures.p50.toFixed(1)} ms, p99 ${figures.p99.toFixed(1)} ms`;
+}
+
 export function loadSummary(report: LoadReport): string {
+  const share = report.throughput / report.health.throughput;
   return [
-    `users: ${report.users}, seconds: ${report.seconds.toFixed(1)}`,
-    `requests: ${report.requests} (reads ${report.reads}, writes ${report.writes}), errors: ${report.errors}`,
-    `throughput: ${report.throughput.toFixed(0)} requests/s, p50: ${report.p50.toFixed(1)} ms, p99: ${report.p99.toFixed(1)} ms`,
+    `users: ${report.users}, service processes: ${report.workers}`,
+    `mixed reads and writes: ${figuresLine(report)}`,
+    `  reads ${report.reads}, writes ${report.writes}, errors: ${report.errors}`,
+    `GET /health only:       ${figuresLine(report.health)}`,
+    `mixed throughput beside /health only: ${(share * 100).toFixed(0)} %`,
+    ...Object.entries(report.kinds)
+      .sort(([, a], [, b]) => b.p99 - a.p99)
+      .map(
+        ([kind, figures]) =>
+          `  ${kind}: ${figures.requests} requests, p50 ${figures.p50.toFixed(1)} ms, p99 ${figures.p99.toFixed(1)} ms`,
+      ),
     `invariant violations after the run: ${report.violations.length}`,
   ].join('\n');
 }

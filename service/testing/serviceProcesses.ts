@@ -51,10 +51,18 @@ function pause(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds));
 }
 
+export interface ServiceProcessesOptions {
+  /** Settings beside the defaults here (two processes, every request logged). */
+  environment?: Record<string, string>;
+  /** A data folder already holding books; it is left in place on stop. Else a fresh one, removed. */
+  dataDir?: string;
+}
+
 export async function startServiceProcesses(
-  environment: Record<string, string> = {},
+  options: ServiceProcessesOptions = {},
 ): Promise<RunningService> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vidano-processes-'));
+  const environment = options.environment ?? {};
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vidano-processes-'));
   const primary = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
     cwd: repository,
     env: {
@@ -82,7 +90,10 @@ export async function startServiceProcesses(
     });
   }
   const exited = new Promise<{ code: number | null; signal: string | null }>((resolve) =>
-    primary.once('exit', (code, signal) => resolve({ code, signal })),
+    primary.once('exit', (code, signal) => {
+      resolve({ code, signal });
+      for (const listener of listeners) listener();
+    }),
   );
 
   function waitForLine(pattern: RegExp, from = 0): Promise<string> {
@@ -93,7 +104,13 @@ export async function startServiceProcesses(
       }, startWaitMs);
       function look() {
         const line = lines.slice(from).find((text) => pattern.test(text));
-        if (line === undefined) return;
+        if (line === undefined) {
+          if (primary.exitCode === null && primary.signalCode === null) return;
+          clearTimeout(timer);
+          listeners.delete(look);
+          reject(new Error(`The service ended; it printed:\n${lines.join('\n')}`));
+          return;
+        }
         clearTimeout(timer);
         listeners.delete(look);
         resolve(line);
@@ -175,7 +192,7 @@ export async function startServiceProcesses(
   async function stop(signal: NodeJS.Signals = 'SIGTERM') {
     if (primary.exitCode === null && primary.signalCode === null) primary.kill(signal);
     const ended = await exited;
-    rmSync(dataDir, { recursive: true, force: true });
+    if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     return ended;
   }
 
