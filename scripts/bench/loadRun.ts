@@ -33,13 +33,13 @@ export async function loadRows(
   }
   return [
     rowOf(
-      `8. Load: ${users} users, mixed requests per second`,
+      `9. Load: ${users} users, mixed requests per second`,
       pairedResult(throughputs),
       perSecond,
       'GET /health only, the same users, same run (share, higher is better)',
     ),
     rowOf(
-      `8. Load: ${users} users, mixed 99th percentile`,
+      `9. Load: ${users} users, mixed 99th percentile`,
       pairedResult(tails),
       milliseconds,
       'the 99th percentile of GET /health only',
