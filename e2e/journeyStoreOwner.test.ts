@@ -26,7 +26,8 @@ import { thisMonth } from './signedInSession';
 
 // The shell cache worker is kept out; the journey is about the screens.
 test.use({ serviceWorkers: 'block', viewport: phoneWindow });
-test.setTimeout(60_000);
+// A whole working day, with an accessibility check on every screen: it takes about a minute alone.
+test.setTimeout(150_000);
 
 const phone = '09121110001';
 const customer = 'علی رضایی';

@@ -6,7 +6,8 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { buildService } from '../service/http/app';
 import { expect, test } from './fixtures';
-import { openUnderWorker } from './offlineHelpers';
+import { goInApp, openUnderWorker } from './offlineHelpers';
+import { signInOwner } from './signedInSession';
 
 const shellCache = 'pelk-diduz-shell-v11';
 
@@ -204,4 +205,38 @@ test('on a first visit the worker takes the sign-in page over as it stands, so a
   await expect(page.getByLabel('شماره همراه')).toHaveValue('09121234567');
   await page.waitForLoadState('networkidle');
   expect(loads).toBe(1);
+});
+
+test('a screen first opened offline after one online visit still draws: the worker keeps every chunk', async ({
+  page,
+  context,
+  service,
+}) => {
+  await signInOwner(page, service);
+  await openUnderWorker(page);
+  await expect(page.getByRole('heading', { name: 'داشبورد' })).toBeVisible();
+  const loadedOnline = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+  );
+
+  await context.setOffline(true);
+  const offlineFiles: { path: string; fromWorker: boolean }[] = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.startsWith('/assets/') && /\.(?:js|css)$/.test(path)) {
+      offlineFiles.push({ path, fromWorker: response.fromServiceWorker() });
+    }
+  });
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(request.url()));
+
+  await goInApp(page, '/reports');
+  await expect(page.getByRole('heading', { name: 'گزارش\u200Cها' })).toBeVisible();
+  await page.goto('/cashboxes');
+  await expect(page.getByRole('heading', { name: 'صندوق', exact: true })).toBeVisible();
+
+  const firstLoadedOffline = offlineFiles.filter((file) => !loadedOnline.includes(file.path));
+  expect(firstLoadedOffline.length).toBeGreaterThan(0);
+  expect(offlineFiles.filter((file) => !file.fromWorker)).toEqual([]);
+  expect(failed.filter((address) => new URL(address).pathname.startsWith('/assets/'))).toEqual([]);
 });

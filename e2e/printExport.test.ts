@@ -174,6 +174,27 @@ test('on the receipt roll an invoice is one 80 mm page as long as the document, 
   expect(roll!.height).toBeCloseTo(drawnHeight + 2 * margin, -1);
 });
 
+for (const [paper, width] of [
+  ['a5', 148],
+  ['receipt', 80],
+] as const) {
+  test(`the browser’s own print of an invoice on ${paper} comes out ${width} mm wide`, async ({
+    page,
+    service,
+  }) => {
+    const owner = await signInOwner(page, service);
+    const shop = await groceryShop(owner.seedShop);
+    const id = await groceryInvoice(owner.post, shop);
+    await saveBusinessSettings(owner.post, { pdf_paper_size: paper, pdf_template: 'receipt' });
+    await page.goto(`/print?type=invoice&id=${id}`);
+    await expect(page.getByRole('listitem')).toHaveCount(8);
+    const printed = pdfPages(await page.pdf({ preferCSSPageSize: true, printBackground: true }));
+    expect(printed[0]!.width).toBeCloseTo(points(width), 0);
+    if (paper === 'receipt') expect(printed).toHaveLength(1);
+    else expect(printed[0]!.height).toBeCloseTo(points(210), 0);
+  });
+}
+
 test('a one-page A4 invoice is a JPEG inside the PDF, embedded once, at most 400 KB', async ({
   page,
   service,

@@ -3,11 +3,13 @@ import { signedInEmployee } from '../service/testing/sessions';
 import { expect, test } from './fixtures';
 import {
   companyName,
+  customerName,
   groceryInvoice,
   groceryShop,
   saveBusinessSettings,
   supplierName,
 } from './printBooks';
+import { expectAccessible } from './accessibility';
 import { signInOwner, storedSessionOf } from './signedInSession';
 
 test.use({ serviceWorkers: 'block' });
@@ -76,6 +78,8 @@ for (const width of widths) {
         await expectFitted(page, width);
       }
 
+      await expectAccessible(page, `the print page at ${width} px`);
+
       await page.goto(`/print?type=invoice&id=${proforma}`);
       for (const template of templates) {
         await chooseTemplate(page, template);
@@ -102,6 +106,7 @@ for (const width of widths) {
       );
       await expect(page.getByText('در حال آماده\u200Cسازی...')).toHaveCount(0);
       await expectFitted(page, width);
+      await expectAccessible(page, `a failed print at ${width} px`);
 
       const clerk = await signedInEmployee(service, owner.session.account.id, {
         transactions: { create: true },
@@ -134,6 +139,31 @@ for (const width of widths) {
 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a print the service cannot be reached for says so, never an empty invoice, and prints the stored one later', async ({
+    page,
+    service,
+  }) => {
+    const owner = await signInOwner(page, service);
+    const shop = await groceryShop(owner.seedShop);
+    const sale = await groceryInvoice(owner.post, shop);
+    let reachable = false;
+    await page.route(`**/api/invoices/${sale}`, (route) =>
+      reachable ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await page.goto(`/print?type=invoice&id=${sale}`);
+    await expect(page.getByRole('alert')).toContainText('اتصال به سرور برقرار نشد.');
+    reachable = true;
+    await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(region(page)).toContainText(customerName);
+    await expect(page.getByRole('button', { name: 'ذخیره / اشتراک PDF' })).toBeEnabled();
+
+    // Unreachable again, the invoice the service sent before is printed from the device.
+    reachable = false;
+    await page.reload();
+    await expect(region(page)).toContainText(customerName);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
 
   test('a list print and a statement fit too, and "بازگشت" steps back to where the print was opened', async ({
     page,

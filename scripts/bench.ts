@@ -1,7 +1,9 @@
 import { launchChromium } from './bench/browser';
 import { buildClient, type BuiltClient } from './bench/builds';
-import { entryBundleRow, type ServedClient } from './bench/entryBundle';
+import { entryBundleRows, type ServedClient } from './bench/entryBundle';
 import { exportRow } from './bench/exportPdf';
+import { lighthouseRows } from './bench/lighthouse';
+import { loadRows } from './bench/loadRun';
 import { longListRow } from './bench/longList';
 import { offlineAnswerRows } from './bench/offlineAnswers';
 import { replayRow } from './bench/replay';
@@ -50,7 +52,7 @@ async function measure(): Promise<BenchRow[]> {
 
   if (wanted(1)) {
     progress('1. entry bundle of the signed-in first screen');
-    take(await entryBundleRow(browser, app, floor, 5));
+    for (const row of await entryBundleRows(browser, app, floor, 5)) take(row);
   }
   if (wanted(2)) {
     progress('2. warm start offline under the worker');
@@ -81,11 +83,19 @@ async function measure(): Promise<BenchRow[]> {
   }
   await browser.close();
 
+  if (wanted(8)) {
+    progress('8. Lighthouse on the sign-in page and the signed-in dashboard');
+    for (const row of await lighthouseRows(app, floor, 5)) take(row);
+  }
   if (wanted(6)) {
     progress('6. service under 16 clients on 20,000 invoices');
     const service = await startService();
     cleanups.push(() => service.close());
     for (const row of await serviceRows(service, 5, progress)) take(row);
+  }
+  if (wanted(9)) {
+    progress('9. the load run beside a /health-only load, on the service processes');
+    for (const row of await loadRows(3, progress)) take(row);
   }
   return rows;
 }

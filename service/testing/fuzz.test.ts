@@ -110,6 +110,32 @@ describe('the rules the fuzz holds the books to', () => {
       },
       /^account \d+ has not exactly one owner$/,
     ],
+    [
+      'a national code kept in Persian digits with a wrong check digit',
+      async (app, accountId) => {
+        await app.db
+          .updateTable('people')
+          .set({ national_id: '۰۰۷۶۲۲۹۶۴۶' })
+          .where('account_id', '=', accountId)
+          .execute();
+      },
+      /^person \d+ keeps a national_id of no valid form$/,
+    ],
+    [
+      "a shop's postal code kept as typed",
+      async (app, accountId) => {
+        await app.db
+          .insertInto('account_settings')
+          .values({
+            account_id: accountId,
+            key: 'pdf_postal_code',
+            value: '13456-78912',
+            updated_at: '2025-01-01T00:00:00.000Z',
+          })
+          .execute();
+      },
+      /^account \d+ keeps a pdf_postal_code of no valid form$/,
+    ],
   ])('catch %s', async (_case, corrupt, broken) => {
     const app = await quietService();
     const fuzz = await seedFuzzWorld(app);

@@ -16,6 +16,7 @@ import {
   money,
   percent,
   phone,
+  legalCode,
   plainText,
   quantity,
   rarelyOdd,
@@ -98,6 +99,10 @@ const personBody = body({
   name: plainText,
   phone,
   partner_percent: percent,
+  national_id: legalCode,
+  economic_code: legalCode,
+  postal_code: legalCode,
+  address: plainText,
 });
 
 const productBody = body({
@@ -209,6 +214,16 @@ const settingsBody = body({
     'not a data url',
   ),
   pdf_logo_name: plainText,
+  pdf_phone: legalCode,
+  pdf_address: plainText,
+  pdf_postal_code: legalCode,
+  pdf_economic_code: legalCode,
+  pdf_national_id: legalCode,
+  pdf_registration_number: legalCode,
+  pdf_signature_data: fc.constantFrom(tinyPng, 'data:image/svg+xml;base64,PHN2Zy8+', 'x'),
+  pdf_stamp_data: fc.constantFrom(tinyPng, 'data:text/html;base64,PGI+'),
+  pdf_signature_remove: flag,
+  pdf_stamp_remove: flag,
 });
 
 /** Values of the kinds the file's columns hold, so an edit often still fits its column. */

@@ -147,6 +147,27 @@ export const phone = fc.oneof(
   fc.constantFrom('۰۹۱۲۳۴۵۶۷۸۹', '+989121234567', '00989121234567', '9121234567', '٠٩١٢٣٤٥٦٧٨٩'),
 );
 
+/** National ids, postal codes and the like, of good and bad forms and in every digit script. */
+export const legalCode = fc.oneof(
+  fc.constantFrom(
+    '0076229645',
+    '۰۰۷۶۲۲۹۶۴۵',
+    '0076229646',
+    '10380284790',
+    '١٠٣٨٠٢٨٤٧٩٠',
+    '10380284791',
+    '1345678912',
+    '۱۳۴۵۶-۷۸۹۱۲',
+    '411122223333',
+    '12345678901234',
+    '02188776655',
+    '45872',
+    '',
+    '0000000000',
+  ),
+  fc.stringMatching(/^[0-9۰-۹ -]{0,16}$/),
+);
+
 export const flag = fc.constantFrom<unknown>(true, false, '1', '0', 'on', 'off', 1, 0, 'true');
 
 export function choice(...values: string[]): fc.Arbitrary<unknown> {

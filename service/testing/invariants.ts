@@ -6,6 +6,8 @@ import { cashboxBalances, listCashboxes } from '../cashboxes/cashboxes';
 import { invoiceTotal, lineTotal } from '../../common/invoices/invoiceFigures';
 import { statusOfAmounts } from '../invoices/invoiceTotals';
 import { listPeople } from '../people/people';
+import { personDetailFields, shopDetailFields } from '../../common/invoices/partyDetails';
+import { readLegalCode, type LegalCodeKind } from '../../common/numbers/legalCodes';
 
 /**
  * The rules the books keep whatever was asked of the service, worked out here from the stored rows
@@ -90,6 +92,13 @@ function count<T>(items: readonly T[], test: (item: T) => boolean): number {
 }
 
 /** Each violated rule as a sentence; an empty list when the books are sound. */
+/** A code is stored only as its form reads it: ASCII digits that pass its check. */
+function isStoredCode(kind: LegalCodeKind, value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  const reading = readLegalCode(kind, '', value);
+  return reading.ok && reading.value === value;
+}
+
 export async function invariantViolations(
   db: DatabaseHandle,
   model: StockModel,
@@ -169,6 +178,26 @@ export async function invariantViolations(
   for (const person of people) {
     if (person.type !== 'partner' && Number(person.partner_percent) !== 0) {
       broken(`person ${String(person.id)} holds a share without being a partner`);
+    }
+    for (const field of personDetailFields) {
+      const value = person[field.key];
+      if (value !== null && 'kind' in field && !isStoredCode(field.kind, value)) {
+        broken(`person ${String(person.id)} keeps a ${field.key} of no valid form`);
+      }
+    }
+  }
+  const { rows: settings } = await sql<Row>`select * from account_settings`.execute(db);
+  const shopCodes = new Map<string, LegalCodeKind>(
+    shopDetailFields.flatMap((field) =>
+      'kind' in field ? [[field.key, field.kind] as const] : [],
+    ),
+  );
+  for (const setting of settings) {
+    const kind = shopCodes.get(String(setting.key));
+    if (kind && setting.value !== '' && !isStoredCode(kind, setting.value)) {
+      broken(
+        `account ${String(setting.account_id)} keeps a ${String(setting.key)} of no valid form`,
+      );
     }
   }
 

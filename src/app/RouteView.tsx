@@ -1,8 +1,7 @@
 import { Suspense, useEffect } from 'react';
-import { PrintPage } from './lazyScreens';
+import { PrintPage, SignInScreen } from './lazyScreens';
 import { PageSkeleton } from '../ui/kit/PageSkeleton';
 import { LockGate } from '../auth/LockGate';
-import { SignInScreen } from '../auth/SignInScreen';
 import { answerScope, useSessionStore } from '../auth/sessionStore';
 import { useRouter } from './router';
 import { screenForPath } from './routeTable';
@@ -26,7 +25,13 @@ export function RouteView() {
     applyTheme(readTheme());
   }, []);
 
-  if (pathname === '/login') return <SignInScreen />;
+  if (pathname === '/login') {
+    return (
+      <Suspense fallback={<PageSkeleton />}>
+        <SignInScreen />
+      </Suspense>
+    );
+  }
   if (pathname === '/print') {
     return (
       <LockGate>

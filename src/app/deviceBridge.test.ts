@@ -1,15 +1,27 @@
 import { describe, expect, it, vi } from 'vitest';
-import { capacitorDeviceBridge, fakeDeviceBridge } from './deviceBridge';
+import { capacitorDeviceBridge } from './capacitorDeviceBridge';
+import { fakeDeviceBridge, loadedOnUseDeviceBridge } from './deviceBridge';
 
 describe('the device bridge', () => {
-  it('in a browser is not the native shell, so the web view transport stays', () => {
-    const bridge = capacitorDeviceBridge();
-    expect(bridge.nativeShell).toBe(false);
-    expect(bridge.platform).toBe('web');
+  it('in a browser is not the native shell, as Capacitor itself sees it', () => {
+    for (const bridge of [loadedOnUseDeviceBridge(), capacitorDeviceBridge()]) {
+      expect([bridge.nativeShell, bridge.platform]).toEqual([false, 'web']);
+    }
   });
 
+  it.each([
+    ['android', { androidBridge: {} }],
+    ['ios', { webkit: { messageHandlers: { bridge: {} } } }],
+  ])(
+    'knows the %s shell by what its web view is given, before loading Capacitor',
+    (platform, page) => {
+      const bridge = loadedOnUseDeviceBridge(page as unknown as Window);
+      expect([bridge.nativeShell, bridge.platform]).toEqual([true, platform]);
+    },
+  );
+
   it('in a browser answers the biometric plug-in with a failure instead of a prompt', async () => {
-    await expect(capacitorDeviceBridge().biometric.isAvailable()).rejects.toThrow();
+    await expect(loadedOnUseDeviceBridge().biometric.isAvailable()).rejects.toThrow();
   });
 
   it('fake: delivers device events to subscribers until they unsubscribe', () => {

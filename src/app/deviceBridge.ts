@@ -1,13 +1,3 @@
-import { App } from '@capacitor/app';
-import {
-  Capacitor,
-  CapacitorHttp,
-  registerPlugin,
-  type PluginListenerHandle,
-} from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { PushNotifications } from '@capacitor/push-notifications';
-import { Share } from '@capacitor/share';
 import type { NativeHttp } from '../net/nativeHttpAdapter';
 
 export type Unsubscribe = () => void;
@@ -73,71 +63,75 @@ export interface DeviceBridge {
   biometric: PelkBiometricPlugin;
 }
 
-// Subscriptions of the bridge resolve later; removing one early still removes it once it exists.
-function subscription(handle: Promise<PluginListenerHandle>): Unsubscribe {
-  const settled = handle.catch(() => undefined);
+/** How @capacitor/core itself tells the native shell's web view from a browser. */
+function nativePlatform(page: Window): 'android' | 'ios' | undefined {
+  const bridged = page as Window & {
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  };
+  if (bridged.androidBridge) return 'android';
+  if (bridged.webkit?.messageHandlers?.bridge) return 'ios';
+  return undefined;
+}
+
+/** Each facility's call waits for the loaded bridge; a removal made before it is there still removes. */
+function subscribeOnceLoaded(subscribe: Promise<Unsubscribe>): Unsubscribe {
+  const settled = subscribe.catch(() => undefined);
   return () => {
-    void settled.then((listener) => listener?.remove()).catch(() => undefined);
+    void settled.then((unsubscribe) => unsubscribe?.());
   };
 }
 
-export function capacitorDeviceBridge(): DeviceBridge {
-  const biometric = registerPlugin<PelkBiometricPlugin>('PelkBiometric');
+/**
+ * The bridge whose Capacitor packages load on its first use: in a browser nothing asks for them,
+ * so the first screen never waits for code that only the native shell runs.
+ */
+export function loadedOnUseDeviceBridge(page: Window = window): DeviceBridge {
+  let loading: Promise<DeviceBridge> | undefined;
+  const loaded = () =>
+    (loading ??= import('./capacitorDeviceBridge').then((module) =>
+      module.capacitorDeviceBridge(),
+    ));
+  const platform = nativePlatform(page);
   return {
-    nativeShell: Capacitor.isNativePlatform(),
-    platform: Capacitor.getPlatform(),
-    nativeHttp: async (request) => {
-      const answer = await CapacitorHttp.request(request);
-      return { data: answer.data as unknown, status: answer.status, headers: answer.headers };
-    },
+    nativeShell: platform !== undefined,
+    platform: platform ?? 'web',
+    nativeHttp: async (request) => (await loaded()).nativeHttp(request),
     app: {
       onBackButton: (handler) =>
-        subscription(App.addListener('backButton', ({ canGoBack }) => handler(canGoBack))),
+        subscribeOnceLoaded(loaded().then((bridge) => bridge.app.onBackButton(handler))),
       onBecameActive: (handler) =>
-        subscription(
-          App.addListener('appStateChange', ({ isActive }) => {
-            if (isActive) handler();
-          }),
-        ),
-      readAppVersion: async () => {
-        const { version, build } = await App.getInfo();
-        return { version, build };
-      },
-      exitApp: () => App.exitApp(),
+        subscribeOnceLoaded(loaded().then((bridge) => bridge.app.onBecameActive(handler))),
+      readAppVersion: async () => (await loaded()).app.readAppVersion(),
+      exitApp: async () => (await loaded()).app.exitApp(),
     },
     push: {
-      checkPermission: async () => (await PushNotifications.checkPermissions()).receive,
-      requestPermission: async () => (await PushNotifications.requestPermissions()).receive,
-      register: () => PushNotifications.register(),
+      checkPermission: async () => (await loaded()).push.checkPermission(),
+      requestPermission: async () => (await loaded()).push.requestPermission(),
+      register: async () => (await loaded()).push.register(),
       onToken: (handler) =>
-        subscription(PushNotifications.addListener('registration', ({ value }) => handler(value))),
+        subscribeOnceLoaded(loaded().then((bridge) => bridge.push.onToken(handler))),
       onRegistrationError: (handler) =>
-        subscription(
-          PushNotifications.addListener('registrationError', ({ error }) => handler(error)),
-        ),
+        subscribeOnceLoaded(loaded().then((bridge) => bridge.push.onRegistrationError(handler))),
       onForegroundNotification: (handler) =>
-        subscription(PushNotifications.addListener('pushNotificationReceived', () => handler())),
-      createChannel: (channel) => PushNotifications.createChannel(channel),
+        subscribeOnceLoaded(
+          loaded().then((bridge) => bridge.push.onForegroundNotification(handler)),
+        ),
+      createChannel: async (channel) => (await loaded()).push.createChannel(channel),
     },
-    saveCacheFile: async (path, base64) => {
-      const { uri } = await Filesystem.writeFile({
-        path,
-        data: base64,
-        directory: Directory.Cache,
-      });
-      return { uri };
+    saveCacheFile: async (path, base64) => (await loaded()).saveCacheFile(path, base64),
+    share: async (options) => (await loaded()).share(options),
+    biometric: {
+      isAvailable: async () => (await loaded()).biometric.isAvailable(),
+      authenticate: async (options) => (await loaded()).biometric.authenticate(options),
     },
-    share: async (options) => {
-      await Share.share(options);
-    },
-    biometric,
   };
 }
 
 let installed: DeviceBridge | undefined;
 
 export function deviceBridge(): DeviceBridge {
-  installed ??= capacitorDeviceBridge();
+  installed ??= loadedOnUseDeviceBridge();
   return installed;
 }
 

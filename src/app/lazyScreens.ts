@@ -14,8 +14,9 @@ function lazyScreen<Props extends object>(
   );
 }
 
-// Only the sign-in page and the home screen travel in the entry, so a start draws its first figures
-// after the least code; every other screen loads when first opened (from the worker's cache offline).
+// Only the home screen travels in the entry, so a signed-in start draws its first figures after the
+// least code; every other screen, the sign-in page too, loads when first opened (from the worker's
+// cache offline).
 export const AdminConsole = lazyScreen(() =>
   import('../admin/console/AdminConsole').then((module) => module.AdminConsole),
 );
@@ -83,6 +84,12 @@ export const SettingsScreen = lazyScreen(() =>
 );
 export const PrintPage = lazyScreen(() =>
   import('../print/PrintPage').then((module) => module.PrintPage),
+);
+export const SignInScreen = lazyScreen(() =>
+  import('../auth/SignInScreen').then((module) => module.SignInScreen),
+);
+export const AccountTypeDialog = lazyScreen(() =>
+  import('./shell/AccountTypeDialog').then((module) => module.AccountTypeDialog),
 );
 export const OutboxScreen = lazyScreen(() =>
   import('./outbox/OutboxScreen').then((module) => module.OutboxScreen),

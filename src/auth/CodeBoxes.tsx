@@ -7,6 +7,7 @@ import {
   typeIntoCodeBox,
   type CodeBoxesChange,
 } from './codeBoxEntry';
+import './codeBoxes.css';
 
 export const AutoSubmitDelay = 80;
 

@@ -2,21 +2,22 @@ import { useEffect, useRef, useState } from 'react';
 import { useRouter } from '../app/router';
 import { TextField } from '../ui/kit/TextField';
 import type { AppLockConfig } from './appLock';
-import { verifyBiometric } from './biometric';
+import { platformBiometricLabel, verifyBiometric } from './biometric';
 import { checkLockPassword } from './lockPassword';
 import { signOut } from './signIn';
 import { ValidatedForm } from '../ui/kit/ValidatedForm';
+import './auth.css';
 
 export const WrongPasswordText = 'رمز عبور اشتباه است.';
 
 export type LockCardProps = {
   record: AppLockConfig;
-  label: string;
   onUnlock: () => void;
 };
 
 /** Stands in for the whole signed-in app until the password or the biometric confirmation is given. */
-export function LockCard({ record, label, onUnlock }: LockCardProps) {
+export function LockCard({ record, onUnlock }: LockCardProps) {
+  const label = record.biometricLabel || platformBiometricLabel();
   const { replace } = useRouter();
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');

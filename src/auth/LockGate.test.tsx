@@ -65,7 +65,7 @@ describe('the lock gate', () => {
     const get = withAssertion(async () => ({}));
     renderGate();
     expect(screen.queryByText('داشبورد فروشگاه')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'قفل برنامه' })).toBeDefined();
+    expect(await screen.findByRole('heading', { name: 'قفل برنامه' })).toBeDefined();
     expect(screen.queryByRole('button', { name: /^ورود با (?!رمز)/ })).toBeNull();
     expect(document.activeElement).toBe(screen.getByLabelText('رمز عبور'));
     expect(get).not.toHaveBeenCalled();
@@ -75,7 +75,7 @@ describe('the lock gate', () => {
     await lockWith('1234');
     const user = userEvent.setup();
     renderGate();
-    await user.type(screen.getByLabelText('رمز عبور'), '4321');
+    await user.type(await screen.findByLabelText('رمز عبور'), '4321');
     await user.click(screen.getByRole('button', { name: 'ورود با رمز' }));
     expect((await screen.findByRole('alert')).textContent).toBe('رمز عبور اشتباه است.');
     await user.clear(screen.getByLabelText('رمز عبور'));
@@ -88,7 +88,7 @@ describe('the lock gate', () => {
     await lockWith('1234');
     const user = userEvent.setup();
     const first = renderGate();
-    await user.type(screen.getByLabelText('رمز عبور'), '1234');
+    await user.type(await screen.findByLabelText('رمز عبور'), '1234');
     await user.click(screen.getByRole('button', { name: 'ورود با رمز' }));
     await screen.findByText('داشبورد فروشگاه');
     first.unmount();
@@ -98,7 +98,7 @@ describe('the lock gate', () => {
       useSessionStore.getState().clearAuth();
       useSessionStore.getState().setAuth('tok-2', { ...owner }, []);
     });
-    expect(screen.getByRole('heading', { name: 'قفل برنامه' })).toBeDefined();
+    expect(await screen.findByRole('heading', { name: 'قفل برنامه' })).toBeDefined();
   });
 
   it('prompts for the enrolled biometric by itself, once, and opens when it is confirmed', async () => {

@@ -1,9 +1,10 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
+import { PageSkeleton } from '../ui/kit/PageSkeleton';
 import { isUnlocked, lockUserKey, markUnlocked, readLock } from './appLock';
-import { platformBiometricLabel } from './biometric';
-import { LockCard } from './LockCard';
 import { useSessionStore } from './sessionStore';
-import './auth.css';
+
+// Most starts find no lock or an unlocked one, so the card and its biometric code load only to lock.
+const LockCard = lazy(() => import('./LockCard').then((module) => ({ default: module.LockCard })));
 
 export type LockGateProps = { children: ReactNode };
 
@@ -15,14 +16,15 @@ export function LockGate({ children }: LockGateProps) {
 
   if (!user || !record?.enabled || isUnlocked(user)) return children;
   return (
-    <LockCard
-      key={lockUserKey(user)}
-      record={record}
-      label={record.biometricLabel || platformBiometricLabel()}
-      onUnlock={() => {
-        markUnlocked(user);
-        setUnlockedKey(lockUserKey(user));
-      }}
-    />
+    <Suspense fallback={<PageSkeleton />}>
+      <LockCard
+        key={lockUserKey(user)}
+        record={record}
+        onUnlock={() => {
+          markUnlocked(user);
+          setUnlockedKey(lockUserKey(user));
+        }}
+      />
+    </Suspense>
   );
 }

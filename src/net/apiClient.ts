@@ -25,6 +25,11 @@ declare module 'axios' {
     offlineReplay?: boolean;
     /** With `offlineReplay`: the account the write was queued under, or null when it had none. */
     offlineAccountId?: string | null;
+    /**
+     * Offline, answer only from what the service said before, never with a built-in answer of the
+     * right shape: a printed document must not show an empty record as if it were the real one.
+     */
+    storedAnswersOnly?: boolean;
   }
 }
 

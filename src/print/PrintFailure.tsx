@@ -23,6 +23,7 @@ export type PrintFailureProps = {
 export function PrintFailure({ address, message, retrying, onRetry }: PrintFailureProps) {
   return (
     <section className="print-failure">
+      <h1 className="print-failure-title">چاپ آماده نشد</h1>
       <FlashMessage type="error" mode="inline" message={message} />
       <div className="print-failure-actions">
         <button

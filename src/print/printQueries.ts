@@ -8,9 +8,13 @@ export const printKeys = {
     ['print', scope, type, from, to, id] as const,
 };
 
-/** The service's answer for the print type, unchanged: the document reads its own fields. */
+/**
+ * The service's answer for the print type, unchanged: the document reads its own fields. Offline
+ * only an answer the service gave before will do; an empty shape would print as a real document.
+ */
 export async function loadPrintData(address: PrintAddress): Promise<unknown> {
-  return (await apiClient.get<unknown>(printDataPath(address))).data;
+  const path = printDataPath(address);
+  return (await apiClient.get<unknown>(path, { storedAnswersOnly: true })).data;
 }
 
 export function usePrintDataQuery(scope: string, address: PrintAddress, enabled: boolean) {

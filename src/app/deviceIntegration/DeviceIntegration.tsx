@@ -9,9 +9,8 @@ import { ExitQuestion } from './ExitQuestion';
 import { InstallTip } from './InstallTip';
 import { dismissInstallTip, installTipFactsOf, shouldOfferInstallTip } from './installTipOffer';
 import { NativeUpdateDialog } from './NativeUpdateDialog';
-import { createNativeVersionCheck, type NativeUpdateAnswer } from './nativeVersionCheck';
+import type { NativeUpdateAnswer, VersionCheckResult } from './nativeVersionCheck';
 import { openAddress } from './openAddress';
-import { registerForPush } from './pushRegistration';
 import { useBackButton } from './useBackButton';
 import { useBrowserUpdateOffer } from './useBrowserUpdateOffer';
 import { useConnectionFacts } from './useConnectionFacts';
@@ -45,25 +44,33 @@ export function DeviceIntegration({ ports: givenPorts }: DeviceIntegrationProps)
   const [nativeUpdate, setNativeUpdate] = useState<NativeUpdateAnswer>();
   const [exitQuestionOpen, setExitQuestionOpen] = useState(false);
 
-  const [checkNativeVersion] = useState(() =>
-    createNativeVersionCheck({
-      platform: ports.platform,
-      isOffline: ports.isOffline,
-      readAppVersion: ports.app.readAppVersion,
-      fetchAppVersion: ports.fetchAppVersion,
-    }),
-  );
+  const [checkNativeVersion] = useState(() => {
+    let loaded: Promise<() => Promise<VersionCheckResult>> | undefined;
+    return async () => {
+      loaded ??= import('./nativeVersionCheck').then((module) =>
+        module.createNativeVersionCheck({
+          platform: ports.platform,
+          isOffline: ports.isOffline,
+          readAppVersion: ports.app.readAppVersion,
+          fetchAppVersion: ports.fetchAppVersion,
+        }),
+      );
+      return (await loaded)();
+    };
+  });
   useNativeTriggers(android, ports.app, () => {
     void checkNativeVersion().then((result) => {
       if (result.kind === 'answered') setNativeUpdate(result.update);
     });
   });
   useNativeTriggers(native, ports.app, () => {
-    void registerForPush({
-      push: ports.push,
-      platform: ports.platform,
-      postToken: ports.postPushToken,
-    });
+    void import('./pushRegistration').then((module) =>
+      module.registerForPush({
+        push: ports.push,
+        platform: ports.platform,
+        postToken: ports.postPushToken,
+      }),
+    );
   });
 
   const openExitQuestion = useCallback(() => setExitQuestionOpen(true), []);

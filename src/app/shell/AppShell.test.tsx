@@ -216,6 +216,14 @@ describe('the access message', () => {
     expect(window.location.pathname).toBe('/invoices/new');
   });
 
+  it('sends an owner, who is no administrator, home from the administrators’ user list without asking for it', async () => {
+    signIn(account(naroon));
+    openAt('/users');
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    expect((await screen.findByRole('alert')).textContent).toBe(noAccess);
+    expect(sent.filter((request) => request.path === '/users')).toEqual([]);
+  });
+
   it('never restricts an owner', async () => {
     signIn(account(naroon));
     openAt('/employees');
@@ -285,6 +293,16 @@ describe('administrators', () => {
     useSessionStore.getState().startAdminPreview(previewed);
   }
 
+  it('keeps an administrator on the user list', async () => {
+    useSessionStore.getState().setAuth('token-1', admin, []);
+    openAt('/users');
+    await waitFor(() =>
+      expect(sent.filter((request) => request.path === '/users')).toHaveLength(1),
+    );
+    expect(window.location.pathname).toBe('/users');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('offers no quick-create button in preview, under the preview sub-line, and keeps the reading items', async () => {
     preview();
     openAt('/');
@@ -334,6 +352,7 @@ describe('the header', () => {
     expect(screen.getByText('رضا')).toBeDefined();
     unmount();
     useSessionStore.getState().setAuth('token-1', sessionUser({ phone: null, name: '' }), []);
+    answers['GET /accounts'] = ok({ accounts: [] });
     openAt('/manage');
     await shellShown();
     expect(screen.getAllByText('ویدانو').length).toBeGreaterThan(0);

@@ -1,4 +1,5 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useMemo, useState, type ReactNode } from 'react';
+import { AccountTypeDialog } from '../lazyScreens';
 import { useShallow } from 'zustand/react/shallow';
 import { LockGate } from '../../auth/LockGate';
 import { canOpenAddress } from '../../../common/rights/pageSections';
@@ -14,7 +15,6 @@ import { statusSlotId } from '../deviceIntegration/useStatusSlot';
 import { useRouter } from '../router';
 import { AccessMessageToast } from './AccessMessageToast';
 import { useAccessMessage } from './accessMessage';
-import { AccountTypeDialog } from './AccountTypeDialog';
 import { BottomNavigation } from './BottomNavigation';
 import { SideNavigation } from './SideNavigation';
 import { BrandName, BrandTagLine } from './brand';
@@ -141,7 +141,11 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
         {appSettings.isError ? (
           <FlashMessage id={appSettings.errorUpdatedAt} type="error" message={appearanceFailed} />
         ) : null}
-        {facts.typeQuestionDue ? <AccountTypeDialog /> : null}
+        {facts.typeQuestionDue ? (
+          <Suspense fallback={null}>
+            <AccountTypeDialog />
+          </Suspense>
+        ) : null}
         {signOutAsked ? (
           <ConfirmDialog
             title="خروج از حساب"

@@ -11,6 +11,8 @@ export interface ShellFacts {
   employee: boolean;
   /** A service administrator outside any preview: no books of their own to offer. */
   serviceAdmin: boolean;
+  /** A service administrator, in a preview or not: the only one the administrators' pages serve. */
+  administrator: boolean;
   /** What the screens and the shell check rights against: a preview only looks, whatever its record says. */
   rights: PermissionHolder | undefined;
 }
@@ -31,6 +33,7 @@ export function shellFactsOf(state: SessionState): ShellFacts {
     typeQuestionDue: !admin && activeAccount !== undefined && !typeConfirmed(activeAccount),
     employee: activeAccount?.role === 'employee',
     serviceAdmin: admin && !adminPreview,
+    administrator: admin,
     rights: adminPreview && activeAccount ? { ...activeAccount, preview: true } : activeAccount,
   };
 }

@@ -6,7 +6,7 @@ import { serverAddress } from '../../net/offline/idMap';
 import { subscribeToQueue } from '../../net/offline/offlineQueue';
 import type { AccessMessage } from './accessMessage';
 import { applyAppearance } from './appearance';
-import { employeeRefusesPath, shellSendsAway } from './shellAccess';
+import { roleRefusesPath, shellSendsAway } from './shellAccess';
 import type { ShellFacts } from './shellFacts';
 
 export interface ShellWatcherInputs {
@@ -34,11 +34,8 @@ export function useShellWatchers({
 }: ShellWatcherInputs): void {
   useEffect(() => {
     if (!shellSendsAway(facts, pathname, search)) return;
-    // A personal account's missing screens are simply fewer, not refused: only an employee is told.
-    const account = facts.activeAccount;
-    if (account?.role === 'employee' && employeeRefusesPath(account, pathname, search)) {
-      message.show();
-    }
+    // A personal account's missing screens are simply fewer, not refused: only a refused role is told.
+    if (roleRefusesPath(facts, pathname, search)) message.show();
     replace('/');
   }, [facts, pathname, search, message, replace]);
 

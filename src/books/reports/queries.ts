@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
 import { resources } from '../../net/resources';
 import type { Amount, Balance } from '../../../common/api/base';
-import type { LedgerMonth, LedgerMovement } from '../../../common/api/reports';
+import type { LedgerMonth, MonthLedgerAnswer } from '../../../common/api/reports';
 import { rangeQuery, type ReportRange } from './reportAddresses';
 import { monthsOfLedger } from './ledgerMonths';
 
@@ -154,11 +154,8 @@ export async function fetchReports(range: ReportRange): Promise<ReportsAnswer> {
   };
 }
 
-/** GET /reports/ledger: one month's movements, oldest first, with the balances after them. */
-export interface LedgerMonthAnswer {
-  month: string;
-  movements: LedgerMovement[];
-}
+/** GET /reports/ledger as the screen reads it: one month's movements, oldest first. */
+export type LedgerMonthAnswer = Pick<MonthLedgerAnswer, 'month' | 'movements'>;
 
 export async function fetchLedgerMonth(
   range: ReportRange,

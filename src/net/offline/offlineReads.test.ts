@@ -129,6 +129,20 @@ describe('answering failed reads', () => {
     expect(answerFailedRead(clientRequest('get', month('1404%2F02')))).toBeUndefined();
   });
 
+  it.each([
+    ['/invoices/12', { invoice: { id: 12 } }],
+    ['/reports/people/3?from=&to=', { person: { id: 3 } }],
+  ])(
+    'answers %s with its built-in shape, unless the read takes stored answers only',
+    (path, shape) => {
+      expect(answerFailedRead(clientRequest('get', path))?.data).toMatchObject(shape);
+      const strict = clientRequest('get', path, undefined, { storedAnswersOnly: true });
+      expect(answerFailedRead(strict)).toBeUndefined();
+      storeAnswer(path, { ...shape, stored: true });
+      expect(answerFailedRead(strict)?.data).toMatchObject({ stored: true });
+    },
+  );
+
   it('never serves another record that only shares the beginning of the id', () => {
     storeAnswer('/invoices/123', { invoice: { id: 123 }, items: [], transactions: [] });
     const answer = answerFailedRead(clientRequest('get', '/invoices/12'));

@@ -60,7 +60,7 @@ export function answerFailedRead(request: InternalAxiosRequestConfig): AxiosResp
   const key = requestKey(request);
   let entry = isCacheablePath(keyPath(key)) ? storedAnswer(key) : undefined;
   const stored = entry !== undefined;
-  if (!entry) {
+  if (!entry && !request.storedAnswersOnly) {
     const fallback = fallbackAnswer(key);
     if (fallback) entry = { data: fallback, headers: {}, cachedAt: new Date().toISOString() };
   }

@@ -49,8 +49,7 @@ export function StoreTemplate({ invoice, items, settings }: StoreTemplateProps) 
     <article className="print-invoice print-invoice-store">
       <header className="print-invoice-store-header">
         <p>
-          <strong className="print-invoice-store-title">{invoiceTitle(invoice)}</strong>
-          <br />
+          <h1 className="print-invoice-store-title">{invoiceTitle(invoice)}</h1>
           تاریخ چاپ: {printDate()}
         </p>
         <div className="print-invoice-store-logo">

@@ -12,3 +12,13 @@ export function dateInputAt(target: EventTarget | null): HTMLInputElement | null
   const input = target.closest('input');
   return input && isDateInput(input) && !input.disabled ? input : null;
 }
+
+/** Date inputs take no typing, so no keyboard opens over them: the popup calendar fills them. */
+export function prepareDateInputs(): void {
+  document.querySelectorAll<HTMLInputElement>(dateInputSelector).forEach((input) => {
+    input.readOnly = true;
+    input.autocomplete = 'off';
+    input.inputMode = 'none';
+    input.setAttribute('data-jalali-popup', '');
+  });
+}

@@ -1,7 +1,7 @@
 import './datePickerPopup.css';
 import { weekdayInitials } from './calendarNames';
 import { calendarCells, monthTitle, shiftMonth, type MonthView } from './calendarMonth';
-import { dateInputAt, dateInputSelector } from './dateInputs';
+import { dateInputAt, prepareDateInputs } from './dateInputs';
 import {
   formatJalali,
   parseJalali,
@@ -30,15 +30,6 @@ export function installDatePickerPopup(): () => void {
   let pressedInput: HTMLInputElement | null = null;
   let frame = 0;
   const actions = new WeakMap<Element, ButtonAction>();
-
-  function prepareInputs(): void {
-    document.querySelectorAll<HTMLInputElement>(dateInputSelector).forEach((input) => {
-      input.readOnly = true;
-      input.autocomplete = 'off';
-      input.inputMode = 'none';
-      input.setAttribute('data-jalali-popup', '');
-    });
-  }
 
   function ensurePopup(): HTMLElement {
     if (popup) return popup;
@@ -245,9 +236,9 @@ export function installDatePickerPopup(): () => void {
     if (document.visibilityState === 'hidden') close();
   }
 
-  const watcher = new MutationObserver(prepareInputs);
+  const watcher = new MutationObserver(prepareDateInputs);
 
-  prepareInputs();
+  prepareDateInputs();
   watcher.observe(document.body, { childList: true, subtree: true });
   document.addEventListener('pointerdown', onPointerDown, true);
   document.addEventListener('mousedown', onMouseDown, true);

@@ -1,6 +1,7 @@
 import { useId, useState, type ReactNode } from 'react';
 import { FieldFault } from './FieldFault';
 import { useFieldFault } from './useFieldFault';
+import './filePicker.css';
 
 export type FilePickerProps = {
   label: ReactNode;

@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { formatQuantity } from '../numbers/numberDisplay';
+import './listFinder.css';
 
 export type ListFinderProps = {
   /** What the list holds, as in "جستجو در اشخاص". */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, within } from '@testing-library/react';
 import { ChoiceField } from '../kit/ChoiceField';
-import { enhancedSelectMarker, installEnhancedSelect } from './enhancedSelect';
+import { installEnhancedSelect } from './enhancedSelect';
+import { enhancedSelectMarker } from './selectMarker';
 
 let uninstall: () => void = () => {};
 

@@ -8,9 +8,7 @@ import {
 } from './selectChoices';
 import { choiceFocusIndex, selectKeyAction } from './selectKeys';
 import { anchoredSelectPlacement, isSheetMode } from './selectPosition';
-
-/** The attribute every single-choice select carries once the enhancer serves it. */
-export const enhancedSelectMarker = 'data-enhanced-select';
+import { enhancedSelectMarker, markSingleSelects } from './selectMarker';
 
 const searchPlaceholder = 'جستجو در گزینه\u200Cها';
 const nothingFound = 'گزینه\u200Cای پیدا نشد';
@@ -34,12 +32,6 @@ export function installEnhancedSelect(): () => void {
   let open: OpenPopup | null = null;
   // A touch's click lands wherever its finger is once the popup is drawn, possibly on the backdrop.
   let consumeNextClick = false;
-
-  function markAll(): void {
-    document.querySelectorAll('select').forEach((select) => {
-      if (!select.multiple) select.setAttribute(enhancedSelectMarker, '');
-    });
-  }
 
   // A select pressed before the tree watcher has run is served all the same.
   function enhancedSelectAt(target: EventTarget | null): HTMLSelectElement | null {
@@ -158,11 +150,11 @@ export function installEnhancedSelect(): () => void {
   }
 
   const watcher = new MutationObserver(() => {
-    markAll();
+    markSingleSelects();
     if (open && !open.select.isConnected) close();
   });
 
-  markAll();
+  markSingleSelects();
   watcher.observe(document.body, { childList: true, subtree: true });
   document.addEventListener('pointerdown', onPointerDown, true);
   document.addEventListener('mousedown', onMouseDown, true);
