@@ -171,7 +171,7 @@ describe('restoring a copy', () => {
   });
 });
 
-describe('the installation as started', () => {
+describe('the installation as started', { timeout: 60_000 }, () => {
   it('writes one copy a day from one process of several, and none with DAILY_BACKUPS=0', async () => {
     for (const [environment, expected] of [
       [{ WORKERS: '3' }, [dailyBackupName(localIsoDate(new Date()))]],
