@@ -32,8 +32,11 @@ export function LedgerRows({ movements }: LedgerRowsProps) {
               {movement.person_name ? ` - ${movement.person_name}` : ''}
             </span>
             <span className="list-item-meta">
-              {movement.tx_date_jalali ?? ''} | {movement.cashbox_name || 'بدون صندوق'} | مانده{' '}
-              {MoneyText(movement.balance_after ?? 0)}
+              {movement.tx_date_jalali ?? ''} | {movement.cashbox_name || 'بدون صندوق'}
+              {/* A movement outside any cashbox, or a cheque not yet cashed, leaves no balance to show. */}
+              {movement.balance_after === null || movement.balance_after === undefined
+                ? ''
+                : ` | مانده ${MoneyText(movement.balance_after)}`}
             </span>
           </div>
           <MoneyAmount value={signedMovementAmount(movement)} />

@@ -167,7 +167,7 @@ describe('the reports screen', () => {
     { month: '1403/04', count: 1, in: 0, out: 30000 },
   ];
   const juneText = 'دریافت - علی1403/03/12 | صندوق اصلی | مانده ۱۵۰٬۰۰۰ تومان۱۵۰٬۰۰۰ تومان';
-  const julyText = `هزینه1403/04/11 | بدون صندوق | مانده ۰ تومان${MoneyText(-30000)}`;
+  const julyText = `هزینه1403/04/11 | بدون صندوق${MoneyText(-30000)}`;
   const expenses = [
     {
       id: 5,
