@@ -1,4 +1,5 @@
 import { MoneyText } from '../src/ui/numbers/numberDisplay';
+import { standardShop } from '../service/testing/shopSeeder';
 import { expect, test } from './fixtures';
 import { groceryInvoice, groceryShop, groceryTotals } from './printBooks';
 import { signInOwner } from './signedInSession';
@@ -106,4 +107,25 @@ test('a statement’s running balance ends at the balance the service gives the 
   await expect(region.locator('.print-metric').first()).toHaveText(
     `مانده حساب${money(groceryTotals.final - 1_000_000)}`,
   );
+});
+
+test('a partner’s statement runs through what they paid from their own pocket to the service’s balance', async ({
+  page,
+  service,
+}) => {
+  const owner = await signInOwner(page, service);
+  const shop = await owner.seedShop({
+    ...standardShop,
+    expenseCategories: ['اجاره'],
+    documents: true,
+  });
+  await page.goto(`/print?type=person&id=${shop.partners[0]}&from=1404/01/01&to=1404/01/31`);
+  const region = page.locator('[data-print-page]');
+  await expect(region.locator('table').first().locator('tbody tr')).toHaveText([
+    `۱۴۰۴/۰۱/۰۳هزینه «قبض برق» از جیب سهامدار-${money(200_000)}${money(200_000)} بستانکار`,
+    new RegExp(
+      `^۱۴۰۴/۰۱/۰۵فاکتور خرید #[۰-۹]+ از جیب سهامدار-${money(700_000)}${money(900_000)} بستانکار$`,
+    ),
+  ]);
+  await expect(region.locator('.print-metric').first()).toHaveText(`مانده حساب${money(-900_000)}`);
 });

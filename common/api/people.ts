@@ -17,3 +17,20 @@ export interface Person extends OfflineRowMark {
   balance: Balance;
   created_at: string;
 }
+
+/**
+ * What a partner paid for the business from their own pocket: no cashbox moved, so no movement
+ * names it, yet each one is the partner's claim on the business.
+ */
+export interface PartnerPaid {
+  kind: 'purchase' | 'expense';
+  id: number;
+  /** The purchase's document number; null for an expense. */
+  number: number | null;
+  /** Gregorian "YYYY-MM-DD", and the same day as a Persian date. */
+  date: string;
+  date_jalali: string;
+  /** The expense's title; empty for a purchase. */
+  title: string;
+  amount: number;
+}

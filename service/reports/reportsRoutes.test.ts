@@ -407,6 +407,44 @@ describe('GET /dashboard by the asker’s rights', () => {
 });
 
 describe('one figure, one rule', () => {
+  it('lists every document behind a statement’s balance, a partner’s out-of-pocket payments too', async () => {
+    const { app, books } = await tradedMonth();
+    const people = (await call(app, books.owner, 'GET', '/people')).body.people as Row[];
+    const pocketPaid: unknown[] = [];
+    for (const person of people) {
+      const statement = (
+        await call(
+          app,
+          books.owner,
+          'GET',
+          `/reports/people/${String(person.id)}?from=1404/01/01&to=1404/01/31`,
+        )
+      ).body;
+      const fromInvoices = (statement.invoices as Row[]).reduce((sum, invoice) => {
+        const total = Number(invoice.total);
+        const settledByPartner =
+          invoice.type === 'purchase' && invoice.payment_source === 'partner'
+            ? Number(invoice.paid_amount)
+            : 0;
+        return sum + (invoice.type === 'sale' ? total : -total) + settledByPartner;
+      }, 0);
+      const fromMovements = (statement.transactions as Row[]).reduce(
+        (sum, movement) =>
+          sum + (movement.direction === 'in' ? -Number(movement.amount) : Number(movement.amount)),
+        0,
+      );
+      const partnerPaid = statement.partner_paid as Row[];
+      pocketPaid.push(...partnerPaid);
+      const fromPocket = partnerPaid.reduce((sum, paid) => sum - Number(paid.amount), 0);
+      const balance = ((statement.person as Row).balance as Row).balance;
+      expect(fromInvoices + fromMovements + fromPocket).toBe(balance);
+    }
+    // Sara's rent share came out of her own pocket.
+    expect(pocketPaid).toContainEqual(
+      expect.objectContaining({ kind: 'expense', amount: 30_000, date_jalali: expect.any(String) }),
+    );
+  });
+
   it('shows the same balances in the statement, the people list, the cashboxes and the report', async () => {
     const { app, books } = await tradedMonth();
     const people = (await call(app, books.owner, 'GET', '/people')).body.people as Row[];

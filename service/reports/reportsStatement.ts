@@ -1,4 +1,4 @@
-import type { Person } from '../../common/api/people';
+import type { PartnerPaid, Person } from '../../common/api/people';
 import type { Movement } from '../../common/api/movements';
 import type { DatabaseHandle } from '../db/connection';
 import { balanceAnswer, personBalance, type BalanceAnswer } from '../people/personBalances';
@@ -7,6 +7,7 @@ import { listInvoices, type InvoiceAnswer } from '../invoices/invoiceRecords';
 import { findPerson, personAnswer } from '../people/people';
 import { inRange, rangeAnswer, type ReportRange } from './reportsRange';
 import { listMovements } from '../movements/movementBalances';
+import { isoDateToJalali } from '../http/validation';
 
 export interface StatementSummary {
   /** Totals and what is still open of the range's invoices; proformas apart. */
@@ -27,10 +28,62 @@ export interface StatementAnswer {
   invoices: InvoiceAnswer[];
   proformas: InvoiceAnswer[];
   transactions: Movement[];
+  /** Of a partner: purchases and expenses of the range paid from their pocket, oldest first. */
+  partner_paid: PartnerPaid[];
 }
 
 function sum<Row>(rows: readonly Row[], amount: (row: Row) => unknown): number {
   return rows.reduce((total, row) => total + Number(amount(row) ?? 0), 0);
+}
+
+/** The range's purchases and expenses a partner paid from their own pocket, oldest first. */
+async function partnerPaid(
+  db: DatabaseHandle,
+  accountId: number,
+  partnerId: number,
+  range: ReportRange,
+): Promise<PartnerPaid[]> {
+  const purchases = await db
+    .selectFrom('invoices')
+    .select(['id', 'number', 'invoice_date', 'paid_amount'])
+    .where('account_id', '=', accountId)
+    .where('paid_by_partner_id', '=', partnerId)
+    .where('payment_source', '=', 'partner')
+    .where('document_type', '=', 'invoice')
+    .where('type', '=', 'purchase')
+    .where('invoice_date', '>=', range.from)
+    .where('invoice_date', '<=', range.to)
+    .execute();
+  const expenses = await db
+    .selectFrom('expenses')
+    .select(['id', 'title', 'expense_date', 'amount'])
+    .where('account_id', '=', accountId)
+    .where('paid_by_partner_id', '=', partnerId)
+    .where('payment_source', '=', 'partner')
+    .where('expense_date', '>=', range.from)
+    .where('expense_date', '<=', range.to)
+    .execute();
+  const entries: PartnerPaid[] = [
+    ...purchases.map((row) => ({
+      kind: 'purchase' as const,
+      id: row.id,
+      number: row.number,
+      date: row.invoice_date,
+      date_jalali: isoDateToJalali(row.invoice_date) ?? '',
+      title: '',
+      amount: Number(row.paid_amount),
+    })),
+    ...expenses.map((row) => ({
+      kind: 'expense' as const,
+      id: row.id,
+      number: null,
+      date: row.expense_date,
+      date_jalali: isoDateToJalali(row.expense_date) ?? '',
+      title: row.title,
+      amount: Number(row.amount),
+    })),
+  ];
+  return entries.sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id);
 }
 
 /** One person's statement over the range, latest documents first as in the lists. */
@@ -72,5 +125,6 @@ export async function statementAnswer(
     invoices,
     proformas,
     transactions: movements,
+    partner_paid: row.type === 'partner' ? await partnerPaid(db, accountId, personId, range) : [],
   };
 }

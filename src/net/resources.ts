@@ -137,6 +137,7 @@ function personStatementShell(id: number): Answer {
     invoices: [],
     transactions: [],
     proformas: [],
+    partner_paid: [],
     from_jalali: '',
     to_jalali: '',
   };

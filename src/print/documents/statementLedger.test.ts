@@ -72,6 +72,21 @@ describe('statementLedger', () => {
       ],
     ],
     [
+      'what a partner paid from their pocket is owed to them, a purchase before a day’s payments',
+      {
+        transactions: [movement(7, '2024-01-02', 'out', 300)],
+        partner_paid: [
+          { kind: 'expense', id: 9, date: '2024-01-02', title: 'قبض', amount: 200 },
+          { kind: 'purchase', id: 4, number: 4, date: '2024-01-02', amount: 800 },
+        ],
+      },
+      [
+        ['2024-01-02', 0, 800, -800],
+        ['2024-01-02', 300, 0, -500],
+        ['2024-01-02', 0, 200, -700],
+      ],
+    ],
+    [
       'a proforma changes nothing',
       { invoices: [{ ...sale(5, '2024-01-01', 800), document_type: 'proforma' }] },
       [],

@@ -1,5 +1,6 @@
 import type { Invoice } from '../../../common/api/invoices';
 import type { Movement } from '../../../common/api/movements';
+import type { PartnerPaid } from '../../../common/api/people';
 import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { toPersianDigits } from '../../../common/numbers/digits';
 import { documentNumber } from '../../../common/invoices/documentNumber';
@@ -73,10 +74,28 @@ function movementEntry(movement: Loose<Movement>): Entry {
   };
 }
 
+/** A partner's payment for the business from their own pocket: the business owes it to them. */
+function partnerPaidEntry(paid: Loose<PartnerPaid>): Entry {
+  const purchase = paid.kind === 'purchase';
+  const id = toNumberOrZero(paid.id ?? 0);
+  const number = toPersianDigits(documentNumber({ id: paid.id ?? '', number: paid.number }));
+  return {
+    date: paid.date ?? '',
+    group: purchase ? 0 : 1,
+    id,
+    dateText: paid.date_jalali ?? '',
+    description: purchase
+      ? `فاکتور خرید #${number} از جیب سهامدار`
+      : `هزینه «${paid.title ?? ''}» از جیب سهامدار`,
+    amount: -toNumberOrZero(paid.amount ?? 0),
+  };
+}
+
 /**
- * The statement's invoices (proformas never count) and money movements in date order, each day's
- * invoices before its payments, with the balance after each line. The rules are those of the
- * person's balance, so the last line's balance is the balance of the range.
+ * The statement's invoices (proformas never count), money movements and what a partner paid from
+ * their pocket, in date order, each day's invoices before its payments, with the balance after each
+ * line. The rules are those of the person's balance, so the last line's balance is the balance of
+ * the range.
  */
 export function statementLedger(data: unknown): StatementLine[] {
   const invoices = listOf<Invoice>(data, 'invoices').filter(
@@ -85,6 +104,7 @@ export function statementLedger(data: unknown): StatementLine[] {
   const entries = [
     ...invoices.flatMap(invoiceEntries),
     ...listOf<Movement>(data, 'transactions').map(movementEntry),
+    ...listOf<PartnerPaid>(data, 'partner_paid').map(partnerPaidEntry),
   ];
   const ordered = entries.sort(
     (a, b) => a.date.localeCompare(b.date) || a.group - b.group || a.id - b.id,
