@@ -105,8 +105,10 @@ test('the outbox of the user signed in shows only a count of another user’s wr
   await signInAs(page, service, second);
   await addPerson(page, 'مشتری کاربر دوم');
   await expect.poll(() => peopleOf(service, second)).toEqual(['مشتری کاربر دوم']);
-  await page.context().setOffline(true);
   const row = page.locator('.list-item', { hasText: 'مشتری کاربر دوم' });
+  // The list is read again after the save; cut the network only once that read has drawn the row.
+  await expect(row).toBeVisible();
+  await page.context().setOffline(true);
   await row.getByRole('button', { name: /^مشتری کاربر دوم/ }).click();
   await page.getByLabel('نام', { exact: true }).fill('مشتری کاربر دوم نو');
   await page.getByRole('button', { name: 'ذخیره ویرایش' }).click();
