@@ -111,6 +111,7 @@ describe('fallbackAnswer', () => {
       invoices: [],
       transactions: [],
       proformas: [],
+      partner_paid: [],
       from_jalali: '',
       to_jalali: '',
     });
