@@ -1,11 +1,10 @@
 import { ErrorPanel } from '../../ui/kit/ErrorPanel';
+import { SkeletonRows } from '../../ui/kit/PageSkeleton';
 import { LedgerRows } from './LedgerRows';
 import { useLedgerMonthQuery } from './queries';
 import type { ReportRange } from './reportAddresses';
 
 export type LedgerMonthMovementsProps = { range: ReportRange; month: string };
-
-const waitingRows = [0, 1, 2];
 
 /** An opened month of the ledger, read from the service (or the device, offline) when opened. */
 export function LedgerMonthMovements({ range, month }: LedgerMonthMovementsProps) {
@@ -16,15 +15,7 @@ export function LedgerMonthMovements({ range, month }: LedgerMonthMovementsProps
   }
   return (
     <div className="skeleton-list" aria-hidden="true" data-testid="ledger-month-skeleton">
-      {waitingRows.map((row) => (
-        <div key={row} className="skeleton-row">
-          <div className="skeleton-row-text">
-            <span className="skeleton skeleton-line" />
-            <span className="skeleton skeleton-line skeleton-short" />
-          </div>
-          <span className="skeleton skeleton-badge" />
-        </div>
-      ))}
+      <SkeletonRows count={3} />
     </div>
   );
 }

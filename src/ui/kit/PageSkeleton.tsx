@@ -7,7 +7,20 @@ export type PageSkeletonProps = {
 
 const metricCards = [0, 1, 2, 3];
 const formFields = [0, 1, 2, 3];
-const listRows = [0, 1, 2, 3, 4];
+const listRows = 5;
+
+/** Grey stand-ins of list rows: a title, a shorter line and a badge each. */
+export function SkeletonRows({ count }: { count: number }) {
+  return Array.from({ length: count }, (_, row) => (
+    <div key={row} className="skeleton-row">
+      <div className="skeleton-row-text">
+        <span className="skeleton skeleton-line" />
+        <span className="skeleton skeleton-line skeleton-short" />
+      </div>
+      <span className="skeleton skeleton-badge" />
+    </div>
+  ));
+}
 
 /** The grey stand-in of a screen while its first data loads; hidden from assistive technology. */
 export function PageSkeleton({
@@ -47,15 +60,7 @@ export function PageSkeleton({
       {list ? (
         <div className="card skeleton-list">
           <span className="skeleton skeleton-line skeleton-title" />
-          {listRows.map((row) => (
-            <div key={row} className="skeleton-row">
-              <div className="skeleton-row-text">
-                <span className="skeleton skeleton-line" />
-                <span className="skeleton skeleton-line skeleton-short" />
-              </div>
-              <span className="skeleton skeleton-badge" />
-            </div>
-          ))}
+          <SkeletonRows count={listRows} />
         </div>
       ) : null}
     </div>
