@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { installNativeTransport, installPageLocation } from '../net/apiClient';
 import { installOfflineWork } from '../net/offline/installOfflineLayer';
+import { AfterFirstPaint } from '../ui/kit/firstPaint';
 import { AppProviders } from './AppProviders';
 import { withBasePath, withoutBasePath } from './basePath';
 import { deviceBridge } from './deviceBridge';
@@ -24,7 +25,10 @@ export function startApplication(page: Document): void {
     <RouterProvider>
       <AppProviders>
         <RouteView />
-        <DeviceIntegration />
+        {/* Its watchers, banner and replay are no part of the first screen, which comes first. */}
+        <AfterFirstPaint>
+          <DeviceIntegration />
+        </AfterFirstPaint>
       </AppProviders>
     </RouterProvider>,
   );
