@@ -103,7 +103,7 @@ function markLargeInvoice(row: Row): string {
 function markLargeLine(row: Row): string {
   return `insert or ignore into day_costs_pending (account_id, day)
     select invoices.account_id, invoices.invoice_date from invoices
-    where invoices.id = ${row}.invoice_id and ${saleInvoice('invoices')} and ${largeLine(row)};`;
+    where invoices.id = ${row}.invoice_id and ${saleInvoice('invoices')};`;
 }
 
 const sameLine = 'old.invoice_id = new.invoice_id and old.qty = new.qty and old.total = new.total';
@@ -160,15 +160,21 @@ export const exactDayCostsMigration: Migration = {
         `create trigger invoices_lines_delete before delete on invoices begin
           ${invoiceLines('old', -1)} ${markLargeInvoice('old')} end`,
         `create trigger invoice_items_lines_insert after insert on invoice_items begin
-          ${oneLine('new', 1)} ${markLargeLine('new')} end`,
+          ${oneLine('new', 1)} end`,
         `create trigger invoice_items_lines_update after update of invoice_id, qty, total
           on invoice_items when not (${sameLine}) begin
-          ${oneLine('old', -1)} ${oneLine('new', 1)} ${markLargeLine('old')} ${markLargeLine('new')} end`,
+          ${oneLine('old', -1)} ${oneLine('new', 1)} end`,
         `create trigger invoice_items_lines_cost after update of unit_cost on invoice_items
-          when ${sameLine} and old.unit_cost <> new.unit_cost begin
-          ${lineCost()} ${markLargeLine('old')} ${markLargeLine('new')} end`,
+          when ${sameLine} and old.unit_cost <> new.unit_cost begin ${lineCost()} end`,
         `create trigger invoice_items_lines_delete after delete on invoice_items begin
-          ${oneLine('old', -1)} ${markLargeLine('old')} end`,
+          ${oneLine('old', -1)} end`,
+        `create trigger invoice_items_large_insert after insert on invoice_items
+          when ${largeLine('new')} begin ${markLargeLine('new')} end`,
+        `create trigger invoice_items_large_update after update of invoice_id, qty, total, unit_cost
+          on invoice_items when ${largeLine('old')} or ${largeLine('new')} begin
+          ${markLargeLine('old')} ${markLargeLine('new')} end`,
+        `create trigger invoice_items_large_delete after delete on invoice_items
+          when ${largeLine('old')} begin ${markLargeLine('old')} end`,
       ];
       for (const trigger of triggers) await sql.raw(trigger).execute(trx);
       await rebuildKeptFigures(trx);
