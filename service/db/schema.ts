@@ -25,6 +25,7 @@ export interface Database {
   person_balances: PersonBalancesTable;
   cashbox_days: CashboxDaysTable;
   cashbox_balances: CashboxBalancesTable;
+  movement_days: MovementDaysTable;
   day_costs_pending: DayCostsPendingTable;
   idempotent_writes: IdempotentWritesTable;
   push_tokens: PushTokensTable;
@@ -339,6 +340,15 @@ export interface CashboxBalancesTable {
   account_id: number;
   cashbox_id: number;
   moved: number;
+}
+
+/** An account's movements of one day, cheques among them: how many, and the money in and out. */
+export interface MovementDaysTable {
+  account_id: number;
+  day: string;
+  count: number;
+  money_in: number;
+  money_out: number;
 }
 
 /** A day whose sale lines changed in the transaction under way, summed afresh before it commits. */

@@ -5,7 +5,8 @@ import { sql, type RawBuilder } from 'kysely';
  * followed: proformas never count; a sale's total raises its counterpart's balance and a
  * purchase's lowers it; money received from a person lowers the balance and money paid raises it,
  * cheques as cash; a purchase or an expense paid out of a partner's pocket is that partner's claim
- * (and settles the purchase's sum with its supplier); only cash moves a cashbox.
+ * (and settles the purchase's sum with its supplier); only cash moves a cashbox; every movement,
+ * cheques among them, counts in its day's movements.
  */
 
 export const keptTables = [
@@ -14,6 +15,7 @@ export const keptTables = [
   'person_balances',
   'cashbox_days',
   'cashbox_balances',
+  'movement_days',
 ] as const;
 
 export type KeptTable = (typeof keptTables)[number];
@@ -31,6 +33,7 @@ export const keptColumns: Record<KeptTable, { keys: string[]; figures: string[] 
   person_balances: { keys: ['account_id', 'person_id'], figures: ['balance'] },
   cashbox_days: { keys: ['account_id', 'cashbox_id', 'day'], figures: ['moved'] },
   cashbox_balances: { keys: ['account_id', 'cashbox_id'], figures: ['moved'] },
+  movement_days: { keys: ['account_id', 'day'], figures: ['count', 'money_in', 'money_out'] },
 };
 
 function accountFilter(column: string, accountId: number | undefined): RawBuilder<unknown> {
@@ -105,5 +108,10 @@ export function figuresFromDocuments(accountId?: number): Record<KeptTable, RawB
       from (${cashMoves(accountId)}) group by account_id, cashbox_id, day`,
     cashbox_balances: sql`select account_id, cashbox_id, sum(moved) as moved
       from (${cashMoves(accountId)}) group by account_id, cashbox_id`,
+    movement_days: sql`select account_id, tx_date as day, count(*) as count,
+        sum(case when direction = 'in' then amount else 0 end) as money_in,
+        sum(case when direction = 'out' then amount else 0 end) as money_out
+      from transactions where ${accountFilter('account_id', accountId)}
+      group by account_id, tx_date`,
   };
 }

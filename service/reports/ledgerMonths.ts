@@ -42,12 +42,9 @@ export function readLedgerMonth(query: unknown): PersianMonth {
   return found;
 }
 
-const moneyIn = sql<number>`coalesce(sum(case when direction = 'in' then amount else 0 end), 0)`;
-const moneyOut = sql<number>`coalesce(sum(case when direction = 'out' then amount else 0 end), 0)`;
-
 /**
- * The range's movements month by month, oldest first. The database sums them by day (in the order of
- * its date index); the days are then gathered under their months, converting a date once per month.
+ * The range's movements month by month, oldest first, from the movements kept by day: the days are
+ * gathered under their months, converting a date once per month.
  */
 export async function ledgerMonths(
   db: DatabaseHandle,
@@ -55,24 +52,19 @@ export async function ledgerMonths(
   range: ReportRange,
 ): Promise<LedgerMonth[]> {
   const days = await db
-    .selectFrom('transactions')
-    .select([
-      'tx_date',
-      sql<number>`count(*)`.as('count'),
-      moneyIn.as('money_in'),
-      moneyOut.as('money_out'),
-    ])
+    .selectFrom('movement_days')
+    .select(['day', 'count', 'money_in', 'money_out'])
     .where('account_id', '=', accountId)
-    .where('tx_date', '>=', range.from)
-    .where('tx_date', '<=', range.to)
-    .groupBy('tx_date')
-    .orderBy('tx_date')
+    .where('day', '>=', range.from)
+    .where('day', '<=', range.to)
+    .where('count', '>', 0)
+    .orderBy('day')
     .execute();
   const months: LedgerMonth[] = [];
   let current: { bounds: PersianMonth | null; totals: LedgerMonth } | undefined;
   for (const day of days) {
-    if (current === undefined || current.bounds === null || day.tx_date > current.bounds.last) {
-      const bounds = monthOfDay(day.tx_date);
+    if (current === undefined || current.bounds === null || day.day > current.bounds.last) {
+      const bounds = monthOfDay(day.day);
       current = { bounds, totals: { month: bounds?.month ?? '', count: 0, in: 0, out: 0 } };
       months.push(current.totals);
     }

@@ -21,6 +21,8 @@ import { signupTicketsMigration } from './050_signup_tickets';
 import { keptFiguresMigration } from './060_kept_figures';
 import { keptCostsMigration } from './061_kept_costs';
 import { settledDayCostsMigration } from './062_settled_day_costs';
+import { clusteredKeptFiguresMigration } from './063_clustered_kept_figures';
+import { movementDayTotalsMigration } from './064_movement_day_totals';
 import { movementDaysMigration } from './065_movement_days';
 import { restoreProgressMigration } from './067_restore_progress';
 
@@ -55,6 +57,8 @@ export const migrations: Record<string, Migration> = {
   '060_kept_figures': keptFiguresMigration,
   '061_kept_costs': keptCostsMigration,
   '062_settled_day_costs': settledDayCostsMigration,
+  '063_clustered_kept_figures': clusteredKeptFiguresMigration,
+  '064_movement_day_totals': movementDayTotalsMigration,
   '065_movement_days': movementDaysMigration,
   '067_restore_progress': restoreProgressMigration,
 };
