@@ -23,6 +23,7 @@ export interface Database {
   day_figures: DayFiguresTable;
   person_days: PersonDaysTable;
   person_balances: PersonBalancesTable;
+  person_months: PersonMonthsTable;
   cashbox_days: CashboxDaysTable;
   cashbox_balances: CashboxBalancesTable;
   movement_days: MovementDaysTable;
@@ -319,6 +320,14 @@ export interface PersonDaysTable {
   /** Money received from the person and paid to the person, cheques included. */
   money_in: number;
   money_out: number;
+}
+
+/** A person's balance moved by the days of one Gregorian month ("YYYY-MM"). */
+export interface PersonMonthsTable {
+  account_id: number;
+  person_id: number;
+  month: string;
+  balance: number;
 }
 
 export interface PersonBalancesTable {

@@ -13,6 +13,7 @@ export const keptTables = [
   'day_figures',
   'person_days',
   'person_balances',
+  'person_months',
   'cashbox_days',
   'cashbox_balances',
   'movement_days',
@@ -31,6 +32,7 @@ export const keptColumns: Record<KeptTable, { keys: string[]; figures: string[] 
     figures: ['balance', 'out_of_pocket', 'money_in', 'money_out'],
   },
   person_balances: { keys: ['account_id', 'person_id'], figures: ['balance'] },
+  person_months: { keys: ['account_id', 'person_id', 'month'], figures: ['balance'] },
   cashbox_days: { keys: ['account_id', 'cashbox_id', 'day'], figures: ['moved'] },
   cashbox_balances: { keys: ['account_id', 'cashbox_id'], figures: ['moved'] },
   movement_days: { keys: ['account_id', 'day'], figures: ['count', 'money_in', 'money_out'] },
@@ -104,6 +106,9 @@ export function figuresFromDocuments(accountId?: number): Record<KeptTable, RawB
       from (${personShares(accountId)}) group by account_id, person_id, day`,
     person_balances: sql`select account_id, person_id, sum(balance) as balance
       from (${personShares(accountId)}) group by account_id, person_id`,
+    person_months: sql`select account_id, person_id, substr(day, 1, 7) as month,
+        sum(balance) as balance
+      from (${personShares(accountId)}) group by account_id, person_id, substr(day, 1, 7)`,
     cashbox_days: sql`select account_id, cashbox_id, day, sum(moved) as moved
       from (${cashMoves(accountId)}) group by account_id, cashbox_id, day`,
     cashbox_balances: sql`select account_id, cashbox_id, sum(moved) as moved

@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Migration } from 'kysely';
-import { rebuildKeptFigures } from '../../figures/figuresRebuild';
+import { fillKeptTable } from '../../figures/figuresRebuild';
 import { addTo, type Row } from './060_kept_figures';
 import { inMigrationTransaction } from './dataMigration';
 
@@ -41,8 +41,7 @@ export const movementDayTotalsMigration: Migration = {
           delete from movement_days where account_id = old.id; end`,
       ];
       for (const trigger of triggers) await sql.raw(trigger).execute(trx);
-      // The figures' last migration fills them all from the stored books.
-      await rebuildKeptFigures(trx);
+      await fillKeptTable(trx, 'movement_days');
     });
   },
 };

@@ -24,6 +24,7 @@ import { settledDayCostsMigration } from './062_settled_day_costs';
 import { clusteredKeptFiguresMigration } from './063_clustered_kept_figures';
 import { movementDayTotalsMigration } from './064_movement_day_totals';
 import { movementDaysMigration } from './065_movement_days';
+import { personMonthsMigration } from './066_person_months';
 import { restoreProgressMigration } from './067_restore_progress';
 
 /**
@@ -60,5 +61,6 @@ export const migrations: Record<string, Migration> = {
   '063_clustered_kept_figures': clusteredKeptFiguresMigration,
   '064_movement_day_totals': movementDayTotalsMigration,
   '065_movement_days': movementDaysMigration,
+  '066_person_months': personMonthsMigration,
   '067_restore_progress': restoreProgressMigration,
 };
