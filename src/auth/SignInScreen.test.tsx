@@ -3,8 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterProvider } from '../app/RouterProvider';
 import { useRouter } from '../app/router';
-import { apiClient } from '../net/apiClient';
-import { nativeHttpAdapter, type NativeHttp } from '../net/nativeHttpAdapter';
+import { servicePath, serveFakeNetwork, type FakeNetwork } from '../testing/fakeFetch';
 import { SignInScreen } from './SignInScreen';
 import { useSessionStore } from './sessionStore';
 
@@ -16,13 +15,12 @@ interface SentRequest {
 
 let sent: SentRequest[] = [];
 let answers: Record<string, Answer> = {};
-const originalAdapter = apiClient.defaults.adapter;
+let restoreNetwork = () => {};
 
-const fakeService: NativeHttp = async (request) => {
-  const path = request.url.replace(/^\/api/, '');
-  sent.push({ path, body: typeof request.data === 'string' ? JSON.parse(request.data) : {} });
-  const answer = answers[path] ?? { status: 404, data: {} };
-  return { ...answer, headers: {} };
+const fakeService: FakeNetwork = (request) => {
+  const path = servicePath(request.url);
+  sent.push({ path, body: (request.data ?? {}) as Record<string, unknown> });
+  return answers[path] ?? { status: 404, data: {} };
 };
 
 const knownUser = { id: 5, name: 'رضا', role: 'user', phone: '09121234567' };
@@ -63,12 +61,12 @@ async function reachCodeStep(registered: boolean | undefined) {
 beforeEach(() => {
   sent = [];
   answers = {};
-  apiClient.defaults.adapter = nativeHttpAdapter(fakeService);
+  restoreNetwork = serveFakeNetwork(fakeService);
   useSessionStore.getState().clearAuth();
 });
 
 afterEach(() => {
-  apiClient.defaults.adapter = originalAdapter;
+  restoreNetwork();
   vi.useRealTimers();
 });
 
