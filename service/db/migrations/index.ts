@@ -23,6 +23,7 @@ import { keptCostsMigration } from './061_kept_costs';
 import { settledDayCostsMigration } from './062_settled_day_costs';
 import { movementDaysMigration } from './065_movement_days';
 import { restoreProgressMigration } from './067_restore_progress';
+import { exactDayCostsMigration } from './068_exact_day_costs';
 
 /**
  * Migrations, applied in name order at start and recorded in the database by name, so an applied
@@ -57,4 +58,5 @@ export const migrations: Record<string, Migration> = {
   '062_settled_day_costs': settledDayCostsMigration,
   '065_movement_days': movementDaysMigration,
   '067_restore_progress': restoreProgressMigration,
+  '068_exact_day_costs': exactDayCostsMigration,
 };
