@@ -20,7 +20,19 @@ export interface TransportOptions {
 /** How a request travels: the browser's fetch, the native shell's HTTP facility, or a test's stand-in. */
 export type Transport = (request: Request, options: TransportOptions) => Promise<Response>;
 
-export const browserTransport: Transport = (request) => fetch(request);
+/**
+ * The browser's fetch, handed the body as bytes: ky keeps a clone of each request, which leaves its
+ * body a stream, and a streamed upload is one whose body the browser's own network tools (and the
+ * browser tests) cannot read.
+ */
+export const browserTransport: Transport = async (request) =>
+  fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.body === null ? undefined : await request.arrayBuffer(),
+    signal: request.signal,
+    credentials: request.credentials,
+  });
 
 const bodiless = new Set(['get', 'head']);
 
