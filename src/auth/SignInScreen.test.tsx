@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterProvider } from '../app/RouterProvider';
 import { useRouter } from '../app/router';
 import { servicePath, serveFakeNetwork, type FakeNetwork } from '../testing/fakeFetch';
+import { AutoSubmitDelay } from './CodeBoxes';
 import { SignInScreen } from './SignInScreen';
 import { useSessionStore } from './sessionStore';
 
@@ -14,7 +15,7 @@ interface SentRequest {
 }
 
 let sent: SentRequest[] = [];
-let answers: Record<string, Answer> = {};
+let answers: Record<string, Answer | Promise<Answer>> = {};
 let restoreNetwork = () => {};
 
 const fakeService: FakeNetwork = (request) => {
@@ -195,6 +196,20 @@ describe('the store step for a new number', () => {
       path: '/auth/otp/verify',
       body: { phone: '۰۹۱۲۱۲۳۴۵۶۷', code: '54321' },
     });
+  });
+
+  it('sends the code once when the button is pressed while the boxes are about to send it', async () => {
+    const user = await reachCodeStep(undefined);
+    let release: (answer: Answer) => void = () => {};
+    answers['/auth/otp/verify'] = new Promise<Answer>((settle) => {
+      release = settle;
+    });
+    await user.type(codeBox(0), '54321');
+    await user.click(screen.getByRole('button', { name: 'ادامه ثبت نام' }));
+    await act(() => new Promise((settle) => setTimeout(settle, AutoSubmitDelay * 3)));
+    release({ status: 200, data: { signup_ticket: 'ticket-7', expires_in_seconds: 600 } });
+    await screen.findByRole('heading', { name: 'تکمیل ثبت\u200Cنام' });
+    expect(sent.map((request) => request.path)).toEqual(['/auth/otp/request', '/auth/otp/verify']);
   });
 
   it('follows an answer without "registered" with the store kind chosen', async () => {

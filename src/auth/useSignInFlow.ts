@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useRouter } from '../app/router';
 import { apiErrorMessage } from '../net/apiErrorMessage';
 import type { AccountType } from '../../common/api/identity';
@@ -103,13 +103,19 @@ export function useSignInFlow() {
     return codeToGoBackTo() && sentCode !== null && Date.now() < sentCode.resendAt;
   }
 
+  // The boxes send the code a moment after its last digit; a press of the button in that moment
+  // must not send it a second time, which the service would count as another try.
+  const codeInFlight = useRef(false);
+
   async function submitCode(given?: string) {
+    if (codeInFlight.current) return;
     const code = given ?? boxes.join('');
     if (code.length !== CodeLength) {
       setError(errorFlash(IncompleteCodeText));
       return;
     }
     clearTexts();
+    codeInFlight.current = true;
     setBusy(true);
     try {
       if (newUser) {
@@ -123,6 +129,7 @@ export function useSignInFlow() {
     } catch (failure) {
       fail(failure);
     } finally {
+      codeInFlight.current = false;
       setBusy(false);
     }
   }
