@@ -150,6 +150,21 @@ describe('the code step', () => {
     expect(sent.map((request) => request.path)).toEqual(['/auth/otp/request']);
   });
 
+  it('checks a code once when the button is pressed before the boxes send it by themselves, and again on a later press', async () => {
+    await reachCodeStep(true);
+    answers['/auth/otp/verify'] = { status: 422, data: { message: 'کد تایید اشتباه است.' } };
+    const checks = () => sent.filter((request) => request.path === '/auth/otp/verify');
+    vi.useFakeTimers();
+    fireEvent.paste(codeBox(0), { clipboardData: { getData: () => '54321' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ورود' }));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    vi.useRealTimers();
+    expect((await screen.findByRole('alert')).textContent).toContain('کد تایید اشتباه است.');
+    expect(checks()).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'ورود' }));
+    await waitFor(() => expect(checks()).toHaveLength(2));
+  });
+
   it('counts down to a new code, then asks for one', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     answers['/auth/otp/request'] = {

@@ -52,6 +52,10 @@ export function useSignInFlow() {
   const [termsOpen, setTermsOpen] = useState(false);
   const [sentCode, setSentCode] = useState<SentCode | null>(null);
   const [ticket, setTicket] = useState<string | null>(null);
+  // The boxes send a full code by themselves a moment after its last digit, and a press of the button
+  // may come first: one code is checked once, since every check the service refuses counts as a guess.
+  const checking = useRef(false);
+  const codeSent = useRef<string | null>(null);
 
   const { replace } = router;
   useEffect(() => {
@@ -73,6 +77,7 @@ export function useSignInFlow() {
       setSentCode({ phone, resendAt: Date.now() + wait * 1000, spent: false });
       setNewUser(answer.registered !== true);
       setBoxes(emptyCodeBoxes());
+      codeSent.current = null;
       setTicket(null);
       setStoreName('');
       setAccountType('store');
@@ -103,19 +108,17 @@ export function useSignInFlow() {
     return codeToGoBackTo() && sentCode !== null && Date.now() < sentCode.resendAt;
   }
 
-  // The boxes send the code a moment after its last digit; a press of the button in that moment
-  // must not send it a second time, which the service would count as another try.
-  const codeInFlight = useRef(false);
-
+  /** `given` is the code the boxes send by themselves; a press of the button gives none. */
   async function submitCode(given?: string) {
-    if (codeInFlight.current) return;
+    if (checking.current || (given !== undefined && given === codeSent.current)) return;
     const code = given ?? boxes.join('');
     if (code.length !== CodeLength) {
       setError(errorFlash(IncompleteCodeText));
       return;
     }
     clearTexts();
-    codeInFlight.current = true;
+    checking.current = true;
+    codeSent.current = code;
     setBusy(true);
     try {
       if (newUser) {
@@ -129,7 +132,7 @@ export function useSignInFlow() {
     } catch (failure) {
       fail(failure);
     } finally {
-      codeInFlight.current = false;
+      checking.current = false;
       setBusy(false);
     }
   }
@@ -192,7 +195,10 @@ export function useSignInFlow() {
     accountType,
     setAccountType,
     boxes,
-    setBoxes,
+    setBoxes: (next: string[]) => {
+      codeSent.current = null;
+      setBoxes(next);
+    },
     step,
     newUser,
     error,

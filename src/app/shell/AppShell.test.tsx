@@ -11,6 +11,7 @@ import { AppProviders } from '../AppProviders';
 import { RouterProvider } from '../RouterProvider';
 import { RouteView } from '../RouteView';
 import { AppShell } from './AppShell';
+import { hiddenPageWait } from '../../ui/kit/firstPaint';
 
 type Answer = { status: number; data: unknown };
 interface SentRequest {
@@ -105,8 +106,9 @@ describe('readiness', () => {
     expect(screen.queryByRole('navigation', { name: 'منوی پایین' })).toBeNull();
     await elapse(1);
     expect(bottomMenu()).toBeDefined();
-    // The home screen's own skeleton stands until its answer, a step later.
-    await elapse(0);
+    // The home screen's own skeleton stands until its answer, read once a frame is painted, or
+    // after the hidden page's limit at the latest (the test page's frames keep no fake time).
+    await elapse(hiddenPageWait);
     expect(screen.queryByTestId('page-skeleton')).toBeNull();
   });
 

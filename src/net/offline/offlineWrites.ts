@@ -12,7 +12,7 @@ import {
   temporaryId,
   type QueuedMutation,
 } from './offlineQueue';
-import { parsedBody } from './plainRecords';
+import { carriesSecret, parsedBody } from './plainRecords';
 import { projectQueuedWrite } from './projectQueuedWrite';
 import { signedInUserId } from './signedInUser';
 
@@ -81,17 +81,6 @@ function queuedAnswer(entry: QueuedMutation, request: ApiRequest): ApiResponse {
     headers: { [OfflineMarkerHeader.name]: OfflineMarkerHeader.value },
     config: request,
   };
-}
-
-const secretField = /password/i;
-
-/** Passwords typed for a user or an employee must never rest in the device's storage in clear. */
-function carriesSecret(body: unknown): boolean {
-  if (typeof body !== 'object' || body === null) return false;
-  return Object.entries(body).some(
-    ([name, value]) =>
-      secretField.test(name) && value !== undefined && value !== null && value !== '',
-  );
 }
 
 /**
