@@ -307,6 +307,13 @@ export interface DayFiguresTable {
   sale_lines: number;
   cost_of_goods: number;
   expenses: number;
+  /** The exact parts the two sums above follow (`exactParts`). */
+  sale_lines_whole: number;
+  sale_lines_pico: number;
+  sale_lines_large: number;
+  cost_of_goods_whole: number;
+  cost_of_goods_pico: number;
+  cost_of_goods_large: number;
 }
 
 /** How one day's documents moved a person's balance, and a partner's sums among them. */

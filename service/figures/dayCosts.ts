@@ -1,20 +1,26 @@
 import { sql } from 'kysely';
 import type { DatabaseHandle } from '../db/connection';
+import { exactParts } from './exactParts';
+
+const chargedLarge = exactParts('invoice_items.total').large;
+const costLarge = exactParts('invoice_items.qty * invoice_items.unit_cost').large;
 
 /**
- * Sets what the sale lines charged and what their goods cost, on each day a change of a sale line
- * noted, to the fresh sum of that day's lines, and clears the notes. Every database transaction
- * runs it before it commits, so the kept figures never hold a drifted sum.
+ * Sets the parts of the day sums kept as they are (values beyond the largest single amount), on
+ * each day a change of such a line noted, to the fresh sum of that day's lines, and clears the
+ * notes. Every database transaction runs it before it commits, so no day keeps a drifted sum; the
+ * usual day has no such line and is never noted.
  */
 export async function settleDayCosts(db: DatabaseHandle): Promise<void> {
   const pending = await sql<{
     found: number;
   }>`select 1 as found from day_costs_pending limit 1`.execute(db);
   if (pending.rows.length === 0) return;
-  await sql`insert into day_figures (account_id, day, sale_lines, cost_of_goods)
-    select * from (
+  await sql`insert into day_figures (account_id, day, sale_lines_large, cost_of_goods_large,
+      sale_lines, cost_of_goods)
+    select account_id, day, charged, cost, charged, cost from (
       select day_costs_pending.account_id, day_costs_pending.day,
-          coalesce(sum(invoice_items.total), 0), coalesce(sum(invoice_items.qty * invoice_items.unit_cost), 0)
+          total(${sql.raw(chargedLarge)}) as charged, total(${sql.raw(costLarge)}) as cost
         from day_costs_pending
         inner join accounts on accounts.id = day_costs_pending.account_id
         left join invoices on invoices.account_id = day_costs_pending.account_id
@@ -23,7 +29,12 @@ export async function settleDayCosts(db: DatabaseHandle): Promise<void> {
         left join invoice_items on invoice_items.invoice_id = invoices.id
         group by day_costs_pending.account_id, day_costs_pending.day
     ) where true
-    on conflict (account_id, day) do update
-      set sale_lines = excluded.sale_lines, cost_of_goods = excluded.cost_of_goods`.execute(db);
+    on conflict (account_id, day) do update set
+      sale_lines_large = excluded.sale_lines_large,
+      cost_of_goods_large = excluded.cost_of_goods_large,
+      sale_lines = sale_lines_whole + sale_lines_pico / 1e12 + excluded.sale_lines_large,
+      cost_of_goods = cost_of_goods_whole + cost_of_goods_pico / 1e12 + excluded.cost_of_goods_large`.execute(
+    db,
+  );
   await sql`delete from day_costs_pending`.execute(db);
 }

@@ -1,4 +1,5 @@
 import { sql, type RawBuilder } from 'kysely';
+import { exactParts, type ExactPart } from './exactParts';
 
 /**
  * Every kept figure summed afresh from the stored documents, by the rules the answers have always
@@ -8,6 +9,29 @@ import { sql, type RawBuilder } from 'kysely';
  * (and settles the purchase's sum with its supplier); only cash moves a cashbox; every movement,
  * cheques among them, counts in its day's movements.
  */
+
+const partsInOrder: readonly ExactPart[] = ['whole', 'pico', 'large'];
+
+function partNames(sum: string): string[] {
+  return partsInOrder.map((part) => `${sum}_${part}`);
+}
+
+/** A line value's exact parts, as the day keeps them. */
+function partsOf(value: string): RawBuilder<unknown> {
+  const parts = exactParts(value);
+  return sql.raw(partsInOrder.map((part) => parts[part]).join(', '));
+}
+
+const allParts = [...partNames('sale_lines'), ...partNames('cost_of_goods')];
+
+const noParts = sql.raw(allParts.map((name) => `0 as ${name}`).join(', '));
+
+// Whole parts sum as integers, exactly; the large ones as the floating-point values they are.
+const summedParts = sql.raw(
+  allParts
+    .map((name) => `${name.endsWith('_large') ? 'total' : 'sum'}(${name}) as ${name}`)
+    .join(', '),
+);
 
 export const keptTables = [
   'day_figures',
@@ -25,7 +49,15 @@ export type KeptTable = (typeof keptTables)[number];
 export const keptColumns: Record<KeptTable, { keys: string[]; figures: string[] }> = {
   day_figures: {
     keys: ['account_id', 'day'],
-    figures: ['sales', 'purchases', 'sale_lines', 'cost_of_goods', 'expenses'],
+    figures: [
+      'sales',
+      'purchases',
+      'sale_lines',
+      'cost_of_goods',
+      'expenses',
+      ...partNames('sale_lines'),
+      ...partNames('cost_of_goods'),
+    ],
   },
   person_days: {
     keys: ['account_id', 'person_id', 'day'],
@@ -44,21 +76,23 @@ function accountFilter(column: string, accountId: number | undefined): RawBuilde
 
 function dayFigures(accountId?: number): RawBuilder<unknown> {
   return sql`select account_id, day, sum(sales) as sales, sum(purchases) as purchases,
-      sum(sale_lines) as sale_lines, sum(cost_of_goods) as cost_of_goods, sum(expenses) as expenses
+      sum(sale_lines) as sale_lines, sum(cost_of_goods) as cost_of_goods, sum(expenses) as expenses,
+      ${summedParts}
     from (
       select account_id, invoice_date as day,
           case when type = 'sale' then total else 0 end as sales,
           case when type = 'purchase' then total else 0 end as purchases,
-          0 as sale_lines, 0 as cost_of_goods, 0 as expenses
+          0 as sale_lines, 0 as cost_of_goods, 0 as expenses, ${noParts}
         from invoices where document_type = 'invoice' and ${accountFilter('account_id', accountId)}
       union all
       select invoices.account_id, invoices.invoice_date, 0, 0,
-          invoice_items.total, invoice_items.qty * invoice_items.unit_cost, 0
+          invoice_items.total, invoice_items.qty * invoice_items.unit_cost, 0,
+          ${partsOf('invoice_items.total')}, ${partsOf('invoice_items.qty * invoice_items.unit_cost')}
         from invoice_items inner join invoices on invoices.id = invoice_items.invoice_id
         where invoices.document_type = 'invoice' and invoices.type = 'sale'
           and ${accountFilter('invoices.account_id', accountId)}
       union all
-      select account_id, expense_date, 0, 0, 0, 0, amount
+      select account_id, expense_date, 0, 0, 0, 0, amount, ${noParts}
         from expenses where ${accountFilter('account_id', accountId)}
     ) group by account_id, day`;
 }

@@ -8,6 +8,7 @@ import { exported, restoreTestTimeout, upload, uploadBody } from '../testing/bac
 import { keptFiguresDifferences } from './keptFiguresCheck';
 import { rebuildKeptFigures } from './figuresRebuild';
 import { keptTables } from './figuresFromDocuments';
+import { roundToman } from '../../common/invoices/invoiceFigures';
 
 interface Books {
   app: FastifyInstance;
@@ -110,6 +111,10 @@ const movement = (
         }
       : { payment_method: 'cash', cashbox_id: cashbox }),
   });
+
+async function expectAgreement(db: FastifyInstance['db']): Promise<void> {
+  expect(await keptFiguresDifferences(db)).toEqual([]);
+}
 
 type Sequence = (books: Books) => Promise<void>;
 
@@ -296,6 +301,36 @@ const sequences: [string, Sequence][] = [
     },
   ],
   [
+    'a sale whose goods cost more than the largest single amount, costed again and removed',
+    async (books) => {
+      // A millionth of a unit bought for 10,000,000 costs 10,000,000,000,000 a unit: five of them
+      // cost more than any one amount may be, so their day keeps that sum as it is.
+      const dear = await invoice(books, {
+        type: 'purchase',
+        date: '1404/01/05',
+        lines: [[books.tea, '0.000001', '10,000,000,000,000']],
+      });
+      const sale = await invoice(books, {
+        date: '1404/01/06',
+        lines: [
+          [books.tea, '5', '1'],
+          [books.rice, '0.5', '3,333'],
+        ],
+      });
+      await expectAgreement(books.app.db);
+      await invoice(books, {
+        type: 'purchase',
+        date: '1404/01/01',
+        lines: [[books.tea, '2', '700']],
+      });
+      await expectAgreement(books.app.db);
+      // Without the dear purchase the sale's goods cost a whole amount again.
+      await send(books, 'DELETE', `/invoices/${dear}`);
+      await expectAgreement(books.app.db);
+      await send(books, 'DELETE', `/invoices/${sale}`);
+    },
+  ],
+  [
     'a stock count and a new purchase price change the cost of sales, then the owner recalculates',
     async (books) => {
       const sale = await invoice(books, {
@@ -322,16 +357,65 @@ const sequences: [string, Sequence][] = [
   ],
 ];
 
-async function expectAgreement(db: FastifyInstance['db']): Promise<void> {
-  expect(await keptFiguresDifferences(db)).toEqual([]);
-}
-
 describe('kept figures', () => {
   it.each(sequences)('agree with the documents after %s', async (_name, sequence) => {
     const books = await openBooks();
     await sequence(books);
     await expectAgreement(books.app.db);
     expect(await books.app.db.selectFrom('person_days').selectAll().execute()).not.toEqual([]);
+  });
+
+  it('keep the margin the sale lines give through many back-dated writes of fractional quantities', async () => {
+    const books = await openBooks();
+    let seed = 7;
+    const next = (below: number) => {
+      seed = (seed * 48_271) % 2_147_483_647;
+      return seed % below;
+    };
+    const quantities = ['1.5', '0.333333', '2.25', '0.7', '3', '1.000001'];
+    const written: number[] = [];
+    for (let round = 0; round < 60; round += 1) {
+      const type = next(3) === 0 ? 'purchase' : 'sale';
+      const day = String(1 + next(28)).padStart(2, '0');
+      written.push(
+        await invoice(books, {
+          type,
+          date: `1404/02/${day}`,
+          lines: [
+            [
+              next(2) === 0 ? books.rice : books.tea,
+              quantities[next(6)] ?? '1',
+              `${900 + next(400)}`,
+            ],
+            [books.rice, quantities[next(6)] ?? '1', `${1_000 + next(900)}`],
+          ],
+        }),
+      );
+      if (round % 7 === 6) {
+        const [gone] = written.splice(next(written.length), 1);
+        await send(books, 'DELETE', `/invoices/${gone}`);
+      }
+    }
+    await expectAgreement(books.app.db);
+    // The margin as it was always worked out: over every sale line, before the figures were kept.
+    const lines = await books.app.db
+      .selectFrom('invoice_items')
+      .innerJoin('invoices', 'invoices.id', 'invoice_items.invoice_id')
+      .select(['invoice_items.total', 'invoice_items.qty', 'invoice_items.unit_cost'])
+      .where('invoices.type', '=', 'sale')
+      .where('invoices.document_type', '=', 'invoice')
+      .execute();
+    const charged = lines.reduce((sum, line) => sum + line.total, 0);
+    const cost = lines.reduce((sum, line) => sum + line.qty * line.unit_cost, 0);
+    expect(lines.length).toBeGreaterThan(40);
+    expect(cost % 1).not.toBe(0);
+    const { body } = await call(
+      books.app,
+      books.owner,
+      'GET',
+      '/reports?from=1404/02/01&to=1404/02/31',
+    );
+    expect(body.profit).toMatchObject({ gross: roundToman(charged - cost) });
   });
 
   it('are told apart from the documents when one is wrong, and a rebuild sets them right', async () => {

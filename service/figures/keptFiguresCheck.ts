@@ -8,13 +8,21 @@ import {
 
 type FigureRow = Record<string, number | string>;
 
-/** Sale lines may charge fractions of a Toman (a quantity of 1.5), and goods cost to six decimals. */
-const fractional = new Set(['sale_lines', 'cost_of_goods']);
+/**
+ * Sale lines may charge fractions of a Toman (a quantity of 1.5), and goods cost to six decimals;
+ * the days keep those sums as exact parts, and follow them.
+ */
+const fractional = new Set([
+  'sale_lines',
+  'cost_of_goods',
+  'sale_lines_large',
+  'cost_of_goods_large',
+]);
 
 /**
- * A day's sums of fractions are summed afresh whenever its lines change, but in another order than
- * here: they may differ in their last binary digits, never by a millionth of a Toman. Every other
- * figure is whole and must be equal.
+ * A day's sums of fractions follow their exact parts, summed here from the lines in floating point:
+ * they may differ in their last binary digits, never by a millionth of a Toman. Every other figure,
+ * the exact parts among them, is whole and must be equal.
  */
 function sameFigure(column: string, kept: number, fresh: number): boolean {
   if (!fractional.has(column)) return kept === fresh;

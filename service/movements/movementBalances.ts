@@ -92,12 +92,14 @@ const cashEffect = sql<number>`case when payment_method = 'cash' then case when 
 /**
  * The cashbox's balance right after the movement, in the order of the day and then of recording:
  * its balance before the day, from the kept figures, and the day's cash movements of that cashbox
- * up to this one. A movement that names no cashbox, or is a cheque, has none.
+ * up to this one. A movement that names no cashbox, or is a cheque, has none. The day's movements
+ * are found by cashbox and day: the unary plus keeps SQLite from reaching them instead through
+ * every earlier movement of the cashbox by id.
  */
 function balanceAfter(accountId: number) {
   return sql<
     number | null
-  >`case when transactions.cashbox_id is not null and transactions.payment_method = 'cash' then coalesce((select initial_balance from cashboxes as opening where opening.id = transactions.cashbox_id and opening.account_id = ${accountId}), 0) + coalesce((select sum(moved) from cashbox_days where cashbox_days.account_id = ${accountId} and cashbox_days.cashbox_id = transactions.cashbox_id and cashbox_days.day < transactions.tx_date), 0) + (select sum(${cashEffect}) from transactions as earlier where earlier.account_id = ${accountId} and earlier.cashbox_id = transactions.cashbox_id and earlier.tx_date = transactions.tx_date and earlier.id <= transactions.id) end`;
+  >`case when transactions.cashbox_id is not null and transactions.payment_method = 'cash' then coalesce((select initial_balance from cashboxes as opening where opening.id = transactions.cashbox_id and opening.account_id = ${accountId}), 0) + coalesce((select sum(moved) from cashbox_days where cashbox_days.account_id = ${accountId} and cashbox_days.cashbox_id = transactions.cashbox_id and cashbox_days.day < transactions.tx_date), 0) + (select sum(${cashEffect}) from transactions as earlier where earlier.account_id = ${accountId} and earlier.cashbox_id = transactions.cashbox_id and earlier.tx_date = transactions.tx_date and +earlier.id <= transactions.id) end`;
 }
 
 /**

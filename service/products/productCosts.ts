@@ -178,6 +178,57 @@ export interface WrittenDocument {
   }[];
 }
 
+/** How many of the documents after a new one are looked through before its products' lines are. */
+const laterDocumentsLooked = 64;
+
+/**
+ * Whether a document of one of the products comes after the given one. The usual new document is
+ * dated today, with few or no documents after it, so those are looked through first; only when
+ * there are many are the products' own lines searched, which for a back-dated document soon find
+ * a later one.
+ */
+async function hasLaterLine(
+  db: DatabaseHandle,
+  accountId: number,
+  invoice: WrittenDocument['invoice'],
+  productIds: readonly number[],
+): Promise<boolean> {
+  const after = (date: string, id: number) => sql<boolean>`(invoices.invoice_date > ${date}
+    or (invoices.invoice_date = ${date} and invoices.id > ${id}))`;
+  const nearest = await db
+    .selectFrom('invoices')
+    .select((select) =>
+      select
+        .exists(
+          select
+            .selectFrom('invoice_items')
+            .select('invoice_items.id')
+            .whereRef('invoice_items.invoice_id', '=', 'invoices.id')
+            // Through the document's own lines, not through every line of the products.
+            .where(sql<number>`+invoice_items.product_id`, 'in', productIds),
+        )
+        .as('moves'),
+    )
+    .where('invoices.account_id', '=', accountId)
+    .where('invoices.invoice_date', '>=', invoice.invoice_date)
+    .where(after(invoice.invoice_date, invoice.id))
+    .where('invoices.document_type', '=', 'invoice')
+    .limit(laterDocumentsLooked)
+    .execute();
+  if (nearest.some((row) => Boolean(row.moves))) return true;
+  if (nearest.length < laterDocumentsLooked) return false;
+  const line = await db
+    .selectFrom('invoice_items')
+    .innerJoin('invoices', 'invoices.id', 'invoice_items.invoice_id')
+    .select('invoice_items.id')
+    .where('invoices.document_type', '=', 'invoice')
+    .where('invoice_items.product_id', 'in', productIds)
+    .where(after(invoice.invoice_date, invoice.id))
+    .limit(1)
+    .executeTakeFirst();
+  return line !== undefined;
+}
+
 /**
  * The usual write, a document after every other one of its products, is costed on from where the
  * products' stock and card averages stand, without walking their past again. Answers false, having
@@ -191,24 +242,7 @@ export async function costLatestDocument(
 ): Promise<boolean> {
   const productIds = [...new Set(items.map((item) => item.product_id))];
   if (productIds.length === 0) return true;
-  const later = await db
-    .selectFrom('invoice_items')
-    .innerJoin('invoices', 'invoices.id', 'invoice_items.invoice_id')
-    .select('invoice_items.id')
-    .where('invoices.document_type', '=', 'invoice')
-    .where('invoice_items.product_id', 'in', productIds)
-    .where((where) =>
-      where.or([
-        where('invoices.invoice_date', '>', invoice.invoice_date),
-        where.and([
-          where('invoices.invoice_date', '=', invoice.invoice_date),
-          where('invoices.id', '>', invoice.id),
-        ]),
-      ]),
-    )
-    .limit(1)
-    .executeTakeFirst();
-  if (later) return false;
+  if (await hasLaterLine(db, accountId, invoice, productIds)) return false;
   const products = await db
     .selectFrom('products')
     .select(['id', 'stock_qty', 'average_cost', 'purchase_price'])

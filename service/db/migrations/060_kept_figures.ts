@@ -43,13 +43,16 @@ function addToPerson(
   ].join('\n');
 }
 
-/** What an invoice as stored adds to the figures (`sign` -1 takes it away); proformas add nothing. */
-function invoiceShare(row: Row, sign: 1 | -1): string {
+/**
+ * What an invoice as stored adds to the figures (`sign` -1 takes it away); proformas add nothing.
+ * Without `lines`, its sale lines' sums are left to triggers of their own.
+ */
+export function invoiceShare(row: Row, sign: 1 | -1, lines = true): string {
   const counts = `${row}.document_type = 'invoice'`;
   const sale = `(${row}.type = 'sale')`;
   const purchase = `(${row}.type = 'purchase')`;
   const partnerPaid = `${counts} and ${row}.type = 'purchase' and ${row}.payment_source = 'partner' and ${row}.paid_by_partner_id is not null`;
-  const lines = `from invoice_items where invoice_items.invoice_id = ${row}.id`;
+  const ofLines = `from invoice_items where invoice_items.invoice_id = ${row}.id`;
   return [
     addTo(
       'day_figures',
@@ -57,8 +60,10 @@ function invoiceShare(row: Row, sign: 1 | -1): string {
       {
         sales: `${sign} * ${sale} * ${row}.total`,
         purchases: `${sign} * ${purchase} * ${row}.total`,
-        sale_lines: `${sign} * ${sale} * (select coalesce(sum(total), 0) ${lines})`,
-        cost_of_goods: `${sign} * ${sale} * (select coalesce(sum(qty * unit_cost), 0) ${lines})`,
+        ...(lines && {
+          sale_lines: `${sign} * ${sale} * (select coalesce(sum(total), 0) ${ofLines})`,
+          cost_of_goods: `${sign} * ${sale} * (select coalesce(sum(qty * unit_cost), 0) ${ofLines})`,
+        }),
         expenses: '0',
       },
       `where ${counts}`,
@@ -162,6 +167,10 @@ function movementShare(row: Row, sign: 1 | -1): string {
   ].join('\n');
 }
 
+/** The invoice columns the kept figures follow. */
+export const invoiceColumns =
+  'account_id, type, document_type, person_id, invoice_date, total, paid_amount, payment_source, paid_by_partner_id';
+
 /**
  * Triggers keep the figures with every change of a document, whatever writes it (a route, a
  * restore, a clear, a later migration), inside the change's own transaction. A document's lines
@@ -176,11 +185,7 @@ function triggers(): string[] {
       ${share('old', -1)} ${share('new', 1)} end`,
   ];
   return [
-    ...on(
-      'invoices',
-      invoiceShare,
-      'account_id, type, document_type, person_id, invoice_date, total, paid_amount, payment_source, paid_by_partner_id',
-    ),
+    ...on('invoices', invoiceShare, invoiceColumns),
     `create trigger invoices_kept_delete before delete on invoices begin ${invoiceShare('old', -1)} end`,
     ...on('invoice_items', lineShare, 'invoice_id, qty, total, unit_cost'),
     `create trigger invoice_items_kept_delete after delete on invoice_items begin ${lineShare('old', -1)} end`,

@@ -1,5 +1,4 @@
 import { sql, type Kysely, type Migration } from 'kysely';
-import { rebuildKeptFigures } from '../../figures/figuresRebuild';
 import { inMigrationTransaction } from './dataMigration';
 
 type Row = 'new' | 'old';
@@ -42,8 +41,8 @@ export const settledDayCostsMigration: Migration = {
           on invoice_items begin ${markLineDay('old')} ${markLineDay('new')} end`,
         `create trigger invoice_items_costs_delete after delete on invoice_items begin ${markLineDay('old')} end`,
       ];
+      // The figures are filled from the stored books by the figures' last migration.
       for (const trigger of triggers) await sql.raw(trigger).execute(trx);
-      await rebuildKeptFigures(trx);
     });
   },
 };

@@ -26,6 +26,7 @@ import { movementDayTotalsMigration } from './064_movement_day_totals';
 import { movementDaysMigration } from './065_movement_days';
 import { personMonthsMigration } from './066_person_months';
 import { restoreProgressMigration } from './067_restore_progress';
+import { exactDayCostsMigration } from './068_exact_day_costs';
 
 /**
  * Migrations, applied in name order at start and recorded in the database by name, so an applied
@@ -63,4 +64,5 @@ export const migrations: Record<string, Migration> = {
   '065_movement_days': movementDaysMigration,
   '066_person_months': personMonthsMigration,
   '067_restore_progress': restoreProgressMigration,
+  '068_exact_day_costs': exactDayCostsMigration,
 };
