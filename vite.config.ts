@@ -27,6 +27,48 @@ function shellWorkerBuiltFiles(): Plugin {
   };
 }
 
+/**
+ * Writes `sign-in.html`: the host page with the sign-in screen's code and styles asked for beside
+ * the entry, for the service to answer "/login" with, so a visitor's first screen needs no second
+ * round of requests once the entry has run.
+ */
+function signInHostPage(): Plugin {
+  return {
+    name: 'pelk-sign-in-host-page',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      const screen = Object.values(bundle).find(
+        (file) =>
+          file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/auth/SignInScreen.tsx'),
+      );
+      if (page?.type !== 'asset' || screen?.type !== 'chunk') return;
+      const scripts = new Set<string>();
+      const styles = new Set<string>();
+      const visit = (name: string) => {
+        const chunk = bundle[name];
+        if (chunk?.type !== 'chunk' || chunk.isEntry || scripts.has(name)) return;
+        scripts.add(name);
+        chunk.viteMetadata?.importedCss.forEach((style) => styles.add(style));
+        chunk.imports.forEach(visit);
+      };
+      visit(screen.fileName);
+      const links = [
+        ...[...scripts].map((name) => `<link rel="modulepreload" crossorigin href="./${name}">`),
+        ...[...styles].map(
+          (name) => `<link rel="preload" as="style" crossorigin href="./${name}">`,
+        ),
+      ];
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sign-in.html',
+        source: String(page.source).replace('</head>', `  ${links.join('\n    ')}\n  </head>`),
+      });
+    },
+  };
+}
+
 const textFile = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -71,7 +113,7 @@ function compressedCopies(): Plugin {
 export default defineConfig({
   // Relative asset addresses keep the build working under any base path.
   base: './',
-  plugins: [react(), shellWorkerBuiltFiles(), compressedCopies()],
+  plugins: [react(), signInHostPage(), shellWorkerBuiltFiles(), compressedCopies()],
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: false },
   server: {
     proxy: { '/api': `http://127.0.0.1:${servicePort}` },

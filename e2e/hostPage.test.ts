@@ -11,3 +11,29 @@ test('an unknown address inside the app answers the host page', async ({ page })
   await page.goto('/people/');
   await expect(page).toHaveTitle('ویدانو');
 });
+
+test('a visitor at /login gets the sign-in code with the host page, each file once, and no stand-in first', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="page-skeleton"]')) {
+        document.documentElement.dataset.standInShown = 'yes';
+      }
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.js')) scripts.push(request.url());
+  });
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'ورود یا ثبت\u200Cنام' })).toBeVisible();
+  const preloaded = await page
+    .locator('head link[rel="modulepreload"]')
+    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+  expect(preloaded.some((address) => address.includes('/assets/SignInScreen-'))).toBe(true);
+  expect(scripts.filter((address) => preloaded.includes(address))).toEqual(preloaded);
+  expect(new Set(scripts).size).toBe(scripts.length);
+  expect(await page.locator('html').getAttribute('data-stand-in-shown')).toBeNull();
+});

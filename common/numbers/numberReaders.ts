@@ -3,7 +3,8 @@ import { type TextInput, toLatinDigits } from './digits';
 const groupSeparators = /[,\u066C\s]/g;
 const plainDecimal = /^-?\d+(\.\d+)?$/;
 const decimalNumber = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
-const latinGrouping = new Intl.NumberFormat('en-US', { useGrouping: true });
+// Made on first use: a page's first number format loads locale data, and most pages group no input.
+let latinGrouping: Intl.NumberFormat | undefined;
 
 function absentAs(value: TextInput, fallback: string): string {
   return value === null || value === undefined ? fallback : String(value);
@@ -42,6 +43,7 @@ export function formatAmountInput(text: TextInput): string {
   const digits = wholePart.replace(/[^0-9]/g, '');
   const sign = negative ? '-' : '';
   if (digits === '') return sign;
+  latinGrouping ??= new Intl.NumberFormat('en-US', { useGrouping: true });
   return sign + latinGrouping.format(BigInt(digits));
 }
 

@@ -170,6 +170,10 @@ describe('the built client', () => {
       join(dist, 'index.html'),
       '<!doctype html><head><base href="/" /><title>ویدانو</title></head>',
     );
+    writeFileSync(
+      join(dist, 'sign-in.html'),
+      '<!doctype html><head><base href="/" /><title>ویدانو</title><link rel="modulepreload" /></head>',
+    );
     writeFileSync(join(dist, 'assets', 'index-AbCdEf12.js'), 'export {};');
     writeFileSync(join(dist, 'assets', 'icons', 'icon-192-maskable.png'), 'png');
     writeFileSync(join(dist, 'service-worker.js'), 'self;');
@@ -178,15 +182,25 @@ describe('the built client', () => {
   }
 
   it.each([
-    ['/pwa/', '/pwa/'],
-    ['/pwa/people', '/pwa/'],
-    ['/people', '/'],
-  ])('answers %s with the host page based at %s', async (url, base) => {
-    const app = await build({ distDir: distFolder() });
-    const answer = await app.inject({ method: 'GET', url });
-    expect(answer.statusCode).toBe(200);
-    expect(answer.body).toContain(`<base href="${base}" />`);
-  });
+    ['/pwa/', '/pwa/', false],
+    ['/pwa/people', '/pwa/', false],
+    ['/people', '/', false],
+    ['/', '/', false],
+    ['/login', '/', true],
+    ['/login?next=/people', '/', true],
+    ['/pwa/login', '/pwa/', true],
+    ['/login/more', '/', false],
+  ])(
+    'answers %s with the host page based at %s (sign-in code asked for at once: %s)',
+    async (url, base, signIn) => {
+      const app = await build({ distDir: distFolder() });
+      const answer = await app.inject({ method: 'GET', url });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(answer.body).toContain(`<base href="${base}" />`);
+      expect(answer.body.includes('modulepreload')).toBe(signIn);
+    },
+  );
 
   it('serves the built files under the installed app too, and sends /pwa to /pwa/', async () => {
     const app = await build({ distDir: distFolder() });

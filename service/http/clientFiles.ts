@@ -49,6 +49,9 @@ export async function registerClientFiles(
 ): Promise<HostPageFallback> {
   const hostPage = join(distDir, 'index.html');
   const readHostPage = hostPageReader(hostPage);
+  // The same page with the sign-in screen's code asked for at once, which the build writes too.
+  const signInPage = join(distDir, 'sign-in.html');
+  const readSignInPage = hostPageReader(signInPage);
   const files = {
     root: distDir,
     wildcard: true,
@@ -70,11 +73,13 @@ export async function registerClientFiles(
     decorateReply: false,
   });
 
-  const sendHostPage = (reply: FastifyReply, underPrefix: boolean) =>
+  const sendHostPage = (reply: FastifyReply, underPrefix: boolean, signIn = false) =>
     reply
       .header('Cache-Control', 'no-cache')
       .type('text/html; charset=utf-8')
-      .send(readHostPage(underPrefix));
+      .send(
+        signIn && existsSync(signInPage) ? readSignInPage(underPrefix) : readHostPage(underPrefix),
+      );
   app.get('/', (_request, reply) => sendHostPage(reply, false));
   app.get(installedAppPrefix, (_request, reply) => reply.redirect(`${installedAppPrefix}/`));
   app.get(`${installedAppPrefix}/`, (_request, reply) => sendHostPage(reply, true));
@@ -83,6 +88,8 @@ export async function registerClientFiles(
     const path = request.url.split('?')[0] ?? '/';
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     if (!isPage || fileAddress.test(path) || !existsSync(hostPage)) return null;
-    return sendHostPage(reply, isInstalledAppPath(path));
+    const underPrefix = isInstalledAppPath(path);
+    const inAppPath = underPrefix ? path.slice(installedAppPrefix.length) : path;
+    return sendHostPage(reply, underPrefix, inAppPath === '/login');
   };
 }

@@ -1,17 +1,28 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useState, type ComponentType, type ReactElement } from 'react';
 
 /** A screen loaded when first shown; `load` answers the screen itself. */
-export type LazyScreen<Props extends object> = LazyExoticComponent<ComponentType<Props>> & {
+export type LazyScreen<Props extends object> = ((props: Props) => ReactElement) & {
   load: () => Promise<ComponentType<Props>>;
 };
 
 function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): LazyScreen<Props> {
-  return Object.assign(
-    lazy(() => load().then((screen) => ({ default: screen }))),
-    { load },
-  );
+  let loaded: ComponentType<Props> | undefined;
+  const loadOnce = () =>
+    load().then((screen) => {
+      loaded = screen;
+      return screen;
+    });
+  const Waiting = lazy(() => loadOnce().then((screen) => ({ default: screen })));
+  // A screen whose code is already here draws in the same pass; through `lazy` it would suspend
+  // once, and React holds a revealed screen back for a moment after its stand-in. Chosen once per
+  // mount, so a screen never remounts (losing what was typed) when its code arrives.
+  function LoadedOnUse(props: Props) {
+    const [shown] = useState<ComponentType<Props> | typeof Waiting>(() => loaded ?? Waiting);
+    return createElement(shown, props);
+  }
+  return Object.assign(LoadedOnUse, { load: loadOnce });
 }
 
 // Only the home screen travels in the entry, so a signed-in start draws its first figures after the

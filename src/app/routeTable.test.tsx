@@ -23,7 +23,7 @@ describe('the route table', () => {
     ['/nowhere', DashboardRoute],
   ])('%s shows %o', async (pathname, screen) => {
     const shown: unknown = screenForPath(pathname).type;
-    const loaded = typeof shown === 'object' && shown !== null && 'load' in shown;
+    const loaded = typeof shown === 'function' && 'load' in shown;
     expect(loaded ? await (shown as LazyScreen<object>).load() : shown).toBe(screen);
   });
 });

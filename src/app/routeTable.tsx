@@ -78,33 +78,43 @@ export interface RouteRow {
   /** An exact path; "{id}" stands for one segment of one or more characters other than "/". */
   path: string;
   screen: () => ReactElement;
+  /** Loads the screen's code, for a screen that is loaded when first shown. */
+  code?: () => Promise<unknown>;
 }
 
 /** Checked in order; "/invoices/new" comes before the id pattern so "new" is never taken for an id. */
 export const RouteTable: readonly RouteRow[] = [
   { path: '/', screen: () => <DashboardRoute /> },
-  { path: '/accounts', screen: () => <AccountsScreen /> },
-  { path: '/admin', screen: () => <AdminRoute /> },
-  { path: '/backup', screen: () => <BackupScreen /> },
-  { path: '/cashboxes', screen: () => <CashboxesScreen /> },
-  { path: '/categories', screen: () => <CategoriesScreen /> },
-  { path: '/expenses', screen: () => <ExpensesRoute /> },
-  { path: '/expense-categories', screen: () => <ExpenseCategoriesScreen /> },
-  { path: '/employees', screen: () => <EmployeesScreen /> },
-  { path: '/invoices', screen: () => <InvoiceListScreen /> },
-  { path: '/invoices/new', screen: () => <InvoiceEditor /> },
-  { path: '/invoices/{id}', screen: () => <InvoiceDetailScreen /> },
-  { path: '/manage', screen: () => <ManageHub /> },
-  { path: '/outbox', screen: () => <OutboxScreen /> },
-  { path: '/people', screen: () => <PeopleScreen /> },
-  { path: '/products', screen: () => <ProductsScreen /> },
-  { path: '/reports/people/{id}', screen: () => <PersonStatementScreen /> },
-  { path: '/reports', screen: () => <ReportsRoute /> },
-  { path: '/security', screen: () => <SecurityScreen /> },
-  { path: '/settings', screen: () => <SettingsRoute /> },
-  { path: '/support', screen: () => <SupportRoute /> },
-  { path: '/transactions', screen: () => <MovementsRoute /> },
-  { path: '/users', screen: () => <UsersScreen /> },
+  { path: '/accounts', screen: () => <AccountsScreen />, code: AccountsScreen.load },
+  { path: '/admin', screen: () => <AdminRoute />, code: AdminConsole.load },
+  { path: '/backup', screen: () => <BackupScreen />, code: BackupScreen.load },
+  { path: '/cashboxes', screen: () => <CashboxesScreen />, code: CashboxesScreen.load },
+  { path: '/categories', screen: () => <CategoriesScreen />, code: CategoriesScreen.load },
+  { path: '/expenses', screen: () => <ExpensesRoute />, code: ExpensesScreen.load },
+  {
+    path: '/expense-categories',
+    screen: () => <ExpenseCategoriesScreen />,
+    code: ExpenseCategoriesScreen.load,
+  },
+  { path: '/employees', screen: () => <EmployeesScreen />, code: EmployeesScreen.load },
+  { path: '/invoices', screen: () => <InvoiceListScreen />, code: InvoiceListScreen.load },
+  { path: '/invoices/new', screen: () => <InvoiceEditor />, code: InvoiceEditor.load },
+  { path: '/invoices/{id}', screen: () => <InvoiceDetailScreen />, code: InvoiceDetailScreen.load },
+  { path: '/manage', screen: () => <ManageHub />, code: ManageHub.load },
+  { path: '/outbox', screen: () => <OutboxScreen />, code: OutboxScreen.load },
+  { path: '/people', screen: () => <PeopleScreen />, code: PeopleScreen.load },
+  { path: '/products', screen: () => <ProductsScreen />, code: ProductsScreen.load },
+  {
+    path: '/reports/people/{id}',
+    screen: () => <PersonStatementScreen />,
+    code: PersonStatementScreen.load,
+  },
+  { path: '/reports', screen: () => <ReportsRoute />, code: ReportsScreen.load },
+  { path: '/security', screen: () => <SecurityScreen />, code: SecurityScreen.load },
+  { path: '/settings', screen: () => <SettingsRoute />, code: SettingsScreen.load },
+  { path: '/support', screen: () => <SupportRoute />, code: SupportScreen.load },
+  { path: '/transactions', screen: () => <MovementsRoute />, code: MovementsScreen.load },
+  { path: '/users', screen: () => <UsersScreen />, code: UsersScreen.load },
 ];
 
 function matches(pattern: string, pathname: string): boolean {
@@ -115,8 +125,16 @@ function matches(pattern: string, pathname: string): boolean {
   return segment.length > 0 && !segment.includes('/');
 }
 
+function rowForPath(pathname: string): RouteRow | undefined {
+  return RouteTable.find((candidate) => matches(candidate.path, pathname));
+}
+
 /** The screen for a path; a path no row names shows the dashboard. */
 export function screenForPath(pathname: string): ReactElement {
-  const row = RouteTable.find((candidate) => matches(candidate.path, pathname));
-  return row ? row.screen() : <DashboardRoute />;
+  return rowForPath(pathname)?.screen() ?? <DashboardRoute />;
+}
+
+/** Loads the code of the screen for a path; the dashboard's travels with the entry. */
+export function screenCodeForPath(pathname: string): Promise<unknown> {
+  return rowForPath(pathname)?.code?.() ?? Promise.resolve();
 }

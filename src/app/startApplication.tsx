@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
+import { sessionLoaded, useSessionStore } from '../auth/sessionStore';
 import { installNativeTransport, installPageLocation } from '../net/apiClient';
 import { installOfflineWork } from '../net/offline/installOfflineLayer';
+import { AfterFirstPaint } from '../ui/kit/firstPaint';
 import { AppProviders } from './AppProviders';
 import { withBasePath, withoutBasePath } from './basePath';
 import { deviceBridge } from './deviceBridge';
@@ -8,6 +10,7 @@ import { DeviceIntegration } from './deviceIntegration/DeviceIntegration';
 import { RouterProvider } from './RouterProvider';
 import { RouteView } from './RouteView';
 import { registerShellWorker } from './shellWorker/registerShellWorker';
+import { startScreenCode } from './startScreenCode';
 
 /** Mounts the application into the host page's root element for the life of the page. */
 export function startApplication(page: Document): void {
@@ -20,14 +23,22 @@ export function startApplication(page: Document): void {
     replace: (path) => window.location.replace(withBasePath(path)),
   });
   installOfflineWork();
-  createRoot(root).render(
-    <RouterProvider>
-      <AppProviders>
-        <RouteView />
-        <DeviceIntegration />
-      </AppProviders>
-    </RouterProvider>,
-  );
+  // Until the stored session is read a start counts as signed in, so it never waits for the
+  // sign-in page's code. A screen whose code fails to load is drawn as it would be without this.
+  const signedIn = !sessionLoaded() || useSessionStore.getState().token !== null;
+  const mount = () =>
+    createRoot(root).render(
+      <RouterProvider>
+        <AppProviders>
+          <RouteView />
+          {/* Its watchers, banner and replay are no part of the first screen, which comes first. */}
+          <AfterFirstPaint>
+            <DeviceIntegration />
+          </AfterFirstPaint>
+        </AppProviders>
+      </RouterProvider>,
+    );
+  void startScreenCode(withoutBasePath(window.location.pathname), signedIn).then(mount, mount);
   registerShellWorker({
     nativeShell: bridge.nativeShell,
     scriptAddress: withBasePath('/service-worker.js'),

@@ -50,7 +50,7 @@ async function openDashboard({ personalAccount, account }: Viewer, data: unknown
       <DashboardScreen personalAccount={personalAccount} />
     </RightsProvider>,
   );
-  await screen.findByRole('heading', { name: 'داشبورد' });
+  await screen.findByRole('navigation', { name: 'دسترسی سریع' });
   return rendered;
 }
 
@@ -70,12 +70,15 @@ function tileLinks() {
 }
 
 describe('the dashboard', () => {
-  it('shows the metric skeleton without the form block while loading', () => {
+  it('shows its heading over the metric skeleton, without the form block, while loading', () => {
     const held = heldAnswer();
     fakeService({ 'GET /dashboard': () => held.promise });
     renderScreen(<DashboardScreen {...owner} />);
+    expect(screen.getByRole('heading', { name: 'داشبورد' })).toBeTruthy();
+    expect(screen.getByText('نمای سریع صندوق، سود و مانده اشخاص')).toBeTruthy();
     const skeleton = screen.getByTestId('page-skeleton');
     expect(skeleton.querySelectorAll('.metric')).toHaveLength(4);
+    expect(skeleton.querySelector('.skeleton-heading')).toBeNull();
     expect(skeleton.querySelector('.skeleton-form')).toBeNull();
   });
 

@@ -14,6 +14,17 @@ import './dashboard.css';
 /** What the route table knows of the active account; the screen itself never reads the session. */
 export type DashboardScreenProps = { personalAccount: boolean };
 
+function DashboardHeader() {
+  return (
+    <PageHeader
+      title="داشبورد"
+      subtitle="نمای سریع صندوق، سود و مانده اشخاص"
+      printHref="/print?type=dashboard"
+      showClose={false}
+    />
+  );
+}
+
 export function DashboardScreen({ personalAccount }: DashboardScreenProps) {
   const dashboard = useDashboardQuery();
   const mayOpen = useMayOpen();
@@ -22,18 +33,19 @@ export function DashboardScreen({ personalAccount }: DashboardScreenProps) {
     if (dashboard.isError) {
       return <ErrorPanel error={dashboard.error} onRetry={() => void dashboard.refetch()} />;
     }
-    return <PageSkeleton metrics form={false} />;
+    // The heading needs no answer, so the first drawing of a start already shows it.
+    return (
+      <div className="page dashboard">
+        <DashboardHeader />
+        <PageSkeleton title={false} metrics form={false} />
+      </div>
+    );
   }
 
   const answer = dashboard.data;
   return (
     <div className="page dashboard">
-      <PageHeader
-        title="داشبورد"
-        subtitle="نمای سریع صندوق، سود و مانده اشخاص"
-        printHref="/print?type=dashboard"
-        showClose={false}
-      />
+      <DashboardHeader />
       <DashboardMetrics answer={answer} personalAccount={personalAccount} />
       <QuickActionGrid tiles={visibleTiles({ personalAccount, mayOpen })} />
       {/* The service leaves the balances out for a role without the cashboxes right: no empty card stands for them. */}

@@ -34,3 +34,26 @@ export function invoiceEditView(id: number, body: PlainRecord, cachedAt: string)
     },
   };
 }
+
+/**
+ * An invoice the service has just saved, laid over its stored detail: the header is the service's
+ * own, the lines are those sent (figured by the shared invoice rules, as the service figured them)
+ * and the payments stay as last read, until the detail is read again.
+ */
+export function laySavedInvoice(id: number, invoice: PlainRecord, body: PlainRecord): void {
+  const storageKey = cacheKey(`/invoices/${id}`);
+  const stored = readCachedEntry(storageKey);
+  const detail = isPlainRecord(stored?.data) ? stored.data : undefined;
+  if (!stored || !detail) return;
+  const items =
+    body.items === undefined
+      ? recordElements(detail.items)
+      : recordElements(offlineInvoice(id, body).items).map(
+          ({ offline_pending: _pending, ...line }) => line,
+        );
+  writeCachedEntry(storageKey, {
+    ...stored,
+    data: { ...detail, invoice, items },
+    cachedAt: new Date().toISOString(),
+  });
+}
