@@ -3,12 +3,14 @@ import { sessionLoaded, useSessionStore } from '../auth/sessionStore';
 import { installNativeTransport, installPageLocation } from '../net/apiClient';
 import { installOfflineWork } from '../net/offline/installOfflineLayer';
 import { AppProviders } from './AppProviders';
+import { createQueryClient } from './queryClient';
 import { withBasePath, withoutBasePath } from './basePath';
 import { deviceBridge } from './deviceBridge';
 import { DeviceIntegration } from './deviceIntegration/DeviceIntegration';
 import { RouterProvider } from './RouterProvider';
 import { RouteView } from './RouteView';
 import { registerShellWorker } from './shellWorker/registerShellWorker';
+import { askStartReads } from './startReads';
 import { startScreenCode } from './startScreenCode';
 
 /** Mounts the application into the host page's root element for the life of the page. */
@@ -24,17 +26,21 @@ export function startApplication(page: Document): void {
   installOfflineWork();
   // Until the stored session is read a start counts as signed in, so it never waits for the
   // sign-in page's code. A screen whose code fails to load is drawn as it would be without this.
-  const signedIn = !sessionLoaded() || useSessionStore.getState().token !== null;
+  const session = useSessionStore.getState();
+  const signedIn = !sessionLoaded() || session.token !== null;
+  const path = withoutBasePath(window.location.pathname);
+  const queryClient = createQueryClient();
+  askStartReads(queryClient, path, session);
   const mount = () =>
     createRoot(root).render(
       <RouterProvider>
-        <AppProviders>
+        <AppProviders queryClient={queryClient}>
           <RouteView />
           <DeviceIntegration />
         </AppProviders>
       </RouterProvider>,
     );
-  void startScreenCode(withoutBasePath(window.location.pathname), signedIn).then(mount, mount);
+  void startScreenCode(path, signedIn).then(mount, mount);
   registerShellWorker({
     nativeShell: bridge.nativeShell,
     scriptAddress: withBasePath('/service-worker.js'),

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
 import { storedReadData } from '../../net/offline/offlineReads';
 import { resources } from '../../net/resources';
@@ -74,12 +74,19 @@ function storedDashboard(): DashboardAnswer | undefined {
   return stored === undefined ? undefined : dashboardOf(stored as Partial<DashboardAnswer> | null);
 }
 
-export function useDashboardQuery() {
-  return useQuery({
+/** The dashboard's read, made by its screen and, before the first drawing, by a start that shows it. */
+export function dashboardQuery() {
+  return queryOptions({
     queryKey: dashboardKeys.all,
     queryFn: fetchDashboard,
     initialData: storedDashboard,
     // Counted as old, so the read is made all the same and its answer replaces the stored one.
     initialDataUpdatedAt: 0,
+    // The start's own read may answer before the screen first draws; it is not made twice.
+    staleTime: 2000,
   });
+}
+
+export function useDashboardQuery() {
+  return useQuery(dashboardQuery());
 }

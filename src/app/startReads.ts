@@ -1,0 +1,23 @@
+import type { QueryClient } from '@tanstack/react-query';
+import type { SessionState } from '../auth/sessionStore';
+import { dashboardQuery } from '../books/dashboard/queries';
+import { DashboardRoute, screenForPath } from './routeTable';
+
+/**
+ * Asks for the first screen's read before the page first draws, so its answer is on the way while
+ * the page draws; the screen then takes the read in flight. Only the home screen is read so: the
+ * others load their code first. An administrator's home is the console.
+ */
+const pagesOutsideShell = ['/login', '/print'];
+
+export function askStartReads(
+  queryClient: QueryClient,
+  pathname: string,
+  session: SessionState,
+): void {
+  if (!session.token || session.user?.role === 'admin' || pagesOutsideShell.includes(pathname)) {
+    return;
+  }
+  if (screenForPath(pathname).type === DashboardRoute)
+    void queryClient.prefetchQuery(dashboardQuery());
+}
