@@ -93,3 +93,22 @@ test('the code sent is kept while the number is edited, and a wrong code for a n
   await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'تکمیل ثبت\u200Cنام' })).toHaveCount(0);
 });
+
+test('a code typed the moment its step shows is taken whole, on a slow phone too', async ({
+  page,
+  sms,
+}) => {
+  const number = '09127654322';
+  await page.goto('/login');
+  await page.getByLabel('شماره همراه').fill(number);
+  // A slow device widens the gap between the step being drawn and what runs after it, and draws
+  // the next step later too.
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 30 });
+  await page.getByRole('button', { name: 'ادامه', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
+  await page.keyboard.type(persianDigits(sms.lastCodeFor(number) ?? ''));
+  await expect(page.getByRole('heading', { name: 'تکمیل ثبت\u200Cنام' })).toBeVisible({
+    timeout: 15_000,
+  });
+});

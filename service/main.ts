@@ -1,5 +1,7 @@
 import cluster from 'node:cluster';
-import { openDatabase } from './db/connection';
+import { join } from 'node:path';
+import { databaseFileName, openDatabase } from './db/connection';
+import { keepCheckpointing } from './db/walCheckpoints';
 import { startDailyBackups } from './dailyBackups/dailyBackupSchedule';
 import { secretKeyFor } from './admin/smsProviderSecret';
 import { runPrimary } from './processes/runPrimary';
@@ -35,6 +37,7 @@ if (cluster.isPrimary) {
     console.error(error);
     process.exit(1);
   }
+  keepCheckpointing(join(settings.dataDir, databaseFileName));
   if (settings.dailyBackups)
     startDailyBackups({ dataDir: settings.dataDir, now: () => new Date() });
   runPrimary({

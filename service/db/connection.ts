@@ -1,7 +1,7 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { Migrator, type MigrationProvider } from 'kysely';
-import { connectDatabase, type DatabaseHandle } from './databaseFile';
+import { connectDatabase, type ConnectionOptions, type DatabaseHandle } from './databaseFile';
 import { migrations } from './migrations/index';
 
 export { connectDatabase, isConstraintViolation, type DatabaseHandle } from './databaseFile';
@@ -30,10 +30,10 @@ function keepPrivate(dataDir: string): void {
  */
 export async function openDatabase(
   dataDir: string,
-  { schemaReady = false }: { schemaReady?: boolean } = {},
+  { schemaReady = false, ...options }: { schemaReady?: boolean } & ConnectionOptions = {},
 ): Promise<DatabaseHandle> {
   keepPrivate(dataDir);
-  const db = connectDatabase(join(dataDir, databaseFileName));
+  const db = connectDatabase(join(dataDir, databaseFileName), options);
   try {
     // SQLite makes its companion files with the database file's mode; these are set again in case
     // they were made before under a looser one.

@@ -50,6 +50,8 @@ export interface ServiceOptions {
   administration?: AdministrationOptions;
   /** The primary process brought the schema up to date before starting this one. */
   schemaReady?: boolean;
+  /** The primary process folds the write-ahead log into the database file. */
+  checkpointedElsewhere?: boolean;
 }
 
 declare module 'fastify' {
@@ -73,7 +75,10 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       void reply.status(400).send({ message: messages.badRequest });
     },
   });
-  const db = await openDatabase(options.dataDir, { schemaReady: options.schemaReady });
+  const db = await openDatabase(options.dataDir, {
+    schemaReady: options.schemaReady,
+    checkpointedElsewhere: options.checkpointedElsewhere,
+  });
   const administration = administrationSettings(options.dataDir, options.administration);
   const { secretKey, providerHttp } = administration;
   const smsSender = providerOrFallbackSender(db, secretKey, providerHttp, identity.smsSender);

@@ -5,7 +5,7 @@ const stopWaitMs = 15_000;
 
 export interface PrimaryOptions {
   workers: number;
-  /** Told once, when the first process listens. */
+  /** Told once, when every process listens. */
   onListening: (port: number) => void;
 }
 
@@ -35,9 +35,12 @@ export function runPrimary({ workers, onListening }: PrimaryOptions): void {
     if (live.size === 0) process.exit(exitCode);
   }
 
+  // Announced only once every process takes connections: clients that connect at once on the news
+  // would otherwise all be handed to the first process, and kept-alive connections stay where they
+  // were first handed.
   cluster.on('listening', (worker, address) => {
     listened.add(worker);
-    if (announced) return;
+    if (announced || listened.size < workers) return;
     announced = true;
     onListening(address.port);
   });

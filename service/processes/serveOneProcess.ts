@@ -45,6 +45,7 @@ export async function serveOneProcess(settings: ServiceSettings): Promise<void> 
     appRelease: settings.appRelease,
     administration: { secretKey: settings.secretKey },
     schemaReady: true,
+    checkpointedElsewhere: true,
   });
   stopOnSignals(app);
   try {

@@ -201,6 +201,23 @@ describe('the service on two processes sharing one database', { timeout }, () =>
 });
 
 describe('starting the service', { timeout }, () => {
+  it('says it is running only once every process takes connections', async () => {
+    const started = await startServiceProcesses({ environment: { WORKERS: '4' } });
+    try {
+      // One connection after another, as soon as it is announced: each goes to the next process
+      // that listens, so a process still starting would leave the others with its share.
+      const pids = new Set<number>();
+      for (let turn = 0; turn < 8; turn += 1) {
+        const connection = await started.connect();
+        pids.add(connection.pid);
+        connection.close();
+      }
+      expect(pids.size).toBe(4);
+    } finally {
+      await started.stop();
+    }
+  });
+
   it('ends every process with a message when the port is taken', async () => {
     const taken = createServer();
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));

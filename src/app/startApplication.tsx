@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { sessionLoaded, useSessionStore } from '../auth/sessionStore';
 import { installNativeTransport, installPageLocation } from '../net/apiClient';
 import { installOfflineWork } from '../net/offline/installOfflineLayer';
+import { AfterFirstPaint } from '../ui/kit/firstPaint';
 import { AppProviders } from './AppProviders';
 import { createQueryClient } from './queryClient';
 import { withBasePath, withoutBasePath } from './basePath';
@@ -36,7 +37,10 @@ export function startApplication(page: Document): void {
       <RouterProvider>
         <AppProviders queryClient={queryClient}>
           <RouteView />
-          <DeviceIntegration />
+          {/* Its watchers, banner and replay are no part of the first screen, which comes first. */}
+          <AfterFirstPaint>
+            <DeviceIntegration />
+          </AfterFirstPaint>
         </AppProviders>
       </RouterProvider>,
     );

@@ -1,12 +1,15 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { SessionState } from '../auth/sessionStore';
 import { dashboardQuery } from '../books/dashboard/queries';
+import { storedReadData } from '../net/offline/offlineReads';
 import { DashboardRoute, screenForPath } from './routeTable';
 
 /**
- * Asks for the first screen's read before the page first draws, so its answer is on the way while
- * the page draws; the screen then takes the read in flight. Only the home screen is read so: the
- * others load their code first. An administrator's home is the console.
+ * Asks for the first screen's read before the page first draws, when the screen has no stored
+ * answer to draw meanwhile, so the answer it waits for is on the way while the page draws; the
+ * screen then takes the read in flight. With a stored answer the stored figures are painted first
+ * and read afresh after. Only the home screen is read so: the others load their code first. An
+ * administrator's home is the console.
  */
 const pagesOutsideShell = ['/login', '/print'];
 
@@ -18,6 +21,6 @@ export function askStartReads(
   if (!session.token || session.user?.role === 'admin' || pagesOutsideShell.includes(pathname)) {
     return;
   }
-  if (screenForPath(pathname).type === DashboardRoute)
-    void queryClient.prefetchQuery(dashboardQuery());
+  if (screenForPath(pathname).type !== DashboardRoute) return;
+  if (storedReadData('/dashboard') === undefined) void queryClient.prefetchQuery(dashboardQuery());
 }

@@ -30,10 +30,7 @@ export function CodeBoxes({ boxes, onBoxesChange, onComplete }: CodeBoxesProps) 
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
   const submitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    inputs.current[0]?.focus();
-    return () => clearTimeout(submitTimer.current);
-  }, []);
+  useEffect(() => () => clearTimeout(submitTimer.current), []);
 
   const apply = (change: CodeBoxesChange | undefined) => {
     if (!change) return;
@@ -91,6 +88,9 @@ export function CodeBoxes({ boxes, onBoxesChange, onComplete }: CodeBoxesProps) 
             value={box}
             inputMode="numeric"
             maxLength={first ? CodeLength : 1}
+            // Focused as the step is put on the page, not after it is drawn: digits typed the moment
+            // the step shows must not be lost.
+            autoFocus={first}
             autoComplete={first ? 'one-time-code' : 'off'}
             pattern={first ? '[0-9]*' : undefined}
             enterKeyHint={index === CodeLength - 1 ? 'done' : 'next'}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useRouter } from '../app/router';
 import { apiErrorMessage } from '../net/apiErrorMessage';
 import type { AccountType } from '../../common/api/identity';
@@ -52,6 +52,10 @@ export function useSignInFlow() {
   const [termsOpen, setTermsOpen] = useState(false);
   const [sentCode, setSentCode] = useState<SentCode | null>(null);
   const [ticket, setTicket] = useState<string | null>(null);
+  // The boxes send a full code by themselves a moment after its last digit, and a press of the button
+  // may come first: one code is checked once, since every check the service refuses counts as a guess.
+  const checking = useRef(false);
+  const codeSent = useRef<string | null>(null);
 
   const { replace } = router;
   useEffect(() => {
@@ -73,6 +77,7 @@ export function useSignInFlow() {
       setSentCode({ phone, resendAt: Date.now() + wait * 1000, spent: false });
       setNewUser(answer.registered !== true);
       setBoxes(emptyCodeBoxes());
+      codeSent.current = null;
       setTicket(null);
       setStoreName('');
       setAccountType('store');
@@ -103,13 +108,17 @@ export function useSignInFlow() {
     return codeToGoBackTo() && sentCode !== null && Date.now() < sentCode.resendAt;
   }
 
+  /** `given` is the code the boxes send by themselves; a press of the button gives none. */
   async function submitCode(given?: string) {
+    if (checking.current || (given !== undefined && given === codeSent.current)) return;
     const code = given ?? boxes.join('');
     if (code.length !== CodeLength) {
       setError(errorFlash(IncompleteCodeText));
       return;
     }
     clearTexts();
+    checking.current = true;
+    codeSent.current = code;
     setBusy(true);
     try {
       if (newUser) {
@@ -123,6 +132,7 @@ export function useSignInFlow() {
     } catch (failure) {
       fail(failure);
     } finally {
+      checking.current = false;
       setBusy(false);
     }
   }
@@ -185,7 +195,10 @@ export function useSignInFlow() {
     accountType,
     setAccountType,
     boxes,
-    setBoxes,
+    setBoxes: (next: string[]) => {
+      codeSent.current = null;
+      setBoxes(next);
+    },
     step,
     newUser,
     error,

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSessionStore } from '../../auth/sessionStore';
-import { apiClient } from '../../net/apiClient';
-import { nativeHttpAdapter, type NativeHttp } from '../../net/nativeHttpAdapter';
 import type { AccountMembership, SessionUser } from '../../../common/api/identity';
 import { readOfflineQueue, saveOfflineQueue } from '../../net/offline/offlineQueue';
 import { readText, writeText } from '../../net/storage';
+import { servicePath, serveFakeNetwork, type FakeNetwork } from '../../testing/fakeFetch';
 import { queuedWrite } from '../../testing/offlineRequests';
 import { account, sessionUser } from '../../testing/records';
 import { AppProviders } from '../AppProviders';
 import { RouterProvider } from '../RouterProvider';
 import { RouteView } from '../RouteView';
 import { AppShell } from './AppShell';
+import { hiddenPageWait } from '../../ui/kit/firstPaint';
 
 type Answer = { status: number; data: unknown };
 interface SentRequest {
@@ -23,14 +23,14 @@ interface SentRequest {
 
 let sent: SentRequest[] = [];
 let answers: Record<string, Answer | (() => Answer)> = {};
-const originalAdapter = apiClient.defaults.adapter;
+let restoreNetwork = () => {};
 
-const fakeService: NativeHttp = async (request) => {
-  const path = request.url.replace(/^\/api/, '');
-  const body = typeof request.data === 'string' ? JSON.parse(request.data) : request.data;
-  sent.push({ method: request.method, path, body, account: request.headers['X-Pelk-Account'] });
+const fakeService: FakeNetwork = (request) => {
+  const path = servicePath(request.url);
+  const body = request.data;
+  sent.push({ method: request.method, path, body, account: request.headers['x-pelk-account'] });
   const answer = answers[`${request.method} ${path}`] ?? { status: 404, data: {} };
-  return { ...(typeof answer === 'function' ? answer() : answer), headers: {} };
+  return typeof answer === 'function' ? answer() : answer;
 };
 
 const ok = (data: unknown): Answer => ({ status: 200, data });
@@ -77,7 +77,7 @@ beforeEach(() => {
     'GET /notifications/checks': ok({ count: 0, checks: [] }),
     'GET /dashboard': ok({}),
   };
-  apiClient.defaults.adapter = nativeHttpAdapter(fakeService);
+  restoreNetwork = serveFakeNetwork(fakeService);
   useSessionStore.getState().clearAuth();
   const root = document.documentElement;
   root.removeAttribute('data-theme');
@@ -87,7 +87,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  apiClient.defaults.adapter = originalAdapter;
+  restoreNetwork();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -106,8 +106,9 @@ describe('readiness', () => {
     expect(screen.queryByRole('navigation', { name: 'منوی پایین' })).toBeNull();
     await elapse(1);
     expect(bottomMenu()).toBeDefined();
-    // The home screen's own skeleton stands until its answer, a step later.
-    await elapse(0);
+    // The home screen's own skeleton stands until its answer, read once a frame is painted, or
+    // after the hidden page's limit at the latest (the test page's frames keep no fake time).
+    await elapse(hiddenPageWait);
     expect(screen.queryByTestId('page-skeleton')).toBeNull();
   });
 
@@ -599,10 +600,10 @@ describe('the account type question', () => {
     openAt('/');
     const dialog = await screen.findByRole('dialog', { name: 'نوع حسابداری را انتخاب کنید' });
     const pending = new Promise<Answer>((resolve) => (finish = resolve));
-    apiClient.defaults.adapter = nativeHttpAdapter(async (request) => {
+    serveFakeNetwork(async (request) => {
       if (request.method === 'POST') {
         sent.push({ method: 'POST', path: '/accounts/account-type', body: request.data });
-        return { ...(await pending), headers: {} };
+        return pending;
       }
       return fakeService(request);
     });
@@ -614,7 +615,7 @@ describe('the account type question', () => {
     ).toBe(true);
     // The request passes the client's hooks before it reaches the transport.
     await waitFor(() => expect(sent.at(-1)?.method).toBe('POST'));
-    expect(JSON.parse(String(sent.at(-1)?.body))).toEqual({ account_type: 'personal' });
+    expect(sent.at(-1)?.body).toEqual({ account_type: 'personal' });
     answers['GET /accounts'] = ok({ accounts: [confirmed] });
     await act(async () => finish(ok({ accounts: [confirmed] })));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

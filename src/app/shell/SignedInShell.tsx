@@ -11,6 +11,7 @@ import { outboxLineOf, signOutQuestionOf } from '../outbox/outboxTexts';
 import { useOutbox } from '../outbox/useOutbox';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
 import { RightsProvider } from '../../ui/kit/RightsProvider';
+import { useFirstPaintDone } from '../../ui/kit/firstPaint';
 import { statusSlotId } from '../deviceIntegration/useStatusSlot';
 import { useRouter } from '../router';
 import { AccessMessageToast } from './AccessMessageToast';
@@ -65,9 +66,11 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
   const openPopup = popup?.path === pathname ? popup.kind : null;
   const closePopups = () => setPopup(null);
 
-  const appSettings = useAppSettingsQuery(true);
-  const accounts = useAccountsQuery(session.user?.role !== 'admin');
-  const cheques = useChequeRemindersQuery(session.activeAccountId, true);
+  // The first drawing needs none of these, so their reads wait until it is on the screen.
+  const painted = useFirstPaintDone();
+  const appSettings = useAppSettingsQuery(painted);
+  const accounts = useAccountsQuery(painted && session.user?.role !== 'admin');
+  const cheques = useChequeRemindersQuery(session.activeAccountId, painted);
 
   useShellWatchers({
     pathname,

@@ -1,6 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
 import { storedReadData } from '../../net/offline/offlineReads';
+import { useFirstPaintDone } from '../../ui/kit/firstPaint';
 import { resources } from '../../net/resources';
 import type { Amount } from '../../../common/api/base';
 
@@ -66,7 +67,7 @@ export async function fetchDashboard(): Promise<DashboardAnswer> {
 
 /**
  * The stored dashboard, so the first screen is drawn with its figures in one pass; the read is made
- * at once all the same and its answer replaces these figures. A browser without a network may still
+ * all the same once they are painted, and its answer replaces these figures. A browser without a network may still
  * call itself online, so this does not wait to learn which it is.
  */
 function storedDashboard(): DashboardAnswer | undefined {
@@ -88,5 +89,7 @@ export function dashboardQuery() {
 }
 
 export function useDashboardQuery() {
-  return useQuery(dashboardQuery());
+  // The stored figures are drawn first; the read that replaces them waits until they are painted.
+  const painted = useFirstPaintDone();
+  return useQuery({ ...dashboardQuery(), enabled: painted });
 }

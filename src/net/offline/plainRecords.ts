@@ -38,3 +38,14 @@ export function bodyRecord(value: unknown): PlainRecord {
   if (!isPlainRecord(body)) return {};
   return isPlainRecord(body.payload) ? body.payload : body;
 }
+
+const secretField = /password/i;
+
+/** Passwords typed for a user or an employee must never rest in the device's storage in clear. */
+export function carriesSecret(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null) return false;
+  return Object.entries(body).some(
+    ([name, value]) =>
+      secretField.test(name) && value !== undefined && value !== null && value !== '',
+  );
+}

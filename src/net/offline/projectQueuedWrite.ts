@@ -19,11 +19,11 @@ export type AnswerChange = (data: unknown) => unknown;
 export type RowFilter = (row: PlainRecord) => boolean;
 
 /**
- * Applies a change to every stored answer of the active account whose key begins with the text.
- * When no answer of that very path is stored, the change is kept applied to the built-in answer:
- * an invoice queued while only "/invoices/meta" is stored must still show in the invoice list.
+ * Applies a change to every stored answer of the active account whose key begins with the text and
+ * answers whether one of them is of that very path. An answer the change leaves as it was is not
+ * written again.
  */
-export function updateCachedAnswers(path: string, change: AnswerChange): void {
+export function updateStoredAnswers(path: string, change: AnswerChange): boolean {
   const cachedAt = new Date().toISOString();
   const start = accountCachePrefix();
   let samePath = false;
@@ -31,20 +31,33 @@ export function updateCachedAnswers(path: string, change: AnswerChange): void {
     const entry = readCachedEntry(key);
     if (!entry) continue;
     samePath ||= keyPath(key.slice(start.length)) === keyPath(path);
-    writeCachedEntry(key, { ...entry, data: change(entry.data), cachedAt });
+    const data = change(entry.data);
+    if (data !== entry.data) writeCachedEntry(key, { ...entry, data, cachedAt });
   }
-  if (samePath) return;
+  return samePath;
+}
+
+/**
+ * Applies a change to the stored answers as updateStoredAnswers does. When no answer of that very
+ * path is stored, the change is kept applied to the built-in answer: an invoice queued while only
+ * "/invoices/meta" is stored must still show in the invoice list.
+ */
+export function updateCachedAnswers(path: string, change: AnswerChange): void {
+  if (updateStoredAnswers(path, change)) return;
   const key = requestKey({ url: path });
   writeCachedEntry(cacheKey(key), {
     data: change(fallbackAnswer(key) ?? {}),
     headers: {},
-    cachedAt,
+    cachedAt: new Date().toISOString(),
   });
 }
 
-const acceptEveryRow: RowFilter = () => true;
+export const acceptEveryRow: RowFilter = () => true;
 
-/** Puts a row into, or takes it out of, a list member of an answer. */
+/**
+ * Puts a row into, or takes it out of, a list member of an answer. The row is marked as waiting in
+ * the queue unless it is `saved`, the service having applied the write already.
+ */
 export function upsertRow(
   answer: unknown,
   field: string,
@@ -52,6 +65,7 @@ export function upsertRow(
   targetId: number,
   row: PlainRecord,
   filter: RowFilter = acceptEveryRow,
+  saved = false,
 ): unknown {
   const source = isPlainRecord(answer) ? answer : {};
   const list: unknown[] = Array.isArray(source[field]) ? [...(source[field] as unknown[])] : [];
@@ -63,31 +77,28 @@ export function upsertRow(
   }
   const position = list.findIndex(sameId);
   const existing = position >= 0 && (verb === 'put' || verb === 'patch') ? list[position] : {};
-  const element = {
-    ...(isPlainRecord(existing) ? existing : {}),
-    ...row,
-    id,
-    offline_pending: true,
-  };
+  const merged: PlainRecord = { ...(isPlainRecord(existing) ? existing : {}), ...row, id };
+  const { offline_pending: _earlier, ...element } = merged;
+  if (!saved) element.offline_pending = true;
   if (position >= 0) list[position] = element;
   else list.unshift(element);
   return { ...source, [field]: list };
 }
 
 /** The answers a creation's row also shows in; a listing of another member holds other rows. */
-function listingsOf(listPath: string): SourcedListing[] {
+export function listingsOf(listPath: string): SourcedListing[] {
   return listings.filter((listing) => listing.source === listPath && listing.member === undefined);
 }
 
 const cashboxesPath = resources.cashboxes.path;
 const invoicesPath = resources.invoices.path;
-const defaultCashboxPath = new RegExp(`^${cashboxesPath}/(-?\\d+)/default$`);
-const cashboxLists = [
+export const defaultCashboxPath = new RegExp(`^${cashboxesPath}/(-?\\d+)/default$`);
+export const cashboxLists = [
   cashboxesPath,
   ...new Set(listingsOf(cashboxesPath).map((listing) => listing.path)),
 ];
 
-function markDefaultCashbox(id: number): AnswerChange {
+export function markDefaultCashbox(id: number): AnswerChange {
   return (data) => {
     const answer = isPlainRecord(data) ? data : {};
     const list: unknown[] = Array.isArray(answer.cashboxes) ? answer.cashboxes : [];
@@ -100,7 +111,7 @@ function markDefaultCashbox(id: number): AnswerChange {
   };
 }
 
-function laySettings(body: PlainRecord): AnswerChange {
+export function laySettings(body: PlainRecord): AnswerChange {
   return (data) => {
     const answer = isPlainRecord(data) ? data : {};
     const settings = isPlainRecord(answer.settings) ? answer.settings : {};
