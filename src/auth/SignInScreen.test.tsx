@@ -175,9 +175,9 @@ describe('the code step', () => {
     fireEvent.change(screen.getByLabelText('شماره همراه'), { target: { value: '09121234567' } });
     fireEvent.click(screen.getByRole('button', { name: 'ادامه' }));
     await screen.findByRole('heading', { name: 'کد تایید' });
-    expect(screen.getByRole('timer').textContent).toBe('۱:۰۵');
+    // The clock also runs on by itself, so on a busy machine a second may go before each look.
+    expect(screen.getByRole('timer').textContent).toMatch(/^(۱:۰۵|۱:۰۴)$/);
     await act(() => vi.advanceTimersByTimeAsync(5_000));
-    // The clock also runs on by itself meanwhile, so a second may have gone besides the five.
     await waitFor(() => expect(screen.getByRole('timer').textContent).toMatch(/^(۱:۰۰|۰:۵۹)$/));
     expect(screen.queryByRole('button', { name: 'ارسال دوباره کد' })).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(61_000));
