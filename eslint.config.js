@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const featureFolders = ['books', 'auth', 'print', 'admin'];
-const axiosOnlyInNet = { group: ['axios', 'axios/*'], message: 'Only src/net talks HTTP.' };
+const httpOnlyInNet = { group: ['ky', 'ky/*'], message: 'Only src/net talks HTTP.' };
 const noTestSupport = {
   group: ['**/testing/*', '**/testing', '**/e2e/*'],
   message: 'Production code does not import test support.',
@@ -35,7 +35,7 @@ function clientPatterns(folder) {
     group: [`**/${name}/*`, `**/${name}`],
     message: `src/${folder} does not import src/${name}.`,
   }));
-  if (folder !== 'net') patterns.push(axiosOnlyInNet);
+  if (folder !== 'net') patterns.push(httpOnlyInNet);
   return patterns;
 }
 
@@ -74,11 +74,11 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
-  // The client's test support stands in for the network, so it alone beside src/net may use axios.
-  ...zone('src', [axiosOnlyInNet], []),
+  // The client's test support stands in for the network, so it alone beside src/net may use ky.
+  ...zone('src', [httpOnlyInNet], []),
   ...['ui', 'net', 'app', ...featureFolders].flatMap((folder) =>
     zone(`src/${folder}`, clientPatterns(folder)),
   ),
   ...zone('service', [noClient, noScripts]),
-  ...zone('common', [noClient, noService, axiosOnlyInNet]),
+  ...zone('common', [noClient, noService, httpOnlyInNet]),
 );

@@ -140,3 +140,18 @@ test('an employee with rights only for purchase invoices sees the invoices, purc
   await tiles(page).filter({ hasText: 'خرید' }).click();
   await expect(page).toHaveURL(/\/invoices\/new\?type=purchase$/);
 });
+
+test('a signed-in start reads the dashboard once, its own early read taken by the screen', async ({
+  page,
+  service,
+}) => {
+  await signInOwner(page, service);
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/dashboard')) reads.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.locator('.metric-card .money').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(reads).toHaveLength(1);
+});

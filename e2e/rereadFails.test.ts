@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { idAt } from '../service/testing/shopSeeder';
 import { expect, test } from './fixtures';
-import { choice, row } from './journeyHelpers';
+import { choice, row, summaryRow } from './journeyHelpers';
 import { goInApp } from './offlineHelpers';
 import { signInOwner } from './signedInSession';
 
@@ -53,7 +53,7 @@ test('a person saved just before the network goes stays in the list read again f
   await expect(page.getByText('شخصی ثبت نشده است.')).toHaveCount(0);
 });
 
-test('an invoice saved just before the network goes stays in the invoice list, and its person owes its total', async ({
+test('an invoice saved just before the network goes shows on its own page and in the invoice list, and its person owes its total', async ({
   page,
   service,
 }) => {
@@ -78,6 +78,11 @@ test('an invoice saved just before the network goes stays in the invoice list, a
   await page.getByRole('button', { name: 'ثبت فاکتور' }).click();
   await expect(page).toHaveURL(/\/invoices\/\d+$/);
   await expect.poll(failedReads).toBeGreaterThan(0);
+  // The invoice's own page, read from storage too, is the invoice just saved, not an empty one.
+  await expect(summaryRow(page, 'جمع')).toHaveText('۲۰۰٬۰۰۰ تومان');
+  await expect(summaryRow(page, 'مانده')).toHaveText('۲۰۰٬۰۰۰ تومان');
+  await expect(page.getByText('علی رضایی')).toBeVisible();
+  await expect(page.getByText('دوغ')).toBeVisible();
 
   await goInApp(page, '/invoices');
   const invoice = page.locator('.list-item', { hasText: 'علی رضایی' });

@@ -93,6 +93,26 @@ test.describe('the signed-in shell', () => {
     await expect(create).toHaveAttribute('aria-expanded', 'false');
   });
 
+  test('loads the likely next screens’ code after the first screen, so one opens without a connection', async ({
+    page,
+    service,
+    baseURL,
+  }) => {
+    await seedSession(page, await signUp(service, baseURL ?? ''));
+    const productsCode = page.waitForResponse((answer) =>
+      /\/assets\/ProductsScreen-[^/]+\.js$/.test(answer.url()),
+    );
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'داشبورد' })).toBeVisible();
+    expect((await productsCode).ok()).toBe(true);
+    await page.context().setOffline(true);
+    await page
+      .getByRole('navigation', { name: 'منوی پایین' })
+      .getByRole('link', { name: 'انبار' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'انبار', exact: true })).toBeVisible();
+  });
+
   test('a press beside the open cheque panel closes it', async ({ page, service, baseURL }) => {
     await seedSession(page, await signUp(service, baseURL ?? ''));
     await page.goto('/');

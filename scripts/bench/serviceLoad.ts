@@ -47,6 +47,7 @@ async function batchLatencies(origin: string, endpoint: Endpoint, headers: Recor
 
 function endpoints(shop: ShopRecords): Endpoint[] {
   const random = seededRandom(99);
+  const todays = seededRandom(100);
   const year = `from=${encodeURIComponent(persianDaysAgo(364))}&to=${encodeURIComponent(persianDaysAgo(0))}`;
   // A month the whole of which lies in the year: that of 45 days ago.
   const fullMonth = persianDaysAgo(45).slice(0, 7);
@@ -71,11 +72,26 @@ function endpoints(shop: ShopRecords): Endpoint[] {
         },
       }),
     },
+    {
+      // The editor's default date: no later document of its goods to cost again.
+      name: 'POST /invoices dated today',
+      request: () => ({
+        path: '/invoices',
+        init: {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            ...invoiceDocument(shop, todays),
+            invoice_date: persianDaysAgo(0),
+          }),
+        },
+      }),
+    },
   ];
 }
 
 /**
- * Rows 6a-6d: median answer time of each endpoint under 16 concurrent clients on a database of
+ * Rows 6a-6e: median answer time of each endpoint under 16 concurrent clients on a database of
  * 20,000 invoices, beside GET /health under the same load on the same server, batch by batch.
  */
 export async function serviceRows(

@@ -23,8 +23,10 @@ export interface Database {
   day_figures: DayFiguresTable;
   person_days: PersonDaysTable;
   person_balances: PersonBalancesTable;
+  person_months: PersonMonthsTable;
   cashbox_days: CashboxDaysTable;
   cashbox_balances: CashboxBalancesTable;
+  movement_days: MovementDaysTable;
   day_costs_pending: DayCostsPendingTable;
   idempotent_writes: IdempotentWritesTable;
   push_tokens: PushTokensTable;
@@ -327,6 +329,14 @@ export interface PersonDaysTable {
   money_out: number;
 }
 
+/** A person's balance moved by the days of one Gregorian month ("YYYY-MM"). */
+export interface PersonMonthsTable {
+  account_id: number;
+  person_id: number;
+  month: string;
+  balance: number;
+}
+
 export interface PersonBalancesTable {
   account_id: number;
   person_id: number;
@@ -346,6 +356,15 @@ export interface CashboxBalancesTable {
   account_id: number;
   cashbox_id: number;
   moved: number;
+}
+
+/** An account's movements of one day, cheques among them: how many, and the money in and out. */
+export interface MovementDaysTable {
+  account_id: number;
+  day: string;
+  count: number;
+  money_in: number;
+  money_out: number;
 }
 
 /** A day whose sale lines changed in the transaction under way, summed afresh before it commits. */

@@ -6,7 +6,8 @@ import { exactParts, type ExactPart } from './exactParts';
  * followed: proformas never count; a sale's total raises its counterpart's balance and a
  * purchase's lowers it; money received from a person lowers the balance and money paid raises it,
  * cheques as cash; a purchase or an expense paid out of a partner's pocket is that partner's claim
- * (and settles the purchase's sum with its supplier); only cash moves a cashbox.
+ * (and settles the purchase's sum with its supplier); only cash moves a cashbox; every movement,
+ * cheques among them, counts in its day's movements.
  */
 
 const partsInOrder: readonly ExactPart[] = ['whole', 'pico', 'large'];
@@ -36,8 +37,10 @@ export const keptTables = [
   'day_figures',
   'person_days',
   'person_balances',
+  'person_months',
   'cashbox_days',
   'cashbox_balances',
+  'movement_days',
 ] as const;
 
 export type KeptTable = (typeof keptTables)[number];
@@ -61,8 +64,10 @@ export const keptColumns: Record<KeptTable, { keys: string[]; figures: string[] 
     figures: ['balance', 'out_of_pocket', 'money_in', 'money_out'],
   },
   person_balances: { keys: ['account_id', 'person_id'], figures: ['balance'] },
+  person_months: { keys: ['account_id', 'person_id', 'month'], figures: ['balance'] },
   cashbox_days: { keys: ['account_id', 'cashbox_id', 'day'], figures: ['moved'] },
   cashbox_balances: { keys: ['account_id', 'cashbox_id'], figures: ['moved'] },
+  movement_days: { keys: ['account_id', 'day'], figures: ['count', 'money_in', 'money_out'] },
 };
 
 function accountFilter(column: string, accountId: number | undefined): RawBuilder<unknown> {
@@ -135,9 +140,17 @@ export function figuresFromDocuments(accountId?: number): Record<KeptTable, RawB
       from (${personShares(accountId)}) group by account_id, person_id, day`,
     person_balances: sql`select account_id, person_id, sum(balance) as balance
       from (${personShares(accountId)}) group by account_id, person_id`,
+    person_months: sql`select account_id, person_id, substr(day, 1, 7) as month,
+        sum(balance) as balance
+      from (${personShares(accountId)}) group by account_id, person_id, substr(day, 1, 7)`,
     cashbox_days: sql`select account_id, cashbox_id, day, sum(moved) as moved
       from (${cashMoves(accountId)}) group by account_id, cashbox_id, day`,
     cashbox_balances: sql`select account_id, cashbox_id, sum(moved) as moved
       from (${cashMoves(accountId)}) group by account_id, cashbox_id`,
+    movement_days: sql`select account_id, tx_date as day, count(*) as count,
+        sum(case when direction = 'in' then amount else 0 end) as money_in,
+        sum(case when direction = 'out' then amount else 0 end) as money_out
+      from transactions where ${accountFilter('account_id', accountId)}
+      group by account_id, tx_date`,
   };
 }

@@ -1,5 +1,39 @@
 import { sql, type Kysely } from 'kysely';
-import { figuresFromDocuments, keptColumns, keptTables } from './figuresFromDocuments';
+import {
+  figuresFromDocuments,
+  keptColumns,
+  keptTables,
+  type KeptTable,
+} from './figuresFromDocuments';
+
+function which(accountId: number | undefined) {
+  return accountId === undefined ? sql`1` : sql`account_id = ${accountId}`;
+}
+
+/**
+ * Sets one kept table's rows (of one account, or of all) to what the stored documents give, in
+ * the columns it has: a migration runs on the schema as it stands then, and the columns later
+ * migrations add are filled by those. A table not made yet is left to the migration making it.
+ */
+export async function fillKeptTable<Tables>(
+  db: Kysely<Tables>,
+  table: KeptTable,
+  accountId?: number,
+): Promise<void> {
+  const stored = await sql<{ name: string }>`select name from pragma_table_info(${table})`.execute(
+    db,
+  );
+  const present = new Set(stored.rows.map((row) => row.name));
+  const columns = [...keptColumns[table].keys, ...keptColumns[table].figures]
+    .filter((name) => present.has(name))
+    .map((name) => sql.ref(name));
+  if (columns.length === 0) return;
+  await sql`delete from ${sql.table(table)} where ${which(accountId)}`.execute(db);
+  await sql`insert into ${sql.table(table)} (${sql.join(columns)})
+    select ${sql.join(columns)} from (${figuresFromDocuments(accountId)[table]}) where true`.execute(
+    db,
+  );
+}
 
 /**
  * Sets every kept figure (of one account, or of all) to what the stored documents give. Run it
@@ -9,14 +43,7 @@ export async function rebuildKeptFigures<Tables>(
   db: Kysely<Tables>,
   accountId?: number,
 ): Promise<void> {
-  const fresh = figuresFromDocuments(accountId);
-  const which = accountId === undefined ? sql`1` : sql`account_id = ${accountId}`;
   // Every day is summed afresh, the days noted for settling among them.
-  await sql`delete from day_costs_pending where ${which}`.execute(db);
-  for (const table of keptTables) {
-    const columns = [...keptColumns[table].keys, ...keptColumns[table].figures];
-    await sql`delete from ${sql.table(table)} where ${which}`.execute(db);
-    await sql`insert into ${sql.table(table)} (${sql.join(columns.map((name) => sql.ref(name)))})
-      select * from (${fresh[table]}) where true`.execute(db);
-  }
+  await sql`delete from day_costs_pending where ${which(accountId)}`.execute(db);
+  for (const table of keptTables) await fillKeptTable(db, table, accountId);
 }

@@ -7,6 +7,7 @@ import { signedInOwner } from '../testing/sessions';
 import { exported, restoreTestTimeout, upload, uploadBody } from '../testing/backupCalls';
 import { keptFiguresDifferences } from './keptFiguresCheck';
 import { rebuildKeptFigures } from './figuresRebuild';
+import { keptTables } from './figuresFromDocuments';
 import { roundToman } from '../../common/invoices/invoiceFigures';
 
 interface Books {
@@ -469,12 +470,7 @@ describe('kept figures', () => {
     expect(
       (await call(app, admin, 'DELETE', `/admin/accounts/${books.owner.account.id}`)).status,
     ).toBe(200);
-    for (const table of [
-      'day_figures',
-      'person_days',
-      'person_balances',
-      'cashbox_days',
-    ] as const) {
+    for (const table of keptTables) {
       expect(await app.db.selectFrom(table).selectAll().execute()).toEqual([]);
     }
   });

@@ -125,24 +125,6 @@ export async function listInvoices(
   return answersFor(db, accountId, rows, only.personId === undefined ? undefined : [only.personId]);
 }
 
-/** The latest invoices, proformas apart, latest first as in the list. */
-export async function latestInvoices(
-  db: DatabaseHandle,
-  accountId: number,
-  count: number,
-  types: readonly InvoiceType[],
-): Promise<InvoiceAnswer[]> {
-  if (types.length === 0) return [];
-  const rows = await invoicesQuery(db, accountId)
-    .where('invoices.document_type', '=', 'invoice')
-    .where('invoices.type', 'in', [...types])
-    .orderBy('invoices.invoice_date', 'desc')
-    .orderBy('invoices.id', 'desc')
-    .limit(count)
-    .execute();
-  return answersFor(db, accountId, rows, [...new Set(rows.map((row) => row.person_id))]);
-}
-
 export async function invoiceDetail(
   db: DatabaseHandle,
   accountId: number,

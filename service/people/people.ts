@@ -139,7 +139,24 @@ function storedPerson({ details, ...person }: PersonInput) {
   return { ...person, ...details };
 }
 
-export function personAnswer(row: PersonRow, balance: number): Person {
+/** The columns a person's answer shows. */
+export const shownPersonColumns = [
+  'id',
+  'name',
+  'type',
+  'phone',
+  'partner_percent',
+  'national_id',
+  'economic_code',
+  'postal_code',
+  'address',
+  'created_at',
+] as const;
+
+export function personAnswer(
+  row: Pick<PersonRow, (typeof shownPersonColumns)[number]>,
+  balance: number,
+): Person {
   return {
     id: row.id,
     name: row.name,

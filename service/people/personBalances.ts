@@ -1,5 +1,6 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { DatabaseHandle } from '../db/connection';
+import { wholeMonthsOf, type DaySpan } from '../figures/wholeMonths';
 
 /** A person's balance as every answer shows it. */
 export interface BalanceAnswer {
@@ -22,12 +23,29 @@ export function balanceAnswer(balance: number): BalanceAnswer {
   return { balance: balance === 0 ? 0 : balance, label };
 }
 
-/** Limits of a balance: some people only, and documents dated inside a range (both ends kept). */
+/** Limits of a balance: some people only, and documents dated inside a range of days. */
 export interface BalanceFilter {
   personIds?: readonly number[];
-  /** Gregorian "YYYY-MM-DD". */
-  from?: string;
-  to?: string;
+  range?: DaySpan;
+}
+
+/**
+ * A person's balance over a range of days, as a column of a select from `people`: the person's
+ * kept months for the range's whole months, the person's kept days at either end.
+ */
+export function personRangeBalance(range: DaySpan): RawBuilder<number> {
+  const { months, days } = wholeMonthsOf(range);
+  const ofPerson = (table: 'person_months' | 'person_days') =>
+    sql`${sql.table(table)}.account_id = people.account_id and ${sql.table(table)}.person_id = people.id`;
+  const parts = days.map(
+    (span) => sql`(select coalesce(sum(balance), 0) from person_days
+      where ${ofPerson('person_days')} and day >= ${span.from} and day <= ${span.to})`,
+  );
+  if (months) {
+    parts.push(sql`(select coalesce(sum(balance), 0) from person_months
+      where ${ofPerson('person_months')} and month >= ${months.first} and month <= ${months.last})`);
+  }
+  return sql<number>`${sql.join(parts, sql` + `)}`;
 }
 
 /**
@@ -41,7 +59,8 @@ export interface BalanceFilter {
  *   with the supplier (raising the supplier's balance) and becomes the partner's claim (lowering
  *   the partner's);
  * - an expense paid from a partner's pocket lowers that partner's balance by its amount.
- * People without any of these are absent from the map (their balance is 0).
+ * People without any of these are absent from the map (their balance is 0), except over a range,
+ * where each person of the account is named, at 0 when nothing of the range is theirs.
  */
 export async function personBalances(
   db: DatabaseHandle,
@@ -50,7 +69,7 @@ export async function personBalances(
 ): Promise<Map<number, number>> {
   if (filter.personIds && filter.personIds.length === 0) return new Map();
   const personIds = filter.personIds ? [...filter.personIds] : null;
-  if (filter.from === undefined && filter.to === undefined) {
+  if (filter.range === undefined) {
     let kept = db
       .selectFrom('person_balances')
       .select(['person_id', 'balance'])
@@ -59,16 +78,14 @@ export async function personBalances(
     const rows = await kept.execute();
     return new Map(rows.map((row) => [row.person_id, Number(row.balance)]));
   }
-  let days = db
-    .selectFrom('person_days')
-    .select(['person_id', sql<number>`sum(balance)`.as('balance')])
-    .where('account_id', '=', accountId)
-    .groupBy('person_id');
-  if (personIds) days = days.where('person_id', 'in', personIds);
-  if (filter.from) days = days.where('day', '>=', filter.from);
-  if (filter.to) days = days.where('day', '<=', filter.to);
-  const rows = await days.execute();
-  return new Map(rows.map((row) => [row.person_id, Number(row.balance)]));
+  // Each person's own sums are read by the person's key, a few rows a person whatever the range.
+  let people = db
+    .selectFrom('people')
+    .select(['id', personRangeBalance(filter.range).as('balance')])
+    .where('account_id', '=', accountId);
+  if (personIds) people = people.where('id', 'in', personIds);
+  const rows = await people.execute();
+  return new Map(rows.map((row) => [row.id, Number(row.balance)]));
 }
 
 /** One person's balance, by the same rules as `personBalances`. */
@@ -76,8 +93,8 @@ export async function personBalance(
   db: DatabaseHandle,
   accountId: number,
   personId: number,
-  filter: Omit<BalanceFilter, 'personIds'> = {},
+  range?: DaySpan,
 ): Promise<number> {
-  const balances = await personBalances(db, accountId, { ...filter, personIds: [personId] });
+  const balances = await personBalances(db, accountId, { range, personIds: [personId] });
   return balances.get(personId) ?? 0;
 }

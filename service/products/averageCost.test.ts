@@ -153,6 +153,34 @@ describe('cost of goods sold by moving average', () => {
     expect(profit).toMatchObject({ sales: 1_000, gross: 425 });
   });
 
+  it.each([
+    ['a few', 3],
+    ['many', 70],
+  ])(
+    'costs again a later sale that lies beyond %s later documents of other goods',
+    async (_many, others) => {
+      const shop = await riceShop('10');
+      const tea = await created(shop.app, shop.owner, '/products', {
+        name: 'چای',
+        stock_qty: '1000',
+        purchase_price: '50',
+      });
+      const teaSale = (day: number) => {
+        const body = document(shop, 'sale', day, 1, 80);
+        return { ...body, items: [{ product_id: tea, qty: '1', unit_price: '80' }] };
+      };
+      for (let index = 0; index < others; index += 1) {
+        await created(shop.app, shop.owner, '/invoices', teaSale(5 + (index % 3)));
+      }
+      await trade(shop, 'sale', 9, 5, 200);
+      await trade(shop, 'purchase', 4, 10, 130);
+      expect((await saleCosts(shop.app)).filter((cost) => cost !== 50)).toEqual([115]);
+      // And one dated after everything of its goods is costed on from the card: 15 at 115.
+      await trade(shop, 'sale', 20, 1, 200);
+      expect((await saleCosts(shop.app)).filter((cost) => cost !== 50)).toEqual([115, 115]);
+    },
+  );
+
   it('takes the purchase price, then the last known average, for a sale below zero stock', async () => {
     const shop = await riceShop('0');
     await trade(shop, 'sale', 2, 3, 200);

@@ -5,7 +5,8 @@ import { canAccess, type PermissionHolder } from '../../common/rights/permission
 import type { DatabaseHandle } from '../db/connection';
 import type { InvoiceType } from '../db/schema';
 import { listCashboxes } from '../cashboxes/cashboxes';
-import { latestInvoices } from '../invoices/invoiceRecords';
+import { invoiceTypeLabels } from '../invoices/invoiceMessages';
+import { isoDateToJalali } from '../http/validation';
 import { productsStockedAtMost } from '../products/products';
 import { partnerRows, profitFigures } from './reportsProfit';
 
@@ -121,26 +122,55 @@ async function lowStockProducts(
   return low.map(({ purchase_price: _hidden, ...product }) => product);
 }
 
+/**
+ * The latest invoices, proformas apart, latest first as in the list: only what the home screen
+ * draws, so no later payments are applied to them.
+ */
+async function recentInvoices(
+  db: DatabaseHandle,
+  accountId: number,
+  types: readonly InvoiceType[],
+): Promise<RecentInvoice[]> {
+  if (types.length === 0) return [];
+  const rows = await db
+    .selectFrom('invoices')
+    .innerJoin('people', 'people.id', 'invoices.person_id')
+    .select([
+      'invoices.id',
+      'invoices.number',
+      'invoices.type',
+      'invoices.invoice_date',
+      'invoices.total',
+      'people.name as person_name',
+    ])
+    .where('invoices.account_id', '=', accountId)
+    .where('invoices.document_type', '=', 'invoice')
+    .where('invoices.type', 'in', [...types])
+    .orderBy('invoices.invoice_date', 'desc')
+    .orderBy('invoices.id', 'desc')
+    .limit(recentInvoiceCount)
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    number: row.number,
+    type: row.type,
+    type_label: invoiceTypeLabels[row.type],
+    person_name: row.person_name,
+    invoice_date: row.invoice_date,
+    invoice_date_jalali: isoDateToJalali(row.invoice_date) ?? '',
+    total: Number(row.total),
+  }));
+}
+
 export async function dashboardAnswer(
   db: DatabaseHandle,
   accountId: number,
   viewer: DashboardViewer,
 ): Promise<DashboardAnswer> {
-  const latest = await latestInvoices(db, accountId, recentInvoiceCount, viewer.invoiceTypes);
-  const recent = latest.map((invoice) => ({
-    id: invoice.id,
-    number: invoice.number,
-    type: invoice.type,
-    type_label: invoice.type_label,
-    person_name: invoice.person_name,
-    invoice_date: invoice.invoice_date,
-    invoice_date_jalali: invoice.invoice_date_jalali,
-    total: Number(invoice.total),
-  }));
   return {
     metrics: await dashboardMetrics(db, accountId, viewer),
     cashboxes: viewer.cashboxes ? await listCashboxes(db, accountId) : [],
-    recent_invoices: recent,
+    recent_invoices: await recentInvoices(db, accountId, viewer.invoiceTypes),
     low_stock: await lowStockProducts(db, accountId, viewer),
   };
 }

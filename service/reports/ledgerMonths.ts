@@ -42,45 +42,59 @@ export function readLedgerMonth(query: unknown): PersianMonth {
   return found;
 }
 
-const moneyIn = sql<number>`coalesce(sum(case when direction = 'in' then amount else 0 end), 0)`;
-const moneyOut = sql<number>`coalesce(sum(case when direction = 'out' then amount else 0 end), 0)`;
+function nextDay(isoDate: string): string {
+  const date = new Date(`${isoDate}T00:00:00Z`);
+  date.setUTCDate(date.getUTCDate() + 1);
+  return date.toISOString().slice(0, 10);
+}
+
+/** The Persian months the range touches, oldest first. */
+function monthsOfRange(range: ReportRange): PersianMonth[] {
+  const months: PersianMonth[] = [];
+  for (let month = monthOfDay(range.from); month !== null && month.first <= range.to; ) {
+    months.push(month);
+    month = monthOfDay(nextDay(month.last));
+  }
+  return months;
+}
 
 /**
- * The range's movements month by month, oldest first. The database sums them by day (in the order of
- * its date index); the days are then gathered under their months, converting a date once per month.
+ * The range's movements month by month, oldest first, summed in the database from the movements
+ * kept by day, each day under the month whose last day it does not pass; only months with
+ * movements count.
  */
 export async function ledgerMonths(
   db: DatabaseHandle,
   accountId: number,
   range: ReportRange,
 ): Promise<LedgerMonth[]> {
-  const days = await db
-    .selectFrom('transactions')
+  const months = monthsOfRange(range);
+  if (months.length === 0) return [];
+  const monthOfRow = sql<string>`case ${sql.join(
+    months.map((month) => sql`when day <= ${month.last} then ${month.month}`),
+    sql` `,
+  )} end`;
+  const rows = await db
+    .selectFrom('movement_days')
     .select([
-      'tx_date',
-      sql<number>`count(*)`.as('count'),
-      moneyIn.as('money_in'),
-      moneyOut.as('money_out'),
+      monthOfRow.as('month'),
+      sql<number>`sum(count)`.as('count'),
+      sql<number>`sum(money_in)`.as('money_in'),
+      sql<number>`sum(money_out)`.as('money_out'),
     ])
     .where('account_id', '=', accountId)
-    .where('tx_date', '>=', range.from)
-    .where('tx_date', '<=', range.to)
-    .groupBy('tx_date')
-    .orderBy('tx_date')
+    .where('day', '>=', range.from)
+    .where('day', '<=', range.to)
+    .groupBy(sql`1`)
+    .having(sql`sum(count)`, '>', 0)
+    .orderBy(sql`1`)
     .execute();
-  const months: LedgerMonth[] = [];
-  let current: { bounds: PersianMonth | null; totals: LedgerMonth } | undefined;
-  for (const day of days) {
-    if (current === undefined || current.bounds === null || day.tx_date > current.bounds.last) {
-      const bounds = monthOfDay(day.tx_date);
-      current = { bounds, totals: { month: bounds?.month ?? '', count: 0, in: 0, out: 0 } };
-      months.push(current.totals);
-    }
-    current.totals.count += Number(day.count);
-    current.totals.in = Number(current.totals.in) + Number(day.money_in);
-    current.totals.out = Number(current.totals.out) + Number(day.money_out);
-  }
-  return months;
+  return rows.map((row) => ({
+    month: row.month,
+    count: Number(row.count),
+    in: Number(row.money_in),
+    out: Number(row.money_out),
+  }));
 }
 
 /**

@@ -2,9 +2,9 @@ import type { Expense } from '../../common/api/expenses';
 import type { Person } from '../../common/api/people';
 import type { Movement } from '../../common/api/movements';
 import type { DatabaseHandle } from '../db/connection';
-import { personBalances } from '../people/personBalances';
+import { personRangeBalance } from '../people/personBalances';
 import { listExpenses } from '../expenses/expenses';
-import { personAnswer } from '../people/people';
+import { personAnswer, shownPersonColumns } from '../people/people';
 import { partnerRows, profitFigures, type PartnerRow, type ProfitFigures } from './reportsProfit';
 import { rangeAnswer, type ReportRange } from './reportsRange';
 import { listMovements } from '../movements/movementBalances';
@@ -52,12 +52,11 @@ async function reportFigures(
 
   const peopleRows = await db
     .selectFrom('people')
-    .selectAll()
+    .select([...shownPersonColumns, personRangeBalance(range).as('range_balance')])
     .where('account_id', '=', accountId)
     .execute();
   peopleRows.sort((a, b) => persianOrder.compare(a.name, b.name) || a.id - b.id);
-  const balances = await personBalances(db, accountId, range);
-  const people = peopleRows.map((row) => personAnswer(row, balances.get(row.id) ?? 0));
+  const people = peopleRows.map((row) => personAnswer(row, Number(row.range_balance)));
 
   // Listed latest first: turned, they are oldest first, ties in the order of recording.
   const expenses = (await listExpenses(db, accountId, { range })).reverse();

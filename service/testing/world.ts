@@ -317,12 +317,16 @@ function withoutLastUse(row: unknown): unknown {
 }
 
 export async function databaseSnapshot(app: FastifyInstance): Promise<string> {
-  const tables = await sql<{ name: string }>`select name from sqlite_master
-    where type = 'table' and name not like 'sqlite_%' order by name`.execute(app.db);
+  const tables = await sql<{ name: string; wr: number }>`select name, wr from pragma_table_list
+    where schema = 'main' and type = 'table' and name not like 'sqlite_%' order by name`.execute(
+    app.db,
+  );
   const parts: string[] = [];
-  for (const { name } of tables.rows) {
+  for (const { name, wr } of tables.rows) {
     if (tracesOfRequests.has(name)) continue;
-    const rows = await sql`select * from ${sql.table(name)} order by rowid`.execute(app.db);
+    // A table stored in its key's order (WITHOUT ROWID) is read in that order.
+    const order = wr ? sql`` : sql`order by rowid`;
+    const rows = await sql`select * from ${sql.table(name)} ${order}`.execute(app.db);
     const kept = name === 'sign_in_tokens' ? rows.rows.map(withoutLastUse) : rows.rows;
     parts.push(`${name}: ${JSON.stringify(kept)}`);
   }

@@ -2,12 +2,12 @@ import { useQuery } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../net/apiClient';
-import { nativeHttpAdapter } from '../net/nativeHttpAdapter';
 import { SyncCompleteEvent } from '../net/offline/syncComplete';
 import { AppProviders } from './AppProviders';
 import { inputHelpers } from './inputHelpers';
 import { retryQuery } from './queryClient';
 import { answerScope, useSessionStore } from '../auth/sessionStore';
+import { serveFakeNetwork } from '../testing/fakeFetch';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -20,9 +20,13 @@ function deviceOffline(): void {
 }
 
 /** A real failure of the client: the service answers 500. */
-function failingWith500(): Promise<unknown> {
-  const adapter = nativeHttpAdapter(async () => ({ status: 500, data: {}, headers: {} }));
-  return apiClient.get('/people', { adapter });
+async function failingWith500(): Promise<unknown> {
+  const restore = serveFakeNetwork(() => ({ status: 500, data: {} }));
+  try {
+    return await apiClient.get('/people');
+  } finally {
+    restore();
+  }
 }
 
 type ProbeProps = { read: () => Promise<unknown> };

@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { InAppLinkProvider } from '../ui/kit/InAppLinkProvider';
 import { AppLink } from './AppLink';
@@ -8,11 +8,15 @@ import { forgetAnswersOnScopeChange } from './forgetEarlierAnswers';
 import { answerScope, useSessionStore } from '../auth/sessionStore';
 import { SyncCompleteEvent } from '../net/offline/syncComplete';
 
-export type AppProvidersProps = { children: ReactNode };
+export type AppProvidersProps = {
+  children: ReactNode;
+  /** The start hands in the cache it has already asked the first screen's reads into. */
+  queryClient?: QueryClient;
+};
 
 /** The page-wide services: one query cache, kept to one session's answers, and the document-wide input helpers. */
-export function AppProviders({ children }: AppProvidersProps) {
-  const [queryClient] = useState(createQueryClient);
+export function AppProviders({ children, queryClient: givenClient }: AppProvidersProps) {
+  const [queryClient] = useState(() => givenClient ?? createQueryClient());
   const scope = useSessionStore(answerScope);
 
   useEffect(() => {

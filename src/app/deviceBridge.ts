@@ -1,4 +1,4 @@
-import type { NativeHttp } from '../net/nativeHttpAdapter';
+import type { NativeHttp } from '../net/nativeFetch';
 
 export type Unsubscribe = () => void;
 

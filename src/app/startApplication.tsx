@@ -4,12 +4,14 @@ import { installNativeTransport, installPageLocation } from '../net/apiClient';
 import { installOfflineWork } from '../net/offline/installOfflineLayer';
 import { AfterFirstPaint } from '../ui/kit/firstPaint';
 import { AppProviders } from './AppProviders';
+import { createQueryClient } from './queryClient';
 import { withBasePath, withoutBasePath } from './basePath';
 import { deviceBridge } from './deviceBridge';
 import { DeviceIntegration } from './deviceIntegration/DeviceIntegration';
 import { RouterProvider } from './RouterProvider';
 import { RouteView } from './RouteView';
 import { registerShellWorker } from './shellWorker/registerShellWorker';
+import { askStartReads } from './startReads';
 import { startScreenCode } from './startScreenCode';
 
 /** Mounts the application into the host page's root element for the life of the page. */
@@ -25,11 +27,15 @@ export function startApplication(page: Document): void {
   installOfflineWork();
   // Until the stored session is read a start counts as signed in, so it never waits for the
   // sign-in page's code. A screen whose code fails to load is drawn as it would be without this.
-  const signedIn = !sessionLoaded() || useSessionStore.getState().token !== null;
+  const session = useSessionStore.getState();
+  const signedIn = !sessionLoaded() || session.token !== null;
+  const path = withoutBasePath(window.location.pathname);
+  const queryClient = createQueryClient();
+  askStartReads(queryClient, path, session);
   const mount = () =>
     createRoot(root).render(
       <RouterProvider>
-        <AppProviders>
+        <AppProviders queryClient={queryClient}>
           <RouteView />
           {/* Its watchers, banner and replay are no part of the first screen, which comes first. */}
           <AfterFirstPaint>
@@ -38,7 +44,7 @@ export function startApplication(page: Document): void {
         </AppProviders>
       </RouterProvider>,
     );
-  void startScreenCode(withoutBasePath(window.location.pathname), signedIn).then(mount, mount);
+  void startScreenCode(path, signedIn).then(mount, mount);
   registerShellWorker({
     nativeShell: bridge.nativeShell,
     scriptAddress: withBasePath('/service-worker.js'),

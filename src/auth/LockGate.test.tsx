@@ -2,15 +2,14 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterProvider } from '../app/RouterProvider';
-import { apiClient } from '../net/apiClient';
-import { nativeHttpAdapter } from '../net/nativeHttpAdapter';
+import { serveFakeNetwork } from '../testing/fakeFetch';
 import { readLock, saveLock, type AppLockConfig } from './appLock';
 import { LockGate } from './LockGate';
 import { hashLockPassword } from './lockPassword';
 import { useSessionStore } from './sessionStore';
 
 const owner = { id: 11, name: 'لیلا', role: 'user', phone: '09130000000' };
-const originalAdapter = apiClient.defaults.adapter;
+let restoreNetwork = () => {};
 
 async function lockWith(password: string, extra: Partial<AppLockConfig> = {}) {
   saveLock(owner, {
@@ -40,17 +39,13 @@ function renderGate() {
 
 beforeEach(() => {
   window.history.replaceState(null, '', '/');
-  apiClient.defaults.adapter = nativeHttpAdapter(async () => ({
-    status: 200,
-    data: {},
-    headers: {},
-  }));
+  restoreNetwork = serveFakeNetwork(() => ({ status: 200, data: {} }));
   useSessionStore.getState().clearAuth();
   useSessionStore.getState().setAuth('tok', owner, [{ id: 1, name: 'فروشگاه', role: 'owner' }]);
 });
 
 afterEach(() => {
-  apiClient.defaults.adapter = originalAdapter;
+  restoreNetwork();
   Reflect.deleteProperty(navigator, 'credentials');
 });
 

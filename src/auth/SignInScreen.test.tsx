@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterProvider } from '../app/RouterProvider';
 import { useRouter } from '../app/router';
-import { apiClient } from '../net/apiClient';
-import { nativeHttpAdapter, type NativeHttp } from '../net/nativeHttpAdapter';
+import { servicePath, serveFakeNetwork, type FakeNetwork } from '../testing/fakeFetch';
+import { AutoSubmitDelay } from './CodeBoxes';
 import { SignInScreen } from './SignInScreen';
 import { useSessionStore } from './sessionStore';
 
@@ -15,14 +15,13 @@ interface SentRequest {
 }
 
 let sent: SentRequest[] = [];
-let answers: Record<string, Answer> = {};
-const originalAdapter = apiClient.defaults.adapter;
+let answers: Record<string, Answer | Promise<Answer>> = {};
+let restoreNetwork = () => {};
 
-const fakeService: NativeHttp = async (request) => {
-  const path = request.url.replace(/^\/api/, '');
-  sent.push({ path, body: typeof request.data === 'string' ? JSON.parse(request.data) : {} });
-  const answer = answers[path] ?? { status: 404, data: {} };
-  return { ...answer, headers: {} };
+const fakeService: FakeNetwork = (request) => {
+  const path = servicePath(request.url);
+  sent.push({ path, body: (request.data ?? {}) as Record<string, unknown> });
+  return answers[path] ?? { status: 404, data: {} };
 };
 
 const knownUser = { id: 5, name: 'رضا', role: 'user', phone: '09121234567' };
@@ -63,12 +62,12 @@ async function reachCodeStep(registered: boolean | undefined) {
 beforeEach(() => {
   sent = [];
   answers = {};
-  apiClient.defaults.adapter = nativeHttpAdapter(fakeService);
+  restoreNetwork = serveFakeNetwork(fakeService);
   useSessionStore.getState().clearAuth();
 });
 
 afterEach(() => {
-  apiClient.defaults.adapter = originalAdapter;
+  restoreNetwork();
   vi.useRealTimers();
 });
 
@@ -176,9 +175,9 @@ describe('the code step', () => {
     fireEvent.change(screen.getByLabelText('شماره همراه'), { target: { value: '09121234567' } });
     fireEvent.click(screen.getByRole('button', { name: 'ادامه' }));
     await screen.findByRole('heading', { name: 'کد تایید' });
-    expect(screen.getByRole('timer').textContent).toBe('۱:۰۵');
+    // The clock also runs on by itself, so on a busy machine a second may go before each look.
+    expect(screen.getByRole('timer').textContent).toMatch(/^(۱:۰۵|۱:۰۴)$/);
     await act(() => vi.advanceTimersByTimeAsync(5_000));
-    // The clock also runs on by itself meanwhile, so a second may have gone besides the five.
     await waitFor(() => expect(screen.getByRole('timer').textContent).toMatch(/^(۱:۰۰|۰:۵۹)$/));
     expect(screen.queryByRole('button', { name: 'ارسال دوباره کد' })).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(61_000));
@@ -212,6 +211,20 @@ describe('the store step for a new number', () => {
       path: '/auth/otp/verify',
       body: { phone: '۰۹۱۲۱۲۳۴۵۶۷', code: '54321' },
     });
+  });
+
+  it('sends the code once when the button is pressed while the boxes are about to send it', async () => {
+    const user = await reachCodeStep(undefined);
+    let release: (answer: Answer) => void = () => {};
+    answers['/auth/otp/verify'] = new Promise<Answer>((settle) => {
+      release = settle;
+    });
+    await user.type(codeBox(0), '54321');
+    await user.click(screen.getByRole('button', { name: 'ادامه ثبت نام' }));
+    await act(() => new Promise((settle) => setTimeout(settle, AutoSubmitDelay * 3)));
+    release({ status: 200, data: { signup_ticket: 'ticket-7', expires_in_seconds: 600 } });
+    await screen.findByRole('heading', { name: 'تکمیل ثبت\u200Cنام' });
+    expect(sent.map((request) => request.path)).toEqual(['/auth/otp/request', '/auth/otp/verify']);
   });
 
   it('follows an answer without "registered" with the store kind chosen', async () => {

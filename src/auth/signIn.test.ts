@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiClient } from '../net/apiClient';
-import { nativeHttpAdapter, type NativeHttp } from '../net/nativeHttpAdapter';
+import { servicePath, serveFakeNetwork, type FakeNetwork } from '../testing/fakeFetch';
 import { readText } from '../net/storage';
 import { useSessionStore } from './sessionStore';
 import {
@@ -22,16 +21,12 @@ interface SentRequest {
 
 let sent: SentRequest[] = [];
 let answer: () => { status: number; data: unknown } = () => ({ status: 200, data: {} });
-const originalAdapter = apiClient.defaults.adapter;
+let restoreNetwork = () => {};
 
-/** Stands in for the service behind the client's own hooks; the transport turns statuses into failures. */
-const fakeService: NativeHttp = async (request) => {
-  sent.push({
-    method: request.method,
-    url: request.url.replace(/^\/api/, ''),
-    body: typeof request.data === 'string' ? JSON.parse(request.data) : request.data,
-  });
-  return { ...answer(), headers: {} };
+/** Stands in for the service behind the client's own hooks; the client turns statuses into failures. */
+const fakeService: FakeNetwork = (request) => {
+  sent.push({ method: request.method, url: servicePath(request.url), body: request.data });
+  return answer();
 };
 
 const user = { id: 3, name: 'سارا', role: 'user', phone: '09351112233' };
@@ -39,12 +34,12 @@ const accounts = [{ id: 21, name: 'فروشگاه سارا', role: 'owner' }];
 
 beforeEach(() => {
   sent = [];
-  apiClient.defaults.adapter = nativeHttpAdapter(fakeService);
+  restoreNetwork = serveFakeNetwork(fakeService);
   useSessionStore.getState().clearAuth();
 });
 
 afterEach(() => {
-  apiClient.defaults.adapter = originalAdapter;
+  restoreNetwork();
 });
 
 describe('requestOtp', () => {

@@ -1,10 +1,5 @@
-import {
-  AxiosError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { servicePath, serveFakeNetwork, type FetchedRequest } from '../testing/fakeFetch';
 import {
   apiClient,
   chooseBaseUrl,
@@ -12,6 +7,9 @@ import {
   installPageLocation,
   type OfflineLayer,
 } from './apiClient';
+import { apiErrorMessage } from './apiErrorMessage';
+import { FailureCode, type ApiFailure, type ApiRequest, type ApiResponse } from './apiRequest';
+import { headerValue } from './requestHeaders';
 import { memoryArea, readText, useStorageArea, writeText } from './storage';
 
 const removals: (() => void)[] = [];
@@ -27,30 +25,30 @@ function deviceOffline(): void {
   vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
 }
 
-function answer(
-  config: InternalAxiosRequestConfig,
-  status = 200,
-  data: unknown = {},
-): AxiosResponse {
+function answer(config: ApiRequest, status = 200, data: unknown = {}): ApiResponse {
   return { data, status, statusText: String(status), headers: {}, config };
 }
 
-/** A transport that records what would have been sent and answers 200. */
+/** A network that records what reached it and answers 200. */
 function recordingTransport() {
-  const sent: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push(config);
-    return answer(config);
-  };
-  return { sent, adapter };
+  const sent: FetchedRequest[] = [];
+  removals.push(
+    serveFakeNetwork((request) => {
+      sent.push(request);
+      return { data: {} };
+    }),
+  );
+  return { sent };
 }
 
-function failingTransport(status?: number): AxiosAdapter {
-  return async (config) => {
-    if (status === undefined) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    const response = answer(config, status, { message: 'x' });
-    throw new AxiosError('failed', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
-  };
+/** A network that fails every request: without an answer, or with the status given. */
+function failingTransport(status?: number): void {
+  removals.push(
+    serveFakeNetwork(() => {
+      if (status === undefined) throw new Error('no connection');
+      return { status, data: { message: 'x' } };
+    }),
+  );
 }
 
 function plugIn(layer: Partial<OfflineLayer>): void {
@@ -69,11 +67,11 @@ describe('the request hook', () => {
     [{ 'pelk-admin-preview': '0' }, {}],
   ])('with storage %j sends the session headers %j', async (stored, expected) => {
     for (const [key, value] of Object.entries(stored)) writeText(key, value);
-    const { sent, adapter } = recordingTransport();
-    await apiClient.get('/people', { adapter });
+    const { sent } = recordingTransport();
+    await apiClient.get('/people');
     const headers = sent[0]?.headers;
     for (const name of ['Authorization', 'X-Pelk-Account', 'X-Pelk-Admin-Preview']) {
-      expect(headers?.get(name)).toBe(expected[name as keyof typeof expected]);
+      expect(headers?.[name.toLowerCase()]).toBe(expected[name as keyof typeof expected]);
     }
   });
 
@@ -84,8 +82,8 @@ describe('the request hook', () => {
       deviceOffline();
       const answerWrite = vi.fn();
       plugIn({ answerWrite });
-      const { sent, adapter } = recordingTransport();
-      await expect(apiClient.request({ method, url: '/people/3', adapter })).rejects.toMatchObject({
+      const { sent } = recordingTransport();
+      await expect(apiClient.request({ method, url: '/people/3' })).rejects.toMatchObject({
         response: {
           status: 403,
           data: { message: 'در حالت نمایشی امکان ثبت تغییرات وجود ندارد.' },
@@ -98,29 +96,26 @@ describe('the request hook', () => {
 
   it('in preview still reads and signs out', async () => {
     writeText('pelk-admin-preview', '1');
-    const { sent, adapter } = recordingTransport();
-    await apiClient.get('/people', { adapter });
-    await apiClient.post('/logout', {}, { adapter });
-    expect(sent.map((request) => `${request.method} ${request.url}`)).toEqual([
-      'get /people',
-      'post /logout',
+    const { sent } = recordingTransport();
+    await apiClient.get('/people');
+    await apiClient.post('/logout', {});
+    expect(sent.map((request) => `${request.method} ${servicePath(request.url)}`)).toEqual([
+      'GET /people',
+      'POST /logout',
     ]);
   });
 
   it('overwrites a session header the caller set and keeps the others', async () => {
     writeText('pelk-account-id', '7');
-    const { sent, adapter } = recordingTransport();
+    const { sent } = recordingTransport();
     await apiClient.post(
       '/people',
       { name: 'علی' },
-      {
-        adapter,
-        headers: { 'x-pelk-account': '3', 'X-Extra': 'kept' },
-      },
+      { headers: { 'x-pelk-account': '3', 'X-Extra': 'kept' } },
     );
-    expect(sent[0]?.headers.get('X-Pelk-Account')).toBe('7');
-    expect(sent[0]?.headers.get('X-Extra')).toBe('kept');
-    expect(sent[0]?.headers.get('Accept')).toBe('application/json');
+    expect(sent[0]?.headers['x-pelk-account']).toBe('7');
+    expect(sent[0]?.headers['x-extra']).toBe('kept');
+    expect(sent[0]?.headers.accept).toBe('application/json');
     expect(sent[0]?.timeout).toBe(30000);
   });
 
@@ -132,18 +127,13 @@ describe('the request hook', () => {
     'a replay queued under account %j carries %j, whatever account is active',
     async (queued, sentAccount) => {
       writeText('pelk-account-id', '7');
-      const { sent, adapter } = recordingTransport();
+      const { sent } = recordingTransport();
       await apiClient.post(
         '/people',
         {},
-        {
-          adapter,
-          offlineReplay: true,
-          offlineAccountId: queued,
-          headers: { 'X-Pelk-Account': '7' },
-        },
+        { offlineReplay: true, offlineAccountId: queued, headers: { 'X-Pelk-Account': '7' } },
       );
-      expect(sent[0]?.headers.get('X-Pelk-Account')).toBe(sentAccount);
+      expect(sent[0]?.headers['x-pelk-account']).toBe(sentAccount);
     },
   );
 });
@@ -159,62 +149,64 @@ describe('idempotency keys', () => {
     ['post', '/backup/import', false],
     ['get', '/people', false],
   ])('%s %s carries a fresh key: %s', async (method, url, expected) => {
-    const { sent, adapter } = recordingTransport();
-    await apiClient.request({ method, url, data: {}, adapter });
-    await apiClient.request({ method, url, data: {}, adapter });
-    const keys = sent.map((config) => config.headers.get(key));
+    const { sent } = recordingTransport();
+    await apiClient.request({ method, url, data: {} });
+    await apiClient.request({ method, url, data: {} });
+    const keys = sent.map((request) => request.headers[key.toLowerCase()]);
     if (!expected) return expect(keys).toEqual([undefined, undefined]);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(keys[1]).not.toBe(keys[0]);
   });
 
   it('a replay keeps the key the write was first sent with', async () => {
-    const { sent, adapter } = recordingTransport();
-    await apiClient.post('/people', {}, { adapter, offlineReplay: true, headers: { [key]: 'k1' } });
-    expect(sent[0]?.headers.get(key)).toBe('k1');
+    const { sent } = recordingTransport();
+    await apiClient.post('/people', {}, { offlineReplay: true, headers: { [key]: 'k1' } });
+    expect(sent[0]?.headers[key.toLowerCase()]).toBe('k1');
   });
 
   it('a write refused offline hands its key to the queue', async () => {
     deviceOffline();
-    const answerWrite = vi.fn((failure: AxiosError) => answer(failure.config!, 202));
+    const answerWrite = vi.fn((failure: ApiFailure) => answer(failure.config, 202));
     plugIn({ answerWrite });
-    await apiClient.post('/people', { name: 'علی' }, { adapter: recordingTransport().adapter });
-    expect(answerWrite.mock.calls[0]?.[0].config?.headers.get(key)).toMatch(/^[0-9a-f]{32}$/);
+    recordingTransport();
+    await apiClient.post('/people', { name: 'علی' });
+    const config = answerWrite.mock.calls[0]?.[0].config;
+    expect(config && headerValue(config.headers, key)).toMatch(/^[0-9a-f]{32}$/);
   });
 });
 
 describe('refusing before sending', () => {
   it('refuses GET /invoices/-12 while online and lets the offline cache answer', async () => {
-    const { sent, adapter } = recordingTransport();
-    const answerRead = vi.fn((failure: AxiosError) =>
-      answer(failure.config!, 200, { invoice: { id: -12 } }),
+    const { sent } = recordingTransport();
+    const answerRead = vi.fn((failure: ApiFailure) =>
+      answer(failure.config, 200, { invoice: { id: -12 } }),
     );
     plugIn({ answerRead });
-    const response = await apiClient.get('/invoices/-12', { adapter });
+    const response = await apiClient.get('/invoices/-12');
     expect(sent).toHaveLength(0);
     expect(response.data).toEqual({ invoice: { id: -12 } });
     const refusal = answerRead.mock.calls[0]?.[0];
-    expect(refusal?.code).toBe(AxiosError.ERR_NETWORK);
+    expect(refusal?.code).toBe(FailureCode.network);
     expect(refusal?.message).toBe('Network is offline');
     expect(refusal?.response).toBeUndefined();
   });
 
   it('without an offline answer the refusal reaches the caller', async () => {
-    const { sent, adapter } = recordingTransport();
-    await expect(apiClient.get('/reports/people/-3', { adapter })).rejects.toMatchObject({
+    const { sent } = recordingTransport();
+    await expect(apiClient.get('/reports/people/-3')).rejects.toMatchObject({
       message: 'Network is offline',
-      code: AxiosError.ERR_NETWORK,
+      code: FailureCode.network,
     });
     expect(sent).toHaveLength(0);
   });
 
   it('offline, refuses a GET and POST /people and hands the write to the queue', async () => {
     deviceOffline();
-    const { sent, adapter } = recordingTransport();
-    const answerWrite = vi.fn((failure: AxiosError) => answer(failure.config!, 202));
+    const { sent } = recordingTransport();
+    const answerWrite = vi.fn((failure: ApiFailure) => answer(failure.config, 202));
     plugIn({ answerWrite });
-    await expect(apiClient.get('/people', { adapter })).rejects.toThrow('Network is offline');
-    const queued = await apiClient.post('/people', { name: 'علی' }, { adapter });
+    await expect(apiClient.get('/people')).rejects.toThrow('Network is offline');
+    const queued = await apiClient.post('/people', { name: 'علی' });
     expect(queued.status).toBe(202);
     expect(answerWrite).toHaveBeenCalledTimes(1);
     expect(sent).toHaveLength(0);
@@ -222,9 +214,9 @@ describe('refusing before sending', () => {
 
   it('offline, still sends POST /backup/import, which is not queueable', async () => {
     deviceOffline();
-    const { sent, adapter } = recordingTransport();
-    await apiClient.post('/backup/import', new FormData(), { adapter });
-    expect(sent.map((config) => config.url)).toEqual(['/backup/import']);
+    const { sent } = recordingTransport();
+    await apiClient.post('/backup/import', new FormData());
+    expect(sent.map((request) => servicePath(request.url))).toEqual(['/backup/import']);
   });
 });
 
@@ -232,8 +224,8 @@ describe('the response hook', () => {
   it('hands every success to the offline cache and returns it unchanged', async () => {
     const storeRead = vi.fn();
     plugIn({ storeRead });
-    const { adapter } = recordingTransport();
-    const response = await apiClient.get('/people', { adapter });
+    recordingTransport();
+    const response = await apiClient.get('/people');
     expect(storeRead).toHaveBeenCalledWith(response);
   });
 
@@ -241,9 +233,9 @@ describe('the response hook', () => {
     const answerRead = vi.fn(() => undefined);
     const answerWrite = vi.fn(() => undefined);
     plugIn({ answerRead, answerWrite });
-    const adapter = failingTransport();
-    await expect(apiClient.get('/people', { adapter })).rejects.toThrow('Network Error');
-    await expect(apiClient.delete('/people/4', { adapter })).rejects.toThrow('Network Error');
+    failingTransport();
+    await expect(apiClient.get('/people')).rejects.toThrow('Network Error');
+    await expect(apiClient.delete('/people/4')).rejects.toThrow('Network Error');
     expect(answerRead).toHaveBeenCalledTimes(1);
     expect(answerWrite).toHaveBeenCalledTimes(1);
   });
@@ -251,11 +243,8 @@ describe('the response hook', () => {
   it('never lets the offline layer answer a failure the server answered', async () => {
     const answerRead = vi.fn(() => undefined);
     plugIn({ answerRead });
-    await expect(
-      apiClient.get('/people', { adapter: failingTransport(500) }),
-    ).rejects.toMatchObject({
-      response: { status: 500 },
-    });
+    failingTransport(500);
+    await expect(apiClient.get('/people')).rejects.toMatchObject({ response: { status: 500 } });
     expect(answerRead).not.toHaveBeenCalled();
   });
 
@@ -275,11 +264,8 @@ describe('the response hook', () => {
   it('a 401 answer ends the session and loads the sign-in page afresh', async () => {
     signedIn();
     const replace = watchPage('/people');
-    await expect(
-      apiClient.get('/people', { adapter: failingTransport(401) }),
-    ).rejects.toMatchObject({
-      response: { status: 401 },
-    });
+    failingTransport(401);
+    await expect(apiClient.get('/people')).rejects.toMatchObject({ response: { status: 401 } });
     expect(['pelk-token', 'pelk-auth', 'pelk-account-id'].map(readText)).toEqual([
       null,
       null,
@@ -292,11 +278,118 @@ describe('the response hook', () => {
   it('a 401 answer on "/login" itself removes the keys without reloading', async () => {
     signedIn();
     const replace = watchPage('/login');
-    await expect(
-      apiClient.post('/auth/otp/verify', {}, { adapter: failingTransport(401) }),
-    ).rejects.toThrow();
+    failingTransport(401);
+    await expect(apiClient.post('/auth/otp/verify', {})).rejects.toThrow();
     expect(readText('pelk-token')).toBeNull();
     expect(replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('what travels and what comes back', () => {
+  const neverAnswered = () => new Promise<never>(() => {});
+
+  it.each([
+    [422, FailureCode.refused],
+    [409, FailureCode.refused],
+    [500, FailureCode.serverFailed],
+    [503, FailureCode.serverFailed],
+  ])('an answer %i fails as %s carrying the service’s words and headers', async (status, code) => {
+    const answerWrite = vi.fn(() => undefined);
+    plugIn({ answerWrite });
+    removals.push(
+      serveFakeNetwork(() => ({
+        status,
+        data: { message: 'نام لازم است' },
+        headers: { 'X-Pelk-Idempotent-Pending': '1' },
+      })),
+    );
+    const failure = await apiClient.post('/people', {}).catch((error: unknown) => error);
+    expect(failure).toMatchObject({
+      code,
+      response: {
+        status,
+        data: { message: 'نام لازم است' },
+        headers: { 'x-pelk-idempotent-pending': '1' },
+      },
+    });
+    expect(apiErrorMessage(failure)).toBe('نام لازم است');
+    expect(answerWrite).not.toHaveBeenCalled();
+  });
+
+  it('a lost connection fails without an answer, which the offline layer is asked for', async () => {
+    const answerRead = vi.fn(() => undefined);
+    plugIn({ answerRead });
+    failingTransport();
+    const failure = await apiClient.get('/people').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code: FailureCode.network, response: undefined });
+    expect(answerRead).toHaveBeenCalledWith(failure);
+  });
+
+  it('gives up at the time limit as a time-out, which the offline layer may still answer', async () => {
+    const answerRead = vi.fn(() => undefined);
+    plugIn({ answerRead });
+    removals.push(serveFakeNetwork(neverAnswered));
+    const failure = await apiClient
+      .get('/people', { timeout: 20 })
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code: FailureCode.timedOut, response: undefined });
+    expect(apiErrorMessage(failure)).toBe(
+      'پاسخ\u200Cگویی بیش از حد طول کشید. لطفا دوباره تلاش کنید.',
+    );
+    expect(answerRead).toHaveBeenCalledWith(failure);
+  });
+
+  it('a request its caller calls off fails as cancelled and is never answered offline', async () => {
+    const answerRead = vi.fn(() => undefined);
+    plugIn({ answerRead });
+    removals.push(serveFakeNetwork(neverAnswered));
+    const caller = new AbortController();
+    const pending = apiClient.get('/people', { signal: caller.signal }).catch((error) => error);
+    caller.abort();
+    expect(await pending).toMatchObject({ code: FailureCode.cancelled, response: undefined });
+    expect(answerRead).not.toHaveBeenCalled();
+  });
+
+  it('sends a record as JSON and a form as multipart with its boundary, whatever type was named', async () => {
+    const { sent } = recordingTransport();
+    await apiClient.post('/people', { name: 'علی' });
+    const form = new FormData();
+    form.append('backup', new File(['{}'], 'backup.json', { type: 'application/json' }));
+    await apiClient.post('/backup/check', form, {
+      headers: { 'Content-Type': 'multipart/form-data' },
+    });
+    await apiClient.get('/people');
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      data: { name: 'علی' },
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(sent[1]?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=.+/);
+    expect(sent[1]?.data).toBeInstanceOf(FormData);
+    expect((sent[1]?.data as FormData).get('backup')).toBeInstanceOf(File);
+    expect(sent[2]?.data).toBeUndefined();
+  });
+
+  it.each([
+    ['JSON', '{"people":[]}', { people: [] }],
+    ['a text that is not JSON', '<html>', '<html>'],
+    ['an empty body', '', ''],
+  ])('reads an answer of %s', async (_case, body, data) => {
+    removals.push(serveFakeNetwork(() => ({ data: body })));
+    expect((await apiClient.get('/people')).data).toEqual(data);
+  });
+
+  it('hands a file over as a Blob, also inside a refusal', async () => {
+    let status = 200;
+    removals.push(serveFakeNetwork(() => ({ status, data: '{"people":[]}' })));
+    const file = (await apiClient.get('/backup/export', { responseType: 'blob' })).data;
+    expect(file).toBeInstanceOf(Blob);
+    expect(await (file as Blob).text()).toBe('{"people":[]}');
+    status = 403;
+    const refusal = await apiClient
+      .get('/backup/export', { responseType: 'blob' })
+      .catch((error: unknown) => error);
+    expect((refusal as ApiFailure).response?.data).toBeInstanceOf(Blob);
   });
 });
 

@@ -1,14 +1,17 @@
-import axios, {
-  isAxiosError,
-  isCancel,
-  type AxiosError,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { IdempotencyKeyHeader } from '../../common/api/idempotency';
 import { isPreviewWrite, mustRefuse, offlineRefusal, previewRefusal } from './apiClientRefusal';
-import { nativeHttpAdapter, type NativeHttp } from './nativeHttpAdapter';
+import {
+  FailureCode,
+  isApiFailure,
+  type ApiFailure,
+  type ApiRequest,
+  type ApiResponse,
+  type RequestOptions,
+} from './apiRequest';
+import { nativeFetch, type NativeHttp } from './nativeFetch';
+import { deleteHeader, hasHeader, setHeader, type RequestHeaders } from './requestHeaders';
 import { isQueueableWrite } from './requestPath';
+import { browserTransport, sendRequest, type Transport } from './sendRequest';
 import { readText, removeKey } from './storage';
 
 export {
@@ -18,20 +21,6 @@ export {
   offlineRefusal,
   PreviewWriteMessage,
 } from './apiClientRefusal';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Marks the replay of a queued write and its follow-up lookup; such writes are never queued again. */
-    offlineReplay?: boolean;
-    /** With `offlineReplay`: the account the write was queued under, or null when it had none. */
-    offlineAccountId?: string | null;
-    /**
-     * Offline, answer only from what the service said before, never with a built-in answer of the
-     * right shape: a printed document must not show an empty record as if it were the real one.
-     */
-    storedAnswersOnly?: boolean;
-  }
-}
 
 export const TokenKey = 'pelk-token';
 export const AccountIdKey = 'pelk-account-id';
@@ -63,27 +52,38 @@ export function chooseBaseUrl(
   return nativeShell ? address : '/api/v1';
 }
 
-export const apiClient = axios.create({
-  baseURL: chooseBaseUrl(false),
-  timeout: requestTimeout,
-  headers: { Accept: 'application/json' },
-});
+let baseUrl = chooseBaseUrl(false);
+let transport: Transport = browserTransport;
+
+/** The base URL requests go under now. */
+export function apiBaseUrl(): string {
+  return baseUrl;
+}
+
+/** Sends every later request through another transport; answers the switch back. */
+export function installTransport(next: Transport): () => void {
+  const previous = transport;
+  transport = next;
+  return () => {
+    transport = previous;
+  };
+}
 
 /** Switches the client to the native shell's transport and the service's absolute address. */
 export function installNativeTransport(send: NativeHttp): void {
-  apiClient.defaults.adapter = nativeHttpAdapter(send);
-  apiClient.defaults.baseURL = chooseBaseUrl(true);
+  transport = nativeFetch(send);
+  baseUrl = chooseBaseUrl(true);
 }
 
-type OfflineAnswer = AxiosResponse | undefined | Promise<AxiosResponse | undefined>;
+type OfflineAnswer = ApiResponse | undefined | Promise<ApiResponse | undefined>;
 
 /** Where the offline cache and queue plug into the client's answers. */
 export interface OfflineLayer {
   /** The address a request goes to: a record made offline is asked for under its server id once known. */
   mapAddress(address: string): string;
-  storeRead(response: AxiosResponse): void;
-  answerRead(failure: AxiosError): OfflineAnswer;
-  answerWrite(failure: AxiosError): OfflineAnswer;
+  storeRead(response: ApiResponse): void;
+  answerRead(failure: ApiFailure): OfflineAnswer;
+  answerWrite(failure: ApiFailure): OfflineAnswer;
 }
 
 const absentLayer: OfflineLayer = {
@@ -125,16 +125,17 @@ export function installPageLocation(location: PageLocation): () => void {
   };
 }
 
-function addSessionHeaders(request: InternalAxiosRequestConfig): void {
+function addSessionHeaders(request: ApiRequest): void {
+  const { headers } = request;
   const token = readText(TokenKey) ?? '';
-  if (token !== '') request.headers.set('Authorization', `Bearer ${token}`);
+  if (token !== '') setHeader(headers, 'Authorization', `Bearer ${token}`);
   // Replays keep their queued account, not the active one, so a write lands where it was made.
   const accountId = request.offlineReplay
     ? (request.offlineAccountId ?? '')
     : (readText(AccountIdKey) ?? '');
-  if (accountId !== '') request.headers.set('X-Pelk-Account', accountId);
-  else if (request.offlineReplay) request.headers.delete('X-Pelk-Account');
-  if (readText(AdminPreviewKey) === '1') request.headers.set('X-Pelk-Admin-Preview', '1');
+  if (accountId !== '') setHeader(headers, 'X-Pelk-Account', accountId);
+  else if (request.offlineReplay) deleteHeader(headers, 'X-Pelk-Account');
+  if (readText(AdminPreviewKey) === '1') setHeader(headers, 'X-Pelk-Admin-Preview', '1');
 }
 
 /** Random enough to never repeat; crypto.randomUUID is missing on pages served over plain http. */
@@ -148,22 +149,22 @@ function newIdempotencyKey(): string {
  * the queue: the key it was first sent with travels with the queued entry, so the service applies
  * it once. A request that already carries a key (a replay) keeps it.
  */
-function addIdempotencyKey(request: InternalAxiosRequestConfig): void {
-  if (!isQueueableWrite(request.method, request.url ?? '')) return;
-  if (request.headers.has(IdempotencyKeyHeader)) return;
-  request.headers.set(IdempotencyKeyHeader, newIdempotencyKey());
+function addIdempotencyKey(request: ApiRequest): void {
+  if (!isQueueableWrite(request.method, request.url)) return;
+  if (hasHeader(request.headers, IdempotencyKeyHeader)) return;
+  setHeader(request.headers, IdempotencyKeyHeader, newIdempotencyKey());
 }
 
-apiClient.interceptors.request.use((request) => {
-  if (request.url !== undefined) request.url = offlineLayer.mapAddress(request.url);
+/** Every request passes here before it is sent; a refusal fails it as the transport would. */
+function prepareToSend(request: ApiRequest): void {
+  request.url = offlineLayer.mapAddress(request.url);
   addSessionHeaders(request);
-  if (request.headers.has('X-Pelk-Admin-Preview') && isPreviewWrite(request)) {
+  if (hasHeader(request.headers, 'X-Pelk-Admin-Preview') && isPreviewWrite(request)) {
     throw previewRefusal(request);
   }
   addIdempotencyKey(request);
   if (mustRefuse(request)) throw offlineRefusal(request);
-  return request;
-});
+}
 
 function endSession(): void {
   removeKey(TokenKey);
@@ -172,20 +173,64 @@ function endSession(): void {
   if (pageLocation.path() !== '/login') pageLocation.replace('/login');
 }
 
-apiClient.interceptors.response.use(
-  (response) => {
-    offlineLayer.storeRead(response);
-    return response;
-  },
-  async (error: unknown) => {
-    if (isAxiosError(error) && !isCancel(error) && !error.response && error.config) {
-      const reading = (error.config.method ?? 'get').toLowerCase() === 'get';
-      const answer = await (reading
-        ? offlineLayer.answerRead(error)
-        : offlineLayer.answerWrite(error));
-      if (answer) return answer;
-    }
-    if (isAxiosError(error) && error.response?.status === 401) endSession();
-    throw error;
-  },
-);
+/** A failure without an answer may still be answered by the offline layer; any other is the caller's. */
+async function answerFailure(error: unknown): Promise<ApiResponse> {
+  if (isApiFailure(error) && !error.response && error.code !== FailureCode.cancelled) {
+    const reading = error.config.method === 'get';
+    const answer = await (reading
+      ? offlineLayer.answerRead(error)
+      : offlineLayer.answerWrite(error));
+    if (answer) return answer;
+  }
+  if (isApiFailure(error) && error.response?.status === 401) endSession();
+  throw error;
+}
+
+/** A request as a caller gives it. */
+export interface RequestCall extends RequestOptions {
+  method: string;
+  url: string;
+  data?: unknown;
+}
+
+function requestFrom({ headers, ...call }: RequestCall): ApiRequest {
+  const sent: RequestHeaders = { Accept: 'application/json' };
+  for (const [name, value] of Object.entries(headers ?? {})) setHeader(sent, name, value);
+  return {
+    ...call,
+    method: call.method.toLowerCase(),
+    baseURL: baseUrl,
+    timeout: call.timeout ?? requestTimeout,
+    headers: sent,
+  };
+}
+
+/**
+ * Sends a request and answers the service's answer or the offline layer's. The type of its data
+ * is the caller's word: the service's answers are read as JSON and not checked here.
+ */
+async function request<T = unknown>(call: RequestCall): Promise<ApiResponse<T>> {
+  const sent = requestFrom(call);
+  let response: ApiResponse;
+  try {
+    prepareToSend(sent);
+    response = await sendRequest(sent, transport);
+  } catch (error) {
+    return (await answerFailure(error)) as ApiResponse<T>;
+  }
+  offlineLayer.storeRead(response);
+  return response as ApiResponse<T>;
+}
+
+/** The one client of the service's interface. */
+export const apiClient = {
+  request,
+  get: <T = unknown>(url: string, options?: RequestOptions) =>
+    request<T>({ ...options, method: 'get', url }),
+  delete: <T = unknown>(url: string, options?: RequestOptions) =>
+    request<T>({ ...options, method: 'delete', url }),
+  post: <T = unknown>(url: string, data?: unknown, options?: RequestOptions) =>
+    request<T>({ ...options, method: 'post', url, data }),
+  put: <T = unknown>(url: string, data?: unknown, options?: RequestOptions) =>
+    request<T>({ ...options, method: 'put', url, data }),
+};

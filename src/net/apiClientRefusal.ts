@@ -1,9 +1,4 @@
-import {
-  AxiosError,
-  isAxiosError,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { ApiFailure, FailureCode, isApiFailure, type ApiRequest } from './apiRequest';
 import { isQueueOnlyRecordRead, isQueueableWrite } from './requestPath';
 
 export const PreviewWriteMessage = 'در حالت نمایشی امکان ثبت تغییرات وجود ندارد.';
@@ -13,24 +8,23 @@ const writeMethods = new Set(['post', 'put', 'patch', 'delete']);
 /** Signing in and out change nothing in the books, so a preview (or its stale mark) never stops them. */
 const signInAddress = /^\/?(auth\/|employee\/login$|logout$)/;
 
-export function isPreviewWrite(request: InternalAxiosRequestConfig): boolean {
-  const method = (request.method ?? 'get').toLowerCase();
-  return writeMethods.has(method) && !signInAddress.test(request.url ?? '');
+export function isPreviewWrite(request: ApiRequest): boolean {
+  const method = request.method.toLowerCase();
+  return writeMethods.has(method) && !signInAddress.test(request.url);
 }
 
 /**
  * A preview write is answered here as the service would answer it (403), so it is shown as a
  * refusal and never queued for a replay the service would refuse anyway.
  */
-export function previewRefusal(request: InternalAxiosRequestConfig): AxiosError {
-  const response: AxiosResponse = {
+export function previewRefusal(request: ApiRequest): ApiFailure {
+  return new ApiFailure(PreviewWriteMessage, FailureCode.refused, request, {
     data: { message: PreviewWriteMessage },
     status: 403,
     statusText: 'Forbidden',
     headers: {},
     config: request,
-  };
-  return new AxiosError(PreviewWriteMessage, AxiosError.ERR_BAD_REQUEST, request, null, response);
+  });
 }
 
 export function isDeviceOffline(): boolean {
@@ -40,8 +34,8 @@ export function isDeviceOffline(): boolean {
 const refusedBeforeSending = new WeakSet<object>();
 
 /** The failure for a request refused before sending: a network failure without a response. */
-export function offlineRefusal(request: InternalAxiosRequestConfig): AxiosError {
-  const error = new AxiosError('Network is offline', AxiosError.ERR_NETWORK, request);
+export function offlineRefusal(request: ApiRequest): ApiFailure {
+  const error = new ApiFailure('Network is offline', FailureCode.network, request);
   refusedBeforeSending.add(error);
   return error;
 }
@@ -52,14 +46,14 @@ export function neverSent(error: unknown): boolean {
 }
 
 /** Requests that must not reach the network: queue-only records always, reads and queueable writes offline. */
-export function mustRefuse(request: InternalAxiosRequestConfig): boolean {
-  const method = (request.method ?? 'get').toLowerCase();
-  const address = request.url ?? '';
+export function mustRefuse(request: ApiRequest): boolean {
+  const method = request.method.toLowerCase();
+  const address = request.url;
   if (isQueueOnlyRecordRead(method, address)) return true;
   if (!isDeviceOffline()) return false;
   return method === 'get' || isQueueableWrite(method, address);
 }
 
 export function isNetworkFailure(error: unknown): boolean {
-  return isAxiosError(error) && error.code === AxiosError.ERR_NETWORK;
+  return isApiFailure(error) && error.code === FailureCode.network;
 }

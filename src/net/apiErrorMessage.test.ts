@@ -1,6 +1,6 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { apiErrorMessage } from './apiErrorMessage';
+import { ApiFailure, FailureCode, statusFailure, type ApiRequest } from './apiRequest';
 
 const general = 'مشکلی پیش آمد. لطفا دوباره تلاش کنید.';
 const serverUnavailable =
@@ -8,16 +8,10 @@ const serverUnavailable =
 const unreachable =
   'اتصال به سرور برقرار نشد. برنامه در حالت آفلاین ادامه می\u200Cدهد و تغییرات بعد از اتصال دوباره همگام می\u200Cشود.';
 
-const request: InternalAxiosRequestConfig = { headers: new AxiosHeaders(), url: '/people' };
+const request: ApiRequest = { method: 'get', headers: {}, url: '/people' };
 
-function answered(status: number, data: unknown): AxiosError {
-  return new AxiosError('failed', AxiosError.ERR_BAD_REQUEST, request, undefined, {
-    status,
-    statusText: String(status),
-    data,
-    headers: {},
-    config: request,
-  });
+function answered(status: number, data: unknown): ApiFailure {
+  return statusFailure({ status, statusText: String(status), data, headers: {}, config: request });
 }
 
 describe('apiErrorMessage', () => {
@@ -46,22 +40,22 @@ describe('apiErrorMessage', () => {
     ['a status below 400', answered(304, { message: 'x' }), general],
     [
       'a time-out',
-      new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, request),
+      new ApiFailure('timeout of 30000ms exceeded', FailureCode.timedOut, request),
       'پاسخ\u200Cگویی بیش از حد طول کشید. لطفا دوباره تلاش کنید.',
     ],
     [
       'a network failure',
-      new AxiosError('Network Error', AxiosError.ERR_NETWORK, request),
+      new ApiFailure('Network Error', FailureCode.network, request),
       unreachable,
     ],
     [
       'a failure without a response',
-      new AxiosError('odd', AxiosError.ERR_BAD_OPTION, request),
+      new ApiFailure('canceled', FailureCode.cancelled, request),
       unreachable,
     ],
     [
       'a write that could not be kept for later, such as one carrying a password',
-      new AxiosError('Network Error', AxiosError.ERR_NETWORK, {
+      new ApiFailure('Network Error', FailureCode.network, {
         ...request,
         method: 'post',
         url: '/employees',

@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError } from 'axios';
+import { FailureCode, isApiFailure } from './apiRequest';
 
 const errorTexts = {
   general: 'مشکلی پیش آمد. لطفا دوباره تلاش کنید.',
@@ -28,7 +28,7 @@ function serverMessage(data: unknown): string | undefined {
 
 /** The Persian text a screen shows for a failed call. */
 export function apiErrorMessage(error: unknown): string {
-  if (!isAxiosError(error)) return errorTexts.general;
+  if (!isApiFailure(error)) return errorTexts.general;
   const status = error.response?.status;
   if (status !== undefined) {
     const fixed = fixedByStatus[status];
@@ -39,17 +39,17 @@ export function apiErrorMessage(error: unknown): string {
     if (status === 429) return errorTexts.tooManyRequests;
     if (status >= 500) return errorTexts.serverUnavailable;
   }
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)
-    return errorTexts.timedOut;
-  if (error.code === AxiosError.ERR_NETWORK || !error.response) {
+  if (error.code === FailureCode.timedOut) return errorTexts.timedOut;
+  if (error.code === FailureCode.network || !error.response) {
     // A write queued offline is answered as accepted; one that fails here was not kept anywhere.
-    const method = (error.config?.method ?? 'get').toLowerCase();
-    return method === 'get' ? errorTexts.unreachable : errorTexts.notKept;
+    return error.config.method.toLowerCase() === 'get'
+      ? errorTexts.unreachable
+      : errorTexts.notKept;
   }
   return errorTexts.general;
 }
 
 /** The status the service answered a failed call with; none when it was never reached. */
 export function errorStatus(error: unknown): number | undefined {
-  return isAxiosError(error) ? error.response?.status : undefined;
+  return isApiFailure(error) ? error.response?.status : undefined;
 }

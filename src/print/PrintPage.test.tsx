@@ -3,8 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterContext, type Router } from '../app/router';
-import { apiClient } from '../net/apiClient';
-import { nativeHttpAdapter, type NativeHttpRequest } from '../net/nativeHttpAdapter';
+import { servicePath, serveFakeNetwork } from '../testing/fakeFetch';
 import { PrintPage } from './PrintPage';
 import { exportPageAsImage, exportPageAsPdf } from './export/exportPage';
 
@@ -18,12 +17,11 @@ type Answer = { status?: number; data?: unknown } | Promise<{ status?: number; d
 /** The service behind the real API client: paths with their query, as the page asks for them. */
 function fakeService(routes: Record<string, () => Answer>) {
   const asked: string[] = [];
-  apiClient.defaults.adapter = nativeHttpAdapter(async (request: NativeHttpRequest) => {
-    const address = new URL(request.url, 'http://service.invalid');
-    const path = address.pathname.replace(/^\/api(\/v1)?/, '') + address.search;
+  serveFakeNetwork(async (request) => {
+    const path = servicePath(request.url);
     asked.push(path);
     const answer = await (routes[path]?.() ?? { status: 404, data: { message: 'پیدا نشد.' } });
-    return { status: answer.status ?? 200, data: answer.data ?? {}, headers: {} };
+    return { status: answer.status ?? 200, data: answer.data ?? {} };
   });
   return asked;
 }

@@ -1,4 +1,5 @@
-import { AxiosError, AxiosHeaders } from 'axios';
+import { statusFailure, type ApiFailure } from '../net/apiRequest';
+import { answerHeaders } from '../net/requestHeaders';
 import type { ReplayAnswer, ReplayPorts, ReplayRequest } from '../net/offline/replayQueue';
 
 type Answer = ReplayAnswer | Error;
@@ -35,19 +36,7 @@ export function serviceError(
   status: number,
   data: unknown = {},
   headers: Record<string, string> = {},
-): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    'ERR_BAD_RESPONSE',
-    config,
-    undefined,
-    {
-      status,
-      statusText: '',
-      data,
-      headers: AxiosHeaders.from(headers),
-      config,
-    },
-  );
+): ApiFailure {
+  const config = { method: 'post', url: '/people', headers: {} };
+  return statusFailure({ status, statusText: '', data, headers: answerHeaders(headers), config });
 }

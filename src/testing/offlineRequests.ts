@@ -1,4 +1,4 @@
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import type { ApiRequest } from '../net/apiRequest';
 import type { QueuedMutation } from '../net/offline/offlineQueue';
 import { AccountIdKey, SessionRecordKey } from '../net/apiClient';
 import { writeJson, writeText } from '../net/storage';
@@ -9,9 +9,9 @@ export function clientRequest(
   method: string,
   url: string,
   data?: unknown,
-  extra: Partial<InternalAxiosRequestConfig> = {},
-): InternalAxiosRequestConfig {
-  return { method, url, data, headers: new AxiosHeaders(), ...extra };
+  extra: Partial<ApiRequest> = {},
+): ApiRequest {
+  return { method, url, data, headers: {}, ...extra };
 }
 
 export function useAccount(accountId: string): void {

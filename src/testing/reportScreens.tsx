@@ -1,17 +1,11 @@
 import { screen, within } from '@testing-library/react';
-import { expect, onTestFinished, vi } from 'vitest';
-import { apiClient } from '../net/apiClient';
+import { expect, vi } from 'vitest';
+import { servicePath, watchFetches } from './fakeFetch';
 import type { TestUser } from './screenTesting';
 
-/** The addresses with their query that the screen asked the service for, in order. */
+/** The addresses with their query, under the API base, that the screen asked the service for. */
 export function watchRequests(): string[] {
-  const addresses: string[] = [];
-  const id = apiClient.interceptors.request.use((config) => {
-    addresses.push(config.url ?? '');
-    return config;
-  });
-  onTestFinished(() => apiClient.interceptors.request.eject(id));
-  return addresses;
+  return watchFetches(({ url }) => servicePath(url));
 }
 
 /** The two date fields of the filter, as their buttons show them. */

@@ -4,9 +4,8 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, expect } from 'vitest';
 import { RouterProvider } from '../app/RouterProvider';
-import { apiClient } from '../net/apiClient';
-import { nativeHttpAdapter, type NativeHttpRequest } from '../net/nativeHttpAdapter';
 import { installMoneyInputNormaliser } from '../ui/numbers/moneyInput';
+import { serveFakeNetwork, type FetchedRequest } from './fakeFetch';
 
 export interface SentRequest {
   method: string;
@@ -25,36 +24,26 @@ export type FakeHandler = (request: SentRequest) => FakeAnswer | Promise<FakeAns
 
 export type TestUser = ReturnType<typeof userEvent.setup>;
 
-function readBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
-}
-
 /**
  * A stand-in for the accounting service behind the real API client: routes are "METHOD /path", and
  * every request the screen sends is kept in `sent`. An unknown route answers 404.
  */
 export function fakeService(routes: Record<string, FakeHandler>) {
   const sent: SentRequest[] = [];
-  const send = async (request: NativeHttpRequest) => {
-    const address = new URL(request.url, 'http://service.invalid');
+  serveFakeNetwork(async (request: FetchedRequest) => {
+    const address = new URL(request.url);
     const path = address.pathname.replace(/^\/api(\/v1)?/, '');
     const entry: SentRequest = {
       method: request.method,
       path,
       query: new URLSearchParams(address.search),
-      body: readBody(request.data),
+      body: request.data,
     };
     sent.push(entry);
     const handler = routes[`${request.method} ${path}`];
     const answer = handler ? await handler(entry) : { status: 404, data: {} };
-    return { status: answer.status ?? 200, data: answer.data ?? {}, headers: {} };
-  };
-  apiClient.defaults.adapter = nativeHttpAdapter(send);
+    return { status: answer.status ?? 200, data: answer.data ?? {} };
+  });
   const readsOf = (path: string) => sent.filter((r) => r.method === 'GET' && r.path === path);
   return {
     sent,

@@ -1,5 +1,11 @@
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { AccountIdKey, SessionRecordKey, TokenKey, apiClient } from '../../../src/net/apiClient';
+import {
+  AccountIdKey,
+  SessionRecordKey,
+  TokenKey,
+  apiBaseUrl,
+  apiClient,
+} from '../../../src/net/apiClient';
+import type { ApiRequest } from '../../../src/net/apiRequest';
 import {
   accountCachePrefix,
   cacheKey,
@@ -20,13 +26,8 @@ import { timePerCall } from './timing';
 
 const metaRead = { url: '/invoices/meta', params: { type: 'sale' } };
 
-function metaRequest(): InternalAxiosRequestConfig {
-  return {
-    ...metaRead,
-    method: 'get',
-    baseURL: apiClient.defaults.baseURL,
-    headers: new AxiosHeaders(),
-  };
+function metaRequest(): ApiRequest {
+  return { ...metaRead, method: 'get', baseURL: apiBaseUrl(), headers: {} };
 }
 
 function accountKeys(): string[] {

@@ -46,6 +46,13 @@ async function fillOldBooks(): Promise<void> {
     insert into invoice_items (invoice_id, product_id, qty, unit_price, total, unit_cost) values
       (1, 1, 10, 130, 1300, 0), (2, 3, 2, 100, 200, 70), (3, 1, 4, 200, 800, 100),
       (4, 1, 1, 200, 200, 0), (5, 3, 1, 100, 100, 70), (7, 2, 5, 100, 500, 40);
+    insert into cashboxes (id, account_id, name, created_at, updated_at)
+      values (1, 1, 'صندوق', '${at}', '${at}');
+    insert into transactions (id, account_id, kind, direction, amount, person_id, cashbox_id,
+        tx_date, payment_method, created_at, updated_at) values
+      (1, 1, 'receipt', 'in', 300, 1, 1, '2025-03-23', 'cash', '${at}', '${at}'),
+      (2, 1, 'payment', 'out', 1000, 2, null, '2025-03-24', 'check', '${at}', '${at}'),
+      (3, 1, 'receipt', 'in', 50, 1, 1, '2025-03-24', 'cash', '${at}', '${at}');
   `);
   await db.destroy();
 }
@@ -151,10 +158,21 @@ describe('the migrations of stored books, on a copy of filled books', () => {
         .select(['person_id', 'balance'])
         .orderBy('person_id')
         .execute();
+      // Sales of 800 and 500 less 350 received; a purchase of 1,300 less a cheque of 1,000 paid.
       expect(balances).toEqual([
-        { person_id: 1, balance: 1300 },
-        { person_id: 2, balance: -1300 },
+        { person_id: 1, balance: 950 },
+        { person_id: 2, balance: -300 },
         { person_id: 3, balance: 300 },
+      ]);
+      const movementDays = await db
+        .selectFrom('movement_days')
+        .select(['day', 'count', 'money_in', 'money_out'])
+        .where('account_id', '=', 1)
+        .orderBy('day')
+        .execute();
+      expect(movementDays).toEqual([
+        { day: '2025-03-23', count: 1, money_in: 300, money_out: 0 },
+        { day: '2025-03-24', count: 2, money_in: 50, money_out: 1000 },
       ]);
       const shop = await db
         .selectFrom('day_figures')
@@ -169,6 +187,46 @@ describe('the migrations of stored books, on a copy of filled books', () => {
       expect(shop).toEqual({ sales: 1300, purchases: 1300, cost_of_goods: 600 });
     } finally {
       await db.destroy();
+    }
+  });
+
+  it('leave the kept figures whole when summing them in exact parts crashes halfway, and finish at the next start', async () => {
+    const dataDir = copyOfFilled('crash-figures');
+    const file = new SQLite(join(dataDir, databaseFileName));
+    const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: file }) });
+    const earlier = Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '068'));
+    const { error } = await new Migrator({
+      db,
+      provider: { getMigrations: async () => earlier },
+    }).migrateToLatest();
+    await db.destroy();
+    if (error) throw error;
+    const crashing = new SQLite(join(dataDir, databaseFileName));
+    crashing.exec(`create trigger crash before insert on day_figures when new.day = '2025-03-23'
+      begin select raise(abort, 'crash'); end`);
+    crashing.close();
+    const triggers = (dir: string) => {
+      const read = new SQLite(join(dir, databaseFileName), { readonly: true });
+      const rows = read.prepare(`select name, sql from sqlite_master where type = 'trigger'`).all();
+      read.close();
+      return rows;
+    };
+    const before = { tables: contents(dataDir), triggers: triggers(dataDir) };
+    await expect(openDatabase(dataDir)).rejects.toThrow('crash');
+    expect({ tables: contents(dataDir), triggers: triggers(dataDir) }).toEqual(before);
+
+    dropCrash(dataDir);
+    const reopened = await openDatabase(dataDir);
+    try {
+      expect(await keptFiguresDifferences(reopened)).toEqual([]);
+      const shop = await reopened
+        .selectFrom('day_figures')
+        .select((eb) => eb.fn.sum<number>('cost_of_goods_whole').as('whole'))
+        .where('account_id', '=', 1)
+        .executeTakeFirst();
+      expect(shop).toEqual({ whole: 600 });
+    } finally {
+      await reopened.destroy();
     }
   });
 

@@ -21,7 +21,10 @@ import { signupTicketsMigration } from './050_signup_tickets';
 import { keptFiguresMigration } from './060_kept_figures';
 import { keptCostsMigration } from './061_kept_costs';
 import { settledDayCostsMigration } from './062_settled_day_costs';
+import { clusteredKeptFiguresMigration } from './063_clustered_kept_figures';
+import { movementDayTotalsMigration } from './064_movement_day_totals';
 import { movementDaysMigration } from './065_movement_days';
+import { personMonthsMigration } from './066_person_months';
 import { restoreProgressMigration } from './067_restore_progress';
 import { exactDayCostsMigration } from './068_exact_day_costs';
 
@@ -56,7 +59,10 @@ export const migrations: Record<string, Migration> = {
   '060_kept_figures': keptFiguresMigration,
   '061_kept_costs': keptCostsMigration,
   '062_settled_day_costs': settledDayCostsMigration,
+  '063_clustered_kept_figures': clusteredKeptFiguresMigration,
+  '064_movement_day_totals': movementDayTotalsMigration,
   '065_movement_days': movementDaysMigration,
+  '066_person_months': personMonthsMigration,
   '067_restore_progress': restoreProgressMigration,
   '068_exact_day_costs': exactDayCostsMigration,
 };

@@ -60,7 +60,8 @@ export const consoleWrites = {
     answerOf(
       apiClient.put<WriteAnswer & { account?: Accounting }>(`/admin/accounts/${id}`, payload),
     ),
-  deleteAccounting: (id: number) => answerOf(apiClient.delete(`/admin/accounts/${id}`)),
+  deleteAccounting: (id: number) =>
+    answerOf(apiClient.delete<WriteAnswer>(`/admin/accounts/${id}`)),
   createTicket: (payload: AdminTicketPayload) =>
     answerOf(apiClient.post<WriteAnswer>('/support/tickets', payload)),
   reply: (id: number, body: string) =>
@@ -73,7 +74,8 @@ export const consoleWrites = {
         ? apiClient.post<WriteAnswer>('/support/departments', payload)
         : apiClient.put<WriteAnswer>(`/support/departments/${id}`, payload),
     ),
-  deleteDepartment: (id: number) => answerOf(apiClient.delete(`/support/departments/${id}`)),
+  deleteDepartment: (id: number) =>
+    answerOf(apiClient.delete<WriteAnswer>(`/support/departments/${id}`)),
   saveSms: (payload: SmsSettingsPayload) =>
     answerOf(apiClient.post<WriteAnswer>('/sms-settings', payload)),
   removeSmsToken: () => answerOf(apiClient.delete<WriteAnswer>('/sms-settings/token')),

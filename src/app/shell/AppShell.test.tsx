@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSessionStore } from '../../auth/sessionStore';
-import { apiClient } from '../../net/apiClient';
-import { nativeHttpAdapter, type NativeHttp } from '../../net/nativeHttpAdapter';
 import type { AccountMembership, SessionUser } from '../../../common/api/identity';
 import { readOfflineQueue, saveOfflineQueue } from '../../net/offline/offlineQueue';
 import { readText, writeText } from '../../net/storage';
+import { servicePath, serveFakeNetwork, type FakeNetwork } from '../../testing/fakeFetch';
 import { queuedWrite } from '../../testing/offlineRequests';
 import { account, sessionUser } from '../../testing/records';
 import { AppProviders } from '../AppProviders';
@@ -24,14 +23,14 @@ interface SentRequest {
 
 let sent: SentRequest[] = [];
 let answers: Record<string, Answer | (() => Answer)> = {};
-const originalAdapter = apiClient.defaults.adapter;
+let restoreNetwork = () => {};
 
-const fakeService: NativeHttp = async (request) => {
-  const path = request.url.replace(/^\/api/, '');
-  const body = typeof request.data === 'string' ? JSON.parse(request.data) : request.data;
-  sent.push({ method: request.method, path, body, account: request.headers['X-Pelk-Account'] });
+const fakeService: FakeNetwork = (request) => {
+  const path = servicePath(request.url);
+  const body = request.data;
+  sent.push({ method: request.method, path, body, account: request.headers['x-pelk-account'] });
   const answer = answers[`${request.method} ${path}`] ?? { status: 404, data: {} };
-  return { ...(typeof answer === 'function' ? answer() : answer), headers: {} };
+  return typeof answer === 'function' ? answer() : answer;
 };
 
 const ok = (data: unknown): Answer => ({ status: 200, data });
@@ -78,7 +77,7 @@ beforeEach(() => {
     'GET /notifications/checks': ok({ count: 0, checks: [] }),
     'GET /dashboard': ok({}),
   };
-  apiClient.defaults.adapter = nativeHttpAdapter(fakeService);
+  restoreNetwork = serveFakeNetwork(fakeService);
   useSessionStore.getState().clearAuth();
   const root = document.documentElement;
   root.removeAttribute('data-theme');
@@ -88,7 +87,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  apiClient.defaults.adapter = originalAdapter;
+  restoreNetwork();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -601,10 +600,10 @@ describe('the account type question', () => {
     openAt('/');
     const dialog = await screen.findByRole('dialog', { name: 'نوع حسابداری را انتخاب کنید' });
     const pending = new Promise<Answer>((resolve) => (finish = resolve));
-    apiClient.defaults.adapter = nativeHttpAdapter(async (request) => {
+    serveFakeNetwork(async (request) => {
       if (request.method === 'POST') {
         sent.push({ method: 'POST', path: '/accounts/account-type', body: request.data });
-        return { ...(await pending), headers: {} };
+        return pending;
       }
       return fakeService(request);
     });
@@ -616,7 +615,7 @@ describe('the account type question', () => {
     ).toBe(true);
     // The request passes the client's hooks before it reaches the transport.
     await waitFor(() => expect(sent.at(-1)?.method).toBe('POST'));
-    expect(JSON.parse(String(sent.at(-1)?.body))).toEqual({ account_type: 'personal' });
+    expect(sent.at(-1)?.body).toEqual({ account_type: 'personal' });
     answers['GET /accounts'] = ok({ accounts: [confirmed] });
     await act(async () => finish(ok({ accounts: [confirmed] })));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -28,6 +28,7 @@ import { shellFactsOf } from './shellFacts';
 import { useAccountsQuery } from '../../auth/accounts/queries';
 import { useAppSettingsQuery } from '../../print/settings/queries';
 import { useChequeRemindersQuery } from './shellQueries';
+import { usePrefetchAfterFirstScreen } from './usePrefetchAfterFirstScreen';
 import { switchedTheme, type Theme } from './theme';
 import { useShellWatchers } from './useShellWatchers';
 
@@ -87,6 +88,9 @@ export function SignedInShell({ theme, onThemeChange, children }: SignedInShellP
     personalMode,
     mayOpen: (address: string) => canOpenAddress(facts.rights, address),
   };
+  usePrefetchAfterFirstScreen(
+    (address) => !facts.serviceAdmin && canOpenAddress(facts.rights, address),
+  );
 
   // A preview writes nothing, so its account is offered no entries and no button.
   function pressQuickCreate(kind: 'quick-create' | 'side-create') {

@@ -167,14 +167,17 @@ describe('the user-name availability check', () => {
   });
 
   it('goes back to idle without a word when the ask fails, and the form can still be sent', async () => {
+    // The ask is held, so the check is shown as running for as long as the test looks at it.
+    const ask = heldAnswer();
     const service = employeesService([], {
-      'GET /employees/username': () => ({ status: 500, data: {} }),
+      'GET /employees/username': () => ask.promise,
       'POST /employees': () => ({ data: { message: 'کارمند ساخته شد.' } }),
     });
     const { user } = await openScreen();
     await user.type(field('نام کاربری'), 'reza');
-    expect(screen.getByText('در حال بررسی نام کاربری...')).toBeTruthy();
     await waitFor(() => expect(service.readsOf('/employees/username')).toHaveLength(1));
+    expect(screen.getByText('در حال بررسی نام کاربری...')).toBeTruthy();
+    ask.release({ status: 500, data: {} });
     await waitFor(() => expect(screen.queryByText('در حال بررسی نام کاربری...')).toBeNull());
     expect(screen.queryByText('این نام وجود دارد.')).toBeNull();
     expect(screen.queryByText('این نام کاربری قابل استفاده است.')).toBeNull();

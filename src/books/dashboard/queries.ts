@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
 import { storedReadData } from '../../net/offline/offlineReads';
 import { useFirstPaintDone } from '../../ui/kit/firstPaint';
@@ -75,15 +75,21 @@ function storedDashboard(): DashboardAnswer | undefined {
   return stored === undefined ? undefined : dashboardOf(stored as Partial<DashboardAnswer> | null);
 }
 
-export function useDashboardQuery() {
-  // The stored figures are drawn first; the read that replaces them waits until they are painted.
-  const painted = useFirstPaintDone();
-  return useQuery({
+/** The dashboard's read, made by its screen and, before the first drawing, by a start that shows it. */
+export function dashboardQuery() {
+  return queryOptions({
     queryKey: dashboardKeys.all,
-    enabled: painted,
     queryFn: fetchDashboard,
     initialData: storedDashboard,
     // Counted as old, so the read is made all the same and its answer replaces the stored one.
     initialDataUpdatedAt: 0,
+    // The start's own read may answer before the screen first draws; it is not made twice.
+    staleTime: 2000,
   });
+}
+
+export function useDashboardQuery() {
+  // The stored figures are drawn first; the read that replaces them waits until they are painted.
+  const painted = useFirstPaintDone();
+  return useQuery({ ...dashboardQuery(), enabled: painted });
 }

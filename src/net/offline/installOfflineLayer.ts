@@ -52,11 +52,11 @@ export function installOfflineWork(): () => void {
     },
     answerRead: (failure) => {
       adoptEarlierAnswers();
-      return failure.config ? answerFailedRead(failure.config) : undefined;
+      return answerFailedRead(failure.config);
     },
     answerWrite: (failure) => {
       adoptEarlierAnswers();
-      return failure.config ? answerFailedWrite(failure.config, !neverSent(failure)) : undefined;
+      return answerFailedWrite(failure.config, !neverSent(failure));
     },
   });
 }

@@ -1,4 +1,3 @@
-import { AxiosHeaders } from 'axios';
 import { AccountIdKey } from '../apiClient';
 import { allKeys, readParsed, readText, watchKeys, writeJson } from '../storage';
 import { isPlainRecord, recordElements, type PlainRecord } from './plainRecords';
@@ -58,8 +57,7 @@ export function writeCachedEntry(storageKey: string, entry: CachedResponse): boo
 }
 
 export function plainHeaders(headers: unknown): Record<string, string> {
-  const flat = headers instanceof AxiosHeaders ? headers.toJSON() : headers;
-  const source = isPlainRecord(flat) ? flat : {};
+  const source = isPlainRecord(headers) ? headers : {};
   const plain: Record<string, string> = {};
   for (const [name, value] of Object.entries(source)) {
     if (value === null || value === undefined || value === false) continue;

@@ -1,10 +1,3 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../apiClient';
 import { memoryArea, readJson, useStorageArea, writeJson, writeText } from '../storage';
@@ -15,6 +8,7 @@ import { readOfflineQueue } from './offlineQueue';
 import { pendingCount } from './queueOwnership';
 import { forgetPageMemory } from './pageMemory';
 import { replayQueue } from './replayQueue';
+import { serveFakeNetwork } from '../../testing/fakeFetch';
 import { signInAs, storeAnswer, storedData, useAccount } from '../../testing/offlineRequests';
 
 const savedOffline =
@@ -34,33 +28,21 @@ type Reply = { status?: number; data: unknown } | 'no connection';
 /** The service behind the client's transport: records each request and answers it by its address. */
 function fakeTransport(reply: (request: SentRequest) => Reply) {
   const sent: SentRequest[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const headers = AxiosHeaders.from(config.headers);
+  const restore = serveFakeNetwork((fetched) => {
     const request: SentRequest = {
-      method: (config.method ?? 'get').toLowerCase(),
-      url: `${config.baseURL ?? ''}${config.url ?? ''}`,
-      data: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-      account: headers.get('X-Pelk-Account'),
-      authorization: headers.get('Authorization'),
-      timeout: config.timeout,
+      method: fetched.method.toLowerCase(),
+      url: new URL(fetched.url).pathname + new URL(fetched.url).search,
+      data: fetched.data,
+      account: fetched.headers['x-pelk-account'],
+      authorization: fetched.headers.authorization,
+      timeout: fetched.timeout,
     };
     sent.push(request);
     const answer = reply(request);
-    if (answer === 'no connection')
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    const response: AxiosResponse = {
-      data: answer.data,
-      status: answer.status ?? 200,
-      statusText: 'OK',
-      headers: new AxiosHeaders({ 'content-type': 'application/json' }),
-      config,
-    };
-    if (response.status >= 400) {
-      throw new AxiosError('refused', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
-    }
-    return response;
-  };
-  return { sent, adapter };
+    if (answer === 'no connection') throw new Error('no connection');
+    return answer;
+  });
+  return { sent, restore };
 }
 
 const removals: (() => void)[] = [];
@@ -74,10 +56,6 @@ beforeEach(() => {
   online = true;
   vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
   removals.push(installOfflineWork());
-  const adapter = apiClient.defaults.adapter;
-  removals.push(() => {
-    apiClient.defaults.adapter = adapter;
-  });
 });
 afterEach(() => {
   removals.splice(0).forEach((remove) => remove());
@@ -88,7 +66,7 @@ afterEach(() => {
 
 function serve(reply: (request: SentRequest) => Reply) {
   const transport = fakeTransport(reply);
-  apiClient.defaults.adapter = transport.adapter;
+  removals.push(transport.restore);
   return transport;
 }
 

@@ -1,5 +1,5 @@
-import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiRequest, ApiResponse } from '../apiRequest';
 import { allKeys, memoryArea, readJson, useStorageArea, writeText } from '../storage';
 import { forgetPageMemory } from './pageMemory';
 import { cacheKey } from './offlineCache';
@@ -19,17 +19,11 @@ afterEach(() => {
 });
 
 function success(
-  request: InternalAxiosRequestConfig,
+  request: ApiRequest,
   data: unknown,
   headers: Record<string, string> = { 'content-type': 'application/json' },
-): AxiosResponse {
-  return {
-    data,
-    status: 200,
-    statusText: 'OK',
-    headers: AxiosHeaders.from(headers),
-    config: request,
-  };
+): ApiResponse {
+  return { data, status: 200, statusText: 'OK', headers, config: request };
 }
 
 describe('storing successful reads', () => {
@@ -71,13 +65,6 @@ describe('storing successful reads', () => {
     const request = clientRequest('get', '/people');
     storeSuccessfulRead(success(request, { people: [] }, { 'X-Pelk-Offline-Response': '1' }));
     expect(readJson(cacheKey('/people'))).toBeUndefined();
-  });
-
-  it('counts a request without a method as a read', () => {
-    storeSuccessfulRead(
-      success(clientRequest(undefined as unknown as string, '/people'), { people: [] }),
-    );
-    expect(readJson(cacheKey('/people'))).toMatchObject({ data: { people: [] } });
   });
 
   it('keeps the replay’s list lookup under the account it was made for', () => {

@@ -1,4 +1,5 @@
-import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { ApiRequest, ApiResponse } from '../apiRequest';
+import { answerHeaders } from '../requestHeaders';
 import { hasKey } from '../storage';
 import { resourceAt } from '../resources';
 import { enrichCachedAnswer } from './enrichCachedAnswer';
@@ -15,8 +16,8 @@ import {
 } from './offlineCache';
 import { isCacheablePath, keyPath, requestKey } from './requestKey';
 
-function isRead(request: InternalAxiosRequestConfig): boolean {
-  return (request.method ?? 'get').toLowerCase() === 'get';
+function isRead(request: ApiRequest): boolean {
+  return request.method.toLowerCase() === 'get';
 }
 
 const keptHeader = /^(content-type|x-pelk-)/i;
@@ -32,7 +33,7 @@ function storedHeaders(headers: unknown): Record<string, string> {
 }
 
 /** Keeps a successful read for offline work; a full storage only means it is not kept. */
-export function storeSuccessfulRead(response: AxiosResponse): void {
+export function storeSuccessfulRead(response: ApiResponse): void {
   const request = response.config;
   if (!isRead(request) || hasOfflineMarker(response.headers)) return;
   const key = requestKey(request);
@@ -55,7 +56,7 @@ function storedAnswer(key: string): CachedResponse | undefined {
 }
 
 /** Answers a read that failed without reaching the service from what is stored, or gives nothing. */
-export function answerFailedRead(request: InternalAxiosRequestConfig): AxiosResponse | undefined {
+export function answerFailedRead(request: ApiRequest): ApiResponse | undefined {
   if (request.offlineReplay) return undefined;
   const key = requestKey(request);
   let entry = isCacheablePath(keyPath(key)) ? storedAnswer(key) : undefined;
@@ -69,7 +70,7 @@ export function answerFailedRead(request: InternalAxiosRequestConfig): AxiosResp
     data: enrichCachedAnswer(key, entry.data, stored),
     status: 200,
     statusText: 'OK (offline cache)',
-    headers: AxiosHeaders.from({
+    headers: answerHeaders({
       ...entry.headers,
       [OfflineMarkerHeader.name]: OfflineMarkerHeader.value,
     }),

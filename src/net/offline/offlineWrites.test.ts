@@ -1,4 +1,3 @@
-import { AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryArea, readText, useStorageArea, writeJson, writeText } from '../storage';
 import { OfflineQueueKey, readOfflineQueue, temporaryId } from './offlineQueue';
@@ -71,11 +70,11 @@ describe('answering a failed write', () => {
 
   it('keeps what the replay needs: method, path, parsed body, headers, account and user', () => {
     signInAs(12);
-    const headers = new AxiosHeaders({
+    const headers = {
       Accept: 'application/json',
       Authorization: 'Bearer secret',
       'X-Pelk-Account': '7',
-    });
+    };
     answerFailedWrite(clientRequest('PUT', '/api/people/5', '{"name":"x"}', { headers }));
     expect(readOfflineQueue()).toEqual([
       {

@@ -1,6 +1,7 @@
-import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { ApiRequest, ApiResponse } from '../apiRequest';
 import { AccountIdKey } from '../apiClient';
-import { buildRequestUrl, flattenHeaders } from '../nativeHttpAdapter';
+import { flattenHeaders } from '../requestHeaders';
+import { buildRequestUrl } from '../requestUrl';
 import { isQueueableWrite } from '../requestPath';
 import { readText } from '../storage';
 import { OfflineMarkerHeader } from './offlineCache';
@@ -30,7 +31,7 @@ function hasParams(params: unknown): boolean {
   return typeof params === 'object' && params !== null && Object.keys(params).length > 0;
 }
 
-function sentHeaders(request: InternalAxiosRequestConfig, body: unknown): Record<string, string> {
+function sentHeaders(request: ApiRequest, body: unknown): Record<string, string> {
   const headers = flattenHeaders(request.headers, body);
   // The token is added afresh to every replay; a queue that outlives sign-out keeps no token.
   for (const name of Object.keys(headers)) {
@@ -41,15 +42,15 @@ function sentHeaders(request: InternalAxiosRequestConfig, body: unknown): Record
 
 /** The queue entry for a write that could not reach the service. */
 export function queuedMutationFrom(
-  request: InternalAxiosRequestConfig,
+  request: ApiRequest,
   now: Date = new Date(),
   mayHaveLanded = false,
 ): QueuedMutation {
-  const url = request.url ?? '';
+  const { url } = request;
   const body = parsedBody(request.data);
   const entry: QueuedMutation = {
     id: newEntryId(now.getTime()),
-    method: (request.method ?? 'post').toLowerCase() as QueuedMutation['method'],
+    method: request.method.toLowerCase() as QueuedMutation['method'],
     // Parameters given apart from the path go into it, so the replay sends the same write.
     url: hasParams(request.params) ? buildRequestUrl(undefined, url, request.params) : url,
     headers: sentHeaders(request, body),
@@ -62,7 +63,7 @@ export function queuedMutationFrom(
   return entry;
 }
 
-function queuedAnswer(entry: QueuedMutation, request: InternalAxiosRequestConfig): AxiosResponse {
+function queuedAnswer(entry: QueuedMutation, request: ApiRequest): ApiResponse {
   const data: Record<string, unknown> = {
     message: QueuedMessage,
     offline_queued: true,
@@ -77,7 +78,7 @@ function queuedAnswer(entry: QueuedMutation, request: InternalAxiosRequestConfig
     data,
     status: 202,
     statusText: 'Accepted offline',
-    headers: AxiosHeaders.from({ [OfflineMarkerHeader.name]: OfflineMarkerHeader.value }),
+    headers: { [OfflineMarkerHeader.name]: OfflineMarkerHeader.value },
     config: request,
   };
 }
@@ -88,11 +89,11 @@ function queuedAnswer(entry: QueuedMutation, request: InternalAxiosRequestConfig
  * Throws when the storage cannot keep the write.
  */
 export function answerFailedWrite(
-  request: InternalAxiosRequestConfig,
+  request: ApiRequest,
   mayHaveLanded = false,
-): AxiosResponse | undefined {
+): ApiResponse | undefined {
   if (request.offlineReplay) return undefined;
-  if (!isQueueableWrite(request.method, request.url ?? '')) return undefined;
+  if (!isQueueableWrite(request.method, request.url)) return undefined;
   // Such a write fails with the connection error instead, so the user types the password again later.
   if (carriesSecret(parsedBody(request.data))) return undefined;
   const entry = queuedMutationFrom(request, new Date(), mayHaveLanded);

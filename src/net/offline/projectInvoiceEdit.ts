@@ -38,22 +38,29 @@ export function invoiceEditView(id: number, body: PlainRecord, cachedAt: string)
 /**
  * An invoice the service has just saved, laid over its stored detail: the header is the service's
  * own, the lines are those sent (figured by the shared invoice rules, as the service figured them)
- * and the payments stay as last read, until the detail is read again.
+ * and the payments stay as last read, until the detail is read again. The page of an invoice just
+ * made opens next, so its detail is kept even when none was stored: without it, a read of that page
+ * answered from storage would show an empty sale.
  */
-export function laySavedInvoice(id: number, invoice: PlainRecord, body: PlainRecord): void {
+export function laySavedInvoice(
+  id: number,
+  invoice: PlainRecord,
+  body: PlainRecord,
+  created: boolean,
+): void {
   const storageKey = cacheKey(`/invoices/${id}`);
   const stored = readCachedEntry(storageKey);
   const detail = isPlainRecord(stored?.data) ? stored.data : undefined;
-  if (!stored || !detail) return;
+  if (!detail && !created) return;
   const items =
     body.items === undefined
-      ? recordElements(detail.items)
+      ? recordElements(detail?.items)
       : recordElements(offlineInvoice(id, body).items).map(
           ({ offline_pending: _pending, ...line }) => line,
         );
   writeCachedEntry(storageKey, {
-    ...stored,
-    data: { ...detail, invoice, items },
+    headers: stored?.headers ?? {},
+    data: { ...detail, invoice, items, transactions: recordElements(detail?.transactions) },
     cachedAt: new Date().toISOString(),
   });
 }

@@ -159,6 +159,22 @@ describe('projectSavedWrite', () => {
     expect(detail.transactions).toEqual([payment]);
   });
 
+  it('keeps the detail of an invoice just made, so its page read from storage is that invoice', () => {
+    storeAnswer('/invoices/meta?type=sale', { products: [{ id: 1, name: 'دوغ' }] });
+    const invoice = { id: 9, person_id: 5, total: 200_000 };
+    projectSavedWrite({
+      method: 'post',
+      url: '/invoices',
+      body: { person_id: 5, items: [{ product_id: 1, qty: '2', unit_price: '100,000' }] },
+      answer: { id: 9, invoice },
+    });
+    expect(storedData('/invoices/9')).toEqual({
+      invoice,
+      items: [expect.objectContaining({ product_name: 'دوغ', qty: 2, total: 200_000 })],
+      transactions: [],
+    });
+  });
+
   it('keeps no body typed with a password, even as the row it would describe', () => {
     storeAnswer('/users', { users: [] });
     projectSavedWrite({

@@ -119,7 +119,8 @@ function layPersonBalance(invoice: PlainRecord): void {
  * Lays a write the service has just applied over the stored answers of the active account, as a
  * queued write is laid, so a list read again right after it and answered from storage (the network
  * went meanwhile) still shows it. The record the service answered is used where there is one; only
- * answers already stored are changed, and the next read of each replaces it.
+ * answers already stored are changed, but for the detail of an invoice just made, and the next read
+ * of each replaces it.
  */
 export function projectSavedWrite(write: SavedWrite): void {
   const method = write.method.toLowerCase();
@@ -166,7 +167,7 @@ export function projectSavedWrite(write: SavedWrite): void {
     }
   }
   if (listPath === '/invoices' && record) {
-    if (!creation) laySavedInvoice(id, record, body);
+    laySavedInvoice(id, record, body, creation);
     layPersonBalance(record);
   }
 }

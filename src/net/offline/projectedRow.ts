@@ -58,7 +58,11 @@ function nameOfRow(rows: PlainRecord[], id: number): unknown {
 
 function offlineLine(invoiceId: number, line: PlainRecord, position: number): PlainRecord {
   const productId = numberOf(line.product_id);
-  const productName = nameOfRow(cachedList('/products'), productId);
+  // The editor's choices hold the goods too, for a device that never opened the product list.
+  const productName = filledOr(
+    nameOfRow(cachedList('/products'), productId),
+    nameOfRow(cachedList('/invoices/meta', 'products'), productId),
+  );
   return {
     ...line,
     id: `${invoiceId}-${position}`,

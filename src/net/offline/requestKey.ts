@@ -1,4 +1,4 @@
-import { buildRequestUrl } from '../nativeHttpAdapter';
+import { buildRequestUrl } from '../requestUrl';
 import { normalisedPath } from '../requestPath';
 import { pathsPattern } from '../resources';
 

@@ -1,5 +1,5 @@
-import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { ApiFailure, FailureCode } from '../apiRequest';
 import { serviceError } from '../../testing/fakeReplayService';
 import { refusedWithoutReason, sendFailure, type SendFailure } from './sendOutcome';
 
@@ -7,7 +7,7 @@ describe('sendFailure', () => {
   it.each<[string, unknown, SendFailure]>([
     [
       'no answer',
-      new AxiosError('down', AxiosError.ERR_NETWORK),
+      new ApiFailure('down', FailureCode.network, { method: 'post', url: '/people', headers: {} }),
       { kind: 'retry', serverError: false },
     ],
     ['a timeout', serviceError(408), { kind: 'retry', serverError: false }],
