@@ -190,6 +190,46 @@ describe('the migrations of stored books, on a copy of filled books', () => {
     }
   });
 
+  it('leave the kept figures whole when summing them in exact parts crashes halfway, and finish at the next start', async () => {
+    const dataDir = copyOfFilled('crash-figures');
+    const file = new SQLite(join(dataDir, databaseFileName));
+    const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: file }) });
+    const earlier = Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '068'));
+    const { error } = await new Migrator({
+      db,
+      provider: { getMigrations: async () => earlier },
+    }).migrateToLatest();
+    await db.destroy();
+    if (error) throw error;
+    const crashing = new SQLite(join(dataDir, databaseFileName));
+    crashing.exec(`create trigger crash before insert on day_figures when new.day = '2025-03-23'
+      begin select raise(abort, 'crash'); end`);
+    crashing.close();
+    const triggers = (dir: string) => {
+      const read = new SQLite(join(dir, databaseFileName), { readonly: true });
+      const rows = read.prepare(`select name, sql from sqlite_master where type = 'trigger'`).all();
+      read.close();
+      return rows;
+    };
+    const before = { tables: contents(dataDir), triggers: triggers(dataDir) };
+    await expect(openDatabase(dataDir)).rejects.toThrow('crash');
+    expect({ tables: contents(dataDir), triggers: triggers(dataDir) }).toEqual(before);
+
+    dropCrash(dataDir);
+    const reopened = await openDatabase(dataDir);
+    try {
+      expect(await keptFiguresDifferences(reopened)).toEqual([]);
+      const shop = await reopened
+        .selectFrom('day_figures')
+        .select((eb) => eb.fn.sum<number>('cost_of_goods_whole').as('whole'))
+        .where('account_id', '=', 1)
+        .executeTakeFirst();
+      expect(shop).toEqual({ whole: 600 });
+    } finally {
+      await reopened.destroy();
+    }
+  });
+
   it.each([
     ['numbering the documents', 'invoices', 3, ['020_document_numbers', '021_average_costs']],
     ['valuing the products', 'products', 2, ['021_average_costs']],
