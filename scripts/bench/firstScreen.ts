@@ -35,13 +35,18 @@ export async function watchFirstFigures(context: BrowserContext): Promise<void> 
   });
 }
 
+/** How long a page's work after its first figures (answers, effects, their frames) may take. */
+const settleTime = 500;
+
 /**
  * Waits until the page on screen has nothing left to do. A start is timed from the navigation,
  * which also unloads the page before it: a page still finishing its own start (answers arriving,
- * effects running) would add its leftovers to the next start's time.
+ * effects running) would add its leftovers to the next start's time. An idle moment alone is not
+ * enough, since one comes between the tasks of that work.
  */
 async function settled(page: Page): Promise<void> {
   if (page.url() === 'about:blank') return;
+  await page.waitForTimeout(settleTime);
   await page.evaluate(
     () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 2_000 })),
   );
