@@ -5,6 +5,7 @@ import { LockGate } from '../auth/LockGate';
 import { answerScope, useSessionStore } from '../auth/sessionStore';
 import { useRouter } from './router';
 import { screenForPath } from './routeTable';
+import { ScreenFailure } from './ScreenFailure';
 import { AppShell } from './shell/AppShell';
 import { applyTheme, readTheme } from './shell/theme';
 
@@ -43,7 +44,9 @@ export function RouteView() {
   }
   return (
     <AppShell>
-      <Suspense fallback={<PageSkeleton />}>{screenForPath(pathname)}</Suspense>
+      <ScreenFailure path={pathname}>
+        <Suspense fallback={<PageSkeleton />}>{screenForPath(pathname)}</Suspense>
+      </ScreenFailure>
     </AppShell>
   );
 }

@@ -5,7 +5,7 @@ export type LazyScreen<Props extends object> = ((props: Props) => ReactElement) 
   load: () => Promise<ComponentType<Props>>;
 };
 
-function lazyScreen<Props extends object>(
+export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): LazyScreen<Props> {
   let loaded: ComponentType<Props> | undefined;
@@ -14,7 +14,18 @@ function lazyScreen<Props extends object>(
       loaded = screen;
       return screen;
     });
-  const Waiting = lazy(() => loadOnce().then((screen) => ({ default: screen })));
+  // `lazy` keeps a failed load for good; a fresh one lets the next showing fetch the code again.
+  const waitingScreen = () =>
+    lazy(() =>
+      loadOnce().then(
+        (screen) => ({ default: screen }),
+        (failure: unknown) => {
+          Waiting = waitingScreen();
+          throw failure;
+        },
+      ),
+    );
+  let Waiting = waitingScreen();
   // A screen whose code is already here draws in the same pass; through `lazy` it would suspend
   // once, and React holds a revealed screen back for a moment after its stand-in. Chosen once per
   // mount, so a screen never remounts (losing what was typed) when its code arrives.
