@@ -218,6 +218,23 @@ describe('transactions of one process at once', () => {
     landedWhenAnswered.forEach((seen, index) => expect(seen.length).toBeGreaterThan(index));
   });
 
+  it('shares one commit among transactions whose requests arrived together', async () => {
+    const seenElsewhere = otherReader();
+    const texts = ['one', 'two', 'three', 'four', 'five', 'six'];
+    // Each as its own request would: started from an event of its own, not in one synchronous loop.
+    const seenByFirst = await new Promise<string[]>((resolve, reject) => {
+      texts.forEach((text, index) =>
+        setImmediate(() => {
+          inDatabaseTransaction(db, (trx) => addNote(trx, text))
+            .then(() => index === 0 && resolve(seenElsewhere()))
+            .catch(reject);
+        }),
+      );
+    });
+    expect(seenByFirst.length).toBeGreaterThan(1);
+    await expect.poll(noteTexts).toEqual(texts);
+  });
+
   it('tells every transaction of a commit that fails that it did not land', async () => {
     await sql`create table parents (id integer primary key)`.execute(db);
     await sql`create table children (parent_id integer references parents (id)

@@ -156,6 +156,17 @@ class WriteGroups {
   }
 
   #handOn(release: () => void): void {
+    if (this.#turns.waiting === 0 && this.file.inTransaction && this.#waiting.length > 0) {
+      // A transaction runs from its begin to its end without giving way, so requests that arrived
+      // together reach their begin only after it. One event-loop turn lets them join this group
+      // and share its commit, where committing at once would write each of them to disk alone.
+      setImmediate(() => this.#decide(release));
+      return;
+    }
+    this.#decide(release);
+  }
+
+  #decide(release: () => void): void {
     const grows = this.#turns.waiting > 0 && this.#waiting.length < mostGroupMembers;
     if (!grows || !this.file.inTransaction) this.#commit();
     release();
