@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { Cashbox } from '../../common/api/cashboxes';
 import type { DatabaseHandle } from '../db/connection';
 import type { CashboxesTable } from '../db/schema';
@@ -81,16 +81,22 @@ export function cashboxAnswer(row: CashboxRow, balance: number): Cashbox {
   };
 }
 
+/** Each with its balance: its opening balance and the cash it moved, as kept, in one read. */
 export async function listCashboxes(db: DatabaseHandle, accountId: number): Promise<Cashbox[]> {
   const rows = await db
     .selectFrom('cashboxes')
-    .selectAll()
-    .where('account_id', '=', accountId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
+    .leftJoin('cashbox_balances', (join) =>
+      join
+        .onRef('cashbox_balances.account_id', '=', 'cashboxes.account_id')
+        .onRef('cashbox_balances.cashbox_id', '=', 'cashboxes.id'),
+    )
+    .selectAll('cashboxes')
+    .select(sql<number>`coalesce(cashbox_balances.moved, 0)`.as('moved'))
+    .where('cashboxes.account_id', '=', accountId)
+    .orderBy('cashboxes.created_at', 'desc')
+    .orderBy('cashboxes.id', 'desc')
     .execute();
-  const balances = await cashboxBalances(db, accountId);
-  return rows.map((row) => cashboxAnswer(row, balances.get(row.id) ?? row.initial_balance));
+  return rows.map(({ moved, ...row }) => cashboxAnswer(row, row.initial_balance + Number(moved)));
 }
 
 /** The short form the editors offer as choices. */
