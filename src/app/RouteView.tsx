@@ -5,6 +5,7 @@ import { LockGate } from '../auth/LockGate';
 import { answerScope, useSessionStore } from '../auth/sessionStore';
 import { useRouter } from './router';
 import { screenForPath } from './routeTable';
+import { ScreenBoundary } from './ScreenBoundary';
 import { AppShell } from './shell/AppShell';
 import { applyTheme, readTheme } from './shell/theme';
 
@@ -27,23 +28,29 @@ export function RouteView() {
 
   if (pathname === '/login') {
     return (
-      <Suspense fallback={<PageSkeleton />}>
-        <SignInScreen />
-      </Suspense>
+      <ScreenBoundary resetKey={pathname}>
+        <Suspense fallback={<PageSkeleton />}>
+          <SignInScreen />
+        </Suspense>
+      </ScreenBoundary>
     );
   }
   if (pathname === '/print') {
     return (
       <LockGate>
-        <Suspense fallback={<PageSkeleton />}>
-          <PrintPage token={token} answerScope={scope} />
-        </Suspense>
+        <ScreenBoundary resetKey={pathname}>
+          <Suspense fallback={<PageSkeleton />}>
+            <PrintPage token={token} answerScope={scope} />
+          </Suspense>
+        </ScreenBoundary>
       </LockGate>
     );
   }
   return (
     <AppShell>
-      <Suspense fallback={<PageSkeleton />}>{screenForPath(pathname)}</Suspense>
+      <ScreenBoundary resetKey={pathname}>
+        <Suspense fallback={<PageSkeleton />}>{screenForPath(pathname)}</Suspense>
+      </ScreenBoundary>
     </AppShell>
   );
 }
