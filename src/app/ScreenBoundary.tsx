@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { ErrorPanel } from '../ui/kit/ErrorPanel';
+import { renewFailedScreenLoads } from './lazyScreens';
 
 export const screenFailedText =
   'این صفحه باز نشد. اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.';
@@ -28,6 +29,10 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
     state: ScreenBoundaryState,
   ): Partial<ScreenBoundaryState> | null {
     return props.resetKey === state.shownKey ? null : { failure: null, shownKey: props.resetKey };
+  }
+
+  override componentDidCatch(): void {
+    renewFailedScreenLoads();
   }
 
   retry = () => this.setState({ failure: null });

@@ -5,12 +5,22 @@ export type LazyScreen<Props extends object> = ((props: Props) => ReactElement) 
   load: () => Promise<ComponentType<Props>>;
 };
 
+const failedLoads = new Set<() => void>();
+
+/**
+ * `lazy` keeps a failed load for good; once the failure is shown, this lets each screen whose code
+ * failed ask for it again when next drawn. Renewing any earlier would draw the screen again at once
+ * and ask again, over and over, while the network is down.
+ */
+export function renewFailedScreenLoads(): void {
+  for (const renew of failedLoads) renew();
+  failedLoads.clear();
+}
+
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): LazyScreen<Props> {
   let loaded: ComponentType<Props> | undefined;
-  // `lazy` keeps a failed load for good, so a failure makes a fresh one for the next mount: a retry
-  // after the network comes back asks for the code again.
   const waitingScreen = () => lazy(() => loadOnce().then((screen) => ({ default: screen })));
   const loadOnce = (): Promise<ComponentType<Props>> =>
     load().then(
@@ -19,7 +29,9 @@ export function lazyScreen<Props extends object>(
         return screen;
       },
       (error: unknown) => {
-        Waiting = waitingScreen();
+        failedLoads.add(() => {
+          Waiting = waitingScreen();
+        });
         throw error;
       },
     );
