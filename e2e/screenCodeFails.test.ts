@@ -1,3 +1,4 @@
+import { screenFailureText } from '../src/app/ScreenFailure';
 import { expect, test } from './fixtures';
 import { goInApp } from './offlineHelpers';
 import { signInOwner } from './signedInSession';
@@ -17,9 +18,7 @@ test('a screen whose code cannot load keeps the shell, says so in Persian and op
   await expect(menu).toBeVisible();
 
   await goInApp(page, '/cashboxes');
-  await expect(page.getByRole('alert')).toHaveText(
-    'این صفحه باز نشد. اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.',
-  );
+  await expect(page.getByRole('alert')).toHaveText(screenFailureText);
   await expect(menu).toBeVisible();
 
   await page.unroute(screenCode);

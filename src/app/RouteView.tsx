@@ -5,7 +5,7 @@ import { LockGate } from '../auth/LockGate';
 import { answerScope, useSessionStore } from '../auth/sessionStore';
 import { useRouter } from './router';
 import { screenForPath } from './routeTable';
-import { ScreenBoundary } from './ScreenBoundary';
+import { ScreenFailure } from './ScreenFailure';
 import { AppShell } from './shell/AppShell';
 import { applyTheme, readTheme } from './shell/theme';
 
@@ -28,29 +28,29 @@ export function RouteView() {
 
   if (pathname === '/login') {
     return (
-      <ScreenBoundary resetKey={pathname}>
+      <ScreenFailure path={pathname}>
         <Suspense fallback={<PageSkeleton />}>
           <SignInScreen />
         </Suspense>
-      </ScreenBoundary>
+      </ScreenFailure>
     );
   }
   if (pathname === '/print') {
     return (
       <LockGate>
-        <ScreenBoundary resetKey={pathname}>
+        <ScreenFailure path={pathname}>
           <Suspense fallback={<PageSkeleton />}>
             <PrintPage token={token} answerScope={scope} />
           </Suspense>
-        </ScreenBoundary>
+        </ScreenFailure>
       </LockGate>
     );
   }
   return (
     <AppShell>
-      <ScreenBoundary resetKey={pathname}>
+      <ScreenFailure path={pathname}>
         <Suspense fallback={<PageSkeleton />}>{screenForPath(pathname)}</Suspense>
-      </ScreenBoundary>
+      </ScreenFailure>
     </AppShell>
   );
 }
