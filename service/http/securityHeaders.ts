@@ -1,7 +1,5 @@
-import { IncomingMessage, ServerResponse, type OutgoingHttpHeaders } from 'node:http';
-import { Socket } from 'node:net';
+import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-import helmet from 'helmet';
 
 /**
  * The policy every answer carries. Scripts come only from the app's own files; images may also be
@@ -24,28 +22,12 @@ export const contentSecurityPolicy = {
   'frame-ancestors': ["'none'"],
 };
 
-/** The headers helmet sets with the service's options, worked out once: every answer carries the same. */
-function securityHeaders(): OutgoingHttpHeaders {
-  const request = new IncomingMessage(new Socket());
-  const response = new ServerResponse(request);
-  helmet({
+export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(helmet, {
+    global: true,
     // The local service answers over plain http: upgrading its own addresses would break them.
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
-  })(request, response, () => undefined);
-  return response.getHeaders();
-}
-
-/**
- * Every answer, whichever route or failure gives it, carries the headers. They are set from one
- * record made at start; building helmet's middleware from its options on every request (as its
- * Fastify plugin does) cost a few per cent of a service process's time under load.
- */
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  const headers = securityHeaders();
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
-    done();
   });
 }

@@ -5,6 +5,7 @@ import { LockGate } from '../auth/LockGate';
 import { answerScope, useSessionStore } from '../auth/sessionStore';
 import { useRouter } from './router';
 import { screenForPath } from './routeTable';
+import { ScreenFailure } from './ScreenFailure';
 import { AppShell } from './shell/AppShell';
 import { applyTheme, readTheme } from './shell/theme';
 
@@ -27,23 +28,29 @@ export function RouteView() {
 
   if (pathname === '/login') {
     return (
-      <Suspense fallback={<PageSkeleton />}>
-        <SignInScreen />
-      </Suspense>
+      <ScreenFailure path={pathname}>
+        <Suspense fallback={<PageSkeleton />}>
+          <SignInScreen />
+        </Suspense>
+      </ScreenFailure>
     );
   }
   if (pathname === '/print') {
     return (
       <LockGate>
-        <Suspense fallback={<PageSkeleton />}>
-          <PrintPage token={token} answerScope={scope} />
-        </Suspense>
+        <ScreenFailure path={pathname}>
+          <Suspense fallback={<PageSkeleton />}>
+            <PrintPage token={token} answerScope={scope} />
+          </Suspense>
+        </ScreenFailure>
       </LockGate>
     );
   }
   return (
     <AppShell>
-      <Suspense fallback={<PageSkeleton />}>{screenForPath(pathname)}</Suspense>
+      <ScreenFailure path={pathname}>
+        <Suspense fallback={<PageSkeleton />}>{screenForPath(pathname)}</Suspense>
+      </ScreenFailure>
     </AppShell>
   );
 }

@@ -8,6 +8,7 @@ import { createQueryClient } from './queryClient';
 import { withBasePath, withoutBasePath } from './basePath';
 import { deviceBridge } from './deviceBridge';
 import { DeviceIntegration } from './deviceIntegration/DeviceIntegration';
+import { prepareNumberFormats } from '../ui/numbers/numberDisplay';
 import { RouterProvider } from './RouterProvider';
 import { RouteView } from './RouteView';
 import { registerShellWorker } from './shellWorker/registerShellWorker';
@@ -32,7 +33,7 @@ export function startApplication(page: Document): void {
   const path = withoutBasePath(window.location.pathname);
   const queryClient = createQueryClient();
   askStartReads(queryClient, path, session);
-  const mount = () =>
+  const mount = () => {
     createRoot(root).render(
       <RouterProvider>
         <AppProviders queryClient={queryClient}>
@@ -44,6 +45,9 @@ export function startApplication(page: Document): void {
         </AppProviders>
       </RouterProvider>,
     );
+    // After the first drawing, while the first screen's reads are on their way.
+    window.setTimeout(prepareNumberFormats);
+  };
   void startScreenCode(path, signedIn).then(mount, mount);
   registerShellWorker({
     nativeShell: bridge.nativeShell,

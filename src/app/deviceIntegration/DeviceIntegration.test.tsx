@@ -18,7 +18,13 @@ function showApp(ports: DevicePorts, path = '/') {
   );
 }
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+// The native checks load their code on first use; a busy machine can take longer to load it than
+// a timer step lasts, so the step waits for every started import first.
+const settle = () =>
+  act(async () => {
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+  });
 const slot = () => within(screen.getByTestId('slot'));
 
 beforeEach(() => {

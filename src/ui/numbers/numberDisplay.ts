@@ -29,6 +29,14 @@ function persianFormats(): PersianFormats {
   return formats;
 }
 
+/**
+ * Makes the formats ahead of their first use, for a start to call once it has drawn while its
+ * figures are still on their way, so drawing them waits for no locale data.
+ */
+export function prepareNumberFormats(): void {
+  persianFormats();
+}
+
 export function MoneyText(value: NumberInput): string {
   return `${persianFormats().whole.format(toNumberOrZero(value))} تومان`;
 }
