@@ -75,10 +75,15 @@ export const queuedMessage =
 
 export type Owner = Awaited<ReturnType<typeof signedInOwner>>;
 
-/** Leaves the session in the storage as a sign-in would, and opens the app under it. */
+/**
+ * Leaves the session in the storage as a sign-in would, and opens the app under it. The session is
+ * written from a page of the same origin that runs no app: a live sign-in page would see it in the
+ * storage and start sending the new user's queue, and the navigation that follows would cut that
+ * sending off halfway, so the opened app sends the write once more.
+ */
 export async function signInAs(page: Page, service: FastifyInstance, owner: Owner) {
   const stored = await storedSessionOf(service, owner);
-  await page.goto('/login');
+  await page.goto('/manifest.webmanifest');
   await page.evaluate(({ auth, token, accountId }) => {
     localStorage.setItem('pelk-auth', auth);
     localStorage.setItem('pelk-token', token);

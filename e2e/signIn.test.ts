@@ -101,14 +101,13 @@ test('a code typed the moment its step shows is taken whole, on a slow phone too
   const number = '09127654322';
   await page.goto('/login');
   await page.getByLabel('شماره همراه').fill(number);
-  // A slow device widens the gap between the step being drawn and what runs after it, and draws
-  // the next step later too.
+  // A slow device widens the gap between the step being drawn and what runs after it; a CPU slowed
+  // thirty times draws each step that much later, hence the longer waits.
   const devtools = await page.context().newCDPSession(page);
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: 30 });
+  const slowStep = { timeout: 20_000 };
   await page.getByRole('button', { name: 'ادامه', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible(slowStep);
   await page.keyboard.type(persianDigits(sms.lastCodeFor(number) ?? ''));
-  await expect(page.getByRole('heading', { name: 'تکمیل ثبت\u200Cنام' })).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(page.getByRole('heading', { name: 'تکمیل ثبت\u200Cنام' })).toBeVisible(slowStep);
 });

@@ -28,17 +28,21 @@ export function RouteView() {
 
   if (pathname === '/login') {
     return (
-      <Suspense fallback={<PageSkeleton />}>
-        <SignInScreen />
-      </Suspense>
+      <ScreenFailure path={pathname}>
+        <Suspense fallback={<PageSkeleton />}>
+          <SignInScreen />
+        </Suspense>
+      </ScreenFailure>
     );
   }
   if (pathname === '/print') {
     return (
       <LockGate>
-        <Suspense fallback={<PageSkeleton />}>
-          <PrintPage token={token} answerScope={scope} />
-        </Suspense>
+        <ScreenFailure path={pathname}>
+          <Suspense fallback={<PageSkeleton />}>
+            <PrintPage token={token} answerScope={scope} />
+          </Suspense>
+        </ScreenFailure>
       </LockGate>
     );
   }

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazyScreens';
 import { ScreenFailure, screenFailureText } from './ScreenFailure';
 
 afterEach(() => vi.restoreAllMocks());
 
-function Shown({ path, children }: { path: string; children: React.ReactNode }) {
+function Shown({ path, children }: { path: string; children: ReactNode }) {
   return (
     <main>
       <p>پوسته</p>
@@ -34,7 +34,8 @@ describe('a screen whose code cannot be fetched', () => {
         <Sales />
       </Shown>,
     );
-    expect((await screen.findByRole('alert')).textContent).toContain(screenFailureText);
+    expect((await screen.findByRole('alert')).textContent).toBe(screenFailureText);
+    expect(document.body.textContent).not.toContain('Failed');
     expect(screen.getByText('پوسته')).toBeTruthy();
     const failedTries = load.mock.calls.length;
     online = true;
@@ -66,5 +67,19 @@ describe('a screen whose code cannot be fetched', () => {
     );
     expect(screen.getByRole('heading', { name: 'دریافت و پرداخت' })).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the same panel, never the English message, when a screen fails while drawing', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Faulty(): never {
+      throw new Error('Cannot read properties of undefined');
+    }
+    render(
+      <Shown path="/faulty">
+        <Faulty />
+      </Shown>,
+    );
+    expect(screen.getByRole('alert').textContent).toBe(screenFailureText);
+    expect(document.body.textContent).not.toContain('Cannot read');
   });
 });

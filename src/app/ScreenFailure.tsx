@@ -1,4 +1,6 @@
 import { Component, type ReactNode } from 'react';
+import { ErrorPanel } from '../ui/kit/ErrorPanel';
+import { renewFailedScreenLoads } from './lazyScreens';
 
 export const screenFailureText =
   'این صفحه باز نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
@@ -9,7 +11,7 @@ export type ScreenFailureProps = {
   children: ReactNode;
 };
 
-type ScreenFailureState = { failed: boolean; path: string };
+type ScreenFailureState = { failure: { error: unknown } | null; path: string };
 
 /**
  * Holds a screen that could not be drawn, such as one whose code could not be fetched without a
@@ -17,32 +19,28 @@ type ScreenFailureState = { failed: boolean; path: string };
  * opens. "تلاش دوباره", or moving to another address, draws the screen afresh.
  */
 export class ScreenFailure extends Component<ScreenFailureProps, ScreenFailureState> {
-  override state: ScreenFailureState = { failed: false, path: this.props.path };
+  override state: ScreenFailureState = { failure: null, path: this.props.path };
 
-  static getDerivedStateFromError(): Partial<ScreenFailureState> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<ScreenFailureState> {
+    return { failure: { error } };
   }
 
   static getDerivedStateFromProps(
     props: ScreenFailureProps,
     state: ScreenFailureState,
   ): Partial<ScreenFailureState> | null {
-    return props.path === state.path ? null : { failed: false, path: props.path };
+    return props.path === state.path ? null : { failure: null, path: props.path };
   }
 
+  override componentDidCatch(): void {
+    renewFailedScreenLoads();
+  }
+
+  retry = () => this.setState({ failure: null });
+
   override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <section className="card error-panel" role="alert">
-        <p>{screenFailureText}</p>
-        <button
-          type="button"
-          className="button button-primary"
-          onClick={() => this.setState({ failed: false })}
-        >
-          تلاش دوباره
-        </button>
-      </section>
-    );
+    const { failure } = this.state;
+    if (!failure) return this.props.children;
+    return <ErrorPanel error={failure.error} message={screenFailureText} onRetry={this.retry} />;
   }
 }

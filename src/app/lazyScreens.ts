@@ -5,32 +5,42 @@ export type LazyScreen<Props extends object> = ((props: Props) => ReactElement) 
   load: () => Promise<ComponentType<Props>>;
 };
 
+const failedLoads = new Set<() => void>();
+
+/**
+ * `lazy` keeps a failed load for good; once the failure is shown, this lets each screen whose code
+ * failed ask for it again when next drawn. Renewing any earlier would draw the screen again at once
+ * and ask again, over and over, while the network is down.
+ */
+export function renewFailedScreenLoads(): void {
+  for (const renew of failedLoads) renew();
+  failedLoads.clear();
+}
+
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): LazyScreen<Props> {
   let loaded: ComponentType<Props> | undefined;
-  const loadOnce = () =>
-    load().then((screen) => {
-      loaded = screen;
-      return screen;
-    });
-  // `lazy` keeps a failed load for good; a fresh one lets the next showing fetch the code again.
-  const waitingScreen = () =>
-    lazy(() =>
-      loadOnce().then(
-        (screen) => ({ default: screen }),
-        (failure: unknown) => {
+  const waitingScreen = () => lazy(() => loadOnce().then((screen) => ({ default: screen })));
+  const loadOnce = (): Promise<ComponentType<Props>> =>
+    load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        failedLoads.add(() => {
           Waiting = waitingScreen();
-          throw failure;
-        },
-      ),
+        });
+        throw error;
+      },
     );
   let Waiting = waitingScreen();
   // A screen whose code is already here draws in the same pass; through `lazy` it would suspend
   // once, and React holds a revealed screen back for a moment after its stand-in. Chosen once per
   // mount, so a screen never remounts (losing what was typed) when its code arrives.
   function LoadedOnUse(props: Props) {
-    const [shown] = useState<ComponentType<Props> | typeof Waiting>(() => loaded ?? Waiting);
+    const [shown] = useState<ComponentType<Props>>(() => loaded ?? Waiting);
     return createElement(shown, props);
   }
   return Object.assign(LoadedOnUse, { load: loadOnce });
