@@ -4,6 +4,8 @@ import { dashboardQuery } from '../books/dashboard/queries';
 import { storedReadData } from '../net/offline/offlineReads';
 import { DashboardRoute, screenForPath } from './routeTable';
 
+const pagesOutsideShell = ['/login', '/print'];
+
 /**
  * Asks for the first screen's read before the page first draws, when the screen has no stored
  * answer to draw meanwhile, so the answer it waits for is on the way while the page draws; the
@@ -11,8 +13,6 @@ import { DashboardRoute, screenForPath } from './routeTable';
  * and read afresh after. Only the home screen is read so: the others load their code first. An
  * administrator's home is the console.
  */
-const pagesOutsideShell = ['/login', '/print'];
-
 export function askStartReads(
   queryClient: QueryClient,
   pathname: string,
