@@ -203,6 +203,9 @@ describe('the dashboard', () => {
       ['مدیریت', '/manage'],
     ]);
     expect(screen.queryByRole('region', { name: 'صندوق\u200Cها' })).toBeNull();
+    // The goods screen is not theirs, so the low-stock card offers no way to it.
+    const lowStock = screen.getByRole('region', { name: 'موجودی کم' });
+    expect(within(lowStock).queryByRole('link', { name: 'انبار' })).toBeNull();
   });
 
   it('shows only the error panel when the load fails, and the screen after a retry', async () => {
