@@ -54,7 +54,9 @@ const lengthOfCard = (label: string) => `«${label}» باید ${persian(16)} ر
 
 function readCard(label: string, digits: string): BankNumberReading {
   if (!/^\d{16}$/.test(digits)) return { ok: false, message: lengthOfCard(label) };
-  return isCardNumber(digits) ? { ok: true, value: digits } : { ok: false, message: checkFailed(label) };
+  return isCardNumber(digits)
+    ? { ok: true, value: digits }
+    : { ok: false, message: checkFailed(label) };
 }
 
 const readers: Record<BankNumberKind, (label: string, text: string) => BankNumberReading> = {
@@ -97,7 +99,11 @@ const readers: Record<BankNumberKind, (label: string, text: string) => BankNumbe
 };
 
 /** The number as stored, or the Persian reason it cannot be. */
-export function readBankNumber(kind: BankNumberKind, label: string, text: string): BankNumberReading {
+export function readBankNumber(
+  kind: BankNumberKind,
+  label: string,
+  text: string,
+): BankNumberReading {
   const compact = toLatinDigits(text).replace(groupingMarks, '');
   if (compact === '') return { ok: true, value: '' };
   return readers[kind](label, compact);

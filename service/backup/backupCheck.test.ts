@@ -91,7 +91,8 @@ describe('POST /backup/check', { timeout: restoreTestTimeout }, () => {
     ['a file of another format', () => uploadBody('{"format":"another-app","version":1}'), 422],
     [
       'a newer version',
-      (file: string) => uploadBody(file.replace(`"version": ${backupVersion}`, `"version": ${backupVersion + 1}`)),
+      (file: string) =>
+        uploadBody(file.replace(`"version": ${backupVersion}`, `"version": ${backupVersion + 1}`)),
       422,
     ],
     [

@@ -273,11 +273,17 @@ describe(
     });
 
     it('refuses a file of a newer version', async () => {
-      await unchangedAfter((file) => uploadBody(file.replace(`"version": ${backupVersion}`, `"version": ${backupVersion + 1}`)), {
-        status: 422,
-        message:
-          'این فایل بکاپ با نسخه جدیدتری از برنامه ساخته شده است و اینجا خوانده نمی\u200Cشود.',
-      });
+      await unchangedAfter(
+        (file) =>
+          uploadBody(
+            file.replace(`"version": ${backupVersion}`, `"version": ${backupVersion + 1}`),
+          ),
+        {
+          status: 422,
+          message:
+            'این فایل بکاپ با نسخه جدیدتری از برنامه ساخته شده است و اینجا خوانده نمی\u200Cشود.',
+        },
+      );
     });
 
     it('refuses a file whose last movement is wrong, though every record before it is sound', async () => {

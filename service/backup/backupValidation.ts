@@ -56,7 +56,10 @@ function fits(value: unknown, rule: ColumnRule): boolean {
     case 'text':
       return (rule.optional && value === null) || typeof value === 'string';
     case 'choice':
-      return (rule.optional === true && value === null) || (typeof value === 'string' && rule.choices.includes(value));
+      return (
+        (rule.optional === true && value === null) ||
+        (typeof value === 'string' && rule.choices.includes(value))
+      );
     case 'amount':
       if (rule.optional && value === null) return true;
       return isWhole(value, rule.positive ? 1 : 0, largestAmount);

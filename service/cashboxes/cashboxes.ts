@@ -2,7 +2,13 @@ import { sql, type Selectable } from 'kysely';
 import type { Cashbox } from '../../common/api/cashboxes';
 import type { DatabaseHandle } from '../db/connection';
 import type { CashboxesTable, CashboxKind } from '../db/schema';
-import { fieldPresent, flag, optionalChoice, optionalMoney, requiredText } from '../http/validation';
+import {
+  fieldPresent,
+  flag,
+  optionalChoice,
+  optionalMoney,
+  requiredText,
+} from '../http/validation';
 import { refusal } from '../http/errors';
 import { optionalBankNumber } from '../movements/paymentInput';
 import { cashboxesMessages } from './cashboxesMessages';
@@ -46,7 +52,8 @@ function readBankDetails(body: unknown): BankDetails {
     account_number: optionalBankNumber(body, 'account_number', 'شماره حساب', 'accountNumber'),
     card_number: optionalBankNumber(body, 'card_number', 'شماره کارت', 'cardNumber'),
     sheba: optionalBankNumber(body, 'sheba', 'شماره شبا', 'sheba'),
-    card_machine: fieldPresent(body, 'card_machine') && flag(body, 'card_machine', 'کارتخوان') ? 1 : 0,
+    card_machine:
+      fieldPresent(body, 'card_machine') && flag(body, 'card_machine', 'کارتخوان') ? 1 : 0,
   };
 }
 
