@@ -157,6 +157,7 @@ function listDefaults(listPath: string, body: PlainRecord): PlainRecord {
         initial_balance: presentOr(body.initial_balance, 0),
         balance: presentOr(body.balance, presentOr(body.initial_balance, 0)),
         is_default: Boolean(body.is_default),
+        kind: presentOr(body.kind, 'cash'),
       };
     case '/categories':
     case '/expense-categories':
