@@ -9,6 +9,7 @@ import { chosenNotFound, notFound, stillReferenced } from '../books/refusals';
 import { timestamp } from '../books/clock';
 import { currentCashboxBalances } from '../figures/cashboxFigures';
 import type { BooksScope } from '../books/scope';
+import { cashboxActivity } from './cashboxActivity';
 
 export type CashboxRow = Selectable<CashboxesTable>;
 
@@ -180,6 +181,11 @@ export async function createCashbox(
   if (input.is_default || !(await defaultCashbox(db, scope.accountId))) {
     await makeDefaultCashbox(db, scope, created.id);
   }
+  await cashboxActivity.created(
+    db,
+    scope,
+    (await findCashbox(db, scope.accountId, created.id)) ?? created,
+  );
   return created;
 }
 
@@ -190,7 +196,8 @@ export async function updateCashbox(
   id: number,
   input: CashboxInput,
 ): Promise<void> {
-  if (!(await findCashbox(db, scope.accountId, id))) throw notFound();
+  const before = await findCashbox(db, scope.accountId, id);
+  if (!before) throw notFound();
   await db
     .updateTable('cashboxes')
     .set({
@@ -202,6 +209,8 @@ export async function updateCashbox(
     .where('id', '=', id)
     .execute();
   if (input.is_default) await makeDefaultCashbox(db, scope, id);
+  const after = await findCashbox(db, scope.accountId, id);
+  if (after) await cashboxActivity.updated(db, scope, before, after);
 }
 
 async function cashboxIsReferenced(db: DatabaseHandle, id: number): Promise<boolean> {
@@ -242,6 +251,7 @@ export async function deleteCashbox(
     .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .execute();
+  await cashboxActivity.deleted(db, scope, cashbox);
   if (cashbox.is_default !== 1) return;
   const next = await db
     .selectFrom('cashboxes')

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { ActivityAction, ActivityUserKind } from '../../common/api/activity';
 
 /** Tables of the accounting database, as Kysely sees them. Each migration adds its own. */
 export interface Database {
@@ -39,6 +40,7 @@ export interface Database {
   service_settings: ServiceSettingsTable;
   notifications: NotificationsTable;
   notification_recipients: NotificationRecipientsTable;
+  activity_entries: ActivityEntriesTable;
 }
 
 // ——— Identity: times are ISO texts in UTC ———
@@ -492,4 +494,27 @@ export interface NotificationRecipientsTable {
   notification_id: number;
   user_id: number;
   read_at: string | null;
+}
+
+// ——— Activity log ———
+
+/** One change to an account's books; rows are only ever added. */
+export interface ActivityEntriesTable {
+  id: Generated<number>;
+  account_id: number;
+  /** ISO time in UTC. */
+  at: string;
+  /** The day on this machine's clock, "YYYY-MM-DD", which the date filters read. */
+  day: string;
+  user_id: number;
+  user_name: string;
+  user_kind: ActivityUserKind;
+  /** The record's family as its address names it ("invoices", "people", …). */
+  record_kind: string;
+  record_id: number | null;
+  /** The record as it was named at the time, since it may be renamed or deleted later. */
+  record_label: string;
+  action: ActivityAction;
+  /** What changed, in Persian with Persian digits. */
+  description: string;
 }

@@ -16,6 +16,7 @@ import { checkInvoiceReferences } from './invoiceReferences';
 import { nextDocumentNumber, type DocumentKind } from './documentNumbers';
 import { costLatestDocument, recostProducts } from '../products/productCosts';
 import { rowChunks } from '../db/statementChunks';
+import { invoiceActivity } from './invoiceActivity';
 
 /**
  * Runs on the stored document inside the write's database transaction, before anything changes: a
@@ -164,6 +165,7 @@ export async function createInvoice(
     const items = await writeItems(trx, invoice.id, input);
     await applyInvoiceEffects(trx, invoice, items, scope.now);
     await costNewDocument(trx, scope.accountId, { invoice, items });
+    await invoiceActivity.created(trx, scope, invoice);
     return invoice;
   });
 }
@@ -203,6 +205,7 @@ export async function updateInvoice(
     const items = await writeItems(trx, id, input, keptCosts(old.invoice, old.items));
     await applyInvoiceEffects(trx, invoice, items, scope.now);
     await costDocumentLines(trx, scope.accountId, [old, { invoice, items }]);
+    await invoiceActivity.updated(trx, scope, old, { invoice, items });
     return invoice;
   });
 }
@@ -223,6 +226,7 @@ export async function deleteInvoice(
       .where('id', '=', id)
       .execute();
     await costDocumentLines(trx, scope.accountId, [old]);
+    await invoiceActivity.deleted(trx, scope, old.invoice);
     return old.invoice;
   });
 }
@@ -257,6 +261,7 @@ export async function convertProforma(
       .executeTakeFirstOrThrow();
     await applyInvoiceEffects(trx, invoice, old.items, scope.now);
     await costNewDocument(trx, scope.accountId, { invoice, items: old.items });
+    await invoiceActivity.converted(trx, scope, old.invoice, invoice);
     return invoice;
   });
 }
