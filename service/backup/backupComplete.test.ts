@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { exported, restoreTestTimeout, upload, uploadBody } from '../testing/backupCalls';
+import {
+  exported,
+  restoreTestTimeout,
+  upload,
+  uploadBody,
+  withoutLaterColumns,
+} from '../testing/backupCalls';
 import { signedInEmployee, signedInOwner, type TestSession } from '../testing/sessions';
 import { call, created } from '../testing/calls';
 import { fixtureService, monthOfTrading } from '../testing/monthOfTrading';
@@ -43,7 +49,7 @@ interface FileDocument {
   version: number;
   settings: Record<string, unknown>;
   employees: Record<string, unknown>[];
-  records: { people: Record<string, unknown>[] };
+  records: Record<string, Record<string, unknown>[]> & { people: Record<string, unknown>[] };
 }
 
 function firstOf(file: FileDocument): Record<string, unknown> {
@@ -247,6 +253,7 @@ describe('a complete backup', { timeout: restoreTestTimeout }, () => {
     delete older.settings;
     delete older.employees;
     older.version = 2;
+    withoutLaterColumns(older.records, 2);
     for (const person of older.records?.people ?? []) {
       for (const column of Object.keys(buyerDetails)) delete person[column];
     }
@@ -266,6 +273,7 @@ describe('a complete backup', { timeout: restoreTestTimeout }, () => {
     const { app, books, file } = await furnishedShop();
     const older = JSON.parse(file) as FileDocument;
     older.version = 3;
+    withoutLaterColumns(older.records, 3);
     for (const person of older.records.people) {
       for (const column of Object.keys(buyerDetails)) delete person[column];
     }

@@ -60,6 +60,7 @@ function fits(value: unknown, rule: ColumnRule): boolean {
       if (rule.optional && value === null) return true;
       return isWhole(value, rule.positive ? 1 : 0, largestAmount);
     case 'number':
+      if (rule.optional && value === null) return true;
       return (
         typeof value === 'number' &&
         Number.isFinite(value) &&
@@ -218,7 +219,8 @@ function parentsFirst(categories: readonly BackupRow[]): BackupRow[] {
 
 /**
  * A file older than a column gets what the books had then: each document keeps its id as its
- * number, each sale line the cost it was written with, and each person no legal details.
+ * number, each sale line the cost it was written with, each person no legal details, and each
+ * document no tax and no invoice discount.
  */
 function withLaterColumns(records: BackupRecords, version: number): BackupRecords {
   if (version >= backupVersion) return records;
@@ -228,13 +230,33 @@ function withLaterColumns(records: BackupRecords, version: number): BackupRecord
       .map((row) => row.id),
   );
   const noDetails = { national_id: null, economic_code: null, postal_code: null, address: null };
+  const noTax = {
+    tax: 0,
+    invoice_discount: 0,
+    invoice_discount_percent: null,
+    walk_in_name: null,
+  };
   return {
     ...records,
-    people: records.people.map((row) => ({ ...noDetails, ...row })),
-    products: records.products.map((row) => ({ average_cost: row.purchase_price, ...row })),
-    invoices: records.invoices.map((row) => ({ number: row.id, proforma_number: null, ...row })),
+    people: records.people.map((row) => ({ ...noDetails, is_walk_in: 0, ...row })),
+    products: records.products.map((row) => ({
+      average_cost: row.purchase_price,
+      vat_subject: 1,
+      goods_id: null,
+      ...row,
+    })),
+    invoices: records.invoices.map((row) => ({
+      number: row.id,
+      proforma_number: null,
+      subtotal: row.total,
+      ...noTax,
+      ...row,
+    })),
     invoice_items: records.invoice_items.map((row) => ({
       cost_kept: saleInvoices.has(row.invoice_id) ? 1 : 0,
+      discount_share: 0,
+      vat_rate: 0,
+      tax: 0,
       ...row,
     })),
   };

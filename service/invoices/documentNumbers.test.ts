@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { restoreTestTimeout } from '../testing/backupCalls';
+import { restoreTestTimeout, withoutLaterColumns } from '../testing/backupCalls';
 import { build } from '../testing/build';
 import { call, created } from '../testing/calls';
 import { purchaseDocument, saleDocument, shopBooks, type ShopBooks } from '../testing/shopBooks';
@@ -166,6 +166,7 @@ describe('document numbers', () => {
         records: Record<string, Record<string, unknown>[]>;
       };
       file.version = 1;
+      withoutLaterColumns(file.records, 4);
       const ids = (file.records.invoices ?? []).map((row) => {
         row.id = Number(row.id) + 40;
         delete row.number;

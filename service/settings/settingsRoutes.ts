@@ -14,6 +14,7 @@ import { readSettingsChanges } from './settingsInput';
 import { settingsMessages } from './settingsMessages';
 import { requireAccount, sectionGuard } from '../http/session';
 import { inDatabaseTransaction } from '../db/databaseTransaction';
+import { vatMessages } from '../vat/vatMessages';
 
 /** Saving changes a record that already exists, so either right of an employee suffices. */
 function requireSettingsWrite(request: FastifyRequest) {
@@ -37,7 +38,12 @@ export const settingsRoutes: FastifyPluginAsync = async (app) => {
     const record = await inDatabaseTransaction(app.db, async (trx) => {
       await saveSettings(trx, session.account.id, changes, app.identity.now());
       await removeSettings(trx, session.account.id, removed);
-      return readSettings(trx, session.account.id);
+      const saved = await readSettings(trx, session.account.id);
+      // Every VAT invoice prints the shop's economic number, so VAT is on only while there is one.
+      if (saved.vat_enabled === '1' && saved.pdf_economic_code === '') {
+        throw refusal(422, vatMessages.needsEconomicCode);
+      }
+      return saved;
     });
     return { ...settingsAnswer(record), message: settingsMessages.saved };
   });

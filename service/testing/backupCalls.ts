@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TestSession } from './sessions';
+import { columnsSince } from '../backup/backupFormat';
 
 /**
  * Each restore starts a worker thread that loads its modules afresh, up to a second on a busy
@@ -57,4 +58,18 @@ export function uploadToCheck(
   payload: Buffer | string,
 ) {
   return upload(app, session, payload, `multipart/form-data; boundary=${boundary}`, 'check');
+}
+
+/** Takes out of an exported file's records every column a file of `version` did not carry yet. */
+export function withoutLaterColumns(
+  records: Record<string, Record<string, unknown>[]> | undefined,
+  version: number,
+): void {
+  for (const [table, since] of Object.entries(columnsSince)) {
+    for (const row of records?.[table] ?? []) {
+      for (const [column, first] of Object.entries(since)) {
+        if (first > version) delete row[column];
+      }
+    }
+  }
 }

@@ -27,6 +27,7 @@ import { movementDaysMigration } from './065_movement_days';
 import { personMonthsMigration } from './066_person_months';
 import { restoreProgressMigration } from './067_restore_progress';
 import { exactDayCostsMigration } from './068_exact_day_costs';
+import { vatMigration } from './070_vat';
 
 /**
  * Migrations, applied in name order at start and recorded in the database by name, so an applied
@@ -34,7 +35,7 @@ import { exactDayCostsMigration } from './068_exact_day_costs';
  *
  * Work landing in parallel takes its numbers from its own range, so no two changes pick the same
  * name: books 020–029, print 030–039, security 040–049, screens 050–059, speed 060–069,
- * PostgreSQL 070–079, VAT 080–089, payments 090–099, returns 100–109.
+ * VAT 070–079, payments 090–099, returns 100–109.
  */
 export const migrations: Record<string, Migration> = {
   '001_identity': identityMigration,
@@ -65,4 +66,5 @@ export const migrations: Record<string, Migration> = {
   '066_person_months': personMonthsMigration,
   '067_restore_progress': restoreProgressMigration,
   '068_exact_day_costs': exactDayCostsMigration,
+  '070_vat': vatMigration,
 };
