@@ -275,7 +275,7 @@ export async function invariantViolations(
         figures.subtotal !== Number(invoice.subtotal) ||
         figures.tax !== Number(invoice.tax))
     ) {
-      broken(`${what} totals ${total} (tax ${String(invoice.tax)}), its lines ${figures.total}`);
+      broken(`${what} totals ${total}, its lines ${figures.total} (tax ${String(invoice.tax)})`);
     }
     if (paid < 0 || paid > total) broken(`${what} is paid ${paid} of ${total}`);
     if (invoice.status !== statusOfAmounts(total, paid)) {
