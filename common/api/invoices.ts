@@ -1,4 +1,5 @@
 import type { Amount, OfflineRowMark, PaymentSource } from './base';
+import type { MoneyMethod } from './movements';
 
 export type InvoiceType = 'sale' | 'purchase';
 export type DocumentType = 'invoice' | 'proforma';
@@ -37,6 +38,9 @@ export interface Invoice extends OfflineRowMark {
   remaining: Amount;
   computed_remaining?: Amount;
   payment_source: PaymentSource;
+  /** How the payment recorded with the invoice moved; absent on a write not yet sent. */
+  payment_method?: MoneyMethod;
+  trace_number?: string | null;
   paid_by_partner_id?: number | null;
   partner_name?: string | null;
   person_total_balance?: Amount;

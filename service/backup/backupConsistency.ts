@@ -129,6 +129,8 @@ interface DocumentMovement {
   direction: string;
   amount: unknown;
   cashbox_id: unknown;
+  /** How the money moved; a file older than card payments has none. */
+  money_channel: unknown;
   person_id?: unknown;
 }
 
@@ -148,6 +150,7 @@ function expectedMovements(records: BackupRecords): Map<BackupRow, DocumentMovem
             direction: sale ? 'in' : 'out',
             amount: invoice.paid_amount,
             cashbox_id: invoice.cashbox_id,
+            money_channel: invoice.money_channel ?? null,
             person_id: invoice.person_id,
           }
         : null,
@@ -162,6 +165,7 @@ function expectedMovements(records: BackupRecords): Map<BackupRow, DocumentMovem
             direction: 'out',
             amount: expense.amount,
             cashbox_id: expense.cashbox_id,
+            money_channel: expense.money_channel ?? null,
           }
         : null,
     );
@@ -209,6 +213,7 @@ function checkMovements(records: BackupRecords): void {
       movement.direction === expected.direction &&
       movement.amount === expected.amount &&
       movement.cashbox_id === expected.cashbox_id &&
+      (movement.money_channel ?? null) === expected.money_channel &&
       (expected.person_id === undefined || movement.person_id === expected.person_id);
     if (!agrees) {
       const table = records.invoices.includes(document) ? 'invoices' : 'expenses';

@@ -140,7 +140,11 @@ export type InvoiceType = 'sale' | 'purchase';
 export type DocumentType = 'invoice' | 'proforma';
 export type InvoiceStatus = 'open' | 'partial' | 'settled';
 export type PaymentSource = 'cashbox' | 'partner';
-export type PaymentMethod = 'cash' | 'check';
+/** As stored: money through a cashbox, or a cheque; how the money moved is `MoneyChannel`. */
+export type StoredPaymentMethod = 'cash' | 'check';
+/** Money through a card machine or a bank transfer; none is cash in hand. */
+export type MoneyChannel = 'card' | 'transfer';
+export type CashboxKind = 'cash' | 'bank';
 export type Direction = 'in' | 'out';
 /**
  * Receipts and payments are recorded by hand; the other kinds are made by an invoice's payment
@@ -204,6 +208,14 @@ export interface CashboxesTable {
   initial_balance: Generated<number>;
   /** 1 on exactly one cashbox of an account that has any. */
   is_default: Generated<number>;
+  kind: Generated<CashboxKind>;
+  bank_name: string | null;
+  account_number: string | null;
+  card_number: string | null;
+  /** "IR" and 24 digits. */
+  sheba: string | null;
+  /** 1 when a card machine settles into this bank account. */
+  card_machine: Generated<number>;
   created_at: string;
   updated_at: string;
 }
@@ -244,6 +256,9 @@ export interface InvoicesTable {
   /** The partner who paid a purchase out of pocket; that sum becomes the partner's claim. */
   paid_by_partner_id: number | null;
   cashbox_id: number | null;
+  /** How the first payment moved through its cashbox. */
+  money_channel: MoneyChannel | null;
+  trace_number: string | null;
   notes: string | null;
   created_at: string;
   updated_at: string;
@@ -286,6 +301,8 @@ export interface ExpensesTable {
   expense_category_id: number | null;
   payment_source: Generated<PaymentSource>;
   cashbox_id: number | null;
+  money_channel: MoneyChannel | null;
+  trace_number: string | null;
   paid_by_partner_id: number | null;
   notes: string | null;
   created_at: string;
@@ -301,10 +318,15 @@ export interface TransactionsTable {
   person_id: number | null;
   /** The counterpart typed as a name, in personal accounts that keep no people. */
   manual_person_name: string | null;
-  /** Set only for cash; a cheque moves no cashbox. */
+  /** Set only for money; a cheque moves no cashbox. */
   cashbox_id: number | null;
   tx_date: string;
-  payment_method: Generated<PaymentMethod>;
+  payment_method: Generated<StoredPaymentMethod>;
+  money_channel: MoneyChannel | null;
+  /** Of a card or transfer payment: the bank's trace number. */
+  trace_number: string | null;
+  /** Of a card payment: the payer's card, first six and last four digits only. */
+  masked_card_number: string | null;
   check_amount: number | null;
   check_date: string | null;
   check_number: string | null;

@@ -1,4 +1,11 @@
-import type { DocumentType, InvoiceStatus, InvoiceType, PaymentSource } from '../db/schema';
+import type {
+  DocumentType,
+  InvoiceStatus,
+  InvoiceType,
+  MoneyChannel,
+  PaymentSource,
+} from '../db/schema';
+import { readMoneyFields, readMoneyMethod } from '../movements/paymentInput';
 import { refusal } from '../http/errors';
 import {
   isoDateToJalali,
@@ -56,6 +63,9 @@ export interface InvoiceInput extends InvoiceAmounts {
   paid_amount: number;
   payment_source: PaymentSource;
   cashbox_id: number | null;
+  /** How the first payment moved through its cashbox; none when no cashbox is paid from. */
+  money_channel: MoneyChannel | null;
+  trace_number: string | null;
   paid_by_partner_id: number | null;
   notes: string | null;
   items: InvoiceLineInput[];
@@ -211,6 +221,9 @@ export function readInvoiceInput(body: unknown, terms: VatTerms): InvoiceInput {
   if (paid_amount > 0 && payment_source === 'partner' && paid_by_partner_id === null) {
     throw refusal(422, `«${labels.partner}» را انتخاب کنید.`);
   }
+  const method = readMoneyMethod(body);
+  const paysThroughCashbox = paid_amount > 0 && payment_source === 'cashbox';
+  const moneyFields = readMoneyFields(body, paysThroughCashbox ? method : 'cash');
 
   return {
     type,
@@ -222,6 +235,7 @@ export function readInvoiceInput(body: unknown, terms: VatTerms): InvoiceInput {
     paid_amount,
     payment_source,
     cashbox_id,
+    ...moneyFields,
     paid_by_partner_id,
     notes: optionalText(body, 'notes', labels.notes, { maxLength: 2000, lines: true }),
     items,

@@ -94,6 +94,8 @@ function invoiceAnswer(
     remaining: Math.max(0, row.total - row.paid_amount),
     computed_remaining: Math.max(0, row.total - computedPaid),
     payment_source: row.payment_source,
+    payment_method: row.money_channel ?? 'cash',
+    trace_number: row.trace_number,
     paid_by_partner_id: row.paid_by_partner_id,
     partner_name: row.partner_name,
     person_total_balance: balance.balance,

@@ -87,6 +87,8 @@ function invoiceValues(input: InvoiceInput) {
     payment_source: input.payment_source,
     paid_by_partner_id: input.paid_by_partner_id,
     cashbox_id: input.cashbox_id,
+    money_channel: input.money_channel,
+    trace_number: input.trace_number,
     notes: input.notes,
   };
 }

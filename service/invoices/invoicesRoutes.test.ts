@@ -593,8 +593,22 @@ describe('the editor meta', () => {
       ],
       categories: [],
       cashboxes: expect.arrayContaining([
-        { id: books.till, name: 'صندوق فروشگاه', balance: 1_030_000, is_default: true },
-        { id: books.bank, name: 'بانک', balance: 0, is_default: false },
+        {
+          id: books.till,
+          name: 'صندوق فروشگاه',
+          balance: 1_030_000,
+          is_default: true,
+          kind: 'cash',
+          card_machine: false,
+        },
+        {
+          id: books.bank,
+          name: 'بانک',
+          balance: 0,
+          is_default: false,
+          kind: 'cash',
+          card_machine: false,
+        },
       ]),
       today_jalali: expect.stringMatching(/^\d{4}\/\d{2}\/\d{2}$/),
     });

@@ -106,6 +106,8 @@ describe('GET /reports?ledger=months', () => {
       tx_date_jalali: '1403/12/30',
       payment_method: 'cash',
       payment_method_label: 'نقد',
+      trace_number: null,
+      masked_card_number: null,
       check_amount: null,
       check_date_jalali: null,
       check_number: null,

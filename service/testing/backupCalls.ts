@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { TestSession } from './sessions';
 import { columnsSince } from '../backup/backupFormat';
+import type { TestSession } from './sessions';
 
 /**
  * Each restore starts a worker thread that loads its modules afresh, up to a second on a busy
@@ -60,13 +60,13 @@ export function uploadToCheck(
   return upload(app, session, payload, `multipart/form-data; boundary=${boundary}`, 'check');
 }
 
-/** Takes out of an exported file's records every column a file of `version` did not carry yet. */
-export function withoutLaterColumns(
-  records: Record<string, Record<string, unknown>[]> | undefined,
+/** A file's records as a file of an older version holds them: without the columns added since. */
+export function recordsOfVersion(
+  records: Record<string, Record<string, unknown>[]>,
   version: number,
 ): void {
   for (const [table, since] of Object.entries(columnsSince)) {
-    for (const row of records?.[table] ?? []) {
+    for (const row of records[table] ?? []) {
       for (const [column, first] of Object.entries(since)) {
         if (first > version) delete row[column];
       }

@@ -17,6 +17,7 @@ import {
   percent,
   phone,
   legalCode,
+  bankNumber,
   plainText,
   quantity,
   rarelyOdd,
@@ -76,6 +77,8 @@ const invoiceBody = body(
       { weight: 1, arbitrary: fc.constantFrom(0, '0') },
     ),
     paid_by_partner_id: reference('partners'),
+    payment_method: choice('cash', 'cash', 'card', 'transfer'),
+    trace_number: bankNumber,
     notes: plainText,
     invoice_discount: money(300_000),
     invoice_discount_percent: percent,
@@ -122,8 +125,10 @@ const productBody = body({
 const movementBody = body({
   kind: choice('receipt', 'payment'),
   mode: choice('receipt', 'payment'),
-  payment_method: choice('cash', 'cash', 'check'),
+  payment_method: choice('cash', 'cash', 'check', 'card', 'transfer'),
   person_id: reference('people'),
+  trace_number: bankNumber,
+  card_number: bankNumber,
   manual_person_name: plainText,
   cashbox_id: reference('cashboxes'),
   amount: money(5_000_000),
@@ -143,8 +148,22 @@ const expenseBody = body({
   expense_category_id: reference('expenseCategories'),
   payment_source: choice('cashbox', 'cashbox', 'partner'),
   cashbox_id: reference('cashboxes'),
+  payment_method: choice('cash', 'cash', 'card', 'transfer'),
+  trace_number: bankNumber,
   paid_by_partner_id: reference('partners'),
   notes: plainText,
+});
+
+const cashboxBody = body({
+  name: plainText,
+  initial_balance: money(),
+  is_default: flag,
+  kind: choice('cash', 'cash', 'bank'),
+  bank_name: plainText,
+  account_number: bankNumber,
+  card_number: bankNumber,
+  sheba: bankNumber,
+  card_machine: flag,
 });
 
 const sectionRights = fc.record(
@@ -347,15 +366,8 @@ const endpointPlans: Record<string, EndpointPlan> = {
   'POST /products': { actors: ['owner'], body: productBody },
   'PUT /products/:id': { actors: ['owner'], pathPools: ['products'], body: productBody },
   'DELETE /products/:id': { actors: ['owner'], pathPools: ['products'], body: anyBody },
-  'POST /cashboxes': {
-    actors: books,
-    body: body({ name: plainText, initial_balance: money(), is_default: flag }),
-  },
-  'PUT /cashboxes/:id': {
-    actors: books,
-    pathPools: ['cashboxes'],
-    body: body({ name: plainText, initial_balance: money(), is_default: flag }),
-  },
+  'POST /cashboxes': { actors: books, body: cashboxBody },
+  'PUT /cashboxes/:id': { actors: books, pathPools: ['cashboxes'], body: cashboxBody },
   'DELETE /cashboxes/:id': { actors: books, pathPools: ['cashboxes'], body: anyBody },
   'POST /cashboxes/:id/default': { actors: books, pathPools: ['cashboxes'], body: anyBody },
   'POST /transactions': { actors: books, body: movementBody },

@@ -355,6 +355,47 @@ export async function invariantViolations(
     } else if (movement.cashbox_id === null) {
       broken(`${what} is cash that moves no cashbox`);
     }
+    if (
+      typeof movement.masked_card_number === 'string' &&
+      !/^\d{6}\*{6}\d{4}$/.test(movement.masked_card_number)
+    ) {
+      broken(`${what} keeps a card number unmasked`);
+    }
+  }
+
+  // Card and transfer money lands in a bank account only, and its trace number with it.
+  const banks = new Set(cashboxes.filter((box) => box.kind === 'bank').map((box) => box.id));
+  for (const [name, rows] of [
+    ['invoice', invoices],
+    ['expense', expenses],
+    ['movement', movements],
+  ] as const) {
+    for (const row of rows) {
+      const what = `${name} ${String(row.id)}`;
+      if (row.money_channel === null) {
+        if (row.trace_number !== null) broken(`${what} keeps a trace number of cash`);
+      } else if (!banks.has(row.cashbox_id) || row.payment_method === 'check') {
+        broken(`${what} moved ${String(row.money_channel)} money outside a bank account`);
+      }
+    }
+  }
+  const documentChannels = new Map<string, unknown>();
+  for (const movement of movements) {
+    if (movement.invoice_id !== null)
+      documentChannels.set(`invoice ${String(movement.invoice_id)}`, movement.money_channel);
+    if (movement.expense_id !== null)
+      documentChannels.set(`expense ${String(movement.expense_id)}`, movement.money_channel);
+  }
+  for (const [name, rows] of [
+    ['invoice', invoices],
+    ['expense', expenses],
+  ] as const) {
+    for (const row of rows) {
+      const what = `${name} ${String(row.id)}`;
+      if (documentChannels.has(what) && documentChannels.get(what) !== row.money_channel) {
+        broken(`${what}'s payment moved otherwise than the document says`);
+      }
+    }
   }
 
   const ofAccount = (rows: readonly Row[]) => groupBy(rows, 'account_id');

@@ -28,6 +28,7 @@ import { personMonthsMigration } from './066_person_months';
 import { restoreProgressMigration } from './067_restore_progress';
 import { exactDayCostsMigration } from './068_exact_day_costs';
 import { vatMigration } from './070_vat';
+import { paymentMethodsMigration } from './090_payment_methods';
 
 /**
  * Migrations, applied in name order at start and recorded in the database by name, so an applied
@@ -67,4 +68,5 @@ export const migrations: Record<string, Migration> = {
   '067_restore_progress': restoreProgressMigration,
   '068_exact_day_costs': exactDayCostsMigration,
   '070_vat': vatMigration,
+  '090_payment_methods': paymentMethodsMigration,
 };
