@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { inDatabaseTransaction } from '../../service/db/databaseTransaction';
 import { readInvoiceInput } from '../../service/invoices/invoiceInput';
 import { createInvoice } from '../../service/invoices/invoiceWrites';
+import { noVat } from '../../service/vat/vatTerms';
 import { invoiceDocument, seededRandom, type ShopRecords } from './books';
 
 /**
@@ -26,7 +27,7 @@ export async function writeManyInvoices(
   return inDatabaseTransaction(service.db, async (trx) => {
     let written = 0;
     while (written < count && Date.now() < deadline) {
-      await createInvoice(trx, scope, readInvoiceInput(invoiceDocument(shop, random)));
+      await createInvoice(trx, scope, readInvoiceInput(invoiceDocument(shop, random), noVat));
       written += 1;
     }
     return written;

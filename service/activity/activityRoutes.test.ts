@@ -4,6 +4,7 @@ import type { ActivityEntry } from '../../common/api/activity';
 import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { readInvoiceInput } from '../invoices/invoiceInput';
 import { createInvoice } from '../invoices/invoiceWrites';
+import { noVat } from '../vat/vatTerms';
 import { buildWithAdmin, signedInAdmin } from '../testing/admin';
 import { call } from '../testing/calls';
 import { sessionHeaders, signedInEmployee, signedInOwner } from '../testing/sessions';
@@ -93,7 +94,7 @@ describe('the activity of one invoice', () => {
     };
     await expect(
       inDatabaseTransaction(app.db, async (trx) => {
-        await createInvoice(trx, scope, readInvoiceInput(saleDocument(books)));
+        await createInvoice(trx, scope, readInvoiceInput(saleDocument(books), noVat));
         throw new Error('the disk is full');
       }),
     ).rejects.toThrow('the disk is full');

@@ -26,6 +26,7 @@ import { expenseCategoryRoutes } from '../expenses/expenseCategoriesRoutes';
 import { expenseRoutes } from '../expenses/expensesRoutes';
 import { chequeRoutes } from '../cheques/chequesRoutes';
 import { invoiceRoutes } from '../invoices/invoicesRoutes';
+import { vatRoutes } from '../vat/vatRoutes';
 import { settingsRoutes } from '../settings/settingsRoutes';
 import { appVersionRoutes, pushTokenRoutes, type AppRelease } from '../device/deviceRoutes';
 import { reportRoutes } from '../reports/reportsRoutes';
@@ -125,6 +126,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
             expenseRoutes,
             chequeRoutes,
             invoiceRoutes,
+            vatRoutes,
             settingsRoutes,
             reportRoutes,
             dashboardRoutes,

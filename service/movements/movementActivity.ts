@@ -3,8 +3,12 @@ import type { ActivityScope } from '../activity/activityLog';
 import { amountText, dayText, plainText } from '../activity/changeTexts';
 import { nameOf } from '../activity/recordNames';
 import { recordEntries } from '../activity/recordEntries';
-import { movementKindLabels, paymentMethodLabels } from './movementLabels';
+import { paymentMethodLabels, paymentMethodOf } from '../../common/payments/paymentMethods';
+import { movementKindLabels } from './movementLabels';
 import type { MovementRow } from './movementWrites';
+
+const methodText = (movement: MovementRow) =>
+  paymentMethodLabels[paymentMethodOf(movement.payment_method, movement.money_channel)];
 
 type ShownMovement = MovementRow & { person_name: string | null; cashbox_name: string | null };
 
@@ -14,7 +18,7 @@ const entries = recordEntries<ShownMovement>({
   summary: (movement) =>
     [
       plainText(movement.person_name ?? movement.manual_person_name),
-      paymentMethodLabels[movement.payment_method],
+      methodText(movement),
       dayText(movement.tx_date),
     ].join('، '),
   fields: [
@@ -26,7 +30,7 @@ const entries = recordEntries<ShownMovement>({
     },
     { label: 'صندوق', text: (movement) => plainText(movement.cashbox_name) },
     { label: 'تاریخ', text: (movement) => dayText(movement.tx_date) },
-    { label: 'روش پرداخت', text: (movement) => paymentMethodLabels[movement.payment_method] },
+    { label: 'روش پرداخت', text: (movement) => methodText(movement) },
     { label: 'شماره چک', text: (movement) => plainText(movement.check_number) },
     { label: 'تاریخ چک', text: (movement) => dayText(movement.check_date) },
     { label: 'توضیحات', text: (movement) => plainText(movement.description) },

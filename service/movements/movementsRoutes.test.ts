@@ -58,7 +58,14 @@ describe('GET /transactions', () => {
     expect(body.today_jalali).toBe('1404/01/16');
     expect(body.people).toEqual([{ id: person, name: 'علی', type_label: 'مشتری' }]);
     expect(body.cashboxes).toEqual([
-      { id: cashbox, name: 'صندوق', balance: 3500, is_default: true },
+      {
+        id: cashbox,
+        name: 'صندوق',
+        balance: 3500,
+        is_default: true,
+        kind: 'cash',
+        card_machine: false,
+      },
     ]);
     expect(body.transactions).toEqual([
       expect.objectContaining({
@@ -92,6 +99,8 @@ describe('GET /transactions', () => {
         tx_date_jalali: '1404/01/16',
         payment_method: 'cash',
         payment_method_label: 'نقد',
+        trace_number: null,
+        masked_card_number: null,
         check_amount: null,
         check_date_jalali: null,
         check_number: null,

@@ -16,6 +16,7 @@ import { requireAccount, sectionGuard } from '../http/session';
 import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { actorOf } from '../activity/activityLog';
 import { recordSettingsSave } from './settingsActivity';
+import { vatMessages } from '../vat/vatMessages';
 
 /** Saving changes a record that already exists, so either right of an employee suffices. */
 function requireSettingsWrite(request: FastifyRequest) {
@@ -41,10 +42,14 @@ export const settingsRoutes: FastifyPluginAsync = async (app) => {
       const before = await readSettings(trx, session.account.id);
       await saveSettings(trx, session.account.id, changes, now);
       await removeSettings(trx, session.account.id, removed);
-      const after = await readSettings(trx, session.account.id);
+      const saved = await readSettings(trx, session.account.id);
+      // Every VAT invoice prints the shop's economic number, so VAT is on only while there is one.
+      if (saved.vat_enabled === '1' && saved.pdf_economic_code === '') {
+        throw refusal(422, vatMessages.needsEconomicCode);
+      }
       const scope = { accountId: session.account.id, now, actor: actorOf(session) };
-      await recordSettingsSave(trx, scope, before, after);
-      return after;
+      await recordSettingsSave(trx, scope, before, saved);
+      return saved;
     });
     return { ...settingsAnswer(record), message: settingsMessages.saved };
   });
