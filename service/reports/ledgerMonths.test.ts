@@ -88,7 +88,7 @@ describe('GET /reports?ledger=months', () => {
     const { app, books } = await newYearBooks();
     const answer = await call(app, books.owner, 'GET', `/reports?${twoMonths}`);
     expect(Object.keys(answer.body).sort()).toEqual(
-      ['expenses', 'flows', 'from_jalali', 'ledger', 'partners', 'people', 'profit', 'to_jalali'].sort(),
+      ['expenses', 'flows', 'from_jalali', 'ledger', 'partners', 'people', 'profit', 'to_jalali', 'vat'].sort(),
     );
     expect((answer.body.ledger as Row[])[1]).toEqual({
       id: expect.any(Number),
