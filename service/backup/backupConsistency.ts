@@ -2,7 +2,7 @@ import { refusal } from '../http/errors';
 import { tableSpecs, type BackupRecords, type BackupRow, type BackupTable } from './backupFormat';
 import { backupMessages } from './backupMessages';
 import { roundPercent } from '../books/amounts';
-import { invoiceTotal, lineTotal } from '../../common/invoices/invoiceFigures';
+import { documentFigures } from '../../common/invoices/invoiceFigures';
 import { statusOfAmounts } from '../invoices/invoiceTotals';
 
 /**
@@ -60,16 +60,25 @@ function checkInvoices(records: BackupRecords, people: Map<unknown, BackupRow>):
     const row = rowNumber(records, 'invoices', invoice);
     const lines = linesOf.get(invoice.id) ?? [];
     if (lines.length === 0) throw refused(backupMessages.invoiceWithoutLines(row));
-    const figures = lines.map((line) => {
-      const figure = {
+    const figures = documentFigures(
+      lines.map((line) => ({
         qty: Number(line.qty),
         unit_price: Number(line.unit_price),
         discount_percent: Number(line.discount_percent),
-      };
-      if (!sameFigure(Number(line.total), lineTotal(figure))) {
+        vat_rate: Number(line.vat_rate),
+      })),
+      { amount: Number(invoice.invoice_discount) },
+    );
+    lines.forEach((line, index) => {
+      const figured = figures.lines[index];
+      if (
+        !figured ||
+        !sameFigure(Number(line.total), figured.net) ||
+        Number(line.discount_share) !== figured.discount_share ||
+        Number(line.tax) !== figured.tax
+      ) {
         throw refused(backupMessages.lineFigures(rowNumber(records, 'invoice_items', line)));
       }
-      return figure;
     });
     const total = Number(invoice.total);
     const paid = Number(invoice.paid_amount);
@@ -77,7 +86,10 @@ function checkInvoices(records: BackupRecords, people: Map<unknown, BackupRow>):
     const partner =
       invoice.paid_by_partner_id === null ? null : people.get(invoice.paid_by_partner_id);
     if (
-      invoiceTotal(figures) !== total ||
+      figures.invoice_discount !== Number(invoice.invoice_discount) ||
+      figures.subtotal !== Number(invoice.subtotal) ||
+      figures.tax !== Number(invoice.tax) ||
+      figures.total !== total ||
       paid > total ||
       invoice.status !== statusOfAmounts(total, paid) ||
       (byPartner && invoice.type !== 'purchase') ||

@@ -11,7 +11,8 @@ export const backupFormatName = 'pelk-finance-backup';
  * Raised whenever the tables or their columns change, so an older service refuses a newer file.
  * 2: document numbers and costs; 3: the business settings and the employees; 4: people's
  * national ids, economic codes, postal codes and addresses; 5: how money moved (card, transfer)
- * with its trace number, and bank accounts among the cashboxes.
+ * with its trace number, bank accounts among the cashboxes, VAT, the invoice discount and the
+ * walk-in customer.
  */
 export const backupVersion = 5;
 
@@ -39,7 +40,7 @@ export type ColumnRule =
   | { kind: 'text'; optional: boolean; maxLength: number; shape: TextShape }
   | { kind: 'choice'; choices: readonly string[]; optional?: boolean }
   | { kind: 'amount'; positive?: boolean; optional?: boolean }
-  | { kind: 'number'; min?: number; max?: number; above?: number }
+  | { kind: 'number'; min?: number; max?: number; above?: number; optional?: boolean }
   | { kind: 'flag' }
   | { kind: 'date'; optional: boolean }
   | { kind: 'time' }
@@ -54,8 +55,8 @@ export type ColumnRule =
 
 /** The file version that first carries a column; a file older than that lacks it. */
 export const columnsSince: Partial<Record<BackupTable, Record<string, number>>> = {
-  people: { national_id: 4, economic_code: 4, postal_code: 4, address: 4 },
-  products: { average_cost: 2 },
+  people: { national_id: 4, economic_code: 4, postal_code: 4, address: 4, is_walk_in: 5 },
+  products: { average_cost: 2, vat_subject: 5, goods_id: 5 },
   cashboxes: {
     kind: 5,
     bank_name: 5,
@@ -64,10 +65,20 @@ export const columnsSince: Partial<Record<BackupTable, Record<string, number>>> 
     sheba: 5,
     card_machine: 5,
   },
-  invoices: { number: 2, proforma_number: 2, money_channel: 5, trace_number: 5 },
+  invoices: {
+    number: 2,
+    proforma_number: 2,
+    money_channel: 5,
+    trace_number: 5,
+    subtotal: 5,
+    tax: 5,
+    invoice_discount: 5,
+    invoice_discount_percent: 5,
+    walk_in_name: 5,
+  },
   expenses: { money_channel: 5, trace_number: 5 },
   transactions: { money_channel: 5, trace_number: 5, masked_card_number: 5 },
-  invoice_items: { cost_kept: 2 },
+  invoice_items: { cost_kept: 2, discount_share: 5, vat_rate: 5, tax: 5 },
 };
 
 /** Every stored column but the owning account, so a column added to a table must be named here. */
@@ -123,6 +134,7 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       economic_code: { kind: 'legalCode', legalKind: 'economicCode' },
       postal_code: { kind: 'legalCode', legalKind: 'postalCode' },
       address: { kind: 'text', optional: true, maxLength: addressLength, shape: {} },
+      is_walk_in: { kind: 'flag' },
       created_at: time,
       updated_at: time,
     },
@@ -151,6 +163,8 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       sale_price: amount,
       unit: optionalText,
       description: note(1000),
+      vat_subject: { kind: 'flag' },
+      goods_id: { kind: 'legalCode', legalKind: 'goodsId' },
       created_at: time,
       updated_at: time,
     },
@@ -190,7 +204,11 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       person_id: reference('people', false),
       invoice_date: { kind: 'date', optional: false },
       status: { kind: 'choice', choices: ['open', 'partial', 'settled'] },
+      subtotal: amount,
+      tax: amount,
       total: amount,
+      invoice_discount: amount,
+      invoice_discount_percent: { kind: 'number', min: 0, max: 100, optional: true },
       paid_amount: amount,
       payment_source: paymentSource,
       paid_by_partner_id: reference('people', true),
@@ -198,6 +216,7 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       money_channel: moneyChannel,
       trace_number: traceNumber,
       notes: note(2000),
+      walk_in_name: optionalName,
       created_at: time,
       updated_at: time,
     },
@@ -213,6 +232,9 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       unit_price: amount,
       discount_percent: { kind: 'number', min: 0, max: 100 },
       total: { kind: 'number', min: 0, max: largestAmount },
+      discount_share: amount,
+      vat_rate: { kind: 'number', min: 0, max: 100 },
+      tax: amount,
       unit_cost: { kind: 'cost' },
       cost_kept: { kind: 'flag' },
     },

@@ -64,6 +64,7 @@ function fits(value: unknown, rule: ColumnRule): boolean {
       if (rule.optional && value === null) return true;
       return isWhole(value, rule.positive ? 1 : 0, largestAmount);
     case 'number':
+      if (rule.optional && value === null) return true;
       return (
         typeof value === 'number' &&
         Number.isFinite(value) &&
@@ -268,7 +269,8 @@ function parentsFirst(categories: readonly BackupRow[]): BackupRow[] {
 /**
  * A file older than a column gets what the books had then: each document keeps its id as its
  * number, each sale line the cost it was written with, each person no legal details, every
- * cashbox is a cash box and all money moved in cash.
+ * cashbox is a cash box and all money moved in cash, and each document has no tax and no invoice
+ * discount.
  */
 function withLaterColumns(records: BackupRecords, version: number): BackupRecords {
   if (version >= backupVersion) return records;
@@ -287,14 +289,27 @@ function withLaterColumns(records: BackupRecords, version: number): BackupRecord
     sheba: null,
     card_machine: 0,
   };
+  const noTax = {
+    tax: 0,
+    invoice_discount: 0,
+    invoice_discount_percent: null,
+    walk_in_name: null,
+  };
   return {
     ...records,
-    people: records.people.map((row) => ({ ...noDetails, ...row })),
-    products: records.products.map((row) => ({ average_cost: row.purchase_price, ...row })),
+    people: records.people.map((row) => ({ ...noDetails, is_walk_in: 0, ...row })),
+    products: records.products.map((row) => ({
+      average_cost: row.purchase_price,
+      vat_subject: 1,
+      goods_id: null,
+      ...row,
+    })),
     cashboxes: records.cashboxes.map((row) => ({ ...cashBox, ...row })),
     invoices: records.invoices.map((row) => ({
       number: row.id,
       proforma_number: null,
+      subtotal: row.total,
+      ...noTax,
       ...inCash,
       ...row,
     })),
@@ -306,6 +321,9 @@ function withLaterColumns(records: BackupRecords, version: number): BackupRecord
     })),
     invoice_items: records.invoice_items.map((row) => ({
       cost_kept: saleInvoices.has(row.invoice_id) ? 1 : 0,
+      discount_share: 0,
+      vat_rate: 0,
+      tax: 0,
       ...row,
     })),
   };

@@ -82,7 +82,12 @@ function invoiceAnswer(
     invoice_date_jalali: isoDateToJalali(row.invoice_date) ?? '',
     status: row.status,
     status_label: invoiceStatusLabels[statusOfAmounts(row.total, computedPaid)],
+    subtotal: row.subtotal,
+    tax: row.tax,
     total: row.total,
+    invoice_discount: row.invoice_discount,
+    invoice_discount_percent: row.invoice_discount_percent,
+    walk_in_name: row.walk_in_name,
     paid_amount: row.paid_amount,
     computed_paid_amount: computedPaid,
     external_paid_amount: external,
@@ -159,6 +164,9 @@ export async function invoiceDetail(
       'invoice_items.unit_price',
       'invoice_items.discount_percent',
       'invoice_items.total',
+      'invoice_items.discount_share',
+      'invoice_items.vat_rate',
+      'invoice_items.tax',
     ])
     .where('invoice_items.invoice_id', '=', id)
     .orderBy('invoice_items.id')

@@ -86,6 +86,9 @@ describe('a sale invoice of two lines with a partial first payment', () => {
         unit_price: 100_000,
         discount_percent: 10,
         total: 180_000,
+        discount_share: 0,
+        vat_rate: 0,
+        tax: 0,
       },
       {
         id: expect.any(Number),
@@ -95,6 +98,9 @@ describe('a sale invoice of two lines with a partial first payment', () => {
         unit_price: 50_000,
         discount_percent: 0,
         total: 50_000,
+        discount_share: 0,
+        vat_rate: 0,
+        tax: 0,
       },
     ]);
     expect(detail.body.transactions).toEqual([

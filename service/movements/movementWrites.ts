@@ -9,6 +9,7 @@ import type { BooksScope } from '../books/scope';
 import { chosenPerson } from '../people/people';
 import { cashboxLabel, manualKinds, personLabel, type ManualMovementInput } from './movementInput';
 import { cardMachineAccount, chosenMoneyCashbox, type MoneyFields } from './paymentInput';
+import { movementActivity } from './movementActivity';
 
 export type MovementRow = Selectable<TransactionsTable>;
 
@@ -61,7 +62,7 @@ export async function createManualMovement(
 ): Promise<MovementRow> {
   const confirmed = await confirmChoices(db, scope.accountId, input);
   const now = timestamp(scope.now);
-  return db
+  const movement = await db
     .insertInto('transactions')
     .values({
       account_id: scope.accountId,
@@ -74,6 +75,8 @@ export async function createManualMovement(
     })
     .returningAll()
     .executeTakeFirstOrThrow();
+  await movementActivity.created(db, scope, movement);
+  return movement;
 }
 
 export async function updateManualMovement(
@@ -86,27 +89,30 @@ export async function updateManualMovement(
   if (!row) throw notFound();
   refuseDocumentMovement(row);
   const confirmed = await confirmChoices(db, scope.accountId, input);
-  await db
+  const updated = await db
     .updateTable('transactions')
     .set({ ...confirmed, direction: directionOf(input.kind), updated_at: timestamp(scope.now) })
     .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
-    .execute();
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  await movementActivity.updated(db, scope, row, updated);
 }
 
 export async function deleteManualMovement(
   db: DatabaseHandle,
-  accountId: number,
+  scope: BooksScope,
   id: number,
 ): Promise<void> {
-  const row = await findMovement(db, accountId, id);
+  const row = await findMovement(db, scope.accountId, id);
   if (!row) throw notFound();
   refuseDocumentMovement(row);
   await db
     .deleteFrom('transactions')
-    .where('account_id', '=', accountId)
+    .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .execute();
+  await movementActivity.deleted(db, scope, row);
 }
 
 /** A movement that an invoice or an expense makes; it belongs to that document. */
@@ -126,7 +132,7 @@ export interface DocumentMovement {
 
 export async function recordDocumentMovement(
   db: DatabaseHandle,
-  scope: BooksScope,
+  scope: Pick<BooksScope, 'accountId' | 'now'>,
   movement: DocumentMovement,
 ): Promise<number> {
   const now = timestamp(scope.now);

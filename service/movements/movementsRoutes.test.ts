@@ -303,7 +303,6 @@ describe('movements that documents own', () => {
       expense_date: '1404/01/16',
       cashbox_id: String(cashbox),
     });
-    const scope = { accountId: owner.account.id, now: new Date() };
     const invoice = await app.db
       .insertInto('invoices')
       .values({
@@ -322,16 +321,20 @@ describe('movements that documents own', () => {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await recordDocumentMovement(app.db, scope, {
-      kind: 'invoice_receipt',
-      direction: 'in',
-      amount: 900,
-      person_id: person,
-      cashbox_id: cashbox,
-      tx_date: '2025-04-05',
-      description: null,
-      invoice_id: invoice.id,
-    });
+    await recordDocumentMovement(
+      app.db,
+      { accountId: owner.account.id, now: new Date() },
+      {
+        kind: 'invoice_receipt',
+        direction: 'in',
+        amount: 900,
+        person_id: person,
+        cashbox_id: cashbox,
+        tx_date: '2025-04-05',
+        description: null,
+        invoice_id: invoice.id,
+      },
+    );
 
     const rows = (await call(app, owner, 'GET', '/transactions')).body.transactions as {
       id: number;

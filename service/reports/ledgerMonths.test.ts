@@ -99,6 +99,7 @@ describe('GET /reports?ledger=months', () => {
         'people',
         'profit',
         'to_jalali',
+        'vat',
       ].sort(),
     );
     expect((answer.body.ledger as Row[])[1]).toEqual({

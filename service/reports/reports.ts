@@ -11,6 +11,7 @@ import { listMovements } from '../movements/movementBalances';
 import type { CashboxMethodTotal, LedgerMonth } from '../../common/api/reports';
 import { cashboxMethodTotals } from './cashboxMethods';
 import { ledgerMonths } from './ledgerMonths';
+import { vatFigures, type VatFigures } from './reportsVat';
 
 /** What both forms of the report answer beside their ledger. */
 interface ReportFigures {
@@ -23,6 +24,7 @@ interface ReportFigures {
   expenses: Expense[];
   /** Each cashbox's money in and out by method. */
   cashbox_methods: CashboxMethodTotal[];
+  vat: VatFigures;
 }
 
 export interface ReportAnswer extends ReportFigures {
@@ -64,7 +66,8 @@ async function reportFigures(
   // Listed latest first: turned, they are oldest first, ties in the order of recording.
   const expenses = (await listExpenses(db, accountId, { range })).reverse();
   const cashbox_methods = await cashboxMethodTotals(db, accountId, range);
-  return { ...rangeAnswer(range), profit, partners, people, expenses, cashbox_methods };
+  const vat = await vatFigures(db, accountId, range);
+  return { ...rangeAnswer(range), profit, partners, people, expenses, cashbox_methods, vat };
 }
 
 export async function reportAnswer(

@@ -80,6 +80,8 @@ const invoiceBody = body(
     payment_method: choice('cash', 'cash', 'card', 'transfer'),
     trace_number: bankNumber,
     notes: plainText,
+    invoice_discount: money(300_000),
+    invoice_discount_percent: percent,
   },
   (values, coin) => {
     if (coin % 4 === 0) return values;
@@ -116,6 +118,8 @@ const productBody = body({
   sale_price: money(),
   unit: plainText,
   description: plainText,
+  vat_subject: flag,
+  goods_id: fc.constantFrom('2710000123456', '۲۷۱۰۰۰۰۱۲۳۴۵۶', '123', ''),
 });
 
 const movementBody = body({
@@ -239,6 +243,7 @@ const settingsBody = body({
   pdf_economic_code: legalCode,
   pdf_national_id: legalCode,
   pdf_registration_number: legalCode,
+  vat_enabled: flag,
   pdf_signature_data: fc.constantFrom(tinyPng, 'data:image/svg+xml;base64,PHN2Zy8+', 'x'),
   pdf_stamp_data: fc.constantFrom(tinyPng, 'data:text/html;base64,PGI+'),
   pdf_signature_remove: flag,
@@ -400,7 +405,7 @@ const endpointPlans: Record<string, EndpointPlan> = {
   'POST /invoices/:id/convert': {
     actors: ['owner'],
     pathPools: ['proformas', 'proformas', 'invoices'],
-    body: anyBody,
+    body: body({ invoice_date: jalaliDay }),
   },
   'POST /settings': { actors: books, body: settingsBody },
   'POST /push-tokens': {
@@ -408,6 +413,10 @@ const endpointPlans: Record<string, EndpointPlan> = {
     body: body({ token: plainText, platform: choice('android', 'ios', 'web') }),
   },
   'POST /support/departments': { actors: ['admin'], body: departmentBody },
+  'POST /vat-rates': {
+    actors: ['admin', 'owner'],
+    body: body({ from_jalali: jalaliDay, percent }),
+  },
   'PUT /support/departments/:id': {
     actors: ['admin'],
     pathPools: ['departments'],

@@ -3,7 +3,7 @@ import type { DatabaseHandle } from '../db/connection';
 import { personBalances } from '../people/personBalances';
 import { roundPercent } from '../books/amounts';
 import { cashboxBalances, listCashboxes } from '../cashboxes/cashboxes';
-import { invoiceTotal, lineTotal } from '../../common/invoices/invoiceFigures';
+import { documentFigures } from '../../common/invoices/invoiceFigures';
 import { statusOfAmounts } from '../invoices/invoiceTotals';
 import { listPeople } from '../people/people';
 import { personDetailFields, shopDetailFields } from '../../common/invoices/partyDetails';
@@ -243,25 +243,39 @@ export async function invariantViolations(
     sameAccount('invoice', invoice, 'paid_by_partner_id', 'people');
     const lines = itemsOf(invoice.id);
     if (lines.length === 0) broken(`${what} has no lines`);
-    const figures = lines.map((line) => ({
-      qty: Number(line.qty),
-      unit_price: Number(line.unit_price),
-      discount_percent: Number(line.discount_percent),
-    }));
+    const figures = documentFigures(
+      lines.map((line) => ({
+        qty: Number(line.qty),
+        unit_price: Number(line.unit_price),
+        discount_percent: Number(line.discount_percent),
+        vat_rate: Number(line.vat_rate),
+      })),
+      { amount: Number(invoice.invoice_discount) },
+    );
     for (const [index, line] of lines.entries()) {
       sameAccount(`${what} line`, line, 'product_id', 'products', invoice.account_id);
-      const figure = figures[index];
+      const figure = figures.lines[index];
+      if (figure && Math.abs(figure.net - Number(line.total)) > 1e-6 * (1 + figure.net)) {
+        broken(`${what}: line ${String(line.id)} totals ${String(line.total)}`);
+      }
       if (
         figure &&
-        Math.abs(lineTotal(figure) - Number(line.total)) > 1e-6 * (1 + lineTotal(figure))
+        (figure.tax !== Number(line.tax) || figure.discount_share !== Number(line.discount_share))
       ) {
-        broken(`${what}: line ${String(line.id)} totals ${String(line.total)}`);
+        broken(
+          `${what}: line ${String(line.id)} has tax ${String(line.tax)}, share ${String(line.discount_share)}`,
+        );
       }
     }
     const total = Number(invoice.total);
     const paid = Number(invoice.paid_amount);
-    if (lines.length > 0 && invoiceTotal(figures) !== total) {
-      broken(`${what} totals ${total}, its lines ${invoiceTotal(figures)}`);
+    if (
+      lines.length > 0 &&
+      (figures.total !== total ||
+        figures.subtotal !== Number(invoice.subtotal) ||
+        figures.tax !== Number(invoice.tax))
+    ) {
+      broken(`${what} totals ${total}, its lines ${figures.total} (tax ${String(invoice.tax)})`);
     }
     if (paid < 0 || paid > total) broken(`${what} is paid ${paid} of ${total}`);
     if (invoice.status !== statusOfAmounts(total, paid)) {
