@@ -79,6 +79,8 @@ describe('a card receipt', () => {
       },
     ]);
     expect(await balances(books)).toEqual({ bank: 2500, till: 1000 });
+    const listed = await call(books.app, books.owner, 'GET', '/transactions');
+    expect(listed.body.transactions).toEqual([expect.objectContaining({ balance_after: 2500 })]);
     // Nothing anywhere in the books keeps the whole card number.
     expect(JSON.stringify(await booksSnapshot(books.app))).not.toContain(validCard.slice(6, 12));
     const stored = await books.app.db

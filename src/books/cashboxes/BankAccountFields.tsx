@@ -46,7 +46,7 @@ export function BankAccountFields({ editing }: BankAccountFieldsProps) {
           name="card_machine"
           defaultChecked={editing?.card_machine === true}
         />
-        <span>کارتخوان به این حساب واریز می‌کند (دریافت‌های کارتخوان به این حساب می‌روند)</span>
+        <span>کارتخوان به این حساب واریز می‌کند</span>
       </label>
     </div>
   );

@@ -16,17 +16,14 @@ export type CashboxRowProps = {
   movementsHref?: string;
 };
 
-/** A bank account's bank and numbers, only their ends shown. */
-function bankLine(cashbox: Cashbox): string | null {
-  if (cashbox.kind !== 'bank') return null;
-  return [
-    cashbox.bank_name,
-    cashbox.account_number ? `حساب ${maskBankNumber(cashbox.account_number)}` : null,
-    cashbox.card_number ? `کارت ${maskCardNumber(cashbox.card_number)}` : null,
-    cashbox.sheba ? `شبا ${maskBankNumber(cashbox.sheba)}` : null,
-  ]
-    .filter(Boolean)
-    .join(' | ');
+/** A bank account's numbers, only their ends shown, each read left to right in the line. */
+function bankNumbers(cashbox: Cashbox): [string, string][] {
+  const numbers: [string, string | null][] = [
+    ['حساب', cashbox.account_number && maskBankNumber(cashbox.account_number)],
+    ['کارت', cashbox.card_number && maskCardNumber(cashbox.card_number)],
+    ['شبا', cashbox.sheba && maskBankNumber(cashbox.sheba)],
+  ];
+  return numbers.flatMap(([label, number]) => (number ? [[label, number]] : []));
 }
 
 export function CashboxRow({
@@ -42,8 +39,14 @@ export function CashboxRow({
         <span className="list-item-title">{cashbox.name}</span>
         <span className="list-item-meta">موجودی اولیه {MoneyText(cashbox.initial_balance)}</span>
         {cashbox.kind === 'bank' ? (
-          <span className="list-item-meta bank-numbers" dir="auto">
-            {bankLine(cashbox)}
+          <span className="list-item-meta bank-numbers">
+            {cashbox.bank_name}
+            {bankNumbers(cashbox).map(([label, number]) => (
+              <span key={label}>
+                {' | '}
+                {label} <bdi dir="ltr">{number}</bdi>
+              </span>
+            ))}
           </span>
         ) : null}
       </div>

@@ -16,7 +16,8 @@ export function CashboxMethodsReport({ totals }: CashboxMethodsReportProps) {
       {totals.length === 0 ? (
         <ReportEmpty>{'در این بازه پولی از صندوق\u200Cها نگذشته است.'}</ReportEmpty>
       ) : (
-        <div className="list">
+        <div className="card card-flush">
+          <div className="list">
           {totals.map((total) => (
             <div key={`${total.cashbox_id}-${total.payment_method}`} className="list-item">
               <div className="list-item-main">
@@ -32,6 +33,7 @@ export function CashboxMethodsReport({ totals }: CashboxMethodsReportProps) {
               <MoneyAmount value={toNumberOrZero(total.in) - toNumberOrZero(total.out)} />
             </div>
           ))}
+          </div>
         </div>
       )}
     </ReportSection>
