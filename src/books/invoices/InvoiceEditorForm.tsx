@@ -23,7 +23,9 @@ import { detailAddress } from './invoiceAddresses';
 import { defaultCashboxId, findProduct, invoiceDocument } from './invoiceDraft';
 import { InvoiceLineCard } from './InvoiceLineCard';
 import { InvoicePaymentBox } from './InvoicePaymentBox';
-import { linesTotal } from '../../../common/invoices/invoiceFigures';
+import { draftFigures } from './draftFigures';
+import { InvoiceDiscountBox } from './InvoiceDiscountBox';
+import { InvoiceEditorTotals } from './InvoiceEditorTotals';
 import {
   answerId,
   useQuickPersonAction,
@@ -74,9 +76,9 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
   const [quickProduct, setQuickProduct] = useState<QuickProductState | null>(null);
 
   const editing = isEditing(query);
-  const total = linesTotal(draft.lines);
   const cashboxId = draft.cashboxId || defaultCashboxId(meta.cashboxes);
   const date = draft.date || meta.today_jalali;
+  const figures = draftFigures(draft, meta, date);
 
   function createProduct(record: QuickProductRecord) {
     const lineIndex = quickProduct?.lineIndex;
@@ -200,17 +202,23 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
           ))}
         </section>
 
-        <div className="invoice-total-bar">
-          <span>{totalLabel(query)}</span>
-          <strong className="money">{MoneyText(total)}</strong>
-        </div>
+        <InvoiceEditorTotals
+          figures={figures}
+          taxed={meta.vat_enabled === true}
+          totalLabel={totalLabel(query)}
+        />
 
         <section className="card form">
+          <InvoiceDiscountBox
+            kind={draft.discountKind}
+            text={draft.discountText}
+            onChange={change}
+          />
           <InvoicePaymentBox
             query={query}
             status={draft.status}
             paidText={draft.paidText}
-            onStatus={chooseStatus}
+            onStatus={(status) => chooseStatus(status, figures.total)}
             onPaid={(paidText) => change({ paidText })}
           />
           {query.type === 'purchase' ? (

@@ -1,6 +1,7 @@
 import type { Amount, PaymentSource } from '../../../common/api/base';
 import type {
   DocumentType,
+  Invoice,
   InvoiceItem,
   InvoiceStatus,
   InvoiceType,
@@ -27,7 +28,12 @@ export interface InvoiceDraft {
   cashboxId: string;
   date: string;
   partnerId: string;
+  /** The discount on the whole document as typed, in Toman or percent; empty for none. */
+  discountText: string;
+  discountKind: DiscountKind;
 }
+
+export type DiscountKind = 'amount' | 'percent';
 
 /** The document the service is sent. */
 export interface InvoiceDocument {
@@ -42,6 +48,8 @@ export interface InvoiceDocument {
   payment_status: InvoiceStatus;
   payment_source: PaymentSource;
   items: InvoiceLine[];
+  invoice_discount: string;
+  invoice_discount_percent: string;
 }
 
 export function newLine(): InvoiceLine {
@@ -58,6 +66,8 @@ export function newDraft(): InvoiceDraft {
     cashboxId: '',
     date: '',
     partnerId: '',
+    discountText: '',
+    discountKind: 'amount',
   };
 }
 
@@ -79,6 +89,16 @@ function loadedLine(item: Partial<InvoiceItem>): InvoiceLine {
 
 const statuses: readonly InvoiceStatus[] = ['open', 'partial', 'settled'];
 
+/** A discount given as a percent is edited as that percent, so the amount follows the lines. */
+function loadedDiscount(invoice: Invoice): Pick<InvoiceDraft, 'discountText' | 'discountKind'> {
+  const percent = invoice.invoice_discount_percent;
+  if (percent !== null && percent !== undefined && Number(percent) > 0) {
+    return { discountKind: 'percent', discountText: formatDecimalInput(percent) };
+  }
+  const amount = Number(invoice.invoice_discount ?? 0);
+  return { discountKind: 'amount', discountText: amount > 0 ? formatAmountInput(amount) : '' };
+}
+
 /** The draft of an edited document, or none when the answer holds no document. */
 export function draftFromDocument(answer: InvoiceAnswer): InvoiceDraft | null {
   const invoice = answer.invoice;
@@ -92,6 +112,7 @@ export function draftFromDocument(answer: InvoiceAnswer): InvoiceDraft | null {
     cashboxId: choiceValue(invoice.cashbox_id),
     date: invoice.invoice_date_jalali || '',
     partnerId: choiceValue(invoice.paid_by_partner_id),
+    ...loadedDiscount(invoice),
   };
 }
 
@@ -141,5 +162,7 @@ export function invoiceDocument(draft: InvoiceDraft, context: DocumentContext): 
     payment_status: draft.status,
     payment_source: draft.source,
     items: draft.lines,
+    invoice_discount: draft.discountKind === 'amount' ? draft.discountText : '',
+    invoice_discount_percent: draft.discountKind === 'percent' ? draft.discountText : '',
   };
 }
