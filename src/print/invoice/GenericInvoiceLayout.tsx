@@ -1,7 +1,7 @@
 import { MoneyText, formatQuantity } from '../../ui/numbers/numberDisplay';
 import { toPersianDigits } from '../../../common/numbers/digits';
 import { PrintTable } from '../PrintTable';
-import { isProforma, type InvoiceTemplateProps, printedNumber } from './invoiceValues';
+import { isProforma, lineAmount, type InvoiceTemplateProps, printedNumber } from './invoiceValues';
 
 export type GenericInvoiceLayoutProps = Omit<InvoiceTemplateProps, 'settings'>;
 
@@ -34,7 +34,7 @@ export function GenericInvoiceLayout({ invoice, items }: GenericInvoiceLayoutPro
           formatQuantity(item.qty),
           MoneyText(item.unit_price),
           `${formatQuantity(item.discount_percent)}٪`,
-          MoneyText(item.total),
+          MoneyText(lineAmount(item)),
         ])}
       />
     </article>
