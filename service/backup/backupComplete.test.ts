@@ -43,7 +43,7 @@ interface FileDocument {
   version: number;
   settings: Record<string, unknown>;
   employees: Record<string, unknown>[];
-  records: { people: Record<string, unknown>[] };
+  records: { people: Record<string, unknown>[]; cheques?: unknown; cheque_steps?: unknown };
 }
 
 function firstOf(file: FileDocument): Record<string, unknown> {
@@ -247,6 +247,8 @@ describe('a complete backup', { timeout: restoreTestTimeout }, () => {
     delete older.settings;
     delete older.employees;
     older.version = 2;
+    delete older.records?.cheques;
+    delete older.records?.cheque_steps;
     for (const person of older.records?.people ?? []) {
       for (const column of Object.keys(buyerDetails)) delete person[column];
     }
@@ -266,6 +268,8 @@ describe('a complete backup', { timeout: restoreTestTimeout }, () => {
     const { app, books, file } = await furnishedShop();
     const older = JSON.parse(file) as FileDocument;
     older.version = 3;
+    delete older.records.cheques;
+    delete older.records.cheque_steps;
     for (const person of older.records.people) {
       for (const column of Object.keys(buyerDetails)) delete person[column];
     }

@@ -3,15 +3,17 @@ import { largestAmount } from '../books/amounts';
 import type { TextShape } from '../http/textRules';
 import type { LegalCodeKind } from '../../common/numbers/legalCodes';
 import { addressLength } from '../../common/invoices/partyDetails';
+import { chequeStates, sayadStatuses } from '../../common/cheques/chequeLife';
+import { chequeStepKinds } from '../db/schema';
 
 /** The name every backup file carries, so a file of anything else is told apart at once. */
 export const backupFormatName = 'pelk-finance-backup';
 /**
  * Raised whenever the tables or their columns change, so an older service refuses a newer file.
  * 2: document numbers and costs; 3: the business settings and the employees; 4: people's
- * national ids, economic codes, postal codes and addresses.
+ * national ids, economic codes, postal codes and addresses; 5: cheques' facts and steps.
  */
-export const backupVersion = 4;
+export const backupVersion = 5;
 
 /** The file version that first carries the business settings and the employees. */
 export const settingsAndEmployeesSince = 3;
@@ -27,6 +29,8 @@ export const backupTables = [
   'invoice_items',
   'expenses',
   'transactions',
+  'cheques',
+  'cheque_steps',
 ] as const;
 
 export type BackupTable = (typeof backupTables)[number];
@@ -35,7 +39,7 @@ export type ColumnRule =
   | { kind: 'id' }
   | { kind: 'reference'; table: BackupTable; optional: boolean }
   | { kind: 'text'; optional: boolean; maxLength: number; shape: TextShape }
-  | { kind: 'choice'; choices: readonly string[] }
+  | { kind: 'choice'; choices: readonly string[]; optional?: boolean }
   | { kind: 'amount'; positive?: boolean; optional?: boolean }
   | { kind: 'number'; min?: number; max?: number; above?: number }
   | { kind: 'flag' }
@@ -47,6 +51,9 @@ export type ColumnRule =
   | { kind: 'cost' }
   /** A number of a legal form (a national id, a postal code), as text or null. */
   | { kind: 'legalCode'; legalKind: LegalCodeKind };
+
+/** The file version that first carries a table; a file older than that lacks it. */
+export const tablesSince: Partial<Record<BackupTable, number>> = { cheques: 5, cheque_steps: 5 };
 
 /** The file version that first carries a column; a file older than that lacks it. */
 export const columnsSince: Partial<Record<BackupTable, Record<string, number>>> = {
@@ -217,7 +224,14 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       id,
       kind: {
         kind: 'choice',
-        choices: ['receipt', 'payment', 'invoice_receipt', 'invoice_payment', 'expense'],
+        choices: [
+          'receipt',
+          'payment',
+          'invoice_receipt',
+          'invoice_payment',
+          'expense',
+          ...chequeStepKinds,
+        ],
       },
       direction: { kind: 'choice', choices: ['in', 'out'] },
       amount: { kind: 'amount', positive: true },
@@ -234,6 +248,38 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       description: note(1000),
       invoice_id: reference('invoices', true),
       expense_id: reference('expenses', true),
+      created_at: time,
+      updated_at: time,
+    },
+  },
+  cheques: {
+    label: 'چک‌ها',
+    ownedByAccount: true,
+    columns: {
+      id,
+      transaction_id: reference('transactions', false),
+      state: { kind: 'choice', choices: chequeStates },
+      bounced: { kind: 'flag' },
+      sayad_id: { kind: 'text', optional: true, maxLength: 16, shape: {} },
+      branch: { kind: 'text', optional: true, maxLength: 100, shape: { name: true } },
+      drawer_national_id: { kind: 'legalCode', legalKind: 'nationalId' },
+      sayad_status: { kind: 'choice', choices: sayadStatuses, optional: true },
+      created_at: time,
+      updated_at: time,
+    },
+  },
+  cheque_steps: {
+    label: 'مراحل چک‌ها',
+    ownedByAccount: true,
+    columns: {
+      id,
+      cheque_id: reference('cheques', false),
+      state: { kind: 'choice', choices: chequeStates },
+      step_date: { kind: 'date', optional: false },
+      cashbox_id: reference('cashboxes', true),
+      person_id: reference('people', true),
+      movement_id: reference('transactions', true),
+      second_movement_id: reference('transactions', true),
       created_at: time,
       updated_at: time,
     },

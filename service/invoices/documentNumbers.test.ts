@@ -166,6 +166,8 @@ describe('document numbers', () => {
         records: Record<string, Record<string, unknown>[]>;
       };
       file.version = 1;
+      delete file.records.cheques;
+      delete file.records.cheque_steps;
       const ids = (file.records.invoices ?? []).map((row) => {
         row.id = Number(row.id) + 40;
         delete row.number;

@@ -6,6 +6,10 @@ export const movementKindLabels: Record<MovementKind, string> = {
   invoice_receipt: 'دریافت فاکتور فروش',
   invoice_payment: 'پرداخت فاکتور خرید',
   expense: 'هزینه',
+  cheque_clearing: 'وصول چک',
+  cheque_bounce: 'برگشت چک',
+  cheque_return: 'استرداد چک',
+  cheque_endorsement: 'خرج چک',
 };
 
 export const directionLabels: Record<Direction, string> = { in: 'ورودی', out: 'خروجی' };

@@ -9,6 +9,8 @@ import type { BooksScope } from '../books/scope';
 import { chosenCashbox } from '../cashboxes/cashboxes';
 import { chosenPerson } from '../people/people';
 import { cashboxLabel, manualKinds, personLabel, type ManualMovementInput } from './movementInput';
+import { refuseChangeUnderSteps } from '../cheques/chequeFacts';
+import { chequeMessages } from '../cheques/chequeMessages';
 
 export type MovementRow = Selectable<TransactionsTable>;
 
@@ -43,6 +45,7 @@ export async function findMovement(
 /** Movements of an invoice or an expense are changed only through their document. */
 function refuseDocumentMovement(row: MovementRow): void {
   if (row.invoice_id !== null) throw refusal(409, movementMessages.invoiceOwnsMovement);
+  if (row.kind.startsWith('cheque_')) throw refusal(409, chequeMessages.stepOwnsMovement);
   if (row.expense_id !== null || !manualKinds.some((kind) => kind === row.kind)) {
     throw refusal(409, movementMessages.expenseOwnsMovement);
   }
@@ -75,17 +78,19 @@ export async function updateManualMovement(
   scope: BooksScope,
   id: number,
   input: ManualMovementInput,
-): Promise<void> {
+): Promise<MovementRow> {
   const row = await findMovement(db, scope.accountId, id);
   if (!row) throw notFound();
   refuseDocumentMovement(row);
+  await refuseChangeUnderSteps(db, row, input);
   await confirmChoices(db, scope.accountId, input);
-  await db
+  return db
     .updateTable('transactions')
     .set({ ...input, direction: directionOf(input.kind), updated_at: timestamp(scope.now) })
     .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
-    .execute();
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 export async function deleteManualMovement(
@@ -96,6 +101,7 @@ export async function deleteManualMovement(
   const row = await findMovement(db, accountId, id);
   if (!row) throw notFound();
   refuseDocumentMovement(row);
+  await refuseChangeUnderSteps(db, row, null);
   await db
     .deleteFrom('transactions')
     .where('account_id', '=', accountId)

@@ -27,6 +27,7 @@ import { movementDaysMigration } from './065_movement_days';
 import { personMonthsMigration } from './066_person_months';
 import { restoreProgressMigration } from './067_restore_progress';
 import { exactDayCostsMigration } from './068_exact_day_costs';
+import { chequeLivesMigration } from './095_cheque_lives';
 
 /**
  * Migrations, applied in name order at start and recorded in the database by name, so an applied
@@ -65,4 +66,5 @@ export const migrations: Record<string, Migration> = {
   '066_person_months': personMonthsMigration,
   '067_restore_progress': restoreProgressMigration,
   '068_exact_day_costs': exactDayCostsMigration,
+  '095_cheque_lives': chequeLivesMigration,
 };
