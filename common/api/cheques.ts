@@ -65,7 +65,13 @@ export interface ChequeTotals {
 export interface ChequesAnswer {
   cheques: Cheque[];
   totals: ChequeTotals;
-  cashboxes: { id: number; name: string; balance: Amount; is_default: boolean }[];
+  cashboxes: {
+    id: number;
+    name: string;
+    balance: Amount;
+    is_default: boolean;
+    kind?: 'cash' | 'bank';
+  }[];
   people: { id: number; name: string; type_label: string }[];
   today_jalali: string;
 }

@@ -122,3 +122,13 @@ export function firstChequeState(direction: ChequeDirection): ChequeState {
 export function chequeIsOpen(state: ChequeState): boolean {
   return state === 'in_hand' || state === 'deposited' || state === 'pending' || state === 'bounced';
 }
+
+/**
+ * A deposit goes to a bank account, and so does the clearing of a deposited cheque or of one the
+ * shop issued; a cheque cashed at the counter, or settled otherwise after it bounced, may reach any
+ * cashbox.
+ */
+export function throughBankAccount(from: ChequeState, to: ChequeState): boolean {
+  if (to === 'deposited') return true;
+  return to === 'cleared' && (from === 'deposited' || from === 'pending');
+}

@@ -6,7 +6,13 @@ import { booksSnapshot, call, created } from '../testing/calls';
 import { keptFiguresDifferences } from '../figures/keptFiguresCheck';
 import { personBalances } from '../people/personBalances';
 import { cashboxBalances } from '../cashboxes/cashboxes';
-import { exported, restoreTestTimeout, upload, uploadBody } from '../testing/backupCalls';
+import {
+  exported,
+  recordsOfVersion,
+  restoreTestTimeout,
+  upload,
+  uploadBody,
+} from '../testing/backupCalls';
 
 const sayadId = '1234567890123456';
 
@@ -20,7 +26,12 @@ async function chequeShop(mode: 'receipt' | 'payment' = 'receipt') {
   const owner = await signedInOwner(app);
   const customer = await created(app, owner, '/people', { type: 'customer', name: 'مشتری' });
   const supplier = await created(app, owner, '/people', { type: 'supplier', name: 'تامین' });
-  const bank = await created(app, owner, '/cashboxes', { name: 'بانک', initial_balance: '0' });
+  const bank = await created(app, owner, '/cashboxes', {
+    name: 'بانک',
+    initial_balance: '0',
+    kind: 'bank',
+    bank_name: 'ملت',
+  });
   const till = await created(app, owner, '/cashboxes', {
     name: 'صندوق',
     initial_balance: '500,000',
@@ -384,6 +395,36 @@ describe('the life of a received cheque', () => {
     expect(await booksSnapshot(shop.app)).toEqual(before);
   });
 
+  it('deposits only into a bank account, and clears a deposited cheque only there', async () => {
+    const shop = await chequeShop();
+    const intoTill = { state: 'deposited', date: '1404/01/17', cashbox_id: String(shop.till) };
+    const refused = await call(
+      shop.app,
+      shop.owner,
+      'POST',
+      `/cheques/${shop.cheque}/state`,
+      intoTill,
+    );
+    expect(refused).toEqual({
+      status: 422,
+      body: {
+        message:
+          'چک به حساب بانکی واگذار و از حساب بانکی وصول می\u200Cشود؛ یک حساب بانکی انتخاب کنید.',
+      },
+    });
+    await walk(shop, receivedLives[0]?.steps.slice(0, 1) ?? [], receivedAtStart);
+    const clearing = { state: 'cleared', date: '1404/01/20', cashbox_id: String(shop.till) };
+    const intoCash = await call(
+      shop.app,
+      shop.owner,
+      'POST',
+      `/cheques/${shop.cheque}/state`,
+      clearing,
+    );
+    expect(intoCash.status).toBe(422);
+    expect(await shop.figures()).toEqual(receivedAtStart);
+  });
+
   it('undoes only the last step: an older step is refused with 409, a missing one with 404', async () => {
     const shop = await chequeShop();
     const [cleared, deposited] = await walk(shop, receivedLives[0]?.steps ?? [], receivedAtStart);
@@ -688,9 +729,8 @@ describe('a backup of cheques', () => {
     async () => {
       const shop = await chequeShop();
       const file = JSON.parse((await exported(shop.app, shop.owner)).body) as OlderBackupFile;
-      file.version = 4;
-      delete file.records?.cheques;
-      delete file.records?.cheque_steps;
+      file.version = 5;
+      recordsOfVersion(file.records, 5);
       expect((await upload(shop.app, shop.owner, uploadBody(JSON.stringify(file)))).status).toBe(
         200,
       );
@@ -709,5 +749,5 @@ interface BackupFile {
 
 interface OlderBackupFile {
   version: number;
-  records: { cheques?: unknown; cheque_steps?: unknown };
+  records: Record<string, Record<string, unknown>[]>;
 }

@@ -3,6 +3,7 @@ import {
   chequeMoves,
   chequeStates,
   firstChequeState,
+  throughBankAccount,
   type ChequeDirection,
   type ChequeState,
 } from '../../common/cheques/chequeLife';
@@ -198,7 +199,10 @@ async function stepCashbox(
   const deposited = cheque.state === 'deposited' ? (cheque.steps.at(-1)?.cashbox_id ?? null) : null;
   const id = step.cashbox_id ?? deposited;
   if (id === null) throw refusal(422, `«${cashboxLabel}» را انتخاب کنید.`);
-  await chosenCashbox(db, accountId, id, cashboxLabel);
+  const cashbox = await chosenCashbox(db, accountId, id, cashboxLabel);
+  if (cashbox.kind !== 'bank' && throughBankAccount(cheque.state, step.state)) {
+    throw refusal(422, chequeMessages.bankAccountNeeded);
+  }
   return id;
 }
 

@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import type { Cheque } from '../../../common/api/cheques';
-import type { ChequeMove } from '../../../common/cheques/chequeLife';
+import { throughBankAccount, type ChequeMove } from '../../../common/cheques/chequeLife';
 import { DateField } from '../../ui/calendar/DateField';
 import { ChoiceField } from '../../ui/kit/ChoiceField';
 import { confirmDialog } from '../../ui/kit/dialogBoxes';
@@ -11,7 +11,7 @@ import type { ChequeStepPayload } from './mutations';
 export type ChequeStepSheetProps = {
   cheque: Cheque;
   move: ChequeMove;
-  cashboxes: readonly { id: number; name: string }[];
+  cashboxes: readonly { id: number; name: string; kind?: 'cash' | 'bank' }[];
   people: readonly { id: number; name: string; type_label: string }[];
   today: string;
   saving: boolean;
@@ -39,6 +39,8 @@ export function ChequeStepSheet({
   const [date, setDate] = useState(today);
   const [cashbox, setCashbox] = useState(depositedInto(cheque));
   const [person, setPerson] = useState('');
+  const bankOnly = throughBankAccount(cheque.state, move.state);
+  const accounts = bankOnly ? cashboxes.filter((box) => box.kind === 'bank') : cashboxes;
   const title = `${move.label}: چک ${cheque.serial ?? ''} ${cheque.person_name ?? ''}`.trim();
 
   const submit = async (event: FormEvent) => {
@@ -62,11 +64,11 @@ export function ChequeStepSheet({
         <DateField label="تاریخ" value={date} onChange={setDate} required />
         {move.need === 'cashbox' ? (
           <ChoiceField
-            label="حساب بانکی یا صندوق"
+            label={bankOnly ? 'حساب بانکی' : 'حساب بانکی یا صندوق'}
             nested
             required
             value={cashbox}
-            options={cashboxes.map((box) => ({ value: String(box.id), label: box.name }))}
+            options={accounts.map((box) => ({ value: String(box.id), label: box.name }))}
             onChange={setCashbox}
           />
         ) : null}

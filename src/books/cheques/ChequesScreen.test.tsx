@@ -10,6 +10,7 @@ import {
   choose,
   fakeService,
   openScreenTitled,
+  selectOf,
   toastText,
   type FakeHandler,
 } from '../../testing/screenTesting';
@@ -52,8 +53,8 @@ function answer(cheques: Cheque[]): ChequesAnswer {
       due_this_week_count: 1,
     },
     cashboxes: [
-      { id: 1, name: 'صندوق اصلی', balance: 0, is_default: true },
-      { id: 2, name: 'بانک ملت', balance: 0, is_default: false },
+      { id: 1, name: 'صندوق اصلی', balance: 0, is_default: true, kind: 'cash' },
+      { id: 2, name: 'بانک ملت', balance: 0, is_default: false, kind: 'bank' },
     ],
     people: [{ id: 5, name: 'پخش البرز', type_label: 'تامین کننده' }],
     today_jalali: '1403/08/02',
@@ -107,12 +108,14 @@ describe('the cheques screen', () => {
     expect(actions).toEqual(['وصول شد', 'برگشت خورد', 'برگرداندن «واگذار به بانک»']);
   });
 
-  it('deposits a cheque into the chosen account on the chosen date', async () => {
+  it('deposits a cheque into the chosen bank account on the chosen date', async () => {
     const service = chequesService([cheque()], { 'POST /cheques/7/state': stepAnswer });
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'واگذار به بانک' }));
     const sheet = screen.getByRole('dialog');
-    await choose(user, 'حساب بانکی یا صندوق', 'بانک ملت');
+    const accounts = within(selectOf('حساب بانکی')).getAllByRole('option');
+    expect(accounts.map((option) => option.textContent)).toEqual(['انتخاب کنید', 'بانک ملت']);
+    await choose(user, 'حساب بانکی', 'بانک ملت');
     await user.click(within(sheet).getByRole('button', { name: 'واگذار به بانک' }));
     expect(await toastText()).toBe('وضعیت چک ثبت شد.');
     expect(service.writes()).toEqual([
