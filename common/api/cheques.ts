@@ -16,7 +16,7 @@ export interface ChequeRemindersAnswer {
   checks: ChequeReminder[];
 }
 
-export interface ChequeStep {
+export interface ChequeStep extends OfflineRowMark {
   id: number;
   state: ChequeState;
   state_label: string;

@@ -45,7 +45,9 @@ function stepsText(cheque: Cheque): string {
 export function ChequeRow({ cheque, onMove, onUndo }: ChequeRowProps) {
   const amount = toNumberOrZero(cheque.amount);
   const moves = onMove ? chequeMoves(cheque.direction, cheque.state) : [];
+  // A step still waiting in the outbox is taken back there, not by an undo sent after it.
   const lastStep = cheque.steps.at(-1);
+  const undoable = onUndo && lastStep && !lastStep.offline_pending;
   return (
     <article
       className="list-item cheque-row"
@@ -72,7 +74,7 @@ export function ChequeRow({ cheque, onMove, onUndo }: ChequeRowProps) {
           ) : null}
         </span>
       </div>
-      {moves.length > 0 || (onUndo && lastStep) ? (
+      {moves.length > 0 || undoable ? (
         <div className="cheque-actions">
           {moves.map((move) => (
             <button
@@ -84,7 +86,7 @@ export function ChequeRow({ cheque, onMove, onUndo }: ChequeRowProps) {
               {move.label}
             </button>
           ))}
-          {onUndo && lastStep ? (
+          {undoable ? (
             <button type="button" className="button button-small" onClick={onUndo}>
               {`برگرداندن «${lastStep.state_label}»`}
             </button>
