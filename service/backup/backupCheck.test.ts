@@ -90,7 +90,7 @@ describe('POST /backup/check', { timeout: restoreTestTimeout }, () => {
     ['a file of another format', () => uploadBody('{"format":"another-app","version":1}'), 422],
     [
       'a newer version',
-      (file: string) => uploadBody(file.replace('"version": 4', '"version": 5')),
+      (file: string) => uploadBody(file.replace('"version": 5', '"version": 6')),
       422,
     ],
     [

@@ -43,7 +43,7 @@ interface FileDocument {
   version: number;
   settings: Record<string, unknown>;
   employees: Record<string, unknown>[];
-  records: { people: Record<string, unknown>[] };
+  records: { people: Record<string, unknown>[]; invoices: Record<string, unknown>[] };
 }
 
 function firstOf(file: FileDocument): Record<string, unknown> {
@@ -250,6 +250,7 @@ describe('a complete backup', { timeout: restoreTestTimeout }, () => {
     for (const person of older.records?.people ?? []) {
       for (const column of Object.keys(buyerDetails)) delete person[column];
     }
+    for (const invoice of older.records?.invoices ?? []) delete invoice.returned_invoice_id;
     await call(app, books.owner, 'POST', '/settings', { pdf_company_name: 'نام تازه' });
     expect((await upload(app, books.owner, uploadBody(JSON.stringify(older)))).status).toBe(200);
     expect((await settingsOf(app, books.owner)).pdf_company_name).toBe('نام تازه');
@@ -269,6 +270,7 @@ describe('a complete backup', { timeout: restoreTestTimeout }, () => {
     for (const person of older.records.people) {
       for (const column of Object.keys(buyerDetails)) delete person[column];
     }
+    for (const invoice of older.records.invoices) delete invoice.returned_invoice_id;
     for (const key of [...Object.keys(shopSettings), 'pdf_signature_base64', 'pdf_stamp_base64']) {
       if (key !== 'pdf_company_name') delete older.settings[key];
     }

@@ -9,9 +9,9 @@ export const backupFormatName = 'pelk-finance-backup';
 /**
  * Raised whenever the tables or their columns change, so an older service refuses a newer file.
  * 2: document numbers and costs; 3: the business settings and the employees; 4: people's
- * national ids, economic codes, postal codes and addresses.
+ * national ids, economic codes, postal codes and addresses; 5: returns and the invoices they return.
  */
-export const backupVersion = 4;
+export const backupVersion = 5;
 
 /** The file version that first carries the business settings and the employees. */
 export const settingsAndEmployeesSince = 3;
@@ -52,7 +52,7 @@ export type ColumnRule =
 export const columnsSince: Partial<Record<BackupTable, Record<string, number>>> = {
   people: { national_id: 4, economic_code: 4, postal_code: 4, address: 4 },
   products: { average_cost: 2 },
-  invoices: { number: 2, proforma_number: 2 },
+  invoices: { number: 2, proforma_number: 2, returned_invoice_id: 5 },
   invoice_items: { cost_kept: 2 },
 };
 
@@ -162,7 +162,7 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
     columns: {
       id,
       type: { kind: 'choice', choices: ['sale', 'purchase'] },
-      document_type: { kind: 'choice', choices: ['invoice', 'proforma'] },
+      document_type: { kind: 'choice', choices: ['invoice', 'proforma', 'return'] },
       number: { kind: 'documentNumber', optional: false },
       proforma_number: { kind: 'documentNumber', optional: true },
       person_id: reference('people', false),
@@ -176,6 +176,7 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       notes: note(2000),
       created_at: time,
       updated_at: time,
+      returned_invoice_id: reference('invoices', true),
     },
   },
   invoice_items: {
@@ -217,7 +218,15 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       id,
       kind: {
         kind: 'choice',
-        choices: ['receipt', 'payment', 'invoice_receipt', 'invoice_payment', 'expense'],
+        choices: [
+          'receipt',
+          'payment',
+          'invoice_receipt',
+          'invoice_payment',
+          'return_payment',
+          'return_receipt',
+          'expense',
+        ],
       },
       direction: { kind: 'choice', choices: ['in', 'out'] },
       amount: { kind: 'amount', positive: true },

@@ -82,7 +82,7 @@ describe('GET /backup/export', { timeout: restoreTestTimeout }, () => {
     const file = answer.json<Record<string, unknown>>();
     expect(file).toMatchObject({
       format: 'pelk-finance-backup',
-      version: 4,
+      version: 5,
       exported_at: '2025-04-20T08:30:00.000Z',
       account: { name: 'فروشگاه فروردین', account_type: 'store' },
       users: [{ name: '', username: null, role: 'owner' }],
@@ -272,7 +272,7 @@ describe(
     });
 
     it('refuses a file of a newer version', async () => {
-      await unchangedAfter((file) => uploadBody(file.replace('"version": 4', '"version": 5')), {
+      await unchangedAfter((file) => uploadBody(file.replace('"version": 5', '"version": 6')), {
         status: 422,
         message:
           'این فایل بکاپ با نسخه جدیدتری از برنامه ساخته شده است و اینجا خوانده نمی\u200Cشود.',

@@ -172,7 +172,8 @@ function checkReferences(records: BackupRecords): void {
     const references = columnsOf(table).filter(([, rule]) => rule.kind === 'reference');
     records[table].forEach((row, index) => {
       for (const [column, rule] of references) {
-        if (rule.kind !== 'reference' || row[column] === null) continue;
+        // A column newer than the file is absent from it, and names nothing.
+        if (rule.kind !== 'reference' || (row[column] ?? null) === null) continue;
         if (!ids.get(rule.table)?.has(row[column])) {
           throw invalid(backupMessages.badValue(tableSpecs[table].label, index + 1, column));
         }
@@ -232,7 +233,12 @@ function withLaterColumns(records: BackupRecords, version: number): BackupRecord
     ...records,
     people: records.people.map((row) => ({ ...noDetails, ...row })),
     products: records.products.map((row) => ({ average_cost: row.purchase_price, ...row })),
-    invoices: records.invoices.map((row) => ({ number: row.id, proforma_number: null, ...row })),
+    invoices: records.invoices.map((row) => ({
+      number: row.id,
+      proforma_number: null,
+      returned_invoice_id: null,
+      ...row,
+    })),
     invoice_items: records.invoice_items.map((row) => ({
       cost_kept: saleInvoices.has(row.invoice_id) ? 1 : 0,
       ...row,

@@ -170,6 +170,7 @@ describe('document numbers', () => {
         row.id = Number(row.id) + 40;
         delete row.number;
         delete row.proforma_number;
+        delete row.returned_invoice_id;
         return row.id;
       });
       for (const line of file.records.invoice_items ?? []) {

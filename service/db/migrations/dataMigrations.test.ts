@@ -230,6 +230,70 @@ describe('the migrations of stored books, on a copy of filled books', () => {
     }
   });
 
+  it('make returns a kind of their own keeping every row, reference and id still to come', async () => {
+    const dataDir = copyOfFilled('returns');
+    const file = new SQLite(join(dataDir, databaseFileName));
+    const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: file }) });
+    const earlier = Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '080'));
+    const { error } = await new Migrator({
+      db,
+      provider: { getMigrations: async () => earlier },
+    }).migrateToLatest();
+    await db.destroy();
+    if (error) throw error;
+    // The last invoice is deleted: its id must not be given again.
+    const deleting = new SQLite(join(dataDir, databaseFileName));
+    deleting.pragma('foreign_keys = ON');
+    deleting.exec('delete from invoices where id = 7');
+    deleting.close();
+    const { kysely_migration: _names, ...before } = contents(dataDir);
+
+    const migrated = await openDatabase(dataDir);
+    try {
+      const { kysely_migration: _after, ...after } = contents(dataDir);
+      for (const table of ['invoices', 'invoice_items', 'transactions', 'document_numbers']) {
+        const rows = (after[table] as { rows: Record<string, unknown>[] }).rows;
+        expect(rows.map(({ returned_invoice_id: _returned, ...row }) => row)).toEqual(
+          (before[table] as { rows: unknown[] }).rows,
+        );
+      }
+      expect(await keptFiguresDifferences(migrated)).toEqual([]);
+      const made = await migrated
+        .insertInto('invoices')
+        .values({
+          account_id: 1,
+          type: 'sale',
+          document_type: 'return',
+          number: 1,
+          person_id: 1,
+          invoice_date: '2025-03-26',
+          returned_invoice_id: 3,
+          created_at: at,
+          updated_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      expect(made.id).toBe(8);
+      // The lines still belong to the rebuilt table: deleting an invoice takes its lines with it,
+      // and an invoice that is not there cannot be named.
+      await migrated.deleteFrom('invoices').where('id', '=', 5).execute();
+      const orphans = await migrated
+        .selectFrom('invoice_items')
+        .select('id')
+        .where('invoice_id', '=', 5)
+        .execute();
+      expect(orphans).toEqual([]);
+      await expect(
+        migrated
+          .insertInto('invoice_items')
+          .values({ invoice_id: 99, product_id: 1, qty: 1, unit_price: 1, total: 1 })
+          .execute(),
+      ).rejects.toThrow(/FOREIGN KEY/);
+    } finally {
+      await migrated.destroy();
+    }
+  });
+
   it.each([
     ['numbering the documents', 'invoices', 3, ['020_document_numbers', '021_average_costs']],
     ['valuing the products', 'products', 2, ['021_average_costs']],

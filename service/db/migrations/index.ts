@@ -27,6 +27,7 @@ import { movementDaysMigration } from './065_movement_days';
 import { personMonthsMigration } from './066_person_months';
 import { restoreProgressMigration } from './067_restore_progress';
 import { exactDayCostsMigration } from './068_exact_day_costs';
+import { returnsMigration } from './080_returns';
 
 /**
  * Migrations, applied in name order at start and recorded in the database by name, so an applied
@@ -34,7 +35,8 @@ import { exactDayCostsMigration } from './068_exact_day_costs';
  *
  * Work landing in parallel takes its numbers from its own range, so no two changes pick the same
  * name: books 020–029, print 030–039, security 040–049, screens 050–059, speed 060–069,
- * PostgreSQL 070–079, VAT 080–089, payments 090–099, returns 100–109.
+ * PostgreSQL 031–039 and 051–059, VAT 070–079, returns 080–085, activity 086–089, payments
+ * 090–094, cheques 095–099.
  */
 export const migrations: Record<string, Migration> = {
   '001_identity': identityMigration,
@@ -65,4 +67,5 @@ export const migrations: Record<string, Migration> = {
   '066_person_months': personMonthsMigration,
   '067_restore_progress': restoreProgressMigration,
   '068_exact_day_costs': exactDayCostsMigration,
+  '080_returns': returnsMigration,
 };
