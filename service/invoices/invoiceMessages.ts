@@ -1,5 +1,6 @@
 import type { DocumentType, InvoiceStatus, InvoiceType } from '../db/schema';
 import { persianNumber } from '../books/persianNumber';
+import { returnTitles } from '../../common/invoices/documentKinds';
 
 /** The Persian wording of invoices: labels of codes, field names of refusals, answers' messages. */
 
@@ -19,11 +20,6 @@ function documentName(documentType: DocumentType): string {
   return documentType === 'proforma' ? 'پیش\u200Cفاکتور' : 'فاکتور';
 }
 
-/** A return's title, which it is listed and printed under. */
-export const returnTitles: Record<InvoiceType, string> = {
-  sale: 'برگشت از فروش',
-  purchase: 'برگشت از خرید',
-};
 
 /** Field names as the editor labels them, so a refusal points at what the user sees. */
 export const invoiceFieldLabels = {

@@ -138,6 +138,16 @@ describe('a return of a sale', () => {
       expenses: 0,
       net: 90_000,
     });
+    const statement = await call(
+      app,
+      books.owner,
+      'GET',
+      `/reports/people/${books.customer}?from=1403/01/01&to=1403/01/31`,
+    );
+    expect(statement.body).toMatchObject({
+      summary: { invoice_total: 400_000, return_total: 100_000, return_count: 1 },
+      returns: [{ id: answer.body.id, number: 1, returned_invoice_number: 1 }],
+    });
     const refund = await app.db
       .selectFrom('transactions')
       .select(['kind', 'direction', 'amount', 'cashbox_id', 'person_id'])

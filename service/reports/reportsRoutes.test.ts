@@ -278,6 +278,8 @@ describe('GET /reports/people/{id}', () => {
       transaction_out: 0,
       proforma_total: 0,
       proforma_count: 0,
+      return_total: 0,
+      return_count: 0,
     });
     expect((answer.body.invoices as Row[]).map((row) => row.id)).toEqual([books.bahramSale]);
   });
