@@ -20,7 +20,6 @@ function documentName(documentType: DocumentType): string {
   return documentType === 'proforma' ? 'پیش\u200Cفاکتور' : 'فاکتور';
 }
 
-
 /** Field names as the editor labels them, so a refusal points at what the user sees. */
 export const invoiceFieldLabels = {
   type: 'نوع فاکتور',
