@@ -3,8 +3,10 @@ import { exactParts, type ExactPart } from './exactParts';
 
 /**
  * Every kept figure summed afresh from the stored documents, by the rules the answers have always
- * followed: proformas never count; a sale's total raises its counterpart's balance and a
- * purchase's lowers it, and a return does the opposite of its type, its sale lines taken away; money received from a person lowers the balance and money paid raises it,
+ * followed: proformas never count; sales and purchases count before tax; a sale's total raises its
+ * counterpart's balance and a purchase's lowers it, and a return (counted apart, before tax too)
+ * does the opposite of its type, its sale lines taken away; money received from a person lowers
+ * the balance and money paid raises it,
  * cheques as cash; a purchase or an expense paid out of a partner's pocket is that partner's claim
  * (and settles the purchase's sum with its supplier); only cash moves a cashbox; every movement,
  * cheques among them, counts in its day's movements.
@@ -76,20 +78,23 @@ function accountFilter(column: string, accountId: number | undefined): RawBuilde
   return accountId === undefined ? sql`1` : sql`${sql.ref(column)} = ${accountId}`;
 }
 
-function dayFigures(accountId?: number): RawBuilder<unknown> {
+/** `taxed` false reads books from before documents carried tax, as a migration of then does. */
+function dayFigures(accountId: number | undefined, taxed: boolean): RawBuilder<unknown> {
+  const beforeTax = taxed ? sql`total - tax` : sql`total`;
   return sql`select account_id, day, sum(sales) as sales, sum(purchases) as purchases,
       sum(sale_lines) as sale_lines, sum(cost_of_goods) as cost_of_goods, sum(expenses) as expenses,
       sum(sale_returns) as sale_returns, sum(purchase_returns) as purchase_returns,
       ${summedParts}
     from (
       select account_id, invoice_date as day,
-          case when type = 'sale' and document_type = 'invoice' then total else 0 end as sales,
-          case when type = 'purchase' and document_type = 'invoice' then total else 0 end
+          case when type = 'sale' and document_type = 'invoice' then ${beforeTax} else 0 end
+            as sales,
+          case when type = 'purchase' and document_type = 'invoice' then ${beforeTax} else 0 end
             as purchases,
           0 as sale_lines, 0 as cost_of_goods, 0 as expenses,
-          case when type = 'sale' and document_type = 'return' then total else 0 end
+          case when type = 'sale' and document_type = 'return' then ${beforeTax} else 0 end
             as sale_returns,
-          case when type = 'purchase' and document_type = 'return' then total else 0 end
+          case when type = 'purchase' and document_type = 'return' then ${beforeTax} else 0 end
             as purchase_returns,
           ${noParts}
         from invoices where document_type in ('invoice', 'return')
@@ -152,9 +157,12 @@ function cashMoves(accountId?: number): RawBuilder<unknown> {
 }
 
 /** The rows each kept table should hold, as one query per table (of one account, or of all). */
-export function figuresFromDocuments(accountId?: number): Record<KeptTable, RawBuilder<unknown>> {
+export function figuresFromDocuments(
+  accountId?: number,
+  taxed = true,
+): Record<KeptTable, RawBuilder<unknown>> {
   return {
-    day_figures: dayFigures(accountId),
+    day_figures: dayFigures(accountId, taxed),
     person_days: sql`select account_id, person_id, day, sum(balance) as balance,
         sum(out_of_pocket) as out_of_pocket, sum(money_in) as money_in, sum(money_out) as money_out
       from (${personShares(accountId)}) group by account_id, person_id, day`,

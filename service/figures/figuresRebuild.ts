@@ -10,27 +10,32 @@ function which(accountId: number | undefined) {
   return accountId === undefined ? sql`1` : sql`account_id = ${accountId}`;
 }
 
+async function columnNames<Tables>(db: Kysely<Tables>, table: string): Promise<Set<string>> {
+  const stored = await sql<{ name: string }>`select name from pragma_table_info(${table})`.execute(
+    db,
+  );
+  return new Set(stored.rows.map((row) => row.name));
+}
+
 /**
  * Sets one kept table's rows (of one account, or of all) to what the stored documents give, in
- * the columns it has: a migration runs on the schema as it stands then, and the columns later
- * migrations add are filled by those. A table not made yet is left to the migration making it.
+ * the columns it has: a migration runs on the schema as it stands then (documents without tax
+ * before VAT), and the columns later migrations add are filled by those. A table not made yet is left to the migration making it.
  */
 export async function fillKeptTable<Tables>(
   db: Kysely<Tables>,
   table: KeptTable,
   accountId?: number,
 ): Promise<void> {
-  const stored = await sql<{ name: string }>`select name from pragma_table_info(${table})`.execute(
-    db,
-  );
-  const present = new Set(stored.rows.map((row) => row.name));
+  const present = await columnNames(db, table);
+  const taxed = table === 'day_figures' && (await columnNames(db, 'invoices')).has('tax');
   const columns = [...keptColumns[table].keys, ...keptColumns[table].figures]
     .filter((name) => present.has(name))
     .map((name) => sql.ref(name));
   if (columns.length === 0) return;
   await sql`delete from ${sql.table(table)} where ${which(accountId)}`.execute(db);
   await sql`insert into ${sql.table(table)} (${sql.join(columns)})
-    select ${sql.join(columns)} from (${figuresFromDocuments(accountId)[table]}) where true`.execute(
+    select ${sql.join(columns)} from (${figuresFromDocuments(accountId, taxed)[table]}) where true`.execute(
     db,
   );
 }

@@ -78,6 +78,7 @@ export async function applyInvoiceEffects(
       person_id: invoice.person_id,
       cashbox_id: invoice.cashbox_id,
       tx_date: invoice.invoice_date,
+      money: { money_channel: invoice.money_channel, trace_number: invoice.trace_number },
       invoice_id: invoice.id,
     },
   );

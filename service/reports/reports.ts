@@ -10,6 +10,7 @@ import { rangeAnswer, type ReportRange } from './reportsRange';
 import { listMovements } from '../movements/movementBalances';
 import type { LedgerMonth } from '../../common/api/reports';
 import { ledgerMonths } from './ledgerMonths';
+import { vatFigures, type VatFigures } from './reportsVat';
 
 /** What both forms of the report answer beside their ledger. */
 interface ReportFigures {
@@ -20,6 +21,7 @@ interface ReportFigures {
   /** Each person with the balance of the range's documents. */
   people: Person[];
   expenses: Expense[];
+  vat: VatFigures;
 }
 
 export interface ReportAnswer extends ReportFigures {
@@ -60,7 +62,8 @@ async function reportFigures(
 
   // Listed latest first: turned, they are oldest first, ties in the order of recording.
   const expenses = (await listExpenses(db, accountId, { range })).reverse();
-  return { ...rangeAnswer(range), profit, partners, people, expenses };
+  const vat = await vatFigures(db, accountId, range);
+  return { ...rangeAnswer(range), profit, partners, people, expenses, vat };
 }
 
 export async function reportAnswer(

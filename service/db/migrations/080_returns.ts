@@ -3,8 +3,8 @@ import { inMigrationTransaction } from './dataMigration';
 import { addTo, addToPerson, invoiceColumns, type Row } from './060_kept_figures';
 import { lineTriggers, type CountedLines } from './068_exact_day_costs';
 
-/** Triggers whose text names the invoices: they are made again over the rebuilt table. */
-const invoiceTriggers = [
+/** The triggers of the kept figures that count invoices, made again to count returns too. */
+const replacedTriggers = [
   'invoices_kept_insert',
   'invoices_kept_update',
   'invoices_kept_delete',
@@ -83,8 +83,27 @@ function documentShare(row: Row, sign: 1 | -1): string {
   ].join('\n');
 }
 
+/** A return's tax is taken out of the returns kept, as an invoice's is out of its sales. */
+function returnTaxShare(row: Row, sign: 1 | -1): string {
+  return addTo(
+    'day_figures',
+    { account_id: `${row}.account_id`, day: `${row}.invoice_date` },
+    {
+      sale_returns: `${-sign} * (${row}.type = 'sale') * ${row}.tax`,
+      purchase_returns: `${-sign} * (${row}.type = 'purchase') * ${row}.tax`,
+    },
+    `where ${isReturn(row)} and ${row}.tax <> 0`,
+  );
+}
+
 function documentTriggers(): string[] {
   return [
+    `create trigger invoices_return_tax_insert after insert on invoices begin
+      ${returnTaxShare('new', 1)} end`,
+    `create trigger invoices_return_tax_update after update of account_id, type, document_type,
+      invoice_date, tax on invoices begin ${returnTaxShare('old', -1)} ${returnTaxShare('new', 1)} end`,
+    `create trigger invoices_return_tax_delete before delete on invoices begin
+      ${returnTaxShare('old', -1)} end`,
     `create trigger invoices_kept_insert after insert on invoices begin
       ${documentShare('new', 1)} end`,
     `create trigger invoices_kept_update after update of ${invoiceColumns} on invoices begin
@@ -138,9 +157,11 @@ export const returnsMigration: Migration = {
     await sql`pragma foreign_keys = off`.execute(db);
     try {
       await inMigrationTransaction(db, async (trx) => {
-        for (const name of invoiceTriggers) {
-          await sql.raw(`drop trigger if exists ${name}`).execute(trx);
-        }
+        // Every other trigger on the invoices, or naming them, is made again as it was stored.
+        const { rows: kept } = await sql<{ name: string; sql: string }>`select name, sql
+          from sqlite_master where type = 'trigger'
+            and (tbl_name = 'invoices' or sql like '%invoices%') order by name`.execute(trx);
+        for (const { name } of kept) await sql.raw(`drop trigger ${name}`).execute(trx);
         await widenKinds(trx, 'invoices');
         await widenKinds(trx, 'document_numbers');
         await sql`alter table invoices add column returned_invoice_id integer
@@ -151,6 +172,9 @@ export const returnsMigration: Migration = {
           await sql
             .raw(`alter table day_figures add column ${column} integer not null default 0`)
             .execute(trx);
+        }
+        for (const trigger of kept) {
+          if (!replacedTriggers.includes(trigger.name)) await sql.raw(trigger.sql).execute(trx);
         }
         for (const trigger of documentTriggers()) await sql.raw(trigger).execute(trx);
         const { rows } = await sql`pragma foreign_key_check`.execute(trx);

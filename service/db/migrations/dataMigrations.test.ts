@@ -80,6 +80,15 @@ function contents(dataDir: string): Record<string, unknown> {
   return read;
 }
 
+function triggerNames(dataDir: string): string[] {
+  const file = new SQLite(join(dataDir, databaseFileName), { readonly: true });
+  const rows = file
+    .prepare(`select name from sqlite_master where type = 'trigger' order by name`)
+    .all() as { name: string }[];
+  file.close();
+  return rows.map((row) => row.name);
+}
+
 /** A crash in the middle of the fill: the database refuses the write to one given row. */
 function crashOnUpdate(dataDir: string, table: string, id: number): void {
   const file = new SQLite(join(dataDir, databaseFileName));
@@ -247,17 +256,30 @@ describe('the migrations of stored books, on a copy of filled books', () => {
     deleting.exec('delete from invoices where id = 7');
     deleting.close();
     const { kysely_migration: _names, ...before } = contents(dataDir);
+    const triggersBefore = triggerNames(dataDir);
+    expect(triggersBefore).toEqual(expect.arrayContaining(['invoices_tax_insert']));
 
     const migrated = await openDatabase(dataDir);
     try {
       const { kysely_migration: _after, ...after } = contents(dataDir);
+      // Later migrations add columns of their own: the rows keep every column they had.
       for (const table of ['invoices', 'invoice_items', 'transactions', 'document_numbers']) {
         const rows = (after[table] as { rows: Record<string, unknown>[] }).rows;
-        expect(rows.map(({ returned_invoice_id: _returned, ...row }) => row)).toEqual(
-          (before[table] as { rows: unknown[] }).rows,
-        );
+        const earlier = (before[table] as { rows: Record<string, unknown>[] }).rows;
+        expect(
+          rows.map((row, index) => {
+            const columns = Object.keys(earlier[index] ?? {});
+            return Object.fromEntries(columns.map((column) => [column, row[column]]));
+          }),
+        ).toEqual(earlier);
+        expect(rows).toHaveLength(earlier.length);
       }
       expect(await keptFiguresDifferences(migrated)).toEqual([]);
+      // The triggers that went with the old table are all on the new one.
+      expect(triggerNames(dataDir)).toEqual(expect.arrayContaining(triggersBefore));
+      expect(triggerNames(dataDir)).toEqual(
+        expect.arrayContaining(['invoices_kept_insert', 'invoices_return_tax_insert']),
+      );
       const made = await migrated
         .insertInto('invoices')
         .values({

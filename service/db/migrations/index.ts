@@ -27,7 +27,10 @@ import { movementDaysMigration } from './065_movement_days';
 import { personMonthsMigration } from './066_person_months';
 import { restoreProgressMigration } from './067_restore_progress';
 import { exactDayCostsMigration } from './068_exact_day_costs';
+import { vatMigration } from './070_vat';
 import { returnsMigration } from './080_returns';
+import { activityLogMigration } from './086_activity_log';
+import { paymentMethodsMigration } from './090_payment_methods';
 
 /**
  * Migrations, applied in name order at start and recorded in the database by name, so an applied
@@ -35,8 +38,7 @@ import { returnsMigration } from './080_returns';
  *
  * Work landing in parallel takes its numbers from its own range, so no two changes pick the same
  * name: books 020–029, print 030–039, security 040–049, screens 050–059, speed 060–069,
- * PostgreSQL 031–039 and 051–059, VAT 070–079, returns 080–085, activity 086–089, payments
- * 090–094, cheques 095–099.
+ * VAT 070–079, returns 080–085, the activity log 086–089, payments 090–099.
  */
 export const migrations: Record<string, Migration> = {
   '001_identity': identityMigration,
@@ -67,5 +69,8 @@ export const migrations: Record<string, Migration> = {
   '066_person_months': personMonthsMigration,
   '067_restore_progress': restoreProgressMigration,
   '068_exact_day_costs': exactDayCostsMigration,
+  '070_vat': vatMigration,
   '080_returns': returnsMigration,
+  '086_activity_log': activityLogMigration,
+  '090_payment_methods': paymentMethodsMigration,
 };

@@ -1,0 +1,17 @@
+import { amountText, plainText } from '../activity/changeTexts';
+import { recordEntries } from '../activity/recordEntries';
+import type { CashboxRow } from './cashboxes';
+
+const yesNo = (flag: number) => (flag === 1 ? 'بله' : 'خیر');
+
+/** The entries of the cashbox writes, each made inside the write's own transaction. */
+export const cashboxActivity = recordEntries<CashboxRow>({
+  record: 'cashboxes',
+  label: (cashbox) => cashbox.name,
+  summary: (cashbox) => `موجودی اولیه ${amountText(cashbox.initial_balance)}`,
+  fields: [
+    { label: 'نام', text: (cashbox) => plainText(cashbox.name) },
+    { label: 'موجودی اولیه', text: (cashbox) => amountText(cashbox.initial_balance) },
+    { label: 'صندوق پیش\u200Cفرض', text: (cashbox) => yesNo(cashbox.is_default) },
+  ],
+});
