@@ -24,6 +24,10 @@ import { defaultCashboxId, findProduct, invoiceDocument, returnDraft } from './i
 import { recordNumber } from '../../ui/numbers/recordNumber';
 import { InvoiceLineCard } from './InvoiceLineCard';
 import { InvoicePaymentBox } from './InvoicePaymentBox';
+import { PaymentMethodChoice } from '../../ui/kit/PaymentMethodChoice';
+import { BankNumberField } from '../../ui/kit/BankNumberField';
+import { cashboxesForMethod, cashboxForMethod } from '../../ui/kit/bankCashboxes';
+import { moneyMethods, movesThroughBank } from '../../../common/payments/paymentMethods';
 import { linesTotal } from '../../../common/invoices/invoiceFigures';
 import {
   answerId,
@@ -87,7 +91,15 @@ export function InvoiceEditorForm({ query, meta, edited, returned }: InvoiceEdit
     ? edited?.invoice?.returned_invoice_number
     : returned?.invoice && recordNumber(returned.invoice);
   const total = linesTotal(draft.lines);
-  const cashboxId = draft.cashboxId || defaultCashboxId(meta.cashboxes);
+  // Only a first payment through a cashbox moves by a method; otherwise the cashbox is any.
+  const paysThroughCashbox = draft.status !== 'open' && draft.source === 'cashbox';
+  const method = paysThroughCashbox ? draft.method : 'cash';
+  const offeredCashboxes = cashboxesForMethod(method, meta.cashboxes);
+  const cashboxId =
+    draft.cashboxId ||
+    (method === 'cash'
+      ? defaultCashboxId(meta.cashboxes)
+      : cashboxForMethod(method, meta.cashboxes, ''));
   const date = draft.date || meta.today_jalali;
 
   function createProduct(record: QuickProductRecord) {
@@ -135,7 +147,7 @@ export function InvoiceEditorForm({ query, meta, edited, returned }: InvoiceEdit
   const missing =
     meta.people.length === 0 || meta.products.length === 0 || meta.cashboxes.length === 0;
   const people = meta.people.map((person) => ({ value: String(person.id), label: person.name }));
-  const cashboxes = meta.cashboxes.map((cashbox) => ({
+  const cashboxes = offeredCashboxes.map((cashbox) => ({
     value: String(cashbox.id),
     label: `${cashbox.name} - ${MoneyText(cashbox.balance)}`,
   }));
@@ -180,7 +192,7 @@ export function InvoiceEditorForm({ query, meta, edited, returned }: InvoiceEdit
               onChange={(picked) => change({ date: picked })}
             />
             <ChoiceField
-              label="صندوق"
+              label={method === 'cash' ? 'صندوق' : 'حساب بانکی'}
               value={cashboxId}
               options={cashboxes}
               onChange={(chosen) => change({ cashboxId: chosen })}
@@ -229,6 +241,27 @@ export function InvoiceEditorForm({ query, meta, edited, returned }: InvoiceEdit
             onStatus={chooseStatus}
             onPaid={(paidText) => change({ paidText })}
           />
+          {paysThroughCashbox ? (
+            <PaymentMethodChoice
+              value={draft.method}
+              methods={moneyMethods}
+              onChange={(chosen) =>
+                change({
+                  method: chosen,
+                  cashboxId: cashboxForMethod(chosen, meta.cashboxes, cashboxId),
+                })
+              }
+            />
+          ) : null}
+          {paysThroughCashbox && movesThroughBank(draft.method) ? (
+            <BankNumberField
+              key={loads}
+              label="شماره پیگیری"
+              kind="traceNumber"
+              defaultValue={draft.traceNumber}
+              onChange={(event) => change({ traceNumber: event.target.value })}
+            />
+          ) : null}
           {query.type === 'purchase' && !returning ? (
             <PaymentSourceBox
               source={draft.source}

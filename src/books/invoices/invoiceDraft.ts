@@ -1,3 +1,4 @@
+import type { MoneyMethod } from '../../../common/api/movements';
 import type { Amount, PaymentSource } from '../../../common/api/base';
 import type {
   DocumentType,
@@ -27,6 +28,9 @@ export interface InvoiceDraft {
   cashboxId: string;
   date: string;
   partnerId: string;
+  /** How the first payment moves through the cashbox. */
+  method: MoneyMethod;
+  traceNumber: string;
 }
 
 /** The document the service is sent. */
@@ -41,6 +45,8 @@ export interface InvoiceDocument {
   paid_amount: string;
   payment_status: InvoiceStatus;
   payment_source: PaymentSource;
+  payment_method: MoneyMethod;
+  trace_number: string;
   /** Of a return: the invoice it returns goods of, or null for a return on its own. */
   returned_invoice_id?: number | null;
   items: InvoiceLine[];
@@ -60,6 +66,8 @@ export function newDraft(): InvoiceDraft {
     cashboxId: '',
     date: '',
     partnerId: '',
+    method: 'cash',
+    traceNumber: '',
   };
 }
 
@@ -94,6 +102,8 @@ export function draftFromDocument(answer: InvoiceAnswer): InvoiceDraft | null {
     cashboxId: choiceValue(invoice.cashbox_id),
     date: invoice.invoice_date_jalali || '',
     partnerId: choiceValue(invoice.paid_by_partner_id),
+    method: invoice.payment_method ?? 'cash',
+    traceNumber: invoice.trace_number ?? '',
   };
 }
 
@@ -169,6 +179,8 @@ export function invoiceDocument(draft: InvoiceDraft, context: DocumentContext): 
     paid_amount: draft.paidText,
     payment_status: draft.status,
     payment_source: context.documentType === 'return' ? 'cashbox' : draft.source,
+    payment_method: draft.method,
+    trace_number: draft.method === 'cash' ? '' : draft.traceNumber,
     ...(context.documentType === 'return' && { returned_invoice_id: context.returnedInvoiceId }),
     items: draft.lines,
   };
