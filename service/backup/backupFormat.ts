@@ -14,9 +14,10 @@ export const backupFormatName = 'pelk-finance-backup';
  * 2: document numbers and costs; 3: the business settings and the employees; 4: people's
  * national ids, economic codes, postal codes and addresses; 5: how money moved (card, transfer)
  * with its trace number, bank accounts among the cashboxes, VAT, the invoice discount and the
- * walk-in customer; 6: cheques' facts and the steps of their lives.
+ * walk-in customer; 6: returns and the invoices they return; 7: cheques' facts and the steps of
+ * their lives.
  */
-export const backupVersion = 6;
+export const backupVersion = 7;
 
 /** The file version that first carries the business settings and the employees. */
 export const settingsAndEmployeesSince = 3;
@@ -58,7 +59,7 @@ export type ColumnRule =
   | { kind: 'bankNumber'; bankKind: BankNumberKind };
 
 /** The file version that first carries a table; a file older than that lacks it. */
-export const tablesSince: Partial<Record<BackupTable, number>> = { cheques: 6, cheque_steps: 6 };
+export const tablesSince: Partial<Record<BackupTable, number>> = { cheques: 7, cheque_steps: 7 };
 
 /** The file version that first carries a column; a file older than that lacks it. */
 export const columnsSince: Partial<Record<BackupTable, Record<string, number>>> = {
@@ -82,6 +83,7 @@ export const columnsSince: Partial<Record<BackupTable, Record<string, number>>> 
     invoice_discount: 5,
     invoice_discount_percent: 5,
     walk_in_name: 5,
+    returned_invoice_id: 6,
   },
   expenses: { money_channel: 5, trace_number: 5 },
   transactions: { money_channel: 5, trace_number: 5, masked_card_number: 5 },
@@ -205,7 +207,7 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
     columns: {
       id,
       type: { kind: 'choice', choices: ['sale', 'purchase'] },
-      document_type: { kind: 'choice', choices: ['invoice', 'proforma'] },
+      document_type: { kind: 'choice', choices: ['invoice', 'proforma', 'return'] },
       number: { kind: 'documentNumber', optional: false },
       proforma_number: { kind: 'documentNumber', optional: true },
       person_id: reference('people', false),
@@ -226,6 +228,7 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       walk_in_name: optionalName,
       created_at: time,
       updated_at: time,
+      returned_invoice_id: reference('invoices', true),
     },
   },
   invoice_items: {
@@ -277,6 +280,8 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
           'payment',
           'invoice_receipt',
           'invoice_payment',
+          'return_payment',
+          'return_receipt',
           'expense',
           ...chequeStepKinds,
         ],

@@ -207,7 +207,8 @@ function checkReferences(records: BackupRecords): void {
     const references = columnsOf(table).filter(([, rule]) => rule.kind === 'reference');
     records[table].forEach((row, index) => {
       for (const [column, rule] of references) {
-        if (rule.kind !== 'reference' || row[column] === null) continue;
+        // A column newer than the file is absent from it, and names nothing.
+        if (rule.kind !== 'reference' || (row[column] ?? null) === null) continue;
         if (!ids.get(rule.table)?.has(row[column])) {
           throw invalid(backupMessages.badValue(tableSpecs[table].label, index + 1, column));
         }
@@ -310,6 +311,7 @@ function withLaterColumns(records: BackupRecords, version: number): BackupRecord
     invoices: records.invoices.map((row) => ({
       number: row.id,
       proforma_number: null,
+      returned_invoice_id: null,
       subtotal: row.total,
       ...noTax,
       ...inCash,

@@ -142,7 +142,8 @@ export interface EmployeeSignInDaysTable {
 
 export type PersonType = 'customer' | 'supplier' | 'partner';
 export type InvoiceType = 'sale' | 'purchase';
-export type DocumentType = 'invoice' | 'proforma';
+/** A return reverses an invoice of its type, or goods sold or bought outside the books. */
+export type DocumentType = 'invoice' | 'proforma' | 'return';
 export type InvoiceStatus = 'open' | 'partial' | 'settled';
 export type PaymentSource = 'cashbox' | 'partner';
 /** As stored: money through a cashbox, or a cheque; how the money moved is `MoneyChannel`. */
@@ -156,7 +157,14 @@ export type Direction = 'in' | 'out';
  * or an expense from a cashbox and belong to that document.
  */
 export type MovementKind =
-  'receipt' | 'payment' | 'invoice_receipt' | 'invoice_payment' | 'expense' | ChequeStepKind;
+  | 'receipt'
+  | 'payment'
+  | 'invoice_receipt'
+  | 'invoice_payment'
+  | 'return_payment'
+  | 'return_receipt'
+  | 'expense'
+  | ChequeStepKind;
 /** The movements a step of a cheque's life makes; they belong to that step. */
 export const chequeStepKinds = [
   'cheque_clearing',
@@ -275,6 +283,8 @@ export interface InvoicesTable {
   notes: string | null;
   created_at: string;
   updated_at: string;
+  /** Of a return made from an invoice: the invoice it returns goods of. */
+  returned_invoice_id: Generated<number | null>;
 }
 
 export interface InvoiceItemsTable {
@@ -291,7 +301,10 @@ export interface InvoiceItemsTable {
   /** The VAT percent the line took on its document's date; 0 when exempt or VAT is off. */
   vat_rate: Generated<number>;
   tax: Generated<number>;
-  /** Of a sale line: the product's average cost at the sale's date, for the profit of the sale. */
+  /**
+   * Of a sale line: the product's average cost at the sale's date, for the profit of the sale; of
+   * a sale return's line, the cost its goods come back at.
+   */
   unit_cost: Generated<number>;
   /** 1 on a sale line written before average costing, which keeps its cost until recalculated. */
   cost_kept: Generated<number>;
@@ -399,6 +412,9 @@ export interface DayFiguresTable {
   sale_lines: number;
   cost_of_goods: number;
   expenses: number;
+  /** Totals of the day's returns, apart from the sales and purchases they reverse. */
+  sale_returns: number;
+  purchase_returns: number;
   /** The exact parts the two sums above follow (`exactParts`). */
   sale_lines_whole: number;
   sale_lines_pico: number;

@@ -5,6 +5,8 @@ export const movementKindLabels: Record<MovementKind, string> = {
   payment: 'پرداخت',
   invoice_receipt: 'دریافت فاکتور فروش',
   invoice_payment: 'پرداخت فاکتور خرید',
+  return_payment: 'پس دادن وجه برگشت از فروش',
+  return_receipt: 'پس گرفتن وجه برگشت از خرید',
   expense: 'هزینه',
   cheque_clearing: 'وصول چک',
   cheque_bounce: 'برگشت چک',

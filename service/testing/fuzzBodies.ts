@@ -65,7 +65,8 @@ const invoiceLines = fc.oneof(
 const invoiceBody = body(
   {
     type: choice('sale', 'purchase'),
-    document_type: choice('invoice', 'invoice', 'proforma'),
+    document_type: choice('invoice', 'invoice', 'proforma', 'return'),
+    returned_invoice_id: reference('invoices'),
     person_id: reference('customers', 'suppliers', 'people'),
     invoice_date: jalaliDay,
     items: invoiceLines,

@@ -20,7 +20,8 @@ import {
   totalLabel,
 } from './editorTexts';
 import { detailAddress } from './invoiceAddresses';
-import { defaultCashboxId, findProduct, invoiceDocument } from './invoiceDraft';
+import { defaultCashboxId, findProduct, invoiceDocument, returnDraft } from './invoiceDraft';
+import { recordNumber } from '../../ui/numbers/recordNumber';
 import { InvoiceLineCard } from './InvoiceLineCard';
 import { InvoicePaymentBox } from './InvoicePaymentBox';
 import { PaymentMethodChoice } from '../../ui/kit/PaymentMethodChoice';
@@ -48,6 +49,8 @@ export type InvoiceEditorFormProps = {
   meta: InvoiceMeta;
   /** The answer for the edited document; none for a new one. */
   edited: InvoiceAnswer | undefined;
+  /** Of a new return made from an invoice: that invoice's answer. */
+  returned?: InvoiceAnswer | undefined;
 };
 
 interface QuickProductState {
@@ -55,7 +58,7 @@ interface QuickProductState {
   categoryId: string;
 }
 
-export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProps) {
+export function InvoiceEditorForm({ query, meta, edited, returned }: InvoiceEditorFormProps) {
   const { push } = useRouter();
   const queryClient = useQueryClient();
   const save = useSaveInvoiceAction();
@@ -74,10 +77,19 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
     addLine,
     removeLine,
     chooseStatus,
-  } = useInvoiceDraft(edited, query.type);
+  } = useInvoiceDraft(edited, query.type, returned ? returnDraft(returned) : null);
   const [quickProduct, setQuickProduct] = useState<QuickProductState | null>(null);
 
   const editing = isEditing(query);
+  const returning = query.documentType === 'return';
+  const returnedInvoiceId = editing
+    ? (edited?.invoice?.returned_invoice_id ?? null)
+    : query.returnsId > 0
+      ? query.returnsId
+      : null;
+  const returnedNumber = editing
+    ? edited?.invoice?.returned_invoice_number
+    : returned?.invoice && recordNumber(returned.invoice);
   const total = linesTotal(draft.lines);
   // Only a first payment through a cashbox moves by a method; otherwise the cashbox is any.
   const paysThroughCashbox = draft.status !== 'open' && draft.source === 'cashbox';
@@ -121,6 +133,7 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
     const document = invoiceDocument(draft, {
       type: query.type,
       documentType: query.documentType,
+      returnedInvoiceId,
       cashboxId,
       date,
       notes: typeof typedNotes === 'string' ? typedNotes : '',
@@ -145,7 +158,10 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
 
   return (
     <div className="page invoice-editor">
-      <PageHeader title={editorTitle(query)} subtitle={editorSubtitle(query)} />
+      <PageHeader
+        title={editorTitle(query)}
+        subtitle={returnedNumber ? `برگشت فاکتور #${returnedNumber}` : editorSubtitle(query)}
+      />
       <FlashStack flashes={[save.flash, quick.flash, quickPerson.flash]} />
       <ValidatedForm className="form invoice-form" onSubmit={submit}>
         {missing ? <div className="flash flash-error">{missingChoicesNotice(query)}</div> : null}
@@ -246,7 +262,7 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
               onChange={(event) => change({ traceNumber: event.target.value })}
             />
           ) : null}
-          {query.type === 'purchase' ? (
+          {query.type === 'purchase' && !returning ? (
             <PaymentSourceBox
               source={draft.source}
               partnerId={draft.partnerId}

@@ -93,8 +93,10 @@ describe('the reports screen', () => {
       card.querySelector('.money')?.textContent,
     ]);
     expect(cards).toEqual([
-      ['فاکتورهای فروش', '۹۰۰٬۰۰۰ تومان'],
-      ['خریدها', '۰ تومان'],
+      ['فروش خالص', '۹۰۰٬۰۰۰ تومان'],
+      ['خرید خالص', '۰ تومان'],
+      ['برگشت از فروش', '۰ تومان'],
+      ['برگشت از خرید', '۰ تومان'],
       ['سود قبل از هزینه', '۰ تومان'],
       // Partner-paid expenses count too: the card names all of them.
       ['هزینه\u200Cها', '۰ تومان'],

@@ -11,8 +11,11 @@ import { rangeQuery, type ReportRange } from './reportAddresses';
 import { monthsOfLedger } from './ledgerMonths';
 
 export interface ProfitFigures {
+  /** Net of their returns, which stand apart. */
   sales?: Amount | null;
   purchases?: Amount | null;
+  sale_returns?: Amount | null;
+  purchase_returns?: Amount | null;
   gross?: Amount | null;
   expenses?: Amount | null;
   net?: Amount | null;
@@ -88,7 +91,10 @@ export interface ReportsAnswer {
 export interface StatementDocument {
   id: number;
   number?: number;
+  type?: string | null;
   type_label?: string | null;
+  /** Of a return made from an invoice: that invoice's number. */
+  returned_invoice_number?: number | null;
   invoice_date: string | null;
   invoice_date_jalali: string | null;
   status_label: string | null;
@@ -114,6 +120,7 @@ export interface PersonReportAnswer {
   summary: { invoice_total?: Amount | null; invoice_remaining?: Amount | null };
   invoices: StatementDocument[];
   proformas: StatementDocument[];
+  returns: StatementDocument[];
   transactions: ReportMovement[];
   from_jalali: string;
   to_jalali: string;
@@ -186,6 +193,7 @@ export async function fetchPersonReport(
     summary: data?.summary ?? {},
     invoices: listOf(data?.invoices),
     proformas: listOf(data?.proformas),
+    returns: listOf(data?.returns),
     transactions: listOf(data?.transactions),
     from_jalali: textOf(data?.from_jalali),
     to_jalali: textOf(data?.to_jalali),

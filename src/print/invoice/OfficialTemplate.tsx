@@ -1,3 +1,4 @@
+import { returnTitles } from '../../../common/invoices/documentKinds';
 import { MoneyText, formatQuantity, type NumberInput } from '../../ui/numbers/numberDisplay';
 import { toPersianDigits } from '../../../common/numbers/digits';
 import { InvoiceQr } from './InvoiceQr';
@@ -7,6 +8,8 @@ import {
   invoiceNote,
   invoiceParties,
   isProforma,
+  isReturn,
+  returnedInvoiceText,
   isPurchaseInvoice,
   lineGross,
   numberLabel,
@@ -36,6 +39,10 @@ const columns = [
 ];
 
 export function officialHeading(invoice: PrintableInvoice): string {
+  if (isReturn(invoice)) {
+    const title = returnTitles[isPurchaseInvoice(invoice) ? 'purchase' : 'sale'];
+    return `${title} کالا و خدمات (${returnedInvoiceText(invoice)})`;
+  }
   const document = isProforma(invoice) ? 'پیش\u200Cفاکتور' : 'صورت\u200Cحساب';
   const side = isPurchaseInvoice(invoice) ? 'خرید' : 'فروش';
   return `${document} ${side} کالا و خدمات`;
@@ -55,7 +62,7 @@ export function OfficialTemplate({ invoice, items, settings }: OfficialTemplateP
         <div className="print-invoice-official-serial">
           <p>
             <span className="print-invoice-label">
-              {isProforma(invoice) ? numberLabel(invoice) : 'شماره سریال'}:
+              {isProforma(invoice) || isReturn(invoice) ? numberLabel(invoice) : 'شماره سریال'}:
             </span>{' '}
             #{printedNumber(invoice)}
           </p>
