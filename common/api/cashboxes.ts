@@ -19,3 +19,14 @@ export interface Cashbox extends OfflineRowMark {
   is_default: boolean | number;
   created_at: string;
 }
+
+/** A cashbox as the editors offer it, with its balance for the option's wording. */
+export interface CashboxChoice {
+  id: number;
+  name: string;
+  balance: Amount;
+  is_default: boolean | number;
+  /** Absent in answers kept from before bank accounts: a cash box. */
+  kind?: CashboxKind;
+  card_machine?: boolean;
+}

@@ -17,6 +17,12 @@ export const paymentMethodLabels: Record<PaymentMethod, string> = {
   check: 'چک',
 };
 
+/** The label of a method as an answer names it; none for what names no method. */
+export function paymentMethodLabel(method: string | null | undefined): string | null {
+  const known = paymentMethods.find((candidate) => candidate === method);
+  return known ? paymentMethodLabels[known] : null;
+}
+
 /** Card and transfer payments go through a bank and keep its trace number. */
 export function movesThroughBank(method: PaymentMethod): method is MoneyChannel {
   return method === 'card' || method === 'transfer';

@@ -17,6 +17,7 @@ import { chosenNotFound, notFound, stillReferenced } from '../books/refusals';
 import { timestamp } from '../books/clock';
 import { currentCashboxBalances } from '../figures/cashboxFigures';
 import type { BooksScope } from '../books/scope';
+import { cashboxActivity } from './cashboxActivity';
 
 export type CashboxRow = Selectable<CashboxesTable>;
 
@@ -245,6 +246,11 @@ export async function createCashbox(
   if (input.is_default || !(await defaultCashbox(db, scope.accountId))) {
     await makeDefaultCashbox(db, scope, created.id);
   }
+  await cashboxActivity.created(
+    db,
+    scope,
+    (await findCashbox(db, scope.accountId, created.id)) ?? created,
+  );
   return created;
 }
 
@@ -277,6 +283,8 @@ export async function updateCashbox(
     .where('id', '=', id)
     .execute();
   if (input.is_default) await makeDefaultCashbox(db, scope, id);
+  const after = await findCashbox(db, scope.accountId, id);
+  if (after) await cashboxActivity.updated(db, scope, cashbox, after);
 }
 
 /** Whether card or transfer payments name the account, which only a bank account may take. */
@@ -315,7 +323,15 @@ async function cashboxIsReferenced(db: DatabaseHandle, id: number): Promise<bool
     .where('cashbox_id', '=', id)
     .limit(1)
     .executeTakeFirst();
-  return expense !== undefined;
+  if (expense) return true;
+  // A cheque deposited into it names it before any money has moved.
+  const chequeStep = await db
+    .selectFrom('cheque_steps')
+    .select('id')
+    .where('cashbox_id', '=', id)
+    .limit(1)
+    .executeTakeFirst();
+  return chequeStep !== undefined;
 }
 
 /** When the default goes, the oldest remaining cashbox takes its place. */
@@ -332,6 +348,7 @@ export async function deleteCashbox(
     .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .execute();
+  await cashboxActivity.deleted(db, scope, cashbox);
   if (cashbox.is_default !== 1) return;
   const next = await db
     .selectFrom('cashboxes')

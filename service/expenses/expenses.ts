@@ -21,6 +21,7 @@ import { chosenExpenseCategory } from './expenseCategories';
 import { chosenPartner } from '../people/people';
 import { recordDocumentMovement, removeDocumentMovements } from '../movements/movementWrites';
 import { chosenMoneyCashbox, readMoneyFields, readMoneyMethod } from '../movements/paymentInput';
+import { expenseActivity } from './expenseActivity';
 
 export type ExpenseRow = Selectable<ExpensesTable>;
 
@@ -131,6 +132,7 @@ export async function createExpense(
     .returningAll()
     .executeTakeFirstOrThrow();
   await writeExpenseMovement(db, scope, expense);
+  await expenseActivity.created(db, scope, expense);
   return expense;
 }
 
@@ -140,7 +142,8 @@ export async function updateExpense(
   id: number,
   input: ExpenseInput,
 ): Promise<ExpenseRow> {
-  if (!(await findExpense(db, scope.accountId, id))) throw notFound();
+  const before = await findExpense(db, scope.accountId, id);
+  if (!before) throw notFound();
   await checkChoices(db, scope.accountId, input);
   const expense = await db
     .updateTable('expenses')
@@ -150,21 +153,24 @@ export async function updateExpense(
     .returningAll()
     .executeTakeFirstOrThrow();
   await writeExpenseMovement(db, scope, expense);
+  await expenseActivity.updated(db, scope, before, expense);
   return expense;
 }
 
 export async function deleteExpense(
   db: DatabaseHandle,
-  accountId: number,
+  scope: BooksScope,
   id: number,
 ): Promise<void> {
-  if (!(await findExpense(db, accountId, id))) throw notFound();
-  await removeDocumentMovements(db, accountId, { expenseId: id });
+  const expense = await findExpense(db, scope.accountId, id);
+  if (!expense) throw notFound();
+  await removeDocumentMovements(db, scope.accountId, { expenseId: id });
   await db
     .deleteFrom('expenses')
-    .where('account_id', '=', accountId)
+    .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .execute();
+  await expenseActivity.deleted(db, scope, expense);
 }
 
 export async function listExpenses(

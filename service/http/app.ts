@@ -34,6 +34,7 @@ import { dashboardRoutes } from '../reports/dashboardRoutes';
 import { backupRoutes } from '../backup/backupRoutes';
 import { supportRoutes } from '../support/supportRoutes';
 import { adminRoutes } from '../admin/adminRoutes';
+import { activityRoutes } from '../activity/activityRoutes';
 import { administrationSettings, type AdministrationOptions } from '../admin/adminOptions';
 import { providerOrFallbackSender } from '../admin/smsProvider';
 
@@ -130,6 +131,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
             reportRoutes,
             dashboardRoutes,
             backupRoutes,
+            activityRoutes,
             pushTokenRoutes,
             supportRoutes,
             adminRoutes,

@@ -1,4 +1,9 @@
-import type { Invoice, InvoiceItem } from '../../common/api/invoices';
+import type {
+  Invoice,
+  InvoiceItem,
+  InvoiceReturn,
+  ReturnableQuantity,
+} from '../../common/api/invoices';
 import type { Movement } from '../../common/api/movements';
 import type { DatabaseHandle } from '../db/connection';
 import type { InvoiceType } from '../db/schema';
@@ -14,6 +19,7 @@ import { laterPaymentsApplied } from './invoicePayments';
 import { statusOfAmounts } from './invoiceTotals';
 import { listMovements } from '../movements/movementBalances';
 import { vatTerms } from '../vat/vatTerms';
+import { returnableQuantities, returnsOf } from './returnLimits';
 
 /** The print templates read the counterpart's phone from the invoice itself. */
 export type InvoiceAnswer = Invoice & { number: number; person_phone: string | null };
@@ -30,6 +36,9 @@ export interface InvoiceDetail {
   invoice: InvoiceAnswer & CounterpartDetails;
   items: InvoiceItem[];
   transactions: Movement[];
+  /** Of an invoice: the returns made from it, and what they may still take back. */
+  returns: InvoiceReturn[];
+  returnable: ReturnableQuantity[];
 }
 
 type NamedInvoiceRow = InvoiceRow & {
@@ -37,6 +46,7 @@ type NamedInvoiceRow = InvoiceRow & {
   person_phone: string | null;
   cashbox_name: string | null;
   partner_name: string | null;
+  returned_invoice_number: number | null;
 };
 
 function invoicesQuery(db: DatabaseHandle, accountId: number) {
@@ -45,12 +55,14 @@ function invoicesQuery(db: DatabaseHandle, accountId: number) {
     .innerJoin('people as counterpart', 'counterpart.id', 'invoices.person_id')
     .leftJoin('cashboxes', 'cashboxes.id', 'invoices.cashbox_id')
     .leftJoin('people as partner', 'partner.id', 'invoices.paid_by_partner_id')
+    .leftJoin('invoices as returned', 'returned.id', 'invoices.returned_invoice_id')
     .selectAll('invoices')
     .select([
       'counterpart.name as person_name',
       'counterpart.phone as person_phone',
       'cashboxes.name as cashbox_name',
       'partner.name as partner_name',
+      'returned.number as returned_invoice_number',
     ])
     .where('invoices.account_id', '=', accountId);
 }
@@ -102,6 +114,8 @@ function invoiceAnswer(
     person_total_balance: balance.balance,
     person_total_label: balance.label,
     notes: row.notes,
+    returned_invoice_id: row.returned_invoice_id,
+    returned_invoice_number: row.returned_invoice_number,
   };
 }
 
@@ -173,8 +187,25 @@ export async function invoiceDetail(
     .orderBy('invoice_items.id')
     .execute();
   const movements =
-    row.document_type === 'invoice' ? await listMovements(db, accountId, { invoiceId: id }) : [];
-  return { invoice, items, transactions: movements };
+    row.document_type === 'proforma' ? [] : await listMovements(db, accountId, { invoiceId: id });
+  const invoiced = row.document_type === 'invoice';
+  const returns = invoiced ? await returnsOf(db, accountId, id) : [];
+  const returnable = invoiced ? await returnableQuantities(db, accountId, id) : new Map();
+  return {
+    invoice,
+    items,
+    transactions: movements,
+    returns: returns.map((stored) => ({
+      id: stored.id,
+      number: stored.number,
+      invoice_date_jalali: isoDateToJalali(stored.invoice_date) ?? '',
+      total: stored.total,
+    })),
+    returnable: [...returnable].map(([product_id, qty]) => ({
+      product_id,
+      qty: Math.max(0, qty),
+    })),
+  };
 }
 
 export interface InvoiceChoice {

@@ -20,6 +20,12 @@ import { checkInvoiceReferences } from './invoiceReferences';
 import { nextDocumentNumber, type DocumentKind } from './documentNumbers';
 import { costLatestDocument, recostProducts } from '../products/productCosts';
 import { rowChunks } from '../db/statementChunks';
+import {
+  checkReturnLimits,
+  checkReturnedInvoiceEdit,
+  refuseDeletingReturned,
+} from './returnLimits';
+import { invoiceActivity } from './invoiceActivity';
 
 /**
  * Runs on the stored document inside the write's database transaction, before anything changes: a
@@ -90,6 +96,7 @@ function invoiceValues(input: InvoiceInput) {
     money_channel: input.money_channel,
     trace_number: input.trace_number,
     notes: input.notes,
+    returned_invoice_id: input.returned_invoice_id,
   };
 }
 
@@ -133,7 +140,7 @@ async function costDocumentLines(
   accountId: number,
   documents: readonly { invoice: InvoiceRow; items: readonly InvoiceItemRow[] }[],
 ): Promise<void> {
-  const moving = documents.filter(({ invoice }) => invoice.document_type === 'invoice');
+  const moving = documents.filter(({ invoice }) => invoice.document_type !== 'proforma');
   if (moving.length === 0) return;
   const date = moving.map(({ invoice }) => invoice.invoice_date).sort()[0] ?? '';
   const productIds = moving.flatMap(({ items }) => items.map((item) => item.product_id));
@@ -146,7 +153,7 @@ async function costNewDocument(
   accountId: number,
   document: { invoice: InvoiceRow; items: readonly InvoiceItemRow[] },
 ): Promise<void> {
-  if (document.invoice.document_type !== 'invoice') return;
+  if (document.invoice.document_type === 'proforma') return;
   if (await costLatestDocument(db, accountId, document)) return;
   await costDocumentLines(db, accountId, [document]);
 }
@@ -162,6 +169,7 @@ export async function createInvoice(
 ): Promise<InvoiceRow> {
   return inDatabaseTransaction(db, async (trx) => {
     await checkInvoiceReferences(trx, scope.accountId, input);
+    await checkReturnLimits(trx, scope.accountId, input);
     const now = timestamp(scope.now);
     const invoice = await trx
       .insertInto('invoices')
@@ -177,6 +185,7 @@ export async function createInvoice(
     const items = await writeItems(trx, invoice.id, input);
     await applyInvoiceEffects(trx, invoice, items, scope.now);
     await costNewDocument(trx, scope.accountId, { invoice, items });
+    await invoiceActivity.created(trx, scope, invoice);
     return invoice;
   });
 }
@@ -196,6 +205,8 @@ export async function updateInvoice(
   return inDatabaseTransaction(db, async (trx) => {
     const old = await storedInvoice(trx, scope.accountId, id, check);
     await checkInvoiceReferences(trx, scope.accountId, input);
+    await checkReturnLimits(trx, scope.accountId, input, id);
+    await checkReturnedInvoiceEdit(trx, old.invoice, input);
     await reverseInvoiceEffects(trx, old.invoice, old.items);
     await trx.deleteFrom('invoice_items').where('invoice_id', '=', id).execute();
     const renumbered = !sameKind(old.invoice, input);
@@ -216,6 +227,7 @@ export async function updateInvoice(
     const items = await writeItems(trx, id, input, keptCosts(old.invoice, old.items));
     await applyInvoiceEffects(trx, invoice, items, scope.now);
     await costDocumentLines(trx, scope.accountId, [old, { invoice, items }]);
+    await invoiceActivity.updated(trx, scope, old, { invoice, items });
     return invoice;
   });
 }
@@ -228,6 +240,7 @@ export async function deleteInvoice(
 ): Promise<InvoiceRow> {
   return inDatabaseTransaction(db, async (trx) => {
     const old = await storedInvoice(trx, scope.accountId, id, check);
+    await refuseDeletingReturned(trx, old.invoice);
     await reverseInvoiceEffects(trx, old.invoice, old.items);
     await trx.deleteFrom('invoice_items').where('invoice_id', '=', id).execute();
     await trx
@@ -236,6 +249,7 @@ export async function deleteInvoice(
       .where('id', '=', id)
       .execute();
     await costDocumentLines(trx, scope.accountId, [old]);
+    await invoiceActivity.deleted(trx, scope, old.invoice);
     return old.invoice;
   });
 }
@@ -309,6 +323,7 @@ export async function convertProforma(
       .executeTakeFirstOrThrow();
     await applyInvoiceEffects(trx, invoice, written, scope.now);
     await costNewDocument(trx, scope.accountId, { invoice, items: written });
+    await invoiceActivity.converted(trx, scope, old.invoice, invoice);
     return invoice;
   });
 }

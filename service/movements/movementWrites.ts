@@ -9,6 +9,9 @@ import type { BooksScope } from '../books/scope';
 import { chosenPerson } from '../people/people';
 import { cashboxLabel, manualKinds, personLabel, type ManualMovementInput } from './movementInput';
 import { cardMachineAccount, chosenMoneyCashbox, type MoneyFields } from './paymentInput';
+import { movementActivity } from './movementActivity';
+import { refuseChangeUnderSteps } from '../cheques/chequeFacts';
+import { chequeMessages } from '../cheques/chequeMessages';
 
 export type MovementRow = Selectable<TransactionsTable>;
 
@@ -49,6 +52,7 @@ export async function findMovement(
 /** Movements of an invoice or an expense are changed only through their document. */
 function refuseDocumentMovement(row: MovementRow): void {
   if (row.invoice_id !== null) throw refusal(409, movementMessages.invoiceOwnsMovement);
+  if (row.kind.startsWith('cheque_')) throw refusal(409, chequeMessages.stepOwnsMovement);
   if (row.expense_id !== null || !manualKinds.some((kind) => kind === row.kind)) {
     throw refusal(409, movementMessages.expenseOwnsMovement);
   }
@@ -61,7 +65,7 @@ export async function createManualMovement(
 ): Promise<MovementRow> {
   const confirmed = await confirmChoices(db, scope.accountId, input);
   const now = timestamp(scope.now);
-  return db
+  const movement = await db
     .insertInto('transactions')
     .values({
       account_id: scope.accountId,
@@ -74,6 +78,8 @@ export async function createManualMovement(
     })
     .returningAll()
     .executeTakeFirstOrThrow();
+  await movementActivity.created(db, scope, movement);
+  return movement;
 }
 
 export async function updateManualMovement(
@@ -81,32 +87,38 @@ export async function updateManualMovement(
   scope: BooksScope,
   id: number,
   input: ManualMovementInput,
-): Promise<void> {
+): Promise<MovementRow> {
   const row = await findMovement(db, scope.accountId, id);
   if (!row) throw notFound();
   refuseDocumentMovement(row);
+  await refuseChangeUnderSteps(db, row, input);
   const confirmed = await confirmChoices(db, scope.accountId, input);
-  await db
+  const updated = await db
     .updateTable('transactions')
     .set({ ...confirmed, direction: directionOf(input.kind), updated_at: timestamp(scope.now) })
     .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
-    .execute();
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  await movementActivity.updated(db, scope, row, updated);
+  return updated;
 }
 
 export async function deleteManualMovement(
   db: DatabaseHandle,
-  accountId: number,
+  scope: BooksScope,
   id: number,
 ): Promise<void> {
-  const row = await findMovement(db, accountId, id);
+  const row = await findMovement(db, scope.accountId, id);
   if (!row) throw notFound();
   refuseDocumentMovement(row);
+  await refuseChangeUnderSteps(db, row, null);
   await db
     .deleteFrom('transactions')
-    .where('account_id', '=', accountId)
+    .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .execute();
+  await movementActivity.deleted(db, scope, row);
 }
 
 /** A movement that an invoice or an expense makes; it belongs to that document. */
@@ -126,7 +138,7 @@ export interface DocumentMovement {
 
 export async function recordDocumentMovement(
   db: DatabaseHandle,
-  scope: BooksScope,
+  scope: Pick<BooksScope, 'accountId' | 'now'>,
   movement: DocumentMovement,
 ): Promise<number> {
   const now = timestamp(scope.now);

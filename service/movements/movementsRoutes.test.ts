@@ -43,6 +43,7 @@ function cheque(person: number, overrides: Record<string, unknown> = {}) {
     check_number: '۹۸۷۶',
     check_owner: 'علی',
     check_bank: 'ملت',
+    sayad_id: '1234567890123456',
     ...overrides,
   };
 }
@@ -106,6 +107,13 @@ describe('GET /transactions', () => {
         check_number: null,
         check_owner: null,
         check_bank: null,
+        check_state: null,
+        check_state_label: null,
+        check_bounced: false,
+        sayad_id: null,
+        check_branch: null,
+        drawer_national_id: null,
+        sayad_status: null,
         description: 'بیعانه',
         invoice_id: null,
         expense_id: null,
@@ -303,7 +311,6 @@ describe('movements that documents own', () => {
       expense_date: '1404/01/16',
       cashbox_id: String(cashbox),
     });
-    const scope = { accountId: owner.account.id, now: new Date() };
     const invoice = await app.db
       .insertInto('invoices')
       .values({
@@ -322,16 +329,20 @@ describe('movements that documents own', () => {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await recordDocumentMovement(app.db, scope, {
-      kind: 'invoice_receipt',
-      direction: 'in',
-      amount: 900,
-      person_id: person,
-      cashbox_id: cashbox,
-      tx_date: '2025-04-05',
-      description: null,
-      invoice_id: invoice.id,
-    });
+    await recordDocumentMovement(
+      app.db,
+      { accountId: owner.account.id, now: new Date() },
+      {
+        kind: 'invoice_receipt',
+        direction: 'in',
+        amount: 900,
+        person_id: person,
+        cashbox_id: cashbox,
+        tx_date: '2025-04-05',
+        description: null,
+        invoice_id: invoice.id,
+      },
+    );
 
     const rows = (await call(app, owner, 'GET', '/transactions')).body.transactions as {
       id: number;

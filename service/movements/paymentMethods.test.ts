@@ -301,6 +301,84 @@ describe('a bank account', () => {
   });
 });
 
+describe('the report by method', () => {
+  it('sums each cashbox’s money in and out by method over the range, leaving cheques out', async () => {
+    const books = await openBooks();
+    await created(books.app, books.owner, '/transactions', receipt(books));
+    await created(books.app, books.owner, '/transactions', receipt(books, { amount: '500' }));
+    await created(
+      books.app,
+      books.owner,
+      '/transactions',
+      receipt(books, { payment_method: 'cash', cashbox_id: books.till, amount: '300' }),
+    );
+    await created(books.app, books.owner, '/expenses', {
+      title: 'اجاره',
+      amount: '700',
+      expense_date: '1404/01/16',
+      payment_method: 'transfer',
+      cashbox_id: books.bank,
+    });
+    await created(books.app, books.owner, '/transactions', {
+      mode: 'receipt',
+      person_id: books.person,
+      payment_method: 'check',
+      amount: '9,000',
+      tx_date: '1404/01/16',
+      check_date: '1404/02/16',
+      check_number: '12',
+      check_owner: 'علی',
+      check_bank: 'ملی',
+      sayad_id: '1234567890123456',
+    });
+    // Outside the range.
+    await created(
+      books.app,
+      books.owner,
+      '/transactions',
+      receipt(books, { tx_date: '1404/02/01', amount: '40' }),
+    );
+    const { body } = await call(
+      books.app,
+      books.owner,
+      'GET',
+      '/reports?from=1404/01/01&to=1404/01/31',
+    );
+    expect(body.cashbox_methods).toEqual([
+      {
+        cashbox_id: books.till,
+        cashbox_name: 'صندوق',
+        cashbox_kind: 'cash',
+        payment_method: 'cash',
+        payment_method_label: 'نقد',
+        count: 1,
+        in: 300,
+        out: 0,
+      },
+      {
+        cashbox_id: books.bank,
+        cashbox_name: 'حساب ملت',
+        cashbox_kind: 'bank',
+        payment_method: 'card',
+        payment_method_label: 'کارتخوان',
+        count: 2,
+        in: 3000,
+        out: 0,
+      },
+      {
+        cashbox_id: books.bank,
+        cashbox_name: 'حساب ملت',
+        cashbox_kind: 'bank',
+        payment_method: 'transfer',
+        payment_method_label: 'کارت به کارت / پایا / ساتنا',
+        count: 1,
+        in: 0,
+        out: 700,
+      },
+    ]);
+  });
+});
+
 describe('a backup', () => {
   it(
     'carries the methods, trace numbers and bank accounts, and a whole card number in a file comes back masked',

@@ -20,6 +20,7 @@ import { timestamp } from '../books/clock';
 import type { BooksScope } from '../books/scope';
 import { chosenCategory } from './categories';
 import { refreshAverageCosts } from './productCosts';
+import { productActivity } from './productActivity';
 import { vatLabels } from '../vat/vatMessages';
 
 export type ProductRow = Selectable<ProductsTable>;
@@ -190,7 +191,7 @@ export async function createProduct(
     await chosenCategory(db, scope.accountId, input.category_id, productCategoryLabel);
   }
   const now = timestamp(scope.now);
-  return db
+  const product = await db
     .insertInto('products')
     .values({
       account_id: scope.accountId,
@@ -204,6 +205,8 @@ export async function createProduct(
     })
     .returningAll()
     .executeTakeFirstOrThrow();
+  await productActivity.created(db, scope, product);
+  return product;
 }
 
 export async function updateProduct(
@@ -212,7 +215,8 @@ export async function updateProduct(
   id: number,
   { stock, ...input }: ProductUpdate,
 ): Promise<void> {
-  if (!(await findProduct(db, scope.accountId, id))) throw notFound();
+  const before = await findProduct(db, scope.accountId, id);
+  if (!before) throw notFound();
   if (input.category_id !== null) {
     await chosenCategory(db, scope.accountId, input.category_id, productCategoryLabel);
   }
@@ -230,14 +234,17 @@ export async function updateProduct(
     .execute();
   // Stock no document moved, and its purchase price, value the opening of the card's average.
   await refreshAverageCosts(db, scope.accountId, [id]);
+  const after = await findProduct(db, scope.accountId, id);
+  if (after) await productActivity.updated(db, scope, before, after);
 }
 
 export async function deleteProduct(
   db: DatabaseHandle,
-  accountId: number,
+  scope: BooksScope,
   id: number,
 ): Promise<void> {
-  if (!(await findProduct(db, accountId, id))) throw notFound();
+  const product = await findProduct(db, scope.accountId, id);
+  if (!product) throw notFound();
   const line = await db
     .selectFrom('invoice_items')
     .select('id')
@@ -247,7 +254,8 @@ export async function deleteProduct(
   if (line) throw stillReferenced(productsMessages.productInUse);
   await db
     .deleteFrom('products')
-    .where('account_id', '=', accountId)
+    .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .execute();
+  await productActivity.deleted(db, scope, product);
 }

@@ -45,6 +45,7 @@ function shownFields(row: Row): Row {
     direction: row.direction,
     amount: row.amount,
     balance_after: row.balance_after,
+    payment_method: row.payment_method,
   };
 }
 
@@ -88,7 +89,18 @@ describe('GET /reports?ledger=months', () => {
     const { app, books } = await newYearBooks();
     const answer = await call(app, books.owner, 'GET', `/reports?${twoMonths}`);
     expect(Object.keys(answer.body).sort()).toEqual(
-      ['expenses', 'flows', 'from_jalali', 'ledger', 'partners', 'people', 'profit', 'to_jalali', 'vat'].sort(),
+      [
+        'cashbox_methods',
+        'expenses',
+        'flows',
+        'from_jalali',
+        'ledger',
+        'partners',
+        'people',
+        'profit',
+        'to_jalali',
+        'vat',
+      ].sort(),
     );
     expect((answer.body.ledger as Row[])[1]).toEqual({
       id: expect.any(Number),
@@ -113,6 +125,13 @@ describe('GET /reports?ledger=months', () => {
       check_number: null,
       check_owner: null,
       check_bank: null,
+      check_state: null,
+      check_state_label: null,
+      check_bounced: false,
+      sayad_id: null,
+      check_branch: null,
+      drawer_national_id: null,
+      sayad_status: null,
       description: null,
       invoice_id: null,
       expense_id: null,

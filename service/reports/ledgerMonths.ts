@@ -1,3 +1,4 @@
+import { paymentMethodOf } from '../../common/payments/paymentMethods';
 import { sql } from 'kysely';
 import { jalaliMonthLength, parseJalali } from '../../common/calendar/jalaliCalendar';
 import { toLatinDigits } from '../../common/numbers/digits';
@@ -126,6 +127,7 @@ export async function monthLedger(
       'transactions.amount',
       'transactions.cashbox_id',
       'transactions.payment_method',
+      'transactions.money_channel',
       sql<string>`printf('%s/%02d', ${month.month}, cast(julianday(transactions.tx_date) - julianday(${month.first}) as integer) + 1)`.as(
         'tx_date_jalali',
       ),
@@ -155,6 +157,7 @@ export async function monthLedger(
       direction: row.direction,
       amount: row.amount,
       balance_after: balance,
+      payment_method: paymentMethodOf(row.payment_method, row.money_channel),
     };
   });
   return { month: month.month, ...rangeAnswer(days), movements };

@@ -8,7 +8,8 @@ import { personAnswer, shownPersonColumns } from '../people/people';
 import { partnerRows, profitFigures, type PartnerRow, type ProfitFigures } from './reportsProfit';
 import { rangeAnswer, type ReportRange } from './reportsRange';
 import { listMovements } from '../movements/movementBalances';
-import type { LedgerMonth } from '../../common/api/reports';
+import type { CashboxMethodTotal, LedgerMonth } from '../../common/api/reports';
+import { cashboxMethodTotals } from './cashboxMethods';
 import { ledgerMonths } from './ledgerMonths';
 import { vatFigures, type VatFigures } from './reportsVat';
 
@@ -21,6 +22,8 @@ interface ReportFigures {
   /** Each person with the balance of the range's documents. */
   people: Person[];
   expenses: Expense[];
+  /** Each cashbox's money in and out by method. */
+  cashbox_methods: CashboxMethodTotal[];
   vat: VatFigures;
 }
 
@@ -62,8 +65,9 @@ async function reportFigures(
 
   // Listed latest first: turned, they are oldest first, ties in the order of recording.
   const expenses = (await listExpenses(db, accountId, { range })).reverse();
+  const cashbox_methods = await cashboxMethodTotals(db, accountId, range);
   const vat = await vatFigures(db, accountId, range);
-  return { ...rangeAnswer(range), profit, partners, people, expenses, vat };
+  return { ...rangeAnswer(range), profit, partners, people, expenses, cashbox_methods, vat };
 }
 
 export async function reportAnswer(

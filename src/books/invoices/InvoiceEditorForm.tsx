@@ -20,12 +20,17 @@ import {
   totalLabel,
 } from './editorTexts';
 import { detailAddress } from './invoiceAddresses';
-import { defaultCashboxId, findProduct, invoiceDocument } from './invoiceDraft';
+import { defaultCashboxId, findProduct, invoiceDocument, returnDraft } from './invoiceDraft';
+import { recordNumber } from '../../ui/numbers/recordNumber';
 import { InvoiceLineCard } from './InvoiceLineCard';
 import { InvoicePaymentBox } from './InvoicePaymentBox';
 import { draftFigures } from './draftFigures';
 import { InvoiceDiscountBox } from './InvoiceDiscountBox';
 import { InvoiceEditorTotals } from './InvoiceEditorTotals';
+import { PaymentMethodChoice } from '../../ui/kit/PaymentMethodChoice';
+import { BankNumberField } from '../../ui/kit/BankNumberField';
+import { cashboxesForMethod, cashboxForMethod } from '../../ui/kit/bankCashboxes';
+import { moneyMethods, movesThroughBank } from '../../../common/payments/paymentMethods';
 import {
   answerId,
   useQuickPersonAction,
@@ -46,6 +51,8 @@ export type InvoiceEditorFormProps = {
   meta: InvoiceMeta;
   /** The answer for the edited document; none for a new one. */
   edited: InvoiceAnswer | undefined;
+  /** Of a new return made from an invoice: that invoice's answer. */
+  returned?: InvoiceAnswer | undefined;
 };
 
 interface QuickProductState {
@@ -53,7 +60,7 @@ interface QuickProductState {
   categoryId: string;
 }
 
-export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProps) {
+export function InvoiceEditorForm({ query, meta, edited, returned }: InvoiceEditorFormProps) {
   const { push } = useRouter();
   const queryClient = useQueryClient();
   const save = useSaveInvoiceAction();
@@ -72,11 +79,28 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
     addLine,
     removeLine,
     chooseStatus,
-  } = useInvoiceDraft(edited, query.type);
+  } = useInvoiceDraft(edited, query.type, returned ? returnDraft(returned) : null);
   const [quickProduct, setQuickProduct] = useState<QuickProductState | null>(null);
 
   const editing = isEditing(query);
-  const cashboxId = draft.cashboxId || defaultCashboxId(meta.cashboxes);
+  const returning = query.documentType === 'return';
+  const returnedInvoiceId = editing
+    ? (edited?.invoice?.returned_invoice_id ?? null)
+    : query.returnsId > 0
+      ? query.returnsId
+      : null;
+  const returnedNumber = editing
+    ? edited?.invoice?.returned_invoice_number
+    : returned?.invoice && recordNumber(returned.invoice);
+  // Only a first payment through a cashbox moves by a method; otherwise the cashbox is any.
+  const paysThroughCashbox = draft.status !== 'open' && draft.source === 'cashbox';
+  const method = paysThroughCashbox ? draft.method : 'cash';
+  const offeredCashboxes = cashboxesForMethod(method, meta.cashboxes);
+  const cashboxId =
+    draft.cashboxId ||
+    (method === 'cash'
+      ? defaultCashboxId(meta.cashboxes)
+      : cashboxForMethod(method, meta.cashboxes, ''));
   const date = draft.date || meta.today_jalali;
   const figures = draftFigures(draft, meta, date);
 
@@ -111,6 +135,7 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
     const document = invoiceDocument(draft, {
       type: query.type,
       documentType: query.documentType,
+      returnedInvoiceId,
       cashboxId,
       date,
       notes: typeof typedNotes === 'string' ? typedNotes : '',
@@ -124,7 +149,7 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
   const missing =
     meta.people.length === 0 || meta.products.length === 0 || meta.cashboxes.length === 0;
   const people = meta.people.map((person) => ({ value: String(person.id), label: person.name }));
-  const cashboxes = meta.cashboxes.map((cashbox) => ({
+  const cashboxes = offeredCashboxes.map((cashbox) => ({
     value: String(cashbox.id),
     label: `${cashbox.name} - ${MoneyText(cashbox.balance)}`,
   }));
@@ -135,7 +160,10 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
 
   return (
     <div className="page invoice-editor">
-      <PageHeader title={editorTitle(query)} subtitle={editorSubtitle(query)} />
+      <PageHeader
+        title={editorTitle(query)}
+        subtitle={returnedNumber ? `برگشت فاکتور #${returnedNumber}` : editorSubtitle(query)}
+      />
       <FlashStack flashes={[save.flash, quick.flash, quickPerson.flash]} />
       <ValidatedForm className="form invoice-form" onSubmit={submit}>
         {missing ? <div className="flash flash-error">{missingChoicesNotice(query)}</div> : null}
@@ -166,7 +194,7 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
               onChange={(picked) => change({ date: picked })}
             />
             <ChoiceField
-              label="صندوق"
+              label={method === 'cash' ? 'صندوق' : 'حساب بانکی'}
               value={cashboxId}
               options={cashboxes}
               onChange={(chosen) => change({ cashboxId: chosen })}
@@ -221,7 +249,28 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
             onStatus={(status) => chooseStatus(status, figures.total)}
             onPaid={(paidText) => change({ paidText })}
           />
-          {query.type === 'purchase' ? (
+          {paysThroughCashbox ? (
+            <PaymentMethodChoice
+              value={draft.method}
+              methods={moneyMethods}
+              onChange={(chosen) =>
+                change({
+                  method: chosen,
+                  cashboxId: cashboxForMethod(chosen, meta.cashboxes, cashboxId),
+                })
+              }
+            />
+          ) : null}
+          {paysThroughCashbox && movesThroughBank(draft.method) ? (
+            <BankNumberField
+              key={loads}
+              label="شماره پیگیری"
+              kind="traceNumber"
+              defaultValue={draft.traceNumber}
+              onChange={(event) => change({ traceNumber: event.target.value })}
+            />
+          ) : null}
+          {query.type === 'purchase' && !returning ? (
             <PaymentSourceBox
               source={draft.source}
               partnerId={draft.partnerId}

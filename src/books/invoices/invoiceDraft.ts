@@ -1,3 +1,4 @@
+import type { MoneyMethod } from '../../../common/api/movements';
 import type { Amount, PaymentSource } from '../../../common/api/base';
 import type {
   DocumentType,
@@ -31,6 +32,9 @@ export interface InvoiceDraft {
   /** The discount on the whole document as typed, in Toman or percent; empty for none. */
   discountText: string;
   discountKind: DiscountKind;
+  /** How the first payment moves through the cashbox. */
+  method: MoneyMethod;
+  traceNumber: string;
 }
 
 export type DiscountKind = 'amount' | 'percent';
@@ -47,6 +51,10 @@ export interface InvoiceDocument {
   paid_amount: string;
   payment_status: InvoiceStatus;
   payment_source: PaymentSource;
+  payment_method: MoneyMethod;
+  trace_number: string;
+  /** Of a return: the invoice it returns goods of, or null for a return on its own. */
+  returned_invoice_id?: number | null;
   items: InvoiceLine[];
   invoice_discount: string;
   invoice_discount_percent: string;
@@ -68,6 +76,8 @@ export function newDraft(): InvoiceDraft {
     partnerId: '',
     discountText: '',
     discountKind: 'amount',
+    method: 'cash',
+    traceNumber: '',
   };
 }
 
@@ -113,6 +123,8 @@ export function draftFromDocument(answer: InvoiceAnswer): InvoiceDraft | null {
     date: invoice.invoice_date_jalali || '',
     partnerId: choiceValue(invoice.paid_by_partner_id),
     ...loadedDiscount(invoice),
+    method: invoice.payment_method ?? 'cash',
+    traceNumber: invoice.trace_number ?? '',
   };
 }
 
@@ -139,9 +151,36 @@ export function withProduct(
   return { ...line, product_id: productId, unit_price: price };
 }
 
+/**
+ * A new return of an invoice: its person and cashbox, each product it may still return at the
+ * price it was sold or bought at, refunded whole when the invoice was settled.
+ */
+export function returnDraft(answer: InvoiceAnswer): InvoiceDraft | null {
+  const invoice = answer.invoice;
+  if (!invoice) return null;
+  const left = new Map(
+    (answer.returnable ?? []).map((row) => [Number(row.product_id), Number(row.qty)]),
+  );
+  const lines = answer.items.flatMap((item) => {
+    const qty = Math.min(Number(item.qty), left.get(Number(item.product_id)) ?? 0);
+    if (qty <= 0) return [];
+    left.set(Number(item.product_id), (left.get(Number(item.product_id)) ?? 0) - qty);
+    return [loadedLine({ ...item, qty })];
+  });
+  return {
+    ...newDraft(),
+    lines: lines.length > 0 ? lines : [newLine()],
+    status: invoice.status === 'settled' ? 'settled' : 'open',
+    personId: choiceValue(invoice.person_id),
+    cashboxId: choiceValue(invoice.cashbox_id),
+  };
+}
+
 export interface DocumentContext {
   type: InvoiceType;
   documentType: DocumentType;
+  /** Of a return made from an invoice: that invoice. */
+  returnedInvoiceId: number | null;
   /** The cashbox and date in force: the chosen ones, else the defaults of the meta answer. */
   cashboxId: string;
   date: string;
@@ -160,7 +199,10 @@ export function invoiceDocument(draft: InvoiceDraft, context: DocumentContext): 
     document_type: context.documentType,
     paid_amount: draft.paidText,
     payment_status: draft.status,
-    payment_source: draft.source,
+    payment_source: context.documentType === 'return' ? 'cashbox' : draft.source,
+    payment_method: draft.method,
+    trace_number: draft.method === 'cash' ? '' : draft.traceNumber,
+    ...(context.documentType === 'return' && { returned_invoice_id: context.returnedInvoiceId }),
     items: draft.lines,
     invoice_discount: draft.discountKind === 'amount' ? draft.discountText : '',
     invoice_discount_percent: draft.discountKind === 'percent' ? draft.discountText : '',

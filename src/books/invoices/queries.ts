@@ -1,9 +1,16 @@
 import type { VatRate } from '../../../common/invoices/vatRates';
 import { useQuery } from '@tanstack/react-query';
+import type { CashboxKind } from '../../../common/api/cashboxes';
 import { apiClient } from '../../net/apiClient';
 import { resources } from '../../net/resources';
 import type { Amount, OfflineRowMark } from '../../../common/api/base';
-import type { Invoice, InvoiceItem, InvoiceType } from '../../../common/api/invoices';
+import type {
+  Invoice,
+  InvoiceItem,
+  InvoiceReturn,
+  InvoiceType,
+  ReturnableQuantity,
+} from '../../../common/api/invoices';
 import type { Movement } from '../../../common/api/movements';
 
 /** A counterpart, partner or category the editor offers. */
@@ -23,6 +30,9 @@ export interface MetaProduct extends MetaChoice {
 export interface MetaCashbox extends MetaChoice {
   balance: Amount;
   is_default: boolean | number;
+  /** Absent in answers kept from before bank accounts: a cash box. */
+  kind?: CashboxKind;
+  card_machine?: boolean;
 }
 
 /** GET /invoices/meta?type=…: what the editor of a sales or purchase document may choose. */
@@ -42,6 +52,9 @@ export interface InvoiceAnswer {
   invoice?: Invoice;
   items: InvoiceItem[];
   transactions: Movement[];
+  /** Of an invoice: its returns, and what of each product they may still take back. */
+  returns?: InvoiceReturn[];
+  returnable?: ReturnableQuantity[];
 }
 
 /** GET /invoices. */
@@ -84,6 +97,8 @@ export async function fetchInvoice(id: number): Promise<InvoiceAnswer> {
   const answer: InvoiceAnswer = {
     items: listOf(data?.items),
     transactions: listOf(data?.transactions),
+    returns: listOf(data?.returns),
+    returnable: listOf(data?.returnable),
   };
   if (isRecord(data?.invoice)) answer.invoice = data.invoice as Invoice;
   return answer;

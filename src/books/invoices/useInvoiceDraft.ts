@@ -14,9 +14,13 @@ import type { InvoiceAnswer, MetaProduct } from './queries';
  * The editor's document as the user shapes it. Every new answer for the edited document puts its
  * values back; `loads` counts those answers, so fields left to the browser can start over too.
  */
-export function useInvoiceDraft(edited: InvoiceAnswer | undefined, type: InvoiceType) {
+export function useInvoiceDraft(
+  edited: InvoiceAnswer | undefined,
+  type: InvoiceType,
+  start: InvoiceDraft | null = null,
+) {
   const [draft, setDraft] = useState<InvoiceDraft>(
-    () => (edited && draftFromDocument(edited)) || newDraft(),
+    () => (edited && draftFromDocument(edited)) || start || newDraft(),
   );
   const [appliedAnswer, setAppliedAnswer] = useState(edited);
   const [loads, setLoads] = useState(0);

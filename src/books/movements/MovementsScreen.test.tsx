@@ -221,9 +221,10 @@ describe('recording a movement', () => {
     expect(screen.queryByLabelText('صندوق')).toBeNull();
     expect(field('مبلغ چک (تومان)').name).toBe('check_amount');
     expect(screen.getByRole('group', { name: 'تاریخ چک' })).toBeTruthy();
-    for (const label of ['شماره چک', 'نام صاحب حساب', 'نام بانک']) {
+    for (const label of ['شماره چک', 'شناسه صیاد', 'نام صاحب حساب', 'نام بانک']) {
       expect(field(label).required).toBe(true);
     }
+    for (const label of ['شعبه', 'کد ملی صادرکننده']) expect(field(label).required).toBe(false);
     await user.selectOptions(choice('شخص'), '4');
     await user.type(field('مبلغ چک (تومان)'), '5000000');
     await user.type(field('شماره چک'), '12');
@@ -233,6 +234,60 @@ describe('recording a movement', () => {
     await user.click(screen.getByRole('radio', { name: 'نقد' }));
     expect(field('مبلغ (تومان)').value).toBe('5,000,000');
     expect(screen.queryByLabelText('شماره چک')).toBeNull();
+    expect(choice('صندوق').value).toBe('1');
+  });
+
+  it('sends a card receipt to the account its card machine settles into, the payer card masked', async () => {
+    const withBank: MovementsAnswer = {
+      ...answer([]),
+      cashboxes: [
+        ...answer([]).cashboxes,
+        { id: 3, name: 'حساب سامان', balance: 0, is_default: 0, kind: 'bank', card_machine: true },
+      ],
+    };
+    const service = movementsService([], {
+      'GET /transactions': () => ({ data: withBank }),
+      'POST /transactions': () => ({ data: { message: 'سند ثبت شد.', id: 9 } }),
+    });
+    const { user } = await openScreen();
+    expect(screen.queryByLabelText('شماره پیگیری')).toBeNull();
+    await user.click(screen.getByRole('radio', { name: 'کارتخوان' }));
+
+    expect(choice('حساب بانکی').value).toBe('3');
+    expect(Array.from(choice('حساب بانکی').options).map((option) => option.value)).toEqual([
+      '',
+      '3',
+    ]);
+    await user.selectOptions(choice('شخص'), '4');
+    await user.type(field('مبلغ (تومان)'), '80000');
+    await user.type(field('شماره پیگیری'), '۱۲۳۴۵۶');
+    await user.type(field('شماره کارت پرداخت‌کننده'), '6219861034529070');
+    await user.click(screen.getByRole('button', { name: 'ثبت سند' }));
+    // A card number whose check digit is wrong is never sent.
+    expect(service.writes()).toEqual([]);
+
+    await user.clear(field('شماره کارت پرداخت‌کننده'));
+    await user.type(field('شماره کارت پرداخت‌کننده'), '6219 8610 3452 9007');
+    await user.click(screen.getByRole('button', { name: 'ثبت سند' }));
+    expect(service.writes()).toEqual([
+      {
+        method: 'POST',
+        path: '/transactions',
+        body: {
+          mode: 'receipt',
+          person_id: '4',
+          payment_method_choice: 'card',
+          payment_method: 'card',
+          cashbox_id: '3',
+          trace_number: '۱۲۳۴۵۶',
+          card_number: '621986******9007',
+          amount: '80,000',
+          tx_date: '1403/07/20',
+          description: '',
+        },
+      },
+    ]);
+    expect(await toastText()).toBe('سند ثبت شد.');
     expect(choice('صندوق').value).toBe('1');
   });
 
@@ -340,6 +395,8 @@ describe('editing a movement', () => {
     expect(field('شماره چک').value).toBe('778812');
     expect(field('نام صاحب حساب').value).toBe('رضا کریمی');
     expect(field('نام بانک').value).toBe('ملت');
+    // Recorded before Sayad ids were asked for, it is edited without one.
+    expect(field('شناسه صیاد').required).toBe(false);
 
     await user.clear(field('نام بانک'));
     await user.type(field('نام بانک'), 'سپه');
@@ -361,6 +418,10 @@ describe('editing a movement', () => {
           check_number: '778812',
           check_owner: 'رضا کریمی',
           check_bank: 'سپه',
+          check_branch: '',
+          drawer_national_id: '',
+          sayad_id: '',
+          sayad_status: '',
           description: '',
         },
       },

@@ -24,8 +24,20 @@ export function ReportMetrics({ profit, vat, flows, personalAccount }: ReportMet
   }
   return (
     <div className="metrics">
-      <MetricCard label="فاکتورهای فروش" value={profit.sales} icon="invoices" tone="green" />
-      <MetricCard label="خریدها" value={profit.purchases} icon="purchase" tone="orange" />
+      <MetricCard label="فروش خالص" value={profit.sales} icon="invoices" tone="green" />
+      <MetricCard label="خرید خالص" value={profit.purchases} icon="purchase" tone="orange" />
+      <MetricCard
+        label="برگشت از فروش"
+        value={profit.sale_returns ?? 0}
+        icon="invoices"
+        tone="pink"
+      />
+      <MetricCard
+        label="برگشت از خرید"
+        value={profit.purchase_returns ?? 0}
+        icon="purchase"
+        tone="blue"
+      />
       <MetricCard label="سود قبل از هزینه" value={profit.gross} icon="report" tone="blue" />
       <MetricCard label={'هزینه\u200Cها'} value={profit.expenses} icon="expense" tone="pink" />
       <MetricCard

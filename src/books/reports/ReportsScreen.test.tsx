@@ -29,6 +29,7 @@ function report(overrides: Partial<ReportWire> = {}): ReportWire {
     people: [],
     ledger_months: [],
     expenses: [],
+    cashbox_methods: [],
     from_jalali: '1403/01/01',
     to_jalali: '1403/07/15',
     ...overrides,
@@ -93,8 +94,10 @@ describe('the reports screen', () => {
       card.querySelector('.money')?.textContent,
     ]);
     expect(cards).toEqual([
-      ['فاکتورهای فروش', '۹۰۰٬۰۰۰ تومان'],
-      ['خریدها', '۰ تومان'],
+      ['فروش خالص', '۹۰۰٬۰۰۰ تومان'],
+      ['خرید خالص', '۰ تومان'],
+      ['برگشت از فروش', '۰ تومان'],
+      ['برگشت از خرید', '۰ تومان'],
       ['سود قبل از هزینه', '۰ تومان'],
       // Partner-paid expenses count too: the card names all of them.
       ['هزینه\u200Cها', '۰ تومان'],

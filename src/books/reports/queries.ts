@@ -2,13 +2,20 @@ import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
 import { resources } from '../../net/resources';
 import type { Amount, Balance } from '../../../common/api/base';
-import type { LedgerMonth, MonthLedgerAnswer } from '../../../common/api/reports';
+import type {
+  CashboxMethodTotal,
+  LedgerMonth,
+  MonthLedgerAnswer,
+} from '../../../common/api/reports';
 import { rangeQuery, type ReportRange } from './reportAddresses';
 import { monthsOfLedger } from './ledgerMonths';
 
 export interface ProfitFigures {
+  /** Net of their returns, which stand apart. */
   sales?: Amount | null;
   purchases?: Amount | null;
+  sale_returns?: Amount | null;
+  purchase_returns?: Amount | null;
   gross?: Amount | null;
   expenses?: Amount | null;
   net?: Amount | null;
@@ -83,6 +90,8 @@ export interface ReportsAnswer {
   ledger_months: LedgerMonth[];
   ledger: ReportMovement[];
   expenses: ReportExpense[];
+  /** Each cashbox's money in and out by method; none in answers kept from before. */
+  cashbox_methods: CashboxMethodTotal[];
   from_jalali: string;
   to_jalali: string;
 }
@@ -90,7 +99,10 @@ export interface ReportsAnswer {
 export interface StatementDocument {
   id: number;
   number?: number;
+  type?: string | null;
   type_label?: string | null;
+  /** Of a return made from an invoice: that invoice's number. */
+  returned_invoice_number?: number | null;
   invoice_date: string | null;
   invoice_date_jalali: string | null;
   status_label: string | null;
@@ -116,6 +128,7 @@ export interface PersonReportAnswer {
   summary: { invoice_total?: Amount | null; invoice_remaining?: Amount | null };
   invoices: StatementDocument[];
   proformas: StatementDocument[];
+  returns: StatementDocument[];
   transactions: ReportMovement[];
   from_jalali: string;
   to_jalali: string;
@@ -158,6 +171,7 @@ export async function fetchReports(range: ReportRange): Promise<ReportsAnswer> {
       : monthsOfLedger(ledger),
     ledger,
     expenses: listOf(data?.expenses),
+    cashbox_methods: listOf(data?.cashbox_methods),
     from_jalali: textOf(data?.from_jalali),
     to_jalali: textOf(data?.to_jalali),
   };
@@ -188,6 +202,7 @@ export async function fetchPersonReport(
     summary: data?.summary ?? {},
     invoices: listOf(data?.invoices),
     proformas: listOf(data?.proformas),
+    returns: listOf(data?.returns),
     transactions: listOf(data?.transactions),
     from_jalali: textOf(data?.from_jalali),
     to_jalali: textOf(data?.to_jalali),

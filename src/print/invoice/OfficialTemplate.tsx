@@ -1,3 +1,4 @@
+import { returnTitles } from '../../../common/invoices/documentKinds';
 import { MoneyText, formatQuantity, type NumberInput } from '../../ui/numbers/numberDisplay';
 import { toPersianDigits } from '../../../common/numbers/digits';
 import { toNumberOrZero } from '../../../common/numbers/numberReaders';
@@ -8,6 +9,8 @@ import {
   invoiceNote,
   invoiceParties,
   isProforma,
+  isReturn,
+  returnedInvoiceText,
   isPurchaseInvoice,
   lineDiscount,
   lineGross,
@@ -61,6 +64,10 @@ function closingLines(invoice: PrintableInvoice): [string, NumberInput][] {
 }
 
 export function officialHeading(invoice: PrintableInvoice): string {
+  if (isReturn(invoice)) {
+    const title = returnTitles[isPurchaseInvoice(invoice) ? 'purchase' : 'sale'];
+    return `${title} کالا و خدمات (${returnedInvoiceText(invoice)})`;
+  }
   const document = isProforma(invoice) ? 'پیش\u200Cفاکتور' : 'صورت\u200Cحساب';
   const side = isPurchaseInvoice(invoice) ? 'خرید' : 'فروش';
   return `${document} ${side} کالا و خدمات`;
@@ -77,7 +84,7 @@ export function OfficialTemplate({ invoice, items, settings }: OfficialTemplateP
         <div className="print-invoice-official-serial">
           <p>
             <span className="print-invoice-label">
-              {isProforma(invoice) ? numberLabel(invoice) : 'شماره سریال'}:
+              {isProforma(invoice) || isReturn(invoice) ? numberLabel(invoice) : 'شماره سریال'}:
             </span>{' '}
             #{printedNumber(invoice)}
           </p>

@@ -3,10 +3,12 @@ import {
   companyDisplayName,
   invoiceNote,
   discountAndTaxLines,
+  invoiceTitle,
   invoiceTotals,
   isPurchaseInvoice,
   invoiceParties,
   lineDiscount,
+  numberLabel,
   paymentLines,
   personPhone,
   type PrintableInvoice,
@@ -213,5 +215,41 @@ describe('invoiceTotals', () => {
       quantity: 0,
       final: 75_000,
     });
+  });
+});
+
+describe('the title of a printed return', () => {
+  it.each([
+    [{ ...sale, document_type: 'invoice' }, 'فاکتور فروش', 'شماره فاکتور'],
+    [{ ...sale, document_type: 'proforma' }, 'پیش\u200Cفاکتور', 'شماره پیش\u200Cفاکتور'],
+    [
+      { ...sale, document_type: 'return', returned_invoice_number: 12 },
+      'برگشت از فروش (فاکتور فروش #۱۲)',
+      'شماره برگشت',
+    ],
+    [
+      { ...purchase, document_type: 'return', returned_invoice_id: 40, returned_invoice_number: 3 },
+      'برگشت از خرید (فاکتور خرید #۳)',
+      'شماره برگشت',
+    ],
+    [{ ...purchase, document_type: 'return' }, 'برگشت از خرید (بدون فاکتور)', 'شماره برگشت'],
+  ] as const)('%j prints as %j under %j', (invoice, title, label) => {
+    expect(invoiceTitle(invoice)).toBe(title);
+    expect(numberLabel(invoice)).toBe(label);
+  });
+
+  it('names what was refunded and what stays on the person’s account', () => {
+    expect(
+      paymentLines({
+        ...sale,
+        document_type: 'return',
+        status: 'partial',
+        paid_amount: 100,
+        remaining: 50,
+      }),
+    ).toEqual([
+      ['پس داده شده', 100],
+      ['مانده به حساب شخص', 50],
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { toPersianDigits } from '../../../common/numbers/digits';
 import { documentNumber } from '../../../common/invoices/documentNumber';
 import { settingText } from '../printSettings';
+import { returnTitles } from '../../../common/invoices/documentKinds';
 
 /** The invoice as the templates read it: any field may be missing, numbers may come as text. */
 export type PrintableInvoice = Partial<Omit<Invoice, 'total'>> & {
@@ -53,6 +54,19 @@ export function isPurchaseInvoice(invoice: PrintableInvoice): boolean {
 
 export function isProforma(invoice: PrintableInvoice): boolean {
   return invoice.document_type === 'proforma';
+}
+
+export function isReturn(invoice: PrintableInvoice): boolean {
+  return invoice.document_type === 'return';
+}
+
+/** The invoice a return returns goods of, as it is printed: "فاکتور فروش #۱۲"; empty otherwise. */
+export function returnedInvoiceText(invoice: PrintableInvoice): string {
+  if (!isReturn(invoice)) return '';
+  const number = invoice.returned_invoice_number ?? invoice.returned_invoice_id;
+  if (number === null || number === undefined) return 'بدون فاکتور';
+  const kind = isPurchaseInvoice(invoice) ? 'فاکتور خرید' : 'فاکتور فروش';
+  return `${kind} #${toPersianDigits(String(number))}`;
 }
 
 export function personPhone(invoice: PrintableInvoice): string {
@@ -128,13 +142,21 @@ export function printDate(now = new Date()): string {
   return now.toLocaleDateString('fa-IR');
 }
 
-/** The invoice's title as every template prints it; a proforma never reads as a bill. */
+/**
+ * The invoice's title as every template prints it; a proforma never reads as a bill, and a
+ * return names the invoice it returns.
+ */
 export function invoiceTitle(invoice: PrintableInvoice): string {
   if (isProforma(invoice)) return 'پیش\u200Cفاکتور';
+  if (isReturn(invoice)) {
+    const title = returnTitles[isPurchaseInvoice(invoice) ? 'purchase' : 'sale'];
+    return `${title} (${returnedInvoiceText(invoice)})`;
+  }
   return isPurchaseInvoice(invoice) ? 'فاکتور خرید' : 'فاکتور فروش';
 }
 
 export function numberLabel(invoice: PrintableInvoice): string {
+  if (isReturn(invoice)) return 'شماره برگشت';
   return isProforma(invoice) ? 'شماره پیش\u200Cفاکتور' : 'شماره فاکتور';
 }
 
@@ -200,6 +222,12 @@ export function paymentLines(invoice: PrintableInvoice): [label: string, amount:
   const remaining = toNumberOrZero(invoice.computed_remaining ?? invoice.remaining ?? 0);
   if (remaining <= 0) return [];
   const paid = toNumberOrZero(invoice.computed_paid_amount ?? invoice.paid_amount ?? 0);
+  if (isReturn(invoice)) {
+    return [
+      [isPurchaseInvoice(invoice) ? 'پس گرفته شده' : 'پس داده شده', paid],
+      ['مانده به حساب شخص', remaining],
+    ];
+  }
   return [
     ['پرداخت شده', paid],
     ['مانده', remaining],
