@@ -42,7 +42,7 @@ export interface ActivityAnswer {
 /** The families of records the log names, as their addresses do, with their Persian names. */
 export const activityRecordKinds = {
   invoices: 'فاکتور',
-  people: 'اشخاص',
+  people: 'شخص',
   products: 'کالا',
   categories: 'دسته\u200Cبندی کالا',
   transactions: 'دریافت و پرداخت',
@@ -50,7 +50,7 @@ export const activityRecordKinds = {
   expense_categories: 'دسته\u200Cبندی هزینه',
   cashboxes: 'صندوق',
   settings: 'تنظیمات',
-  employees: 'کارمندان',
+  employees: 'کارمند',
   backup: 'پشتیبان\u200Cگیری',
 } as const satisfies Record<string, string>;
 

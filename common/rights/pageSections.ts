@@ -19,6 +19,7 @@ const sectionOfPath: Readonly<Record<string, SectionChoice | null>> = {
   '/': null,
   '/invoices': invoiceSections,
   '/transactions': 'transactions',
+  '/cheques': 'transactions',
   '/expenses': 'expenses',
   '/expense-categories': 'expense_categories',
   '/products': 'products',
@@ -33,6 +34,7 @@ const sectionOfPath: Readonly<Record<string, SectionChoice | null>> = {
   '/security': null,
   '/support': null,
   '/employees': [],
+  '/activity': [],
   '/users': [],
   '/admin': [],
 };

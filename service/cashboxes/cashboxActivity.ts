@@ -13,5 +13,14 @@ export const cashboxActivity = recordEntries<CashboxRow>({
     { label: 'نام', text: (cashbox) => plainText(cashbox.name) },
     { label: 'موجودی اولیه', text: (cashbox) => amountText(cashbox.initial_balance) },
     { label: 'صندوق پیش\u200Cفرض', text: (cashbox) => yesNo(cashbox.is_default) },
+    {
+      label: 'نوع صندوق',
+      text: (cashbox) => (cashbox.kind === 'bank' ? 'حساب بانکی' : 'صندوق نقدی'),
+    },
+    { label: 'نام بانک', text: (cashbox) => plainText(cashbox.bank_name) },
+    { label: 'شماره حساب', text: (cashbox) => plainText(cashbox.account_number) },
+    { label: 'شماره کارت', text: (cashbox) => plainText(cashbox.card_number) },
+    { label: 'شماره شبا', text: (cashbox) => plainText(cashbox.sheba) },
+    { label: 'کارتخوان', text: (cashbox) => yesNo(cashbox.card_machine) },
   ],
 });

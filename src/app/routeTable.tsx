@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import {
+  ActivityScreen,
   AdminConsole,
   SupportScreen,
   AccountsScreen,
@@ -20,6 +21,7 @@ import {
   ExpenseCategoriesScreen,
   ExpensesScreen,
   MovementsScreen,
+  ChequesScreen,
   SettingsScreen,
   OutboxScreen,
 } from './lazyScreens';
@@ -86,6 +88,7 @@ export interface RouteRow {
 export const RouteTable: readonly RouteRow[] = [
   { path: '/', screen: () => <DashboardRoute /> },
   { path: '/accounts', screen: () => <AccountsScreen />, code: AccountsScreen.load },
+  { path: '/activity', screen: () => <ActivityScreen />, code: ActivityScreen.load },
   { path: '/admin', screen: () => <AdminRoute />, code: AdminConsole.load },
   { path: '/backup', screen: () => <BackupScreen />, code: BackupScreen.load },
   { path: '/cashboxes', screen: () => <CashboxesScreen />, code: CashboxesScreen.load },
@@ -97,6 +100,7 @@ export const RouteTable: readonly RouteRow[] = [
     code: ExpenseCategoriesScreen.load,
   },
   { path: '/employees', screen: () => <EmployeesScreen />, code: EmployeesScreen.load },
+  { path: '/cheques', screen: () => <ChequesScreen />, code: ChequesScreen.load },
   { path: '/invoices', screen: () => <InvoiceListScreen />, code: InvoiceListScreen.load },
   { path: '/invoices/new', screen: () => <InvoiceEditor />, code: InvoiceEditor.load },
   { path: '/invoices/{id}', screen: () => <InvoiceDetailScreen />, code: InvoiceDetailScreen.load },
