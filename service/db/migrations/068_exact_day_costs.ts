@@ -108,6 +108,42 @@ function markLargeLine(row: Row): string {
 
 const sameLine = 'old.invoice_id = new.invoice_id and old.qty = new.qty and old.total = new.total';
 
+/** The triggers keeping the invoices' and their sale lines' share of the day figures. */
+export function invoiceFigureTriggers(): string[] {
+  return [
+    `create trigger invoices_kept_insert after insert on invoices begin
+          ${invoiceShare('new', 1, false)} end`,
+    `create trigger invoices_kept_update after update of ${invoiceColumns} on invoices begin
+          ${invoiceShare('old', -1, false)} ${invoiceShare('new', 1, false)} end`,
+    `create trigger invoices_kept_delete before delete on invoices begin
+          ${invoiceShare('old', -1, false)} end`,
+    `create trigger invoices_lines_insert after insert on invoices begin
+          ${invoiceLines('new', 1)} ${markLargeInvoice('new')} end`,
+    `create trigger invoices_lines_update after update of account_id, type, document_type,
+          invoice_date on invoices begin
+          ${invoiceLines('old', -1)} ${invoiceLines('new', 1)}
+          ${markLargeInvoice('old')} ${markLargeInvoice('new')} end`,
+    `create trigger invoices_lines_delete before delete on invoices begin
+          ${invoiceLines('old', -1)} ${markLargeInvoice('old')} end`,
+    `create trigger invoice_items_lines_insert after insert on invoice_items begin
+          ${oneLine('new', 1)} end`,
+    `create trigger invoice_items_lines_update after update of invoice_id, qty, total
+          on invoice_items when not (${sameLine}) begin
+          ${oneLine('old', -1)} ${oneLine('new', 1)} end`,
+    `create trigger invoice_items_lines_cost after update of unit_cost on invoice_items
+          when ${sameLine} and old.unit_cost <> new.unit_cost begin ${lineCost()} end`,
+    `create trigger invoice_items_lines_delete after delete on invoice_items begin
+          ${oneLine('old', -1)} end`,
+    `create trigger invoice_items_large_insert after insert on invoice_items
+          when ${largeLine('new')} begin ${markLargeLine('new')} end`,
+    `create trigger invoice_items_large_update after update of invoice_id, qty, total, unit_cost
+          on invoice_items when ${largeLine('old')} or ${largeLine('new')} begin
+          ${markLargeLine('old')} ${markLargeLine('new')} end`,
+    `create trigger invoice_items_large_delete after delete on invoice_items
+          when ${largeLine('old')} begin ${markLargeLine('old')} end`,
+  ];
+}
+
 /**
  * What the sale lines charged and what their goods cost are sums of fractions. Each line's value
  * is kept as whole parts (whole Toman and millionths of a millionth, see `exactParts`) added and
@@ -144,39 +180,7 @@ export const exactDayCostsMigration: Migration = {
       ]) {
         await sql.raw(`drop trigger if exists ${name}`).execute(trx);
       }
-      const triggers = [
-        `create trigger invoices_kept_insert after insert on invoices begin
-          ${invoiceShare('new', 1, false)} end`,
-        `create trigger invoices_kept_update after update of ${invoiceColumns} on invoices begin
-          ${invoiceShare('old', -1, false)} ${invoiceShare('new', 1, false)} end`,
-        `create trigger invoices_kept_delete before delete on invoices begin
-          ${invoiceShare('old', -1, false)} end`,
-        `create trigger invoices_lines_insert after insert on invoices begin
-          ${invoiceLines('new', 1)} ${markLargeInvoice('new')} end`,
-        `create trigger invoices_lines_update after update of account_id, type, document_type,
-          invoice_date on invoices begin
-          ${invoiceLines('old', -1)} ${invoiceLines('new', 1)}
-          ${markLargeInvoice('old')} ${markLargeInvoice('new')} end`,
-        `create trigger invoices_lines_delete before delete on invoices begin
-          ${invoiceLines('old', -1)} ${markLargeInvoice('old')} end`,
-        `create trigger invoice_items_lines_insert after insert on invoice_items begin
-          ${oneLine('new', 1)} end`,
-        `create trigger invoice_items_lines_update after update of invoice_id, qty, total
-          on invoice_items when not (${sameLine}) begin
-          ${oneLine('old', -1)} ${oneLine('new', 1)} end`,
-        `create trigger invoice_items_lines_cost after update of unit_cost on invoice_items
-          when ${sameLine} and old.unit_cost <> new.unit_cost begin ${lineCost()} end`,
-        `create trigger invoice_items_lines_delete after delete on invoice_items begin
-          ${oneLine('old', -1)} end`,
-        `create trigger invoice_items_large_insert after insert on invoice_items
-          when ${largeLine('new')} begin ${markLargeLine('new')} end`,
-        `create trigger invoice_items_large_update after update of invoice_id, qty, total, unit_cost
-          on invoice_items when ${largeLine('old')} or ${largeLine('new')} begin
-          ${markLargeLine('old')} ${markLargeLine('new')} end`,
-        `create trigger invoice_items_large_delete after delete on invoice_items
-          when ${largeLine('old')} begin ${markLargeLine('old')} end`,
-      ];
-      for (const trigger of triggers) await sql.raw(trigger).execute(trx);
+      for (const trigger of invoiceFigureTriggers()) await sql.raw(trigger).execute(trx);
       await rebuildKeptFigures(trx);
     });
   },

@@ -1,4 +1,5 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
+import { columnNames } from '../tableColumns';
 
 /**
  * Runs a migration that changes stored data in one explicit transaction, its schema changes with
@@ -21,8 +22,5 @@ export async function hasColumn(
   table: string,
   column: string,
 ): Promise<boolean> {
-  const { rows } = await sql<{
-    name: string;
-  }>`select name from pragma_table_info(${table})`.execute(db);
-  return rows.some((row) => row.name === column);
+  return (await columnNames(db, table)).includes(column);
 }
