@@ -49,6 +49,8 @@ export default defineConfig({
                 environment: 'node',
                 // Each test's service takes a database of its own on one server shared by the run.
                 testTimeout: 20_000,
+                // After the other projects, so the two runs of the service do not slow each other.
+                sequence: { groupOrder: 1 },
                 globalSetup: ['service/testing/postgresTestRun.ts'],
               },
             },

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
+import { inject } from 'vitest';
 
 /** The database of a test run holding the schema, copied for each service a test builds. */
 export const templateDatabase = 'vidano_template';
@@ -34,4 +35,12 @@ export async function freshPostgresDatabase(
       await onServer(url, (client) => client.query(`drop database ${name} with (force)`));
     },
   };
+}
+
+/**
+ * The time a long test run is given: on PostgreSQL each statement is a round trip to the server,
+ * so thousands of requests with their checks take about twice as long as on SQLite.
+ */
+export function timeForLongRun(sqliteMs: number): number {
+  return inject('postgresUrl') ? sqliteMs * 3 : sqliteMs;
 }

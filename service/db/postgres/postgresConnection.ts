@@ -42,5 +42,10 @@ export function connectPostgres(url: string, { poolSize }: PostgresOptions): Kys
     types: answerTypes(),
     options: '-c TimeZone=UTC -c DateStyle=ISO',
   });
+  // A connection the server ends while it waits in the pool (a restart, a failover) is replaced at
+  // the next request; only the news is told, once the pool is not being closed anyway.
+  pool.on('error', (error) => {
+    if (!pool.ending) console.error('A PostgreSQL connection was lost:', error.message);
+  });
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
