@@ -69,6 +69,29 @@ function signInHostPage(): Plugin {
   };
 }
 
+/**
+ * Asks for the bundled fonts beside the entry instead of after the first layout: the first screen
+ * draws its text in them, so without this they are fetched only once the entry has run.
+ */
+function fontPreloads(): Plugin {
+  return {
+    name: 'pelk-font-preloads',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset') return;
+      const links = Object.keys(bundle)
+        .filter((name) => name.endsWith('.woff2'))
+        .sort()
+        .map(
+          (name) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${name}">`,
+        );
+      page.source = String(page.source).replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+    },
+  };
+}
+
 const textFile = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -113,7 +136,7 @@ function compressedCopies(): Plugin {
 export default defineConfig({
   // Relative asset addresses keep the build working under any base path.
   base: './',
-  plugins: [react(), signInHostPage(), shellWorkerBuiltFiles(), compressedCopies()],
+  plugins: [react(), fontPreloads(), signInHostPage(), shellWorkerBuiltFiles(), compressedCopies()],
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: false },
   server: {
     proxy: { '/api': `http://127.0.0.1:${servicePort}` },

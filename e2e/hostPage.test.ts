@@ -37,3 +37,29 @@ test('a visitor at /login gets the sign-in code with the host page, each file on
   expect(new Set(scripts).size).toBe(scripts.length);
   expect(await page.locator('html').getAttribute('data-stand-in-shown')).toBeNull();
 });
+
+for (const address of ['/', '/login']) {
+  test(`the host page at ${address} asks for both faces of the font beside the entry, and each is fetched once`, async ({
+    page,
+  }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('.woff2')) fonts.push(request.url());
+    });
+    await page.goto(address);
+    await expect(page.locator('h1').first()).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const preloaded = await page
+      .locator('head link[rel="preload"][as="font"]')
+      .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+    expect(preloaded.map((font) => /\/assets\/Vazirmatn-UI-FD-NL-(\w+)-/.exec(font)?.[1])).toEqual([
+      'Bold',
+      'Regular',
+    ]);
+    expect(fonts.sort()).toEqual(preloaded);
+    const faces = await page.evaluate(() =>
+      [...document.fonts].map((face) => `${face.weight} ${face.status}`).sort(),
+    );
+    expect(faces).toEqual(['400 loaded', '700 loaded']);
+  });
+}

@@ -1,4 +1,5 @@
 import type { Amount, OfflineRowMark, PaymentSource } from './base';
+import type { MoneyMethod } from './movements';
 
 export interface ExpenseCategory extends OfflineRowMark {
   id: number;
@@ -16,6 +17,9 @@ export interface Expense extends OfflineRowMark {
   category_name: string | null;
   category: string | null;
   payment_source: PaymentSource;
+  /** How the money left the cashbox; absent on a write not yet sent. */
+  payment_method?: MoneyMethod;
+  trace_number?: string | null;
   cashbox_id: number | null;
   cashbox_name: string | null;
   paid_by_partner_id: number | null;

@@ -1,4 +1,5 @@
 import type { Amount, OfflineRowMark, PaymentSource } from './base';
+import type { MoneyMethod } from './movements';
 
 export type InvoiceType = 'sale' | 'purchase';
 export type DocumentType = 'invoice' | 'proforma';
@@ -21,13 +22,25 @@ export interface Invoice extends OfflineRowMark {
   invoice_date_jalali: string;
   status: InvoiceStatus;
   status_label: string;
+  /** After every discount, before tax; absent on records older than VAT, which equal `total`. */
+  subtotal?: Amount;
+  tax?: Amount;
+  /** `subtotal` + `tax`. */
   total: Amount;
+  /** Whole Toman off the whole document, spread over its lines. */
+  invoice_discount?: Amount;
+  invoice_discount_percent?: Amount | null;
+  /** The name a walk-in customer gave, printed on the sale. */
+  walk_in_name?: string | null;
   paid_amount: Amount;
   computed_paid_amount?: Amount;
   external_paid_amount?: Amount;
   remaining: Amount;
   computed_remaining?: Amount;
   payment_source: PaymentSource;
+  /** How the payment recorded with the invoice moved; absent on a write not yet sent. */
+  payment_method?: MoneyMethod;
+  trace_number?: string | null;
   paid_by_partner_id?: number | null;
   partner_name?: string | null;
   person_total_balance?: Amount;
@@ -42,5 +55,9 @@ export interface InvoiceItem {
   qty: Amount;
   unit_price: Amount;
   discount_percent: Amount;
+  /** After the line's discount and its share of the invoice discount, before tax. */
   total: Amount;
+  discount_share?: Amount;
+  vat_rate?: Amount;
+  tax?: Amount;
 }

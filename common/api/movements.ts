@@ -2,8 +2,14 @@
 // (the interface calls them "transactions").
 import type { Amount, OfflineRowMark } from './base';
 
-/** "cash" or "check": the stored value names a cheque "check". */
-export type PaymentMethod = 'cash' | 'check';
+/** Cash in hand, a card machine, a card-to-card or bank transfer, or a cheque (named "check"). */
+export type PaymentMethod = 'cash' | 'card' | 'transfer' | 'check';
+
+/** The methods that move money through a cashbox at once, as an invoice's or an expense's payment. */
+export type MoneyMethod = Exclude<PaymentMethod, 'check'>;
+
+/** The methods by which money goes through a bank. */
+export type MoneyChannel = 'card' | 'transfer';
 
 export interface Movement extends OfflineRowMark {
   id: number;
@@ -22,6 +28,10 @@ export interface Movement extends OfflineRowMark {
   tx_date_jalali: string;
   payment_method: PaymentMethod;
   payment_method_label: string;
+  /** Of a card or transfer: the bank's trace number. */
+  trace_number: string | null;
+  /** Of a card payment: the payer's card, only its first six and last four digits. */
+  masked_card_number: string | null;
   check_amount: Amount | null;
   check_date_jalali: string | null;
   check_number: string | null;

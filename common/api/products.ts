@@ -13,6 +13,10 @@ export interface Product extends OfflineRowMark {
   /** Moving average cost of the goods in stock; absent on a write not yet sent. */
   average_cost?: Amount;
   sale_price: Amount;
+  /** Whether its sales carry VAT while the account has VAT on; absent on records older than VAT. */
+  vat_subject?: boolean;
+  /** The 13-digit id of the tax authority's goods list. */
+  goods_id?: string | null;
   created_at: string;
 }
 

@@ -1,6 +1,8 @@
 // The report's ledger read a month at a time: the months of the range with their totals, and one
 // month's movements when the user opens it.
 import type { Amount } from './base';
+import type { CashboxKind } from './cashboxes';
+import type { MoneyMethod, PaymentMethod } from './movements';
 
 /** One Persian month of the range's movements; `month` is "YYYY/MM". */
 export interface LedgerMonth {
@@ -21,6 +23,20 @@ export interface LedgerMovement {
   amount: Amount;
   /** None for a movement that moves no cashbox (a cheque). */
   balance_after: Amount | null;
+  /** Absent in answers kept from before payment methods were shown. */
+  payment_method?: PaymentMethod;
+}
+
+/** What came into and went out of one cashbox over the range by one method, to reconcile with the bank. */
+export interface CashboxMethodTotal {
+  cashbox_id: number;
+  cashbox_name: string;
+  cashbox_kind: CashboxKind;
+  payment_method: MoneyMethod;
+  payment_method_label: string;
+  count: number;
+  in: Amount;
+  out: Amount;
 }
 
 /** GET /reports/ledger: the month's days inside the range, oldest first. */

@@ -7,7 +7,13 @@ import { toLatinDigits, toPersianDigits } from './digits';
  * has one). An empty text is no code at all and always passes.
  */
 export type LegalCodeKind =
-  'phone' | 'postalCode' | 'nationalCode' | 'nationalId' | 'economicCode' | 'registrationNumber';
+  | 'phone'
+  | 'postalCode'
+  | 'nationalCode'
+  | 'nationalId'
+  | 'economicCode'
+  | 'registrationNumber'
+  | 'goodsId';
 
 export type LegalCodeReading = { ok: true; value: string } | { ok: false; message: string };
 
@@ -94,6 +100,11 @@ const rules: Record<LegalCodeKind, KindRule> = {
   registrationNumber: {
     accepts: (digits) => /^\d{1,10}$/.test(digits),
     refusal: (label) => `«${label}» باید عددی تا ${persian(10)} رقم باشد.`,
+  },
+  // The id of a good in the tax authority's list of goods and services.
+  goodsId: {
+    accepts: (digits) => /^\d{13}$/.test(digits),
+    refusal: (label) => `«${label}» باید ${persian(13)} رقم باشد.`,
   },
 };
 

@@ -33,6 +33,7 @@ const sectionOfPath: Readonly<Record<string, SectionChoice | null>> = {
   '/security': null,
   '/support': null,
   '/employees': [],
+  '/activity': [],
   '/users': [],
   '/admin': [],
 };

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { inDatabaseTransaction } from '../../service/db/databaseTransaction';
 import { readInvoiceInput } from '../../service/invoices/invoiceInput';
 import { createInvoice } from '../../service/invoices/invoiceWrites';
+import { noVat } from '../../service/vat/vatTerms';
 import { invoiceDocument, seededRandom, type ShopRecords } from './books';
 
 /**
@@ -11,18 +12,22 @@ import { invoiceDocument, seededRandom, type ShopRecords } from './books';
  */
 export async function writeManyInvoices(
   service: FastifyInstance,
-  accountId: number,
+  owner: { account: { id: number }; user: { id: number } },
   shop: ShopRecords,
   count: number,
   timeLimitMs: number,
 ): Promise<number> {
   const random = seededRandom(2024);
   const deadline = Date.now() + timeLimitMs;
-  const scope = { accountId, now: new Date() };
+  const scope = {
+    accountId: owner.account.id,
+    now: new Date(),
+    actor: { userId: owner.user.id, name: 'مالک', kind: 'owner' as const },
+  };
   return inDatabaseTransaction(service.db, async (trx) => {
     let written = 0;
     while (written < count && Date.now() < deadline) {
-      await createInvoice(trx, scope, readInvoiceInput(invoiceDocument(shop, random)));
+      await createInvoice(trx, scope, readInvoiceInput(invoiceDocument(shop, random), noVat));
       written += 1;
     }
     return written;

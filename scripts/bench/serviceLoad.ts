@@ -106,13 +106,7 @@ export async function serviceRows(
     products: 300,
   });
   const started = Date.now();
-  const written = await writeManyInvoices(
-    running.service,
-    owner.account.id,
-    shop,
-    invoices,
-    90_000,
-  );
+  const written = await writeManyInvoices(running.service, owner, shop, invoices, 90_000);
   progress(
     `  ${written.toLocaleString('en-US')} invoices written in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );

@@ -1,3 +1,4 @@
+import { backupVersion } from './backupFormat';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { signedInEmployee } from '../testing/sessions';
@@ -90,7 +91,8 @@ describe('POST /backup/check', { timeout: restoreTestTimeout }, () => {
     ['a file of another format', () => uploadBody('{"format":"another-app","version":1}'), 422],
     [
       'a newer version',
-      (file: string) => uploadBody(file.replace('"version": 4', '"version": 5')),
+      (file: string) =>
+        uploadBody(file.replace(`"version": ${backupVersion}`, `"version": ${backupVersion + 1}`)),
       422,
     ],
     [

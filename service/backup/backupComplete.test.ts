@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { exported, restoreTestTimeout, upload, uploadBody } from '../testing/backupCalls';
+import {
+  exported,
+  recordsOfVersion,
+  restoreTestTimeout,
+  upload,
+  uploadBody,
+} from '../testing/backupCalls';
 import { signedInEmployee, signedInOwner, type TestSession } from '../testing/sessions';
 import { call, created } from '../testing/calls';
 import { fixtureService, monthOfTrading } from '../testing/monthOfTrading';
@@ -43,7 +49,7 @@ interface FileDocument {
   version: number;
   settings: Record<string, unknown>;
   employees: Record<string, unknown>[];
-  records: { people: Record<string, unknown>[] };
+  records: Record<string, Record<string, unknown>[]> & { people: Record<string, unknown>[] };
 }
 
 function firstOf(file: FileDocument): Record<string, unknown> {
@@ -247,9 +253,7 @@ describe('a complete backup', { timeout: restoreTestTimeout }, () => {
     delete older.settings;
     delete older.employees;
     older.version = 2;
-    for (const person of older.records?.people ?? []) {
-      for (const column of Object.keys(buyerDetails)) delete person[column];
-    }
+    if (older.records) recordsOfVersion(older.records, 2);
     await call(app, books.owner, 'POST', '/settings', { pdf_company_name: 'نام تازه' });
     expect((await upload(app, books.owner, uploadBody(JSON.stringify(older)))).status).toBe(200);
     expect((await settingsOf(app, books.owner)).pdf_company_name).toBe('نام تازه');
@@ -266,9 +270,7 @@ describe('a complete backup', { timeout: restoreTestTimeout }, () => {
     const { app, books, file } = await furnishedShop();
     const older = JSON.parse(file) as FileDocument;
     older.version = 3;
-    for (const person of older.records.people) {
-      for (const column of Object.keys(buyerDetails)) delete person[column];
-    }
+    recordsOfVersion(older.records, 3);
     for (const key of [...Object.keys(shopSettings), 'pdf_signature_base64', 'pdf_stamp_base64']) {
       if (key !== 'pdf_company_name') delete older.settings[key];
     }

@@ -2,7 +2,7 @@ import { refusal } from '../http/errors';
 import { tableSpecs, type BackupRecords, type BackupRow, type BackupTable } from './backupFormat';
 import { backupMessages } from './backupMessages';
 import { roundPercent } from '../books/amounts';
-import { invoiceTotal, lineTotal } from '../../common/invoices/invoiceFigures';
+import { documentFigures } from '../../common/invoices/invoiceFigures';
 import { statusOfAmounts } from '../invoices/invoiceTotals';
 
 /**
@@ -60,16 +60,25 @@ function checkInvoices(records: BackupRecords, people: Map<unknown, BackupRow>):
     const row = rowNumber(records, 'invoices', invoice);
     const lines = linesOf.get(invoice.id) ?? [];
     if (lines.length === 0) throw refused(backupMessages.invoiceWithoutLines(row));
-    const figures = lines.map((line) => {
-      const figure = {
+    const figures = documentFigures(
+      lines.map((line) => ({
         qty: Number(line.qty),
         unit_price: Number(line.unit_price),
         discount_percent: Number(line.discount_percent),
-      };
-      if (!sameFigure(Number(line.total), lineTotal(figure))) {
+        vat_rate: Number(line.vat_rate),
+      })),
+      { amount: Number(invoice.invoice_discount) },
+    );
+    lines.forEach((line, index) => {
+      const figured = figures.lines[index];
+      if (
+        !figured ||
+        !sameFigure(Number(line.total), figured.net) ||
+        Number(line.discount_share) !== figured.discount_share ||
+        Number(line.tax) !== figured.tax
+      ) {
         throw refused(backupMessages.lineFigures(rowNumber(records, 'invoice_items', line)));
       }
-      return figure;
     });
     const total = Number(invoice.total);
     const paid = Number(invoice.paid_amount);
@@ -77,7 +86,10 @@ function checkInvoices(records: BackupRecords, people: Map<unknown, BackupRow>):
     const partner =
       invoice.paid_by_partner_id === null ? null : people.get(invoice.paid_by_partner_id);
     if (
-      invoiceTotal(figures) !== total ||
+      figures.invoice_discount !== Number(invoice.invoice_discount) ||
+      figures.subtotal !== Number(invoice.subtotal) ||
+      figures.tax !== Number(invoice.tax) ||
+      figures.total !== total ||
       paid > total ||
       invoice.status !== statusOfAmounts(total, paid) ||
       (byPartner && invoice.type !== 'purchase') ||
@@ -117,6 +129,8 @@ interface DocumentMovement {
   direction: string;
   amount: unknown;
   cashbox_id: unknown;
+  /** How the money moved; a file older than card payments has none. */
+  money_channel: unknown;
   person_id?: unknown;
 }
 
@@ -136,6 +150,7 @@ function expectedMovements(records: BackupRecords): Map<BackupRow, DocumentMovem
             direction: sale ? 'in' : 'out',
             amount: invoice.paid_amount,
             cashbox_id: invoice.cashbox_id,
+            money_channel: invoice.money_channel ?? null,
             person_id: invoice.person_id,
           }
         : null,
@@ -150,6 +165,7 @@ function expectedMovements(records: BackupRecords): Map<BackupRow, DocumentMovem
             direction: 'out',
             amount: expense.amount,
             cashbox_id: expense.cashbox_id,
+            money_channel: expense.money_channel ?? null,
           }
         : null,
     );
@@ -197,6 +213,7 @@ function checkMovements(records: BackupRecords): void {
       movement.direction === expected.direction &&
       movement.amount === expected.amount &&
       movement.cashbox_id === expected.cashbox_id &&
+      (movement.money_channel ?? null) === expected.money_channel &&
       (expected.person_id === undefined || movement.person_id === expected.person_id);
     if (!agrees) {
       const table = records.invoices.includes(document) ? 'invoices' : 'expenses';

@@ -2,6 +2,7 @@ import type { Database } from '../db/schema';
 import { largestAmount } from '../books/amounts';
 import type { TextShape } from '../http/textRules';
 import type { LegalCodeKind } from '../../common/numbers/legalCodes';
+import type { BankNumberKind } from '../../common/numbers/bankNumbers';
 import { addressLength } from '../../common/invoices/partyDetails';
 
 /** The name every backup file carries, so a file of anything else is told apart at once. */
@@ -9,9 +10,11 @@ export const backupFormatName = 'pelk-finance-backup';
 /**
  * Raised whenever the tables or their columns change, so an older service refuses a newer file.
  * 2: document numbers and costs; 3: the business settings and the employees; 4: people's
- * national ids, economic codes, postal codes and addresses.
+ * national ids, economic codes, postal codes and addresses; 5: how money moved (card, transfer)
+ * with its trace number, bank accounts among the cashboxes, VAT, the invoice discount and the
+ * walk-in customer.
  */
-export const backupVersion = 4;
+export const backupVersion = 5;
 
 /** The file version that first carries the business settings and the employees. */
 export const settingsAndEmployeesSince = 3;
@@ -35,9 +38,9 @@ export type ColumnRule =
   | { kind: 'id' }
   | { kind: 'reference'; table: BackupTable; optional: boolean }
   | { kind: 'text'; optional: boolean; maxLength: number; shape: TextShape }
-  | { kind: 'choice'; choices: readonly string[] }
+  | { kind: 'choice'; choices: readonly string[]; optional?: boolean }
   | { kind: 'amount'; positive?: boolean; optional?: boolean }
-  | { kind: 'number'; min?: number; max?: number; above?: number }
+  | { kind: 'number'; min?: number; max?: number; above?: number; optional?: boolean }
   | { kind: 'flag' }
   | { kind: 'date'; optional: boolean }
   | { kind: 'time' }
@@ -46,14 +49,36 @@ export type ColumnRule =
   /** A product's average cost, or a sale line's cost: 0 or more, with fractions. */
   | { kind: 'cost' }
   /** A number of a legal form (a national id, a postal code), as text or null. */
-  | { kind: 'legalCode'; legalKind: LegalCodeKind };
+  | { kind: 'legalCode'; legalKind: LegalCodeKind }
+  /** A bank account's or a card payment's number, as text or null. */
+  | { kind: 'bankNumber'; bankKind: BankNumberKind };
 
 /** The file version that first carries a column; a file older than that lacks it. */
 export const columnsSince: Partial<Record<BackupTable, Record<string, number>>> = {
-  people: { national_id: 4, economic_code: 4, postal_code: 4, address: 4 },
-  products: { average_cost: 2 },
-  invoices: { number: 2, proforma_number: 2 },
-  invoice_items: { cost_kept: 2 },
+  people: { national_id: 4, economic_code: 4, postal_code: 4, address: 4, is_walk_in: 5 },
+  products: { average_cost: 2, vat_subject: 5, goods_id: 5 },
+  cashboxes: {
+    kind: 5,
+    bank_name: 5,
+    account_number: 5,
+    card_number: 5,
+    sheba: 5,
+    card_machine: 5,
+  },
+  invoices: {
+    number: 2,
+    proforma_number: 2,
+    money_channel: 5,
+    trace_number: 5,
+    subtotal: 5,
+    tax: 5,
+    invoice_discount: 5,
+    invoice_discount_percent: 5,
+    walk_in_name: 5,
+  },
+  expenses: { money_channel: 5, trace_number: 5 },
+  transactions: { money_channel: 5, trace_number: 5, masked_card_number: 5 },
+  invoice_items: { cost_kept: 2, discount_share: 5, vat_rate: 5, tax: 5 },
 };
 
 /** Every stored column but the owning account, so a column added to a table must be named here. */
@@ -87,6 +112,8 @@ const note = (maxLength: number): ColumnRule => ({
 const time: ColumnRule = { kind: 'time' };
 const amount: ColumnRule = { kind: 'amount' };
 const paymentSource: ColumnRule = { kind: 'choice', choices: ['cashbox', 'partner'] };
+const moneyChannel: ColumnRule = { kind: 'choice', choices: ['card', 'transfer'], optional: true };
+const traceNumber: ColumnRule = { kind: 'bankNumber', bankKind: 'traceNumber' };
 const reference = (table: BackupTable, optional: boolean): ColumnRule => ({
   kind: 'reference',
   table,
@@ -107,6 +134,7 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       economic_code: { kind: 'legalCode', legalKind: 'economicCode' },
       postal_code: { kind: 'legalCode', legalKind: 'postalCode' },
       address: { kind: 'text', optional: true, maxLength: addressLength, shape: {} },
+      is_walk_in: { kind: 'flag' },
       created_at: time,
       updated_at: time,
     },
@@ -135,6 +163,8 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       sale_price: amount,
       unit: optionalText,
       description: note(1000),
+      vat_subject: { kind: 'flag' },
+      goods_id: { kind: 'legalCode', legalKind: 'goodsId' },
       created_at: time,
       updated_at: time,
     },
@@ -147,6 +177,12 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       name,
       initial_balance: amount,
       is_default: { kind: 'flag' },
+      kind: { kind: 'choice', choices: ['cash', 'bank'] },
+      bank_name: optionalName,
+      account_number: { kind: 'bankNumber', bankKind: 'accountNumber' },
+      card_number: { kind: 'bankNumber', bankKind: 'cardNumber' },
+      sheba: { kind: 'bankNumber', bankKind: 'sheba' },
+      card_machine: { kind: 'flag' },
       created_at: time,
       updated_at: time,
     },
@@ -168,12 +204,19 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       person_id: reference('people', false),
       invoice_date: { kind: 'date', optional: false },
       status: { kind: 'choice', choices: ['open', 'partial', 'settled'] },
+      subtotal: amount,
+      tax: amount,
       total: amount,
+      invoice_discount: amount,
+      invoice_discount_percent: { kind: 'number', min: 0, max: 100, optional: true },
       paid_amount: amount,
       payment_source: paymentSource,
       paid_by_partner_id: reference('people', true),
       cashbox_id: reference('cashboxes', true),
+      money_channel: moneyChannel,
+      trace_number: traceNumber,
       notes: note(2000),
+      walk_in_name: optionalName,
       created_at: time,
       updated_at: time,
     },
@@ -189,6 +232,9 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       unit_price: amount,
       discount_percent: { kind: 'number', min: 0, max: 100 },
       total: { kind: 'number', min: 0, max: largestAmount },
+      discount_share: amount,
+      vat_rate: { kind: 'number', min: 0, max: 100 },
+      tax: amount,
       unit_cost: { kind: 'cost' },
       cost_kept: { kind: 'flag' },
     },
@@ -204,6 +250,8 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       expense_category_id: reference('expense_categories', true),
       payment_source: paymentSource,
       cashbox_id: reference('cashboxes', true),
+      money_channel: moneyChannel,
+      trace_number: traceNumber,
       paid_by_partner_id: reference('people', true),
       notes: note(1000),
       created_at: time,
@@ -226,6 +274,9 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       cashbox_id: reference('cashboxes', true),
       tx_date: { kind: 'date', optional: false },
       payment_method: { kind: 'choice', choices: ['cash', 'check'] },
+      money_channel: moneyChannel,
+      trace_number: traceNumber,
+      masked_card_number: { kind: 'bankNumber', bankKind: 'payerCard' },
       check_amount: { kind: 'amount', optional: true },
       check_date: { kind: 'date', optional: true },
       check_number: { kind: 'text', optional: true, maxLength: 50, shape: {} },

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import type { Actor } from '../activity/activityLog';
 import type { FastifyInstance } from 'fastify';
 import { databaseFileName, type DatabaseHandle } from '../db/connection';
 import { inSideTransaction } from '../db/databaseTransaction';
@@ -262,6 +263,7 @@ export interface RestoreRequest {
   kind: RestoreKind;
   bytes: Uint8Array | null;
   restoreEmployees: boolean;
+  actor: Actor;
 }
 
 /**

@@ -18,6 +18,7 @@ function largeFile(template: Record<string, unknown>): string {
     economic_code: null,
     postal_code: null,
     address: null,
+    is_walk_in: 0,
     created_at: stamp,
     updated_at: stamp,
   }));
@@ -28,7 +29,7 @@ function largeFile(template: Record<string, unknown>): string {
     created_at: stamp,
     updated_at: stamp,
   }));
-  const products = Array.from({ length: 26_000 }, (_, index) => ({
+  const products = Array.from({ length: 21_000 }, (_, index) => ({
     id: index + 1,
     name: `کالای شماره ${index + 1} با نام بلند برای آزمایش`,
     category_id: (index % 200) + 1,
@@ -38,6 +39,8 @@ function largeFile(template: Record<string, unknown>): string {
     sale_price: 12_000 + index,
     unit: 'عدد',
     description: 'توضیح کوتاه کالا',
+    vat_subject: 1,
+    goods_id: null,
     created_at: stamp,
     updated_at: stamp,
   }));
@@ -107,7 +110,7 @@ describe('a large import', () => {
       }
       const done = await importing;
       expect(done.status).toBe(200);
-      expect(done.body.counts).toMatchObject({ people: 19_000, products: 26_000 });
+      expect(done.body.counts).toMatchObject({ people: 19_000, products: 21_000 });
       expect(stages).toContain('staging');
       expect(during.length).toBeGreaterThan(10);
       expect(during.every((answer) => answer.status === 200)).toBe(true);

@@ -1,3 +1,6 @@
+import type { Actor } from '../activity/activityLog';
+import { recordRestore } from './backupActivity';
+import type { RestoreKind } from './backupTask';
 import type { DatabaseHandle } from '../db/connection';
 import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { createEmployee, normalisePermissions } from '../identity/identityAccounts';
@@ -25,6 +28,8 @@ export interface LiveRestore {
   averageCostsCarried: boolean;
   settings: BackupSettings | null;
   employees: BackupEmployee[] | null;
+  kind: RestoreKind;
+  actor: Actor;
   now: Date;
 }
 
@@ -159,6 +164,7 @@ export async function makeRestoreLive(
     const skippedEmployees = restore.employees
       ? await restoreEmployees(trx, accountId, restore.employees, now)
       : [];
+    await recordRestore(trx, { accountId, now, actor: restore.actor }, restore.kind, counts);
     return { counts, safetyBackupId, skippedEmployees };
   });
 }

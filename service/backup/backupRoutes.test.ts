@@ -1,3 +1,4 @@
+import { backupVersion } from './backupFormat';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { backupTables, columnsOf } from './backupFormat';
@@ -82,7 +83,7 @@ describe('GET /backup/export', { timeout: restoreTestTimeout }, () => {
     const file = answer.json<Record<string, unknown>>();
     expect(file).toMatchObject({
       format: 'pelk-finance-backup',
-      version: 4,
+      version: backupVersion,
       exported_at: '2025-04-20T08:30:00.000Z',
       account: { name: 'فروشگاه فروردین', account_type: 'store' },
       users: [{ name: '', username: null, role: 'owner' }],
@@ -272,11 +273,17 @@ describe(
     });
 
     it('refuses a file of a newer version', async () => {
-      await unchangedAfter((file) => uploadBody(file.replace('"version": 4', '"version": 5')), {
-        status: 422,
-        message:
-          'این فایل بکاپ با نسخه جدیدتری از برنامه ساخته شده است و اینجا خوانده نمی\u200Cشود.',
-      });
+      await unchangedAfter(
+        (file) =>
+          uploadBody(
+            file.replace(`"version": ${backupVersion}`, `"version": ${backupVersion + 1}`),
+          ),
+        {
+          status: 422,
+          message:
+            'این فایل بکاپ با نسخه جدیدتری از برنامه ساخته شده است و اینجا خوانده نمی\u200Cشود.',
+        },
+      );
     });
 
     it('refuses a file whose last movement is wrong, though every record before it is sound', async () => {

@@ -5,6 +5,7 @@ import { backupMessages } from './backupMessages';
 import { acceptBackupForms, readBackupUpload } from './backupUpload';
 import { undoOffer } from './backupUndo';
 import { requireSection } from '../http/session';
+import { actorOf } from '../activity/activityLog';
 
 /** Only the check and import routes read multipart bodies, and no other kind of body. */
 async function uploadRoutes(app: FastifyInstance): Promise<void> {
@@ -33,6 +34,7 @@ async function uploadRoutes(app: FastifyInstance): Promise<void> {
       kind: 'import',
       bytes: upload.content,
       restoreEmployees: session.role !== 'employee',
+      actor: actorOf(session),
     });
     const { cleaned, skippedEmployees: skipped } = done;
     const restored =
@@ -68,6 +70,7 @@ export const backupRoutes: FastifyPluginAsync = async (app) => {
       kind: 'clear',
       bytes: null,
       restoreEmployees: false,
+      actor: actorOf(session),
     });
     return { message: backupMessages.cleared, safety_backup_id: done.safetyBackupId };
   });
@@ -91,6 +94,7 @@ export const backupRoutes: FastifyPluginAsync = async (app) => {
       kind: 'undo',
       bytes: null,
       restoreEmployees: session.role !== 'employee',
+      actor: actorOf(session),
     });
     return { message: backupMessages.undone, counts: done.counts };
   });

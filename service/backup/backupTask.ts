@@ -1,5 +1,6 @@
 import type { BackupCheckAnswer } from '../../common/api/backup';
 import type { StagedCounts } from './backupStaging';
+import type { Actor } from '../activity/activityLog';
 
 /** What replaces an accounting's books: a file, the books emptied, or the last safety copy. */
 export type RestoreKind = 'import' | 'clear' | 'undo';
@@ -16,6 +17,8 @@ export interface RestoreTask {
   bytes: Uint8Array | null;
   /** Employees are restored only for the owner or an administrator of the account. */
   restoreEmployees: boolean;
+  /** Who asked for it, for the activity log. */
+  actor: Actor;
   now: string;
 }
 

@@ -19,6 +19,7 @@ import { backupMessages } from './backupMessages';
 import { readBackupEmployees, readBackupSettings } from './backupPeopleAndSettings';
 import { cleanedText, hasVisibleLetter } from '../http/textRules';
 import { readLegalCode } from '../../common/numbers/legalCodes';
+import { readBankNumber } from '../../common/numbers/bankNumbers';
 
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -55,11 +56,15 @@ function fits(value: unknown, rule: ColumnRule): boolean {
     case 'text':
       return (rule.optional && value === null) || typeof value === 'string';
     case 'choice':
-      return typeof value === 'string' && rule.choices.includes(value);
+      return (
+        (rule.optional === true && value === null) ||
+        (typeof value === 'string' && rule.choices.includes(value))
+      );
     case 'amount':
       if (rule.optional && value === null) return true;
       return isWhole(value, rule.positive ? 1 : 0, largestAmount);
     case 'number':
+      if (rule.optional && value === null) return true;
       return (
         typeof value === 'number' &&
         Number.isFinite(value) &&
@@ -80,6 +85,7 @@ function fits(value: unknown, rule: ColumnRule): boolean {
         typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= largestAmount
       );
     case 'legalCode':
+    case 'bankNumber':
       return value === null || typeof value === 'string';
   }
 }
@@ -95,6 +101,30 @@ function cleanLegalCode(
   const reading = readLegalCode(rule.legalKind, '', value);
   if (!reading.ok) return { text: null, changed: true };
   return { text: reading.value === '' ? null : reading.value, changed: false };
+}
+
+/** Likewise a bank number; a payer's whole card number is kept masked, as a form keeps it. */
+function cleanBankNumber(
+  value: string,
+  rule: Extract<ColumnRule, { kind: 'bankNumber' }>,
+): { text: string | null; changed: boolean } {
+  const reading = readBankNumber(rule.bankKind, '', value);
+  if (!reading.ok) return { text: null, changed: true };
+  return { text: reading.value === '' ? null : reading.value, changed: false };
+}
+
+function cleanColumn(
+  value: string,
+  rule: Extract<ColumnRule, { kind: 'text' | 'legalCode' | 'bankNumber' }>,
+): { text: string | null; changed: boolean } {
+  switch (rule.kind) {
+    case 'text':
+      return cleanText(value, rule);
+    case 'legalCode':
+      return cleanLegalCode(value, rule);
+    case 'bankNumber':
+      return cleanBankNumber(value, rule);
+  }
 }
 
 /**
@@ -142,10 +172,13 @@ function readRows(
       if (!fits(row[column], rule))
         throw invalid(backupMessages.badValue(label, rowNumber, column));
       const text = row[column];
-      if (typeof text !== 'string' || (rule.kind !== 'text' && rule.kind !== 'legalCode')) {
+      if (
+        typeof text !== 'string' ||
+        (rule.kind !== 'text' && rule.kind !== 'legalCode' && rule.kind !== 'bankNumber')
+      ) {
         continue;
       }
-      const clean = rule.kind === 'text' ? cleanText(text, rule) : cleanLegalCode(text, rule);
+      const clean = cleanColumn(text, rule);
       read[column] = clean.text;
       if (clean.changed) {
         const report =
@@ -193,6 +226,23 @@ function checkStoredRules(records: BackupRecords): void {
       );
     }
   });
+  checkBankMoney(records);
+}
+
+/** Card and transfer money lands in a bank account only, and a cheque is no card payment. */
+function checkBankMoney(records: BackupRecords): void {
+  const banks = new Set(
+    records.cashboxes.filter((row) => row.kind === 'bank').map((row) => row.id),
+  );
+  for (const table of ['invoices', 'expenses', 'transactions'] as const) {
+    records[table].forEach((row, index) => {
+      const channel = row.money_channel ?? null;
+      if (channel === null) return;
+      if (row.cashbox_id === null || !banks.has(row.cashbox_id) || row.payment_method === 'check') {
+        throw invalid(backupMessages.badValue(tableSpecs[table].label, index + 1, 'money_channel'));
+      }
+    });
+  }
 }
 
 /** Categories in an order where each parent comes before its children; a loop is refused. */
@@ -218,7 +268,9 @@ function parentsFirst(categories: readonly BackupRow[]): BackupRow[] {
 
 /**
  * A file older than a column gets what the books had then: each document keeps its id as its
- * number, each sale line the cost it was written with, and each person no legal details.
+ * number, each sale line the cost it was written with, each person no legal details, every
+ * cashbox is a cash box and all money moved in cash, and each document has no tax and no invoice
+ * discount.
  */
 function withLaterColumns(records: BackupRecords, version: number): BackupRecords {
   if (version >= backupVersion) return records;
@@ -228,13 +280,50 @@ function withLaterColumns(records: BackupRecords, version: number): BackupRecord
       .map((row) => row.id),
   );
   const noDetails = { national_id: null, economic_code: null, postal_code: null, address: null };
+  const inCash = { money_channel: null, trace_number: null };
+  const cashBox = {
+    kind: 'cash',
+    bank_name: null,
+    account_number: null,
+    card_number: null,
+    sheba: null,
+    card_machine: 0,
+  };
+  const noTax = {
+    tax: 0,
+    invoice_discount: 0,
+    invoice_discount_percent: null,
+    walk_in_name: null,
+  };
   return {
     ...records,
-    people: records.people.map((row) => ({ ...noDetails, ...row })),
-    products: records.products.map((row) => ({ average_cost: row.purchase_price, ...row })),
-    invoices: records.invoices.map((row) => ({ number: row.id, proforma_number: null, ...row })),
+    people: records.people.map((row) => ({ ...noDetails, is_walk_in: 0, ...row })),
+    products: records.products.map((row) => ({
+      average_cost: row.purchase_price,
+      vat_subject: 1,
+      goods_id: null,
+      ...row,
+    })),
+    cashboxes: records.cashboxes.map((row) => ({ ...cashBox, ...row })),
+    invoices: records.invoices.map((row) => ({
+      number: row.id,
+      proforma_number: null,
+      subtotal: row.total,
+      ...noTax,
+      ...inCash,
+      ...row,
+    })),
+    expenses: records.expenses.map((row) => ({ ...inCash, ...row })),
+    transactions: records.transactions.map((row) => ({
+      ...inCash,
+      masked_card_number: null,
+      ...row,
+    })),
     invoice_items: records.invoice_items.map((row) => ({
       cost_kept: saleInvoices.has(row.invoice_id) ? 1 : 0,
+      discount_share: 0,
+      vat_rate: 0,
+      tax: 0,
       ...row,
     })),
   };

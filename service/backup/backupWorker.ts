@@ -73,6 +73,8 @@ async function restore(db: DatabaseHandle, task: RestoreTask): Promise<WorkerMes
     averageCostsCarried: contents?.averageCostsCarried ?? true,
     settings: contents?.settings ?? null,
     employees: task.restoreEmployees ? (contents?.employees ?? null) : null,
+    kind: task.kind,
+    actor: task.actor,
     now: new Date(task.now),
   });
   return { type: 'done', ...outcome, cleaned: contents?.cleaned ?? [] };

@@ -1,28 +1,71 @@
 import { sql, type Selectable } from 'kysely';
 import type { Cashbox } from '../../common/api/cashboxes';
 import type { DatabaseHandle } from '../db/connection';
-import type { CashboxesTable } from '../db/schema';
-import { flag, optionalMoney, requiredText } from '../http/validation';
+import type { CashboxesTable, CashboxKind } from '../db/schema';
+import {
+  fieldPresent,
+  flag,
+  optionalChoice,
+  optionalMoney,
+  requiredText,
+} from '../http/validation';
+import { refusal } from '../http/errors';
+import { optionalBankNumber } from '../movements/paymentInput';
 import { cashboxesMessages } from './cashboxesMessages';
 import { amountRules } from '../books/amounts';
 import { chosenNotFound, notFound, stillReferenced } from '../books/refusals';
 import { timestamp } from '../books/clock';
 import { currentCashboxBalances } from '../figures/cashboxFigures';
 import type { BooksScope } from '../books/scope';
+import { cashboxActivity } from './cashboxActivity';
 
 export type CashboxRow = Selectable<CashboxesTable>;
 
-export interface CashboxInput {
+/** A bank account's numbers; a cash box has none of them. */
+export interface BankDetails {
+  bank_name: string | null;
+  account_number: string | null;
+  card_number: string | null;
+  sheba: string | null;
+  card_machine: 0 | 1;
+}
+
+export interface CashboxInput extends BankDetails {
   name: string;
   initial_balance: number;
   is_default: boolean;
+  kind: CashboxKind;
+}
+
+const cashboxKinds: readonly CashboxKind[] = ['cash', 'bank'];
+
+const noBankDetails: BankDetails = {
+  bank_name: null,
+  account_number: null,
+  card_number: null,
+  sheba: null,
+  card_machine: 0,
+};
+
+function readBankDetails(body: unknown): BankDetails {
+  return {
+    bank_name: requiredText(body, 'bank_name', 'نام بانک', { name: true }),
+    account_number: optionalBankNumber(body, 'account_number', 'شماره حساب', 'accountNumber'),
+    card_number: optionalBankNumber(body, 'card_number', 'شماره کارت', 'cardNumber'),
+    sheba: optionalBankNumber(body, 'sheba', 'شماره شبا', 'sheba'),
+    card_machine:
+      fieldPresent(body, 'card_machine') && flag(body, 'card_machine', 'کارتخوان') ? 1 : 0,
+  };
 }
 
 export function readCashboxInput(body: unknown): CashboxInput {
+  const kind = optionalChoice(body, 'kind', 'نوع صندوق', cashboxKinds) ?? 'cash';
   return {
     name: requiredText(body, 'name', 'نام صندوق', { name: true }),
     initial_balance: optionalMoney(body, 'initial_balance', 'موجودی اولیه', amountRules) ?? 0,
     is_default: flag(body, 'is_default', 'صندوق پیش فرض'),
+    kind,
+    ...(kind === 'bank' ? readBankDetails(body) : noBankDetails),
   };
 }
 
@@ -77,6 +120,12 @@ export function cashboxAnswer(row: CashboxRow, balance: number): Cashbox {
     initial_balance: row.initial_balance,
     balance,
     is_default: row.is_default === 1,
+    kind: row.kind,
+    bank_name: row.bank_name,
+    account_number: row.account_number,
+    card_number: row.card_number,
+    sheba: row.sheba,
+    card_machine: row.card_machine === 1,
     created_at: row.created_at,
   };
 }
@@ -103,13 +152,24 @@ export async function listCashboxes(db: DatabaseHandle, accountId: number): Prom
 export async function cashboxChoices(
   db: DatabaseHandle,
   accountId: number,
-): Promise<{ id: number; name: string; balance: number; is_default: boolean }[]> {
+): Promise<
+  {
+    id: number;
+    name: string;
+    balance: number;
+    is_default: boolean;
+    kind: CashboxKind;
+    card_machine: boolean;
+  }[]
+> {
   const cashboxes = await listCashboxes(db, accountId);
   return cashboxes.map((cashbox) => ({
     id: cashbox.id,
     name: cashbox.name,
     balance: Number(cashbox.balance),
     is_default: cashbox.is_default === true,
+    kind: cashbox.kind,
+    card_machine: cashbox.card_machine,
   }));
 }
 
@@ -172,6 +232,12 @@ export async function createCashbox(
       name: input.name,
       initial_balance: input.initial_balance,
       is_default: 0,
+      kind: input.kind,
+      bank_name: input.bank_name,
+      account_number: input.account_number,
+      card_number: input.card_number,
+      sheba: input.sheba,
+      card_machine: input.card_machine,
       created_at: now,
       updated_at: now,
     })
@@ -180,6 +246,11 @@ export async function createCashbox(
   if (input.is_default || !(await defaultCashbox(db, scope.accountId))) {
     await makeDefaultCashbox(db, scope, created.id);
   }
+  await cashboxActivity.created(
+    db,
+    scope,
+    (await findCashbox(db, scope.accountId, created.id)) ?? created,
+  );
   return created;
 }
 
@@ -190,18 +261,45 @@ export async function updateCashbox(
   id: number,
   input: CashboxInput,
 ): Promise<void> {
-  if (!(await findCashbox(db, scope.accountId, id))) throw notFound();
+  const cashbox = await findCashbox(db, scope.accountId, id);
+  if (!cashbox) throw notFound();
+  if (cashbox.kind === 'bank' && input.kind === 'cash' && (await takesBankMoney(db, id))) {
+    throw refusal(409, cashboxesMessages.bankAccountInUse);
+  }
   await db
     .updateTable('cashboxes')
     .set({
       name: input.name,
       initial_balance: input.initial_balance,
+      kind: input.kind,
+      bank_name: input.bank_name,
+      account_number: input.account_number,
+      card_number: input.card_number,
+      sheba: input.sheba,
+      card_machine: input.card_machine,
       updated_at: timestamp(scope.now),
     })
     .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .execute();
   if (input.is_default) await makeDefaultCashbox(db, scope, id);
+  const after = await findCashbox(db, scope.accountId, id);
+  if (after) await cashboxActivity.updated(db, scope, cashbox, after);
+}
+
+/** Whether card or transfer payments name the account, which only a bank account may take. */
+async function takesBankMoney(db: DatabaseHandle, id: number): Promise<boolean> {
+  for (const table of ['transactions', 'invoices', 'expenses'] as const) {
+    const named = await db
+      .selectFrom(table)
+      .select('id')
+      .where('cashbox_id', '=', id)
+      .where('money_channel', 'is not', null)
+      .limit(1)
+      .executeTakeFirst();
+    if (named) return true;
+  }
+  return false;
 }
 
 async function cashboxIsReferenced(db: DatabaseHandle, id: number): Promise<boolean> {
@@ -242,6 +340,7 @@ export async function deleteCashbox(
     .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .execute();
+  await cashboxActivity.deleted(db, scope, cashbox);
   if (cashbox.is_default !== 1) return;
   const next = await db
     .selectFrom('cashboxes')

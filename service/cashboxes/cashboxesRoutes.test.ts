@@ -33,6 +33,12 @@ describe('the default cashbox', () => {
         initial_balance: 1500000,
         balance: 1500000,
         is_default: true,
+        kind: 'cash',
+        bank_name: null,
+        account_number: null,
+        card_number: null,
+        sheba: null,
+        card_machine: false,
         created_at: expect.any(String),
       },
     });

@@ -5,11 +5,13 @@ import {
   cashboxWithBalance,
   createCashbox,
   deleteCashbox,
+  findCashbox,
   listCashboxes,
   makeDefaultCashbox,
   readCashboxInput,
   updateCashbox,
 } from './cashboxes';
+import { cashboxActivity } from './cashboxActivity';
 import { pathId } from '../http/validation';
 import { booksScope } from '../http/booksScope';
 
@@ -51,7 +53,10 @@ export const cashboxRoutes: FastifyPluginAsync = async (app) => {
     const { scope } = booksScope(request, 'cashboxes', 'update');
     const id = pathId(request.params);
     const cashbox = await inDatabaseTransaction(app.db, async (trx) => {
+      const before = await findCashbox(trx, scope.accountId, id);
       await makeDefaultCashbox(trx, scope, id);
+      const after = await findCashbox(trx, scope.accountId, id);
+      if (before && after) await cashboxActivity.updated(trx, scope, before, after);
       return cashboxWithBalance(trx, scope.accountId, id);
     });
     return { message: cashboxesMessages.cashboxMadeDefault, id, cashbox };

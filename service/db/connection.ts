@@ -5,6 +5,7 @@ import { connectDatabase, type ConnectionOptions, type DatabaseHandle } from './
 import { migrations } from './migrations/index';
 import { connectPostgres } from './postgres/postgresConnection';
 import { postgresMigrations } from './postgres/postgresMigrations';
+import { PostgresColumnTypesPlugin } from './postgres/postgresColumnTypes';
 
 export { connectDatabase, isConstraintViolation, type DatabaseHandle } from './databaseFile';
 
@@ -49,7 +50,8 @@ export async function openDatabase(
   if (databaseUrl !== undefined) {
     const db = connectPostgres(databaseUrl, { poolSize });
     try {
-      if (!schemaReady) await migrate(db, postgresMigrations);
+      if (!schemaReady)
+        await migrate(db.withPlugin(new PostgresColumnTypesPlugin()), postgresMigrations);
     } catch (error) {
       await db.destroy();
       throw error;

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { ActivityAction, ActivityUserKind } from '../../common/api/activity';
 
 /** Tables of the accounting database, as Kysely sees them. Each migration adds its own. */
 export interface Database {
@@ -31,6 +32,7 @@ export interface Database {
   idempotent_writes: IdempotentWritesTable;
   push_tokens: PushTokensTable;
   account_settings: AccountSettingsTable;
+  vat_rates: VatRatesTable;
   safety_backups: SafetyBackupsTable;
   backup_restores: BackupRestoresTable;
   support_departments: SupportDepartmentsTable;
@@ -39,6 +41,7 @@ export interface Database {
   service_settings: ServiceSettingsTable;
   notifications: NotificationsTable;
   notification_recipients: NotificationRecipientsTable;
+  activity_entries: ActivityEntriesTable;
 }
 
 // ——— Identity: times are ISO texts in UTC ———
@@ -139,7 +142,11 @@ export type InvoiceType = 'sale' | 'purchase';
 export type DocumentType = 'invoice' | 'proforma';
 export type InvoiceStatus = 'open' | 'partial' | 'settled';
 export type PaymentSource = 'cashbox' | 'partner';
-export type PaymentMethod = 'cash' | 'check';
+/** As stored: money through a cashbox, or a cheque; how the money moved is `MoneyChannel`. */
+export type StoredPaymentMethod = 'cash' | 'check';
+/** Money through a card machine or a bank transfer; none is cash in hand. */
+export type MoneyChannel = 'card' | 'transfer';
+export type CashboxKind = 'cash' | 'bank';
 export type Direction = 'in' | 'out';
 /**
  * Receipts and payments are recorded by hand; the other kinds are made by an invoice's payment
@@ -161,6 +168,8 @@ export interface PeopleTable {
   economic_code: string | null;
   postal_code: string | null;
   address: string | null;
+  /** 1 on the account's one built-in "مشتری گذری", who never owes and is listed nowhere. */
+  is_walk_in: Generated<number>;
   created_at: string;
   updated_at: string;
 }
@@ -186,6 +195,10 @@ export interface ProductsTable {
   sale_price: Generated<number>;
   unit: string | null;
   description: string | null;
+  /** 1 when its sales carry VAT (while the account has VAT on); 0 for exempt goods. */
+  vat_subject: Generated<number>;
+  /** The 13-digit id of the tax authority's goods list. */
+  goods_id: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -197,6 +210,14 @@ export interface CashboxesTable {
   initial_balance: Generated<number>;
   /** 1 on exactly one cashbox of an account that has any. */
   is_default: Generated<number>;
+  kind: Generated<CashboxKind>;
+  bank_name: string | null;
+  account_number: string | null;
+  card_number: string | null;
+  /** "IR" and 24 digits. */
+  sheba: string | null;
+  /** 1 when a card machine settles into this bank account. */
+  card_machine: Generated<number>;
   created_at: string;
   updated_at: string;
 }
@@ -221,13 +242,25 @@ export interface InvoicesTable {
   person_id: number;
   invoice_date: string;
   status: Generated<InvoiceStatus>;
+  /** After every discount, before tax. */
+  subtotal: Generated<number>;
+  tax: Generated<number>;
+  /** `subtotal` + `tax`: what the counterpart owes. */
   total: Generated<number>;
-  /** The first payment recorded with the document. */
+  /** Whole Toman off the whole document, spread over its lines. */
+  invoice_discount: Generated<number>;
+  /** The percent the discount was given as, when it was; the amount is still the one above. */
+  invoice_discount_percent: number | null;
+  /** The name a walk-in customer gave, printed on the sale. */
+  walk_in_name: string | null;
   paid_amount: Generated<number>;
   payment_source: Generated<PaymentSource>;
   /** The partner who paid a purchase out of pocket; that sum becomes the partner's claim. */
   paid_by_partner_id: number | null;
   cashbox_id: number | null;
+  /** How the first payment moved through its cashbox. */
+  money_channel: MoneyChannel | null;
+  trace_number: string | null;
   notes: string | null;
   created_at: string;
   updated_at: string;
@@ -240,7 +273,13 @@ export interface InvoiceItemsTable {
   qty: number;
   unit_price: number;
   discount_percent: Generated<number>;
+  /** After the line's discount and its share of the invoice discount, before tax; unrounded. */
   total: number;
+  /** The line's whole-Toman share of the invoice discount. */
+  discount_share: Generated<number>;
+  /** The VAT percent the line took on its document's date; 0 when exempt or VAT is off. */
+  vat_rate: Generated<number>;
+  tax: Generated<number>;
   /** Of a sale line: the product's average cost at the sale's date, for the profit of the sale. */
   unit_cost: Generated<number>;
   /** 1 on a sale line written before average costing, which keeps its cost until recalculated. */
@@ -264,6 +303,8 @@ export interface ExpensesTable {
   expense_category_id: number | null;
   payment_source: Generated<PaymentSource>;
   cashbox_id: number | null;
+  money_channel: MoneyChannel | null;
+  trace_number: string | null;
   paid_by_partner_id: number | null;
   notes: string | null;
   created_at: string;
@@ -279,10 +320,15 @@ export interface TransactionsTable {
   person_id: number | null;
   /** The counterpart typed as a name, in personal accounts that keep no people. */
   manual_person_name: string | null;
-  /** Set only for cash; a cheque moves no cashbox. */
+  /** Set only for money; a cheque moves no cashbox. */
   cashbox_id: number | null;
   tx_date: string;
-  payment_method: Generated<PaymentMethod>;
+  payment_method: Generated<StoredPaymentMethod>;
+  money_channel: MoneyChannel | null;
+  /** Of a card or transfer payment: the bank's trace number. */
+  trace_number: string | null;
+  /** Of a card payment: the payer's card, first six and last four digits only. */
+  masked_card_number: string | null;
   check_amount: number | null;
   check_date: string | null;
   check_number: string | null;
@@ -492,4 +538,35 @@ export interface NotificationRecipientsTable {
   notification_id: number;
   user_id: number;
   read_at: string | null;
+}
+
+/** The general VAT rates, for every account: each in force from its day until the next one's. */
+export interface VatRatesTable {
+  id: Generated<number>;
+  from_jalali: string;
+  percent: number;
+  created_at: string;
+}
+
+// ——— Activity log ———
+
+/** One change to an account's books; rows are only ever added. */
+export interface ActivityEntriesTable {
+  id: Generated<number>;
+  account_id: number;
+  /** ISO time in UTC. */
+  at: string;
+  /** The day on this machine's clock, "YYYY-MM-DD", which the date filters read. */
+  day: string;
+  user_id: number;
+  user_name: string;
+  user_kind: ActivityUserKind;
+  /** The record's family as its address names it ("invoices", "people", …). */
+  record_kind: string;
+  record_id: number | null;
+  /** The record as it was named at the time, since it may be renamed or deleted later. */
+  record_label: string;
+  action: ActivityAction;
+  /** What changed, in Persian with Persian digits. */
+  description: string;
 }

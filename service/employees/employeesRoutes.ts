@@ -8,6 +8,8 @@ import {
   updateEmployee,
   usernameAvailable,
 } from './employees';
+import { employeeActivity } from './employeeActivity';
+import { actorOf } from '../activity/activityLog';
 import { unlockSignIn, withSignInLock } from './employeeSignInLocks';
 import { readEmployeeInput, readUsername, requiredPassword } from './employeesInput';
 import { employeeMessages } from './employeesMessages';
@@ -51,12 +53,17 @@ export const employeeRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.post('/employees', async (request) => {
-    const { account } = requireOwner(request);
+    const session = requireOwner(request);
+    const { account } = session;
     const input = readEmployeeInput(request.body);
     const passwordHash = await hashPassword(requiredPassword(input.password));
-    const employee = await inDatabaseTransaction(app.db, (trx) =>
-      addEmployee(trx, account.id, input, passwordHash, identity.now()),
-    );
+    const now = identity.now();
+    const employee = await inDatabaseTransaction(app.db, async (trx) => {
+      const added = await addEmployee(trx, account.id, input, passwordHash, now);
+      const scope = { accountId: account.id, now, actor: actorOf(session) };
+      await employeeActivity.created(trx, scope, { ...added, password_changed: false });
+      return added;
+    });
     return {
       message: employeeMessages.created,
       id: employee.id,
@@ -65,13 +72,24 @@ export const employeeRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.put('/employees/:id', async (request) => {
-    const { account } = requireOwner(request);
+    const session = requireOwner(request);
+    const { account } = session;
     const id = pathId(request.params);
     const input = readEmployeeInput(request.body);
     const passwordHash = input.password === null ? null : await hashPassword(input.password);
-    const employee = await inDatabaseTransaction(app.db, (trx) =>
-      updateEmployee(trx, account.id, id, input, passwordHash, identity.now()),
-    );
+    const now = identity.now();
+    const employee = await inDatabaseTransaction(app.db, async (trx) => {
+      const before = await findEmployee(trx, account.id, id);
+      const after = await updateEmployee(trx, account.id, id, input, passwordHash, now);
+      const scope = { accountId: account.id, now, actor: actorOf(session) };
+      await employeeActivity.updated(
+        trx,
+        scope,
+        { ...before, password_changed: false },
+        { ...after, password_changed: passwordHash !== null },
+      );
+      return after;
+    });
     return { message: employeeMessages.updated, id, employee: await withLock(employee) };
   });
 
@@ -87,9 +105,16 @@ export const employeeRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.delete('/employees/:id', async (request) => {
-    const { account } = requireOwner(request);
+    const session = requireOwner(request);
+    const { account } = session;
     const id = pathId(request.params);
-    await inDatabaseTransaction(app.db, (trx) => removeEmployee(trx, account.id, id));
+    const now = identity.now();
+    await inDatabaseTransaction(app.db, async (trx) => {
+      const employee = await findEmployee(trx, account.id, id);
+      await removeEmployee(trx, account.id, id);
+      const scope = { accountId: account.id, now, actor: actorOf(session) };
+      await employeeActivity.deleted(trx, scope, { ...employee, password_changed: false });
+    });
     return { message: employeeMessages.deleted, id };
   });
 };

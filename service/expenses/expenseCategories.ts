@@ -7,6 +7,7 @@ import { expensesMessages } from './expensesMessages';
 import { chosenNotFound, notFound, stillReferenced } from '../books/refusals';
 import { timestamp } from '../books/clock';
 import type { BooksScope } from '../books/scope';
+import { expenseCategoryActivity } from './expenseActivity';
 
 export type ExpenseCategoryRow = Selectable<ExpenseCategoriesTable>;
 
@@ -62,11 +63,13 @@ export async function createExpenseCategory(
   input: { name: string },
 ): Promise<ExpenseCategoryRow> {
   const now = timestamp(scope.now);
-  return db
+  const category = await db
     .insertInto('expense_categories')
     .values({ account_id: scope.accountId, name: input.name, created_at: now, updated_at: now })
     .returningAll()
     .executeTakeFirstOrThrow();
+  await expenseCategoryActivity.created(db, scope, category);
+  return category;
 }
 
 export async function updateExpenseCategory(
@@ -75,22 +78,26 @@ export async function updateExpenseCategory(
   id: number,
   input: { name: string },
 ): Promise<ExpenseCategoryRow> {
-  if (!(await findExpenseCategory(db, scope.accountId, id))) throw notFound();
-  return db
+  const before = await findExpenseCategory(db, scope.accountId, id);
+  if (!before) throw notFound();
+  const category = await db
     .updateTable('expense_categories')
     .set({ name: input.name, updated_at: timestamp(scope.now) })
     .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .returningAll()
     .executeTakeFirstOrThrow();
+  await expenseCategoryActivity.updated(db, scope, before, category);
+  return category;
 }
 
 export async function deleteExpenseCategory(
   db: DatabaseHandle,
-  accountId: number,
+  scope: BooksScope,
   id: number,
 ): Promise<void> {
-  if (!(await findExpenseCategory(db, accountId, id))) throw notFound();
+  const category = await findExpenseCategory(db, scope.accountId, id);
+  if (!category) throw notFound();
   const expense = await db
     .selectFrom('expenses')
     .select('id')
@@ -100,7 +107,8 @@ export async function deleteExpenseCategory(
   if (expense) throw stillReferenced(expensesMessages.expenseCategoryInUse);
   await db
     .deleteFrom('expense_categories')
-    .where('account_id', '=', accountId)
+    .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .execute();
+  await expenseCategoryActivity.deleted(db, scope, category);
 }

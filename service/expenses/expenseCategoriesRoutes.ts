@@ -52,7 +52,7 @@ export const expenseCategoryRoutes: FastifyPluginAsync = async (app) => {
   app.delete('/expense-categories/:id', async (request) => {
     const { scope } = booksScope(request, 'expense_categories');
     const id = pathId(request.params);
-    await inDatabaseTransaction(app.db, (trx) => deleteExpenseCategory(trx, scope.accountId, id));
+    await inDatabaseTransaction(app.db, (trx) => deleteExpenseCategory(trx, scope, id));
     return { message: expensesMessages.expenseCategoryDeleted, id };
   });
 };

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Expense } from '../../common/api/expenses';
 import type { DatabaseHandle } from '../db/connection';
-import type { ExpensesTable, PaymentSource } from '../db/schema';
+import type { ExpensesTable, MoneyChannel, PaymentSource } from '../db/schema';
 import {
   isoDateToJalali,
   jalaliDate,
@@ -17,10 +17,11 @@ import { positiveAmountRules } from '../books/amounts';
 import { timestamp } from '../books/clock';
 import type { BooksScope } from '../books/scope';
 import type { ReportRange } from '../reports/reportsRange';
-import { chosenCashbox } from '../cashboxes/cashboxes';
 import { chosenExpenseCategory } from './expenseCategories';
 import { chosenPartner } from '../people/people';
 import { recordDocumentMovement, removeDocumentMovements } from '../movements/movementWrites';
+import { chosenMoneyCashbox, readMoneyFields, readMoneyMethod } from '../movements/paymentInput';
+import { expenseActivity } from './expenseActivity';
 
 export type ExpenseRow = Selectable<ExpensesTable>;
 
@@ -41,6 +42,9 @@ export interface ExpenseInput {
   expense_category_id: number | null;
   payment_source: PaymentSource;
   cashbox_id: number | null;
+  /** How the money left the cashbox; none for cash in hand or a partner's pocket. */
+  money_channel: MoneyChannel | null;
+  trace_number: string | null;
   paid_by_partner_id: number | null;
   notes: string | null;
 }
@@ -58,6 +62,7 @@ export function readExpenseInput(body: unknown): ExpenseInput {
     expense_category_id: optionalId(body, 'expense_category_id', categoryLabel),
     payment_source: source,
     cashbox_id: source === 'cashbox' ? requiredId(body, 'cashbox_id', cashboxLabel) : null,
+    ...readMoneyFields(body, source === 'cashbox' ? readMoneyMethod(body) : 'cash'),
     paid_by_partner_id:
       source === 'partner' ? requiredId(body, 'paid_by_partner_id', partnerLabel) : null,
     notes: optionalText(body, 'notes', 'توضیحات', { maxLength: 1000, lines: true }),
@@ -72,7 +77,9 @@ async function checkChoices(
   if (input.expense_category_id !== null) {
     await chosenExpenseCategory(db, accountId, input.expense_category_id, categoryLabel);
   }
-  if (input.cashbox_id !== null) await chosenCashbox(db, accountId, input.cashbox_id, cashboxLabel);
+  if (input.cashbox_id !== null) {
+    await chosenMoneyCashbox(db, accountId, input.cashbox_id, input.money_channel, cashboxLabel);
+  }
   if (input.paid_by_partner_id !== null) {
     await chosenPartner(db, accountId, input.paid_by_partner_id, partnerLabel);
   }
@@ -107,6 +114,7 @@ async function writeExpenseMovement(
     cashbox_id: expense.cashbox_id,
     tx_date: expense.expense_date,
     description: expense.title,
+    money: { money_channel: expense.money_channel, trace_number: expense.trace_number },
     expense_id: expense.id,
   });
 }
@@ -124,6 +132,7 @@ export async function createExpense(
     .returningAll()
     .executeTakeFirstOrThrow();
   await writeExpenseMovement(db, scope, expense);
+  await expenseActivity.created(db, scope, expense);
   return expense;
 }
 
@@ -133,7 +142,8 @@ export async function updateExpense(
   id: number,
   input: ExpenseInput,
 ): Promise<ExpenseRow> {
-  if (!(await findExpense(db, scope.accountId, id))) throw notFound();
+  const before = await findExpense(db, scope.accountId, id);
+  if (!before) throw notFound();
   await checkChoices(db, scope.accountId, input);
   const expense = await db
     .updateTable('expenses')
@@ -143,21 +153,24 @@ export async function updateExpense(
     .returningAll()
     .executeTakeFirstOrThrow();
   await writeExpenseMovement(db, scope, expense);
+  await expenseActivity.updated(db, scope, before, expense);
   return expense;
 }
 
 export async function deleteExpense(
   db: DatabaseHandle,
-  accountId: number,
+  scope: BooksScope,
   id: number,
 ): Promise<void> {
-  if (!(await findExpense(db, accountId, id))) throw notFound();
-  await removeDocumentMovements(db, accountId, { expenseId: id });
+  const expense = await findExpense(db, scope.accountId, id);
+  if (!expense) throw notFound();
+  await removeDocumentMovements(db, scope.accountId, { expenseId: id });
   await db
     .deleteFrom('expenses')
-    .where('account_id', '=', accountId)
+    .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .execute();
+  await expenseActivity.deleted(db, scope, expense);
 }
 
 export async function listExpenses(
@@ -198,6 +211,8 @@ export async function listExpenses(
     category: row.category_name ?? null,
     payment_source: row.payment_source,
     payment_source_label: paymentSourceLabels[row.payment_source],
+    payment_method: row.money_channel ?? 'cash',
+    trace_number: row.trace_number,
     cashbox_id: row.cashbox_id,
     cashbox_name: row.cashbox_name ?? null,
     paid_by_partner_id: row.paid_by_partner_id,

@@ -140,7 +140,16 @@ describe('expenses', () => {
     expect(body).toEqual({
       expenses: [],
       expense_categories: [{ id: category, name: 'اجاره', created_at: expect.any(String) }],
-      cashboxes: [{ id: cashbox, name: 'صندوق', balance: 10000, is_default: true }],
+      cashboxes: [
+        {
+          id: cashbox,
+          name: 'صندوق',
+          balance: 10000,
+          is_default: true,
+          kind: 'cash',
+          card_machine: false,
+        },
+      ],
       partners: [{ id: partner, name: 'سارا' }],
       today_jalali: '1404/01/16',
     });

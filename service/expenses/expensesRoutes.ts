@@ -52,7 +52,7 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
   app.delete('/expenses/:id', async (request) => {
     const { scope } = booksScope(request, 'expenses');
     const id = pathId(request.params);
-    await inDatabaseTransaction(app.db, (trx) => deleteExpense(trx, scope.accountId, id));
+    await inDatabaseTransaction(app.db, (trx) => deleteExpense(trx, scope, id));
     return { message: expensesMessages.expenseDeleted, id };
   });
 };

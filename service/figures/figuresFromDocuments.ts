@@ -4,7 +4,7 @@ import type { SqlWords } from '../db/portableSql';
 
 /**
  * Every kept figure summed afresh from the stored documents, by the rules the answers have always
- * followed: proformas never count; a sale's total raises its counterpart's balance and a
+ * followed: proformas never count; sales and purchases count before tax; a sale's total raises its counterpart's balance and a
  * purchase's lowers it; money received from a person lowers the balance and money paid raises it,
  * cheques as cash; a purchase or an expense paid out of a partner's pocket is that partner's claim
  * (and settles the purchase's sum with its supplier); only cash moves a cashbox; every movement,
@@ -79,14 +79,20 @@ function accountFilter(column: string, accountId: number | undefined): RawBuilde
   return accountId === undefined ? sql`true` : sql`${sql.ref(column)} = ${accountId}`;
 }
 
-function dayFigures(words: SqlWords, accountId?: number): RawBuilder<unknown> {
+/** `taxed` false reads books from before documents carried tax, as a migration of then does. */
+function dayFigures(
+  words: SqlWords,
+  accountId: number | undefined,
+  taxed: boolean,
+): RawBuilder<unknown> {
+  const beforeTax = taxed ? sql`total - tax` : sql`total`;
   return sql`select account_id, day, sum(sales) as sales, sum(purchases) as purchases,
       sum(sale_lines) as sale_lines, sum(cost_of_goods) as cost_of_goods, sum(expenses) as expenses,
       ${summedParts(words)}
     from (
       select account_id, invoice_date as day,
-          case when type = 'sale' then total else 0 end as sales,
-          case when type = 'purchase' then total else 0 end as purchases,
+          case when type = 'sale' then ${beforeTax} else 0 end as sales,
+          case when type = 'purchase' then ${beforeTax} else 0 end as purchases,
           0 as sale_lines, 0 as cost_of_goods, 0 as expenses, ${noParts}
         from invoices where document_type = 'invoice' and ${accountFilter('account_id', accountId)}
       union all
@@ -141,10 +147,11 @@ function cashMoves(accountId?: number): RawBuilder<unknown> {
 export function figuresFromDocuments(
   words: SqlWords,
   accountId?: number,
+  taxed = true,
 ): Record<KeptTable, RawBuilder<unknown>> {
   const month = sql.raw(words.month('day'));
   return {
-    day_figures: dayFigures(words, accountId),
+    day_figures: dayFigures(words, accountId, taxed),
     person_days: sql`select account_id, person_id, day, sum(balance) as balance,
         sum(out_of_pocket) as out_of_pocket, sum(money_in) as money_in, sum(money_out) as money_out
       from (${personShares(accountId)}) as shares group by account_id, person_id, day`,

@@ -14,8 +14,8 @@ function which(accountId: number | undefined) {
 
 /**
  * Sets one kept table's rows (of one account, or of all) to what the stored documents give, in
- * the columns it has: a migration runs on the schema as it stands then, and the columns later
- * migrations add are filled by those. A table not made yet is left to the migration making it.
+ * the columns it has: a migration runs on the schema as it stands then (documents without tax
+ * before VAT), and the columns later migrations add are filled by those. A table not made yet is left to the migration making it.
  */
 export async function fillKeptTable<Tables>(
   db: Kysely<Tables>,
@@ -23,13 +23,14 @@ export async function fillKeptTable<Tables>(
   accountId?: number,
 ): Promise<void> {
   const present = new Set(await columnNames(db, table));
+  const taxed = table === 'day_figures' && (await columnNames(db, 'invoices')).includes('tax');
   const columns = [...keptColumns[table].keys, ...keptColumns[table].figures]
     .filter((name) => present.has(name))
     .map((name) => sql.ref(name));
   if (columns.length === 0) return;
   await sql`delete from ${sql.table(table)} where ${which(accountId)}`.execute(db);
   await sql`insert into ${sql.table(table)} (${sql.join(columns)})
-    select ${sql.join(columns)} from (${figuresFromDocuments(wordsFor(db), accountId)[table]}) as fresh where true`.execute(
+    select ${sql.join(columns)} from (${figuresFromDocuments(wordsFor(db), accountId, taxed)[table]}) as fresh where true`.execute(
     db,
   );
 }

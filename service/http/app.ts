@@ -26,6 +26,7 @@ import { expenseCategoryRoutes } from '../expenses/expenseCategoriesRoutes';
 import { expenseRoutes } from '../expenses/expensesRoutes';
 import { chequeRoutes } from '../cheques/chequesRoutes';
 import { invoiceRoutes } from '../invoices/invoicesRoutes';
+import { vatRoutes } from '../vat/vatRoutes';
 import { settingsRoutes } from '../settings/settingsRoutes';
 import { appVersionRoutes, pushTokenRoutes, type AppRelease } from '../device/deviceRoutes';
 import { reportRoutes } from '../reports/reportsRoutes';
@@ -33,6 +34,7 @@ import { dashboardRoutes } from '../reports/dashboardRoutes';
 import { backupRoutes } from '../backup/backupRoutes';
 import { supportRoutes } from '../support/supportRoutes';
 import { adminRoutes } from '../admin/adminRoutes';
+import { activityRoutes } from '../activity/activityRoutes';
 import { administrationSettings, type AdministrationOptions } from '../admin/adminOptions';
 import { providerOrFallbackSender } from '../admin/smsProvider';
 
@@ -133,10 +135,12 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
             expenseRoutes,
             chequeRoutes,
             invoiceRoutes,
+            vatRoutes,
             settingsRoutes,
             reportRoutes,
             dashboardRoutes,
             backupRoutes,
+            activityRoutes,
             pushTokenRoutes,
             supportRoutes,
             adminRoutes,

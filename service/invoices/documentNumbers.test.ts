@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { restoreTestTimeout } from '../testing/backupCalls';
+import { recordsOfVersion, restoreTestTimeout } from '../testing/backupCalls';
 import { build } from '../testing/build';
 import { call, created } from '../testing/calls';
 import { purchaseDocument, saleDocument, shopBooks, type ShopBooks } from '../testing/shopBooks';
@@ -166,24 +166,16 @@ describe('document numbers', () => {
         records: Record<string, Record<string, unknown>[]>;
       };
       file.version = 1;
+      recordsOfVersion(file.records, 1);
       const ids = (file.records.invoices ?? []).map((row) => {
         row.id = Number(row.id) + 40;
-        delete row.number;
-        delete row.proforma_number;
         return row.id;
       });
       for (const line of file.records.invoice_items ?? []) {
         line.invoice_id = Number(line.invoice_id) + 40;
-        delete line.cost_kept;
       }
       for (const movement of file.records.transactions ?? []) {
         if (movement.invoice_id !== null) movement.invoice_id = Number(movement.invoice_id) + 40;
-      }
-      for (const product of file.records.products ?? []) delete product.average_cost;
-      for (const person of file.records.people ?? []) {
-        for (const column of ['national_id', 'economic_code', 'postal_code', 'address']) {
-          delete person[column];
-        }
       }
 
       const fresh = await shopBooks(app, 'حسابداری قدیمی');

@@ -59,6 +59,7 @@ export async function applyInvoiceEffects(
       cashbox_id: invoice.cashbox_id,
       tx_date: invoice.invoice_date,
       description: invoiceMessages.movementDescription(invoice.type, invoice.number),
+      money: { money_channel: invoice.money_channel, trace_number: invoice.trace_number },
       invoice_id: invoice.id,
     },
   );

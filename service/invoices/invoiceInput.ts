@@ -1,6 +1,14 @@
-import type { DocumentType, InvoiceStatus, InvoiceType, PaymentSource } from '../db/schema';
+import type {
+  DocumentType,
+  InvoiceStatus,
+  InvoiceType,
+  MoneyChannel,
+  PaymentSource,
+} from '../db/schema';
+import { readMoneyFields, readMoneyMethod } from '../movements/paymentInput';
 import { refusal } from '../http/errors';
 import {
+  isoDateToJalali,
   jalaliDate,
   money,
   optionalChoice,
@@ -12,8 +20,14 @@ import {
 } from '../http/validation';
 import { amountRules, largestAmount } from '../books/amounts';
 import { invoiceFieldLabels as labels, invoiceMessages } from './invoiceMessages';
-import { invoiceTotal, lineTotal, type LineFigures } from '../../common/invoices/invoiceFigures';
+import {
+  documentFigures,
+  type InvoiceDiscount,
+  type LineFigures,
+} from '../../common/invoices/invoiceFigures';
 import { paidAmountForStatus, statusOfAmounts } from './invoiceTotals';
+import { lineVatRate, type VatTerms } from '../vat/vatTerms';
+import { vatLabels, vatMessages } from '../vat/vatMessages';
 
 export const invoiceTypes: readonly InvoiceType[] = ['sale', 'purchase'];
 export const documentTypes: readonly DocumentType[] = ['invoice', 'proforma'];
@@ -22,22 +36,36 @@ export const paymentSources: readonly PaymentSource[] = ['cashbox', 'partner'];
 
 export interface InvoiceLineInput extends LineFigures<number> {
   product_id: number;
-  /** Unrounded, by the editor's rule. */
+  /** After the line's discount and its share of the invoice discount, before tax; unrounded. */
   total: number;
+  discount_share: number;
+  vat_rate: number;
+  tax: number;
+}
+
+/** The document's figures as the shared rules work them out from its lines and discount. */
+export interface InvoiceAmounts {
+  subtotal: number;
+  tax: number;
+  total: number;
+  invoice_discount: number;
+  invoice_discount_percent: number | null;
 }
 
 /** A document as the service will store it: every figure worked out here, none taken from the client. */
-export interface InvoiceInput {
+export interface InvoiceInput extends InvoiceAmounts {
   type: InvoiceType;
   document_type: DocumentType;
   person_id: number;
   /** Gregorian "YYYY-MM-DD". */
   invoice_date: string;
   status: InvoiceStatus;
-  total: number;
   paid_amount: number;
   payment_source: PaymentSource;
   cashbox_id: number | null;
+  /** How the first payment moved through its cashbox; none when no cashbox is paid from. */
+  money_channel: MoneyChannel | null;
+  trace_number: string | null;
   paid_by_partner_id: number | null;
   notes: string | null;
   items: InvoiceLineInput[];
@@ -55,7 +83,9 @@ function chosenId(body: unknown, field: string, label: string): number | null {
   return optionalId(body, field, label);
 }
 
-function readLine(line: unknown, row: number): InvoiceLineInput {
+export type LineEntry = LineFigures<number> & { product_id: number };
+
+function readLine(line: unknown, row: number): LineEntry {
   if (typeof line !== 'object' || line === null || Array.isArray(line)) {
     throw refusal(422, `«${labels.line(row)}» معتبر نیست.`);
   }
@@ -66,13 +96,13 @@ function readLine(line: unknown, row: number): InvoiceLineInput {
     unit_price: optionalMoney(line, 'unit_price', labels.unitPrice(row), amountRules) ?? 0,
     discount_percent: optionalPercentage(line, 'discount_percent', labels.discount(row)) ?? 0,
   };
-  return { product_id, ...figures, total: lineTotal(figures) };
+  return { product_id, ...figures };
 }
 
 /** More lines than any bill on paper holds; a longer list is a fault or an attack, not a sale. */
 export const mostLines = 500;
 
-function readLines(body: unknown): InvoiceLineInput[] {
+function readLines(body: unknown): LineEntry[] {
   const items = member(body, 'items');
   if (items === undefined || items === null || (Array.isArray(items) && items.length === 0)) {
     throw refusal(422, invoiceMessages.noLines);
@@ -80,6 +110,64 @@ function readLines(body: unknown): InvoiceLineInput[] {
   if (!Array.isArray(items)) throw refusal(422, `«${labels.items}» معتبر نیست.`);
   if (items.length > mostLines) throw refusal(422, invoiceMessages.tooManyLines(mostLines));
   return items.map((line: unknown, index) => readLine(line, index + 1));
+}
+
+function readDiscount(body: unknown): InvoiceDiscount<number> {
+  const amount = optionalMoney(body, 'invoice_discount', vatLabels.invoiceDiscount, amountRules);
+  const percent = optionalPercentage(
+    body,
+    'invoice_discount_percent',
+    vatLabels.invoiceDiscountPercent,
+  );
+  if (amount !== null && amount > 0 && percent !== null && percent > 0) {
+    throw refusal(422, vatMessages.bothDiscounts);
+  }
+  if (percent !== null && percent > 0) return { percent };
+  return amount !== null && amount > 0 ? { amount } : null;
+}
+
+/**
+ * Every figure of the document from its lines, its discount and the rate in force on its day
+ * (`jalaliDay`); a discount larger than the lines is refused rather than cut down.
+ */
+export function figureInvoice(
+  entries: readonly LineEntry[],
+  discount: InvoiceDiscount<number>,
+  terms: VatTerms,
+  jalaliDay: string,
+): { amounts: InvoiceAmounts; items: InvoiceLineInput[] } {
+  const taxed = entries.map((entry) => ({
+    ...entry,
+    vat_rate: lineVatRate(terms, entry.product_id, jalaliDay),
+  }));
+  const figures = documentFigures(taxed, discount);
+  if (discount !== null && 'amount' in discount && discount.amount > figures.lines_total) {
+    throw refusal(422, vatMessages.discountAboveLines);
+  }
+  const items = taxed.map((entry, index): InvoiceLineInput => {
+    const line = figures.lines[index];
+    return {
+      product_id: entry.product_id,
+      qty: entry.qty,
+      unit_price: entry.unit_price,
+      discount_percent: entry.discount_percent,
+      vat_rate: entry.vat_rate,
+      total: line?.net ?? 0,
+      discount_share: line?.discount_share ?? 0,
+      tax: line?.tax ?? 0,
+    };
+  });
+  return {
+    amounts: {
+      subtotal: figures.subtotal,
+      tax: figures.tax,
+      total: figures.total,
+      invoice_discount: figures.invoice_discount,
+      invoice_discount_percent:
+        discount !== null && 'percent' in discount ? discount.percent : null,
+    },
+    items,
+  };
 }
 
 /** The kind of document, which decides whose right the write needs; absent, a sale invoice. */
@@ -98,15 +186,19 @@ export function readDocumentKind(body: unknown): {
  * Reads the editor's document. The paid amount follows the chosen status ("open" nothing,
  * "settled" the whole total) and the stored status follows the amounts, so the two always agree.
  */
-export function readInvoiceInput(body: unknown): InvoiceInput {
+export function readInvoiceInput(body: unknown, terms: VatTerms): InvoiceInput {
   const { type, document_type } = readDocumentKind(body);
   const counterpartLabel = labels.counterpart(type);
   const person_id = chosenId(body, 'person_id', counterpartLabel);
   if (person_id === null) throw refusal(422, `«${counterpartLabel}» را انتخاب کنید.`);
   const invoice_date = jalaliDate(body, 'invoice_date', labels.date);
-  const items = readLines(body);
-
-  const total = invoiceTotal(items);
+  const { amounts, items } = figureInvoice(
+    readLines(body),
+    readDiscount(body),
+    terms,
+    isoDateToJalali(invoice_date) ?? '',
+  );
+  const { total } = amounts;
   if (total > largestAmount) throw refusal(422, invoiceMessages.totalTooLarge(document_type));
   const chosenStatus =
     optionalChoice(body, 'payment_status', labels.status(document_type), invoiceStatuses) ?? 'open';
@@ -129,6 +221,9 @@ export function readInvoiceInput(body: unknown): InvoiceInput {
   if (paid_amount > 0 && payment_source === 'partner' && paid_by_partner_id === null) {
     throw refusal(422, `«${labels.partner}» را انتخاب کنید.`);
   }
+  const method = readMoneyMethod(body);
+  const paysThroughCashbox = paid_amount > 0 && payment_source === 'cashbox';
+  const moneyFields = readMoneyFields(body, paysThroughCashbox ? method : 'cash');
 
   return {
     type,
@@ -136,10 +231,11 @@ export function readInvoiceInput(body: unknown): InvoiceInput {
     person_id,
     invoice_date,
     status: statusOfAmounts(total, paid_amount),
-    total,
+    ...amounts,
     paid_amount,
     payment_source,
     cashbox_id,
+    ...moneyFields,
     paid_by_partner_id,
     notes: optionalText(body, 'notes', labels.notes, { maxLength: 2000, lines: true }),
     items,

@@ -1,9 +1,9 @@
 import type { DatabaseHandle } from '../db/connection';
-import type { InvoiceType } from '../db/schema';
+import type { InvoiceType, MoneyChannel } from '../db/schema';
 import { refusal } from '../http/errors';
 import { peopleMessages } from '../people/peopleMessages';
 import { chosenNotFound } from '../books/refusals';
-import { chosenCashbox } from '../cashboxes/cashboxes';
+import { chosenMoneyCashbox } from '../movements/paymentInput';
 import { invoiceFieldLabels as labels, invoiceMessages } from './invoiceMessages';
 import { chosenPerson } from '../people/people';
 
@@ -12,6 +12,7 @@ export interface InvoiceReferences {
   type: InvoiceType;
   person_id: number;
   cashbox_id: number | null;
+  money_channel: MoneyChannel | null;
   paid_by_partner_id: number | null;
   items: readonly { product_id: number }[];
 }
@@ -31,7 +32,13 @@ export async function checkInvoiceReferences(
     throw refusal(422, invoiceMessages.wrongCounterpart(document.type));
   }
   if (document.cashbox_id !== null) {
-    await chosenCashbox(db, accountId, document.cashbox_id, labels.cashbox);
+    await chosenMoneyCashbox(
+      db,
+      accountId,
+      document.cashbox_id,
+      document.money_channel,
+      labels.cashbox,
+    );
   }
   if (document.paid_by_partner_id !== null) {
     const partner = await chosenPerson(db, accountId, document.paid_by_partner_id, labels.partner);

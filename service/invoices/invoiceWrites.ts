@@ -10,12 +10,17 @@ import {
   type InvoiceItemRow,
   type InvoiceRow,
 } from './invoiceEffects';
-import type { InvoiceInput } from './invoiceInput';
+import { figureInvoice, type InvoiceInput } from './invoiceInput';
+import { paidAmountForStatus, statusOfAmounts } from './invoiceTotals';
+import type { InvoiceDiscount } from '../../common/invoices/invoiceFigures';
+import { isoDateToJalali } from '../http/validation';
+import { vatTerms } from '../vat/vatTerms';
 import { invoiceMessages } from './invoiceMessages';
 import { checkInvoiceReferences } from './invoiceReferences';
 import { nextDocumentNumber, type DocumentKind } from './documentNumbers';
 import { costLatestDocument, recostProducts } from '../products/productCosts';
 import { rowChunks } from '../db/statementChunks';
+import { invoiceActivity } from './invoiceActivity';
 
 /**
  * Runs on the stored document inside the write's database transaction, before anything changes: a
@@ -74,11 +79,17 @@ function invoiceValues(input: InvoiceInput) {
     person_id: input.person_id,
     invoice_date: input.invoice_date,
     status: input.status,
+    subtotal: input.subtotal,
+    tax: input.tax,
     total: input.total,
+    invoice_discount: input.invoice_discount,
+    invoice_discount_percent: input.invoice_discount_percent,
     paid_amount: input.paid_amount,
     payment_source: input.payment_source,
     paid_by_partner_id: input.paid_by_partner_id,
     cashbox_id: input.cashbox_id,
+    money_channel: input.money_channel,
+    trace_number: input.trace_number,
     notes: input.notes,
   };
 }
@@ -87,7 +98,7 @@ function invoiceValues(input: InvoiceInput) {
 async function writeItems(
   db: DatabaseHandle,
   invoiceId: number,
-  input: InvoiceInput,
+  input: Pick<InvoiceInput, 'type' | 'document_type' | 'items'>,
   kept: KeptCosts = new Map(),
 ): Promise<InvoiceItemRow[]> {
   const keeps = input.type === 'sale' && input.document_type === 'invoice';
@@ -100,6 +111,9 @@ async function writeItems(
       unit_price: line.unit_price,
       discount_percent: line.discount_percent,
       total: line.total,
+      discount_share: line.discount_share,
+      vat_rate: line.vat_rate,
+      tax: line.tax,
       unit_cost: keptCost ?? 0,
       cost_kept: keptCost === undefined ? 0 : 1,
     };
@@ -164,6 +178,7 @@ export async function createInvoice(
     const items = await writeItems(trx, invoice.id, input);
     await applyInvoiceEffects(trx, invoice, items, scope.now);
     await costNewDocument(trx, scope.accountId, { invoice, items });
+    await invoiceActivity.created(trx, scope, invoice);
     return invoice;
   });
 }
@@ -203,6 +218,7 @@ export async function updateInvoice(
     const items = await writeItems(trx, id, input, keptCosts(old.invoice, old.items));
     await applyInvoiceEffects(trx, invoice, items, scope.now);
     await costDocumentLines(trx, scope.accountId, [old, { invoice, items }]);
+    await invoiceActivity.updated(trx, scope, old, { invoice, items });
     return invoice;
   });
 }
@@ -223,40 +239,81 @@ export async function deleteInvoice(
       .where('id', '=', id)
       .execute();
     await costDocumentLines(trx, scope.accountId, [old]);
+    await invoiceActivity.deleted(trx, scope, old.invoice);
     return old.invoice;
   });
+}
+
+/** The stored lines and discount as the figures read them, for a document figured again. */
+function storedEntries(invoice: InvoiceRow, items: readonly InvoiceItemRow[]) {
+  const discount: InvoiceDiscount<number> =
+    invoice.invoice_discount_percent !== null
+      ? { percent: invoice.invoice_discount_percent }
+      : invoice.invoice_discount > 0
+        ? { amount: invoice.invoice_discount }
+        : null;
+  const entries = items.map((item) => ({
+    product_id: item.product_id,
+    qty: item.qty,
+    unit_price: item.unit_price,
+    discount_percent: item.discount_percent,
+  }));
+  return { entries, discount };
 }
 
 /**
  * The proforma becomes an invoice of its own type under the same id, and only now moves stock
  * and cash. It takes the next number of invoices of its type and keeps its proforma number as a
- * note; its sale lines take the averages of its date.
+ * note; its sale lines take the averages of its date. A proforma is no tax invoice: the invoice
+ * is dated `invoiceDate` (the proforma's own day when absent) and takes the rate in force then.
  */
 export async function convertProforma(
   db: DatabaseHandle,
   scope: BooksScope,
   id: number,
+  invoiceDate: string | null,
   check: StoredInvoiceCheck = () => undefined,
 ): Promise<InvoiceRow> {
   return inDatabaseTransaction(db, async (trx) => {
     const old = await storedInvoice(trx, scope.accountId, id, check);
     if (old.invoice.document_type !== 'proforma') throw refusal(409, invoiceMessages.notProforma);
     await checkInvoiceReferences(trx, scope.accountId, { ...old.invoice, items: old.items });
+    const invoice_date = invoiceDate ?? old.invoice.invoice_date;
+    const { entries, discount } = storedEntries(old.invoice, old.items);
+    const { amounts, items } = figureInvoice(
+      entries,
+      discount,
+      await vatTerms(trx, scope.accountId),
+      isoDateToJalali(invoice_date) ?? '',
+    );
+    const typedPaid = Math.min(old.invoice.paid_amount, amounts.total);
+    const paid_amount = paidAmountForStatus(old.invoice.status, amounts.total, typedPaid);
     const kind: DocumentKind = { type: old.invoice.type, document_type: 'invoice' };
+    await trx.deleteFrom('invoice_items').where('invoice_id', '=', id).execute();
+    const written = await writeItems(trx, id, {
+      type: kind.type,
+      document_type: 'proforma',
+      items,
+    });
     const invoice = await trx
       .updateTable('invoices')
       .set({
         document_type: 'invoice',
         number: await nextDocumentNumber(trx, scope.accountId, kind),
         proforma_number: old.invoice.number,
+        invoice_date,
+        ...amounts,
+        paid_amount,
+        status: statusOfAmounts(amounts.total, paid_amount),
         updated_at: timestamp(scope.now),
       })
       .where('account_id', '=', scope.accountId)
       .where('id', '=', id)
       .returningAll()
       .executeTakeFirstOrThrow();
-    await applyInvoiceEffects(trx, invoice, old.items, scope.now);
-    await costNewDocument(trx, scope.accountId, { invoice, items: old.items });
+    await applyInvoiceEffects(trx, invoice, written, scope.now);
+    await costNewDocument(trx, scope.accountId, { invoice, items: written });
+    await invoiceActivity.converted(trx, scope, old.invoice, invoice);
     return invoice;
   });
 }

@@ -86,6 +86,9 @@ describe('a sale invoice of two lines with a partial first payment', () => {
         unit_price: 100_000,
         discount_percent: 10,
         total: 180_000,
+        discount_share: 0,
+        vat_rate: 0,
+        tax: 0,
       },
       {
         id: expect.any(Number),
@@ -95,6 +98,9 @@ describe('a sale invoice of two lines with a partial first payment', () => {
         unit_price: 50_000,
         discount_percent: 0,
         total: 50_000,
+        discount_share: 0,
+        vat_rate: 0,
+        tax: 0,
       },
     ]);
     expect(detail.body.transactions).toEqual([
@@ -587,8 +593,22 @@ describe('the editor meta', () => {
       ],
       categories: [],
       cashboxes: expect.arrayContaining([
-        { id: books.till, name: 'صندوق فروشگاه', balance: 1_030_000, is_default: true },
-        { id: books.bank, name: 'بانک', balance: 0, is_default: false },
+        {
+          id: books.till,
+          name: 'صندوق فروشگاه',
+          balance: 1_030_000,
+          is_default: true,
+          kind: 'cash',
+          card_machine: false,
+        },
+        {
+          id: books.bank,
+          name: 'بانک',
+          balance: 0,
+          is_default: false,
+          kind: 'cash',
+          card_machine: false,
+        },
       ]),
       today_jalali: expect.stringMatching(/^\d{4}\/\d{2}\/\d{2}$/),
     });

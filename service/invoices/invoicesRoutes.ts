@@ -3,7 +3,7 @@ import { canAccess, type PermissionSection } from '../../common/rights/permissio
 import { documentSection } from '../../common/rights/pageSections';
 import type { InvoiceType } from '../db/schema';
 import { readDocumentKind, readInvoiceInput } from './invoiceInput';
-import { invoiceMessages } from './invoiceMessages';
+import { invoiceFieldLabels, invoiceMessages } from './invoiceMessages';
 import { invoiceDetail, invoiceMeta, listInvoices } from './invoiceRecords';
 import {
   convertProforma,
@@ -14,7 +14,8 @@ import {
 } from './invoiceWrites';
 import { notFound } from '../books/refusals';
 import { requireSection } from '../http/session';
-import { pathId } from '../http/validation';
+import { optionalJalaliDate, pathId } from '../http/validation';
+import { vatTerms } from '../vat/vatTerms';
 import { booksScope } from '../http/booksScope';
 
 const invoiceSections: readonly PermissionSection[] = [
@@ -56,7 +57,7 @@ export const invoiceRoutes: FastifyPluginAsync = async (app) => {
   app.post('/invoices', async (request) => {
     const { scope } = booksScope(request, invoiceSections);
     requireSection(request, documentSection(readDocumentKind(request.body)));
-    const input = readInvoiceInput(request.body);
+    const input = readInvoiceInput(request.body, await vatTerms(app.db, scope.accountId));
     const invoice = await createInvoice(app.db, scope, input);
     const { invoice: answer } = await invoiceDetail(app.db, scope.accountId, invoice.id);
     return {
@@ -71,7 +72,7 @@ export const invoiceRoutes: FastifyPluginAsync = async (app) => {
     const id = pathId(request.params);
     if (!(await findInvoice(app.db, scope.accountId, id))) throw notFound();
     requireSection(request, documentSection(readDocumentKind(request.body)));
-    const input = readInvoiceInput(request.body);
+    const input = readInvoiceInput(request.body, await vatTerms(app.db, scope.accountId));
     const invoice = await updateInvoice(app.db, scope, id, input, (stored) => {
       requireSection(request, documentSection(stored));
     });
@@ -92,7 +93,8 @@ export const invoiceRoutes: FastifyPluginAsync = async (app) => {
   app.post('/invoices/:id/convert', async (request) => {
     const { scope } = booksScope(request, 'proformas', 'update');
     const id = pathId(request.params);
-    const invoice = await convertProforma(app.db, scope, id, (stored) => {
+    const invoiceDate = optionalJalaliDate(request.body, 'invoice_date', invoiceFieldLabels.date);
+    const invoice = await convertProforma(app.db, scope, id, invoiceDate, (stored) => {
       requireSection(request, documentSection({ ...stored, document_type: 'invoice' }), 'create');
     });
     const { invoice: answer } = await invoiceDetail(app.db, scope.accountId, id);

@@ -6,7 +6,8 @@ import { isoDateToJalali } from '../http/validation';
 import { notFound } from '../books/refusals';
 import { cashboxBalancesBefore } from '../figures/cashboxFigures';
 import type { ReportRange } from '../reports/reportsRange';
-import { directionLabels, movementKindLabels, paymentMethodLabels } from './movementLabels';
+import { paymentMethodLabels, paymentMethodOf } from '../../common/payments/paymentMethods';
+import { directionLabels, movementKindLabels } from './movementLabels';
 import type { MovementRow } from './movementWrites';
 
 function movementsQuery(db: DatabaseHandle, accountId: number) {
@@ -24,6 +25,7 @@ type NamedMovementRow = MovementRow & { person_name: string | null; cashbox_name
 export type MovementAnswer = Movement & { created_at: string };
 
 export function movementAnswer(row: NamedMovementRow, balanceAfter: number | null): MovementAnswer {
+  const method = paymentMethodOf(row.payment_method, row.money_channel);
   return {
     id: row.id,
     kind: row.kind,
@@ -38,8 +40,10 @@ export function movementAnswer(row: NamedMovementRow, balanceAfter: number | nul
     cashbox_name: row.cashbox_name,
     tx_date: row.tx_date,
     tx_date_jalali: isoDateToJalali(row.tx_date) ?? '',
-    payment_method: row.payment_method,
-    payment_method_label: paymentMethodLabels[row.payment_method],
+    payment_method: method,
+    payment_method_label: paymentMethodLabels[method],
+    trace_number: row.trace_number,
+    masked_card_number: row.masked_card_number,
     check_amount: row.check_amount,
     check_date_jalali: isoDateToJalali(row.check_date),
     check_number: row.check_number,

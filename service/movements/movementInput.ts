@@ -1,4 +1,6 @@
-import type { PaymentMethod } from '../db/schema';
+import type { PaymentMethod } from '../../common/api/movements';
+import { paymentMethods } from '../../common/payments/paymentMethods';
+import type { MoneyChannel, StoredPaymentMethod } from '../db/schema';
 import type { AccountType } from '../identity/identityAccounts';
 import {
   choice,
@@ -12,17 +14,23 @@ import {
   requiredText,
 } from '../http/validation';
 import { positiveAmountRules } from '../books/amounts';
+import { paymentMethodLabel, readMoneyFields, readPayerCard } from './paymentInput';
 
 /** Only these kinds are written by hand; the others belong to an invoice or an expense. */
 export const manualKinds = ['receipt', 'payment'] as const;
-const paymentMethods: readonly PaymentMethod[] = ['cash', 'check'];
 
-/** A receipt or payment recorded by hand. A cheque carries its own details and no cashbox. */
+/**
+ * A receipt or payment recorded by hand. A cheque carries its own details and no cashbox; a card
+ * receipt with no cashbox named goes to the bank account its card machine settles into.
+ */
 export interface ManualMovementInput {
   kind: (typeof manualKinds)[number];
   person_id: number | null;
   manual_person_name: string | null;
-  payment_method: PaymentMethod;
+  payment_method: StoredPaymentMethod;
+  money_channel: MoneyChannel | null;
+  trace_number: string | null;
+  masked_card_number: string | null;
   cashbox_id: number | null;
   amount: number;
   tx_date: string;
@@ -44,9 +52,9 @@ export function readManualMovementInput(
 ): ManualMovementInput {
   const kindField = optionalChoice(body, 'mode', 'نوع سند', manualKinds);
   const kind = kindField ?? choice(body, 'kind', 'نوع سند', manualKinds);
-  const method =
-    optionalChoice(body, 'payment_method', 'روش پرداخت', paymentMethods) ??
-    optionalChoice(body, 'payment_method_choice', 'روش پرداخت', paymentMethods) ??
+  const method: PaymentMethod =
+    optionalChoice(body, 'payment_method', paymentMethodLabel, paymentMethods) ??
+    optionalChoice(body, 'payment_method_choice', paymentMethodLabel, paymentMethods) ??
     'cash';
 
   let personId: number | null;
@@ -66,11 +74,16 @@ export function readManualMovementInput(
   });
   const common = { kind, person_id: personId, manual_person_name: manualName, tx_date: txDate };
 
-  if (method === 'cash') {
+  if (method !== 'check') {
     return {
       ...common,
       payment_method: 'cash',
-      cashbox_id: requiredId(body, 'cashbox_id', cashboxLabel),
+      ...readMoneyFields(body, method),
+      masked_card_number: readPayerCard(body, method),
+      cashbox_id:
+        method === 'card'
+          ? optionalId(body, 'cashbox_id', cashboxLabel)
+          : requiredId(body, 'cashbox_id', cashboxLabel),
       amount: money(body, 'amount', 'مبلغ', positiveAmountRules),
       check_amount: null,
       check_date: null,
@@ -86,6 +99,9 @@ export function readManualMovementInput(
   return {
     ...common,
     payment_method: 'check',
+    money_channel: null,
+    trace_number: null,
+    masked_card_number: null,
     cashbox_id: null,
     amount: chequeAmount,
     check_amount: chequeAmount,

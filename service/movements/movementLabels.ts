@@ -1,4 +1,4 @@
-import type { Direction, PaymentMethod, MovementKind } from '../db/schema';
+import type { Direction, MovementKind } from '../db/schema';
 
 export const movementKindLabels: Record<MovementKind, string> = {
   receipt: 'دریافت',
@@ -9,5 +9,3 @@ export const movementKindLabels: Record<MovementKind, string> = {
 };
 
 export const directionLabels: Record<Direction, string> = { in: 'ورودی', out: 'خروجی' };
-
-export const paymentMethodLabels: Record<PaymentMethod, string> = { cash: 'نقد', check: 'چک' };

@@ -6,21 +6,28 @@ import { movementMessages } from './movementMessages';
 import { notFound } from '../books/refusals';
 import { timestamp } from '../books/clock';
 import type { BooksScope } from '../books/scope';
-import { chosenCashbox } from '../cashboxes/cashboxes';
 import { chosenPerson } from '../people/people';
 import { cashboxLabel, manualKinds, personLabel, type ManualMovementInput } from './movementInput';
+import { cardMachineAccount, chosenMoneyCashbox, type MoneyFields } from './paymentInput';
+import { movementActivity } from './movementActivity';
 
 export type MovementRow = Selectable<TransactionsTable>;
 
+/** The input as written: its choices confirmed, and a card receipt's account filled in. */
 async function confirmChoices(
   db: DatabaseHandle,
   accountId: number,
   input: ManualMovementInput,
-): Promise<void> {
+): Promise<ManualMovementInput> {
   if (input.person_id !== null) await chosenPerson(db, accountId, input.person_id, personLabel);
   if (input.cashbox_id !== null) {
-    await chosenCashbox(db, accountId, input.cashbox_id, cashboxLabel);
+    await chosenMoneyCashbox(db, accountId, input.cashbox_id, input.money_channel, cashboxLabel);
+    return input;
   }
+  if (input.payment_method === 'check') return input;
+  const settling = await cardMachineAccount(db, accountId);
+  if (!settling) throw refusal(422, `«${cashboxLabel}» را وارد کنید.`);
+  return { ...input, cashbox_id: settling.id };
 }
 
 function directionOf(kind: ManualMovementInput['kind']): Direction {
@@ -53,13 +60,13 @@ export async function createManualMovement(
   scope: BooksScope,
   input: ManualMovementInput,
 ): Promise<MovementRow> {
-  await confirmChoices(db, scope.accountId, input);
+  const confirmed = await confirmChoices(db, scope.accountId, input);
   const now = timestamp(scope.now);
-  return db
+  const movement = await db
     .insertInto('transactions')
     .values({
       account_id: scope.accountId,
-      ...input,
+      ...confirmed,
       direction: directionOf(input.kind),
       invoice_id: null,
       expense_id: null,
@@ -68,6 +75,8 @@ export async function createManualMovement(
     })
     .returningAll()
     .executeTakeFirstOrThrow();
+  await movementActivity.created(db, scope, movement);
+  return movement;
 }
 
 export async function updateManualMovement(
@@ -79,28 +88,31 @@ export async function updateManualMovement(
   const row = await findMovement(db, scope.accountId, id);
   if (!row) throw notFound();
   refuseDocumentMovement(row);
-  await confirmChoices(db, scope.accountId, input);
-  await db
+  const confirmed = await confirmChoices(db, scope.accountId, input);
+  const updated = await db
     .updateTable('transactions')
-    .set({ ...input, direction: directionOf(input.kind), updated_at: timestamp(scope.now) })
+    .set({ ...confirmed, direction: directionOf(input.kind), updated_at: timestamp(scope.now) })
     .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
-    .execute();
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  await movementActivity.updated(db, scope, row, updated);
 }
 
 export async function deleteManualMovement(
   db: DatabaseHandle,
-  accountId: number,
+  scope: BooksScope,
   id: number,
 ): Promise<void> {
-  const row = await findMovement(db, accountId, id);
+  const row = await findMovement(db, scope.accountId, id);
   if (!row) throw notFound();
   refuseDocumentMovement(row);
   await db
     .deleteFrom('transactions')
-    .where('account_id', '=', accountId)
+    .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .execute();
+  await movementActivity.deleted(db, scope, row);
 }
 
 /** A movement that an invoice or an expense makes; it belongs to that document. */
@@ -112,13 +124,15 @@ export interface DocumentMovement {
   cashbox_id: number | null;
   tx_date: string;
   description: string | null;
+  /** How the money moved; none is cash in hand. */
+  money?: MoneyFields;
   invoice_id?: number;
   expense_id?: number;
 }
 
 export async function recordDocumentMovement(
   db: DatabaseHandle,
-  scope: BooksScope,
+  scope: Pick<BooksScope, 'accountId' | 'now'>,
   movement: DocumentMovement,
 ): Promise<number> {
   const now = timestamp(scope.now);
@@ -134,6 +148,9 @@ export async function recordDocumentMovement(
       cashbox_id: movement.cashbox_id,
       tx_date: movement.tx_date,
       payment_method: 'cash',
+      money_channel: movement.money?.money_channel ?? null,
+      trace_number: movement.money?.trace_number ?? null,
+      masked_card_number: null,
       check_amount: null,
       check_date: null,
       check_number: null,

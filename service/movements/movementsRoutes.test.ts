@@ -58,7 +58,14 @@ describe('GET /transactions', () => {
     expect(body.today_jalali).toBe('1404/01/16');
     expect(body.people).toEqual([{ id: person, name: 'علی', type_label: 'مشتری' }]);
     expect(body.cashboxes).toEqual([
-      { id: cashbox, name: 'صندوق', balance: 3500, is_default: true },
+      {
+        id: cashbox,
+        name: 'صندوق',
+        balance: 3500,
+        is_default: true,
+        kind: 'cash',
+        card_machine: false,
+      },
     ]);
     expect(body.transactions).toEqual([
       expect.objectContaining({
@@ -92,6 +99,8 @@ describe('GET /transactions', () => {
         tx_date_jalali: '1404/01/16',
         payment_method: 'cash',
         payment_method_label: 'نقد',
+        trace_number: null,
+        masked_card_number: null,
         check_amount: null,
         check_date_jalali: null,
         check_number: null,
@@ -294,7 +303,6 @@ describe('movements that documents own', () => {
       expense_date: '1404/01/16',
       cashbox_id: String(cashbox),
     });
-    const scope = { accountId: owner.account.id, now: new Date() };
     const invoice = await app.db
       .insertInto('invoices')
       .values({
@@ -313,16 +321,20 @@ describe('movements that documents own', () => {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await recordDocumentMovement(app.db, scope, {
-      kind: 'invoice_receipt',
-      direction: 'in',
-      amount: 900,
-      person_id: person,
-      cashbox_id: cashbox,
-      tx_date: '2025-04-05',
-      description: null,
-      invoice_id: invoice.id,
-    });
+    await recordDocumentMovement(
+      app.db,
+      { accountId: owner.account.id, now: new Date() },
+      {
+        kind: 'invoice_receipt',
+        direction: 'in',
+        amount: 900,
+        person_id: person,
+        cashbox_id: cashbox,
+        tx_date: '2025-04-05',
+        description: null,
+        invoice_id: invoice.id,
+      },
+    );
 
     const rows = (await call(app, owner, 'GET', '/transactions')).body.transactions as {
       id: number;

@@ -45,7 +45,7 @@ export const movementRoutes: FastifyPluginAsync = async (app) => {
   app.delete('/transactions/:id', async (request) => {
     const { scope } = booksScope(request, 'transactions');
     const id = pathId(request.params);
-    await inDatabaseTransaction(app.db, (trx) => deleteManualMovement(trx, scope.accountId, id));
+    await inDatabaseTransaction(app.db, (trx) => deleteManualMovement(trx, scope, id));
     return { message: movementMessages.movementDeleted, id };
   });
 };

@@ -17,21 +17,16 @@ import {
   type PersonDetailKey,
 } from '../../common/invoices/partyDetails';
 import { balanceAnswer, personBalances } from './personBalances';
-import { peopleMessages } from './peopleMessages';
+import { peopleMessages, personShareLabel, personTypeLabels } from './peopleMessages';
 import { chosenNotFound, notFound, stillReferenced } from '../books/refusals';
 import { roundPercent } from '../books/amounts';
 import { timestamp } from '../books/clock';
 import type { BooksScope } from '../books/scope';
+import { personActivity } from './personActivity';
 
 export type PersonRow = Selectable<PeopleTable>;
 
 export const personTypes: readonly PersonType[] = ['customer', 'supplier', 'partner'];
-
-export const personTypeLabels: Record<PersonType, string> = {
-  customer: 'مشتری',
-  supplier: 'تامین کننده',
-  partner: 'سهامدار',
-};
 
 export interface PersonInput {
   type: PersonType;
@@ -43,8 +38,6 @@ export interface PersonInput {
 }
 
 type PersonDetails = Partial<Record<PersonDetailKey, string | null>>;
-
-export const personShareLabel = 'درصد سهم سهامدار';
 
 /** A share is kept only for a partner; anyone else holds none. */
 export function readPersonInput(body: unknown): PersonInput {
@@ -201,7 +194,7 @@ export async function createPerson(
 ): Promise<PersonRow> {
   await checkPartnerShare(db, scope.accountId, input);
   const now = timestamp(scope.now);
-  return db
+  const person = await db
     .insertInto('people')
     .values({
       account_id: scope.accountId,
@@ -211,6 +204,8 @@ export async function createPerson(
     })
     .returningAll()
     .executeTakeFirstOrThrow();
+  await personActivity.created(db, scope, person);
+  return person;
 }
 
 export async function updatePerson(
@@ -226,13 +221,15 @@ export async function updatePerson(
     throw stillReferenced(peopleMessages.kindInUse);
   }
   await checkPartnerShare(db, scope.accountId, input, id);
-  return db
+  const person = await db
     .updateTable('people')
     .set({ ...storedPerson(input), updated_at: timestamp(scope.now) })
     .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .returningAll()
     .executeTakeFirstOrThrow();
+  await personActivity.updated(db, scope, stored, person);
+  return person;
 }
 
 async function personIsReferenced(db: DatabaseHandle, id: number): Promise<boolean> {
@@ -261,12 +258,18 @@ async function personIsReferenced(db: DatabaseHandle, id: number): Promise<boole
 
 export async function deletePerson(
   db: DatabaseHandle,
-  accountId: number,
+  scope: BooksScope,
   id: number,
 ): Promise<void> {
-  if (!(await findPerson(db, accountId, id))) throw notFound();
+  const person = await findPerson(db, scope.accountId, id);
+  if (!person) throw notFound();
   if (await personIsReferenced(db, id)) throw stillReferenced(peopleMessages.personInUse);
-  await db.deleteFrom('people').where('account_id', '=', accountId).where('id', '=', id).execute();
+  await db
+    .deleteFrom('people')
+    .where('account_id', '=', scope.accountId)
+    .where('id', '=', id)
+    .execute();
+  await personActivity.deleted(db, scope, person);
 }
 
 /** People as the receipt and payment form offers them. */

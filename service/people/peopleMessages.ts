@@ -1,4 +1,13 @@
 import { toPersianDigits } from '../../common/numbers/digits';
+import type { PersonType } from '../db/schema';
+
+export const personTypeLabels: Record<PersonType, string> = {
+  customer: 'مشتری',
+  supplier: 'تامین کننده',
+  partner: 'سهامدار',
+};
+
+export const personShareLabel = 'درصد سهم سهامدار';
 
 /** The Persian texts of the people's answers and refusals. */
 export const peopleMessages = {

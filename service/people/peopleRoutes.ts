@@ -43,7 +43,7 @@ export const peopleRoutes: FastifyPluginAsync = async (app) => {
   app.delete('/people/:id', async (request) => {
     const { scope } = booksScope(request, 'people');
     const id = pathId(request.params);
-    await inDatabaseTransaction(app.db, (trx) => deletePerson(trx, scope.accountId, id));
+    await inDatabaseTransaction(app.db, (trx) => deletePerson(trx, scope, id));
     return { message: peopleMessages.personDeleted, id };
   });
 };

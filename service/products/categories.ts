@@ -8,6 +8,7 @@ import { productsMessages } from './productsMessages';
 import { chosenNotFound, notFound, stillReferenced } from '../books/refusals';
 import { timestamp } from '../books/clock';
 import type { BooksScope } from '../books/scope';
+import { categoryActivity } from './productActivity';
 
 export type CategoryRow = Selectable<CategoriesTable>;
 
@@ -108,11 +109,13 @@ export async function createCategory(
 ): Promise<CategoryRow> {
   await checkParent(db, scope.accountId, input.parent_id);
   const now = timestamp(scope.now);
-  return db
+  const category = await db
     .insertInto('categories')
     .values({ account_id: scope.accountId, ...input, created_at: now, updated_at: now })
     .returningAll()
     .executeTakeFirstOrThrow();
+  await categoryActivity.created(db, scope, category);
+  return category;
 }
 
 export async function updateCategory(
@@ -121,22 +124,26 @@ export async function updateCategory(
   id: number,
   input: CategoryInput,
 ): Promise<void> {
-  if (!(await findCategory(db, scope.accountId, id))) throw notFound();
+  const before = await findCategory(db, scope.accountId, id);
+  if (!before) throw notFound();
   await checkParent(db, scope.accountId, input.parent_id, id);
-  await db
+  const after = await db
     .updateTable('categories')
     .set({ ...input, updated_at: timestamp(scope.now) })
     .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
-    .execute();
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  await categoryActivity.updated(db, scope, before, after);
 }
 
 export async function deleteCategory(
   db: DatabaseHandle,
-  accountId: number,
+  scope: BooksScope,
   id: number,
 ): Promise<void> {
-  if (!(await findCategory(db, accountId, id))) throw notFound();
+  const category = await findCategory(db, scope.accountId, id);
+  if (!category) throw notFound();
   const product = await db
     .selectFrom('products')
     .select('id')
@@ -153,7 +160,8 @@ export async function deleteCategory(
   if (child) throw stillReferenced(productsMessages.categoryHasChildren);
   await db
     .deleteFrom('categories')
-    .where('account_id', '=', accountId)
+    .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .execute();
+  await categoryActivity.deleted(db, scope, category);
 }

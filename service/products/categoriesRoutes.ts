@@ -42,7 +42,7 @@ export const categoryRoutes: FastifyPluginAsync = async (app) => {
   app.delete('/categories/:id', async (request) => {
     const { scope } = booksScope(request, 'categories');
     const id = pathId(request.params);
-    await inDatabaseTransaction(app.db, (trx) => deleteCategory(trx, scope.accountId, id));
+    await inDatabaseTransaction(app.db, (trx) => deleteCategory(trx, scope, id));
     return { message: productsMessages.categoryDeleted, id };
   });
 };

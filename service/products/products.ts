@@ -4,7 +4,9 @@ import type { DatabaseHandle } from '../db/connection';
 import type { ProductsTable } from '../db/schema';
 import {
   fieldPresent,
+  flag,
   optionalId,
+  optionalLegalCode,
   optionalMoney,
   optionalQuantity,
   optionalText,
@@ -19,6 +21,8 @@ import type { BooksScope } from '../books/scope';
 import { chosenCategory } from './categories';
 import { refreshAverageCosts } from './productCosts';
 import { roundedTo } from '../db/portableSql';
+import { productActivity } from './productActivity';
+import { vatLabels } from '../vat/vatMessages';
 
 export type ProductRow = Selectable<ProductsTable>;
 
@@ -30,6 +34,9 @@ export interface ProductInput {
   sale_price: number;
   unit?: string | null;
   description?: string | null;
+  /** 1 when its sales carry VAT; a form that does not send it leaves it as it is. */
+  vat_subject?: number;
+  goods_id?: string | null;
 }
 
 export interface NewProductInput extends ProductInput {
@@ -67,6 +74,12 @@ function readProductFields(body: unknown): ProductInput {
       maxLength: 1000,
       lines: true,
     });
+  }
+  if (fieldPresent(body, 'vat_subject')) {
+    input.vat_subject = flag(body, 'vat_subject', vatLabels.subject) ? 1 : 0;
+  }
+  if (fieldPresent(body, 'goods_id')) {
+    input.goods_id = optionalLegalCode(body, 'goods_id', vatLabels.goodsId, 'goodsId');
   }
   return input;
 }
@@ -125,6 +138,8 @@ function productsQuery(db: DatabaseHandle, accountId: number) {
       'products.sale_price',
       'products.unit',
       'products.description',
+      'products.vat_subject',
+      'products.goods_id',
       'products.created_at',
     ])
     .where('products.account_id', '=', accountId)
@@ -132,9 +147,18 @@ function productsQuery(db: DatabaseHandle, accountId: number) {
     .orderBy('products.id', 'desc');
 }
 
+function productRecord(
+  row: Omit<Product, 'vat_subject' | 'category_name'> & {
+    vat_subject: number;
+    category_name: string | null | undefined;
+  },
+): Product {
+  return { ...row, category_name: row.category_name ?? null, vat_subject: row.vat_subject === 1 };
+}
+
 export async function listProducts(db: DatabaseHandle, accountId: number): Promise<Product[]> {
   const rows = await productsQuery(db, accountId).execute();
-  return rows.map((row) => ({ ...row, category_name: row.category_name ?? null }));
+  return rows.map(productRecord);
 }
 
 /** The products holding at most `level` in stock, in the order of the list. */
@@ -146,7 +170,7 @@ export async function productsStockedAtMost(
   const rows = await productsQuery(db, accountId)
     .where('products.stock_qty', '<=', level)
     .execute();
-  return rows.map((row) => ({ ...row, category_name: row.category_name ?? null }));
+  return rows.map(productRecord);
 }
 
 export async function productAnswer(
@@ -168,7 +192,7 @@ export async function createProduct(
     await chosenCategory(db, scope.accountId, input.category_id, productCategoryLabel);
   }
   const now = timestamp(scope.now);
-  return db
+  const product = await db
     .insertInto('products')
     .values({
       account_id: scope.accountId,
@@ -182,6 +206,8 @@ export async function createProduct(
     })
     .returningAll()
     .executeTakeFirstOrThrow();
+  await productActivity.created(db, scope, product);
+  return product;
 }
 
 export async function updateProduct(
@@ -190,7 +216,8 @@ export async function updateProduct(
   id: number,
   { stock, ...input }: ProductUpdate,
 ): Promise<void> {
-  if (!(await findProduct(db, scope.accountId, id))) throw notFound();
+  const before = await findProduct(db, scope.accountId, id);
+  if (!before) throw notFound();
   if (input.category_id !== null) {
     await chosenCategory(db, scope.accountId, input.category_id, productCategoryLabel);
   }
@@ -208,14 +235,17 @@ export async function updateProduct(
     .execute();
   // Stock no document moved, and its purchase price, value the opening of the card's average.
   await refreshAverageCosts(db, scope.accountId, [id]);
+  const after = await findProduct(db, scope.accountId, id);
+  if (after) await productActivity.updated(db, scope, before, after);
 }
 
 export async function deleteProduct(
   db: DatabaseHandle,
-  accountId: number,
+  scope: BooksScope,
   id: number,
 ): Promise<void> {
-  if (!(await findProduct(db, accountId, id))) throw notFound();
+  const product = await findProduct(db, scope.accountId, id);
+  if (!product) throw notFound();
   const line = await db
     .selectFrom('invoice_items')
     .select('id')
@@ -225,7 +255,8 @@ export async function deleteProduct(
   if (line) throw stillReferenced(productsMessages.productInUse);
   await db
     .deleteFrom('products')
-    .where('account_id', '=', accountId)
+    .where('account_id', '=', scope.accountId)
     .where('id', '=', id)
     .execute();
+  await productActivity.deleted(db, scope, product);
 }

@@ -47,7 +47,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
   app.delete('/products/:id', async (request) => {
     const { scope } = booksScope(request, 'products');
     const id = pathId(request.params);
-    await inDatabaseTransaction(app.db, (trx) => deleteProduct(trx, scope.accountId, id));
+    await inDatabaseTransaction(app.db, (trx) => deleteProduct(trx, scope, id));
     return { message: productsMessages.productDeleted, id };
   });
 };

@@ -45,6 +45,7 @@ function shownFields(row: Row): Row {
     direction: row.direction,
     amount: row.amount,
     balance_after: row.balance_after,
+    payment_method: row.payment_method,
   };
 }
 
@@ -88,7 +89,18 @@ describe('GET /reports?ledger=months', () => {
     const { app, books } = await newYearBooks();
     const answer = await call(app, books.owner, 'GET', `/reports?${twoMonths}`);
     expect(Object.keys(answer.body).sort()).toEqual(
-      ['expenses', 'flows', 'from_jalali', 'ledger', 'partners', 'people', 'profit', 'to_jalali'].sort(),
+      [
+        'cashbox_methods',
+        'expenses',
+        'flows',
+        'from_jalali',
+        'ledger',
+        'partners',
+        'people',
+        'profit',
+        'to_jalali',
+        'vat',
+      ].sort(),
     );
     expect((answer.body.ledger as Row[])[1]).toEqual({
       id: expect.any(Number),
@@ -106,6 +118,8 @@ describe('GET /reports?ledger=months', () => {
       tx_date_jalali: '1403/12/30',
       payment_method: 'cash',
       payment_method_label: 'نقد',
+      trace_number: null,
+      masked_card_number: null,
       check_amount: null,
       check_date_jalali: null,
       check_number: null,

@@ -1,3 +1,4 @@
+import { paymentMethodOf } from '../../common/payments/paymentMethods';
 import { sql } from 'kysely';
 import { jalaliMonthLength, parseJalali } from '../../common/calendar/jalaliCalendar';
 import { toLatinDigits } from '../../common/numbers/digits';
@@ -135,6 +136,7 @@ export async function monthLedger(
       'transactions.cashbox_id',
       'transactions.payment_method',
       'transactions.tx_date',
+      'transactions.money_channel',
       sql<string | null>`coalesce(people.name, transactions.manual_person_name)`.as('person_name'),
       'cashboxes.name as cashbox_name',
     ])
@@ -161,6 +163,7 @@ export async function monthLedger(
       direction: row.direction,
       amount: row.amount,
       balance_after: balance,
+      payment_method: paymentMethodOf(row.payment_method, row.money_channel),
     };
   });
   return { month: month.month, ...rangeAnswer(days), movements };

@@ -8,8 +8,10 @@ import { personAnswer, shownPersonColumns } from '../people/people';
 import { partnerRows, profitFigures, type PartnerRow, type ProfitFigures } from './reportsProfit';
 import { rangeAnswer, type ReportRange } from './reportsRange';
 import { listMovements } from '../movements/movementBalances';
-import type { LedgerMonth } from '../../common/api/reports';
+import type { CashboxMethodTotal, LedgerMonth } from '../../common/api/reports';
+import { cashboxMethodTotals } from './cashboxMethods';
 import { ledgerMonths } from './ledgerMonths';
+import { vatFigures, type VatFigures } from './reportsVat';
 
 /** What both forms of the report answer beside their ledger. */
 interface ReportFigures {
@@ -20,6 +22,9 @@ interface ReportFigures {
   /** Each person with the balance of the range's documents. */
   people: Person[];
   expenses: Expense[];
+  /** Each cashbox's money in and out by method. */
+  cashbox_methods: CashboxMethodTotal[];
+  vat: VatFigures;
 }
 
 export interface ReportAnswer extends ReportFigures {
@@ -60,7 +65,9 @@ async function reportFigures(
 
   // Listed latest first: turned, they are oldest first, ties in the order of recording.
   const expenses = (await listExpenses(db, accountId, { range })).reverse();
-  return { ...rangeAnswer(range), profit, partners, people, expenses };
+  const cashbox_methods = await cashboxMethodTotals(db, accountId, range);
+  const vat = await vatFigures(db, accountId, range);
+  return { ...rangeAnswer(range), profit, partners, people, expenses, cashbox_methods, vat };
 }
 
 export async function reportAnswer(

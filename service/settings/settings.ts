@@ -26,6 +26,7 @@ export const defaultBusinessSettings = {
   pdf_economic_code: '',
   pdf_national_id: '',
   pdf_registration_number: '',
+  vat_enabled: '0',
 } as const;
 
 export type SettingsKey = keyof typeof defaultBusinessSettings | SettingsImageKey;

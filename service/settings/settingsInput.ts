@@ -86,6 +86,7 @@ export const settingsReaders: Record<Exclude<SettingsKey, SettingsImageKey>, Rea
   pdf_card_number: text('شماره کارت', 32),
   pdf_sheba: text('شماره شبا', 40),
   pdf_account_owner: text('نام صاحب حساب', 120),
+  vat_enabled: onOff('مالیات بر ارزش افزوده'),
   ...shopDetailReaders,
 };
 

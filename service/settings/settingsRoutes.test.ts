@@ -89,6 +89,7 @@ describe('GET /settings', () => {
       pdf_economic_code: '',
       pdf_national_id: '',
       pdf_registration_number: '',
+      vat_enabled: '0',
     });
     expect(Object.keys(body.theme_presets)).toEqual([
       'blue',
@@ -157,6 +158,7 @@ describe('POST /settings', () => {
     pdf_economic_code: '411122223333',
     pdf_national_id: '10380284790',
     pdf_registration_number: '۴۵۸۷۲',
+    vat_enabled: '1',
   };
 
   it('keeps every key, answers the screen’s shape with a message, and the shell reads the new look', async () => {

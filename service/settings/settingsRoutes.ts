@@ -14,6 +14,9 @@ import { readSettingsChanges } from './settingsInput';
 import { settingsMessages } from './settingsMessages';
 import { requireAccount, sectionGuard } from '../http/session';
 import { inDatabaseTransaction } from '../db/databaseTransaction';
+import { actorOf } from '../activity/activityLog';
+import { recordSettingsSave } from './settingsActivity';
+import { vatMessages } from '../vat/vatMessages';
 
 /** Saving changes a record that already exists, so either right of an employee suffices. */
 function requireSettingsWrite(request: FastifyRequest) {
@@ -34,10 +37,19 @@ export const settingsRoutes: FastifyPluginAsync = async (app) => {
   app.post('/settings', async (request) => {
     const session = requireSettingsWrite(request);
     const { changes, removed } = readSettingsChanges(request.body);
+    const now = app.identity.now();
     const record = await inDatabaseTransaction(app.db, async (trx) => {
-      await saveSettings(trx, session.account.id, changes, app.identity.now());
+      const before = await readSettings(trx, session.account.id);
+      await saveSettings(trx, session.account.id, changes, now);
       await removeSettings(trx, session.account.id, removed);
-      return readSettings(trx, session.account.id);
+      const saved = await readSettings(trx, session.account.id);
+      // Every VAT invoice prints the shop's economic number, so VAT is on only while there is one.
+      if (saved.vat_enabled === '1' && saved.pdf_economic_code === '') {
+        throw refusal(422, vatMessages.needsEconomicCode);
+      }
+      const scope = { accountId: session.account.id, now, actor: actorOf(session) };
+      await recordSettingsSave(trx, scope, before, saved);
+      return saved;
     });
     return { ...settingsAnswer(record), message: settingsMessages.saved };
   });

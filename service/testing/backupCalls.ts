@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { columnsSince } from '../backup/backupFormat';
 import type { TestSession } from './sessions';
 
 /**
@@ -57,4 +58,18 @@ export function uploadToCheck(
   payload: Buffer | string,
 ) {
   return upload(app, session, payload, `multipart/form-data; boundary=${boundary}`, 'check');
+}
+
+/** A file's records as a file of an older version holds them: without the columns added since. */
+export function recordsOfVersion(
+  records: Record<string, Record<string, unknown>[]>,
+  version: number,
+): void {
+  for (const [table, since] of Object.entries(columnsSince)) {
+    for (const row of records[table] ?? []) {
+      for (const [column, first] of Object.entries(since)) {
+        if (first > version) delete row[column];
+      }
+    }
+  }
 }

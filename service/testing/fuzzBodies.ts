@@ -17,6 +17,7 @@ import {
   percent,
   phone,
   legalCode,
+  bankNumber,
   plainText,
   quantity,
   rarelyOdd,
@@ -76,7 +77,11 @@ const invoiceBody = body(
       { weight: 1, arbitrary: fc.constantFrom(0, '0') },
     ),
     paid_by_partner_id: reference('partners'),
+    payment_method: choice('cash', 'cash', 'card', 'transfer'),
+    trace_number: bankNumber,
     notes: plainText,
+    invoice_discount: money(300_000),
+    invoice_discount_percent: percent,
   },
   (values, coin) => {
     if (coin % 4 === 0) return values;
@@ -113,13 +118,17 @@ const productBody = body({
   sale_price: money(),
   unit: plainText,
   description: plainText,
+  vat_subject: flag,
+  goods_id: fc.constantFrom('2710000123456', '۲۷۱۰۰۰۰۱۲۳۴۵۶', '123', ''),
 });
 
 const movementBody = body({
   kind: choice('receipt', 'payment'),
   mode: choice('receipt', 'payment'),
-  payment_method: choice('cash', 'cash', 'check'),
+  payment_method: choice('cash', 'cash', 'check', 'card', 'transfer'),
   person_id: reference('people'),
+  trace_number: bankNumber,
+  card_number: bankNumber,
   manual_person_name: plainText,
   cashbox_id: reference('cashboxes'),
   amount: money(5_000_000),
@@ -139,8 +148,22 @@ const expenseBody = body({
   expense_category_id: reference('expenseCategories'),
   payment_source: choice('cashbox', 'cashbox', 'partner'),
   cashbox_id: reference('cashboxes'),
+  payment_method: choice('cash', 'cash', 'card', 'transfer'),
+  trace_number: bankNumber,
   paid_by_partner_id: reference('partners'),
   notes: plainText,
+});
+
+const cashboxBody = body({
+  name: plainText,
+  initial_balance: money(),
+  is_default: flag,
+  kind: choice('cash', 'cash', 'bank'),
+  bank_name: plainText,
+  account_number: bankNumber,
+  card_number: bankNumber,
+  sheba: bankNumber,
+  card_machine: flag,
 });
 
 const sectionRights = fc.record(
@@ -220,6 +243,7 @@ const settingsBody = body({
   pdf_economic_code: legalCode,
   pdf_national_id: legalCode,
   pdf_registration_number: legalCode,
+  vat_enabled: flag,
   pdf_signature_data: fc.constantFrom(tinyPng, 'data:image/svg+xml;base64,PHN2Zy8+', 'x'),
   pdf_stamp_data: fc.constantFrom(tinyPng, 'data:text/html;base64,PGI+'),
   pdf_signature_remove: flag,
@@ -342,15 +366,8 @@ const endpointPlans: Record<string, EndpointPlan> = {
   'POST /products': { actors: ['owner'], body: productBody },
   'PUT /products/:id': { actors: ['owner'], pathPools: ['products'], body: productBody },
   'DELETE /products/:id': { actors: ['owner'], pathPools: ['products'], body: anyBody },
-  'POST /cashboxes': {
-    actors: books,
-    body: body({ name: plainText, initial_balance: money(), is_default: flag }),
-  },
-  'PUT /cashboxes/:id': {
-    actors: books,
-    pathPools: ['cashboxes'],
-    body: body({ name: plainText, initial_balance: money(), is_default: flag }),
-  },
+  'POST /cashboxes': { actors: books, body: cashboxBody },
+  'PUT /cashboxes/:id': { actors: books, pathPools: ['cashboxes'], body: cashboxBody },
   'DELETE /cashboxes/:id': { actors: books, pathPools: ['cashboxes'], body: anyBody },
   'POST /cashboxes/:id/default': { actors: books, pathPools: ['cashboxes'], body: anyBody },
   'POST /transactions': { actors: books, body: movementBody },
@@ -388,7 +405,7 @@ const endpointPlans: Record<string, EndpointPlan> = {
   'POST /invoices/:id/convert': {
     actors: ['owner'],
     pathPools: ['proformas', 'proformas', 'invoices'],
-    body: anyBody,
+    body: body({ invoice_date: jalaliDay }),
   },
   'POST /settings': { actors: books, body: settingsBody },
   'POST /push-tokens': {
@@ -396,6 +413,10 @@ const endpointPlans: Record<string, EndpointPlan> = {
     body: body({ token: plainText, platform: choice('android', 'ios', 'web') }),
   },
   'POST /support/departments': { actors: ['admin'], body: departmentBody },
+  'POST /vat-rates': {
+    actors: ['admin', 'owner'],
+    body: body({ from_jalali: jalaliDay, percent }),
+  },
   'PUT /support/departments/:id': {
     actors: ['admin'],
     pathPools: ['departments'],

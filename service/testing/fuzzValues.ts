@@ -168,6 +168,25 @@ export const legalCode = fc.oneof(
   fc.stringMatching(/^[0-9۰-۹ -]{0,16}$/),
 );
 
+/** Bank numbers, right and wrong: Shebas, card numbers (whole and masked), trace numbers. */
+export const bankNumber = fc.oneof(
+  fc.constantFrom(
+    'IR062960000000100324200001',
+    'ir82 0540 1026 8002 0817 9090 02',
+    '۰۶۲۹۶۰۰۰۰۰۰۰۱۰۰۳۲۴۲۰۰۰۰۱',
+    'IR062960000000100324200002',
+    '6219861034529007',
+    '۶۲۱۹-۸۶۱۰-۳۴۵۲-۹۰۰۷',
+    '6219861034529070',
+    '621986******9007',
+    '1234.567.890',
+    '456789',
+    'PAYA4521AB',
+    '',
+  ),
+  plainText,
+);
+
 export const flag = fc.constantFrom<unknown>(true, false, '1', '0', 'on', 'off', 1, 0, 'true');
 
 export function choice(...values: string[]): fc.Arbitrary<unknown> {

@@ -3,7 +3,7 @@ import type { DatabaseHandle } from '../db/connection';
 import { personBalances } from '../people/personBalances';
 import { roundPercent } from '../books/amounts';
 import { cashboxBalances, listCashboxes } from '../cashboxes/cashboxes';
-import { invoiceTotal, lineTotal } from '../../common/invoices/invoiceFigures';
+import { documentFigures } from '../../common/invoices/invoiceFigures';
 import { statusOfAmounts } from '../invoices/invoiceTotals';
 import { listPeople } from '../people/people';
 import { personDetailFields, shopDetailFields } from '../../common/invoices/partyDetails';
@@ -247,25 +247,39 @@ export async function invariantViolations(
     sameAccount('invoice', invoice, 'paid_by_partner_id', 'people');
     const lines = itemsOf(invoice.id);
     if (lines.length === 0) broken(`${what} has no lines`);
-    const figures = lines.map((line) => ({
-      qty: Number(line.qty),
-      unit_price: Number(line.unit_price),
-      discount_percent: Number(line.discount_percent),
-    }));
+    const figures = documentFigures(
+      lines.map((line) => ({
+        qty: Number(line.qty),
+        unit_price: Number(line.unit_price),
+        discount_percent: Number(line.discount_percent),
+        vat_rate: Number(line.vat_rate),
+      })),
+      { amount: Number(invoice.invoice_discount) },
+    );
     for (const [index, line] of lines.entries()) {
       sameAccount(`${what} line`, line, 'product_id', 'products', invoice.account_id);
-      const figure = figures[index];
+      const figure = figures.lines[index];
+      if (figure && Math.abs(figure.net - Number(line.total)) > 1e-6 * (1 + figure.net)) {
+        broken(`${what}: line ${String(line.id)} totals ${String(line.total)}`);
+      }
       if (
         figure &&
-        Math.abs(lineTotal(figure) - Number(line.total)) > 1e-6 * (1 + lineTotal(figure))
+        (figure.tax !== Number(line.tax) || figure.discount_share !== Number(line.discount_share))
       ) {
-        broken(`${what}: line ${String(line.id)} totals ${String(line.total)}`);
+        broken(
+          `${what}: line ${String(line.id)} has tax ${String(line.tax)}, share ${String(line.discount_share)}`,
+        );
       }
     }
     const total = Number(invoice.total);
     const paid = Number(invoice.paid_amount);
-    if (lines.length > 0 && invoiceTotal(figures) !== total) {
-      broken(`${what} totals ${total}, its lines ${invoiceTotal(figures)}`);
+    if (
+      lines.length > 0 &&
+      (figures.total !== total ||
+        figures.subtotal !== Number(invoice.subtotal) ||
+        figures.tax !== Number(invoice.tax))
+    ) {
+      broken(`${what} totals ${total}, its lines ${figures.total} (tax ${String(invoice.tax)})`);
     }
     if (paid < 0 || paid > total) broken(`${what} is paid ${paid} of ${total}`);
     if (invoice.status !== statusOfAmounts(total, paid)) {
@@ -344,6 +358,47 @@ export async function invariantViolations(
       if (movement.check_amount !== movement.amount) broken(`${what}: cheque amount differs`);
     } else if (movement.cashbox_id === null) {
       broken(`${what} is cash that moves no cashbox`);
+    }
+    if (
+      typeof movement.masked_card_number === 'string' &&
+      !/^\d{6}\*{6}\d{4}$/.test(movement.masked_card_number)
+    ) {
+      broken(`${what} keeps a card number unmasked`);
+    }
+  }
+
+  // Card and transfer money lands in a bank account only, and its trace number with it.
+  const banks = new Set(cashboxes.filter((box) => box.kind === 'bank').map((box) => box.id));
+  for (const [name, rows] of [
+    ['invoice', invoices],
+    ['expense', expenses],
+    ['movement', movements],
+  ] as const) {
+    for (const row of rows) {
+      const what = `${name} ${String(row.id)}`;
+      if (row.money_channel === null) {
+        if (row.trace_number !== null) broken(`${what} keeps a trace number of cash`);
+      } else if (!banks.has(row.cashbox_id) || row.payment_method === 'check') {
+        broken(`${what} moved ${String(row.money_channel)} money outside a bank account`);
+      }
+    }
+  }
+  const documentChannels = new Map<string, unknown>();
+  for (const movement of movements) {
+    if (movement.invoice_id !== null)
+      documentChannels.set(`invoice ${String(movement.invoice_id)}`, movement.money_channel);
+    if (movement.expense_id !== null)
+      documentChannels.set(`expense ${String(movement.expense_id)}`, movement.money_channel);
+  }
+  for (const [name, rows] of [
+    ['invoice', invoices],
+    ['expense', expenses],
+  ] as const) {
+    for (const row of rows) {
+      const what = `${name} ${String(row.id)}`;
+      if (documentChannels.has(what) && documentChannels.get(what) !== row.money_channel) {
+        broken(`${what}'s payment moved otherwise than the document says`);
+      }
     }
   }
 

@@ -53,6 +53,8 @@ const openToMembers: readonly string[] = [
   'GET /support/tickets',
   'HEAD /support/tickets',
   'POST /support/tickets',
+  'GET /vat-rates',
+  'HEAD /vat-rates',
 ];
 
 /** The administrators' own work; an account's owner is refused it like anyone else. */
@@ -66,6 +68,7 @@ const administratorsOnly: readonly RegExp[] = [
   /^\w+ \/support\/users$/,
   /^(POST|PUT|DELETE) \/support\/departments/,
   /^PUT \/support\/tickets\/:id\/status$/,
+  /^POST \/vat-rates$/,
 ];
 
 const readMethods = new Set(['GET', 'HEAD']);

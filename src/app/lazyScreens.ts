@@ -61,6 +61,9 @@ export const AccountsScreen = lazyScreen(() =>
 export const EmployeesScreen = lazyScreen(() =>
   import('../auth/employees/EmployeesScreen').then((module) => module.EmployeesScreen),
 );
+export const ActivityScreen = lazyScreen(() =>
+  import('../books/activity/ActivityScreen').then((module) => module.ActivityScreen),
+);
 export const ManageHub = lazyScreen(() =>
   import('../auth/manage/ManageHub').then((module) => module.ManageHub),
 );

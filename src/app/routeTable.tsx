@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import {
+  ActivityScreen,
   AdminConsole,
   SupportScreen,
   AccountsScreen,
@@ -86,6 +87,7 @@ export interface RouteRow {
 export const RouteTable: readonly RouteRow[] = [
   { path: '/', screen: () => <DashboardRoute /> },
   { path: '/accounts', screen: () => <AccountsScreen />, code: AccountsScreen.load },
+  { path: '/activity', screen: () => <ActivityScreen />, code: ActivityScreen.load },
   { path: '/admin', screen: () => <AdminRoute />, code: AdminConsole.load },
   { path: '/backup', screen: () => <BackupScreen />, code: BackupScreen.load },
   { path: '/cashboxes', screen: () => <CashboxesScreen />, code: CashboxesScreen.load },

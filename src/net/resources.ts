@@ -170,6 +170,7 @@ export const resources = {
       'transactions',
       'dashboard',
       'reports',
+      'activity',
     ],
   },
   people: {
@@ -414,6 +415,7 @@ export const resources = {
     queryKey: ['employees'],
   },
   sessions: { path: '/sessions', cachedReads: false, queuedWrites: false, queryKey: ['sessions'] },
+  activity: { path: '/activity', cachedReads: false, queuedWrites: false, queryKey: ['activity'] },
   pushTokens: {
     path: '/push-tokens',
     cachedReads: false,

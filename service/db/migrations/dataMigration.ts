@@ -10,7 +10,9 @@ export async function inMigrationTransaction(
   db: Kysely<unknown>,
   work: (trx: Transaction<unknown>) => Promise<void>,
 ): Promise<void> {
-  await db.transaction().execute(work);
+  // PostgreSQL's migrator already runs each migration in a transaction of its own.
+  if (db.isTransaction) await work(db as Transaction<unknown>);
+  else await db.transaction().execute(work);
 }
 
 /**

@@ -27,6 +27,9 @@ import { movementDaysMigration } from './065_movement_days';
 import { personMonthsMigration } from './066_person_months';
 import { restoreProgressMigration } from './067_restore_progress';
 import { exactDayCostsMigration } from './068_exact_day_costs';
+import { vatMigration } from './070_vat';
+import { activityLogMigration } from './086_activity_log';
+import { paymentMethodsMigration } from './090_payment_methods';
 
 /**
  * Migrations, applied in name order at start and recorded in the database by name, so an applied
@@ -34,7 +37,7 @@ import { exactDayCostsMigration } from './068_exact_day_costs';
  *
  * Work landing in parallel takes its numbers from its own range, so no two changes pick the same
  * name: books 020–029, print 030–039, security 040–049, screens 050–059, speed 060–069,
- * PostgreSQL 070–079, VAT 080–089, payments 090–099, returns 100–109.
+ * VAT 070–079, the activity log 086–089, payments 090–099, returns 100–109.
  */
 export const migrations: Record<string, Migration> = {
   '001_identity': identityMigration,
@@ -65,4 +68,7 @@ export const migrations: Record<string, Migration> = {
   '066_person_months': personMonthsMigration,
   '067_restore_progress': restoreProgressMigration,
   '068_exact_day_costs': exactDayCostsMigration,
+  '070_vat': vatMigration,
+  '086_activity_log': activityLogMigration,
+  '090_payment_methods': paymentMethodsMigration,
 };

@@ -3,7 +3,7 @@ import { keptFiguresTriggers } from '../migrations/060_kept_figures';
 import { movementDayTriggers } from '../migrations/064_movement_day_totals';
 import { personMonthTriggers } from '../migrations/066_person_months';
 import { invoiceFigureTriggers } from '../migrations/068_exact_day_costs';
-import { postgresTrigger } from './triggerTranslation';
+import { createTriggers } from '../keptTriggers';
 
 /**
  * The schema the SQLite migrations up to the kept figures' exact parts build, made at once on a
@@ -415,17 +415,9 @@ function keptFigureTriggers(): string[] {
   return [...first, ...movementDayTriggers(), ...personMonthTriggers(), ...invoiceFigureTriggers()];
 }
 
-/** The documents whose rows name their account and whose removal moves the kept figures. */
-const accountOwned = new Set(['invoices', 'expenses', 'transactions']);
-
 export const postgresSchemaMigration: Migration = {
   async up(db: Kysely<unknown>) {
     for (const statement of tables) await sql.raw(statement).execute(db);
-    for (const trigger of keptFigureTriggers()) {
-      const table = /\bon (\w+)/.exec(trigger)?.[1] ?? '';
-      for (const statement of postgresTrigger(trigger, accountOwned.has(table))) {
-        await sql.raw(statement).execute(db);
-      }
-    }
+    await createTriggers(db, keptFigureTriggers());
   },
 };

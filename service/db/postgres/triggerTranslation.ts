@@ -85,15 +85,18 @@ export function postgresSql(text: string): string {
 const definition =
   /^\s*create trigger (\w+)\s+(before|after)\s+(insert|delete|update(?:\s+of\s+[\w,\s]+?)?)\s+on\s+(\w+)(?:\s+when\s+([\s\S]+?))?\s+begin\b([\s\S]*)\bend\s*$/;
 
+/** The documents whose rows name their account and whose removal moves the kept figures. */
+const accountOwned = new Set(['invoices', 'expenses', 'transactions']);
+
 /**
  * The function and the trigger running it, as two statements, for one SQLite trigger.
  *
  * SQLite removes an account's records (its foreign keys' cascade) before the account's own delete
  * triggers clear its kept figures; PostgreSQL may run them in either order. So the figures a
- * removed record of an account takes away (`accountOwned`) are written only while the account
- * is still there, as they always end up in SQLite.
+ * removed record of an account takes away are written only while the account is still there,
+ * as they always end up in SQLite.
  */
-export function postgresTrigger(sqlite: string, accountOwned = false): [string, string] {
+export function postgresTrigger(sqlite: string): string[] {
   const parts = definition.exec(sqlite);
   if (!parts) throw new Error(`Not a trigger this translation knows: ${sqlite.slice(0, 80)}`);
   const [, name, timing, event, table, when, body] = parts as unknown as string[];
@@ -101,7 +104,7 @@ export function postgresTrigger(sqlite: string, accountOwned = false): [string, 
   // A trigger's condition may ask another table, which PostgreSQL's `when` may not: it is asked first.
   const conditions = [
     ...(when ? [postgresSql(when)] : []),
-    ...(accountOwned && event === 'delete'
+    ...(accountOwned.has(table ?? '') && event === 'delete'
       ? ['exists (select 1 from accounts where accounts.id = old.account_id)']
       : []),
   ];

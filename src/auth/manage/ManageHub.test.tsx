@@ -23,7 +23,7 @@ function tileLinks() {
 }
 
 describe('the manage hub', () => {
-  it('shows its heading and line and, for a store owner, employee management first', () => {
+  it('shows its heading and line and, for a store owner, employee management and the activity log first', () => {
     useSessionStore.getState().setAuth('tok', { id: 1, name: '', role: 'user' }, [storeOwner]);
     render(<ManageHub />);
     expect(screen.getByRole('heading', { name: 'مدیریت' })).toBeTruthy();
@@ -32,6 +32,7 @@ describe('the manage hub', () => {
     ).toBeTruthy();
     expect(tileLinks()).toEqual([
       ['مدیریت کارمند', '/employees'],
+      ['فعالیت\u200Cها', '/activity'],
       ['پشتیبانی', '/support'],
       ['تنظیمات', '/settings'],
       ['رمز عبور و ورود امن', '/security'],
@@ -61,7 +62,7 @@ describe('the manage hub', () => {
       .getState()
       .setAuth('tok', { id: 1, name: '', role: 'user' }, [personal, storeOwner]);
     const { rerender } = render(<ManageHub />);
-    expect(tileLinks()).toHaveLength(5);
+    expect(tileLinks()).toHaveLength(6);
     useSessionStore.getState().setActiveAccount(storeOwner.id);
     rerender(<ManageHub />);
     expect(tileLinks()[0]?.[1]).toBe('/employees');

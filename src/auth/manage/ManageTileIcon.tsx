@@ -59,6 +59,12 @@ const iconPaths: Record<ManageIcon, ReactNode> = {
       <path d="M12 14.5v3" />
     </>
   ),
+  activity: (
+    <>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 7v5l3.5 2" />
+    </>
+  ),
 };
 
 export type ManageTileIconProps = { icon: ManageIcon };

@@ -16,9 +16,9 @@ describe('the manage hub tiles', () => {
       'a service administrator previewing a store',
       'admin',
       account(),
-      [...personal, '/users', '/admin'],
+      [...personal, '/activity', '/users', '/admin'],
     ],
-    ['the owner of a confirmed store', 'user', account(), ['/employees', ...personal]],
+    ['the owner of a confirmed store', 'user', account(), ['/employees', '/activity', ...personal]],
     [
       'an account administrator of a confirmed store',
       'user',
@@ -44,13 +44,13 @@ describe('the manage hub tiles', () => {
       'an owner whose store type is not confirmed',
       'user',
       account({ account_type_confirmed_at: null }),
-      personal,
+      ['/activity', ...personal],
     ],
     [
       'the owner of a confirmed personal account',
       'user',
       account({ account_type: 'personal' }),
-      personal,
+      ['/activity', ...personal],
     ],
     ['a user without an account', 'user', undefined, personal],
   ])('%s sees %j', (_who, role, active, links) => {
@@ -64,6 +64,7 @@ describe('the manage hub tiles', () => {
       'رمز عبور و ورود امن',
       'پشتیبان\u200Cگیری',
       'صف ارسال',
+      'فعالیت\u200Cها',
       'اکانت\u200Cها',
       'داشبورد ادمین',
     ]);

@@ -3,6 +3,7 @@ import { InAppLink } from '../../ui/kit/InAppLink';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { RowActions } from '../../ui/kit/RowActions';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
+import { maskBankNumber, maskCardNumber } from '../../../common/numbers/bankNumbers';
 import './cashboxes.css';
 
 export type CashboxRowProps = {
@@ -14,6 +15,19 @@ export type CashboxRowProps = {
   /** The cashbox's own movements; none when the role may not open them. */
   movementsHref?: string;
 };
+
+/** A bank account's bank and numbers, only their ends shown. */
+function bankLine(cashbox: Cashbox): string | null {
+  if (cashbox.kind !== 'bank') return null;
+  return [
+    cashbox.bank_name,
+    cashbox.account_number ? `حساب ${maskBankNumber(cashbox.account_number)}` : null,
+    cashbox.card_number ? `کارت ${maskCardNumber(cashbox.card_number)}` : null,
+    cashbox.sheba ? `شبا ${maskBankNumber(cashbox.sheba)}` : null,
+  ]
+    .filter(Boolean)
+    .join(' | ');
+}
 
 export function CashboxRow({
   cashbox,
@@ -27,11 +41,18 @@ export function CashboxRow({
       <div className="list-item-main">
         <span className="list-item-title">{cashbox.name}</span>
         <span className="list-item-meta">موجودی اولیه {MoneyText(cashbox.initial_balance)}</span>
+        {cashbox.kind === 'bank' ? (
+          <span className="list-item-meta bank-numbers" dir="auto">
+            {bankLine(cashbox)}
+          </span>
+        ) : null}
       </div>
       <div className="list-item-side">
         <MoneyAmount value={cashbox.balance} />
       </div>
       <div className="cashbox-row-actions">
+        {cashbox.kind === 'bank' ? <span className="badge">حساب بانکی</span> : null}
+        {cashbox.card_machine ? <span className="badge">کارتخوان</span> : null}
         {cashbox.is_default ? (
           <span className="badge badge-success">پیش فرض</span>
         ) : onMakeDefault ? (

@@ -111,8 +111,8 @@ describe('creating a cashbox', () => {
     await user.click(screen.getByRole('button', { name: 'ایجاد صندوق' }));
 
     expect(service.writes().map((request) => request.body)).toEqual([
-      { name: 'صندوق فروشگاه', initial_balance: '0', is_default: false },
-      { name: 'بانک', initial_balance: '2,500,000', is_default: true },
+      { name: 'صندوق فروشگاه', kind: 'cash', initial_balance: '0', is_default: false },
+      { name: 'بانک', kind: 'cash', initial_balance: '2,500,000', is_default: true },
     ]);
     expect(field('نام صندوق').value).toBe('');
     expect(field('موجودی اولیه').value).toBe('0');
@@ -150,7 +150,7 @@ describe('editing, deleting and choosing the default', () => {
       {
         method: 'PUT',
         path: '/cashboxes/1',
-        body: { name: 'صندوق اصلی', initial_balance: '500,000', is_default: false },
+        body: { name: 'صندوق اصلی', kind: 'cash', initial_balance: '500,000', is_default: false },
       },
     ]);
     expect(field('نام صندوق').value).toBe('صندوق اصلی');

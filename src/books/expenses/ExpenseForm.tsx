@@ -15,6 +15,10 @@ import { PaymentSourceBox } from './PaymentSourceBox';
 import type { ExpensesAnswer } from './queries';
 import './expenses.css';
 import { ValidatedForm } from '../../ui/kit/ValidatedForm';
+import { PaymentMethodChoice } from '../../ui/kit/PaymentMethodChoice';
+import { BankPaymentFields } from '../../ui/kit/BankPaymentFields';
+import { cashboxesForMethod, cashboxForMethod } from '../../ui/kit/bankCashboxes';
+import { moneyMethods } from '../../../common/payments/paymentMethods';
 
 export type ExpenseFormProps = {
   /** The expense being edited, or none; the screen remounts the form when it changes. */
@@ -66,7 +70,10 @@ export function ExpenseForm({
     value: String(category.id),
     label: category.name,
   }));
-  const cashboxes = answer.cashboxes.map((cashbox) => ({
+  const fromCashbox = personalAccount || choices.source === 'cashbox';
+  const method = fromCashbox ? choices.method : 'cash';
+  const offeredCashboxes = cashboxesForMethod(method, answer.cashboxes);
+  const cashboxes = offeredCashboxes.map((cashbox) => ({
     value: String(cashbox.id),
     label: `${cashbox.name} - ${MoneyText(cashbox.balance)}`,
   }));
@@ -129,13 +136,6 @@ export function ExpenseForm({
           required
         />
       </div>
-      <input type="hidden" name="cashbox_id" value={choices.cashboxId} />
-      <ChoiceField
-        label="صندوق"
-        value={choices.cashboxId}
-        options={cashboxes}
-        onChange={(cashboxId) => choose({ cashboxId })}
-      />
       {personalAccount ? null : (
         <PaymentSourceBox
           source={choices.source}
@@ -145,6 +145,30 @@ export function ExpenseForm({
           onPartnerChange={(partnerId) => choose({ partnerId })}
         />
       )}
+      {fromCashbox ? (
+        <PaymentMethodChoice
+          value={choices.method}
+          methods={moneyMethods}
+          onChange={(chosen) =>
+            choose({
+              method: chosen,
+              cashboxId: cashboxForMethod(chosen, answer.cashboxes, choices.cashboxId),
+            })
+          }
+        />
+      ) : null}
+      <input type="hidden" name="cashbox_id" value={choices.cashboxId} />
+      <ChoiceField
+        label={method === 'cash' ? 'صندوق' : 'حساب بانکی'}
+        value={choices.cashboxId}
+        options={cashboxes}
+        onChange={(cashboxId) => choose({ cashboxId })}
+      />
+      <BankPaymentFields
+        method={method}
+        traceNumber={editing?.trace_number}
+        noBankAccount={offeredCashboxes.length === 0}
+      />
       <CashboxWarning outflow={outflow} />
       <TextAreaField label="توضیحات" name="notes" rows={2} defaultValue={editing?.notes ?? ''} />
       <FormButtons

@@ -170,6 +170,8 @@ describe('recording an expense', () => {
           expense_category_id: '4',
           amount: '45,000',
           expense_date: '1403/07/20',
+          payment_method_choice: 'cash',
+          payment_method: 'cash',
           cashbox_id: '2',
           notes: '',
           payment_source: 'cashbox',

@@ -1,7 +1,10 @@
+import { paymentMethodLabels } from '../../../common/payments/paymentMethods';
 import type { Expense } from '../../../common/api/expenses';
 import type { PaymentSource } from '../../../common/api/base';
 import type { FormRecord } from '../../ui/kit/formToRecord';
-import type { CashboxChoice, ExpensesAnswer } from './queries';
+import type { CashboxChoice } from '../../../common/api/cashboxes';
+import type { MoneyMethod } from '../../../common/api/movements';
+import type { ExpensesAnswer } from './queries';
 
 /** The form's controlled choices; ids are texts, the empty text meaning none. */
 export interface ExpenseChoices {
@@ -10,6 +13,7 @@ export interface ExpenseChoices {
   cashboxId: string;
   partnerId: string;
   date: string;
+  method: MoneyMethod;
 }
 
 function idText(id: number | null | undefined): string {
@@ -31,6 +35,7 @@ export function expenseChoices(
     cashboxId: idText(editing?.cashbox_id) || defaultCashboxId(answer.cashboxes),
     partnerId: idText(editing?.paid_by_partner_id),
     date: editing?.expense_date_jalali || answer.today_jalali || '',
+    method: editing?.payment_method ?? 'cash',
   };
 }
 
@@ -46,5 +51,13 @@ export function expenseDetail(expense: Expense): string {
       ? `از جیب ${expense.partner_name || 'سهامدار'}`
       : expense.cashbox_name || 'صندوق';
   const category = expense.category_name || expense.category || 'بدون دسته';
-  return [expense.expense_date_jalali || expense.expense_date, paidFrom, category].join(' | ');
+  const method =
+    expense.payment_source === 'cashbox' &&
+    expense.payment_method &&
+    expense.payment_method !== 'cash'
+      ? [paymentMethodLabels[expense.payment_method]]
+      : [];
+  return [expense.expense_date_jalali || expense.expense_date, paidFrom, ...method, category].join(
+    ' | ',
+  );
 }

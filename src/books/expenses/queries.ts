@@ -1,16 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
 import { resources } from '../../net/resources';
-import type { Amount } from '../../../common/api/base';
+import type { CashboxChoice } from '../../../common/api/cashboxes';
 import type { Expense, ExpenseCategory } from '../../../common/api/expenses';
-
-/** A cashbox the form can choose, with its balance for the option's wording. */
-export interface CashboxChoice {
-  id: number;
-  name: string;
-  balance: Amount;
-  is_default: boolean | number;
-}
 
 /** A partner who can pay an expense out of pocket. */
 export interface PartnerChoice {

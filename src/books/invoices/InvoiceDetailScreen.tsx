@@ -4,7 +4,8 @@ import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
-import { useMayDo } from '../../ui/kit/rightsContext';
+import { useMayDo, useReadsActivity } from '../../ui/kit/rightsContext';
+import { RecordHistory } from '../activity/RecordHistory';
 import { documentSection } from '../../../common/rights/pageSections';
 import { convertQuestion, deleteQuestion } from './documentTexts';
 import { invoicePrintAddress, paymentAddress, paymentDue } from './invoiceAddresses';
@@ -24,6 +25,7 @@ export function InvoiceDetailScreen() {
   const remove = useDeleteInvoiceAction();
   const convert = useConvertInvoiceAction();
   const mayDo = useMayDo();
+  const readsActivity = useReadsActivity();
 
   if (answer.data === undefined) {
     if (answer.isError) {
@@ -94,6 +96,7 @@ export function InvoiceDetailScreen() {
         items={items}
       />
       <InvoicePayments proforma={proforma} movements={transactions} />
+      {readsActivity && invoice.id > 0 ? <RecordHistory record={`invoices/${invoice.id}`} /> : null}
     </div>
   );
 }

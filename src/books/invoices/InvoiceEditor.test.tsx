@@ -169,6 +169,8 @@ describe('a new sales invoice', () => {
           paid_amount: '30,000',
           payment_status: 'partial',
           payment_source: 'cashbox',
+          payment_method: 'cash',
+          trace_number: '',
           items: [
             { product_id: 7, qty: '2', unit_price: '100000.00', discount_percent: '10' },
             { product_id: 8, qty: 1, unit_price: 50000, discount_percent: 0 },
@@ -356,6 +358,8 @@ describe('editing a saved document', () => {
           paid_amount: '30,000',
           payment_status: 'partial',
           payment_source: 'cashbox',
+          payment_method: 'cash',
+          trace_number: '',
           items: [
             { product_id: 7, qty: '2', unit_price: '100,000', discount_percent: '10' },
             { product_id: 8, qty: '1.5', unit_price: '50,000', discount_percent: '0' },

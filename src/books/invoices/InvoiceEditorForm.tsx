@@ -23,6 +23,10 @@ import { detailAddress } from './invoiceAddresses';
 import { defaultCashboxId, findProduct, invoiceDocument } from './invoiceDraft';
 import { InvoiceLineCard } from './InvoiceLineCard';
 import { InvoicePaymentBox } from './InvoicePaymentBox';
+import { PaymentMethodChoice } from '../../ui/kit/PaymentMethodChoice';
+import { BankNumberField } from '../../ui/kit/BankNumberField';
+import { cashboxesForMethod, cashboxForMethod } from '../../ui/kit/bankCashboxes';
+import { moneyMethods, movesThroughBank } from '../../../common/payments/paymentMethods';
 import { linesTotal } from '../../../common/invoices/invoiceFigures';
 import {
   answerId,
@@ -75,7 +79,15 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
 
   const editing = isEditing(query);
   const total = linesTotal(draft.lines);
-  const cashboxId = draft.cashboxId || defaultCashboxId(meta.cashboxes);
+  // Only a first payment through a cashbox moves by a method; otherwise the cashbox is any.
+  const paysThroughCashbox = draft.status !== 'open' && draft.source === 'cashbox';
+  const method = paysThroughCashbox ? draft.method : 'cash';
+  const offeredCashboxes = cashboxesForMethod(method, meta.cashboxes);
+  const cashboxId =
+    draft.cashboxId ||
+    (method === 'cash'
+      ? defaultCashboxId(meta.cashboxes)
+      : cashboxForMethod(method, meta.cashboxes, ''));
   const date = draft.date || meta.today_jalali;
 
   function createProduct(record: QuickProductRecord) {
@@ -122,7 +134,7 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
   const missing =
     meta.people.length === 0 || meta.products.length === 0 || meta.cashboxes.length === 0;
   const people = meta.people.map((person) => ({ value: String(person.id), label: person.name }));
-  const cashboxes = meta.cashboxes.map((cashbox) => ({
+  const cashboxes = offeredCashboxes.map((cashbox) => ({
     value: String(cashbox.id),
     label: `${cashbox.name} - ${MoneyText(cashbox.balance)}`,
   }));
@@ -164,7 +176,7 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
               onChange={(picked) => change({ date: picked })}
             />
             <ChoiceField
-              label="صندوق"
+              label={method === 'cash' ? 'صندوق' : 'حساب بانکی'}
               value={cashboxId}
               options={cashboxes}
               onChange={(chosen) => change({ cashboxId: chosen })}
@@ -213,6 +225,27 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
             onStatus={chooseStatus}
             onPaid={(paidText) => change({ paidText })}
           />
+          {paysThroughCashbox ? (
+            <PaymentMethodChoice
+              value={draft.method}
+              methods={moneyMethods}
+              onChange={(chosen) =>
+                change({
+                  method: chosen,
+                  cashboxId: cashboxForMethod(chosen, meta.cashboxes, cashboxId),
+                })
+              }
+            />
+          ) : null}
+          {paysThroughCashbox && movesThroughBank(draft.method) ? (
+            <BankNumberField
+              key={loads}
+              label="شماره پیگیری"
+              kind="traceNumber"
+              defaultValue={draft.traceNumber}
+              onChange={(event) => change({ traceNumber: event.target.value })}
+            />
+          ) : null}
           {query.type === 'purchase' ? (
             <PaymentSourceBox
               source={draft.source}

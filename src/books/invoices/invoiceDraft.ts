@@ -1,3 +1,4 @@
+import type { MoneyMethod } from '../../../common/api/movements';
 import type { Amount, PaymentSource } from '../../../common/api/base';
 import type {
   DocumentType,
@@ -27,6 +28,9 @@ export interface InvoiceDraft {
   cashboxId: string;
   date: string;
   partnerId: string;
+  /** How the first payment moves through the cashbox. */
+  method: MoneyMethod;
+  traceNumber: string;
 }
 
 /** The document the service is sent. */
@@ -41,6 +45,8 @@ export interface InvoiceDocument {
   paid_amount: string;
   payment_status: InvoiceStatus;
   payment_source: PaymentSource;
+  payment_method: MoneyMethod;
+  trace_number: string;
   items: InvoiceLine[];
 }
 
@@ -58,6 +64,8 @@ export function newDraft(): InvoiceDraft {
     cashboxId: '',
     date: '',
     partnerId: '',
+    method: 'cash',
+    traceNumber: '',
   };
 }
 
@@ -92,6 +100,8 @@ export function draftFromDocument(answer: InvoiceAnswer): InvoiceDraft | null {
     cashboxId: choiceValue(invoice.cashbox_id),
     date: invoice.invoice_date_jalali || '',
     partnerId: choiceValue(invoice.paid_by_partner_id),
+    method: invoice.payment_method ?? 'cash',
+    traceNumber: invoice.trace_number ?? '',
   };
 }
 
@@ -140,6 +150,8 @@ export function invoiceDocument(draft: InvoiceDraft, context: DocumentContext): 
     paid_amount: draft.paidText,
     payment_status: draft.status,
     payment_source: draft.source,
+    payment_method: draft.method,
+    trace_number: draft.method === 'cash' ? '' : draft.traceNumber,
     items: draft.lines,
   };
 }

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import type { CashboxKind } from '../../../common/api/cashboxes';
 import { apiClient } from '../../net/apiClient';
 import { resources } from '../../net/resources';
 import type { Amount, OfflineRowMark } from '../../../common/api/base';
@@ -20,6 +21,9 @@ export interface MetaProduct extends MetaChoice {
 export interface MetaCashbox extends MetaChoice {
   balance: Amount;
   is_default: boolean | number;
+  /** Absent in answers kept from before bank accounts: a cash box. */
+  kind?: CashboxKind;
+  card_machine?: boolean;
 }
 
 /** GET /invoices/meta?type=…: what the editor of a sales or purchase document may choose. */

@@ -11,7 +11,10 @@ import { MoneyText } from '../../ui/numbers/numberDisplay';
 import { formatAmountInput, toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { CashboxWarning } from '../../ui/kit/CashboxWarning';
 import { ChequeFields } from './ChequeFields';
-import { PaymentMethodChoice } from './PaymentMethodChoice';
+import { PaymentMethodChoice } from '../../ui/kit/PaymentMethodChoice';
+import { BankPaymentFields } from '../../ui/kit/BankPaymentFields';
+import { cashboxesForMethod, cashboxForMethod } from '../../ui/kit/bankCashboxes';
+import type { PaymentMethod } from '../../../common/api/movements';
 import type { MovementsAnswer } from './queries';
 import {
   choicesAfterCreate,
@@ -75,6 +78,10 @@ export function MovementForm({
   }
 
   const choose = (change: Partial<typeof choices>) => setChoices({ ...choices, ...change });
+  const chooseMethod = (chosen: PaymentMethod) => {
+    setMethod(chosen);
+    choose({ cashboxId: cashboxForMethod(chosen, answer.cashboxes, choices.cashboxId) });
+  };
 
   function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
@@ -89,7 +96,11 @@ export function MovementForm({
       element.reset();
       setTypedAmount('');
       setMethod('cash');
-      setChoices(choicesAfterCreate(choices, answer.today_jalali));
+      const next = choicesAfterCreate(choices, answer.today_jalali);
+      setChoices({
+        ...next,
+        cashboxId: cashboxForMethod('cash', answer.cashboxes, next.cashboxId),
+      });
     });
   }
 
@@ -97,7 +108,8 @@ export function MovementForm({
     value: String(person.id),
     label: `${person.name} - ${person.type_label}`,
   }));
-  const cashboxes = answer.cashboxes.map((cashbox) => ({
+  const offeredCashboxes = cashboxesForMethod(method, answer.cashboxes);
+  const cashboxes = offeredCashboxes.map((cashbox) => ({
     value: String(cashbox.id),
     label: `${cashbox.name} - ${MoneyText(cashbox.balance)}`,
   }));
@@ -107,7 +119,7 @@ export function MovementForm({
   );
   const editedPaidHere =
     editing?.kind === 'payment' &&
-    editing.payment_method === 'cash' &&
+    editing.payment_method !== 'check' &&
     String(editing.cashbox_id) === choices.cashboxId;
   const outflow =
     choices.kind === 'payment' && !cheque && chosenCashbox
@@ -161,18 +173,25 @@ export function MovementForm({
           </>
         )}
       </div>
-      <PaymentMethodChoice value={method} onChange={setMethod} />
+      <PaymentMethodChoice value={method} onChange={chooseMethod} />
       {cheque ? null : (
         <>
           <input type="hidden" name="cashbox_id" value={choices.cashboxId} />
           <ChoiceField
-            label="صندوق"
+            label={method === 'cash' ? 'صندوق' : 'حساب بانکی'}
             value={choices.cashboxId}
             options={cashboxes}
             onChange={(cashboxId) => choose({ cashboxId })}
           />
         </>
       )}
+      <BankPaymentFields
+        method={method}
+        traceNumber={editing?.trace_number}
+        askPayerCard={choices.kind === 'receipt'}
+        maskedCardNumber={editing?.masked_card_number}
+        noBankAccount={offeredCashboxes.length === 0}
+      />
       <div className="form-row">
         <TextField
           label={cheque ? 'مبلغ چک (تومان)' : 'مبلغ (تومان)'}

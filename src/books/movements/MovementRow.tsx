@@ -2,6 +2,7 @@ import type { Movement } from '../../../common/api/movements';
 import { editAndDelete, ListRow } from '../../ui/kit/ListRow';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { toNumberOrZero } from '../../../common/numbers/numberReaders';
+import { paymentMethodLabels } from '../../../common/payments/paymentMethods';
 import { isManualMovement } from './movementFormValues';
 
 export type MovementRowProps = {
@@ -11,16 +12,21 @@ export type MovementRowProps = {
   onDelete?: () => void;
 };
 
-/** The row's second line: date, person, method, and the cheque's due date or the cashbox. */
+/**
+ * The row's second line: date, person, method (a queued write knows only its method, so the label
+ * comes from it), the trace number of a card or transfer, and the cheque's due date or the cashbox.
+ */
 export function movementDetail(movement: Movement): string {
   const place =
     movement.payment_method === 'check'
       ? `سررسید ${movement.check_date_jalali || '-'}`
       : movement.cashbox_name || 'بدون صندوق';
+  const method = paymentMethodLabels[movement.payment_method] ?? movement.payment_method_label;
   return [
     movement.tx_date_jalali,
     movement.person_name || '-',
-    movement.payment_method_label || 'نقد',
+    method || 'نقد',
+    ...(movement.trace_number ? [`پیگیری ${movement.trace_number}`] : []),
     place,
   ].join(' | ');
 }

@@ -236,6 +236,60 @@ describe('recording a movement', () => {
     expect(choice('صندوق').value).toBe('1');
   });
 
+  it('sends a card receipt to the account its card machine settles into, the payer card masked', async () => {
+    const withBank: MovementsAnswer = {
+      ...answer([]),
+      cashboxes: [
+        ...answer([]).cashboxes,
+        { id: 3, name: 'حساب سامان', balance: 0, is_default: 0, kind: 'bank', card_machine: true },
+      ],
+    };
+    const service = movementsService([], {
+      'GET /transactions': () => ({ data: withBank }),
+      'POST /transactions': () => ({ data: { message: 'سند ثبت شد.', id: 9 } }),
+    });
+    const { user } = await openScreen();
+    expect(screen.queryByLabelText('شماره پیگیری')).toBeNull();
+    await user.click(screen.getByRole('radio', { name: 'کارتخوان' }));
+
+    expect(choice('حساب بانکی').value).toBe('3');
+    expect(Array.from(choice('حساب بانکی').options).map((option) => option.value)).toEqual([
+      '',
+      '3',
+    ]);
+    await user.selectOptions(choice('شخص'), '4');
+    await user.type(field('مبلغ (تومان)'), '80000');
+    await user.type(field('شماره پیگیری'), '۱۲۳۴۵۶');
+    await user.type(field('شماره کارت پرداخت‌کننده'), '6219861034529070');
+    await user.click(screen.getByRole('button', { name: 'ثبت سند' }));
+    // A card number whose check digit is wrong is never sent.
+    expect(service.writes()).toEqual([]);
+
+    await user.clear(field('شماره کارت پرداخت‌کننده'));
+    await user.type(field('شماره کارت پرداخت‌کننده'), '6219 8610 3452 9007');
+    await user.click(screen.getByRole('button', { name: 'ثبت سند' }));
+    expect(service.writes()).toEqual([
+      {
+        method: 'POST',
+        path: '/transactions',
+        body: {
+          mode: 'receipt',
+          person_id: '4',
+          payment_method_choice: 'card',
+          payment_method: 'card',
+          cashbox_id: '3',
+          trace_number: '۱۲۳۴۵۶',
+          card_number: '621986******9007',
+          amount: '80,000',
+          tx_date: '1403/07/20',
+          description: '',
+        },
+      },
+    ]);
+    expect(await toastText()).toBe('سند ثبت شد.');
+    expect(choice('صندوق').value).toBe('1');
+  });
+
   it('shows a refusal of the service as an error toast and keeps the form as typed', async () => {
     movementsService([], {
       'POST /transactions': () => ({ status: 422, data: { message: 'صندوق را انتخاب کنید.' } }),

@@ -1,6 +1,8 @@
 import type { PaymentMethod, Movement } from '../../../common/api/movements';
 import type { FormRecord } from '../../ui/kit/formToRecord';
-import type { CashboxChoice, MovementsAnswer } from './queries';
+import type { CashboxChoice } from '../../../common/api/cashboxes';
+import { readBankNumber } from '../../../common/numbers/bankNumbers';
+import type { MovementsAnswer } from './queries';
 
 /** The form's controlled choices; ids are texts, the empty text meaning none. */
 export interface MovementChoices {
@@ -48,7 +50,7 @@ export function choicesAfterCreate(choices: MovementChoices, todayJalali: string
 }
 
 export function initialMethod(editing: Movement | null): PaymentMethod {
-  return editing?.payment_method === 'check' ? 'check' : 'cash';
+  return editing?.payment_method ?? 'cash';
 }
 
 export interface RecordOptions {
@@ -66,6 +68,11 @@ export function movementRecord(form: FormRecord, options: RecordOptions): FormRe
   }
   if (options.method === 'check') {
     record.amount = typeof form.check_amount === 'string' ? form.check_amount : '';
+  }
+  // The payer's whole card number never waits in the outbox: it leaves the form masked.
+  if (typeof form.card_number === 'string') {
+    const reading = readBankNumber('payerCard', '', form.card_number);
+    record.card_number = reading.ok ? reading.value : '';
   }
   return record;
 }

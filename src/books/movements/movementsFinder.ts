@@ -4,7 +4,8 @@ import { inDateRange, openRange, type DateRange } from '../../ui/lists/listFilte
 import type { SearchFields } from '../../ui/lists/searchText';
 import type { SortColumn } from '../../ui/lists/listSort';
 import { toNumberOrZero } from '../../../common/numbers/numberReaders';
-import type { CashboxChoice, PersonChoice } from './queries';
+import type { CashboxChoice } from '../../../common/api/cashboxes';
+import type { PersonChoice } from './queries';
 
 export type MovementFilters = { kind: string; person: string; cashbox: string; dates: DateRange };
 

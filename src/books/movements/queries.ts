@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
 import { resources } from '../../net/resources';
-import type { Amount } from '../../../common/api/base';
+import type { CashboxChoice } from '../../../common/api/cashboxes';
 import type { Movement } from '../../../common/api/movements';
 
 /** A person the form can choose. */
@@ -9,14 +9,6 @@ export interface PersonChoice {
   id: number;
   name: string;
   type_label: string;
-}
-
-/** A cashbox the form can choose, with its balance for the option's wording. */
-export interface CashboxChoice {
-  id: number;
-  name: string;
-  balance: Amount;
-  is_default: boolean | number;
 }
 
 /** GET /transactions: the movements and the form's choices. */

@@ -2,6 +2,7 @@ import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { WindowedItems } from '../../ui/lists/WindowedItems';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
 import type { Amount } from '../../../common/api/base';
+import { paymentMethodLabel } from '../../../common/payments/paymentMethods';
 import { signedMovementAmount } from './reportMovements';
 
 /** A movement as a ledger row shows it. */
@@ -14,6 +15,7 @@ export interface LedgerRowMovement {
   balance_after?: Amount | null;
   direction: string;
   amount: Amount;
+  payment_method?: string | null;
 }
 
 export type LedgerRowsProps = { movements: readonly LedgerRowMovement[] };
@@ -33,6 +35,9 @@ export function LedgerRows({ movements }: LedgerRowsProps) {
             </span>
             <span className="list-item-meta">
               {movement.tx_date_jalali ?? ''} | {movement.cashbox_name || 'بدون صندوق'}
+              {paymentMethodLabel(movement.payment_method)
+                ? ` | ${paymentMethodLabel(movement.payment_method)}`
+                : ''}
               {/* A movement outside any cashbox, or a cheque not yet cashed, leaves no balance to show. */}
               {movement.balance_after === null || movement.balance_after === undefined
                 ? ''

@@ -28,6 +28,7 @@ function report(overrides: Partial<ReportWire> = {}): ReportWire {
     people: [],
     ledger_months: [],
     expenses: [],
+    cashbox_methods: [],
     from_jalali: '1403/01/01',
     to_jalali: '1403/07/15',
     ...overrides,

@@ -5,6 +5,7 @@ import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
 import { ExpensesReport } from './ExpensesReport';
+import { CashboxMethodsReport } from './CashboxMethodsReport';
 import { LedgerReport } from './LedgerReport';
 import { PartnersReport } from './PartnersReport';
 import { PeopleReport } from './PeopleReport';
@@ -96,6 +97,7 @@ export function ReportsScreen({
         openMonth={ledgerMonth}
         onOpenMonth={setLedgerMonth}
       />
+      <CashboxMethodsReport totals={answer.cashbox_methods} />
       <ExpensesReport
         expenses={answer.expenses}
         openMonth={expenseMonth}

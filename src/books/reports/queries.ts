@@ -2,7 +2,11 @@ import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
 import { resources } from '../../net/resources';
 import type { Amount, Balance } from '../../../common/api/base';
-import type { LedgerMonth, MonthLedgerAnswer } from '../../../common/api/reports';
+import type {
+  CashboxMethodTotal,
+  LedgerMonth,
+  MonthLedgerAnswer,
+} from '../../../common/api/reports';
 import { rangeQuery, type ReportRange } from './reportAddresses';
 import { monthsOfLedger } from './ledgerMonths';
 
@@ -75,6 +79,8 @@ export interface ReportsAnswer {
   ledger_months: LedgerMonth[];
   ledger: ReportMovement[];
   expenses: ReportExpense[];
+  /** Each cashbox's money in and out by method; none in answers kept from before. */
+  cashbox_methods: CashboxMethodTotal[];
   from_jalali: string;
   to_jalali: string;
 }
@@ -149,6 +155,7 @@ export async function fetchReports(range: ReportRange): Promise<ReportsAnswer> {
       : monthsOfLedger(ledger),
     ledger,
     expenses: listOf(data?.expenses),
+    cashbox_methods: listOf(data?.cashbox_methods),
     from_jalali: textOf(data?.from_jalali),
     to_jalali: textOf(data?.to_jalali),
   };

@@ -206,7 +206,7 @@ describe('projectQueuedWrite', () => {
     expect(idsIn(other, field)).toEqual([pending]);
   });
 
-  it.each(['/transactions', '/expenses', '/users', '/employees', '/accounts', '/support/tickets'])(
+  it.each(['/expenses', '/users', '/employees', '/accounts', '/support/tickets'])(
     'shows a creation on %s in its own list with the temporary id',
     (path) => {
       projectQueuedWrite(queuedWrite('post', path, { amount: '5' }));
@@ -216,6 +216,40 @@ describe('projectQueuedWrite', () => {
       ]);
     },
   );
+
+  it('shows a queued card receipt with the names, method and trace number the device holds', () => {
+    storeAnswer('/transactions', {
+      transactions: [],
+      people: [{ id: 4, name: 'علی رضایی' }],
+      cashboxes: [{ id: 3, name: 'حساب ملت' }],
+    });
+    projectQueuedWrite(
+      queuedWrite('post', '/transactions', {
+        mode: 'receipt',
+        person_id: '4',
+        payment_method: 'card',
+        cashbox_id: '3',
+        amount: '5',
+        tx_date: '1403/01/01',
+        trace_number: '887766',
+        card_number: '621986******9007',
+      }),
+    );
+    expect((storedData('/transactions') as { transactions: unknown[] }).transactions).toEqual([
+      expect.objectContaining({
+        kind_label: 'دریافت',
+        direction: 'in',
+        person_name: 'علی رضایی',
+        cashbox_name: 'حساب ملت',
+        tx_date_jalali: '1403/01/01',
+        payment_method: 'card',
+        payment_method_label: 'کارتخوان',
+        trace_number: '887766',
+        masked_card_number: '621986******9007',
+        offline_pending: true,
+      }),
+    ]);
+  });
 
   it('merges a status change into its ticket', () => {
     storeAnswer('/support/tickets', { tickets: [{ id: 5, subject: 's', status: 'open' }] });

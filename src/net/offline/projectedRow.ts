@@ -1,3 +1,4 @@
+import { paymentMethodLabel } from '../../../common/payments/paymentMethods';
 import { invoiceTotal, lineTotal, type LineFigures } from '../../../common/invoices/invoiceFigures';
 import { formatDecimalInput, parseAmount } from '../../../common/numbers/numberReaders';
 import { cachedList } from './offlineCache';
@@ -126,6 +127,33 @@ export function offlineInvoice(
   return { ...invoice, person_total_balance: balance.balance, person_total_label: balance.label };
 }
 
+/** A receipt or payment as its list shows it: the names from the lists the device holds. */
+function movementDefaults(body: PlainRecord): PlainRecord {
+  const payment = filledOr(body.mode, body.kind) === 'payment';
+  const personId = numberOf(body.person_id);
+  const cashboxId = numberOf(body.cashbox_id);
+  const method = textOf(filledOr(body.payment_method, 'cash'));
+  const name = (rows: string, id: number) =>
+    filledOr(
+      nameOfRow(cachedList(rows), id),
+      nameOfRow(cachedList('/transactions', rows.slice(1)), id),
+    );
+  const personName = name('/people', personId);
+  const cashboxName = name('/cashboxes', cashboxId);
+  return {
+    kind: payment ? 'payment' : 'receipt',
+    kind_label: payment ? 'پرداخت' : 'دریافت',
+    direction: payment ? 'out' : 'in',
+    direction_label: payment ? 'خروجی' : 'ورودی',
+    person_name: textOf(filledOr(personName, filledOr(body.manual_person_name, ''))),
+    cashbox_name: method === 'check' || cashboxName === undefined ? null : textOf(cashboxName),
+    tx_date_jalali: textOf(presentOr(body.tx_date, offlineToday())),
+    payment_method_label: paymentMethodLabel(method) ?? '',
+    trace_number: presentOr(body.trace_number, null),
+    masked_card_number: filledOr(body.card_number, null),
+  };
+}
+
 function listDefaults(listPath: string, body: PlainRecord): PlainRecord {
   switch (listPath) {
     case '/people': {
@@ -157,7 +185,10 @@ function listDefaults(listPath: string, body: PlainRecord): PlainRecord {
         initial_balance: presentOr(body.initial_balance, 0),
         balance: presentOr(body.balance, presentOr(body.initial_balance, 0)),
         is_default: Boolean(body.is_default),
+        kind: presentOr(body.kind, 'cash'),
       };
+    case '/transactions':
+      return movementDefaults(body);
     case '/categories':
     case '/expense-categories':
       return { parent_id: presentOr(body.parent_id, null), name: textOf(body.name) };

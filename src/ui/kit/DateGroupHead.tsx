@@ -1,4 +1,5 @@
 import { toPersianDigits } from '../../../common/numbers/digits';
+import './dateGroups.css';
 
 export type DateGroupHeadProps = {
   label: string;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { InAppLink } from './InAppLink';
 import { RowMenu, type RowMenuItem } from './RowMenu';
+import './listRow.css';
 
 export type ListRowProps = {
   /** The record's name, for the row's menu button. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Icon } from './Icon';
 import { InAppLink } from './InAppLink';
+import './rowMenu.css';
 
 /** One entry of a row's menu: a page to go to or a thing to do. */
 export type RowMenuItem =

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { readsActivity } from '../../../common/rights/activityReaders';
 import { canOpenAddress } from '../../../common/rights/pageSections';
 import {
   canAccess,
@@ -30,4 +31,9 @@ export function useMayOpen(): (address: string, action?: PermissionAction) => bo
 export function useMayDo(): (sections: SectionChoice, action: PermissionAction) => boolean {
   const account = useContext(RightsContext);
   return (sections, action) => canAccess(account, sections, action);
+}
+
+/** Whether the active account may read the activity log: its owner alone. */
+export function useReadsActivity(): boolean {
+  return readsActivity(useContext(RightsContext));
 }
