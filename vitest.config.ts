@@ -52,6 +52,7 @@ export default defineConfig({
                 // After the other projects, so the two runs of the service do not slow each other.
                 sequence: { groupOrder: 1 },
                 globalSetup: ['service/testing/postgresTestRun.ts'],
+                setupFiles: ['service/testing/postgresTestSetup.ts'],
               },
             },
           ]
