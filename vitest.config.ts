@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { postgresPrograms } from './service/testing/postgresCluster';
+import { hasPostgresServer } from './scripts/testPrograms.mjs';
 
 const serviceTests = ['common/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'];
 
@@ -14,7 +14,7 @@ const sqliteOnly = [
 ];
 
 /** The service's tests run again on PostgreSQL where a server can be had for the run. */
-const withPostgres = Boolean(process.env.TEST_DATABASE_URL) || postgresPrograms() !== null;
+const withPostgres = hasPostgresServer();
 
 export default defineConfig({
   plugins: [react()],

@@ -6,7 +6,8 @@ function onPath(program) {
   return spawnSync('sh', ['-c', `command -v ${program}`], { stdio: 'ignore' }).status === 0;
 }
 
-function hasPostgresServer() {
+/** Whether the service tests can have a PostgreSQL server of their own (or were given one). */
+export function hasPostgresServer() {
   if (process.env.TEST_DATABASE_URL || onPath('initdb')) return true;
   const root = '/usr/lib/postgresql';
   if (!existsSync(root)) return false;
