@@ -4,7 +4,7 @@ import { build } from './build';
 import { describeFailure, runFuzz, seedFuzzWorld, writeEndpoints } from './fuzz';
 import { invariantViolations, noteStockWrites, stockModel } from './invariants';
 import { quietServiceOptions } from './world';
-import { timeForLongRun } from './testDatabase';
+import { timeForLongRun } from './longRuns';
 
 function quietService(): Promise<FastifyInstance> {
   return build(quietServiceOptions());

@@ -6,7 +6,7 @@ import { recordingSmsSender } from '../identity/sms';
 import { publicRouteKeys, runSecuritySweep } from './sweep';
 import { runSignInAttacks } from './signInAttacks';
 import { quietServiceOptions, routeKey, serviceRoutes } from './world';
-import { timeForLongRun } from './testDatabase';
+import { timeForLongRun } from './longRuns';
 
 function quietService(): Promise<FastifyInstance> {
   return build(quietServiceOptions());

@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
-import { inject } from 'vitest';
 
 /** The database of a test run holding the schema, copied for each service a test builds. */
 export const templateDatabase = 'vidano_template';
@@ -21,13 +20,18 @@ async function onServer<Result>(url: string, work: (client: pg.Client) => Promis
   }
 }
 
-/** A fresh database with the schema, on the server at `url`, and how to remove it. */
+/**
+ * A fresh database on the server at `url`, and how to remove it: a copy of the run's template
+ * with the schema made, or (`template` false, outside the test runner) an empty one that the
+ * service migrates when it opens it.
+ */
 export async function freshPostgresDatabase(
   url: string,
+  template = true,
 ): Promise<{ url: string; remove: () => Promise<void> }> {
   const name = `vidano_${randomUUID().replaceAll('-', '')}`;
   await onServer(url, (client) =>
-    client.query(`create database ${name} template ${templateDatabase}`),
+    client.query(`create database ${name}${template ? ` template ${templateDatabase}` : ''}`),
   );
   return {
     url: withDatabase(url, name),
@@ -35,12 +39,4 @@ export async function freshPostgresDatabase(
       await onServer(url, (client) => client.query(`drop database ${name} with (force)`));
     },
   };
-}
-
-/**
- * The time a long test run is given: on PostgreSQL each statement is a round trip to the server,
- * so thousands of requests with their checks take about twice as long as on SQLite.
- */
-export function timeForLongRun(sqliteMs: number): number {
-  return inject('postgresUrl') ? sqliteMs * 3 : sqliteMs;
 }
