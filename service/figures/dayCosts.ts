@@ -4,6 +4,8 @@ import { exactParts } from './exactParts';
 
 const chargedLarge = exactParts('invoice_items.total').large;
 const costLarge = exactParts('invoice_items.qty * invoice_items.unit_cost').large;
+/** A sale return's lines are taken away from the day's sums. */
+const returnsAway = "(case when invoices.document_type = 'return' then -1 else 1 end)";
 
 /**
  * Sets the parts of the day sums kept as they are (values beyond the largest single amount), on
@@ -20,11 +22,12 @@ export async function settleDayCosts(db: DatabaseHandle): Promise<void> {
       sale_lines, cost_of_goods)
     select account_id, day, charged, cost, charged, cost from (
       select day_costs_pending.account_id, day_costs_pending.day,
-          total(${sql.raw(chargedLarge)}) as charged, total(${sql.raw(costLarge)}) as cost
+          total(${sql.raw(returnsAway)} * ${sql.raw(chargedLarge)}) as charged,
+          total(${sql.raw(returnsAway)} * ${sql.raw(costLarge)}) as cost
         from day_costs_pending
         inner join accounts on accounts.id = day_costs_pending.account_id
         left join invoices on invoices.account_id = day_costs_pending.account_id
-          and invoices.document_type = 'invoice' and invoices.type = 'sale'
+          and invoices.document_type in ('invoice', 'return') and invoices.type = 'sale'
           and invoices.invoice_date = day_costs_pending.day
         left join invoice_items on invoice_items.invoice_id = invoices.id
         group by day_costs_pending.account_id, day_costs_pending.day

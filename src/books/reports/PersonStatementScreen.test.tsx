@@ -33,6 +33,7 @@ function statement(overrides: Partial<PersonReportAnswer> = {}): PersonReportAns
     summary: { invoice_total: 600000, invoice_remaining: 150000 },
     invoices: [statementDocument(12, '1403/02/10'), statementDocument(9, '1403/01/20', { computed_remaining: null })],
     proformas: [statementDocument(15, '1403/02/03', { total: '70000' }), statementDocument(16, '1403/01/05', { total: 30000 })],
+    returns: [],
     transactions: [
       {
         id: 30,
@@ -168,6 +169,34 @@ describe('the person statement', () => {
     await user.click(monthButton(invoices, '۱۴۰۳/۰۱'));
     expect(rowTexts(invoices)).toEqual([]);
     expect(rowTexts(proformas)).toEqual([]);
+  });
+
+  it('lists the returns, each with the invoice it returns goods of', async () => {
+    const { user } = await openStatement(
+      '/reports/people/7',
+      statement({
+        returns: [
+          statementDocument(21, '1403/02/12', {
+            number: 3,
+            type: 'sale',
+            returned_invoice_number: 12,
+            status_label: 'تسویه شده',
+            total: 50000,
+          }),
+          statementDocument(22, '1403/02/12', { number: 4, type: 'sale', total: 10000 }),
+        ],
+      }),
+    );
+    const returns = section('برگشت\u200Cهای شخص');
+    await user.click(monthButton(returns, '۱۴۰۳/۰۲'));
+    expect(
+      within(returns)
+        .getAllByRole('link')
+        .map((link) => [link.textContent, link.getAttribute('href')]),
+    ).toEqual([
+      ['برگشت از فروش #31403/02/12 | تسویه شده | فاکتور #12۵۰٬۰۰۰ تومان', '/invoices/21'],
+      ['برگشت از فروش #41403/02/12 | باز۱۰٬۰۰۰ تومان', '/invoices/22'],
+    ]);
   });
 
   it('shows the empty texts of a person without documents', async () => {

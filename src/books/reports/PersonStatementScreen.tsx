@@ -20,6 +20,7 @@ import { StatementInvoices } from './StatementInvoices';
 import { StatementMetrics } from './StatementMetrics';
 import { StatementMovements } from './StatementMovements';
 import { StatementProformas } from './StatementProformas';
+import { StatementReturns } from './StatementReturns';
 import { StatementSummary } from './StatementSummary';
 import './reports.css';
 
@@ -68,6 +69,11 @@ export function PersonStatementScreen() {
       />
       <StatementProformas
         proformas={answer.proformas}
+        openMonth={documentsMonth}
+        onOpenMonth={setDocumentsMonth}
+      />
+      <StatementReturns
+        returns={answer.returns}
         openMonth={documentsMonth}
         onOpenMonth={setDocumentsMonth}
       />
