@@ -15,6 +15,7 @@ import { expect, test, type RestartableService } from './restartableService';
 import { signInOwner, thisMonth } from './signedInSession';
 import { signedInOwner } from '../service/testing/sessions';
 import { idAt } from '../service/testing/shopSeeder';
+import { formatJalali, todayJalali } from '../common/calendar/jalaliCalendar';
 
 // Pages run without the shell worker: every reload here happens online, and routes see every call.
 test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
@@ -567,5 +568,118 @@ test.describe('fault matrix: another user signed in and worked while the writes 
     await signInAs(page, restartable.current, books.owner);
     await expectEachWriteOnce(page, books, chain);
     expect(await othersPeople()).toEqual([{ name: 'مشتری کاربر دیگر' }]);
+  });
+});
+
+/** A customer's open sale of three of the product, made online through the service. */
+async function soldOnline(books: Books) {
+  const app = books.service.current;
+  const post = async (url: string, payload: Record<string, unknown>) => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: `/api/v1${url}`,
+      headers: books.owner.headers,
+      payload,
+    });
+    return (answer.json() as { id: number }).id;
+  };
+  const customer = await post('/people', { type: 'customer', name: 'مشتری برگشتی' });
+  const goods = await app.db
+    .selectFrom('products')
+    .select('id')
+    .where('account_id', '=', books.accountId)
+    .where('name', '=', product)
+    .executeTakeFirstOrThrow();
+  const invoice = await post('/invoices', {
+    type: 'sale',
+    person_id: customer,
+    invoice_date: formatJalali(todayJalali()),
+    payment_status: 'open',
+    items: [{ product_id: goods.id, qty: 3, unit_price: '100,000' }],
+  });
+  return { customer, product: goods.id, invoice };
+}
+
+test.describe('fault matrix: a return made offline', () => {
+  test("a sale return whose answer is dropped after the service applied it is held once under the service's id", async ({
+    page,
+    restartable,
+  }) => {
+    const books = await openBooks(page, restartable);
+    const sold = await soldOnline(books);
+    // Online first, so the offline layer holds the people, the invoice and the editor's choices.
+    await page.goto('/people');
+    await expect(page.getByRole('button', { name: new RegExp(thisMonth()) })).toBeVisible();
+    await goInApp(page, `/invoices/${sold.invoice}`);
+    await page.getByRole('link', { name: 'برگشت', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'برگشت از فروش', exact: true })).toBeVisible();
+    await goInApp(page, `/invoices/${sold.invoice}`);
+    await expect(page.getByRole('link', { name: 'برگشت', exact: true })).toBeVisible();
+
+    await page.context().setOffline(true);
+    await page.getByRole('link', { name: 'برگشت', exact: true }).click();
+    const line = page.getByRole('region', { name: 'ردیف ۱' });
+    await expect(line.getByLabel('تعداد')).toHaveValue('3');
+    await line.getByLabel('تعداد').fill('1');
+    await page.getByRole('button', { name: 'ثبت برگشت' }).click();
+    await expect(page).toHaveURL(/\/invoices\/-\d+$/);
+    await expect(
+      page.getByRole('heading', { name: 'برگشت از فروش در انتظار ارسال' }),
+    ).toBeVisible();
+    // The customer owed 300,000; the return waiting on the device takes 100,000 of it back.
+    await expect(
+      page.locator('.detail-row', { hasText: 'مانده کل شخص' }).locator('.detail-row-value'),
+    ).toContainText('۲۰۰٬۰۰۰');
+    const [queued] = await queuedWrites(page);
+    expect(queued?.data).toMatchObject({
+      document_type: 'return',
+      returned_invoice_id: sold.invoice,
+    });
+
+    let sent = 0;
+    const answered = gate();
+    await page.route('**/api/invoices', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      sent += 1;
+      if (sent > 1) return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+      answered.open();
+    });
+    await page.context().setOffline(false);
+    await answered.opened;
+    await passRetryWait(page);
+    const stuck = await drained(page).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    const { db } = books.service.current;
+    const returns = await db
+      .selectFrom('invoices')
+      .select(['id', 'total', 'returned_invoice_id'])
+      .where('account_id', '=', books.accountId)
+      .where('document_type', '=', 'return')
+      .execute();
+    test.info().annotations.push({
+      type: 'fault matrix cell',
+      description: `writes lost: ${returns.length === 0 ? 1 : 0}, writes duplicated: ${Math.max(0, returns.length - 1)}`,
+    });
+    if (stuck) throw stuck;
+    expect(returns).toEqual([
+      { id: expect.any(Number), total: 100000, returned_invoice_id: sold.invoice },
+    ]);
+    expect(sent).toBe(2);
+    const stock = await db
+      .selectFrom('products')
+      .select('stock_qty')
+      .where('id', '=', sold.product)
+      .executeTakeFirstOrThrow();
+    expect(stock.stock_qty).toBe(18);
+    const balance = await db
+      .selectFrom('person_balances')
+      .select('balance')
+      .where('person_id', '=', sold.customer)
+      .executeTakeFirstOrThrow();
+    expect(balance.balance).toBe(200000);
   });
 });

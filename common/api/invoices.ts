@@ -2,7 +2,8 @@ import type { Amount, OfflineRowMark, PaymentSource } from './base';
 import type { MoneyMethod } from './movements';
 
 export type InvoiceType = 'sale' | 'purchase';
-export type DocumentType = 'invoice' | 'proforma';
+/** A return ("برگشت از فروش" or "برگشت از خرید") reverses goods sold or bought. */
+export type DocumentType = 'invoice' | 'proforma' | 'return';
 export type InvoiceStatus = 'open' | 'partial' | 'settled';
 
 export interface Invoice extends OfflineRowMark {
@@ -46,6 +47,23 @@ export interface Invoice extends OfflineRowMark {
   person_total_balance?: Amount;
   person_total_label?: string;
   notes?: string | null;
+  /** Of a return made from an invoice: that invoice, and the number it is printed with. */
+  returned_invoice_id?: number | null;
+  returned_invoice_number?: number | null;
+}
+
+/** A return made from an invoice, as the invoice's detail lists it. */
+export interface InvoiceReturn {
+  id: number;
+  number: number;
+  invoice_date_jalali: string;
+  total: Amount;
+}
+
+/** What of one product an invoice's returns may still take back. */
+export interface ReturnableQuantity {
+  product_id: number;
+  qty: Amount;
 }
 
 export interface InvoiceItem {

@@ -4,6 +4,7 @@ import { backupMessages } from './backupMessages';
 import { roundPercent } from '../books/amounts';
 import { documentFigures } from '../../common/invoices/invoiceFigures';
 import { statusOfAmounts } from '../invoices/invoiceTotals';
+import { isChequeStepMovement } from './backupCheques';
 
 /**
  * A file's records each fit their columns, yet together they may tell two stories: an invoice
@@ -54,8 +55,22 @@ function checkPeople(records: BackupRecords): void {
   if (roundPercent(shares) > 100) throw refused(backupMessages.partnerShares);
 }
 
+/** A return names an invoice of its own type and person, dated no later; nothing else names one. */
+function returnsItsInvoice(invoice: BackupRow, invoices: Map<unknown, BackupRow>): boolean {
+  if (invoice.returned_invoice_id === null) return true;
+  const returned = invoices.get(invoice.returned_invoice_id);
+  return (
+    invoice.document_type === 'return' &&
+    returned?.document_type === 'invoice' &&
+    returned.type === invoice.type &&
+    returned.person_id === invoice.person_id &&
+    String(returned.invoice_date) <= String(invoice.invoice_date)
+  );
+}
+
 function checkInvoices(records: BackupRecords, people: Map<unknown, BackupRow>): void {
   const linesOf = groupBy(records.invoice_items, 'invoice_id');
+  const invoices = new Map(records.invoices.map((row) => [row.id, row]));
   for (const invoice of records.invoices) {
     const row = rowNumber(records, 'invoices', invoice);
     const lines = linesOf.get(invoice.id) ?? [];
@@ -92,7 +107,8 @@ function checkInvoices(records: BackupRecords, people: Map<unknown, BackupRow>):
       figures.total !== total ||
       paid > total ||
       invoice.status !== statusOfAmounts(total, paid) ||
-      (byPartner && invoice.type !== 'purchase') ||
+      (byPartner && (invoice.type !== 'purchase' || invoice.document_type === 'return')) ||
+      !returnsItsInvoice(invoice, invoices) ||
       (!byPartner && invoice.paid_by_partner_id !== null) ||
       (partner !== null && partner?.type !== 'partner') ||
       (paid > 0 && byPartner && partner === null) ||
@@ -138,16 +154,24 @@ function expectedMovements(records: BackupRecords): Map<BackupRow, DocumentMovem
   const expected = new Map<BackupRow, DocumentMovement | null>();
   for (const invoice of records.invoices) {
     const paysCash =
-      invoice.document_type === 'invoice' &&
+      invoice.document_type !== 'proforma' &&
       invoice.payment_source === 'cashbox' &&
       Number(invoice.paid_amount) > 0;
     const sale = invoice.type === 'sale';
+    const refund = invoice.document_type === 'return';
+    const kind = refund
+      ? sale
+        ? 'return_payment'
+        : 'return_receipt'
+      : sale
+        ? 'invoice_receipt'
+        : 'invoice_payment';
     expected.set(
       invoice,
       paysCash
         ? {
-            kind: sale ? 'invoice_receipt' : 'invoice_payment',
-            direction: sale ? 'in' : 'out',
+            kind,
+            direction: sale !== refund ? 'in' : 'out',
             amount: invoice.paid_amount,
             cashbox_id: invoice.cashbox_id,
             money_channel: invoice.money_channel ?? null,
@@ -179,6 +203,17 @@ function checkMovements(records: BackupRecords): void {
     refused(backupMessages.documentMovement(label, rowNumber(records, 'transactions', movement)));
 
   for (const movement of records.transactions) {
+    if (isChequeStepMovement(movement)) {
+      // Made by a step of a cheque's life, which the cheques' own check ties to its step.
+      const sound =
+        movement.invoice_id === null &&
+        movement.expense_id === null &&
+        (movement.payment_method === 'check'
+          ? movement.check_amount === movement.amount
+          : movement.cashbox_id !== null);
+      if (!sound) throw wrong(movement);
+      continue;
+    }
     const manual = movement.kind === 'receipt' || movement.kind === 'payment';
     const link = movement.kind === 'expense' ? movement.expense_id : movement.invoice_id;
     const otherLink = movement.kind === 'expense' ? movement.invoice_id : movement.expense_id;
@@ -187,7 +222,9 @@ function checkMovements(records: BackupRecords): void {
       (manual && (movement.invoice_id !== null || movement.expense_id !== null)) ||
       (!manual && (link === null || otherLink !== null || cheque)) ||
       movement.direction !==
-        (movement.kind === 'receipt' || movement.kind === 'invoice_receipt' ? 'in' : 'out') ||
+        (['receipt', 'invoice_receipt', 'return_receipt'].includes(String(movement.kind))
+          ? 'in'
+          : 'out') ||
       (cheque && movement.check_amount !== movement.amount) ||
       (!cheque && movement.cashbox_id === null)
     ) {

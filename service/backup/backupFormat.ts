@@ -4,6 +4,8 @@ import type { TextShape } from '../http/textRules';
 import type { LegalCodeKind } from '../../common/numbers/legalCodes';
 import type { BankNumberKind } from '../../common/numbers/bankNumbers';
 import { addressLength } from '../../common/invoices/partyDetails';
+import { chequeStates, sayadStatuses } from '../../common/cheques/chequeLife';
+import { chequeStepKinds } from '../db/schema';
 
 /** The name every backup file carries, so a file of anything else is told apart at once. */
 export const backupFormatName = 'pelk-finance-backup';
@@ -12,9 +14,10 @@ export const backupFormatName = 'pelk-finance-backup';
  * 2: document numbers and costs; 3: the business settings and the employees; 4: people's
  * national ids, economic codes, postal codes and addresses; 5: how money moved (card, transfer)
  * with its trace number, bank accounts among the cashboxes, VAT, the invoice discount and the
- * walk-in customer.
+ * walk-in customer; 6: returns and the invoices they return; 7: cheques' facts and the steps of
+ * their lives.
  */
-export const backupVersion = 5;
+export const backupVersion = 7;
 
 /** The file version that first carries the business settings and the employees. */
 export const settingsAndEmployeesSince = 3;
@@ -30,6 +33,8 @@ export const backupTables = [
   'invoice_items',
   'expenses',
   'transactions',
+  'cheques',
+  'cheque_steps',
 ] as const;
 
 export type BackupTable = (typeof backupTables)[number];
@@ -53,6 +58,9 @@ export type ColumnRule =
   /** A bank account's or a card payment's number, as text or null. */
   | { kind: 'bankNumber'; bankKind: BankNumberKind };
 
+/** The file version that first carries a table; a file older than that lacks it. */
+export const tablesSince: Partial<Record<BackupTable, number>> = { cheques: 7, cheque_steps: 7 };
+
 /** The file version that first carries a column; a file older than that lacks it. */
 export const columnsSince: Partial<Record<BackupTable, Record<string, number>>> = {
   people: { national_id: 4, economic_code: 4, postal_code: 4, address: 4, is_walk_in: 5 },
@@ -75,6 +83,7 @@ export const columnsSince: Partial<Record<BackupTable, Record<string, number>>> 
     invoice_discount: 5,
     invoice_discount_percent: 5,
     walk_in_name: 5,
+    returned_invoice_id: 6,
   },
   expenses: { money_channel: 5, trace_number: 5 },
   transactions: { money_channel: 5, trace_number: 5, masked_card_number: 5 },
@@ -198,7 +207,7 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
     columns: {
       id,
       type: { kind: 'choice', choices: ['sale', 'purchase'] },
-      document_type: { kind: 'choice', choices: ['invoice', 'proforma'] },
+      document_type: { kind: 'choice', choices: ['invoice', 'proforma', 'return'] },
       number: { kind: 'documentNumber', optional: false },
       proforma_number: { kind: 'documentNumber', optional: true },
       person_id: reference('people', false),
@@ -219,6 +228,7 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       walk_in_name: optionalName,
       created_at: time,
       updated_at: time,
+      returned_invoice_id: reference('invoices', true),
     },
   },
   invoice_items: {
@@ -265,7 +275,16 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       id,
       kind: {
         kind: 'choice',
-        choices: ['receipt', 'payment', 'invoice_receipt', 'invoice_payment', 'expense'],
+        choices: [
+          'receipt',
+          'payment',
+          'invoice_receipt',
+          'invoice_payment',
+          'return_payment',
+          'return_receipt',
+          'expense',
+          ...chequeStepKinds,
+        ],
       },
       direction: { kind: 'choice', choices: ['in', 'out'] },
       amount: { kind: 'amount', positive: true },
@@ -285,6 +304,38 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       description: note(1000),
       invoice_id: reference('invoices', true),
       expense_id: reference('expenses', true),
+      created_at: time,
+      updated_at: time,
+    },
+  },
+  cheques: {
+    label: 'چک‌ها',
+    ownedByAccount: true,
+    columns: {
+      id,
+      transaction_id: reference('transactions', false),
+      state: { kind: 'choice', choices: chequeStates },
+      bounced: { kind: 'flag' },
+      sayad_id: { kind: 'text', optional: true, maxLength: 16, shape: {} },
+      branch: { kind: 'text', optional: true, maxLength: 100, shape: { name: true } },
+      drawer_national_id: { kind: 'legalCode', legalKind: 'nationalId' },
+      sayad_status: { kind: 'choice', choices: sayadStatuses, optional: true },
+      created_at: time,
+      updated_at: time,
+    },
+  },
+  cheque_steps: {
+    label: 'مراحل چک‌ها',
+    ownedByAccount: true,
+    columns: {
+      id,
+      cheque_id: reference('cheques', false),
+      state: { kind: 'choice', choices: chequeStates },
+      step_date: { kind: 'date', optional: false },
+      cashbox_id: reference('cashboxes', true),
+      person_id: reference('people', true),
+      movement_id: reference('transactions', true),
+      second_movement_id: reference('transactions', true),
       created_at: time,
       updated_at: time,
     },

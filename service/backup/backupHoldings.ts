@@ -24,8 +24,14 @@ function holdingsOf(contents: BackupContents, restoreEmployees: boolean): Backup
     sale_invoices: countOf(records.invoices, invoice('sale')),
     purchase_invoices: countOf(records.invoices, invoice('purchase')),
     proformas: countOf(records.invoices, (row) => row.document_type === 'proforma'),
-    receipts: countOf(records.transactions, movement('receipt', 'invoice_receipt')),
-    payments: countOf(records.transactions, movement('payment', 'invoice_payment')),
+    receipts: countOf(
+      records.transactions,
+      movement('receipt', 'invoice_receipt', 'return_receipt'),
+    ),
+    payments: countOf(
+      records.transactions,
+      movement('payment', 'invoice_payment', 'return_payment'),
+    ),
     expenses: records.expenses.length,
     expense_categories: records.expense_categories.length,
     cashboxes: records.cashboxes.length,

@@ -7,6 +7,7 @@ import {
   columnsOf,
   columnsSince,
   settingsAndEmployeesSince,
+  tablesSince,
   tableSpecs,
   type BackupContents,
   type BackupRecords,
@@ -15,6 +16,7 @@ import {
   type ColumnRule,
 } from './backupFormat';
 import { booksThatAgree } from './backupConsistency';
+import { chequesThatAgree } from './backupCheques';
 import { backupMessages } from './backupMessages';
 import { readBackupEmployees, readBackupSettings } from './backupPeopleAndSettings';
 import { cleanedText, hasVisibleLetter } from '../http/textRules';
@@ -205,7 +207,8 @@ function checkReferences(records: BackupRecords): void {
     const references = columnsOf(table).filter(([, rule]) => rule.kind === 'reference');
     records[table].forEach((row, index) => {
       for (const [column, rule] of references) {
-        if (rule.kind !== 'reference' || row[column] === null) continue;
+        // A column newer than the file is absent from it, and names nothing.
+        if (rule.kind !== 'reference' || (row[column] ?? null) === null) continue;
         if (!ids.get(rule.table)?.has(row[column])) {
           throw invalid(backupMessages.badValue(tableSpecs[table].label, index + 1, column));
         }
@@ -308,6 +311,7 @@ function withLaterColumns(records: BackupRecords, version: number): BackupRecord
     invoices: records.invoices.map((row) => ({
       number: row.id,
       proforma_number: null,
+      returned_invoice_id: null,
       subtotal: row.total,
       ...noTax,
       ...inCash,
@@ -360,21 +364,19 @@ export function readBackupText(text: string): BackupContents {
   if (version > backupVersion) throw invalid(backupMessages.newerVersion);
   if (!isRecord(records)) throw invalid();
   const names = Object.keys(records);
-  if (
-    names.length !== backupTables.length ||
-    !backupTables.every((table) => names.includes(table))
-  ) {
+  const carried = backupTables.filter((table) => (tablesSince[table] ?? 1) <= version);
+  if (names.length !== carried.length || !carried.every((table) => names.includes(table))) {
     throw invalid();
   }
 
   const read = {} as BackupRecords;
   const cleaned: string[] = [];
   for (const table of backupTables) {
-    read[table] = readRows(table, records[table], version, cleaned);
+    read[table] = carried.includes(table) ? readRows(table, records[table], version, cleaned) : [];
   }
   checkReferences(read);
   checkStoredRules(read);
-  const agreed = booksThatAgree(withLaterColumns(read, version));
+  const agreed = chequesThatAgree(booksThatAgree(withLaterColumns(read, version)));
   // Files before this version hold neither; a restore of one leaves the account's own as they are.
   const hasPeopleAndSettings = version >= settingsAndEmployeesSince;
   return {

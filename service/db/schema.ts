@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely';
 import type { ActivityAction, ActivityUserKind } from '../../common/api/activity';
+import type { ChequeState, SayadStatus } from '../../common/cheques/chequeLife';
 
 /** Tables of the accounting database, as Kysely sees them. Each migration adds its own. */
 export interface Database {
@@ -21,6 +22,8 @@ export interface Database {
   document_numbers: DocumentNumbersTable;
   expenses: ExpensesTable;
   transactions: TransactionsTable;
+  cheques: ChequesTable;
+  cheque_steps: ChequeStepsTable;
   day_figures: DayFiguresTable;
   person_days: PersonDaysTable;
   person_balances: PersonBalancesTable;
@@ -139,7 +142,8 @@ export interface EmployeeSignInDaysTable {
 
 export type PersonType = 'customer' | 'supplier' | 'partner';
 export type InvoiceType = 'sale' | 'purchase';
-export type DocumentType = 'invoice' | 'proforma';
+/** A return reverses an invoice of its type, or goods sold or bought outside the books. */
+export type DocumentType = 'invoice' | 'proforma' | 'return';
 export type InvoiceStatus = 'open' | 'partial' | 'settled';
 export type PaymentSource = 'cashbox' | 'partner';
 /** As stored: money through a cashbox, or a cheque; how the money moved is `MoneyChannel`. */
@@ -153,7 +157,22 @@ export type Direction = 'in' | 'out';
  * or an expense from a cashbox and belong to that document.
  */
 export type MovementKind =
-  'receipt' | 'payment' | 'invoice_receipt' | 'invoice_payment' | 'expense';
+  | 'receipt'
+  | 'payment'
+  | 'invoice_receipt'
+  | 'invoice_payment'
+  | 'return_payment'
+  | 'return_receipt'
+  | 'expense'
+  | ChequeStepKind;
+/** The movements a step of a cheque's life makes; they belong to that step. */
+export const chequeStepKinds = [
+  'cheque_clearing',
+  'cheque_bounce',
+  'cheque_return',
+  'cheque_endorsement',
+] as const;
+export type ChequeStepKind = (typeof chequeStepKinds)[number];
 
 export interface PeopleTable {
   id: Generated<number>;
@@ -264,6 +283,8 @@ export interface InvoicesTable {
   notes: string | null;
   created_at: string;
   updated_at: string;
+  /** Of a return made from an invoice: the invoice it returns goods of. */
+  returned_invoice_id: Generated<number | null>;
 }
 
 export interface InvoiceItemsTable {
@@ -280,7 +301,10 @@ export interface InvoiceItemsTable {
   /** The VAT percent the line took on its document's date; 0 when exempt or VAT is off. */
   vat_rate: Generated<number>;
   tax: Generated<number>;
-  /** Of a sale line: the product's average cost at the sale's date, for the profit of the sale. */
+  /**
+   * Of a sale line: the product's average cost at the sale's date, for the profit of the sale; of
+   * a sale return's line, the cost its goods come back at.
+   */
   unit_cost: Generated<number>;
   /** 1 on a sale line written before average costing, which keeps its cost until recalculated. */
   cost_kept: Generated<number>;
@@ -341,6 +365,41 @@ export interface TransactionsTable {
   updated_at: string;
 }
 
+/** A cheque's facts and where it stands, beside the movement that recorded it. */
+export interface ChequesTable {
+  id: Generated<number>;
+  account_id: number;
+  /** The receipt or payment that recorded it; the interface knows the cheque by this id. */
+  transaction_id: number;
+  state: ChequeState;
+  /** 1 once it has bounced, until that step is undone: it stays marked in the statements. */
+  bounced: Generated<number>;
+  /** The 16-digit id of the leaf on the central cheque system; cheques recorded before have none. */
+  sayad_id: string | null;
+  branch: string | null;
+  drawer_national_id: string | null;
+  sayad_status: SayadStatus | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** One dated step of a cheque's life and the movements it made (at most two). */
+export interface ChequeStepsTable {
+  id: Generated<number>;
+  account_id: number;
+  cheque_id: number;
+  state: ChequeState;
+  step_date: string;
+  /** The account it was deposited into, or that its money moved through. */
+  cashbox_id: number | null;
+  /** The new holder of an endorsed cheque. */
+  person_id: number | null;
+  movement_id: number | null;
+  second_movement_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
 // ——— Figures kept by the database's triggers as the documents change; never written by hand ———
 
 /** An account's totals of one day; proformas never count. */
@@ -353,6 +412,9 @@ export interface DayFiguresTable {
   sale_lines: number;
   cost_of_goods: number;
   expenses: number;
+  /** Totals of the day's returns, apart from the sales and purchases they reverse. */
+  sale_returns: number;
+  purchase_returns: number;
   /** The exact parts the two sums above follow (`exactParts`). */
   sale_lines_whole: number;
   sale_lines_pico: number;

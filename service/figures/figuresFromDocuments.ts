@@ -4,8 +4,10 @@ import type { SqlWords } from '../db/portableSql';
 
 /**
  * Every kept figure summed afresh from the stored documents, by the rules the answers have always
- * followed: proformas never count; sales and purchases count before tax; a sale's total raises its counterpart's balance and a
- * purchase's lowers it; money received from a person lowers the balance and money paid raises it,
+ * followed: proformas never count; sales and purchases count before tax; a sale's total raises its
+ * counterpart's balance and a purchase's lowers it, and a return (counted apart, before tax too)
+ * does the opposite of its type, its sale lines taken away; money received from a person lowers
+ * the balance and money paid raises it,
  * cheques as cash; a purchase or an expense paid out of a partner's pocket is that partner's claim
  * (and settles the purchase's sum with its supplier); only cash moves a cashbox; every movement,
  * cheques among them, counts in its day's movements.
@@ -60,6 +62,8 @@ export const keptColumns: Record<KeptTable, { keys: string[]; figures: string[] 
       'sale_lines',
       'cost_of_goods',
       'expenses',
+      'sale_returns',
+      'purchase_returns',
       ...partNames('sale_lines'),
       ...partNames('cost_of_goods'),
     ],
@@ -88,23 +92,40 @@ function dayFigures(
   const beforeTax = taxed ? sql`total - tax` : sql`total`;
   return sql`select account_id, day, sum(sales) as sales, sum(purchases) as purchases,
       sum(sale_lines) as sale_lines, sum(cost_of_goods) as cost_of_goods, sum(expenses) as expenses,
+      sum(sale_returns) as sale_returns, sum(purchase_returns) as purchase_returns,
       ${summedParts(words)}
     from (
       select account_id, invoice_date as day,
-          case when type = 'sale' then ${beforeTax} else 0 end as sales,
-          case when type = 'purchase' then ${beforeTax} else 0 end as purchases,
-          0 as sale_lines, 0 as cost_of_goods, 0 as expenses, ${noParts}
-        from invoices where document_type = 'invoice' and ${accountFilter('account_id', accountId)}
+          case when type = 'sale' and document_type = 'invoice' then ${beforeTax} else 0 end
+            as sales,
+          case when type = 'purchase' and document_type = 'invoice' then ${beforeTax} else 0 end
+            as purchases,
+          0 as sale_lines, 0 as cost_of_goods, 0 as expenses,
+          case when type = 'sale' and document_type = 'return' then ${beforeTax} else 0 end
+            as sale_returns,
+          case when type = 'purchase' and document_type = 'return' then ${beforeTax} else 0 end
+            as purchase_returns,
+          ${noParts}
+        from invoices where document_type in ('invoice', 'return')
+          and ${accountFilter('account_id', accountId)}
       union all
       select invoices.account_id, invoices.invoice_date, 0, 0,
-          invoice_items.total, invoice_items.qty * invoice_items.unit_cost, 0,
+          invoice_items.total, invoice_items.qty * invoice_items.unit_cost, 0, 0, 0,
           ${partsOf('invoice_items.total', words)},
           ${partsOf('invoice_items.qty * invoice_items.unit_cost', words)}
         from invoice_items inner join invoices on invoices.id = invoice_items.invoice_id
         where invoices.document_type = 'invoice' and invoices.type = 'sale'
           and ${accountFilter('invoices.account_id', accountId)}
       union all
-      select account_id, expense_date, 0, 0, 0, 0, amount, ${noParts}
+      select invoices.account_id, invoices.invoice_date, 0, 0,
+          -invoice_items.total, -(invoice_items.qty * invoice_items.unit_cost), 0, 0, 0,
+          ${partsOf('-invoice_items.total', words)},
+          ${partsOf('-(invoice_items.qty * invoice_items.unit_cost)', words)}
+        from invoice_items inner join invoices on invoices.id = invoice_items.invoice_id
+        where invoices.document_type = 'return' and invoices.type = 'sale'
+          and ${accountFilter('invoices.account_id', accountId)}
+      union all
+      select account_id, expense_date, 0, 0, 0, 0, amount, 0, 0, ${noParts}
         from expenses where ${accountFilter('account_id', accountId)}
     ) as documents group by account_id, day`;
 }
@@ -114,9 +135,11 @@ function personShares(accountId?: number): RawBuilder<unknown> {
     and payment_source = 'partner' and paid_by_partner_id is not null`;
   return sql`
     select account_id, person_id, invoice_date as day,
-        case when type = 'sale' then total else -total end as balance,
+        (case when type = 'sale' then total else -total end)
+          * (case when document_type = 'return' then -1 else 1 end) as balance,
         0 as out_of_pocket, 0 as money_in, 0 as money_out
-      from invoices where document_type = 'invoice' and ${accountFilter('account_id', accountId)}
+      from invoices where document_type in ('invoice', 'return')
+        and ${accountFilter('account_id', accountId)}
     union all
     select account_id, person_id, invoice_date, paid_amount, 0, 0, 0
       from invoices where ${partnerPaid} and ${accountFilter('account_id', accountId)}

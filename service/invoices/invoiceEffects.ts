@@ -16,7 +16,30 @@ export type InvoiceItemRow = Selectable<InvoiceItemsTable>;
  */
 
 function hasEffects(invoice: InvoiceRow): boolean {
-  return invoice.document_type === 'invoice';
+  return invoice.document_type !== 'proforma';
+}
+
+/** A sale takes goods out and a purchase brings them in; a return moves them the other way. */
+function stockSign(invoice: InvoiceRow): 1 | -1 {
+  const sign = invoice.type === 'sale' ? -1 : 1;
+  return invoice.document_type === 'return' ? (-sign as 1 | -1) : sign;
+}
+
+/** A sale's first payment comes in, a purchase's goes out; a return's refund goes the other way. */
+function firstPayment(invoice: InvoiceRow) {
+  const sale = invoice.type === 'sale';
+  if (invoice.document_type === 'return') {
+    return {
+      kind: sale ? ('return_payment' as const) : ('return_receipt' as const),
+      direction: sale ? ('out' as const) : ('in' as const),
+      description: invoiceMessages.returnMovementDescription(invoice.type, invoice.number),
+    };
+  }
+  return {
+    kind: sale ? ('invoice_receipt' as const) : ('invoice_payment' as const),
+    direction: sale ? ('in' as const) : ('out' as const),
+    description: invoiceMessages.movementDescription(invoice.type, invoice.number),
+  };
 }
 
 /** Quantities are kept to six decimals, so moving stock there and back leaves it as it was. */
@@ -36,7 +59,7 @@ async function moveStock(
   }
 }
 
-/** A sale takes its goods out of stock and a purchase brings them in; the first payment moves cash. */
+/** A document moves its goods' stock, and its first payment (a return's refund) moves cash. */
 export async function applyInvoiceEffects(
   db: DatabaseHandle,
   invoice: InvoiceRow,
@@ -44,21 +67,18 @@ export async function applyInvoiceEffects(
   now: Date,
 ): Promise<void> {
   if (!hasEffects(invoice)) return;
-  const sale = invoice.type === 'sale';
-  await moveStock(db, invoice, items, sale ? -1 : 1);
+  await moveStock(db, invoice, items, stockSign(invoice));
   if (invoice.paid_amount <= 0 || invoice.payment_source !== 'cashbox') return;
   if (invoice.cashbox_id === null) throw refusal(422, `«${labels.cashbox}» را انتخاب کنید.`);
   await recordDocumentMovement(
     db,
     { accountId: invoice.account_id, now },
     {
-      kind: sale ? 'invoice_receipt' : 'invoice_payment',
-      direction: sale ? 'in' : 'out',
+      ...firstPayment(invoice),
       amount: invoice.paid_amount,
       person_id: invoice.person_id,
       cashbox_id: invoice.cashbox_id,
       tx_date: invoice.invoice_date,
-      description: invoiceMessages.movementDescription(invoice.type, invoice.number),
       money: { money_channel: invoice.money_channel, trace_number: invoice.trace_number },
       invoice_id: invoice.id,
     },
@@ -72,6 +92,6 @@ export async function reverseInvoiceEffects(
   items: readonly InvoiceItemRow[],
 ): Promise<void> {
   if (!hasEffects(invoice)) return;
-  await moveStock(db, invoice, items, invoice.type === 'sale' ? 1 : -1);
+  await moveStock(db, invoice, items, stockSign(invoice) === 1 ? -1 : 1);
   await removeDocumentMovements(db, invoice.account_id, { invoiceId: invoice.id });
 }

@@ -26,11 +26,11 @@ import {
   type LineFigures,
 } from '../../common/invoices/invoiceFigures';
 import { paidAmountForStatus, statusOfAmounts } from './invoiceTotals';
-import { lineVatRate, type VatTerms } from '../vat/vatTerms';
+import { lineVatRate, type VatTerms } from '../../common/invoices/vatRates';
 import { vatLabels, vatMessages } from '../vat/vatMessages';
 
 export const invoiceTypes: readonly InvoiceType[] = ['sale', 'purchase'];
-export const documentTypes: readonly DocumentType[] = ['invoice', 'proforma'];
+export const documentTypes: readonly DocumentType[] = ['invoice', 'proforma', 'return'];
 export const invoiceStatuses: readonly InvoiceStatus[] = ['open', 'partial', 'settled'];
 export const paymentSources: readonly PaymentSource[] = ['cashbox', 'partner'];
 
@@ -68,6 +68,8 @@ export interface InvoiceInput extends InvoiceAmounts {
   trace_number: string | null;
   paid_by_partner_id: number | null;
   notes: string | null;
+  /** Of a return made from an invoice: that invoice; null on every other document. */
+  returned_invoice_id: number | null;
   items: InvoiceLineInput[];
 }
 
@@ -203,12 +205,17 @@ export function readInvoiceInput(body: unknown, terms: VatTerms): InvoiceInput {
   const chosenStatus =
     optionalChoice(body, 'payment_status', labels.status(document_type), invoiceStatuses) ?? 'open';
   const typedPaid =
-    chosenStatus === 'partial' ? money(body, 'paid_amount', labels.paid(type), amountRules) : 0;
+    chosenStatus === 'partial'
+      ? money(body, 'paid_amount', labels.paid(type, document_type), amountRules)
+      : 0;
   if (typedPaid > total) throw refusal(422, invoiceMessages.paidAboveTotal(type, document_type));
   const paid_amount = paidAmountForStatus(chosenStatus, total, typedPaid);
 
   const payment_source =
     optionalChoice(body, 'payment_source', labels.paymentSource, paymentSources) ?? 'cashbox';
+  if (payment_source === 'partner' && document_type === 'return') {
+    throw refusal(422, invoiceMessages.returnRefundOnlyFromCashbox);
+  }
   if (payment_source === 'partner' && type !== 'purchase') {
     throw refusal(422, invoiceMessages.partnerOnlyForPurchase);
   }
@@ -238,6 +245,10 @@ export function readInvoiceInput(body: unknown, terms: VatTerms): InvoiceInput {
     ...moneyFields,
     paid_by_partner_id,
     notes: optionalText(body, 'notes', labels.notes, { maxLength: 2000, lines: true }),
+    returned_invoice_id:
+      document_type === 'return'
+        ? chosenId(body, 'returned_invoice_id', labels.returnedInvoice)
+        : null,
     items,
   };
 }

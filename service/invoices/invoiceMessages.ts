@@ -1,5 +1,6 @@
 import type { DocumentType, InvoiceStatus, InvoiceType } from '../db/schema';
 import { persianNumber } from '../books/persianNumber';
+import { returnTitles } from '../../common/invoices/documentKinds';
 
 /** The Persian wording of invoices: labels of codes, field names of refusals, answers' messages. */
 
@@ -15,6 +16,7 @@ export const invoiceStatusLabels: Record<InvoiceStatus, string> = {
 };
 
 function documentName(documentType: DocumentType): string {
+  if (documentType === 'return') return 'برگشت';
   return documentType === 'proforma' ? 'پیش\u200Cفاکتور' : 'فاکتور';
 }
 
@@ -32,7 +34,11 @@ export const invoiceFieldLabels = {
   unitPrice: (row: number) => `قیمت واحد ردیف ${persianNumber(row)}`,
   discount: (row: number) => `تخفیف ردیف ${persianNumber(row)}`,
   status: (documentType: DocumentType) => `وضعیت ${documentName(documentType)}`,
-  paid: (type: InvoiceType) => (type === 'sale' ? 'دریافت اولیه' : 'پرداخت اولیه'),
+  paid: (type: InvoiceType, documentType: DocumentType = 'invoice') => {
+    if (documentType === 'return') return type === 'sale' ? 'مبلغ پس داده' : 'مبلغ پس گرفته';
+    return type === 'sale' ? 'دریافت اولیه' : 'پرداخت اولیه';
+  },
+  returnedInvoice: 'فاکتور برگشتی',
   paymentSource: 'منبع پرداخت',
   partner: 'سهامدار پرداخت کننده',
   notes: 'توضیحات',
@@ -47,7 +53,7 @@ export const invoiceMessages = {
       ? '«خریدار» باید از اشخاص نوع مشتری باشد.'
       : '«فروشنده / تامین کننده» باید از اشخاص نوع تامین کننده باشد.',
   paidAboveTotal: (type: InvoiceType, documentType: DocumentType) =>
-    `«${invoiceFieldLabels.paid(type)}» نمی\u200Cتواند بیشتر از جمع ${documentName(documentType)} باشد.`,
+    `«${invoiceFieldLabels.paid(type, documentType)}» نمی\u200Cتواند بیشتر از جمع ${documentName(documentType)} باشد.`,
   totalTooLarge: (documentType: DocumentType) =>
     `جمع ${documentName(documentType)} بیشتر از اندازه\u200Cای است که ثبت می\u200Cشود.`,
   partnerOnlyForPurchase: 'پرداخت از جیب سهامدار فقط برای فاکتور خرید است.',
@@ -60,4 +66,24 @@ export const invoiceMessages = {
     `پیش\u200Cفاکتور به فاکتور ${invoiceTypeLabels[type]} تبدیل شد.`,
   movementDescription: (type: InvoiceType, number: number) =>
     `${type === 'sale' ? 'دریافت' : 'پرداخت'} اولیه فاکتور ${invoiceTypeLabels[type]} #${number}`,
+  returnMovementDescription: (type: InvoiceType, number: number) =>
+    `${type === 'sale' ? 'پس دادن وجه' : 'پس گرفتن وجه'} ${returnTitles[type]} #${number}`,
+
+  returnRefundOnlyFromCashbox: 'وجه برگشت فقط از صندوق پس داده یا گرفته می\u200Cشود.',
+  returnOfInvoiceOnly:
+    'برگشت فقط از فاکتور ثبت\u200Cشده زده می\u200Cشود، نه از پیش\u200Cفاکتور یا برگشت.',
+  returnOfOtherType: (type: InvoiceType) =>
+    `${returnTitles[type]} فقط از فاکتور ${invoiceTypeLabels[type]} زده می\u200Cشود.`,
+  returnOfOtherPerson: (type: InvoiceType) =>
+    `«${invoiceFieldLabels.counterpart(type)}» برگشت باید همان شخص فاکتور باشد.`,
+  returnBeforeInvoice: 'تاریخ برگشت نمی\u200Cتواند پیش از تاریخ فاکتور باشد.',
+  returnOfProductNotOnInvoice: (row: number) =>
+    `«کالا ردیف ${persianNumber(row)}» در فاکتور برگشتی نیست.`,
+  returnAboveRemaining: (row: number, remaining: string) =>
+    `«تعداد ردیف ${persianNumber(row)}» بیشتر از مانده قابل برگشت فاکتور (${remaining}) است.`,
+  invoiceHasReturns: 'این فاکتور برگشت دارد و حذف نمی\u200Cشود؛ اول برگشت\u200Cهای آن را حذف کنید.',
+  invoiceBelowReturned: (product: string, returned: string) =>
+    `«${product}» این فاکتور کمتر از مقدار برگشت\u200Cخورده آن (${returned}) نمی\u200Cشود.`,
+  invoiceWithReturnsKept:
+    'نوع، طرف حساب و سند فاکتوری که برگشت دارد تغییر نمی\u200Cکند و تاریخ آن از برگشت\u200Cهایش دیرتر نمی\u200Cشود.',
 } as const;

@@ -1,4 +1,9 @@
-import type { Invoice, InvoiceItem } from '../../common/api/invoices';
+import type {
+  Invoice,
+  InvoiceItem,
+  InvoiceReturn,
+  ReturnableQuantity,
+} from '../../common/api/invoices';
 import type { Movement } from '../../common/api/movements';
 import type { DatabaseHandle } from '../db/connection';
 import type { InvoiceType } from '../db/schema';
@@ -13,6 +18,8 @@ import { invoiceStatusLabels, invoiceTypeLabels } from './invoiceMessages';
 import { laterPaymentsApplied } from './invoicePayments';
 import { statusOfAmounts } from './invoiceTotals';
 import { listMovements } from '../movements/movementBalances';
+import { vatTerms } from '../vat/vatTerms';
+import { returnableQuantities, returnsOf } from './returnLimits';
 
 /** The print templates read the counterpart's phone from the invoice itself. */
 export type InvoiceAnswer = Invoice & { number: number; person_phone: string | null };
@@ -29,6 +36,9 @@ export interface InvoiceDetail {
   invoice: InvoiceAnswer & CounterpartDetails;
   items: InvoiceItem[];
   transactions: Movement[];
+  /** Of an invoice: the returns made from it, and what they may still take back. */
+  returns: InvoiceReturn[];
+  returnable: ReturnableQuantity[];
 }
 
 type NamedInvoiceRow = InvoiceRow & {
@@ -36,6 +46,7 @@ type NamedInvoiceRow = InvoiceRow & {
   person_phone: string | null;
   cashbox_name: string | null;
   partner_name: string | null;
+  returned_invoice_number: number | null;
 };
 
 function invoicesQuery(db: DatabaseHandle, accountId: number) {
@@ -44,12 +55,14 @@ function invoicesQuery(db: DatabaseHandle, accountId: number) {
     .innerJoin('people as counterpart', 'counterpart.id', 'invoices.person_id')
     .leftJoin('cashboxes', 'cashboxes.id', 'invoices.cashbox_id')
     .leftJoin('people as partner', 'partner.id', 'invoices.paid_by_partner_id')
+    .leftJoin('invoices as returned', 'returned.id', 'invoices.returned_invoice_id')
     .selectAll('invoices')
     .select([
       'counterpart.name as person_name',
       'counterpart.phone as person_phone',
       'cashboxes.name as cashbox_name',
       'partner.name as partner_name',
+      'returned.number as returned_invoice_number',
     ])
     .where('invoices.account_id', '=', accountId);
 }
@@ -101,6 +114,8 @@ function invoiceAnswer(
     person_total_balance: balance.balance,
     person_total_label: balance.label,
     notes: row.notes,
+    returned_invoice_id: row.returned_invoice_id,
+    returned_invoice_number: row.returned_invoice_number,
   };
 }
 
@@ -172,8 +187,25 @@ export async function invoiceDetail(
     .orderBy('invoice_items.id')
     .execute();
   const movements =
-    row.document_type === 'invoice' ? await listMovements(db, accountId, { invoiceId: id }) : [];
-  return { invoice, items, transactions: movements };
+    row.document_type === 'proforma' ? [] : await listMovements(db, accountId, { invoiceId: id });
+  const invoiced = row.document_type === 'invoice';
+  const returns = invoiced ? await returnsOf(db, accountId, id) : [];
+  const returnable = invoiced ? await returnableQuantities(db, accountId, id) : new Map();
+  return {
+    invoice,
+    items,
+    transactions: movements,
+    returns: returns.map((stored) => ({
+      id: stored.id,
+      number: stored.number,
+      invoice_date_jalali: isoDateToJalali(stored.invoice_date) ?? '',
+      total: stored.total,
+    })),
+    returnable: [...returnable].map(([product_id, qty]) => ({
+      product_id,
+      qty: Math.max(0, qty),
+    })),
+  };
 }
 
 export interface InvoiceChoice {
@@ -197,7 +229,7 @@ export async function invoiceMeta(db: DatabaseHandle, scope: BooksScope, type: I
     byName(people.filter((person) => person.type === kind)).map(({ id, name }) => ({ id, name }));
   const products = await db
     .selectFrom('products')
-    .select(['id', 'name', 'stock_qty', 'sale_price', 'purchase_price'])
+    .select(['id', 'name', 'stock_qty', 'sale_price', 'purchase_price', 'vat_subject'])
     .where('account_id', '=', scope.accountId)
     .execute();
   const categories = await db
@@ -205,12 +237,19 @@ export async function invoiceMeta(db: DatabaseHandle, scope: BooksScope, type: I
     .select(['id', 'name'])
     .where('account_id', '=', scope.accountId)
     .execute();
+  const vat = await vatTerms(db, scope.accountId);
   return {
     people: choices(counterpartType),
     partners: choices('partner'),
-    products: byName(products),
+    products: byName(products).map((product) => ({
+      ...product,
+      vat_subject: product.vat_subject === 1,
+    })),
     categories: byName(categories),
     cashboxes: await cashboxChoices(db, scope.accountId),
     today_jalali: todayJalaliText(scope.now),
+    // The editor and the offline projection figure each line's tax by these, as the service does.
+    vat_enabled: vat.enabled,
+    vat_rates: vat.enabled ? vat.rates : [],
   };
 }

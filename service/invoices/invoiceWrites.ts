@@ -20,6 +20,11 @@ import { checkInvoiceReferences } from './invoiceReferences';
 import { nextDocumentNumber, type DocumentKind } from './documentNumbers';
 import { costLatestDocument, recostProducts } from '../products/productCosts';
 import { rowChunks } from '../db/statementChunks';
+import {
+  checkReturnLimits,
+  checkReturnedInvoiceEdit,
+  refuseDeletingReturned,
+} from './returnLimits';
 import { invoiceActivity } from './invoiceActivity';
 
 /**
@@ -91,6 +96,7 @@ function invoiceValues(input: InvoiceInput) {
     money_channel: input.money_channel,
     trace_number: input.trace_number,
     notes: input.notes,
+    returned_invoice_id: input.returned_invoice_id,
   };
 }
 
@@ -134,7 +140,7 @@ async function costDocumentLines(
   accountId: number,
   documents: readonly { invoice: InvoiceRow; items: readonly InvoiceItemRow[] }[],
 ): Promise<void> {
-  const moving = documents.filter(({ invoice }) => invoice.document_type === 'invoice');
+  const moving = documents.filter(({ invoice }) => invoice.document_type !== 'proforma');
   if (moving.length === 0) return;
   const date = moving.map(({ invoice }) => invoice.invoice_date).sort()[0] ?? '';
   const productIds = moving.flatMap(({ items }) => items.map((item) => item.product_id));
@@ -147,7 +153,7 @@ async function costNewDocument(
   accountId: number,
   document: { invoice: InvoiceRow; items: readonly InvoiceItemRow[] },
 ): Promise<void> {
-  if (document.invoice.document_type !== 'invoice') return;
+  if (document.invoice.document_type === 'proforma') return;
   if (await costLatestDocument(db, accountId, document)) return;
   await costDocumentLines(db, accountId, [document]);
 }
@@ -163,6 +169,7 @@ export async function createInvoice(
 ): Promise<InvoiceRow> {
   return inDatabaseTransaction(db, async (trx) => {
     await checkInvoiceReferences(trx, scope.accountId, input);
+    await checkReturnLimits(trx, scope.accountId, input);
     const now = timestamp(scope.now);
     const invoice = await trx
       .insertInto('invoices')
@@ -198,6 +205,8 @@ export async function updateInvoice(
   return inDatabaseTransaction(db, async (trx) => {
     const old = await storedInvoice(trx, scope.accountId, id, check);
     await checkInvoiceReferences(trx, scope.accountId, input);
+    await checkReturnLimits(trx, scope.accountId, input, id);
+    await checkReturnedInvoiceEdit(trx, old.invoice, input);
     await reverseInvoiceEffects(trx, old.invoice, old.items);
     await trx.deleteFrom('invoice_items').where('invoice_id', '=', id).execute();
     const renumbered = !sameKind(old.invoice, input);
@@ -231,6 +240,7 @@ export async function deleteInvoice(
 ): Promise<InvoiceRow> {
   return inDatabaseTransaction(db, async (trx) => {
     const old = await storedInvoice(trx, scope.accountId, id, check);
+    await refuseDeletingReturned(trx, old.invoice);
     await reverseInvoiceEffects(trx, old.invoice, old.items);
     await trx.deleteFrom('invoice_items').where('invoice_id', '=', id).execute();
     await trx

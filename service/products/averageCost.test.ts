@@ -134,7 +134,15 @@ describe('cost of goods sold by moving average', () => {
     });
     // Gross 2,000 − 10 × 122.75 = 772.5, shown whole: 773; net 773 − 155 = 618, half of it 309.
     expect(await farvardin(shop.app, shop.owner)).toEqual({
-      profit: { sales: 2_000, purchases: 3_910, gross: 773, expenses: 155, net: 618 },
+      profit: {
+        sales: 2_000,
+        purchases: 3_910,
+        sale_returns: 0,
+        purchase_returns: 0,
+        gross: 773,
+        expenses: 155,
+        net: 618,
+      },
       share: 309,
     });
     const { body } = await call(shop.app, shop.owner, 'GET', '/dashboard');
@@ -219,7 +227,15 @@ describe('cost of goods sold by moving average', () => {
     expect(await saleCosts(shop.app)).toEqual([130]);
     expect(await cardAverage(shop)).toBe(130);
     expect(await farvardin(shop.app, shop.owner)).toEqual({
-      profit: { sales: 800, purchases: 1_600, gross: 280, expenses: 80, net: 200 },
+      profit: {
+        sales: 800,
+        purchases: 1_600,
+        sale_returns: 0,
+        purchase_returns: 0,
+        gross: 280,
+        expenses: 80,
+        net: 200,
+      },
       share: 100,
     });
 
@@ -228,7 +244,15 @@ describe('cost of goods sold by moving average', () => {
     expect(await saleCosts(shop.app)).toEqual([100]);
     expect(await cardAverage(shop)).toBe(100);
     expect(await farvardin(shop.app, shop.owner)).toEqual({
-      profit: { sales: 800, purchases: 0, gross: 400, expenses: 80, net: 320 },
+      profit: {
+        sales: 800,
+        purchases: 0,
+        sale_returns: 0,
+        purchase_returns: 0,
+        gross: 400,
+        expenses: 80,
+        net: 320,
+      },
       share: 160,
     });
   });

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { DatabaseHandle } from '../db/connection';
+import type { DocumentType } from '../db/schema';
 import { roundCost, walkAverageCost, walkFrom, type CostStep } from './averageCostChain';
 import { asFloat } from '../db/portableSql';
 
@@ -31,7 +32,20 @@ interface LineRow {
   unit_cost: number;
   cost_kept: number;
   type: 'sale' | 'purchase';
+  document_type: DocumentType;
+  returned_invoice_id: number | null;
   invoice_date: string;
+}
+
+/** The step a line is in its product's walk. */
+function stepKind(type: 'sale' | 'purchase', documentType: DocumentType): CostStep['kind'] {
+  if (documentType !== 'return') return type;
+  return type === 'sale' ? 'sale_return' : 'purchase_return';
+}
+
+/** How a line of the kind moves its product's stock. */
+function stockSign(kind: CostStep['kind']): 1 | -1 {
+  return kind === 'purchase' || kind === 'sale_return' ? 1 : -1;
 }
 
 /**
@@ -61,9 +75,11 @@ export async function walkProductCosts(
       'invoice_items.unit_cost',
       'invoice_items.cost_kept',
       'invoices.type',
+      'invoices.document_type',
+      'invoices.returned_invoice_id',
       'invoices.invoice_date',
     ])
-    .where('invoices.document_type', '=', 'invoice');
+    .where('invoices.document_type', 'in', ['invoice', 'return']);
   // A product's lines are all in its own account's invoices; leaving the account out of the named
   // products' query keeps SQLite on the lines' product index rather than every invoice by date.
   if (productIds) {
@@ -87,13 +103,16 @@ export async function walkProductCosts(
     const rows = linesOf.get(product.id) ?? [];
     // Stock that documents did not move (the opening stock and any count since) is valued as opening.
     const moved = rows.reduce(
-      (sum, row) => sum + (row.type === 'purchase' ? row.qty : -row.qty),
+      (sum, row) => sum + stockSign(stepKind(row.type, row.document_type)) * row.qty,
       0,
     );
     const steps: CostStep[] = rows.map((row) => ({
-      kind: row.type,
+      kind: stepKind(row.type, row.document_type),
       qty: row.qty,
       total: row.total,
+      documentId: row.invoice_id,
+      ...(row.cost_kept === 1 && { keptCost: row.unit_cost }),
+      returnOf: row.returned_invoice_id,
     }));
     const walk = walkAverageCost(
       { qty: roundCost(product.stock_qty - moved), purchasePrice: product.purchase_price },
@@ -169,7 +188,13 @@ export async function recostProducts(
 
 /** A document whose lines are already written and whose stock has already moved. */
 export interface WrittenDocument {
-  invoice: { id: number; type: 'sale' | 'purchase'; invoice_date: string };
+  invoice: {
+    id: number;
+    type: 'sale' | 'purchase';
+    document_type: DocumentType;
+    returned_invoice_id: number | null;
+    invoice_date: string;
+  };
   items: readonly {
     id: number;
     product_id: number;
@@ -177,6 +202,34 @@ export interface WrittenDocument {
     total: number;
     cost_kept: number;
   }[];
+}
+
+/** Of a sale return made from an invoice: the unit cost that invoice's lines hold, by product. */
+async function returnedLineCosts(
+  db: DatabaseHandle,
+  invoice: WrittenDocument['invoice'],
+): Promise<Map<number, number>> {
+  const costs = new Map<number, number>();
+  if (invoice.type !== 'sale' || invoice.document_type !== 'return') return costs;
+  if (invoice.returned_invoice_id === null) return costs;
+  const lines = await db
+    .selectFrom('invoice_items')
+    .select(['product_id', 'qty', 'unit_cost'])
+    .where('invoice_id', '=', invoice.returned_invoice_id)
+    .orderBy('id')
+    .execute();
+  const sums = new Map<number, { qty: number; value: number }>();
+  for (const line of lines) {
+    const sum = sums.get(line.product_id) ?? { qty: 0, value: 0 };
+    sums.set(line.product_id, {
+      qty: sum.qty + line.qty,
+      value: sum.value + line.qty * line.unit_cost,
+    });
+  }
+  for (const [productId, sum] of sums) {
+    if (sum.qty > 0) costs.set(productId, sum.value / sum.qty);
+  }
+  return costs;
 }
 
 /** How many of the documents after a new one are looked through before its products' lines are. */
@@ -213,7 +266,7 @@ async function hasLaterLine(
     .where('invoices.account_id', '=', accountId)
     .where('invoices.invoice_date', '>=', invoice.invoice_date)
     .where(after(invoice.invoice_date, invoice.id))
-    .where('invoices.document_type', '=', 'invoice')
+    .where('invoices.document_type', 'in', ['invoice', 'return'])
     .limit(laterDocumentsLooked)
     .execute();
   if (nearest.some((row) => Boolean(row.moves))) return true;
@@ -222,7 +275,7 @@ async function hasLaterLine(
     .selectFrom('invoice_items')
     .innerJoin('invoices', 'invoices.id', 'invoice_items.invoice_id')
     .select('invoice_items.id')
-    .where('invoices.document_type', '=', 'invoice')
+    .where('invoices.document_type', 'in', ['invoice', 'return'])
     .where('invoice_items.product_id', 'in', productIds)
     .where(after(invoice.invoice_date, invoice.id))
     .limit(1)
@@ -250,14 +303,21 @@ export async function costLatestDocument(
     .where('account_id', '=', accountId)
     .where('id', 'in', productIds)
     .execute();
-  const sign = invoice.type === 'purchase' ? 1 : -1;
+  const kind = stepKind(invoice.type, invoice.document_type);
+  const returnedCosts = await returnedLineCosts(db, invoice);
   for (const product of products) {
     const lines = items.filter((item) => item.product_id === product.id);
-    const moved = lines.reduce((sum, line) => sum + sign * line.qty, 0);
+    const moved = lines.reduce((sum, line) => sum + stockSign(kind) * line.qty, 0);
+    const returnedCost = returnedCosts.get(product.id);
     const walk = walkFrom(
       { qty: roundCost(product.stock_qty - moved), average: product.average_cost },
       product.purchase_price,
-      lines.map((line) => ({ kind: invoice.type, qty: line.qty, total: line.total })),
+      lines.map((line) => ({
+        kind,
+        qty: line.qty,
+        total: line.total,
+        ...(returnedCost !== undefined && { returnedCost }),
+      })),
     );
     for (const [index, line] of lines.entries()) {
       const cost = walk.saleCosts[index];

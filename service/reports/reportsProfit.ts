@@ -4,10 +4,13 @@ import { roundToman } from '../../common/invoices/invoiceFigures';
 import type { ReportRange } from './reportsRange';
 
 export interface ProfitFigures {
-  /** Totals of the sale and purchase invoices; proformas never count. */
+  /** Totals of the sale and purchase invoices less their returns; proformas never count. */
   sales: number;
   purchases: number;
-  /** Over the sale lines: what was charged less what the goods cost when sold. */
+  /** Totals of the returns of sales and of purchases, which the two above are net of. */
+  sale_returns: number;
+  purchase_returns: number;
+  /** Over the sale lines, less those returned: what was charged less what the goods cost. */
   gross: number;
   /** Every expense, from a cashbox or out of a partner's pocket. */
   expenses: number;
@@ -39,6 +42,9 @@ function whole(value: unknown): number {
   return number === 0 ? 0 : number;
 }
 
+/** A sale return's lines are taken away from what the sales charged and what their goods cost. */
+const returnsAway = sql`(case when invoices.document_type = 'return' then -1 else 1 end)`;
+
 /**
  * The sale lines of days noted but not yet settled (a write made outside a database transaction),
  * summed from the lines themselves; the kept sums of those days are left out in their place.
@@ -55,11 +61,13 @@ async function unsettledDays(db: DatabaseHandle, accountId: number, range?: Repo
     .selectFrom('invoice_items')
     .innerJoin('invoices', 'invoices.id', 'invoice_items.invoice_id')
     .select([
-      sql<number>`coalesce(sum(invoice_items.total), 0)`.as('sale_lines'),
-      sql<number>`coalesce(sum(invoice_items.qty * invoice_items.unit_cost), 0)`.as('cost_of_goods'),
+      sql<number>`coalesce(sum(${returnsAway} * invoice_items.total), 0)`.as('sale_lines'),
+      sql<number>`coalesce(sum(${returnsAway} * invoice_items.qty * invoice_items.unit_cost), 0)`.as(
+        'cost_of_goods',
+      ),
     ])
     .where('invoices.account_id', '=', accountId)
-    .where('invoices.document_type', '=', 'invoice')
+    .where('invoices.document_type', 'in', ['invoice', 'return'])
     .where('invoices.type', '=', 'sale')
     .where('invoices.invoice_date', 'in', days)
     .executeTakeFirst();
@@ -82,6 +90,8 @@ export async function profitFigures(
     .select([
       sql<number>`coalesce(sum(sales), 0)`.as('sales'),
       sql<number>`coalesce(sum(purchases), 0)`.as('purchases'),
+      sql<number>`coalesce(sum(sale_returns), 0)`.as('sale_returns'),
+      sql<number>`coalesce(sum(purchase_returns), 0)`.as('purchase_returns'),
       settled('sale_lines').as('sale_lines'),
       settled('cost_of_goods').as('cost_of_goods'),
       sql<number>`coalesce(sum(expenses), 0)`.as('expenses'),
@@ -94,9 +104,13 @@ export async function profitFigures(
   // Over the sale lines: what was charged less what the goods cost when sold.
   const gross = roundToman(charged - cost);
   const expenseTotal = whole(totals?.expenses);
+  const saleReturns = whole(totals?.sale_returns);
+  const purchaseReturns = whole(totals?.purchase_returns);
   return {
-    sales: whole(totals?.sales),
-    purchases: whole(totals?.purchases),
+    sales: whole(totals?.sales) - saleReturns,
+    purchases: whole(totals?.purchases) - purchaseReturns,
+    sale_returns: saleReturns,
+    purchase_returns: purchaseReturns,
     gross: gross === 0 ? 0 : gross,
     expenses: expenseTotal,
     net: gross - expenseTotal,

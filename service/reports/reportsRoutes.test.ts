@@ -28,6 +28,8 @@ describe('GET /reports over the month of Farvardin 1404', () => {
     expect(answer.body.profit).toEqual({
       sales: 870_000,
       purchases: 760_000,
+      sale_returns: 0,
+      purchase_returns: 0,
       gross: 250_000,
       expenses: 150_000,
       net: 100_000,
@@ -165,6 +167,8 @@ describe('GET /reports over the month of Farvardin 1404', () => {
     expect(answer.body.profit).toEqual({
       sales: 920_000,
       purchases: 760_000,
+      sale_returns: 0,
+      purchase_returns: 0,
       gross: 270_000,
       expenses: 160_000,
       net: 110_000,
@@ -274,6 +278,8 @@ describe('GET /reports/people/{id}', () => {
       transaction_out: 0,
       proforma_total: 0,
       proforma_count: 0,
+      return_total: 0,
+      return_count: 0,
     });
     expect((answer.body.invoices as Row[]).map((row) => row.id)).toEqual([books.bahramSale]);
   });

@@ -17,6 +17,9 @@ export interface StatementSummary {
   transaction_out: number;
   proforma_total: number;
   proforma_count: number;
+  /** Totals of the range's returns, which reverse what their invoices counted. */
+  return_total: number;
+  return_count: number;
 }
 
 export interface StatementAnswer {
@@ -27,6 +30,7 @@ export interface StatementAnswer {
   summary: StatementSummary;
   invoices: InvoiceAnswer[];
   proformas: InvoiceAnswer[];
+  returns: InvoiceAnswer[];
   transactions: Movement[];
   /** Of a partner: purchases and expenses of the range paid from their pocket, oldest first. */
   partner_paid: PartnerPaid[];
@@ -103,6 +107,7 @@ export async function statementAnswer(
   );
   const invoices = documents.filter((invoice) => invoice.document_type === 'invoice');
   const proformas = documents.filter((invoice) => invoice.document_type === 'proforma');
+  const returns = documents.filter((invoice) => invoice.document_type === 'return');
   const movements = await listMovements(db, accountId, { personId, range });
 
   return {
@@ -121,9 +126,12 @@ export async function statementAnswer(
       ),
       proforma_total: sum(proformas, (proforma) => proforma.total),
       proforma_count: proformas.length,
+      return_total: sum(returns, (document) => document.total),
+      return_count: returns.length,
     },
     invoices,
     proformas,
+    returns,
     transactions: movements,
     partner_paid: row.type === 'partner' ? await partnerPaid(db, accountId, personId, range) : [],
   };

@@ -31,12 +31,18 @@ async function invoiceQuantities(db: DatabaseHandle): Promise<Map<number, number
   const rows = await db
     .selectFrom('invoice_items')
     .innerJoin('invoices', 'invoices.id', 'invoice_items.invoice_id')
-    .select(['invoice_items.product_id', 'invoice_items.qty', 'invoices.type'])
-    .where('invoices.document_type', '=', 'invoice')
+    .select([
+      'invoice_items.product_id',
+      'invoice_items.qty',
+      'invoices.type',
+      'invoices.document_type',
+    ])
+    .where('invoices.document_type', 'in', ['invoice', 'return'])
     .execute();
   const moved = new Map<number, number>();
   for (const row of rows) {
-    const signed = row.type === 'purchase' ? row.qty : -row.qty;
+    const inward = (row.type === 'purchase') === (row.document_type === 'invoice');
+    const signed = inward ? row.qty : -row.qty;
     moved.set(row.product_id, (moved.get(row.product_id) ?? 0) + signed);
   }
   return moved;
@@ -98,6 +104,45 @@ function isStoredCode(kind: LegalCodeKind, value: unknown): boolean {
   if (typeof value !== 'string') return false;
   const reading = readLegalCode(kind, '', value);
   return reading.ok && reading.value === value;
+}
+
+/**
+ * Each cheque stands where its last step put it (or where its direction starts), each step made
+ * exactly the movements it names, and a cheque's movement is a cheque.
+ */
+function chequeViolations(
+  movements: readonly Row[],
+  cheques: readonly Row[],
+  steps: readonly Row[],
+): string[] {
+  const broken: string[] = [];
+  const movementsById = byId(movements);
+  const stepsOf = groupBy(steps, 'cheque_id');
+  const named = new Set<unknown>();
+  for (const cheque of cheques) {
+    const what = `cheque ${String(cheque.transaction_id)}`;
+    const movement = movementsById.get(cheque.transaction_id);
+    if (!movement || movement.payment_method !== 'check') broken.push(`${what} is no cheque`);
+    const own = [...stepsOf(cheque.id)].sort((a, b) => Number(a.id) - Number(b.id));
+    const first = movement?.direction === 'in' ? 'in_hand' : 'pending';
+    const expected = own.at(-1)?.state ?? first;
+    if (cheque.state !== expected)
+      broken.push(`${what} stands ${String(cheque.state)}, its steps say ${String(expected)}`);
+    const bounced = own.some((step) => step.state === 'bounced') ? 1 : 0;
+    if (cheque.bounced !== bounced)
+      broken.push(`${what} is marked bounced ${String(cheque.bounced)}`);
+    for (const step of own) {
+      for (const column of ['movement_id', 'second_movement_id']) {
+        if (step[column] !== null) named.add(step[column]);
+      }
+    }
+  }
+  for (const movement of movements) {
+    if (String(movement.kind).startsWith('cheque_') && !named.has(movement.id)) {
+      broken.push(`movement ${String(movement.id)} of a cheque step belongs to no step`);
+    }
+  }
+  return broken;
 }
 
 export async function invariantViolations(
@@ -240,6 +285,42 @@ export async function invariantViolations(
   };
   const movementsOf = (column: 'invoice_id' | 'expense_id', id: unknown) => byDocument[column](id);
 
+  const invoicesById = new Map(invoices.map((row) => [row.id, row]));
+  const returnedOf = new Map<unknown, Map<unknown, number>>();
+  for (const invoice of invoices) {
+    if (invoice.returned_invoice_id === null) continue;
+    const what = `return ${String(invoice.id)}`;
+    const returned = invoicesById.get(invoice.returned_invoice_id);
+    if (
+      invoice.document_type !== 'return' ||
+      returned?.document_type !== 'invoice' ||
+      returned.type !== invoice.type ||
+      returned.person_id !== invoice.person_id ||
+      returned.account_id !== invoice.account_id ||
+      String(returned.invoice_date) > String(invoice.invoice_date)
+    ) {
+      broken(`${what} names an invoice it cannot return goods of`);
+    }
+    const taken = returnedOf.get(invoice.returned_invoice_id) ?? new Map<unknown, number>();
+    for (const line of itemsOf(invoice.id)) {
+      taken.set(line.product_id, (taken.get(line.product_id) ?? 0) + Number(line.qty));
+    }
+    returnedOf.set(invoice.returned_invoice_id, taken);
+  }
+  for (const [invoiceId, taken] of returnedOf) {
+    const moved = new Map<unknown, number>();
+    for (const line of itemsOf(invoiceId)) {
+      moved.set(line.product_id, (moved.get(line.product_id) ?? 0) + Number(line.qty));
+    }
+    for (const [productId, qty] of taken) {
+      if (qty > (moved.get(productId) ?? 0) + 1e-6) {
+        broken(
+          `invoice ${String(invoiceId)} had more of product ${String(productId)} returned than it moved`,
+        );
+      }
+    }
+  }
+
   for (const invoice of invoices) {
     const what = `invoice ${String(invoice.id)}`;
     sameAccount('invoice', invoice, 'person_id', 'people');
@@ -288,25 +369,36 @@ export async function invariantViolations(
     if (invoice.payment_source === 'partner' && invoice.type !== 'purchase') {
       broken(`${what} is a sale paid by a partner`);
     }
+    if (invoice.payment_source === 'partner' && invoice.document_type === 'return') {
+      broken(`${what} is a return refunded by a partner`);
+    }
     if (invoice.payment_source !== 'partner' && invoice.paid_by_partner_id !== null) {
       broken(`${what} names a paying partner without being paid by one`);
     }
 
     const own = movementsOf('invoice_id', invoice.id);
     const paysCash =
-      invoice.document_type === 'invoice' && invoice.payment_source === 'cashbox' && paid > 0;
+      invoice.document_type !== 'proforma' && invoice.payment_source === 'cashbox' && paid > 0;
     if (!paysCash) {
       if (own.length > 0) broken(`${what} moves cash it does not pay`);
       continue;
     }
     const sale = invoice.type === 'sale';
+    const refund = invoice.document_type === 'return';
+    const kind = refund
+      ? sale
+        ? 'return_payment'
+        : 'return_receipt'
+      : sale
+        ? 'invoice_receipt'
+        : 'invoice_payment';
     const [movement] = own;
     if (
       own.length !== 1 ||
       !movement ||
       movement.amount !== paid ||
-      movement.direction !== (sale ? 'in' : 'out') ||
-      movement.kind !== (sale ? 'invoice_receipt' : 'invoice_payment') ||
+      movement.direction !== (sale !== refund ? 'in' : 'out') ||
+      movement.kind !== kind ||
       movement.cashbox_id !== invoice.cashbox_id ||
       movement.person_id !== invoice.person_id ||
       movement.account_id !== invoice.account_id
@@ -345,11 +437,12 @@ export async function invariantViolations(
     sameAccount('movement', movement, 'invoice_id', 'invoices');
     sameAccount('movement', movement, 'expense_id', 'expenses');
     const manual = movement.kind === 'receipt' || movement.kind === 'payment';
+    const ofCheque = String(movement.kind).startsWith('cheque_');
     const documentKind = movement.kind === 'expense' ? 'expense_id' : 'invoice_id';
     if (manual && (movement.invoice_id !== null || movement.expense_id !== null)) {
       broken(`${what} is a hand-made ${String(movement.kind)} that belongs to a document`);
     }
-    if (!manual && movement[documentKind] === null) {
+    if (!manual && !ofCheque && movement[documentKind] === null) {
       broken(`${what} of kind ${String(movement.kind)} belongs to no document`);
     }
     if (Number(movement.amount) <= 0) broken(`${what} moves ${String(movement.amount)}`);
@@ -434,9 +527,10 @@ export async function invariantViolations(
       owed.set(personId, (owed.get(personId) ?? 0) + amount);
     };
     for (const invoice of invoicesOf(accountId)) {
-      if (invoice.document_type !== 'invoice') continue;
+      if (invoice.document_type === 'proforma') continue;
       const total = Number(invoice.total);
-      add(invoice.person_id, invoice.type === 'sale' ? total : -total);
+      const raises = (invoice.type === 'sale') === (invoice.document_type === 'invoice');
+      add(invoice.person_id, raises ? total : -total);
       if (
         invoice.type === 'purchase' &&
         invoice.payment_source === 'partner' &&
@@ -464,5 +558,8 @@ export async function invariantViolations(
       }
     }
   }
+  violations.push(
+    ...chequeViolations(movements, await allRows(db, 'cheques'), await allRows(db, 'cheque_steps')),
+  );
   return violations;
 }

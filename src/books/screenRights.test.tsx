@@ -86,7 +86,8 @@ describe('the invoice list', () => {
       'فاکتورها',
     );
     const links = within(screen.getByRole('navigation', { name: 'سند جدید' })).getAllByRole('link');
-    expect(links.map((link) => link.textContent)).toEqual(['فاکتور فروش']);
+    // A sale return is the sales invoices' to make, as the sale it returns.
+    expect(links.map((link) => link.textContent)).toEqual(['فاکتور فروش', 'برگشت از فروش']);
     const rows = Array.from(document.querySelectorAll('.invoice-row'));
     expect(rows.map((row) => row.querySelector('a.list-row-open')?.getAttribute('href'))).toEqual([
       '/invoices/1',

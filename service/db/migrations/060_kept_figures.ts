@@ -19,7 +19,7 @@ export function addTo(
 }
 
 /** A person's share of a document: the same sums on the person's day and on the person's balance. */
-function addToPerson(
+export function addToPerson(
   row: Row,
   person: string,
   day: string,

@@ -16,8 +16,28 @@ const lineValues = (row: string): LineValues => ({
   cost_of_goods: `${row}.qty * ${row}.unit_cost`,
 });
 
+/**
+ * Which documents' lines the day sums count, and the factor each counts with (an SQL expression of
+ * the document's row): the sale invoices, and once returns came, sale returns taken away.
+ */
+export interface CountedLines {
+  counts: (row: string) => string;
+  factor: (row: string) => string;
+}
+
+const saleInvoices: CountedLines = {
+  counts: (row) => `${row}.type = 'sale' and ${row}.document_type = 'invoice'`,
+  factor: () => '',
+};
+
+/** The factor as a multiplier in front of an expression, or nothing when every document adds. */
+const times = (counted: CountedLines, row: string) => {
+  const factor = counted.factor(row);
+  return factor === '' ? '' : `${factor} * `;
+};
+
 /** The parts, by column, each as an SQL expression summed over `from` (already signed). */
-function partColumns(values: LineValues, sign: 1 | -1, aggregate: boolean): Map<string, string> {
+function partColumns(values: LineValues, sign: string, aggregate: boolean): Map<string, string> {
   const columns = new Map<string, string>();
   for (const sum of sums) {
     const parts = exactParts(values[sum]);
@@ -53,60 +73,90 @@ function addParts(account: string, day: string, columns: Map<string, string>, fr
       ].join(',\n      ')};`;
 }
 
-const saleInvoice = (row: string) => `${row}.type = 'sale' and ${row}.document_type = 'invoice'`;
-
 /** A sale invoice's lines as they stand under it, counted while the invoice itself changes. */
-function invoiceLines(row: Row, sign: 1 | -1): string {
+function invoiceLines(counted: CountedLines, row: Row, sign: 1 | -1): string {
   return addParts(
     `${row}.account_id`,
     `${row}.invoice_date`,
-    partColumns(lineValues('invoice_items'), sign, true),
-    `from invoice_items where invoice_items.invoice_id = ${row}.id and ${saleInvoice(row)}
+    partColumns(lineValues('invoice_items'), `${times(counted, row)}${sign}`, true),
+    `from invoice_items where invoice_items.invoice_id = ${row}.id and ${counted.counts(row)}
       group by invoice_items.invoice_id`,
   );
 }
 
 /** One line of a stored sale invoice. */
-function oneLine(row: Row, sign: 1 | -1): string {
+function oneLine(counted: CountedLines, row: Row, sign: 1 | -1): string {
   return addParts(
     'invoices.account_id',
     'invoices.invoice_date',
-    partColumns(lineValues(row), sign, false),
-    `from invoices where invoices.id = ${row}.invoice_id and ${saleInvoice('invoices')}`,
+    partColumns(lineValues(row), `${times(counted, 'invoices')}${sign}`, false),
+    `from invoices where invoices.id = ${row}.invoice_id and ${counted.counts('invoices')}`,
   );
 }
 
 /** A new unit cost: only the goods' cost of its day moves. */
-function lineCost(): string {
+function lineCost(counted: CountedLines): string {
   const columns = new Map<string, string>();
   const before = exactParts('old.qty * old.unit_cost');
   const after = exactParts('new.qty * new.unit_cost');
+  const factor = times(counted, 'invoices');
   for (const part of Object.keys(after) as ExactPart[]) {
-    columns.set(`cost_of_goods_${part}`, `${after[part]} - ${before[part]}`);
+    const moved = `${after[part]} - ${before[part]}`;
+    columns.set(`cost_of_goods_${part}`, factor === '' ? moved : `${factor}(${moved})`);
   }
   return addParts(
     'invoices.account_id',
     'invoices.invoice_date',
     columns,
-    `from invoices where invoices.id = new.invoice_id and ${saleInvoice('invoices')}`,
+    `from invoices where invoices.id = new.invoice_id and ${counted.counts('invoices')}`,
   );
 }
 
 /** Days whose lines of a size beyond whole parts changed are summed afresh before the commit. */
-function markLargeInvoice(row: Row): string {
+function markLargeInvoice(counted: CountedLines, row: Row): string {
   return `insert or ignore into day_costs_pending (account_id, day)
-    select ${row}.account_id, ${row}.invoice_date where ${saleInvoice(row)} and exists (
+    select ${row}.account_id, ${row}.invoice_date where ${counted.counts(row)} and exists (
       select 1 from invoice_items where invoice_items.invoice_id = ${row}.id
         and ${largeLine('invoice_items')});`;
 }
 
-function markLargeLine(row: Row): string {
+function markLargeLine(counted: CountedLines, row: Row): string {
   return `insert or ignore into day_costs_pending (account_id, day)
     select invoices.account_id, invoices.invoice_date from invoices
-    where invoices.id = ${row}.invoice_id and ${saleInvoice('invoices')};`;
+    where invoices.id = ${row}.invoice_id and ${counted.counts('invoices')};`;
 }
 
 const sameLine = 'old.invoice_id = new.invoice_id and old.qty = new.qty and old.total = new.total';
+
+/** The triggers that keep a day's sums of its sale lines, for the documents `counted` names. */
+export function lineTriggers(counted: CountedLines): string[] {
+  return [
+    `create trigger invoices_lines_insert after insert on invoices begin
+      ${invoiceLines(counted, 'new', 1)} ${markLargeInvoice(counted, 'new')} end`,
+    `create trigger invoices_lines_update after update of account_id, type, document_type,
+      invoice_date on invoices begin
+      ${invoiceLines(counted, 'old', -1)} ${invoiceLines(counted, 'new', 1)}
+      ${markLargeInvoice(counted, 'old')} ${markLargeInvoice(counted, 'new')} end`,
+    `create trigger invoices_lines_delete before delete on invoices begin
+      ${invoiceLines(counted, 'old', -1)} ${markLargeInvoice(counted, 'old')} end`,
+    `create trigger invoice_items_lines_insert after insert on invoice_items begin
+      ${oneLine(counted, 'new', 1)} end`,
+    `create trigger invoice_items_lines_update after update of invoice_id, qty, total
+      on invoice_items when not (${sameLine}) begin
+      ${oneLine(counted, 'old', -1)} ${oneLine(counted, 'new', 1)} end`,
+    `create trigger invoice_items_lines_cost after update of unit_cost on invoice_items
+      when ${sameLine} and old.unit_cost <> new.unit_cost begin ${lineCost(counted)} end`,
+    `create trigger invoice_items_lines_delete after delete on invoice_items begin
+      ${oneLine(counted, 'old', -1)} end`,
+    `create trigger invoice_items_large_insert after insert on invoice_items
+      when ${largeLine('new')} begin ${markLargeLine(counted, 'new')} end`,
+    `create trigger invoice_items_large_update after update of invoice_id, qty, total, unit_cost
+      on invoice_items when ${largeLine('old')} or ${largeLine('new')} begin
+      ${markLargeLine(counted, 'old')} ${markLargeLine(counted, 'new')} end`,
+    `create trigger invoice_items_large_delete after delete on invoice_items
+      when ${largeLine('old')} begin ${markLargeLine(counted, 'old')} end`,
+  ];
+}
 
 /** The triggers keeping the invoices' and their sale lines' share of the day figures. */
 export function invoiceFigureTriggers(): string[] {
@@ -117,30 +167,7 @@ export function invoiceFigureTriggers(): string[] {
           ${invoiceShare('old', -1, false)} ${invoiceShare('new', 1, false)} end`,
     `create trigger invoices_kept_delete before delete on invoices begin
           ${invoiceShare('old', -1, false)} end`,
-    `create trigger invoices_lines_insert after insert on invoices begin
-          ${invoiceLines('new', 1)} ${markLargeInvoice('new')} end`,
-    `create trigger invoices_lines_update after update of account_id, type, document_type,
-          invoice_date on invoices begin
-          ${invoiceLines('old', -1)} ${invoiceLines('new', 1)}
-          ${markLargeInvoice('old')} ${markLargeInvoice('new')} end`,
-    `create trigger invoices_lines_delete before delete on invoices begin
-          ${invoiceLines('old', -1)} ${markLargeInvoice('old')} end`,
-    `create trigger invoice_items_lines_insert after insert on invoice_items begin
-          ${oneLine('new', 1)} end`,
-    `create trigger invoice_items_lines_update after update of invoice_id, qty, total
-          on invoice_items when not (${sameLine}) begin
-          ${oneLine('old', -1)} ${oneLine('new', 1)} end`,
-    `create trigger invoice_items_lines_cost after update of unit_cost on invoice_items
-          when ${sameLine} and old.unit_cost <> new.unit_cost begin ${lineCost()} end`,
-    `create trigger invoice_items_lines_delete after delete on invoice_items begin
-          ${oneLine('old', -1)} end`,
-    `create trigger invoice_items_large_insert after insert on invoice_items
-          when ${largeLine('new')} begin ${markLargeLine('new')} end`,
-    `create trigger invoice_items_large_update after update of invoice_id, qty, total, unit_cost
-          on invoice_items when ${largeLine('old')} or ${largeLine('new')} begin
-          ${markLargeLine('old')} ${markLargeLine('new')} end`,
-    `create trigger invoice_items_large_delete after delete on invoice_items
-          when ${largeLine('old')} begin ${markLargeLine('old')} end`,
+    ...lineTriggers(saleInvoices),
   ];
 }
 

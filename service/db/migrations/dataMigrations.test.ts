@@ -80,6 +80,15 @@ function contents(dataDir: string): Record<string, unknown> {
   return read;
 }
 
+function triggerNames(dataDir: string): string[] {
+  const file = new SQLite(join(dataDir, databaseFileName), { readonly: true });
+  const rows = file
+    .prepare(`select name from sqlite_master where type = 'trigger' order by name`)
+    .all() as { name: string }[];
+  file.close();
+  return rows.map((row) => row.name);
+}
+
 /** A crash in the middle of the fill: the database refuses the write to one given row. */
 function crashOnUpdate(dataDir: string, table: string, id: number): void {
   const file = new SQLite(join(dataDir, databaseFileName));
@@ -227,6 +236,83 @@ describe('the migrations of stored books, on a copy of filled books', () => {
       expect(shop).toEqual({ whole: 600 });
     } finally {
       await reopened.destroy();
+    }
+  });
+
+  it('make returns a kind of their own keeping every row, reference and id still to come', async () => {
+    const dataDir = copyOfFilled('returns');
+    const file = new SQLite(join(dataDir, databaseFileName));
+    const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: file }) });
+    const earlier = Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '080'));
+    const { error } = await new Migrator({
+      db,
+      provider: { getMigrations: async () => earlier },
+    }).migrateToLatest();
+    await db.destroy();
+    if (error) throw error;
+    // The last invoice is deleted: its id must not be given again.
+    const deleting = new SQLite(join(dataDir, databaseFileName));
+    deleting.pragma('foreign_keys = ON');
+    deleting.exec('delete from invoices where id = 7');
+    deleting.close();
+    const { kysely_migration: _names, ...before } = contents(dataDir);
+    const triggersBefore = triggerNames(dataDir);
+    expect(triggersBefore).toEqual(expect.arrayContaining(['invoices_tax_insert']));
+
+    const migrated = await openDatabase(dataDir);
+    try {
+      const { kysely_migration: _after, ...after } = contents(dataDir);
+      // Later migrations add columns of their own: the rows keep every column they had.
+      for (const table of ['invoices', 'invoice_items', 'transactions', 'document_numbers']) {
+        const rows = (after[table] as { rows: Record<string, unknown>[] }).rows;
+        const earlier = (before[table] as { rows: Record<string, unknown>[] }).rows;
+        expect(
+          rows.map((row, index) => {
+            const columns = Object.keys(earlier[index] ?? {});
+            return Object.fromEntries(columns.map((column) => [column, row[column]]));
+          }),
+        ).toEqual(earlier);
+        expect(rows).toHaveLength(earlier.length);
+      }
+      expect(await keptFiguresDifferences(migrated)).toEqual([]);
+      // The triggers that went with the old table are all on the new one.
+      expect(triggerNames(dataDir)).toEqual(expect.arrayContaining(triggersBefore));
+      expect(triggerNames(dataDir)).toEqual(
+        expect.arrayContaining(['invoices_kept_insert', 'invoices_return_tax_insert']),
+      );
+      const made = await migrated
+        .insertInto('invoices')
+        .values({
+          account_id: 1,
+          type: 'sale',
+          document_type: 'return',
+          number: 1,
+          person_id: 1,
+          invoice_date: '2025-03-26',
+          returned_invoice_id: 3,
+          created_at: at,
+          updated_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      expect(made.id).toBe(8);
+      // The lines still belong to the rebuilt table: deleting an invoice takes its lines with it,
+      // and an invoice that is not there cannot be named.
+      await migrated.deleteFrom('invoices').where('id', '=', 5).execute();
+      const orphans = await migrated
+        .selectFrom('invoice_items')
+        .select('id')
+        .where('invoice_id', '=', 5)
+        .execute();
+      expect(orphans).toEqual([]);
+      await expect(
+        migrated
+          .insertInto('invoice_items')
+          .values({ invoice_id: 99, product_id: 1, qty: 1, unit_price: 1, total: 1 })
+          .execute(),
+      ).rejects.toThrow(/FOREIGN KEY/);
+    } finally {
+      await migrated.destroy();
     }
   });
 

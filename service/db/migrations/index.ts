@@ -28,8 +28,10 @@ import { personMonthsMigration } from './066_person_months';
 import { restoreProgressMigration } from './067_restore_progress';
 import { exactDayCostsMigration } from './068_exact_day_costs';
 import { vatMigration } from './070_vat';
+import { returnsMigration } from './080_returns';
 import { activityLogMigration } from './086_activity_log';
 import { paymentMethodsMigration } from './090_payment_methods';
+import { chequeLivesMigration } from './095_cheque_lives';
 
 /**
  * Migrations, applied in name order at start and recorded in the database by name, so an applied
@@ -37,7 +39,7 @@ import { paymentMethodsMigration } from './090_payment_methods';
  *
  * Work landing in parallel takes its numbers from its own range, so no two changes pick the same
  * name: books 020–029, print 030–039, security 040–049, screens 050–059, speed 060–069,
- * VAT 070–079, the activity log 086–089, payments 090–099, returns 100–109.
+ * VAT 070–079, returns 080–085, the activity log 086–089, payments 090–099.
  */
 export const migrations: Record<string, Migration> = {
   '001_identity': identityMigration,
@@ -69,6 +71,8 @@ export const migrations: Record<string, Migration> = {
   '067_restore_progress': restoreProgressMigration,
   '068_exact_day_costs': exactDayCostsMigration,
   '070_vat': vatMigration,
+  '080_returns': returnsMigration,
   '086_activity_log': activityLogMigration,
   '090_payment_methods': paymentMethodsMigration,
+  '095_cheque_lives': chequeLivesMigration,
 };

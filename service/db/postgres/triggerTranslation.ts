@@ -70,7 +70,11 @@ export function postgresSql(text: string): string {
     'insert into $1 on conflict do nothing;',
   );
   // A comparison used as a number is 1 or 0 in SQLite; PostgreSQL multiplies no boolean.
-  result = result.replace(/\((\w+\.\w+ = '\w+')\)/g, '(case when $1 then 1 else 0 end)');
+  result = result.replace(
+    /(?<=\*\s*)\((\w+\.\w+ = '\w+')\)|\((\w+\.\w+ = '\w+')\)(?=\s*\*)/g,
+    (_whole, after: string | undefined, before: string | undefined) =>
+      `(case when ${after ?? before ?? ''} then 1 else 0 end)`,
+  );
   result = calls(result, 'cast', (inside) => {
     const value = inside.replace(/\s+as integer\s*$/, '');
     return value === inside ? `cast(${inside})` : `trunc(${value})::bigint`;

@@ -8,7 +8,9 @@ import { useMayDo, useReadsActivity } from '../../ui/kit/rightsContext';
 import { RecordHistory } from '../activity/RecordHistory';
 import { documentSection } from '../../../common/rights/pageSections';
 import { convertQuestion, deleteQuestion } from './documentTexts';
-import { invoicePrintAddress, paymentAddress, paymentDue } from './invoiceAddresses';
+import { invoicePrintAddress, paymentAddress, paymentDue, returnAddress } from './invoiceAddresses';
+import { InvoiceReturns } from './InvoiceReturns';
+import { documentKindName } from '../../../common/invoices/documentKinds';
 import { InvoiceItemsTable } from './InvoiceItemsTable';
 import { InvoicePayments } from './InvoicePayments';
 import { InvoiceSummary } from './InvoiceSummary';
@@ -34,7 +36,7 @@ export function InvoiceDetailScreen() {
     return <PageSkeleton form={false} />;
   }
 
-  const { invoice, items, transactions } = answer.data;
+  const { invoice, items, transactions, returns = [], returnable = [] } = answer.data;
   if (!invoice) {
     return (
       <div className="page">
@@ -43,10 +45,16 @@ export function InvoiceDetailScreen() {
     );
   }
   const proforma = invoice.document_type === 'proforma';
-  const title = proforma
-    ? `پیش\u200Cفاکتور ${recordNumber(invoice)}`
-    : `فاکتور ${invoice.type_label} ${recordNumber(invoice)}`;
+  const returning = invoice.document_type === 'return';
+  const title = `${documentKindName(invoice)} ${recordNumber(invoice)}`;
   const section = documentSection(invoice);
+  // A return is made of a saved invoice with something still to return, under the invoice's right.
+  const anythingLeft = returnable.some((row) => Number(row.qty) > 0);
+  const mayReturn =
+    invoice.document_type === 'invoice' &&
+    invoice.id > 0 &&
+    anythingLeft &&
+    mayDo(section, 'create');
   const convertedSection = documentSection({ ...invoice, document_type: 'invoice' });
 
   async function confirmConvert() {
@@ -74,7 +82,9 @@ export function InvoiceDetailScreen() {
               ? 'تغییرات این سند در انتظار ارسال است'
               : invoice.proforma_number
                 ? `تبدیل\u200Cشده از پیش\u200Cفاکتور #${invoice.proforma_number}`
-                : undefined
+                : returning && invoice.returned_invoice_number
+                  ? `برگشت فاکتور ${invoice.type_label} #${invoice.returned_invoice_number}`
+                  : undefined
         }
         printHref={invoicePrintAddress(invoice.id)}
       />
@@ -90,12 +100,14 @@ export function InvoiceDetailScreen() {
             ? paymentAddress(invoice)
             : undefined
         }
+        returnHref={mayReturn ? returnAddress(invoice) : undefined}
       />
       <InvoiceItemsTable
-        title={proforma ? 'اقلام پیش\u200Cفاکتور' : 'اقلام فاکتور'}
+        title={proforma ? 'اقلام پیش\u200Cفاکتور' : returning ? 'اقلام برگشت' : 'اقلام فاکتور'}
         items={items}
       />
       <InvoicePayments proforma={proforma} movements={transactions} />
+      <InvoiceReturns type={invoice.type} returns={returns} />
       {readsActivity && invoice.id > 0 ? <RecordHistory record={`invoices/${invoice.id}`} /> : null}
     </div>
   );

@@ -17,31 +17,38 @@ function usableAnswer(
   return answer?.invoice?.offline_pending === true ? answer : undefined;
 }
 
-/** "/invoices/new": a new or edited sales or purchase invoice or proforma. */
+/**
+ * "/invoices/new": a new or edited sales or purchase invoice, proforma or return; a new return
+ * of an invoice ("returns=" its id) starts from what the invoice may still return.
+ */
 export function InvoiceEditor() {
   const query = readEditorQuery(useSearchParams());
   const meta = useInvoiceMetaQuery(query.type);
   const edited = useInvoiceQuery(query.editId, isEditing(query));
+  const returnsInvoice = !isEditing(query) && query.returnsId > 0;
+  const returned = useInvoiceQuery(query.returnsId, returnsInvoice);
 
-  if (meta.data === undefined) {
-    if (meta.isError) return <ErrorPanel error={meta.error} onRetry={() => void meta.refetch()} />;
-    return <PageSkeleton list={false} />;
-  }
-  if (isEditing(query) && edited.data === undefined) {
-    if (edited.isError) {
-      return <ErrorPanel error={edited.error} onRetry={() => void edited.refetch()} />;
+  for (const answer of [
+    meta,
+    ...(isEditing(query) ? [edited] : returnsInvoice ? [returned] : []),
+  ]) {
+    if (answer.data !== undefined) continue;
+    if (answer.isError) {
+      return <ErrorPanel error={answer.error} onRetry={() => void answer.refetch()} />;
     }
     return <PageSkeleton list={false} />;
   }
+  if (meta.data === undefined) return <PageSkeleton list={false} />;
 
   // Another address of the editor (say, the quick-create menu's purchase) starts a fresh form.
-  const formKey = `${query.type}-${query.documentType}-${query.editId}`;
+  const formKey = `${query.type}-${query.documentType}-${query.editId}-${query.returnsId}`;
   return (
     <InvoiceEditorForm
       key={formKey}
       query={query}
       meta={meta.data}
       edited={isEditing(query) ? usableAnswer(query.editId, edited.data) : undefined}
+      returned={returnsInvoice ? returned.data : undefined}
     />
   );
 }

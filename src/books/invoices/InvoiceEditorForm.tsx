@@ -20,14 +20,17 @@ import {
   totalLabel,
 } from './editorTexts';
 import { detailAddress } from './invoiceAddresses';
-import { defaultCashboxId, findProduct, invoiceDocument } from './invoiceDraft';
+import { defaultCashboxId, findProduct, invoiceDocument, returnDraft } from './invoiceDraft';
+import { recordNumber } from '../../ui/numbers/recordNumber';
 import { InvoiceLineCard } from './InvoiceLineCard';
 import { InvoicePaymentBox } from './InvoicePaymentBox';
+import { draftFigures } from './draftFigures';
+import { InvoiceDiscountBox } from './InvoiceDiscountBox';
+import { InvoiceEditorTotals } from './InvoiceEditorTotals';
 import { PaymentMethodChoice } from '../../ui/kit/PaymentMethodChoice';
 import { BankNumberField } from '../../ui/kit/BankNumberField';
 import { cashboxesForMethod, cashboxForMethod } from '../../ui/kit/bankCashboxes';
 import { moneyMethods, movesThroughBank } from '../../../common/payments/paymentMethods';
-import { linesTotal } from '../../../common/invoices/invoiceFigures';
 import {
   answerId,
   useQuickPersonAction,
@@ -48,6 +51,8 @@ export type InvoiceEditorFormProps = {
   meta: InvoiceMeta;
   /** The answer for the edited document; none for a new one. */
   edited: InvoiceAnswer | undefined;
+  /** Of a new return made from an invoice: that invoice's answer. */
+  returned?: InvoiceAnswer | undefined;
 };
 
 interface QuickProductState {
@@ -55,7 +60,7 @@ interface QuickProductState {
   categoryId: string;
 }
 
-export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProps) {
+export function InvoiceEditorForm({ query, meta, edited, returned }: InvoiceEditorFormProps) {
   const { push } = useRouter();
   const queryClient = useQueryClient();
   const save = useSaveInvoiceAction();
@@ -74,11 +79,19 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
     addLine,
     removeLine,
     chooseStatus,
-  } = useInvoiceDraft(edited, query.type);
+  } = useInvoiceDraft(edited, query.type, returned ? returnDraft(returned) : null);
   const [quickProduct, setQuickProduct] = useState<QuickProductState | null>(null);
 
   const editing = isEditing(query);
-  const total = linesTotal(draft.lines);
+  const returning = query.documentType === 'return';
+  const returnedInvoiceId = editing
+    ? (edited?.invoice?.returned_invoice_id ?? null)
+    : query.returnsId > 0
+      ? query.returnsId
+      : null;
+  const returnedNumber = editing
+    ? edited?.invoice?.returned_invoice_number
+    : returned?.invoice && recordNumber(returned.invoice);
   // Only a first payment through a cashbox moves by a method; otherwise the cashbox is any.
   const paysThroughCashbox = draft.status !== 'open' && draft.source === 'cashbox';
   const method = paysThroughCashbox ? draft.method : 'cash';
@@ -89,6 +102,7 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
       ? defaultCashboxId(meta.cashboxes)
       : cashboxForMethod(method, meta.cashboxes, ''));
   const date = draft.date || meta.today_jalali;
+  const figures = draftFigures(draft, meta, date);
 
   function createProduct(record: QuickProductRecord) {
     const lineIndex = quickProduct?.lineIndex;
@@ -121,6 +135,7 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
     const document = invoiceDocument(draft, {
       type: query.type,
       documentType: query.documentType,
+      returnedInvoiceId,
       cashboxId,
       date,
       notes: typeof typedNotes === 'string' ? typedNotes : '',
@@ -145,7 +160,10 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
 
   return (
     <div className="page invoice-editor">
-      <PageHeader title={editorTitle(query)} subtitle={editorSubtitle(query)} />
+      <PageHeader
+        title={editorTitle(query)}
+        subtitle={returnedNumber ? `برگشت فاکتور #${returnedNumber}` : editorSubtitle(query)}
+      />
       <FlashStack flashes={[save.flash, quick.flash, quickPerson.flash]} />
       <ValidatedForm className="form invoice-form" onSubmit={submit}>
         {missing ? <div className="flash flash-error">{missingChoicesNotice(query)}</div> : null}
@@ -212,17 +230,23 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
           ))}
         </section>
 
-        <div className="invoice-total-bar">
-          <span>{totalLabel(query)}</span>
-          <strong className="money">{MoneyText(total)}</strong>
-        </div>
+        <InvoiceEditorTotals
+          figures={figures}
+          taxed={meta.vat_enabled === true}
+          totalLabel={totalLabel(query)}
+        />
 
         <section className="card form">
+          <InvoiceDiscountBox
+            kind={draft.discountKind}
+            text={draft.discountText}
+            onChange={change}
+          />
           <InvoicePaymentBox
             query={query}
             status={draft.status}
             paidText={draft.paidText}
-            onStatus={chooseStatus}
+            onStatus={(status) => chooseStatus(status, figures.total)}
             onPaid={(paidText) => change({ paidText })}
           />
           {paysThroughCashbox ? (
@@ -246,7 +270,7 @@ export function InvoiceEditorForm({ query, meta, edited }: InvoiceEditorFormProp
               onChange={(event) => change({ traceNumber: event.target.value })}
             />
           ) : null}
-          {query.type === 'purchase' ? (
+          {query.type === 'purchase' && !returning ? (
             <PaymentSourceBox
               source={draft.source}
               partnerId={draft.partnerId}

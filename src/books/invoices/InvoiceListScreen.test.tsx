@@ -62,7 +62,7 @@ function rowOf(title: RegExp): HTMLElement {
 }
 
 describe('the invoice list', () => {
-  it('shows the skeleton, then the header and the three new-document links in order', async () => {
+  it('shows the skeleton, then the header and the new-document links in order', async () => {
     const held = heldAnswer();
     fakeService({ 'GET /invoices': () => held.promise });
     renderAt('/invoices', <InvoiceListScreen />);
@@ -76,6 +76,8 @@ describe('the invoice list', () => {
       ['فاکتور خرید', '/invoices/new?type=purchase'],
       ['فاکتور فروش', '/invoices/new?type=sale'],
       ['پیش\u200Cفاکتور', '/invoices/new?type=sale&document_type=proforma'],
+      ['برگشت از فروش', '/invoices/new?type=sale&document_type=return'],
+      ['برگشت از خرید', '/invoices/new?type=purchase&document_type=return'],
     ]);
     expect(links[1]?.className).toContain('button-primary');
     expect(screen.getByText('فاکتوری ثبت نشده است.')).toBeTruthy();

@@ -4,6 +4,7 @@ import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { MoneyText } from '../../ui/numbers/numberDisplay';
 import { recordNumber } from '../../ui/numbers/recordNumber';
 import { detailAddress, editAddress } from './invoiceAddresses';
+import { returnTitles } from '../../../common/invoices/documentKinds';
 
 export type InvoiceRowProps = {
   invoice: Invoice;
@@ -13,9 +14,28 @@ export type InvoiceRowProps = {
 };
 
 export function invoiceTitle(invoice: Invoice): string {
-  return invoice.document_type === 'proforma'
-    ? `پیش\u200Cفاکتور ${recordNumber(invoice)}`
-    : `${invoice.type_label} ${recordNumber(invoice)}`;
+  if (invoice.document_type === 'proforma') return `پیش\u200Cفاکتور ${recordNumber(invoice)}`;
+  if (invoice.document_type === 'return') {
+    return `${returnTitles[invoice.type === 'purchase' ? 'purchase' : 'sale']} ${recordNumber(invoice)}`;
+  }
+  return `${invoice.type_label} ${recordNumber(invoice)}`;
+}
+
+/** What a row tells of a document's kind beside its title. */
+function kindBadge(invoice: Invoice) {
+  if (invoice.document_type === 'proforma') {
+    return <span className="badge badge-accent">{'پیش\u200Cفاکتور'}</span>;
+  }
+  if (invoice.document_type === 'return') {
+    return (
+      <span className="badge badge-danger">
+        {invoice.returned_invoice_number
+          ? `از فاکتور #${invoice.returned_invoice_number}`
+          : 'برگشت'}
+      </span>
+    );
+  }
+  return null;
 }
 
 /** The whole row opens the document's page; edit and delete stand in its menu. */
@@ -37,7 +57,7 @@ export function InvoiceRow({ invoice, editable, onDelete }: InvoiceRowProps) {
       <span className="list-item-main">
         <span className="list-item-title">
           {title}
-          {proforma ? <span className="badge badge-accent">{'پیش\u200Cفاکتور'}</span> : null}
+          {kindBadge(invoice)}
         </span>
         <span className="list-item-meta">
           {invoice.person_name}

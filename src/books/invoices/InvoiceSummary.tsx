@@ -3,7 +3,8 @@ import { InAppLink } from '../../ui/kit/InAppLink';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { DetailRow } from './DetailRow';
-import { editAddress } from './invoiceAddresses';
+import { detailAddress, editAddress } from './invoiceAddresses';
+import { documentKindName } from '../../../common/invoices/documentKinds';
 
 export type InvoiceSummaryProps = {
   invoice: Invoice;
@@ -14,6 +15,8 @@ export type InvoiceSummaryProps = {
   onDelete?: () => void;
   /** The payment form begun for what is still due; none when nothing is due or it may not be made. */
   paymentHref?: string;
+  /** The editor of a new return of the invoice; none when nothing is left to return or it may not be made. */
+  returnHref?: string;
 };
 
 /** The document's header facts and amounts as the service reports them, with its actions. */
@@ -24,10 +27,21 @@ export function InvoiceSummary({
   editable,
   onDelete,
   paymentHref,
+  returnHref,
 }: InvoiceSummaryProps) {
   const proforma = invoice.document_type === 'proforma';
   const sale = invoice.type !== 'purchase';
+  const returning = invoice.document_type === 'return';
+  const paidLabel = returning
+    ? sale
+      ? 'پس داده شده'
+      : 'پس گرفته شده'
+    : sale
+      ? 'دریافت شده'
+      : 'پرداخت شده';
   const external = toNumberOrZero(invoice.external_paid_amount);
+  const discount = toNumberOrZero(invoice.invoice_discount);
+  const tax = toNumberOrZero(invoice.tax);
   return (
     <section className="card invoice-summary" aria-label="خلاصه سند">
       <div className="invoice-actions">
@@ -46,6 +60,11 @@ export function InvoiceSummary({
             {sale ? 'ثبت دریافت' : 'ثبت پرداخت'}
           </InAppLink>
         ) : null}
+        {returnHref ? (
+          <InAppLink className="button button-small" href={returnHref}>
+            برگشت
+          </InAppLink>
+        ) : null}
         {editable ? (
           <InAppLink className="button button-small" href={editAddress(invoice)}>
             ویرایش
@@ -58,10 +77,17 @@ export function InvoiceSummary({
         ) : null}
       </div>
       <div className="detail-rows">
-        <DetailRow
-          label="نوع سند"
-          value={proforma ? 'پیش\u200Cفاکتور' : `فاکتور ${invoice.type_label}`}
-        />
+        <DetailRow label="نوع سند" value={documentKindName(invoice)} />
+        {returning && invoice.returned_invoice_id ? (
+          <DetailRow
+            label="فاکتور برگشتی"
+            value={
+              <InAppLink href={detailAddress(invoice.returned_invoice_id)}>
+                {`فاکتور ${invoice.type_label} #${invoice.returned_invoice_number ?? invoice.returned_invoice_id}`}
+              </InAppLink>
+            }
+          />
+        ) : null}
         <DetailRow label="شخص" value={invoice.person_name} />
         <DetailRow label="تاریخ" value={invoice.invoice_date_jalali} />
         <DetailRow label="وضعیت" value={invoice.status_label} />
@@ -69,17 +95,29 @@ export function InvoiceSummary({
         {invoice.paid_by_partner_id ? (
           <DetailRow label="پرداخت از جیب" value={invoice.partner_name} />
         ) : null}
+        {discount > 0 ? (
+          <DetailRow label="تخفیف فاکتور" value={<MoneyAmount value={discount} />} />
+        ) : null}
+        {tax > 0 ? (
+          <>
+            <DetailRow
+              label="مبلغ قبل از مالیات"
+              value={<MoneyAmount value={invoice.subtotal ?? invoice.total} />}
+            />
+            <DetailRow label="مالیات بر ارزش افزوده" value={<MoneyAmount value={tax} />} />
+          </>
+        ) : null}
         <DetailRow
           total
           label={proforma ? 'جمع پیش\u200Cفاکتور' : 'جمع'}
           value={<MoneyAmount value={invoice.total} />}
         />
         <DetailRow
-          label={sale ? 'دریافت شده' : 'پرداخت شده'}
+          label={paidLabel}
           value={
             <MoneyAmount
               value={invoice.computed_paid_amount ?? invoice.paid_amount}
-              tone={sale ? 'received' : undefined}
+              tone={sale && !returning ? 'received' : undefined}
             />
           }
         />

@@ -13,8 +13,16 @@ export function detailAddress(id: number | string): string {
 
 /** The editor of a saved document, with the document's own type. */
 export function editAddress(document: DocumentKind): string {
-  const proforma = document.document_type === 'proforma' ? '&document_type=proforma' : '';
-  return `/invoices/new?type=${document.type}${proforma}&edit=${document.id}`;
+  const kind =
+    document.document_type === 'proforma' || document.document_type === 'return'
+      ? `&document_type=${document.document_type}`
+      : '';
+  return `/invoices/new?type=${document.type}${kind}&edit=${document.id}`;
+}
+
+/** The editor of a new return of the invoice, its lines what the invoice may still return. */
+export function returnAddress(invoice: { id: number; type: string }): string {
+  return `/invoices/new?type=${invoice.type}&document_type=return&returns=${invoice.id}`;
 }
 
 export function invoicePrintAddress(id: number): string {
@@ -30,6 +38,12 @@ export const newDocumentLinks = [
   {
     label: 'پیش\u200Cفاکتور',
     href: '/invoices/new?type=sale&document_type=proforma',
+    primary: false,
+  },
+  { label: 'برگشت از فروش', href: '/invoices/new?type=sale&document_type=return', primary: false },
+  {
+    label: 'برگشت از خرید',
+    href: '/invoices/new?type=purchase&document_type=return',
     primary: false,
   },
 ] as const;
@@ -62,5 +76,5 @@ export function paymentAddress(invoice: PaymentFor): string {
  */
 export function paymentDue(invoice: PaymentFor): boolean {
   const due = Number(invoice.computed_remaining ?? invoice.remaining);
-  return invoice.document_type !== 'proforma' && invoice.id > 0 && invoice.person_id > 0 && due > 0;
+  return invoice.document_type === 'invoice' && invoice.id > 0 && invoice.person_id > 0 && due > 0;
 }

@@ -6,7 +6,7 @@ import type { SortColumn } from '../../ui/lists/listSort';
 import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { documentNumber } from '../../../common/invoices/documentNumber';
 
-export type InvoiceKind = 'sale' | 'purchase' | 'proforma';
+export type InvoiceKind = 'sale' | 'purchase' | 'proforma' | 'sale_return' | 'purchase_return';
 
 export type InvoiceFilters = {
   kind: InvoiceKind | '';
@@ -22,13 +22,21 @@ export const noInvoiceFilters: InvoiceFilters = {
   dates: openRange,
 };
 
-export const invoiceKinds: readonly InvoiceKind[] = ['sale', 'purchase', 'proforma'];
+export const invoiceKinds: readonly InvoiceKind[] = [
+  'sale',
+  'purchase',
+  'proforma',
+  'sale_return',
+  'purchase_return',
+];
 export const invoiceStatuses: readonly InvoiceStatus[] = ['open', 'partial', 'settled'];
 
 export const kindChoices: readonly ChoiceOption[] = [
   { value: 'sale', label: 'فاکتور فروش' },
   { value: 'purchase', label: 'فاکتور خرید' },
   { value: 'proforma', label: 'پیش\u200Cفاکتور' },
+  { value: 'sale_return', label: 'برگشت از فروش' },
+  { value: 'purchase_return', label: 'برگشت از خرید' },
 ];
 
 export const statusChoices: readonly ChoiceOption[] = [
@@ -47,7 +55,9 @@ export function invoicePeople(invoices: readonly Invoice[]): ChoiceOption[] {
 }
 
 function kindOf(invoice: Invoice): InvoiceKind {
-  return invoice.document_type === 'proforma' ? 'proforma' : invoice.type;
+  if (invoice.document_type === 'proforma') return 'proforma';
+  if (invoice.document_type === 'return') return `${invoice.type}_return`;
+  return invoice.type;
 }
 
 export function keepsInvoice(invoice: Invoice, filters: InvoiceFilters): boolean {

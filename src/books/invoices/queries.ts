@@ -1,9 +1,16 @@
+import type { VatRate } from '../../../common/invoices/vatRates';
 import { useQuery } from '@tanstack/react-query';
 import type { CashboxKind } from '../../../common/api/cashboxes';
 import { apiClient } from '../../net/apiClient';
 import { resources } from '../../net/resources';
 import type { Amount, OfflineRowMark } from '../../../common/api/base';
-import type { Invoice, InvoiceItem, InvoiceType } from '../../../common/api/invoices';
+import type {
+  Invoice,
+  InvoiceItem,
+  InvoiceReturn,
+  InvoiceType,
+  ReturnableQuantity,
+} from '../../../common/api/invoices';
 import type { Movement } from '../../../common/api/movements';
 
 /** A counterpart, partner or category the editor offers. */
@@ -16,6 +23,8 @@ export interface MetaProduct extends MetaChoice {
   stock_qty: Amount;
   sale_price: Amount;
   purchase_price: Amount;
+  /** False for exempt goods; absent from answers older than VAT. */
+  vat_subject?: boolean;
 }
 
 export interface MetaCashbox extends MetaChoice {
@@ -34,6 +43,8 @@ export interface InvoiceMeta {
   categories: MetaChoice[];
   cashboxes: MetaCashbox[];
   today_jalali: string;
+  vat_enabled?: boolean;
+  vat_rates?: VatRate[];
 }
 
 /** GET /invoices/{id}; `invoice` is missing when the service (or the offline layer) has none. */
@@ -41,6 +52,9 @@ export interface InvoiceAnswer {
   invoice?: Invoice;
   items: InvoiceItem[];
   transactions: Movement[];
+  /** Of an invoice: its returns, and what of each product they may still take back. */
+  returns?: InvoiceReturn[];
+  returnable?: ReturnableQuantity[];
 }
 
 /** GET /invoices. */
@@ -73,6 +87,8 @@ export async function fetchInvoiceMeta(type: InvoiceType): Promise<InvoiceMeta> 
     categories: listOf(data?.categories),
     cashboxes: listOf(data?.cashboxes),
     today_jalali: typeof data?.today_jalali === 'string' ? data.today_jalali : '',
+    vat_enabled: data?.vat_enabled === true,
+    vat_rates: listOf(data?.vat_rates),
   };
 }
 
@@ -81,6 +97,8 @@ export async function fetchInvoice(id: number): Promise<InvoiceAnswer> {
   const answer: InvoiceAnswer = {
     items: listOf(data?.items),
     transactions: listOf(data?.transactions),
+    returns: listOf(data?.returns),
+    returnable: listOf(data?.returnable),
   };
   if (isRecord(data?.invoice)) answer.invoice = data.invoice as Invoice;
   return answer;

@@ -8,16 +8,19 @@ import {
   type InvoiceDraft,
   type InvoiceLine,
 } from './invoiceDraft';
-import { invoiceTotal } from '../../../common/invoices/invoiceFigures';
 import type { InvoiceAnswer, MetaProduct } from './queries';
 
 /**
  * The editor's document as the user shapes it. Every new answer for the edited document puts its
  * values back; `loads` counts those answers, so fields left to the browser can start over too.
  */
-export function useInvoiceDraft(edited: InvoiceAnswer | undefined, type: InvoiceType) {
+export function useInvoiceDraft(
+  edited: InvoiceAnswer | undefined,
+  type: InvoiceType,
+  start: InvoiceDraft | null = null,
+) {
   const [draft, setDraft] = useState<InvoiceDraft>(
-    () => (edited && draftFromDocument(edited)) || newDraft(),
+    () => (edited && draftFromDocument(edited)) || start || newDraft(),
   );
   const [appliedAnswer, setAppliedAnswer] = useState(edited);
   const [loads, setLoads] = useState(0);
@@ -53,13 +56,11 @@ export function useInvoiceDraft(edited: InvoiceAnswer | undefined, type: Invoice
           ? current
           : { ...current, lines: current.lines.filter((_line, position) => position !== index) },
       ),
-    /** "open" clears the paid amount, "settled" pays the rounded total once, "partial" keeps it. */
-    chooseStatus: (status: InvoiceStatus) =>
+    /** "open" clears the paid amount, "settled" pays the total with its tax, "partial" keeps it. */
+    chooseStatus: (status: InvoiceStatus, total: number) =>
       setDraft((current) => {
         if (status === 'open') return { ...current, status, paidText: '0' };
-        if (status === 'settled') {
-          return { ...current, status, paidText: String(invoiceTotal(current.lines)) };
-        }
+        if (status === 'settled') return { ...current, status, paidText: String(total) };
         return { ...current, status };
       }),
   };

@@ -33,6 +33,7 @@ function statement(overrides: Partial<PersonReportAnswer> = {}): PersonReportAns
     summary: { invoice_total: 600000, invoice_remaining: 150000 },
     invoices: [statementDocument(12, '1403/02/10'), statementDocument(9, '1403/01/20', { computed_remaining: null })],
     proformas: [statementDocument(15, '1403/02/03', { total: '70000' }), statementDocument(16, '1403/01/05', { total: 30000 })],
+    returns: [],
     transactions: [
       {
         id: 30,
@@ -84,7 +85,8 @@ function monthButton(container: HTMLElement, month: string): HTMLElement {
 describe('the person statement', () => {
   it('shows the header, the figures and the summary of the range', async () => {
     const { user, requests } = await openStatement('/reports/people/7', statement());
-    expect(requests).toEqual(['/reports/people/7?from=&to=']);
+    // The owner (no rights held back) also reads the person's history.
+    expect([...requests].sort()).toEqual(['/activity?record=people%2F7', '/reports/people/7?from=&to=']);
     expect(screen.getByRole('heading', { name: 'گزارش کامل علی رضایی' })).toBeTruthy();
     expect(screen.getByText('مشتری | بدهکار')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^راهنمای/ })).toBeNull();
@@ -169,6 +171,34 @@ describe('the person statement', () => {
     expect(rowTexts(proformas)).toEqual([]);
   });
 
+  it('lists the returns, each with the invoice it returns goods of', async () => {
+    const { user } = await openStatement(
+      '/reports/people/7',
+      statement({
+        returns: [
+          statementDocument(21, '1403/02/12', {
+            number: 3,
+            type: 'sale',
+            returned_invoice_number: 12,
+            status_label: 'تسویه شده',
+            total: 50000,
+          }),
+          statementDocument(22, '1403/02/12', { number: 4, type: 'sale', total: 10000 }),
+        ],
+      }),
+    );
+    const returns = section('برگشت\u200Cهای شخص');
+    await user.click(monthButton(returns, '۱۴۰۳/۰۲'));
+    expect(
+      within(returns)
+        .getAllByRole('link')
+        .map((link) => [link.textContent, link.getAttribute('href')]),
+    ).toEqual([
+      ['برگشت از فروش #31403/02/12 | تسویه شده | فاکتور #12۵۰٬۰۰۰ تومان', '/invoices/21'],
+      ['برگشت از فروش #41403/02/12 | باز۱۰٬۰۰۰ تومان', '/invoices/22'],
+    ]);
+  });
+
   it('shows the empty texts of a person without documents', async () => {
     await openStatement('/reports/people/7', statement({ invoices: [], proformas: [], transactions: [] }));
     expect(screen.getByText('فاکتوری برای این شخص ثبت نشده است.')).toBeTruthy();
@@ -188,7 +218,8 @@ describe('the person statement', () => {
     await user.click(screen.getByRole('button', { name: 'اعمال گزارش' }));
     expect(currentAddress()).toBe('/reports/people/7?from=1403%2F01%2F01&to=1403%2F03%2F20');
     await screen.findByRole('heading', { name: 'گزارش کامل علی رضایی' });
-    expect(requests.at(-1)).toBe('/reports/people/7?from=1403%2F01%2F01&to=1403%2F03%2F20');
+    const statements = requests.filter((path) => path.startsWith('/reports/'));
+    expect(statements.at(-1)).toBe('/reports/people/7?from=1403%2F01%2F01&to=1403%2F03%2F20');
   });
 });
 

@@ -4,6 +4,8 @@ import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { InAppLink } from '../../ui/kit/InAppLink';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { useReadsActivity } from '../../ui/kit/rightsContext';
+import { RecordHistory } from '../activity/RecordHistory';
 import {
   personPrintAddress,
   personStatementAddress,
@@ -18,6 +20,7 @@ import { StatementInvoices } from './StatementInvoices';
 import { StatementMetrics } from './StatementMetrics';
 import { StatementMovements } from './StatementMovements';
 import { StatementProformas } from './StatementProformas';
+import { StatementReturns } from './StatementReturns';
 import { StatementSummary } from './StatementSummary';
 import './reports.css';
 
@@ -28,6 +31,7 @@ export function PersonStatementScreen() {
   const id = statementPersonId(router.pathParams.id);
   const range = rangeOf(router.searchParams);
   const report = usePersonReportQuery(id, range);
+  const readsActivity = useReadsActivity();
   // Invoices and proformas open and close the same month together.
   const [documentsMonth, setDocumentsMonth] = useState<string | null>(null);
   const [movementsMonth, setMovementsMonth] = useState<string | null>(null);
@@ -68,11 +72,17 @@ export function PersonStatementScreen() {
         openMonth={documentsMonth}
         onOpenMonth={setDocumentsMonth}
       />
+      <StatementReturns
+        returns={answer.returns}
+        openMonth={documentsMonth}
+        onOpenMonth={setDocumentsMonth}
+      />
       <StatementMovements
         movements={answer.transactions}
         openMonth={movementsMonth}
         onOpenMonth={setMovementsMonth}
       />
+      {readsActivity && id > 0 ? <RecordHistory record={`people/${id}`} /> : null}
       <InAppLink href={reportsAddress(range)} className="button button-block statement-back">
         {'بازگشت به گزارش\u200Cها'}
       </InAppLink>

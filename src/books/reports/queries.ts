@@ -11,8 +11,11 @@ import { rangeQuery, type ReportRange } from './reportAddresses';
 import { monthsOfLedger } from './ledgerMonths';
 
 export interface ProfitFigures {
+  /** Net of their returns, which stand apart. */
   sales?: Amount | null;
   purchases?: Amount | null;
+  sale_returns?: Amount | null;
+  purchase_returns?: Amount | null;
   gross?: Amount | null;
   expenses?: Amount | null;
   net?: Amount | null;
@@ -71,8 +74,16 @@ export interface ReportFlows {
  * ledger comes as its months, oldest first; `ledger` holds movements only in an answer of the older
  * full form, as stored by the print page or an earlier version of the app.
  */
+/** VAT charged on the range's sales, paid on its purchases, and the difference owed. */
+export interface VatFigures {
+  sales?: Amount | null;
+  purchases?: Amount | null;
+  payable?: Amount | null;
+}
+
 export interface ReportsAnswer {
   profit: ProfitFigures;
+  vat: VatFigures;
   flows: ReportFlows;
   partners: PartnerReport[];
   people: ReportPerson[];
@@ -88,7 +99,10 @@ export interface ReportsAnswer {
 export interface StatementDocument {
   id: number;
   number?: number;
+  type?: string | null;
   type_label?: string | null;
+  /** Of a return made from an invoice: that invoice's number. */
+  returned_invoice_number?: number | null;
   invoice_date: string | null;
   invoice_date_jalali: string | null;
   status_label: string | null;
@@ -114,6 +128,7 @@ export interface PersonReportAnswer {
   summary: { invoice_total?: Amount | null; invoice_remaining?: Amount | null };
   invoices: StatementDocument[];
   proformas: StatementDocument[];
+  returns: StatementDocument[];
   transactions: ReportMovement[];
   from_jalali: string;
   to_jalali: string;
@@ -147,6 +162,7 @@ export async function fetchReports(range: ReportRange): Promise<ReportsAnswer> {
   const ledger = listOf<ReportMovement>(data?.ledger);
   return {
     profit: data?.profit ?? {},
+    vat: data?.vat ?? {},
     flows: data?.flows ?? {},
     partners: listOf(data?.partners),
     people: listOf(data?.people),
@@ -186,6 +202,7 @@ export async function fetchPersonReport(
     summary: data?.summary ?? {},
     invoices: listOf(data?.invoices),
     proformas: listOf(data?.proformas),
+    returns: listOf(data?.returns),
     transactions: listOf(data?.transactions),
     from_jalali: textOf(data?.from_jalali),
     to_jalali: textOf(data?.to_jalali),

@@ -12,6 +12,7 @@ import { temporaryId, type QueuedMutation } from './offlineQueue';
 import { bodyRecord, isPlainRecord, numberOf, type PlainRecord } from './plainRecords';
 import { invoiceEditView } from './projectInvoiceEdit';
 import { projectedRow } from './projectedRow';
+import { chequeStepChange, chequesPath } from './projectChequeStep';
 import { keyPath, requestKey } from './requestKey';
 import { resourceForPath } from './resourceForPath';
 
@@ -124,6 +125,11 @@ export function projectQueuedWrite(entry: QueuedMutation): void {
   const path = normalisedPath(entry.url);
   const method = entry.method.toLowerCase();
   const body = bodyRecord(entry.data);
+  const chequeStep = method === 'post' ? chequeStepChange(path, body, entry.id) : null;
+  if (chequeStep) {
+    updateStoredAnswers(chequesPath, chequeStep);
+    return;
+  }
   const defaultCashbox = defaultCashboxPath.exec(path);
   if (method === 'post' && defaultCashbox) {
     const change = markDefaultCashbox(Number(defaultCashbox[1]));

@@ -44,6 +44,31 @@ describe('the person’s balance on an invoice made offline', () => {
       'بدون مانده',
     ],
     [
+      'a sale return left as a credit takes its whole total off the last balance',
+      { type: 'sale', document_type: 'return', person_id: 3, items: line('20,000') },
+      50000 + 40000 - 20000,
+      'بدهکار',
+    ],
+    [
+      'a sale return refunded in part takes off only what was not refunded',
+      {
+        type: 'sale',
+        document_type: 'return',
+        person_id: -4,
+        payment_status: 'partial',
+        paid_amount: '5,000',
+        items: line('20,000'),
+      },
+      -15000,
+      'بستانکار',
+    ],
+    [
+      'a purchase return left as a credit raises what the supplier owes back',
+      { type: 'purchase', document_type: 'return', person_id: -4, items: line('30,000') },
+      30000,
+      'بدهکار',
+    ],
+    [
       'a proforma counts for nothing',
       { document_type: 'proforma', person_id: -4, items: line('30,000') },
       0,

@@ -10,12 +10,14 @@ export function balanceLabel(balance: number): string {
 
 /**
  * What an invoice adds to its person's balance, as the service counts it: a sale's unpaid part
- * raises it, a purchase's unpaid part lowers it; a proforma counts for nothing.
+ * raises it, a purchase's unpaid part lowers it, and a return's part not refunded does the
+ * opposite of its type; a proforma counts for nothing.
  */
 export function balanceEffect(invoice: PlainRecord): number {
   if (invoice.document_type === 'proforma') return 0;
   const unpaid = numberOf(invoice.total) - numberOf(invoice.paid_amount);
-  return invoice.type === 'purchase' ? -unpaid : unpaid;
+  const lowers = (invoice.type === 'purchase') !== (invoice.document_type === 'return');
+  return lowers ? -unpaid : unpaid;
 }
 
 function storedBalance(personId: number): number {

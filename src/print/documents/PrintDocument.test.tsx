@@ -96,13 +96,14 @@ describe('PrintDocument', () => {
     expect(screen.queryByText('مینا')).toBeNull();
   });
 
-  it('prints a person statement with empty lists as three no-data tables under four zero figures', () => {
+  it('prints a person statement with empty lists as three no-data tables under five zero figures', () => {
     printed('type=person&id=4', { person: { name: 'مینا' } });
     expect(metrics()).toEqual([
       { label: 'مانده حساب', value: '۰ تومان', sign: 'money-zero' },
       { label: 'مانده کل حساب', value: '۰ تومان', sign: 'money-zero' },
       { label: 'جمع فاکتورها', value: '۰ تومان', sign: 'money-zero' },
       { label: 'مانده فاکتورها', value: '۰ تومان', sign: 'money-zero' },
+      { label: 'جمع برگشت\u200Cها', value: '۰ تومان', sign: 'money-zero' },
     ]);
     const [ledger, invoices, movements] = tables();
     expect(tables()).toHaveLength(3);
@@ -171,6 +172,7 @@ describe('PrintDocument', () => {
       '۷۰۰ تومان',
       '۱٬۰۰۰ تومان',
       '۷۰۰ تومان',
+      '۰ تومان',
     ]);
     const [ledger, invoices, movements] = tables();
     expect(bodyRows(ledger!)).toEqual([
@@ -204,8 +206,10 @@ describe('PrintDocument', () => {
         ],
       });
       expect(metrics().map(({ label, value }) => [label, value])).toEqual([
-        ['فاکتورهای فروش', '۵٬۰۰۰ تومان'],
-        ['خریدها', '۲٬۰۰۰ تومان'],
+        ['فروش خالص', '۵٬۰۰۰ تومان'],
+        ['خرید خالص', '۲٬۰۰۰ تومان'],
+        ['برگشت از فروش', '۰ تومان'],
+        ['برگشت از خرید', '۰ تومان'],
         ['هزینه\u200Cها', '۵۰۰ تومان'],
         ['سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها', '۲٬۵۰۰ تومان'],
       ]);
@@ -227,6 +231,8 @@ describe('PrintDocument', () => {
     printed('type=reports', { profit: { sales: 10 } });
     expect(metrics().map((metric) => metric.sign)).toEqual([
       'money-positive',
+      'money-zero',
+      'money-zero',
       'money-zero',
       'money-zero',
       'money-zero',

@@ -111,6 +111,7 @@ function PersonStatementDocument({ data }: { data: unknown }) {
           ['مانده کل حساب', figure(person.total_balance, 'balance')],
           ['جمع فاکتورها', figure(answer.summary, 'invoice_total')],
           ['مانده فاکتورها', figure(answer.summary, 'invoice_remaining')],
+          ['جمع برگشت\u200Cها', figure(answer.summary, 'return_total')],
         ]}
       />
       <h2 className="print-document-section">گردش حساب</h2>
@@ -133,8 +134,10 @@ function ReportDocument({ data }: { data: unknown }) {
     <>
       <PrintMetrics
         rows={[
-          ['فاکتورهای فروش', figure(profit, 'sales')],
-          ['خریدها', figure(profit, 'purchases')],
+          ['فروش خالص', figure(profit, 'sales')],
+          ['خرید خالص', figure(profit, 'purchases')],
+          ['برگشت از فروش', figure(profit, 'sale_returns')],
+          ['برگشت از خرید', figure(profit, 'purchase_returns')],
           ['هزینه\u200Cها', figure(profit, 'expenses')],
           ['سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها', figure(profit, 'net')],
         ]}

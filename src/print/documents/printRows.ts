@@ -1,3 +1,4 @@
+import { returnTitles } from '../../../common/invoices/documentKinds';
 import type { Amount } from '../../../common/api/base';
 import type { Cashbox } from '../../../common/api/cashboxes';
 import type { Category, Product } from '../../../common/api/products';
@@ -45,6 +46,11 @@ export function signedAmount(movement: Loose<Movement>): number {
 
 export function invoiceTypeText(invoice: Loose<Invoice>): string {
   if (invoice.document_type === 'proforma') return 'پیش\u200Cفاکتور';
+  if (invoice.document_type === 'return') {
+    const title = returnTitles[invoice.type === 'purchase' ? 'purchase' : 'sale'];
+    const number = invoice.returned_invoice_number;
+    return number === null || number === undefined ? title : `${title} (فاکتور #${number})`;
+  }
   return `فاکتور ${textOr(invoice.type_label, '')}`.trim();
 }
 

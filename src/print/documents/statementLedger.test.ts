@@ -41,6 +41,32 @@ describe('statementLedger', () => {
 
   it.each([
     [
+      'a sale return refunded in cash takes back what the sale raised, and the refund evens it',
+      {
+        invoices: [sale(5, '2024-01-01', 1000)],
+        returns: [
+          { ...sale(1, '2024-01-03', 300), document_type: 'return', returned_invoice_number: 5 },
+        ],
+        transactions: [movement(9, '2024-01-03', 'out', 300)],
+      },
+      [
+        ['2024-01-01', 1000, 0, 1000],
+        ['2024-01-03', 0, 300, 700],
+        ['2024-01-03', 300, 0, 1000],
+      ],
+    ],
+    [
+      'a purchase return left as a credit lowers what is owed to the supplier',
+      {
+        invoices: [{ ...sale(3, '2024-01-01', 800), type: 'purchase' }],
+        returns: [{ ...sale(2, '2024-01-02', 200), type: 'purchase', document_type: 'return' }],
+      },
+      [
+        ['2024-01-01', 0, 800, -800],
+        ['2024-01-02', 200, 0, -600],
+      ],
+    ],
+    [
       'a purchase is owed to the supplier and a payment to them settles it',
       {
         invoices: [{ ...sale(3, '2024-01-01', 800), type: 'purchase' }],

@@ -5,6 +5,7 @@ import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { toPersianDigits } from '../../../common/numbers/digits';
 import { documentNumber } from '../../../common/invoices/documentNumber';
 import { listOf, type Loose } from './printRows';
+import { returnTitles } from '../../../common/invoices/documentKinds';
 
 /** One line of a statement: what raised the person's balance (debit) or lowered it (credit). */
 export interface StatementLine {
@@ -35,14 +36,24 @@ function invoiceEntries(invoice: Loose<Invoice>): Entry[] {
   const total = toNumberOrZero(invoice.total ?? 0);
   const purchase = invoice.type === 'purchase';
   const id = toNumberOrZero(invoice.id ?? 0);
+  // A return takes back what its kind of invoice added.
+  const returned = invoice.document_type === 'return';
+  const raises = purchase === returned;
+  const returnedNumber = invoice.returned_invoice_number;
   const entries: Entry[] = [
     {
       date,
       group: 0,
       id,
       dateText,
-      description: `فاکتور ${purchase ? 'خرید' : 'فروش'} #${number}`,
-      amount: purchase ? -total : total,
+      description: returned
+        ? `${returnTitles[purchase ? 'purchase' : 'sale']} #${number}${
+            returnedNumber === null || returnedNumber === undefined
+              ? ''
+              : ` (فاکتور #${toPersianDigits(String(returnedNumber))})`
+          }`
+        : `فاکتور ${purchase ? 'خرید' : 'فروش'} #${number}`,
+      amount: raises ? total : -total,
     },
   ];
   // A purchase paid from a partner's pocket moves no money through a cashbox, yet it settles the supplier.
@@ -98,9 +109,10 @@ function partnerPaidEntry(paid: Loose<PartnerPaid>): Entry {
  * the range.
  */
 export function statementLedger(data: unknown): StatementLine[] {
-  const invoices = listOf<Invoice>(data, 'invoices').filter(
-    (invoice) => invoice.document_type !== 'proforma',
-  );
+  const invoices = [
+    ...listOf<Invoice>(data, 'invoices'),
+    ...listOf<Invoice>(data, 'returns'),
+  ].filter((invoice) => invoice.document_type !== 'proforma');
   const entries = [
     ...invoices.flatMap(invoiceEntries),
     ...listOf<Movement>(data, 'transactions').map(movementEntry),

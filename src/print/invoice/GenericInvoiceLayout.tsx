@@ -1,7 +1,13 @@
 import { MoneyText, formatQuantity } from '../../ui/numbers/numberDisplay';
 import { toPersianDigits } from '../../../common/numbers/digits';
 import { PrintTable } from '../PrintTable';
-import { isProforma, type InvoiceTemplateProps, printedNumber } from './invoiceValues';
+import {
+  invoiceTitle,
+  isProforma,
+  lineAmount,
+  type InvoiceTemplateProps,
+  printedNumber,
+} from './invoiceValues';
 
 export type GenericInvoiceLayoutProps = Omit<InvoiceTemplateProps, 'settings'>;
 
@@ -11,7 +17,9 @@ export function GenericInvoiceLayout({ invoice, items }: GenericInvoiceLayoutPro
     ['شماره', `#${printedNumber(invoice)}`],
     [
       'نوع سند',
-      isProforma(invoice) ? 'پیش\u200Cفاکتور' : `فاکتور ${invoice.type_label ?? ''}`.trim(),
+      isProforma(invoice) || invoice.document_type === 'return'
+        ? invoiceTitle(invoice)
+        : `فاکتور ${invoice.type_label ?? ''}`.trim(),
     ],
     ['شخص', invoice.person_name ?? ''],
     ['تاریخ', toPersianDigits(invoice.invoice_date_jalali)],
@@ -34,7 +42,7 @@ export function GenericInvoiceLayout({ invoice, items }: GenericInvoiceLayoutPro
           formatQuantity(item.qty),
           MoneyText(item.unit_price),
           `${formatQuantity(item.discount_percent)}٪`,
-          MoneyText(item.total),
+          MoneyText(lineAmount(item)),
         ])}
       />
     </article>

@@ -5,6 +5,7 @@ import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { toPersianDigits } from '../../../common/numbers/digits';
 import { documentNumber } from '../../../common/invoices/documentNumber';
 import { settingText } from '../printSettings';
+import { returnTitles } from '../../../common/invoices/documentKinds';
 
 /** The invoice as the templates read it: any field may be missing, numbers may come as text. */
 export type PrintableInvoice = Partial<Omit<Invoice, 'total'>> & {
@@ -55,6 +56,19 @@ export function isProforma(invoice: PrintableInvoice): boolean {
   return invoice.document_type === 'proforma';
 }
 
+export function isReturn(invoice: PrintableInvoice): boolean {
+  return invoice.document_type === 'return';
+}
+
+/** The invoice a return returns goods of, as it is printed: "فاکتور فروش #۱۲"; empty otherwise. */
+export function returnedInvoiceText(invoice: PrintableInvoice): string {
+  if (!isReturn(invoice)) return '';
+  const number = invoice.returned_invoice_number ?? invoice.returned_invoice_id;
+  if (number === null || number === undefined) return 'بدون فاکتور';
+  const kind = isPurchaseInvoice(invoice) ? 'فاکتور خرید' : 'فاکتور فروش';
+  return `${kind} #${toPersianDigits(String(number))}`;
+}
+
 export function personPhone(invoice: PrintableInvoice): string {
   const phone = [invoice.person_phone, invoice.phone, invoice.mobile].find(
     (value) => settingText(value) !== '',
@@ -73,16 +87,38 @@ export function lineGross(item: PrintableItem): number {
   return toNumberOrZero(item.qty) * toNumberOrZero(item.unit_price);
 }
 
-/** What the line lost to its discount; a line dearer than its gross lost nothing. */
+/** The line's part of the discount on the whole invoice. */
+export function lineShare(item: PrintableItem): number {
+  return toNumberOrZero(item.discount_share);
+}
+
+/** The line before the invoice discount: after its own discount only. */
+export function lineAmount(item: PrintableItem): number {
+  return toNumberOrZero(item.total) + lineShare(item);
+}
+
+/** What the line lost to its own discount; a line dearer than its gross lost nothing. */
 export function lineDiscount(item: PrintableItem): number {
-  return Math.max(0, lineGross(item) - toNumberOrZero(item.total));
+  return Math.max(0, lineGross(item) - lineAmount(item));
 }
 
 export interface InvoiceTotals {
   gross: number;
+  /** The lines' own discounts; the invoice discount is a line of its own. */
   discount: number;
+  tax: number;
   quantity: number;
   final: number;
+}
+
+/** The lines a totals list adds for the invoice discount and the tax, when the invoice has them. */
+export function discountAndTaxLines(invoice: PrintableInvoice): [label: string, amount: number][] {
+  const discount = toNumberOrZero(invoice.invoice_discount);
+  const tax = toNumberOrZero(invoice.tax);
+  return [
+    ...(discount > 0 ? [['تخفیف فاکتور', discount] as [string, number]] : []),
+    ...(tax > 0 ? [['مالیات بر ارزش افزوده', tax] as [string, number]] : []),
+  ];
 }
 
 function hasAmount(value: Amount | null | undefined): boolean {
@@ -95,9 +131,10 @@ export function invoiceTotals(
 ): InvoiceTotals {
   const gross = items.reduce((sum, item) => sum + lineGross(item), 0);
   const discount = items.reduce((sum, item) => sum + lineDiscount(item), 0);
+  const tax = items.reduce((sum, item) => sum + toNumberOrZero(item.tax), 0);
   const quantity = items.reduce((sum, item) => sum + toNumberOrZero(item.qty), 0);
-  const final = hasAmount(invoice.total) ? toNumberOrZero(invoice.total) : gross - discount;
-  return { gross, discount, quantity, final };
+  const final = hasAmount(invoice.total) ? toNumberOrZero(invoice.total) : gross - discount + tax;
+  return { gross, discount, tax, quantity, final };
 }
 
 /** Today in the Persian calendar with Persian digits, as the platform writes a short date. */
@@ -105,13 +142,21 @@ export function printDate(now = new Date()): string {
   return now.toLocaleDateString('fa-IR');
 }
 
-/** The invoice's title as every template prints it; a proforma never reads as a bill. */
+/**
+ * The invoice's title as every template prints it; a proforma never reads as a bill, and a
+ * return names the invoice it returns.
+ */
 export function invoiceTitle(invoice: PrintableInvoice): string {
   if (isProforma(invoice)) return 'پیش\u200Cفاکتور';
+  if (isReturn(invoice)) {
+    const title = returnTitles[isPurchaseInvoice(invoice) ? 'purchase' : 'sale'];
+    return `${title} (${returnedInvoiceText(invoice)})`;
+  }
   return isPurchaseInvoice(invoice) ? 'فاکتور خرید' : 'فاکتور فروش';
 }
 
 export function numberLabel(invoice: PrintableInvoice): string {
+  if (isReturn(invoice)) return 'شماره برگشت';
   return isProforma(invoice) ? 'شماره پیش\u200Cفاکتور' : 'شماره فاکتور';
 }
 
@@ -177,6 +222,12 @@ export function paymentLines(invoice: PrintableInvoice): [label: string, amount:
   const remaining = toNumberOrZero(invoice.computed_remaining ?? invoice.remaining ?? 0);
   if (remaining <= 0) return [];
   const paid = toNumberOrZero(invoice.computed_paid_amount ?? invoice.paid_amount ?? 0);
+  if (isReturn(invoice)) {
+    return [
+      [isPurchaseInvoice(invoice) ? 'پس گرفته شده' : 'پس داده شده', paid],
+      ['مانده به حساب شخص', remaining],
+    ];
+  }
   return [
     ['پرداخت شده', paid],
     ['مانده', remaining],
