@@ -209,6 +209,7 @@ test('a store owner signs up and keeps a whole working day of books on a phone',
   await sheet.getByRole('button', { name: 'تایید تاریخ' }).click();
   await expect(sheet).toHaveCount(0);
   await page.getByLabel('شماره چک').fill('556677');
+  await page.getByLabel('شناسه صیاد').fill('1234567890123456');
   await page.getByLabel('نام صاحب حساب').fill(customer);
   await page.getByLabel('نام بانک').fill('ملت');
   await expectAccessible(page, 'the receipt form with a cheque');

@@ -93,6 +93,7 @@ test('an owner records a cash receipt, edits it, records a cheque payment that f
   await page.getByLabel('مبلغ چک (تومان)').fill('2500000');
   await pickTodayAsChequeDate(page);
   await page.getByLabel('شماره چک').fill('778812');
+  await page.getByLabel('شناسه صیاد').fill('1234567890123456');
   await page.getByLabel('نام صاحب حساب').fill('رضا کریمی');
   await page.getByLabel('نام بانک').fill('ملت');
   await page.screenshot({

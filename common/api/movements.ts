@@ -1,6 +1,7 @@
 // Money movements: receipts and payments, and the movements invoices and expenses make
 // (the interface calls them "transactions").
 import type { Amount, OfflineRowMark } from './base';
+import type { ChequeState, SayadStatus } from '../cheques/chequeLife';
 
 /** Cash in hand, a card machine, a card-to-card or bank transfer, or a cheque (named "check"). */
 export type PaymentMethod = 'cash' | 'card' | 'transfer' | 'check';
@@ -37,6 +38,15 @@ export interface Movement extends OfflineRowMark {
   check_number: string | null;
   check_owner: string | null;
   check_bank: string | null;
+  /** A cheque's life and facts; absent from movements that are not cheques. */
+  check_state?: ChequeState | null;
+  check_state_label?: string | null;
+  /** It bounced at some point: the statements keep it marked. */
+  check_bounced?: boolean;
+  sayad_id?: string | null;
+  check_branch?: string | null;
+  drawer_national_id?: string | null;
+  sayad_status?: SayadStatus | null;
   description: string | null;
   invoice_id: number | null;
   expense_id: number | null;

@@ -19,6 +19,7 @@ const sectionOfPath: Readonly<Record<string, SectionChoice | null>> = {
   '/': null,
   '/invoices': invoiceSections,
   '/transactions': 'transactions',
+  '/cheques': 'transactions',
   '/expenses': 'expenses',
   '/expense-categories': 'expense_categories',
   '/products': 'products',

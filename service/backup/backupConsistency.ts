@@ -4,6 +4,7 @@ import { backupMessages } from './backupMessages';
 import { roundPercent } from '../books/amounts';
 import { documentFigures } from '../../common/invoices/invoiceFigures';
 import { statusOfAmounts } from '../invoices/invoiceTotals';
+import { isChequeStepMovement } from './backupCheques';
 
 /**
  * A file's records each fit their columns, yet together they may tell two stories: an invoice
@@ -202,6 +203,17 @@ function checkMovements(records: BackupRecords): void {
     refused(backupMessages.documentMovement(label, rowNumber(records, 'transactions', movement)));
 
   for (const movement of records.transactions) {
+    if (isChequeStepMovement(movement)) {
+      // Made by a step of a cheque's life, which the cheques' own check ties to its step.
+      const sound =
+        movement.invoice_id === null &&
+        movement.expense_id === null &&
+        (movement.payment_method === 'check'
+          ? movement.check_amount === movement.amount
+          : movement.cashbox_id !== null);
+      if (!sound) throw wrong(movement);
+      continue;
+    }
     const manual = movement.kind === 'receipt' || movement.kind === 'payment';
     const link = movement.kind === 'expense' ? movement.expense_id : movement.invoice_id;
     const otherLink = movement.kind === 'expense' ? movement.invoice_id : movement.expense_id;

@@ -4,6 +4,8 @@ import type { TextShape } from '../http/textRules';
 import type { LegalCodeKind } from '../../common/numbers/legalCodes';
 import type { BankNumberKind } from '../../common/numbers/bankNumbers';
 import { addressLength } from '../../common/invoices/partyDetails';
+import { chequeStates, sayadStatuses } from '../../common/cheques/chequeLife';
+import { chequeStepKinds } from '../db/schema';
 
 /** The name every backup file carries, so a file of anything else is told apart at once. */
 export const backupFormatName = 'pelk-finance-backup';
@@ -12,9 +14,10 @@ export const backupFormatName = 'pelk-finance-backup';
  * 2: document numbers and costs; 3: the business settings and the employees; 4: people's
  * national ids, economic codes, postal codes and addresses; 5: how money moved (card, transfer)
  * with its trace number, bank accounts among the cashboxes, VAT, the invoice discount and the
- * walk-in customer; 6: returns and the invoices they return.
+ * walk-in customer; 6: returns and the invoices they return; 7: cheques' facts and the steps of
+ * their lives.
  */
-export const backupVersion = 6;
+export const backupVersion = 7;
 
 /** The file version that first carries the business settings and the employees. */
 export const settingsAndEmployeesSince = 3;
@@ -30,6 +33,8 @@ export const backupTables = [
   'invoice_items',
   'expenses',
   'transactions',
+  'cheques',
+  'cheque_steps',
 ] as const;
 
 export type BackupTable = (typeof backupTables)[number];
@@ -52,6 +57,9 @@ export type ColumnRule =
   | { kind: 'legalCode'; legalKind: LegalCodeKind }
   /** A bank account's or a card payment's number, as text or null. */
   | { kind: 'bankNumber'; bankKind: BankNumberKind };
+
+/** The file version that first carries a table; a file older than that lacks it. */
+export const tablesSince: Partial<Record<BackupTable, number>> = { cheques: 7, cheque_steps: 7 };
 
 /** The file version that first carries a column; a file older than that lacks it. */
 export const columnsSince: Partial<Record<BackupTable, Record<string, number>>> = {
@@ -275,6 +283,7 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
           'return_payment',
           'return_receipt',
           'expense',
+          ...chequeStepKinds,
         ],
       },
       direction: { kind: 'choice', choices: ['in', 'out'] },
@@ -295,6 +304,38 @@ export const tableSpecs: { [Table in BackupTable]: TableSpec<Table> } = {
       description: note(1000),
       invoice_id: reference('invoices', true),
       expense_id: reference('expenses', true),
+      created_at: time,
+      updated_at: time,
+    },
+  },
+  cheques: {
+    label: 'چک‌ها',
+    ownedByAccount: true,
+    columns: {
+      id,
+      transaction_id: reference('transactions', false),
+      state: { kind: 'choice', choices: chequeStates },
+      bounced: { kind: 'flag' },
+      sayad_id: { kind: 'text', optional: true, maxLength: 16, shape: {} },
+      branch: { kind: 'text', optional: true, maxLength: 100, shape: { name: true } },
+      drawer_national_id: { kind: 'legalCode', legalKind: 'nationalId' },
+      sayad_status: { kind: 'choice', choices: sayadStatuses, optional: true },
+      created_at: time,
+      updated_at: time,
+    },
+  },
+  cheque_steps: {
+    label: 'مراحل چک‌ها',
+    ownedByAccount: true,
+    columns: {
+      id,
+      cheque_id: reference('cheques', false),
+      state: { kind: 'choice', choices: chequeStates },
+      step_date: { kind: 'date', optional: false },
+      cashbox_id: reference('cashboxes', true),
+      person_id: reference('people', true),
+      movement_id: reference('transactions', true),
+      second_movement_id: reference('transactions', true),
       created_at: time,
       updated_at: time,
     },

@@ -101,6 +101,8 @@ describe('GET /backup/export', { timeout: restoreTestTimeout }, () => {
       invoice_items: 7,
       expenses: 3,
       transactions: 10,
+      cheques: 1,
+      cheque_steps: 0,
     });
     expect(records.people?.[0]).not.toHaveProperty('account_id');
     expect(JSON.stringify(file)).not.toContain('password');

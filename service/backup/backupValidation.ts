@@ -7,6 +7,7 @@ import {
   columnsOf,
   columnsSince,
   settingsAndEmployeesSince,
+  tablesSince,
   tableSpecs,
   type BackupContents,
   type BackupRecords,
@@ -15,6 +16,7 @@ import {
   type ColumnRule,
 } from './backupFormat';
 import { booksThatAgree } from './backupConsistency';
+import { chequesThatAgree } from './backupCheques';
 import { backupMessages } from './backupMessages';
 import { readBackupEmployees, readBackupSettings } from './backupPeopleAndSettings';
 import { cleanedText, hasVisibleLetter } from '../http/textRules';
@@ -362,21 +364,19 @@ export function readBackupText(text: string): BackupContents {
   if (version > backupVersion) throw invalid(backupMessages.newerVersion);
   if (!isRecord(records)) throw invalid();
   const names = Object.keys(records);
-  if (
-    names.length !== backupTables.length ||
-    !backupTables.every((table) => names.includes(table))
-  ) {
+  const carried = backupTables.filter((table) => (tablesSince[table] ?? 1) <= version);
+  if (names.length !== carried.length || !carried.every((table) => names.includes(table))) {
     throw invalid();
   }
 
   const read = {} as BackupRecords;
   const cleaned: string[] = [];
   for (const table of backupTables) {
-    read[table] = readRows(table, records[table], version, cleaned);
+    read[table] = carried.includes(table) ? readRows(table, records[table], version, cleaned) : [];
   }
   checkReferences(read);
   checkStoredRules(read);
-  const agreed = booksThatAgree(withLaterColumns(read, version));
+  const agreed = chequesThatAgree(booksThatAgree(withLaterColumns(read, version)));
   // Files before this version hold neither; a restore of one leaves the account's own as they are.
   const hasPeopleAndSettings = version >= settingsAndEmployeesSince;
   return {

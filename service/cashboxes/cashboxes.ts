@@ -323,7 +323,15 @@ async function cashboxIsReferenced(db: DatabaseHandle, id: number): Promise<bool
     .where('cashbox_id', '=', id)
     .limit(1)
     .executeTakeFirst();
-  return expense !== undefined;
+  if (expense) return true;
+  // A cheque deposited into it names it before any money has moved.
+  const chequeStep = await db
+    .selectFrom('cheque_steps')
+    .select('id')
+    .where('cashbox_id', '=', id)
+    .limit(1)
+    .executeTakeFirst();
+  return chequeStep !== undefined;
 }
 
 /** When the default goes, the oldest remaining cashbox takes its place. */

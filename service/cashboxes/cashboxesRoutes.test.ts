@@ -120,6 +120,7 @@ describe('the cashbox balance', () => {
       check_number: '123',
       check_owner: 'علی',
       check_bank: 'ملت',
+      sayad_id: '1234567890123456',
     });
     await created(app, owner, '/expenses', {
       title: 'آب',

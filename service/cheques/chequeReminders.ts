@@ -13,7 +13,13 @@ export interface DueCheque extends ChequeReminder {
   amount: number;
 }
 
-/** The account's cheques falling due from today through the next three days, soonest first. */
+const bouncedLabel = 'چک برگشتی';
+
+/**
+ * The account's cheques still waiting on their money that fall due from today through the next
+ * three days, and the received ones that bounced until they are deposited again, settled or
+ * returned; soonest due first. Cleared, endorsed and returned cheques remind no more.
+ */
 export async function dueCheques(
   db: DatabaseHandle,
   accountId: number,
@@ -21,9 +27,11 @@ export async function dueCheques(
 ): Promise<DueCheque[]> {
   const today = localIsoDate(now);
   const rows = await db
-    .selectFrom('transactions')
+    .selectFrom('cheques')
+    .innerJoin('transactions', 'transactions.id', 'cheques.transaction_id')
     .leftJoin('people', 'people.id', 'transactions.person_id')
     .select([
+      'cheques.state',
       'transactions.id',
       'transactions.kind',
       'transactions.amount',
@@ -33,17 +41,27 @@ export async function dueCheques(
       'transactions.manual_person_name',
       'people.name as person_name',
     ])
-    .where('transactions.account_id', '=', accountId)
-    .where('transactions.payment_method', '=', 'check')
-    .where('transactions.check_date', '>=', today)
-    .where('transactions.check_date', '<=', addDays(today, reminderDays))
+    .where('cheques.account_id', '=', accountId)
+    .where((where) =>
+      where.or([
+        where.and([
+          where('cheques.state', 'in', ['in_hand', 'deposited', 'pending']),
+          where('transactions.check_date', '>=', today),
+          where('transactions.check_date', '<=', addDays(today, reminderDays)),
+        ]),
+        where.and([
+          where('cheques.state', '=', 'bounced'),
+          where('transactions.direction', '=', 'in'),
+        ]),
+      ]),
+    )
     .orderBy('transactions.check_date')
     .orderBy('transactions.id')
     .execute();
   return rows.map((row) => ({
     id: row.id,
     person_name: row.person_name ?? row.manual_person_name,
-    kind_label: movementKindLabels[row.kind],
+    kind_label: row.state === 'bounced' ? bouncedLabel : movementKindLabels[row.kind],
     check_date: row.check_date ?? today,
     check_date_jalali: isoDateToJalali(row.check_date) ?? '',
     check_bank: row.check_bank,

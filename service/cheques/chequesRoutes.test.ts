@@ -19,6 +19,7 @@ async function withCheques() {
       check_number: '12',
       check_owner: 'علی',
       check_bank: bank,
+      sayad_id: '1234567890123456',
     });
   return { app, owner, person, cheque, clock };
 }

@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely';
 import type { ActivityAction, ActivityUserKind } from '../../common/api/activity';
+import type { ChequeState, SayadStatus } from '../../common/cheques/chequeLife';
 
 /** Tables of the accounting database, as Kysely sees them. Each migration adds its own. */
 export interface Database {
@@ -21,6 +22,8 @@ export interface Database {
   document_numbers: DocumentNumbersTable;
   expenses: ExpensesTable;
   transactions: TransactionsTable;
+  cheques: ChequesTable;
+  cheque_steps: ChequeStepsTable;
   day_figures: DayFiguresTable;
   person_days: PersonDaysTable;
   person_balances: PersonBalancesTable;
@@ -160,7 +163,16 @@ export type MovementKind =
   | 'invoice_payment'
   | 'return_payment'
   | 'return_receipt'
-  | 'expense';
+  | 'expense'
+  | ChequeStepKind;
+/** The movements a step of a cheque's life makes; they belong to that step. */
+export const chequeStepKinds = [
+  'cheque_clearing',
+  'cheque_bounce',
+  'cheque_return',
+  'cheque_endorsement',
+] as const;
+export type ChequeStepKind = (typeof chequeStepKinds)[number];
 
 export interface PeopleTable {
   id: Generated<number>;
@@ -349,6 +361,41 @@ export interface TransactionsTable {
   description: string | null;
   invoice_id: number | null;
   expense_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A cheque's facts and where it stands, beside the movement that recorded it. */
+export interface ChequesTable {
+  id: Generated<number>;
+  account_id: number;
+  /** The receipt or payment that recorded it; the interface knows the cheque by this id. */
+  transaction_id: number;
+  state: ChequeState;
+  /** 1 once it has bounced, until that step is undone: it stays marked in the statements. */
+  bounced: Generated<number>;
+  /** The 16-digit id of the leaf on the central cheque system; cheques recorded before have none. */
+  sayad_id: string | null;
+  branch: string | null;
+  drawer_national_id: string | null;
+  sayad_status: SayadStatus | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** One dated step of a cheque's life and the movements it made (at most two). */
+export interface ChequeStepsTable {
+  id: Generated<number>;
+  account_id: number;
+  cheque_id: number;
+  state: ChequeState;
+  step_date: string;
+  /** The account it was deposited into, or that its money moved through. */
+  cashbox_id: number | null;
+  /** The new holder of an endorsed cheque. */
+  person_id: number | null;
+  movement_id: number | null;
+  second_movement_id: number | null;
   created_at: string;
   updated_at: string;
 }

@@ -108,6 +108,7 @@ const movement = (
           check_number: '12',
           check_owner: 'مشتری',
           check_bank: 'ملی',
+          sayad_id: '1234567890123456',
         }
       : { payment_method: 'cash', cashbox_id: cashbox }),
   });

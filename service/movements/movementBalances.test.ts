@@ -48,6 +48,7 @@ async function booksWithMovements() {
     check_number: '۱۲۳',
     check_owner: 'علی',
     check_bank: 'ملت',
+    sayad_id: '1234567890123456',
   });
   expect(cheque.status).toBe(200);
   return { app, accountId, person };

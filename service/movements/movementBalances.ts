@@ -9,18 +9,42 @@ import type { ReportRange } from '../reports/reportsRange';
 import { paymentMethodLabels, paymentMethodOf } from '../../common/payments/paymentMethods';
 import { directionLabels, movementKindLabels } from './movementLabels';
 import type { MovementRow } from './movementWrites';
+import {
+  chequeStateLabels,
+  type ChequeState,
+  type SayadStatus,
+} from '../../common/cheques/chequeLife';
 
 function movementsQuery(db: DatabaseHandle, accountId: number) {
   return db
     .selectFrom('transactions')
     .leftJoin('people', 'people.id', 'transactions.person_id')
     .leftJoin('cashboxes', 'cashboxes.id', 'transactions.cashbox_id')
+    .leftJoin('cheques', 'cheques.transaction_id', 'transactions.id')
     .selectAll('transactions')
-    .select(['people.name as person_name', 'cashboxes.name as cashbox_name'])
+    .select([
+      'people.name as person_name',
+      'cashboxes.name as cashbox_name',
+      'cheques.state as check_state',
+      'cheques.bounced as check_bounced',
+      'cheques.sayad_id',
+      'cheques.branch as check_branch',
+      'cheques.drawer_national_id',
+      'cheques.sayad_status',
+    ])
     .where('transactions.account_id', '=', accountId);
 }
 
-type NamedMovementRow = MovementRow & { person_name: string | null; cashbox_name: string | null };
+type NamedMovementRow = MovementRow & {
+  person_name: string | null;
+  cashbox_name: string | null;
+  check_state: ChequeState | null;
+  check_bounced: number | null;
+  sayad_id: string | null;
+  check_branch: string | null;
+  drawer_national_id: string | null;
+  sayad_status: SayadStatus | null;
+};
 
 export type MovementAnswer = Movement & { created_at: string };
 
@@ -49,6 +73,13 @@ export function movementAnswer(row: NamedMovementRow, balanceAfter: number | nul
     check_number: row.check_number,
     check_owner: row.check_owner,
     check_bank: row.check_bank,
+    check_state: row.check_state,
+    check_state_label: row.check_state === null ? null : chequeStateLabels[row.check_state],
+    check_bounced: row.check_bounced === 1,
+    sayad_id: row.sayad_id,
+    check_branch: row.check_branch,
+    drawer_national_id: row.drawer_national_id,
+    sayad_status: row.sayad_status,
     description: row.description,
     invoice_id: row.invoice_id,
     expense_id: row.expense_id,

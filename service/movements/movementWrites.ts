@@ -10,6 +10,8 @@ import { chosenPerson } from '../people/people';
 import { cashboxLabel, manualKinds, personLabel, type ManualMovementInput } from './movementInput';
 import { cardMachineAccount, chosenMoneyCashbox, type MoneyFields } from './paymentInput';
 import { movementActivity } from './movementActivity';
+import { refuseChangeUnderSteps } from '../cheques/chequeFacts';
+import { chequeMessages } from '../cheques/chequeMessages';
 
 export type MovementRow = Selectable<TransactionsTable>;
 
@@ -50,6 +52,7 @@ export async function findMovement(
 /** Movements of an invoice or an expense are changed only through their document. */
 function refuseDocumentMovement(row: MovementRow): void {
   if (row.invoice_id !== null) throw refusal(409, movementMessages.invoiceOwnsMovement);
+  if (row.kind.startsWith('cheque_')) throw refusal(409, chequeMessages.stepOwnsMovement);
   if (row.expense_id !== null || !manualKinds.some((kind) => kind === row.kind)) {
     throw refusal(409, movementMessages.expenseOwnsMovement);
   }
@@ -84,10 +87,11 @@ export async function updateManualMovement(
   scope: BooksScope,
   id: number,
   input: ManualMovementInput,
-): Promise<void> {
+): Promise<MovementRow> {
   const row = await findMovement(db, scope.accountId, id);
   if (!row) throw notFound();
   refuseDocumentMovement(row);
+  await refuseChangeUnderSteps(db, row, input);
   const confirmed = await confirmChoices(db, scope.accountId, input);
   const updated = await db
     .updateTable('transactions')
@@ -97,6 +101,7 @@ export async function updateManualMovement(
     .returningAll()
     .executeTakeFirstOrThrow();
   await movementActivity.updated(db, scope, row, updated);
+  return updated;
 }
 
 export async function deleteManualMovement(
@@ -107,6 +112,7 @@ export async function deleteManualMovement(
   const row = await findMovement(db, scope.accountId, id);
   if (!row) throw notFound();
   refuseDocumentMovement(row);
+  await refuseChangeUnderSteps(db, row, null);
   await db
     .deleteFrom('transactions')
     .where('account_id', '=', scope.accountId)

@@ -43,6 +43,7 @@ function cheque(person: number, overrides: Record<string, unknown> = {}) {
     check_number: '۹۸۷۶',
     check_owner: 'علی',
     check_bank: 'ملت',
+    sayad_id: '1234567890123456',
     ...overrides,
   };
 }
@@ -106,6 +107,13 @@ describe('GET /transactions', () => {
         check_number: null,
         check_owner: null,
         check_bank: null,
+        check_state: null,
+        check_state_label: null,
+        check_bounced: false,
+        sayad_id: null,
+        check_branch: null,
+        drawer_national_id: null,
+        sayad_status: null,
         description: 'بیعانه',
         invoice_id: null,
         expense_id: null,

@@ -9,6 +9,7 @@ import { readManualMovementInput } from './movementInput';
 import { createManualMovement, deleteManualMovement, updateManualMovement } from './movementWrites';
 import { pathId } from '../http/validation';
 import { booksScope } from '../http/booksScope';
+import { readChequeFacts, saveChequeFacts } from '../cheques/chequeFacts';
 
 export const movementRoutes: FastifyPluginAsync = async (app) => {
   app.get('/transactions', async (request) => {
@@ -24,8 +25,10 @@ export const movementRoutes: FastifyPluginAsync = async (app) => {
   app.post('/transactions', async (request) => {
     const { session, scope } = booksScope(request, 'transactions');
     const input = readManualMovementInput(request.body, session.account.account_type);
+    const facts = readChequeFacts(request.body);
     const movement = await inDatabaseTransaction(app.db, async (trx) => {
       const created = await createManualMovement(trx, scope, input);
+      await saveChequeFacts(trx, created, facts);
       return movementWithBalance(trx, scope.accountId, created.id);
     });
     return { message: movementMessages.movementCreated, id: movement.id, transaction: movement };
@@ -35,8 +38,9 @@ export const movementRoutes: FastifyPluginAsync = async (app) => {
     const { session, scope } = booksScope(request, 'transactions');
     const id = pathId(request.params);
     const input = readManualMovementInput(request.body, session.account.account_type);
+    const facts = readChequeFacts(request.body);
     const movement = await inDatabaseTransaction(app.db, async (trx) => {
-      await updateManualMovement(trx, scope, id, input);
+      await saveChequeFacts(trx, await updateManualMovement(trx, scope, id, input), facts);
       return movementWithBalance(trx, scope.accountId, id);
     });
     return { message: movementMessages.movementUpdated, id, transaction: movement };

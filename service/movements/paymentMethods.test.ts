@@ -329,6 +329,7 @@ describe('the report by method', () => {
       check_number: '12',
       check_owner: 'علی',
       check_bank: 'ملی',
+      sayad_id: '1234567890123456',
     });
     // Outside the range.
     await created(

@@ -115,6 +115,7 @@ async function apply(books: Books, step: Step): Promise<void> {
             check_number: '77',
             check_owner: 'مشتری',
             check_bank: 'ملی',
+            sayad_id: '1234567890123456',
           }
         : { payment_method: 'cash', cashbox_id: String(cashbox) }),
     });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { columnsSince } from '../backup/backupFormat';
+import { columnsSince, tablesSince } from '../backup/backupFormat';
 import type { TestSession } from './sessions';
 
 /**
@@ -60,11 +60,14 @@ export function uploadToCheck(
   return upload(app, session, payload, `multipart/form-data; boundary=${boundary}`, 'check');
 }
 
-/** A file's records as a file of an older version holds them: without the columns added since. */
+/** A file's records as a file of an older version holds them: without the tables and columns added since. */
 export function recordsOfVersion(
   records: Record<string, Record<string, unknown>[]>,
   version: number,
 ): void {
+  for (const [table, first] of Object.entries(tablesSince)) {
+    if (first > version) delete records[table];
+  }
   for (const [table, since] of Object.entries(columnsSince)) {
     for (const row of records[table] ?? []) {
       for (const [column, first] of Object.entries(since)) {

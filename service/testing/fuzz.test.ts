@@ -136,6 +136,17 @@ describe('the rules the fuzz holds the books to', () => {
       },
       /^account \d+ keeps a pdf_postal_code of no valid form$/,
     ],
+    [
+      'a cheque moved on without a step',
+      async (app, accountId) => {
+        await app.db
+          .updateTable('cheques')
+          .set({ state: 'cleared' })
+          .where('account_id', '=', accountId)
+          .execute();
+      },
+      /^cheque \d+ stands cleared, its steps say pending$/,
+    ],
   ])('catch %s', async (_case, corrupt, broken) => {
     const app = await quietService();
     const fuzz = await seedFuzzWorld(app);

@@ -136,6 +136,22 @@ async function poolIds(
           .where('account_id', '=', accountId)
           .execute(),
       );
+    case 'cheques':
+      return (
+        await db
+          .selectFrom('cheques')
+          .select('transaction_id')
+          .where('account_id', '=', accountId)
+          .execute()
+      ).map((row) => row.transaction_id);
+    case 'chequeSteps':
+      return ids(
+        await db
+          .selectFrom('cheque_steps')
+          .select('id')
+          .where('account_id', '=', accountId)
+          .execute(),
+      );
     case 'employees':
       return (
         await db
@@ -478,6 +494,20 @@ async function topUp(fuzz: FuzzWorld): Promise<void> {
         cashbox_id: cashbox,
         amount: '5,000',
         tx_date: '1404/01/20',
+      });
+    }
+    if ((await count('cheques')) < 2) {
+      await post('/transactions', {
+        kind: 'receipt',
+        payment_method: 'check',
+        person_id: customer,
+        amount: '7,000',
+        tx_date: '1404/01/20',
+        check_date: '1404/01/25',
+        check_number: '1',
+        check_owner: 'مشتری',
+        check_bank: 'ملی',
+        sayad_id: '1111222233334444',
       });
     }
     if ((await count('expenses')) < 1) {

@@ -139,7 +139,22 @@ const movementBody = body({
   check_number: fc.integer({ min: 1, max: 99_999_999 }).map(String),
   check_owner: plainText,
   check_bank: plainText,
+  sayad_id: fc.oneof(
+    fc.stringMatching(/^\d{16}$/),
+    fc.stringMatching(/^\d{4}-\d{4}-\d{4}-\d{4}$/),
+    plainText,
+  ),
+  check_branch: plainText,
+  drawer_national_id: legalCode,
+  sayad_status: choice('registered', 'confirmed', 'transferred'),
   description: plainText,
+});
+
+const chequeStepBody = body({
+  state: choice('in_hand', 'pending', 'deposited', 'cleared', 'bounced', 'endorsed', 'returned'),
+  date: jalaliDay,
+  cashbox_id: reference('cashboxes'),
+  person_id: reference('people'),
 });
 
 const expenseBody = body({
@@ -381,6 +396,12 @@ const endpointPlans: Record<string, EndpointPlan> = {
     actors: books,
     pathPools: ['manualMovements', 'movements'],
     body: anyBody,
+  },
+  'POST /cheques/:id/state': { actors: books, pathPools: ['cheques'], body: chequeStepBody },
+  'POST /cheques/:id/undo': {
+    actors: books,
+    pathPools: ['cheques'],
+    body: body({ step_id: reference('chequeSteps') }),
   },
   'POST /expense-categories': { actors: books, body: body({ name: plainText }) },
   'PUT /expense-categories/:id': {

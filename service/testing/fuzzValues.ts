@@ -20,6 +20,8 @@ export type Pool =
   | 'proformas'
   | 'manualMovements'
   | 'movements'
+  | 'cheques'
+  | 'chequeSteps'
   | 'expenses'
   | 'employees'
   | 'tickets'

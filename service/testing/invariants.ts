@@ -105,6 +105,45 @@ function isStoredCode(kind: LegalCodeKind, value: unknown): boolean {
   return reading.ok && reading.value === value;
 }
 
+/**
+ * Each cheque stands where its last step put it (or where its direction starts), each step made
+ * exactly the movements it names, and a cheque's movement is a cheque.
+ */
+function chequeViolations(
+  movements: readonly Row[],
+  cheques: readonly Row[],
+  steps: readonly Row[],
+): string[] {
+  const broken: string[] = [];
+  const movementsById = byId(movements);
+  const stepsOf = groupBy(steps, 'cheque_id');
+  const named = new Set<unknown>();
+  for (const cheque of cheques) {
+    const what = `cheque ${String(cheque.transaction_id)}`;
+    const movement = movementsById.get(cheque.transaction_id);
+    if (!movement || movement.payment_method !== 'check') broken.push(`${what} is no cheque`);
+    const own = [...stepsOf(cheque.id)].sort((a, b) => Number(a.id) - Number(b.id));
+    const first = movement?.direction === 'in' ? 'in_hand' : 'pending';
+    const expected = own.at(-1)?.state ?? first;
+    if (cheque.state !== expected)
+      broken.push(`${what} stands ${String(cheque.state)}, its steps say ${String(expected)}`);
+    const bounced = own.some((step) => step.state === 'bounced') ? 1 : 0;
+    if (cheque.bounced !== bounced)
+      broken.push(`${what} is marked bounced ${String(cheque.bounced)}`);
+    for (const step of own) {
+      for (const column of ['movement_id', 'second_movement_id']) {
+        if (step[column] !== null) named.add(step[column]);
+      }
+    }
+  }
+  for (const movement of movements) {
+    if (String(movement.kind).startsWith('cheque_') && !named.has(movement.id)) {
+      broken.push(`movement ${String(movement.id)} of a cheque step belongs to no step`);
+    }
+  }
+  return broken;
+}
+
 export async function invariantViolations(
   db: DatabaseHandle,
   model: StockModel,
@@ -394,11 +433,12 @@ export async function invariantViolations(
     sameAccount('movement', movement, 'invoice_id', 'invoices');
     sameAccount('movement', movement, 'expense_id', 'expenses');
     const manual = movement.kind === 'receipt' || movement.kind === 'payment';
+    const ofCheque = String(movement.kind).startsWith('cheque_');
     const documentKind = movement.kind === 'expense' ? 'expense_id' : 'invoice_id';
     if (manual && (movement.invoice_id !== null || movement.expense_id !== null)) {
       broken(`${what} is a hand-made ${String(movement.kind)} that belongs to a document`);
     }
-    if (!manual && movement[documentKind] === null) {
+    if (!manual && !ofCheque && movement[documentKind] === null) {
       broken(`${what} of kind ${String(movement.kind)} belongs to no document`);
     }
     if (Number(movement.amount) <= 0) broken(`${what} moves ${String(movement.amount)}`);
@@ -514,5 +554,8 @@ export async function invariantViolations(
       }
     }
   }
+  violations.push(
+    ...chequeViolations(movements, await allRows(db, 'cheques'), await allRows(db, 'cheque_steps')),
+  );
   return violations;
 }

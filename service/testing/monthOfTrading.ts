@@ -180,6 +180,7 @@ export async function monthOfTrading(
     check_number: '778899',
     check_owner: 'مریم احمدی',
     check_bank: 'ملی',
+    sayad_id: '1234567890123456',
     tx_date: '1404/01/26',
   });
   await post('/transactions', {

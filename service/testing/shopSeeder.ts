@@ -97,6 +97,8 @@ export interface ShopDocuments {
   proforma: number;
   receipt: number;
   expense: number;
+  /** The cheque paid to the supplier, still pending. */
+  cheque: number;
 }
 
 export interface SeededShop {
@@ -267,7 +269,7 @@ async function seedDocuments(post: Post, shop: SeededShop): Promise<ShopDocument
     amount: '20,000',
     tx_date: '1404/01/11',
   });
-  await post('/transactions', {
+  const cheque = await post('/transactions', {
     kind: 'payment',
     payment_method: 'check',
     person_id: supplier,
@@ -277,6 +279,7 @@ async function seedDocuments(post: Post, shop: SeededShop): Promise<ShopDocument
     check_number: '123456',
     check_owner: 'فروشگاه',
     check_bank: 'ملت',
+    sayad_id: '1234567890123456',
   });
   const expense = await post('/expenses', {
     title: 'اجاره فروردین',
@@ -292,7 +295,7 @@ async function seedDocuments(post: Post, shop: SeededShop): Promise<ShopDocument
     payment_source: 'partner',
     paid_by_partner_id: partner,
   });
-  return { saleInvoice, purchaseInvoice, proforma, receipt, expense };
+  return { saleInvoice, purchaseInvoice, proforma, receipt, expense, cheque };
 }
 
 export interface OneLineSale {

@@ -99,6 +99,7 @@ function pathIdFor(key: string, ids: ShopIds, world: World): number {
     ['/categories/', ids.category],
     ['/cashboxes/', ids.cashbox],
     ['/transactions/', ids.receipt],
+    ['/cheques/', ids.cheque],
     ['/expense-categories/', ids.expenseCategory],
     ['/expenses/', ids.expense],
     ['/invoices/:id/convert', ids.proforma],

@@ -90,6 +90,7 @@ export interface ShopIds {
   proforma: number;
   receipt: number;
   expense: number;
+  cheque: number;
   employee: number;
   ticket: number;
 }
@@ -273,6 +274,8 @@ export function acceptedBodies(ids: ShopIds): Record<string, Record<string, unkn
     'PUT /cashboxes/:id': cashbox,
     'POST /transactions': movement,
     'PUT /transactions/:id': movement,
+    'POST /cheques/:id/state': { state: 'returned', date: '1404/01/12' },
+    'POST /cheques/:id/undo': { step_id: 1 },
     'POST /expense-categories': { name: 'دسته هزینه تازه' },
     'PUT /expense-categories/:id': { name: 'دسته هزینه تازه' },
     'POST /expenses': expense,

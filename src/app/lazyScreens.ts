@@ -49,6 +49,9 @@ export function lazyScreen<Props extends object>(
 // Only the home screen travels in the entry, so a signed-in start draws its first figures after the
 // least code; every other screen, the sign-in page too, loads when first opened (from the worker's
 // cache offline).
+export const ChequesScreen = lazyScreen(() =>
+  import('../books/cheques/ChequesScreen').then((module) => module.ChequesScreen),
+);
 export const AdminConsole = lazyScreen(() =>
   import('../admin/console/AdminConsole').then((module) => module.AdminConsole),
 );

@@ -21,6 +21,7 @@ import {
   ExpenseCategoriesScreen,
   ExpensesScreen,
   MovementsScreen,
+  ChequesScreen,
   SettingsScreen,
   OutboxScreen,
 } from './lazyScreens';
@@ -99,6 +100,7 @@ export const RouteTable: readonly RouteRow[] = [
     code: ExpenseCategoriesScreen.load,
   },
   { path: '/employees', screen: () => <EmployeesScreen />, code: EmployeesScreen.load },
+  { path: '/cheques', screen: () => <ChequesScreen />, code: ChequesScreen.load },
   { path: '/invoices', screen: () => <InvoiceListScreen />, code: InvoiceListScreen.load },
   { path: '/invoices/new', screen: () => <InvoiceEditor />, code: InvoiceEditor.load },
   { path: '/invoices/{id}', screen: () => <InvoiceDetailScreen />, code: InvoiceDetailScreen.load },

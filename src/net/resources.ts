@@ -286,6 +286,32 @@ export const resources = {
       'dashboard',
       'reports',
       'chequeReminders',
+      'cheques',
+    ],
+  },
+  // Each direction and filter is an answer of its own; a step queued offline shows nowhere until sent.
+  cheques: {
+    path: '/cheques',
+    cachedReads: true,
+    exactQueries: true,
+    queuedWrites: true,
+    projection: 'unseen',
+    fallback: ({ today }) => ({
+      cheques: [],
+      totals: { held_amount: 0, held_count: 0, due_this_week_amount: 0, due_this_week_count: 0 },
+      cashboxes: [],
+      people: [],
+      today_jalali: today(),
+    }),
+    queryKey: ['cheques'],
+    touches: [
+      'transactions',
+      'cashboxes',
+      'people',
+      'personReports',
+      'dashboard',
+      'reports',
+      'chequeReminders',
     ],
   },
   expenseCategories: {

@@ -31,6 +31,7 @@ import { vatMigration } from './070_vat';
 import { returnsMigration } from './080_returns';
 import { activityLogMigration } from './086_activity_log';
 import { paymentMethodsMigration } from './090_payment_methods';
+import { chequeLivesMigration } from './095_cheque_lives';
 
 /**
  * Migrations, applied in name order at start and recorded in the database by name, so an applied
@@ -73,4 +74,5 @@ export const migrations: Record<string, Migration> = {
   '080_returns': returnsMigration,
   '086_activity_log': activityLogMigration,
   '090_payment_methods': paymentMethodsMigration,
+  '095_cheque_lives': chequeLivesMigration,
 };

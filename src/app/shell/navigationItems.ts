@@ -80,7 +80,7 @@ const movements: NavItem = {
   label: 'دریافت و پرداخت',
   target: '/transactions',
   icon: 'transfer',
-  activeOn: ['/transactions'],
+  activeOn: ['/transactions', '/cheques'],
 };
 const expenses: NavItem = {
   label: 'هزینه\u200Cها',

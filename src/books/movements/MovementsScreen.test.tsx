@@ -221,9 +221,10 @@ describe('recording a movement', () => {
     expect(screen.queryByLabelText('صندوق')).toBeNull();
     expect(field('مبلغ چک (تومان)').name).toBe('check_amount');
     expect(screen.getByRole('group', { name: 'تاریخ چک' })).toBeTruthy();
-    for (const label of ['شماره چک', 'نام صاحب حساب', 'نام بانک']) {
+    for (const label of ['شماره چک', 'شناسه صیاد', 'نام صاحب حساب', 'نام بانک']) {
       expect(field(label).required).toBe(true);
     }
+    for (const label of ['شعبه', 'کد ملی صادرکننده']) expect(field(label).required).toBe(false);
     await user.selectOptions(choice('شخص'), '4');
     await user.type(field('مبلغ چک (تومان)'), '5000000');
     await user.type(field('شماره چک'), '12');
@@ -394,6 +395,8 @@ describe('editing a movement', () => {
     expect(field('شماره چک').value).toBe('778812');
     expect(field('نام صاحب حساب').value).toBe('رضا کریمی');
     expect(field('نام بانک').value).toBe('ملت');
+    // Recorded before Sayad ids were asked for, it is edited without one.
+    expect(field('شناسه صیاد').required).toBe(false);
 
     await user.clear(field('نام بانک'));
     await user.type(field('نام بانک'), 'سپه');
@@ -415,6 +418,10 @@ describe('editing a movement', () => {
           check_number: '778812',
           check_owner: 'رضا کریمی',
           check_bank: 'سپه',
+          check_branch: '',
+          drawer_national_id: '',
+          sayad_id: '',
+          sayad_status: '',
           description: '',
         },
       },

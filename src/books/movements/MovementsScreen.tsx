@@ -7,6 +7,8 @@ import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { FlashStack } from '../../ui/kit/FlashStack';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { PageTabs } from '../../ui/kit/PageTabs';
+import { movementTabs } from '../cheques/movementTabs';
 import { useSectionAccess } from '../../ui/kit/rightsContext';
 import { DateRangeFilter } from '../../ui/lists/DateRangeFilter';
 import { FindableMonthList } from '../../ui/lists/FindableMonthList';
@@ -73,6 +75,7 @@ export function MovementsScreen({ personalAccount = false }: MovementsScreenProp
         subtitle="سند دریافت از مشتری یا پرداخت به تامین کننده و سهامدار"
         printHref="/print?type=transactions"
       />
+      <PageTabs label="دریافت و پرداخت" tabs={movementTabs} active="transactions" />
       <FlashStack flashes={[save.flash, remove.flash]} />
       {formShown ? (
         <section className="card page-split-form">

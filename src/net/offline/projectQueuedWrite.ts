@@ -13,6 +13,7 @@ import { bodyRecord, isPlainRecord, numberOf, type PlainRecord } from './plainRe
 import { invoiceEditView } from './projectInvoiceEdit';
 import { projectedRow } from './projectedRow';
 import { stockAnswers, stockMoves, withStockMoved } from './projectedStock';
+import { chequeStepChange, chequesPath } from './projectChequeStep';
 import { keyPath, requestKey } from './requestKey';
 import { resourceForPath } from './resourceForPath';
 
@@ -125,6 +126,11 @@ export function projectQueuedWrite(entry: QueuedMutation): void {
   const path = normalisedPath(entry.url);
   const method = entry.method.toLowerCase();
   const body = bodyRecord(entry.data);
+  const chequeStep = method === 'post' ? chequeStepChange(path, body, entry.id) : null;
+  if (chequeStep) {
+    updateStoredAnswers(chequesPath, chequeStep);
+    return;
+  }
   const defaultCashbox = defaultCashboxPath.exec(path);
   if (method === 'post' && defaultCashbox) {
     const change = markDefaultCashbox(Number(defaultCashbox[1]));
