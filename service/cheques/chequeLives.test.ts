@@ -355,6 +355,25 @@ describe('the life of a received cheque', () => {
     ]);
   });
 
+  it('counts the bounced cheques per person in the report, and a cheque bounced twice once', async () => {
+    const shop = await chequeShop();
+    const [deposit, bounce, again] = receivedLives[1]?.steps ?? [];
+    if (!deposit || !bounce || !again) throw new Error('the life of a bounced cheque is missing');
+    await walk(shop, [deposit, bounce, again, { ...bounce, date: '1404/01/24' }], receivedAtStart);
+    const report = async (range: string) =>
+      (await call(shop.app, shop.owner, 'GET', `/reports?${range}`)).body.bounced_cheques;
+    expect(await report('from=1404/01/01&to=1404/12/29')).toEqual([
+      {
+        person_id: shop.customer,
+        person_name: 'مشتری',
+        count: 1,
+        amount: 1_000_000,
+        open_count: 1,
+      },
+    ]);
+    expect(await report('from=1404/02/01&to=1404/02/31')).toEqual([]);
+  });
+
   it('refuses a clearing dated before the due date, and a step dated before the last one', async () => {
     const shop = await chequeShop();
     const before = await booksSnapshot(shop.app);
