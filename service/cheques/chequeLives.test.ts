@@ -374,6 +374,21 @@ describe('the life of a received cheque', () => {
     expect(await report('from=1404/02/01&to=1404/02/31')).toEqual([]);
   });
 
+  it("writes each step's movements and their undo into the activity log", async () => {
+    const shop = await chequeShop();
+    const [cleared] = await walk(shop, receivedLives[0]?.steps ?? [], receivedAtStart);
+    await call(shop.app, shop.owner, 'POST', `/cheques/${shop.cheque}/undo`, {
+      step_id: cleared?.stepId,
+    });
+    const log = await call(shop.app, shop.owner, 'GET', '/activity');
+    const entries = log.body.entries as { action: string; record_label: string }[];
+    expect(
+      entries
+        .filter((entry) => entry.record_label.startsWith('وصول چک'))
+        .map((entry) => entry.action),
+    ).toEqual(['delete', 'create']);
+  });
+
   it('refuses a clearing dated before the due date, and a step dated before the last one', async () => {
     const shop = await chequeShop();
     const before = await booksSnapshot(shop.app);
