@@ -53,6 +53,9 @@ export interface ReportMovement {
   payment_method?: string | null;
   payment_method_label?: string | null;
   check_date_jalali?: string | null;
+  /** A cheque's state; one that bounced stays marked so in the statement. */
+  check_state_label?: string | null;
+  check_bounced?: boolean;
 }
 
 export interface ReportExpense {
