@@ -18,7 +18,7 @@ async function applyFilter(page: Page) {
   await page.getByRole('button', { name: 'اعمال فیلتر' }).click();
 }
 
-test('an invoice shows who made and changed it, and the owner’s activity screen filters by user, kind and day', async ({
+test('an invoice and a person show who made and changed them, and the owner’s activity screen filters by user, kind and day', async ({
   page,
   service,
 }) => {
@@ -51,6 +51,11 @@ test('an invoice shows who made and changed it, and the owner’s activity scree
   await expect(history.locator('.activity-entry').first()).toContainText('کارمند: کارمند');
   await expect(history.locator('.activity-entry').nth(1)).toContainText('مالک');
   await page.screenshot({ path: 'test-results/activity-invoice-phone.png', fullPage: true });
+
+  await page.goto(`/reports/people/${shop.customers[0]}`);
+  const personHistory = page.getByRole('region', { name: 'تاریخچه تغییرات' });
+  await expect(personHistory.locator('.activity-entry')).toHaveCount(1);
+  await expect(personHistory.locator('.activity-entry')).toContainText('مشتری');
 
   await page.goto('/manage');
   await page.getByRole('link', { name: 'فعالیت\u200Cها' }).click();

@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
 import { expect, test } from './fixtures';
+import { signInOwner } from './signedInSession';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -42,9 +44,15 @@ const kitSample = `
     <div class="toast toast-success">ذخیره شد.</div><div class="toast toast-error">نشد.</div>
   </div>`;
 
-async function showSample(page: Page, theme: 'light' | 'dark'): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('#root')).not.toBeEmpty();
+async function showSample(
+  page: Page,
+  service: FastifyInstance,
+  theme: 'light' | 'dark',
+): Promise<void> {
+  // The month accordion and the list rows bring their sheets with the first list drawn.
+  await signInOwner(page, service);
+  await page.goto('/people');
+  await expect(page.getByRole('heading', { name: 'اشخاص', level: 1 })).toBeVisible();
   await page.evaluate(
     ({ markup, chosen }) => {
       document.documentElement.dataset.theme = chosen;
@@ -57,8 +65,9 @@ async function showSample(page: Page, theme: 'light' | 'dark'): Promise<void> {
 for (const theme of ['light', 'dark'] as const) {
   test(`every text of the kit reads at a contrast of 4.5:1 or more in the ${theme} theme`, async ({
     page,
+    service,
   }) => {
-    await showSample(page, theme);
+    await showSample(page, service, theme);
     const result = await new AxeBuilder({ page })
       .include('#sample')
       .withRules(['color-contrast'])
@@ -114,9 +123,10 @@ test('the Persian-digit font comes with the app, not from the network', async ({
 
 test('the shell is one column of at most 460 px, floating 20 px from the edges on a window below the desktop layout', async ({
   page,
+  service,
 }) => {
   await page.setViewportSize({ width: 900, height: 800 });
-  await showSample(page, 'light');
+  await showSample(page, service, 'light');
   const wide = await page.locator('#sample').boundingBox();
   expect(wide).toMatchObject({ width: 460, x: 220, y: 20, height: 760 });
   // From 1024 px the shell fills the window beside the side navigation.

@@ -48,6 +48,7 @@ test('an owner gives an employee receipts and people only; the employee works wi
   const ownerTiles = page.getByRole('navigation', { name: 'مدیریت' });
   await expect(ownerTiles.getByRole('link')).toHaveText([
     'مدیریت کارمند',
+    'فعالیت\u200Cها',
     'پشتیبانی',
     'تنظیمات',
     'رمز عبور و ورود امن',

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { test as base } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildService } from '../service/http/app';
+import { freshPostgresDatabase } from '../service/testing/testDatabase';
 import { recordingSmsSender } from '../service/identity/sms';
 
 interface ServiceFixture {
@@ -24,15 +25,20 @@ export const test = base.extend<ServiceFixture>({
   },
   service: async ({ sms, adminPhones }, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'vidano-e2e-'));
+    // E2E_POSTGRES_URL names a PostgreSQL server: each test's service gets a database of its own there.
+    const server = process.env.E2E_POSTGRES_URL;
+    const database = server ? await freshPostgresDatabase(server, false) : null;
     // E2E_DIST_DIR serves a client built apart, so a run is not disturbed by a rebuild of dist.
     const service = await buildService({
       dataDir,
+      databaseUrl: database?.url,
       distDir: resolve(process.env.E2E_DIST_DIR ?? 'dist'),
       identity: { smsSender: sms, adminPhones },
     });
     await service.listen({ port: 0, host: '127.0.0.1' });
     await use(service);
     await service.close();
+    await database?.remove();
     rmSync(dataDir, { recursive: true, force: true });
   },
   baseURL: async ({ service }, use) => {

@@ -125,6 +125,7 @@ test('a personal-account owner signs up and keeps a household day inside the per
   await menu.getByRole('link', { name: 'مدیریت' }).click();
   const hub = page.getByRole('navigation', { name: 'مدیریت' });
   await expect(hub.getByRole('link')).toHaveText([
+    'فعالیت\u200Cها',
     'پشتیبانی',
     'تنظیمات',
     'رمز عبور و ورود امن',

@@ -52,6 +52,7 @@ test('an owner finds employee management first on the hub and opens the store fr
   const tiles = page.getByRole('navigation', { name: 'مدیریت' });
   await expect(tiles.getByRole('link')).toHaveText([
     'مدیریت کارمند',
+    'فعالیت\u200Cها',
     'پشتیبانی',
     'تنظیمات',
     'رمز عبور و ورود امن',

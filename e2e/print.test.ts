@@ -243,6 +243,8 @@ test('the official bill follows the kind, prints the footer note once and never 
     'مبلغ کل',
     'مبلغ تخفیف',
     'مبلغ کل پس از تخفیف',
+    'جمع مالیات و عوارض',
+    'جمع مبلغ کل بعلاوه مالیات و عوارض',
   ]);
   await expect(page.locator('tfoot tr')).toHaveText([
     `جمع کل${money(groceryTotals.final)}`,
@@ -257,7 +259,9 @@ test('the official bill follows the kind, prints the footer note once and never 
     'عدد',
     money(1_250_000),
     money(2_500_000),
-    '۱۰٪',
+    money(250_000),
+    money(2_250_000),
+    money(0),
     money(2_250_000),
   ]);
   await expect(page.getByText('تحویل در محل')).toHaveCount(1);

@@ -34,6 +34,7 @@ function overflow(page: Page) {
 
 const screens = [
   '/manage',
+  '/activity',
   '/settings',
   '/backup',
   '/outbox',

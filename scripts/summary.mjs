@@ -7,6 +7,8 @@ function read(path) {
 
 let passed = 0;
 let failed = 0;
+/** The service tests' second run, on PostgreSQL, counted in the totals and told apart after them. */
+let postgres = null;
 
 const checks = read('reports/checks.json');
 if (!checks) failed += 1;
@@ -24,6 +26,13 @@ else {
     (file) => file.status === 'failed' && file.assertionResults.length === 0,
   ).length;
   failed += vitest.numFailedTests + brokenFiles;
+  const onPostgres = vitest.testResults
+    .flatMap((file) => file.assertionResults)
+    .filter((test) => test.meta?.engine === 'postgres');
+  postgres = {
+    passed: onPostgres.filter((test) => test.status === 'passed').length,
+    failed: onPostgres.filter((test) => test.status === 'failed').length,
+  };
 }
 
 const playwright = read('reports/playwright.json');
@@ -34,4 +43,9 @@ else {
 }
 
 console.log(`${passed} passed, ${failed} failed`);
+console.log(
+  postgres
+    ? `of them on PostgreSQL: ${postgres.passed} passed, ${postgres.failed} failed`
+    : 'PostgreSQL run: none (no server programs found)',
+);
 process.exit(failed ? 1 : 0);

@@ -1,6 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { ensureBuilt, ensureInstalled, run } from './prepare.mjs';
+import { ensureTestPrograms } from './testPrograms.mjs';
 
+ensureTestPrograms();
 ensureInstalled();
 mkdirSync('reports', { recursive: true });
 

@@ -20,7 +20,7 @@ const settings: ServiceSettings = read;
  * secrets' key made, so no two processes migrate or write the key at the same time.
  */
 async function prepareDataFolder(): Promise<void> {
-  const db = await openDatabase(settings.dataDir);
+  const db = await openDatabase(settings.dataDir, { databaseUrl: settings.databaseUrl });
   await db.destroy();
   secretKeyFor(settings.dataDir, settings.secretKey);
 }
@@ -37,14 +37,17 @@ if (cluster.isPrimary) {
     console.error(error);
     process.exit(1);
   }
-  keepCheckpointing(join(settings.dataDir, databaseFileName));
-  if (settings.dailyBackups)
-    startDailyBackups({ dataDir: settings.dataDir, now: () => new Date() });
+  // On PostgreSQL the server keeps its own log, and its copies are taken with pg_dump.
+  if (settings.databaseUrl === undefined) {
+    keepCheckpointing(join(settings.dataDir, databaseFileName));
+    if (settings.dailyBackups)
+      startDailyBackups({ dataDir: settings.dataDir, now: () => new Date() });
+  }
   runPrimary({
     workers: settings.workers,
     onListening: (port) =>
       console.log(
-        `ویدانو is running: open http://${shownHost(settings.host)}:${port}  (data in ${settings.dataDir}; ${settings.workers} processes; Ctrl-C stops it)`,
+        `ویدانو is running: open http://${shownHost(settings.host)}:${port}  (data in ${settings.databaseUrl === undefined ? settings.dataDir : 'PostgreSQL'}; ${settings.workers} processes; Ctrl-C stops it)`,
       ),
   });
 } else {

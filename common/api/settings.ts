@@ -36,6 +36,8 @@ export interface BusinessSettings {
   /** "شناسه ملی": a company's eleven-digit id, or the owner's national code for a shop run alone. */
   pdf_national_id?: string;
   pdf_registration_number?: string;
+  /** "1" when the shop charges VAT on its invoices. */
+  vat_enabled?: string;
   pdf_logo_base64?: string;
   pdf_logo_path?: string;
   /** The signature and stamp images as data URLs; absent until uploaded and after removal. */

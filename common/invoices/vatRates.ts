@@ -17,3 +17,18 @@ export function vatRateOn(rates: readonly VatRate[], jalaliDay: string): number 
   }
   return found?.percent ?? 0;
 }
+
+/** What decides each line's rate in one account: whether VAT is on, the rates, the exempt goods. */
+export interface VatTerms {
+  enabled: boolean;
+  rates: readonly VatRate[];
+  exemptProducts: ReadonlySet<number>;
+}
+
+export const noVat: VatTerms = { enabled: false, rates: [], exemptProducts: new Set() };
+
+/** The percent a line of the product takes on the Persian day: 0 with VAT off or for exempt goods. */
+export function lineVatRate(terms: VatTerms, productId: number, jalaliDay: string): number {
+  if (!terms.enabled || terms.exemptProducts.has(productId)) return 0;
+  return vatRateOn(terms.rates, jalaliDay);
+}

@@ -41,6 +41,10 @@ async function lighthouseRun(
     disableStorageReset: keepStorage,
   });
   const report = result?.lhr;
+  // A start sent elsewhere (a visitor's page that found a session) measures another page.
+  if (report && new URL(report.finalDisplayedUrl).pathname !== new URL(address).pathname) {
+    throw new Error(`Lighthouse was sent from ${address} to ${report.finalDisplayedUrl}`);
+  }
   const largestPaint = report?.audits['largest-contentful-paint']?.numericValue;
   const performance = report?.categories.performance?.score;
   if (typeof largestPaint !== 'number' || typeof performance !== 'number') {
@@ -50,11 +54,13 @@ async function lighthouseRun(
 }
 
 /**
- * Leaves the browser as a first visit finds it, but signed in: no cached files, no worker, no
- * stored answers, only the session a sign-in stores. Lighthouse keeps the storage on such a run,
- * so it is emptied here instead, from a page of the origin that loads none of the app.
+ * Leaves the browser as a first visit finds it: no cached files, no worker, no stored answers, and
+ * for a signed-in visit only the session a sign-in stores. Lighthouse's own reset keeps local
+ * storage, so a session stored for one round's dashboard would turn the next round's visit to
+ * /login into a signed-in start; the origin is emptied here instead, from a page of the origin
+ * that loads none of the app.
  */
-async function signedInFirstVisit(port: number, app: ServedClient): Promise<void> {
+async function firstVisit(port: number, app: ServedClient, signedIn: boolean): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const context = browser.contexts()[0];
@@ -66,14 +72,16 @@ async function signedInFirstVisit(port: number, app: ServedClient): Promise<void
       origin: app.running.origin,
       storageTypes: 'all',
     });
-    const owner = await signedInOwner(app.running.service);
-    const stored = await storedSessionOf(app.running.service, owner);
-    await page.goto(`${app.running.origin}/manifest.webmanifest`);
-    await page.evaluate(({ auth, token, accountId }) => {
-      localStorage.setItem('pelk-auth', auth);
-      localStorage.setItem('pelk-token', token);
-      localStorage.setItem('pelk-account-id', accountId);
-    }, stored);
+    if (signedIn) {
+      const owner = await signedInOwner(app.running.service);
+      const stored = await storedSessionOf(app.running.service, owner);
+      await page.goto(`${app.running.origin}/manifest.webmanifest`);
+      await page.evaluate(({ auth, token, accountId }) => {
+        localStorage.setItem('pelk-auth', auth);
+        localStorage.setItem('pelk-token', token);
+        localStorage.setItem('pelk-account-id', accountId);
+      }, stored);
+    }
     await page.close();
   } finally {
     await browser.close();
@@ -101,8 +109,9 @@ export async function lighthouseRows(
   try {
     for (let round = 0; round < runs; round += 1) {
       floorRuns.push(await lighthouseRun(chrome.port, `${floor.running.origin}/`, false));
-      signInRuns.push(await lighthouseRun(chrome.port, `${app.running.origin}/login`, false));
-      await signedInFirstVisit(chrome.port, app);
+      await firstVisit(chrome.port, app, false);
+      signInRuns.push(await lighthouseRun(chrome.port, `${app.running.origin}/login`, true));
+      await firstVisit(chrome.port, app, true);
       dashboardRuns.push(await lighthouseRun(chrome.port, `${app.running.origin}/`, true));
     }
   } finally {

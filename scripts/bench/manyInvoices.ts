@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { inDatabaseTransaction } from '../../service/db/databaseTransaction';
 import { readInvoiceInput } from '../../service/invoices/invoiceInput';
 import { createInvoice } from '../../service/invoices/invoiceWrites';
-import { noVat } from '../../service/vat/vatTerms';
+import { noVat } from '../../common/invoices/vatRates';
 import { invoiceDocument, seededRandom, type ShopRecords } from './books';
 
 /**

@@ -4,7 +4,7 @@ import type { ActivityEntry } from '../../common/api/activity';
 import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { readInvoiceInput } from '../invoices/invoiceInput';
 import { createInvoice } from '../invoices/invoiceWrites';
-import { noVat } from '../vat/vatTerms';
+import { noVat } from '../../common/invoices/vatRates';
 import { buildWithAdmin, signedInAdmin } from '../testing/admin';
 import { call } from '../testing/calls';
 import { sessionHeaders, signedInEmployee, signedInOwner } from '../testing/sessions';

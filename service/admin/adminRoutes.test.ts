@@ -7,6 +7,8 @@ import { signedInEmployee, signedInOwner, type TestSession } from '../testing/se
 import { adminPhone, buildWithAdmin, signedInAdmin } from '../testing/admin';
 import { call, created } from '../testing/calls';
 import { idAt, injectPost, seedShop } from '../testing/shopSeeder';
+import { columnNames, tableNames } from '../db/tableColumns';
+import { engineOf } from '../db/engine';
 
 type OwnerSession = Awaited<ReturnType<typeof signedInOwner>>;
 
@@ -65,12 +67,9 @@ async function accountWithBooks(name: string): Promise<OwnerSession & { clerk: T
 
 /** Rows per table that belong to the account, for every table that keeps an account id. */
 async function rowsOfAccount(accountId: number): Promise<Record<string, number>> {
-  const tables = await sql<{ name: string }>`
-    select m.name from sqlite_master m
-    where m.type = 'table' and exists
-      (select 1 from pragma_table_info(m.name) c where c.name = 'account_id')`.execute(app.db);
   const counts: Record<string, number> = {};
-  for (const { name } of tables.rows) {
+  for (const name of await tableNames(app.db)) {
+    if (!(await columnNames(app.db, name)).includes('account_id')) continue;
     const row = await sql<{ count: number }>`
       select count(*) as count from ${sql.table(name)} where account_id = ${accountId}`.execute(
       app.db,
@@ -237,8 +236,15 @@ describe('accountings', () => {
     const doomed = await accountWithBooks('حذفی');
     const before = await rowsOfAccount(doomed.account.id);
     const usersBefore = await userIds();
-    await sql`create temp trigger refuse_user_delete before delete on users
-      begin select raise(abort, 'refused'); end`.execute(app.db);
+    if (engineOf(app.db) === 'postgres') {
+      await sql`create function refuse_user_delete() returns trigger language plpgsql as $$
+        begin raise exception 'refused' using errcode = 'check_violation'; end $$`.execute(app.db);
+      await sql`create trigger refuse_user_delete before delete on users
+        for each row execute function refuse_user_delete()`.execute(app.db);
+    } else {
+      await sql`create temp trigger refuse_user_delete before delete on users
+        begin select raise(abort, 'refused'); end`.execute(app.db);
+    }
 
     const answer = await call(app, admin, 'DELETE', `/admin/accounts/${doomed.account.id}`);
     expect(answer.status).not.toBe(200);
@@ -260,7 +266,7 @@ describe('accountings', () => {
         account_id: shared.account.id,
         user_id: admin.user.id,
         role: 'admin',
-        created_at: '',
+        created_at: new Date().toISOString(),
       })
       .execute();
 

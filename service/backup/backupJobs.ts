@@ -291,6 +291,7 @@ export async function runRestore(
   try {
     const task: RestoreTask = {
       databaseFile: join(app.dataDir, databaseFileName),
+      databaseUrl: app.databaseUrl ?? null,
       stagingFile: join(app.dataDir, `restore-${randomUUID()}.sqlite3`),
       now: now.toISOString(),
       ...request,

@@ -22,8 +22,8 @@ export type SafetyReason = 'before_clear' | 'before_import';
 export interface LiveRestore {
   accountId: number;
   reason: SafetyReason;
-  /** The staged records replace the books; without them the books are only cleared. */
-  staged: boolean;
+  /** The staging file whose records replace the books; without one the books are only cleared. */
+  stagingFile: string | null;
   /** The staged products carry their average costs; otherwise they are worked out again. */
   averageCostsCarried: boolean;
   settings: BackupSettings | null;
@@ -152,7 +152,9 @@ export async function makeRestoreLive(
     const safetyBackupId = await storeSafetyBackup(trx, accountId, restore.reason, now);
     await pruneSafetyCopies(trx, accountId);
     await deleteBooks(trx, accountId);
-    const counts = restore.staged ? await moveStagedRecords(trx, accountId) : null;
+    const counts = restore.stagingFile
+      ? await moveStagedRecords(trx, accountId, restore.stagingFile)
+      : null;
     if (counts) {
       // Each kind of document continues above the restored numbers and every number given before.
       await keepRestoredNumbers(trx, accountId);

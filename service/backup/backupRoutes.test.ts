@@ -1,5 +1,4 @@
 import { backupVersion } from './backupFormat';
-import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { backupTables, columnsOf } from './backupFormat';
@@ -7,6 +6,7 @@ import { signedInEmployee, signedInOwner, type TestSession } from '../testing/se
 import { booksSnapshot, call } from '../testing/calls';
 import { fixtureService, monthOfTrading } from '../testing/monthOfTrading';
 import { boundary, exported, restoreTestTimeout, upload, uploadBody } from '../testing/backupCalls';
+import { columnNames } from '../db/tableColumns';
 
 /** Ids are the service's own and change on a restore; everything else must come back as it was. */
 function withoutIds(value: unknown): unknown {
@@ -464,10 +464,7 @@ describe('backup format', { timeout: restoreTestTimeout }, () => {
   it('names every column of every books table, so none is left out of a backup', async () => {
     const app = await fixtureService();
     for (const table of backupTables) {
-      const { rows } = await sql<{
-        name: string;
-      }>`select name from pragma_table_info(${table})`.execute(app.db);
-      const stored = rows.map((row) => row.name).filter((name) => name !== 'account_id');
+      const stored = (await columnNames(app.db, table)).filter((name) => name !== 'account_id');
       expect(
         columnsOf(table)
           .map(([column]) => column)

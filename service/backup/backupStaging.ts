@@ -1,6 +1,8 @@
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import type { DatabaseHandle } from '../db/connection';
+import { engineOf } from '../db/engine';
+import { rowChunks } from '../db/statementChunks';
 import {
   backupTables,
   columnsOf,
@@ -84,6 +86,17 @@ export type StagedCounts = Record<BackupTable, number>;
 export async function moveStagedRecords(
   trx: DatabaseHandle,
   accountId: number,
+  stagingFile: string,
+): Promise<StagedCounts> {
+  return engineOf(trx) === 'postgres'
+    ? moveStagedToPostgres(trx, accountId, stagingFile)
+    : moveStagedFromAttached(trx, accountId);
+}
+
+/** On SQLite the staging file is attached as `staging`, and each table moves in one statement. */
+async function moveStagedFromAttached(
+  trx: DatabaseHandle,
+  accountId: number,
 ): Promise<StagedCounts> {
   const bases = new Map<BackupTable, number>();
   for (const table of backupTables) {
@@ -115,4 +128,60 @@ export async function moveStagedRecords(
     counts[table] = Number(moved.numAffectedRows ?? 0);
   }
   return counts;
+}
+
+/**
+ * On PostgreSQL the staged rows are read from the file here and written in batches. Their ids are
+ * drawn from each table's own id sequence, as any other write's are, so a write of another
+ * account landing meanwhile never takes one of them.
+ */
+async function moveStagedToPostgres(
+  trx: DatabaseHandle,
+  accountId: number,
+  stagingFile: string,
+): Promise<StagedCounts> {
+  const staging = new SQLite(stagingFile, { readonly: true });
+  try {
+    const stagedRows = new Map<BackupTable, Record<string, unknown>[]>();
+    const idsByPlace = new Map<BackupTable, number[]>();
+    for (const table of backupTables) {
+      const rows = staging.prepare(`select * from "${table}" order by place`).all() as Record<
+        string,
+        unknown
+      >[];
+      stagedRows.set(table, rows);
+      const { rows: ids } = await sql<{ id: number }>`select nextval(pg_get_serial_sequence(
+          ${table}, 'id')) as id from generate_series(1, ${rows.length})`.execute(trx);
+      idsByPlace.set(
+        table,
+        ids.map((row) => Number(row.id)).sort((a, b) => a - b),
+      );
+    }
+    const idOf = (table: BackupTable, place: unknown) =>
+      idsByPlace.get(table)?.[Number(place) - 1] ?? null;
+    const counts = {} as StagedCounts;
+    for (const table of backupTables) {
+      const columns = dataColumns(table);
+      const rows = (stagedRows.get(table) ?? []).map((row) => {
+        const moved: Record<string, unknown> = { id: idOf(table, row.place) };
+        for (const [column, rule] of columns) {
+          const value = row[column];
+          moved[column] =
+            rule.kind === 'reference' && value !== null ? idOf(rule.table, value) : value;
+        }
+        if (tableSpecs[table].ownedByAccount) moved.account_id = accountId;
+        return moved;
+      });
+      for (const chunk of rowChunks(rows)) {
+        await trx
+          .insertInto(table)
+          .values(chunk as never)
+          .execute();
+      }
+      counts[table] = rows.length;
+    }
+    return counts;
+  } finally {
+    staging.close();
+  }
 }

@@ -8,6 +8,8 @@ export type RestoreKind = 'import' | 'clear' | 'undo';
 /** The work handed to the restore worker. */
 export interface RestoreTask {
   databaseFile: string;
+  /** The PostgreSQL database of the service, when it runs on one instead of the file. */
+  databaseUrl: string | null;
   stagingFile: string;
   accountId: number;
   kind: RestoreKind;

@@ -2,6 +2,8 @@ import { rmSync } from 'node:fs';
 import { parentPort } from 'node:worker_threads';
 import { sql } from 'kysely';
 import { connectDatabase, isConstraintViolation, type DatabaseHandle } from '../db/databaseFile';
+import { engineOf } from '../db/engine';
+import { connectPostgres } from '../db/postgres/postgresConnection';
 import { isRefusal, refusal } from '../http/errors';
 import type { BackupContents } from './backupFormat';
 import { backupMessages } from './backupMessages';
@@ -58,13 +60,16 @@ async function restore(db: DatabaseHandle, task: RestoreTask): Promise<WorkerMes
     stageRecords(task.stagingFile, contents.records, (progress) =>
       tell({ type: 'progress', stage: 'staging', ...progress }),
     );
-    await sql`attach database ${task.stagingFile} as staging`.execute(db);
+    // PostgreSQL reads the staging file from here as its records are moved.
+    if (engineOf(db) === 'sqlite') {
+      await sql`attach database ${task.stagingFile} as staging`.execute(db);
+    }
   }
   tell({ type: 'progress', stage: 'live', written: 0, total: 0 });
   const outcome = await makeRestoreLive(db, {
     accountId: task.accountId,
     reason: task.kind === 'clear' ? 'before_clear' : 'before_import',
-    staged: contents !== null,
+    stagingFile: contents ? task.stagingFile : null,
     averageCostsCarried: contents?.averageCostsCarried ?? true,
     settings: contents?.settings ?? null,
     employees: task.restoreEmployees ? (contents?.employees ?? null) : null,
@@ -85,7 +90,9 @@ function refusedOrFailed(error: unknown): WorkerMessage {
 }
 
 async function run(task: RestoreTask): Promise<void> {
-  const db = connectDatabase(task.databaseFile);
+  const db = task.databaseUrl
+    ? connectPostgres(task.databaseUrl, { poolSize: 1 })
+    : connectDatabase(task.databaseFile);
   try {
     tell(await restore(db, task));
   } catch (error) {

@@ -3,6 +3,8 @@ import { Kysely } from 'kysely';
 import { ImmediateSqliteDialect } from './immediateDialect';
 import type { Database } from './schema';
 
+export { isConstraintViolation } from './databaseErrors';
+
 /**
  * The database, or a database transaction on it: domain functions take either and need not know
  * which.
@@ -56,10 +58,4 @@ export function connectDatabase(file: string, options: ConnectionOptions = {}): 
     throw error;
   }
   return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ writer, reader }) });
-}
-
-/** A write the database refused for a unique, foreign-key, not-null or check rule. */
-export function isConstraintViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT');
 }

@@ -1,9 +1,8 @@
 import { sql } from 'kysely';
 import type { DatabaseHandle } from '../db/connection';
 import { exactParts } from './exactParts';
+import { wordsFor } from '../db/portableSql';
 
-const chargedLarge = exactParts('invoice_items.total').large;
-const costLarge = exactParts('invoice_items.qty * invoice_items.unit_cost').large;
 /** A sale return's lines are taken away from the day's sums. */
 const returnsAway = "(case when invoices.document_type = 'return' then -1 else 1 end)";
 
@@ -18,12 +17,21 @@ export async function settleDayCosts(db: DatabaseHandle): Promise<void> {
     found: number;
   }>`select 1 as found from day_costs_pending limit 1`.execute(db);
   if (pending.rows.length === 0) return;
+  const words = wordsFor(db);
+  const charged = sql.raw(
+    words.floatSum(`${returnsAway} * ${exactParts('invoice_items.total', words).large}`),
+  );
+  const cost = sql.raw(
+    words.floatSum(
+      `${returnsAway} * ${exactParts('invoice_items.qty * invoice_items.unit_cost', words).large}`,
+    ),
+  );
+  const pico = sql.raw(words.float('1e12'));
   await sql`insert into day_figures (account_id, day, sale_lines_large, cost_of_goods_large,
       sale_lines, cost_of_goods)
     select account_id, day, charged, cost, charged, cost from (
       select day_costs_pending.account_id, day_costs_pending.day,
-          total(${sql.raw(returnsAway)} * ${sql.raw(chargedLarge)}) as charged,
-          total(${sql.raw(returnsAway)} * ${sql.raw(costLarge)}) as cost
+          ${charged} as charged, ${cost} as cost
         from day_costs_pending
         inner join accounts on accounts.id = day_costs_pending.account_id
         left join invoices on invoices.account_id = day_costs_pending.account_id
@@ -31,13 +39,13 @@ export async function settleDayCosts(db: DatabaseHandle): Promise<void> {
           and invoices.invoice_date = day_costs_pending.day
         left join invoice_items on invoice_items.invoice_id = invoices.id
         group by day_costs_pending.account_id, day_costs_pending.day
-    ) where true
+    ) as settled where true
     on conflict (account_id, day) do update set
       sale_lines_large = excluded.sale_lines_large,
       cost_of_goods_large = excluded.cost_of_goods_large,
-      sale_lines = sale_lines_whole + sale_lines_pico / 1e12 + excluded.sale_lines_large,
-      cost_of_goods = cost_of_goods_whole + cost_of_goods_pico / 1e12 + excluded.cost_of_goods_large`.execute(
-    db,
-  );
+      sale_lines = day_figures.sale_lines_whole + day_figures.sale_lines_pico / ${pico}
+        + excluded.sale_lines_large,
+      cost_of_goods = day_figures.cost_of_goods_whole + day_figures.cost_of_goods_pico / ${pico}
+        + excluded.cost_of_goods_large`.execute(db);
   await sql`delete from day_costs_pending`.execute(db);
 }

@@ -1,4 +1,5 @@
 import { largestAmount } from '../books/amounts';
+import { sqliteWords, type SqlWords } from '../db/portableSql';
 
 /**
  * A sum of fractions kept by adding and taking away floating-point values drifts in its last
@@ -13,11 +14,16 @@ export type ExactPart = 'whole' | 'pico' | 'large';
 const fits = (value: string) => `abs(${value}) <= ${largestAmount}`;
 
 /** SQL expressions of the three parts of `value` (an SQL expression of a number). */
-export function exactParts(value: string): Record<ExactPart, string> {
+export function exactParts(
+  value: string,
+  words: SqlWords = sqliteWords,
+): Record<ExactPart, string> {
   const small = fits(value);
+  const whole = words.truncated(value);
+  const pico = words.truncated(words.rounded(`(${value} - ${whole}) * ${words.float('1e12')}`));
   return {
-    whole: `(case when ${small} then cast(${value} as integer) else 0 end)`,
-    pico: `(case when ${small} then cast(round((${value} - cast(${value} as integer)) * 1e12) as integer) else 0 end)`,
+    whole: `(case when ${small} then ${whole} else 0 end)`,
+    pico: `(case when ${small} then ${pico} else 0 end)`,
     large: `(case when ${small} then 0 else ${value} end)`,
   };
 }

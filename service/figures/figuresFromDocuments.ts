@@ -1,5 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import { exactParts, type ExactPart } from './exactParts';
+import type { SqlWords } from '../db/portableSql';
 
 /**
  * Every kept figure summed afresh from the stored documents, by the rules the answers have always
@@ -19,8 +20,8 @@ function partNames(sum: string): string[] {
 }
 
 /** A line value's exact parts, as the day keeps them. */
-function partsOf(value: string): RawBuilder<unknown> {
-  const parts = exactParts(value);
+function partsOf(value: string, words: SqlWords): RawBuilder<unknown> {
+  const parts = exactParts(value, words);
   return sql.raw(partsInOrder.map((part) => parts[part]).join(', '));
 }
 
@@ -29,11 +30,15 @@ const allParts = [...partNames('sale_lines'), ...partNames('cost_of_goods')];
 const noParts = sql.raw(allParts.map((name) => `0 as ${name}`).join(', '));
 
 // Whole parts sum as integers, exactly; the large ones as the floating-point values they are.
-const summedParts = sql.raw(
-  allParts
-    .map((name) => `${name.endsWith('_large') ? 'total' : 'sum'}(${name}) as ${name}`)
-    .join(', '),
-);
+function summedParts(words: SqlWords): RawBuilder<unknown> {
+  return sql.raw(
+    allParts
+      .map(
+        (name) => `${name.endsWith('_large') ? words.floatSum(name) : `sum(${name})`} as ${name}`,
+      )
+      .join(', '),
+  );
+}
 
 export const keptTables = [
   'day_figures',
@@ -75,16 +80,20 @@ export const keptColumns: Record<KeptTable, { keys: string[]; figures: string[] 
 };
 
 function accountFilter(column: string, accountId: number | undefined): RawBuilder<unknown> {
-  return accountId === undefined ? sql`1` : sql`${sql.ref(column)} = ${accountId}`;
+  return accountId === undefined ? sql`true` : sql`${sql.ref(column)} = ${accountId}`;
 }
 
 /** `taxed` false reads books from before documents carried tax, as a migration of then does. */
-function dayFigures(accountId: number | undefined, taxed: boolean): RawBuilder<unknown> {
+function dayFigures(
+  words: SqlWords,
+  accountId: number | undefined,
+  taxed: boolean,
+): RawBuilder<unknown> {
   const beforeTax = taxed ? sql`total - tax` : sql`total`;
   return sql`select account_id, day, sum(sales) as sales, sum(purchases) as purchases,
       sum(sale_lines) as sale_lines, sum(cost_of_goods) as cost_of_goods, sum(expenses) as expenses,
       sum(sale_returns) as sale_returns, sum(purchase_returns) as purchase_returns,
-      ${summedParts}
+      ${summedParts(words)}
     from (
       select account_id, invoice_date as day,
           case when type = 'sale' and document_type = 'invoice' then ${beforeTax} else 0 end
@@ -102,22 +111,23 @@ function dayFigures(accountId: number | undefined, taxed: boolean): RawBuilder<u
       union all
       select invoices.account_id, invoices.invoice_date, 0, 0,
           invoice_items.total, invoice_items.qty * invoice_items.unit_cost, 0, 0, 0,
-          ${partsOf('invoice_items.total')}, ${partsOf('invoice_items.qty * invoice_items.unit_cost')}
+          ${partsOf('invoice_items.total', words)},
+          ${partsOf('invoice_items.qty * invoice_items.unit_cost', words)}
         from invoice_items inner join invoices on invoices.id = invoice_items.invoice_id
         where invoices.document_type = 'invoice' and invoices.type = 'sale'
           and ${accountFilter('invoices.account_id', accountId)}
       union all
       select invoices.account_id, invoices.invoice_date, 0, 0,
           -invoice_items.total, -(invoice_items.qty * invoice_items.unit_cost), 0, 0, 0,
-          ${partsOf('-invoice_items.total')},
-          ${partsOf('-(invoice_items.qty * invoice_items.unit_cost)')}
+          ${partsOf('-invoice_items.total', words)},
+          ${partsOf('-(invoice_items.qty * invoice_items.unit_cost)', words)}
         from invoice_items inner join invoices on invoices.id = invoice_items.invoice_id
         where invoices.document_type = 'return' and invoices.type = 'sale'
           and ${accountFilter('invoices.account_id', accountId)}
       union all
       select account_id, expense_date, 0, 0, 0, 0, amount, 0, 0, ${noParts}
         from expenses where ${accountFilter('account_id', accountId)}
-    ) group by account_id, day`;
+    ) as documents group by account_id, day`;
 }
 
 function personShares(accountId?: number): RawBuilder<unknown> {
@@ -158,23 +168,25 @@ function cashMoves(accountId?: number): RawBuilder<unknown> {
 
 /** The rows each kept table should hold, as one query per table (of one account, or of all). */
 export function figuresFromDocuments(
+  words: SqlWords,
   accountId?: number,
   taxed = true,
 ): Record<KeptTable, RawBuilder<unknown>> {
+  const month = sql.raw(words.month('day'));
   return {
-    day_figures: dayFigures(accountId, taxed),
+    day_figures: dayFigures(words, accountId, taxed),
     person_days: sql`select account_id, person_id, day, sum(balance) as balance,
         sum(out_of_pocket) as out_of_pocket, sum(money_in) as money_in, sum(money_out) as money_out
-      from (${personShares(accountId)}) group by account_id, person_id, day`,
+      from (${personShares(accountId)}) as shares group by account_id, person_id, day`,
     person_balances: sql`select account_id, person_id, sum(balance) as balance
-      from (${personShares(accountId)}) group by account_id, person_id`,
-    person_months: sql`select account_id, person_id, substr(day, 1, 7) as month,
+      from (${personShares(accountId)}) as shares group by account_id, person_id`,
+    person_months: sql`select account_id, person_id, ${month} as month,
         sum(balance) as balance
-      from (${personShares(accountId)}) group by account_id, person_id, substr(day, 1, 7)`,
+      from (${personShares(accountId)}) as shares group by account_id, person_id, ${month}`,
     cashbox_days: sql`select account_id, cashbox_id, day, sum(moved) as moved
-      from (${cashMoves(accountId)}) group by account_id, cashbox_id, day`,
+      from (${cashMoves(accountId)}) as moves group by account_id, cashbox_id, day`,
     cashbox_balances: sql`select account_id, cashbox_id, sum(moved) as moved
-      from (${cashMoves(accountId)}) group by account_id, cashbox_id`,
+      from (${cashMoves(accountId)}) as moves group by account_id, cashbox_id`,
     movement_days: sql`select account_id, tx_date as day, count(*) as count,
         sum(case when direction = 'in' then amount else 0 end) as money_in,
         sum(case when direction = 'out' then amount else 0 end) as money_out

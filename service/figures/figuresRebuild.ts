@@ -1,4 +1,6 @@
 import { sql, type Kysely } from 'kysely';
+import { columnNames } from '../db/tableColumns';
+import { wordsFor } from '../db/portableSql';
 import {
   figuresFromDocuments,
   keptColumns,
@@ -7,14 +9,7 @@ import {
 } from './figuresFromDocuments';
 
 function which(accountId: number | undefined) {
-  return accountId === undefined ? sql`1` : sql`account_id = ${accountId}`;
-}
-
-async function columnNames<Tables>(db: Kysely<Tables>, table: string): Promise<Set<string>> {
-  const stored = await sql<{ name: string }>`select name from pragma_table_info(${table})`.execute(
-    db,
-  );
-  return new Set(stored.rows.map((row) => row.name));
+  return accountId === undefined ? sql`true` : sql`account_id = ${accountId}`;
 }
 
 /**
@@ -27,15 +22,15 @@ export async function fillKeptTable<Tables>(
   table: KeptTable,
   accountId?: number,
 ): Promise<void> {
-  const present = await columnNames(db, table);
-  const taxed = table === 'day_figures' && (await columnNames(db, 'invoices')).has('tax');
+  const present = new Set(await columnNames(db, table));
+  const taxed = table === 'day_figures' && (await columnNames(db, 'invoices')).includes('tax');
   const columns = [...keptColumns[table].keys, ...keptColumns[table].figures]
     .filter((name) => present.has(name))
     .map((name) => sql.ref(name));
   if (columns.length === 0) return;
   await sql`delete from ${sql.table(table)} where ${which(accountId)}`.execute(db);
   await sql`insert into ${sql.table(table)} (${sql.join(columns)})
-    select ${sql.join(columns)} from (${figuresFromDocuments(accountId, taxed)[table]}) where true`.execute(
+    select ${sql.join(columns)} from (${figuresFromDocuments(wordsFor(db), accountId, taxed)[table]}) as fresh where true`.execute(
     db,
   );
 }

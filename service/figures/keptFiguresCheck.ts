@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { wordsFor } from '../db/portableSql';
 import {
   figuresFromDocuments,
   keptColumns,
@@ -48,9 +49,9 @@ export async function keptFiguresDifferences<Tables>(
   db: Kysely<Tables>,
   accountId?: number,
 ): Promise<string[]> {
-  const fresh = figuresFromDocuments(accountId);
+  const fresh = figuresFromDocuments(wordsFor(db), accountId);
   const differences: string[] = [];
-  const which = accountId === undefined ? sql`1` : sql`account_id = ${accountId}`;
+  const which = accountId === undefined ? sql`true` : sql`account_id = ${accountId}`;
   // Every transaction settles the days it noted before it commits: a note left is a write gone astray.
   const unsettled = await sql<FigureRow>`select * from day_costs_pending where ${which}`.execute(
     db,

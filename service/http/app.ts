@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { isConstraintViolation, openDatabase, type DatabaseHandle } from '../db/connection';
 import { isRefusal, messages, refusal } from './errors';
-import { isBusy } from '../db/immediateDialect';
+import { isBusy } from '../db/databaseErrors';
 import { registerClientFiles, type HostPageFallback } from './clientFiles';
 import { registerCompression } from './compression';
 import { healthRoutes } from './healthRoutes';
@@ -54,6 +54,10 @@ export interface ServiceOptions {
   schemaReady?: boolean;
   /** The primary process folds the write-ahead log into the database file. */
   checkpointedElsewhere?: boolean;
+  /** A PostgreSQL database (`postgres://…`) in place of the SQLite file in `dataDir`. */
+  databaseUrl?: string;
+  /** Connections to PostgreSQL this service keeps open at most. */
+  poolSize?: number;
 }
 
 declare module 'fastify' {
@@ -61,6 +65,8 @@ declare module 'fastify' {
     db: DatabaseHandle;
     /** The folder of the database file, for work that opens a connection of its own. */
     dataDir: string;
+    /** The PostgreSQL database, when the service runs on one, for the same work. */
+    databaseUrl: string | undefined;
   }
 }
 
@@ -80,12 +86,15 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const db = await openDatabase(options.dataDir, {
     schemaReady: options.schemaReady,
     checkpointedElsewhere: options.checkpointedElsewhere,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.poolSize,
   });
   const administration = administrationSettings(options.dataDir, options.administration);
   const { secretKey, providerHttp } = administration;
   const smsSender = providerOrFallbackSender(db, secretKey, providerHttp, identity.smsSender);
   app.decorate('db', db);
   app.decorate('dataDir', options.dataDir);
+  app.decorate('databaseUrl', options.databaseUrl);
   app.decorate('identity', { ...identity, smsSender });
   app.decorate('administration', administration);
   app.addHook('onClose', async () => {

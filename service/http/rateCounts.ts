@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { DatabaseHandle } from '../db/connection';
+import { larger } from '../db/portableSql';
 
 /** The attempts counted under a key in its current window, and when that window ends (ms). */
 export interface RateCount {
@@ -41,7 +42,7 @@ export async function refundAttempt(
 ): Promise<RateCount> {
   const row = await db
     .updateTable('rate_counts')
-    .set({ count: sql<number>`max(count - 1, 0)` })
+    .set({ count: larger(db, sql`count - 1`, sql`0`) })
     .where('key', '=', key)
     .where('window_ends_at', '>', nowMs)
     .returning(['count', 'window_ends_at'])

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { DatabaseHandle } from '../db/connection';
 import type { DocumentType, InvoiceType } from '../db/schema';
+import { larger } from '../db/portableSql';
 
 export interface DocumentKind {
   type: InvoiceType;
@@ -53,9 +54,13 @@ export async function keepNumberGiven(
       last_number: number,
     })
     .onConflict((conflict) =>
-      conflict
-        .columns(['account_id', 'type', 'document_type'])
-        .doUpdateSet({ last_number: sql<number>`max(last_number, excluded.last_number)` }),
+      conflict.columns(['account_id', 'type', 'document_type']).doUpdateSet({
+        last_number: larger(
+          db,
+          sql.ref('document_numbers.last_number'),
+          sql.ref('excluded.last_number'),
+        ),
+      }),
     )
     .execute();
 }

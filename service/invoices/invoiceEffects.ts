@@ -4,6 +4,7 @@ import type { InvoiceItemsTable, InvoicesTable } from '../db/schema';
 import { refusal } from '../http/errors';
 import { invoiceFieldLabels as labels, invoiceMessages } from './invoiceMessages';
 import { recordDocumentMovement, removeDocumentMovements } from '../movements/movementWrites';
+import { roundedTo } from '../db/portableSql';
 
 export type InvoiceRow = Selectable<InvoicesTable>;
 export type InvoiceItemRow = Selectable<InvoiceItemsTable>;
@@ -51,7 +52,7 @@ async function moveStock(
   for (const item of items) {
     await db
       .updateTable('products')
-      .set({ stock_qty: sql<number>`round(stock_qty + ${sign * item.qty}, 6)` })
+      .set({ stock_qty: roundedTo(db, sql`stock_qty + ${sign * item.qty}`, 6) })
       .where('account_id', '=', invoice.account_id)
       .where('id', '=', item.product_id)
       .execute();

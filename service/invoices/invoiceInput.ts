@@ -26,7 +26,7 @@ import {
   type LineFigures,
 } from '../../common/invoices/invoiceFigures';
 import { paidAmountForStatus, statusOfAmounts } from './invoiceTotals';
-import { lineVatRate, type VatTerms } from '../vat/vatTerms';
+import { lineVatRate, type VatTerms } from '../../common/invoices/vatRates';
 import { vatLabels, vatMessages } from '../vat/vatMessages';
 
 export const invoiceTypes: readonly InvoiceType[] = ['sale', 'purchase'];

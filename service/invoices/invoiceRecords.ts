@@ -18,6 +18,7 @@ import { invoiceStatusLabels, invoiceTypeLabels } from './invoiceMessages';
 import { laterPaymentsApplied } from './invoicePayments';
 import { statusOfAmounts } from './invoiceTotals';
 import { listMovements } from '../movements/movementBalances';
+import { vatTerms } from '../vat/vatTerms';
 import { returnableQuantities, returnsOf } from './returnLimits';
 
 /** The print templates read the counterpart's phone from the invoice itself. */
@@ -228,7 +229,7 @@ export async function invoiceMeta(db: DatabaseHandle, scope: BooksScope, type: I
     byName(people.filter((person) => person.type === kind)).map(({ id, name }) => ({ id, name }));
   const products = await db
     .selectFrom('products')
-    .select(['id', 'name', 'stock_qty', 'sale_price', 'purchase_price'])
+    .select(['id', 'name', 'stock_qty', 'sale_price', 'purchase_price', 'vat_subject'])
     .where('account_id', '=', scope.accountId)
     .execute();
   const categories = await db
@@ -236,12 +237,19 @@ export async function invoiceMeta(db: DatabaseHandle, scope: BooksScope, type: I
     .select(['id', 'name'])
     .where('account_id', '=', scope.accountId)
     .execute();
+  const vat = await vatTerms(db, scope.accountId);
   return {
     people: choices(counterpartType),
     partners: choices('partner'),
-    products: byName(products),
+    products: byName(products).map((product) => ({
+      ...product,
+      vat_subject: product.vat_subject === 1,
+    })),
     categories: byName(categories),
     cashboxes: await cashboxChoices(db, scope.accountId),
     today_jalali: todayJalaliText(scope.now),
+    // The editor and the offline projection figure each line's tax by these, as the service does.
+    vat_enabled: vat.enabled,
+    vat_rates: vat.enabled ? vat.rates : [],
   };
 }

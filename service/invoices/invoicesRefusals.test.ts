@@ -11,6 +11,7 @@ import {
   storedRows,
   type ShopBooks,
 } from '../testing/shopBooks';
+import { engineOf } from '../db/engine';
 
 async function twoShops() {
   const app = await build();
@@ -304,6 +305,21 @@ describe('a failure in the middle of a write', () => {
     app: Awaited<ReturnType<typeof build>>,
     event: 'insert' | 'delete',
   ) {
+    if (engineOf(app.db) === 'postgres') {
+      await sql
+        .raw(
+          `create function refuse_movements() returns trigger language plpgsql as $$
+          begin raise exception 'refused' using errcode = 'check_violation'; end $$`,
+        )
+        .execute(app.db);
+      await sql
+        .raw(
+          `create trigger refuse_movements before ${event} on transactions
+          for each row execute function refuse_movements()`,
+        )
+        .execute(app.db);
+      return;
+    }
     await sql
       .raw(
         `create trigger refuse_movements before ${event} on transactions begin select raise(abort, 'refused'); end`,

@@ -588,8 +588,22 @@ describe('the editor meta', () => {
       ],
       partners: [{ id: books.partner, name: 'سهامدار اول' }],
       products: [
-        { id: books.rice, name: 'برنج', stock_qty: 8, sale_price: 100_000, purchase_price: 70_000 },
-        { id: books.oil, name: 'روغن', stock_qty: 4, sale_price: 50_000, purchase_price: 30_000 },
+        {
+          id: books.rice,
+          name: 'برنج',
+          stock_qty: 8,
+          sale_price: 100_000,
+          purchase_price: 70_000,
+          vat_subject: true,
+        },
+        {
+          id: books.oil,
+          name: 'روغن',
+          stock_qty: 4,
+          sale_price: 50_000,
+          purchase_price: 30_000,
+          vat_subject: true,
+        },
       ],
       categories: [],
       cashboxes: expect.arrayContaining([
@@ -611,6 +625,8 @@ describe('the editor meta', () => {
         },
       ]),
       today_jalali: expect.stringMatching(/^\d{4}\/\d{2}\/\d{2}$/),
+      vat_enabled: false,
+      vat_rates: [],
     });
     const purchase = await call(app, books.owner, 'GET', '/invoices/meta?type=purchase');
     expect(purchase.body.people).toEqual([{ id: books.supplier, name: 'پخش البرز' }]);

@@ -46,6 +46,8 @@ export async function serveOneProcess(settings: ServiceSettings): Promise<void> 
     administration: { secretKey: settings.secretKey },
     schemaReady: true,
     checkpointedElsewhere: true,
+    databaseUrl: settings.databaseUrl,
+    poolSize: settings.poolSize,
   });
   stopOnSignals(app);
   try {

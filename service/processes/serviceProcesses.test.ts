@@ -3,12 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
   startServiceProcesses,
   type ProcessConnection,
   type RunningService,
 } from '../testing/serviceProcesses';
+import { freshPostgresDatabase } from '../testing/testDatabase';
 
 /**
  * The service as `npm start` runs it, two processes on one database: whichever process a request
@@ -21,9 +22,19 @@ let service: RunningService;
 let first: ProcessConnection;
 let second: ProcessConnection;
 
+let removeDatabase: (() => Promise<void>) | null = null;
+
 beforeAll(async () => {
+  // In the PostgreSQL run both processes keep the books in a PostgreSQL database of their own.
+  const server = inject('postgresUrl');
+  const database = server ? await freshPostgresDatabase(server) : null;
+  removeDatabase = database?.remove ?? null;
   service = await startServiceProcesses({
-    environment: { WORKERS: '2', OTP_CODES_PER_ADDRESS: '5' },
+    environment: {
+      WORKERS: '2',
+      OTP_CODES_PER_ADDRESS: '5',
+      ...(database ? { DATABASE_URL: database.url } : {}),
+    },
   });
   first = await service.connect();
   second = await service.connectAvoiding([first.pid]);
@@ -33,6 +44,7 @@ afterAll(async () => {
   first?.close();
   second?.close();
   if (service.primary.exitCode === null) await service.stop();
+  await removeDatabase?.();
 });
 
 async function codeSentTo(phone: string, from: number): Promise<string> {

@@ -7,6 +7,7 @@ import {
   type IdentitySettings,
 } from '../identity/identitySettings';
 import { workerCount } from './workerCount';
+import { defaultPoolSize } from '../db/connection';
 
 /** What the operator sets through the environment, read once and checked before anything starts. */
 export interface ServiceSettings {
@@ -21,6 +22,23 @@ export interface ServiceSettings {
   appRelease: AppRelease | null;
   /** A copy of the books written each day into the data folder's backups folder. */
   dailyBackups: boolean;
+  /** The PostgreSQL database the books are kept in, instead of the SQLite file in `dataDir`. */
+  databaseUrl: string | undefined;
+  /** Connections each service process keeps open to PostgreSQL at most. */
+  poolSize: number;
+}
+
+function readDatabaseUrl(text: string | undefined): string | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  if (/^postgres(ql)?:\/\//.test(text.trim())) return text.trim();
+  throw new Error('DATABASE_URL must be a PostgreSQL address, postgres://user@host:port/database.');
+}
+
+function readPoolSize(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return defaultPoolSize;
+  const value = Number(text);
+  if (Number.isInteger(value) && value >= 1 && value <= 1000) return value;
+  throw new Error(`DATABASE_POOL_SIZE must be a whole number from 1 to 1000, not "${text}".`);
 }
 
 function readPort(text: string | undefined): number {
@@ -46,6 +64,8 @@ export function serviceSettingsFrom(
       identity: identitySettingsFromEnvironment(environment),
       appRelease: readAppRelease(environment),
       dailyBackups: environment.DAILY_BACKUPS !== '0',
+      databaseUrl: readDatabaseUrl(environment.DATABASE_URL),
+      poolSize: readPoolSize(environment.DATABASE_POOL_SIZE),
     };
   } catch (error) {
     return { mistake: error instanceof Error ? error.message : String(error) };

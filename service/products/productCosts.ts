@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { DatabaseHandle } from '../db/connection';
 import type { DocumentType } from '../db/schema';
 import { roundCost, walkAverageCost, walkFrom, type CostStep } from './averageCostChain';
+import { asFloat } from '../db/portableSql';
 
 /** One sale line's stored cost beside the cost the average gives it. */
 export interface SaleLineCost {
@@ -145,7 +146,7 @@ async function storeLineCosts(db: DatabaseHandle, lines: readonly SaleLineCost[]
   for (let start = 0; start < lines.length; start += 200) {
     const batch = lines.slice(start, start + 200);
     const costs = sql.join(
-      batch.map((line) => sql`when ${line.lineId} then ${line.averageCost}`),
+      batch.map((line) => sql`when ${line.lineId} then ${asFloat(db, sql`${line.averageCost}`)}`),
       sql` `,
     );
     await sql`update invoice_items set unit_cost = case id ${costs} end

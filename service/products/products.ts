@@ -20,6 +20,7 @@ import { timestamp } from '../books/clock';
 import type { BooksScope } from '../books/scope';
 import { chosenCategory } from './categories';
 import { refreshAverageCosts } from './productCosts';
+import { roundedTo } from '../db/portableSql';
 import { productActivity } from './productActivity';
 import { vatLabels } from '../vat/vatMessages';
 
@@ -224,7 +225,7 @@ export async function updateProduct(
     stock.kind === 'set'
       ? { stock_qty: stock.stock_qty }
       : stock.kind === 'adjust'
-        ? { stock_qty: sql<number>`round(stock_qty + ${stock.stock_adjustment}, 6)` }
+        ? { stock_qty: roundedTo(db, sql`stock_qty + ${stock.stock_adjustment}`, 6) }
         : {};
   await db
     .updateTable('products')

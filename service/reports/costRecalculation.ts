@@ -3,6 +3,8 @@ import type { DatabaseHandle } from '../db/connection';
 import { inDatabaseTransaction } from '../db/databaseTransaction';
 import { isoDateToJalali } from '../http/validation';
 import { refusal } from '../http/errors';
+import { recordActivity } from '../activity/activityLog';
+import type { BooksScope } from '../books/scope';
 import { invoiceTypeLabels } from '../invoices/invoiceMessages';
 import {
   costDiffers,
@@ -148,14 +150,21 @@ export async function costRecalculation(
  */
 export async function recalculateCosts(
   db: DatabaseHandle,
-  accountId: number,
+  scope: BooksScope,
   fingerprint: string,
 ): Promise<number> {
   return inDatabaseTransaction(db, async (trx) => {
-    const walks = await walkProductCosts(trx, accountId);
+    const walks = await walkProductCosts(trx, scope.accountId);
     const changed = changedLines(walks);
     if (fingerprintOf(changed) !== fingerprint) throw refusal(409, costRecalculationMessages.stale);
     await recostEverySaleLine(trx, walks);
+    await recordActivity(trx, scope, {
+      record: 'products',
+      recordId: null,
+      label: costRecalculationMessages.activityLabel,
+      action: 'update',
+      description: costRecalculationMessages.recalculated(changed.length),
+    });
     return changed.length;
   });
 }

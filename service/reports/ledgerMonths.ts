@@ -98,6 +98,14 @@ export async function ledgerMonths(
   }));
 }
 
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** The Persian "YYYY/MM/DD" of a stored day of the month. */
+function dayOfMonth(month: PersianMonth, isoDate: string): string {
+  const day = Math.round((Date.parse(isoDate) - Date.parse(month.first)) / dayMs) + 1;
+  return `${month.month}/${String(day).padStart(2, '0')}`;
+}
+
 /**
  * The movements of the month's days inside the range, oldest first, each with its cashbox's balance
  * right after it: the balance before the first day, then the month's own cash movements in order.
@@ -127,10 +135,8 @@ export async function monthLedger(
       'transactions.amount',
       'transactions.cashbox_id',
       'transactions.payment_method',
+      'transactions.tx_date',
       'transactions.money_channel',
-      sql<string>`printf('%s/%02d', ${month.month}, cast(julianday(transactions.tx_date) - julianday(${month.first}) as integer) + 1)`.as(
-        'tx_date_jalali',
-      ),
       sql<string | null>`coalesce(people.name, transactions.manual_person_name)`.as('person_name'),
       'cashboxes.name as cashbox_name',
     ])
@@ -152,7 +158,7 @@ export async function monthLedger(
       id: row.id,
       kind_label: movementKindLabels[row.kind] ?? row.kind,
       person_name: row.person_name,
-      tx_date_jalali: row.tx_date_jalali,
+      tx_date_jalali: dayOfMonth(month, row.tx_date),
       cashbox_name: row.cashbox_name,
       direction: row.direction,
       amount: row.amount,

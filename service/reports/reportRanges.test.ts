@@ -6,6 +6,7 @@ import { jalaliToIsoDate } from '../http/validation';
 import { call, created } from '../testing/calls';
 import { fixtureService, monthOfTrading, type MonthOfTrading } from '../testing/monthOfTrading';
 import { signedInEmployee, type TestSession } from '../testing/sessions';
+import { wordsFor } from '../db/portableSql';
 
 type Row = Record<string, unknown>;
 
@@ -54,9 +55,9 @@ async function documentBalances(
   from: string,
   to: string,
 ): Promise<Map<number, number>> {
-  const shares = figuresFromDocuments(accountId).person_days;
+  const shares = figuresFromDocuments(wordsFor(app.db), accountId).person_days;
   const { rows } = await sql<{ person_id: number; balance: number }>`
-    select person_id, sum(balance) as balance from (${shares})
+    select person_id, sum(balance) as balance from (${shares}) as shares
     where day >= ${from} and day <= ${to} group by person_id`.execute(app.db);
   return new Map(rows.map((row) => [row.person_id, Number(row.balance)]));
 }

@@ -40,7 +40,7 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
       'fingerprint',
       costRecalculationMessages.fingerprintLabel,
     );
-    const changed = await recalculateCosts(app.db, scope.accountId, fingerprint);
+    const changed = await recalculateCosts(app.db, scope, fingerprint);
     return { message: costRecalculationMessages.done(changed), changed };
   });
 

@@ -4,22 +4,31 @@ import { build } from './build';
 import { describeFailure, runFuzz, seedFuzzWorld, writeEndpoints } from './fuzz';
 import { invariantViolations, noteStockWrites, stockModel } from './invariants';
 import { quietServiceOptions } from './world';
+import { timeForLongRun } from './longRuns';
 
 function quietService(): Promise<FastifyInstance> {
   return build(quietServiceOptions());
 }
 
 describe('fuzzed bodies of every write', () => {
-  it('answer about 1,500 bodies without a server error, and the books keep their rules after each', async () => {
-    const app = await quietService();
-    const counts = await runFuzz(app, { bodies: 1500, seed: 20_250_321, stopAtFirstFailure: true });
-    expect(counts.failures.map(describeFailure)).toEqual([]);
-    expect(counts.serverErrors).toBe(0);
-    expect(counts.violations).toBe(0);
-    expect(counts.figureDifferences).toBe(0);
-    expect(counts.bodies).toBeGreaterThanOrEqual(1500);
-    expect(counts.endpoints).toBe(writeEndpoints(app).length);
-  }, 90_000);
+  it(
+    'answer about 1,500 bodies without a server error, and the books keep their rules after each',
+    async () => {
+      const app = await quietService();
+      const counts = await runFuzz(app, {
+        bodies: 1500,
+        seed: 20_250_321,
+        stopAtFirstFailure: true,
+      });
+      expect(counts.failures.map(describeFailure)).toEqual([]);
+      expect(counts.serverErrors).toBe(0);
+      expect(counts.violations).toBe(0);
+      expect(counts.figureDifferences).toBe(0);
+      expect(counts.bodies).toBeGreaterThanOrEqual(1500);
+      expect(counts.endpoints).toBe(writeEndpoints(app).length);
+    },
+    timeForLongRun(90_000),
+  );
 });
 
 type Corruption = [string, (app: FastifyInstance, accountId: number) => Promise<void>, RegExp];

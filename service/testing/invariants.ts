@@ -8,6 +8,7 @@ import { statusOfAmounts } from '../invoices/invoiceTotals';
 import { listPeople } from '../people/people';
 import { personDetailFields, shopDetailFields } from '../../common/invoices/partyDetails';
 import { readLegalCode, type LegalCodeKind } from '../../common/numbers/legalCodes';
+import { engineOf } from '../db/engine';
 
 /**
  * The rules the books keep whatever was asked of the service, worked out here from the stored rows
@@ -151,8 +152,11 @@ export async function invariantViolations(
   const violations: string[] = [];
   const broken = (text: string) => violations.push(text);
 
-  const keys = await sql<Row>`pragma foreign_key_check`.execute(db);
-  for (const row of keys.rows) broken(`a row of ${String(row.table)} names a missing record`);
+  // PostgreSQL refuses such a row when it is written; SQLite is asked after.
+  if (engineOf(db) === 'sqlite') {
+    const keys = await sql<Row>`pragma foreign_key_check`.execute(db);
+    for (const row of keys.rows) broken(`a row of ${String(row.table)} names a missing record`);
+  }
 
   const accounts = await allRows(db, 'accounts');
   const memberships = await allRows(db, 'memberships');

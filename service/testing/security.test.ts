@@ -6,13 +6,14 @@ import { recordingSmsSender } from '../identity/sms';
 import { publicRouteKeys, runSecuritySweep } from './sweep';
 import { runSignInAttacks } from './signInAttacks';
 import { quietServiceOptions, routeKey, serviceRoutes } from './world';
+import { timeForLongRun } from './longRuns';
 
 function quietService(): Promise<FastifyInstance> {
   return build(quietServiceOptions());
 }
 
 // Each case seeds two whole shops and sweeps every route, seconds of work on a busy machine.
-describe('the security sweep over every route', { timeout: 30_000 }, () => {
+describe('the security sweep over every route', { timeout: timeForLongRun(30_000) }, () => {
   it('refuses every caller it must refuse, and the refused requests change nothing', async () => {
     const report = await runSecuritySweep(await quietService());
     expect(report.failures).toEqual([]);
@@ -52,7 +53,7 @@ describe('the security sweep over every route', { timeout: 30_000 }, () => {
   });
 });
 
-describe('the guessing bursts on sign-in', { timeout: 30_000 }, () => {
+describe('the guessing bursts on sign-in', { timeout: timeForLongRun(30_000) }, () => {
   it('win no token, and only a handful of guesses are ever checked', async () => {
     const sms = recordingSmsSender();
     const app = await build(quietServiceOptions(sms));
@@ -78,44 +79,48 @@ describe('the guessing bursts on sign-in', { timeout: 30_000 }, () => {
   });
 });
 
-describe('the sweep catches a route that forgets its guard', { timeout: 30_000 }, () => {
-  it('reports a route registered outside the sign-in guard as open to visitors', async () => {
-    const app = await quietService();
-    app.get('/api/v1/books-summary', async () => ({ people: 3 }));
-    const report = await runSecuritySweep(app);
-    expect(report.publicRoutes).toContain('GET /books-summary');
-  });
+describe(
+  'the sweep catches a route that forgets its guard',
+  { timeout: timeForLongRun(30_000) },
+  () => {
+    it('reports a route registered outside the sign-in guard as open to visitors', async () => {
+      const app = await quietService();
+      app.get('/api/v1/books-summary', async () => ({ people: 3 }));
+      const report = await runSecuritySweep(app);
+      expect(report.publicRoutes).toContain('GET /books-summary');
+    });
 
-  it("reports a signed-in route that reads another account's record and checks no right", async () => {
-    const app = await quietService();
-    await app.register(
-      signedIn(async (scope) => {
-        scope.get('/people-card/:id', async (request) => {
-          const { id } = request.params as { id: string };
-          return app.db.selectFrom('people').selectAll().where('id', '=', Number(id)).execute();
-        });
-      }),
-      { prefix: '/api/v1' },
-    );
-    const report = await runSecuritySweep(app);
-    const families = new Set(report.failures.map((failure) => failure.family));
-    expect(families).toContain("with ids of another account's records");
-    expect(families).toContain('as an employee without any right');
-    expect(report.refused).toBeLessThan(report.tried);
-  });
+    it("reports a signed-in route that reads another account's record and checks no right", async () => {
+      const app = await quietService();
+      await app.register(
+        signedIn(async (scope) => {
+          scope.get('/people-card/:id', async (request) => {
+            const { id } = request.params as { id: string };
+            return app.db.selectFrom('people').selectAll().where('id', '=', Number(id)).execute();
+          });
+        }),
+        { prefix: '/api/v1' },
+      );
+      const report = await runSecuritySweep(app);
+      const families = new Set(report.failures.map((failure) => failure.family));
+      expect(families).toContain("with ids of another account's records");
+      expect(families).toContain('as an employee without any right');
+      expect(report.refused).toBeLessThan(report.tried);
+    });
 
-  it('reports a write that a refused caller still carried out', async () => {
-    const app = await quietService();
-    await app.register(
-      signedIn(async (scope) => {
-        scope.post('/people/forget-phones', async () => {
-          await app.db.updateTable('people').set({ phone: null }).execute();
-          return { message: 'done' };
-        });
-      }),
-      { prefix: '/api/v1' },
-    );
-    const report = await runSecuritySweep(app);
-    expect(report.databaseChanged).toBe(true);
-  });
-});
+    it('reports a write that a refused caller still carried out', async () => {
+      const app = await quietService();
+      await app.register(
+        signedIn(async (scope) => {
+          scope.post('/people/forget-phones', async () => {
+            await app.db.updateTable('people').set({ phone: null }).execute();
+            return { message: 'done' };
+          });
+        }),
+        { prefix: '/api/v1' },
+      );
+      const report = await runSecuritySweep(app);
+      expect(report.databaseChanged).toBe(true);
+    });
+  },
+);

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
+import { columnNames, tableNames } from '../db/tableColumns';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildService, type ServiceOptions } from '../http/app';
 import { createPhoneUser } from '../identity/identityAccounts';
@@ -320,16 +321,13 @@ function withoutLastUse(row: unknown): unknown {
 }
 
 export async function databaseSnapshot(app: FastifyInstance): Promise<string> {
-  const tables = await sql<{ name: string; wr: number }>`select name, wr from pragma_table_list
-    where schema = 'main' and type = 'table' and name not like 'sqlite_%' order by name`.execute(
-    app.db,
-  );
   const parts: string[] = [];
-  for (const { name, wr } of tables.rows) {
+  for (const name of await tableNames(app.db)) {
     if (tracesOfRequests.has(name)) continue;
-    // A table stored in its key's order (WITHOUT ROWID) is read in that order.
-    const order = wr ? sql`` : sql`order by rowid`;
-    const rows = await sql`select * from ${sql.table(name)} ${order}`.execute(app.db);
+    const width = (await columnNames(app.db, name)).length;
+    // Every column in turn orders the rows, so both engines list them alike.
+    const order = sql.raw(Array.from({ length: width }, (_, index) => index + 1).join(', '));
+    const rows = await sql`select * from ${sql.table(name)} order by ${order}`.execute(app.db);
     const kept = name === 'sign_in_tokens' ? rows.rows.map(withoutLastUse) : rows.rows;
     parts.push(`${name}: ${JSON.stringify(kept)}`);
   }

@@ -178,7 +178,7 @@ export const invoiceColumns =
  * while the document exists; an invoice leaves before its cascade removes its lines, so neither
  * order of removal counts a line twice or forgets it.
  */
-function triggers(): string[] {
+export function keptFiguresTriggers(): string[] {
   const on = (table: string, share: (row: Row, sign: 1 | -1) => string, columns: string) => [
     `create trigger ${table}_kept_insert after insert on ${table} begin ${share('new', 1)} end`,
     `create trigger ${table}_kept_update after update of ${columns} on ${table} begin
@@ -247,7 +247,7 @@ export const keptFiguresMigration: Migration = {
       // A movement's balance sums its day's earlier cash movements of its cashbox from this index.
       await sql`create index transactions_by_cashbox_day on transactions
         (cashbox_id, tx_date, account_id, payment_method, direction, amount)`.execute(trx);
-      for (const trigger of triggers()) await sql.raw(trigger).execute(trx);
+      for (const trigger of keptFiguresTriggers()) await sql.raw(trigger).execute(trx);
     });
   },
 };

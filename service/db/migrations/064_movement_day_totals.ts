@@ -17,6 +17,20 @@ function movementDay(row: Row, sign: 1 | -1): string {
   );
 }
 
+/** The triggers keeping each account's movements by day. */
+export function movementDayTriggers(): string[] {
+  return [
+    `create trigger transactions_days_insert after insert on transactions begin
+          ${movementDay('new', 1)} end`,
+    `create trigger transactions_days_update after update of account_id, direction, amount,
+          tx_date on transactions begin ${movementDay('old', -1)} ${movementDay('new', 1)} end`,
+    `create trigger transactions_days_delete after delete on transactions begin
+          ${movementDay('old', -1)} end`,
+    `create trigger accounts_days_delete after delete on accounts begin
+          delete from movement_days where account_id = old.id; end`,
+  ];
+}
+
 /**
  * The report's ledger by months answers each month's count of movements and the money in and
  * out: kept by day as the movements change, a year of them is a sum of at most 366 rows however
@@ -30,17 +44,7 @@ export const movementDayTotalsMigration: Migration = {
         count integer not null default 0,
         money_in integer not null default 0, money_out integer not null default 0,
         primary key (account_id, day)) without rowid`.execute(trx);
-      const triggers = [
-        `create trigger transactions_days_insert after insert on transactions begin
-          ${movementDay('new', 1)} end`,
-        `create trigger transactions_days_update after update of account_id, direction, amount,
-          tx_date on transactions begin ${movementDay('old', -1)} ${movementDay('new', 1)} end`,
-        `create trigger transactions_days_delete after delete on transactions begin
-          ${movementDay('old', -1)} end`,
-        `create trigger accounts_days_delete after delete on accounts begin
-          delete from movement_days where account_id = old.id; end`,
-      ];
-      for (const trigger of triggers) await sql.raw(trigger).execute(trx);
+      for (const trigger of movementDayTriggers()) await sql.raw(trigger).execute(trx);
       await fillKeptTable(trx, 'movement_days');
     });
   },

@@ -158,6 +158,19 @@ export function lineTriggers(counted: CountedLines): string[] {
   ];
 }
 
+/** The triggers keeping the invoices' and their sale lines' share of the day figures. */
+export function invoiceFigureTriggers(): string[] {
+  return [
+    `create trigger invoices_kept_insert after insert on invoices begin
+          ${invoiceShare('new', 1, false)} end`,
+    `create trigger invoices_kept_update after update of ${invoiceColumns} on invoices begin
+          ${invoiceShare('old', -1, false)} ${invoiceShare('new', 1, false)} end`,
+    `create trigger invoices_kept_delete before delete on invoices begin
+          ${invoiceShare('old', -1, false)} end`,
+    ...lineTriggers(saleInvoices),
+  ];
+}
+
 /**
  * What the sale lines charged and what their goods cost are sums of fractions. Each line's value
  * is kept as whole parts (whole Toman and millionths of a millionth, see `exactParts`) added and
@@ -194,16 +207,7 @@ export const exactDayCostsMigration: Migration = {
       ]) {
         await sql.raw(`drop trigger if exists ${name}`).execute(trx);
       }
-      const triggers = [
-        `create trigger invoices_kept_insert after insert on invoices begin
-          ${invoiceShare('new', 1, false)} end`,
-        `create trigger invoices_kept_update after update of ${invoiceColumns} on invoices begin
-          ${invoiceShare('old', -1, false)} ${invoiceShare('new', 1, false)} end`,
-        `create trigger invoices_kept_delete before delete on invoices begin
-          ${invoiceShare('old', -1, false)} end`,
-        ...lineTriggers(saleInvoices),
-      ];
-      for (const trigger of triggers) await sql.raw(trigger).execute(trx);
+      for (const trigger of invoiceFigureTriggers()) await sql.raw(trigger).execute(trx);
       await rebuildKeptFigures(trx);
     });
   },

@@ -1,6 +1,7 @@
 import { sql, type Kysely, type Migration } from 'kysely';
 import { hasColumn, inMigrationTransaction } from './dataMigration';
 import { addTo, type Row } from './060_kept_figures';
+import { createTriggers } from '../keptTriggers';
 
 /** The general rates of the budget laws so far; an administrator adds each new year's. */
 export const seededVatRates = [
@@ -87,7 +88,7 @@ export const vatMigration: Migration = {
           .addColumn(column, 'integer', (definition) => definition.notNull().defaultTo(0))
           .execute();
       }
-      for (const trigger of taxTriggers) await sql.raw(trigger).execute(trx);
+      await createTriggers(trx, taxTriggers);
     });
   },
 };

@@ -1,5 +1,7 @@
 import { sql, type Kysely, type Migration, type Transaction } from 'kysely';
 import { inMigrationTransaction } from './dataMigration';
+import { engineOf } from '../engine';
+import { createTriggers } from '../keptTriggers';
 import { addTo, addToPerson, invoiceColumns, type Row } from './060_kept_figures';
 import { lineTriggers, type CountedLines } from './068_exact_day_costs';
 
@@ -145,6 +147,30 @@ async function widenKinds(trx: Transaction<unknown>, table: string): Promise<voi
   }
 }
 
+/** PostgreSQL changes the checks in place, and its triggers are functions made again by name. */
+async function returnsOnPostgres(db: Kysely<unknown>): Promise<void> {
+  for (const table of ['invoices', 'document_numbers']) {
+    const check = `${table}_document_type_check`;
+    await sql.raw(`alter table ${table} drop constraint ${check}`).execute(db);
+    await sql.raw(`alter table ${table} add constraint ${check} ${newKinds}`).execute(db);
+  }
+  await sql`alter table invoices add column returned_invoice_id bigint
+    references invoices (id)`.execute(db);
+  await sql`create index invoices_by_returned on invoices (returned_invoice_id)
+    where returned_invoice_id is not null`.execute(db);
+  for (const column of ['sale_returns', 'purchase_returns']) {
+    await sql
+      .raw(`alter table day_figures add column ${column} bigint not null default 0`)
+      .execute(db);
+  }
+  for (const name of replacedTriggers) {
+    const table = name.startsWith('invoice_items_') ? 'invoice_items' : 'invoices';
+    await sql.raw(`drop trigger ${name} on ${table}`).execute(db);
+    await sql.raw(`drop function ${name}()`).execute(db);
+  }
+  await createTriggers(db, documentTriggers());
+}
+
 /**
  * Returns of sales and of purchases: documents of their own kind ("return") with their own
  * number sequences, each naming the invoice it returns when made from one. They move stock back,
@@ -152,6 +178,7 @@ async function widenKinds(trx: Transaction<unknown>, table: string): Promise<voi
  */
 export const returnsMigration: Migration = {
   async up(db: Kysely<unknown>) {
+    if (engineOf(db) === 'postgres') return returnsOnPostgres(db);
     // Dropping a table its lines refer to would cascade while foreign keys are on; they are
     // checked whole before the transaction commits instead.
     await sql`pragma foreign_keys = off`.execute(db);

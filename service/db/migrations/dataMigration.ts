@@ -1,4 +1,5 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
+import { columnNames } from '../tableColumns';
 
 /**
  * Runs a migration that changes stored data in one explicit transaction, its schema changes with
@@ -9,7 +10,9 @@ export async function inMigrationTransaction(
   db: Kysely<unknown>,
   work: (trx: Transaction<unknown>) => Promise<void>,
 ): Promise<void> {
-  await db.transaction().execute(work);
+  // PostgreSQL's migrator already runs each migration in a transaction of its own.
+  if (db.isTransaction) await work(db as Transaction<unknown>);
+  else await db.transaction().execute(work);
 }
 
 /**
@@ -21,8 +24,5 @@ export async function hasColumn(
   table: string,
   column: string,
 ): Promise<boolean> {
-  const { rows } = await sql<{
-    name: string;
-  }>`select name from pragma_table_info(${table})`.execute(db);
-  return rows.some((row) => row.name === column);
+  return (await columnNames(db, table)).includes(column);
 }

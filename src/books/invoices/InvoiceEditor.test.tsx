@@ -16,7 +16,7 @@ import {
   toastText,
 } from '../../testing/screenTesting';
 import { InvoiceEditor } from './InvoiceEditor';
-import { invoice, invoiceItem, invoiceMeta } from '../../testing/records';
+import { invoice, invoiceItem, invoiceMeta, metaProduct } from '../../testing/records';
 import type { InvoiceMeta } from './queries';
 
 normaliseMoneyInputsInEachTest();
@@ -175,11 +175,52 @@ describe('a new sales invoice', () => {
             { product_id: 7, qty: '2', unit_price: '100000.00', discount_percent: '10' },
             { product_id: 8, qty: 1, unit_price: 50000, discount_percent: 0 },
           ],
+          invoice_discount: '',
+          invoice_discount_percent: '',
         },
       },
     ]);
     held.release({ data: { message: 'فاکتور ثبت شد.', id: 57 } });
     await waitFor(() => expect(currentAddress()).toBe('/invoices/57'));
+  });
+
+  it('shows the invoice discount and each line\u2019s VAT as the service will record them, and sends the discount', async () => {
+    const meta = invoiceMeta({
+      vat_enabled: true,
+      vat_rates: [
+        { from_jalali: '1401/01/01', percent: 9 },
+        { from_jalali: '1403/01/01', percent: 10 },
+      ],
+      products: [
+        metaProduct({ id: 7, name: 'برنج', sale_price: 150000, vat_subject: true }),
+        metaProduct({ id: 8, name: 'کتاب', sale_price: 80000, vat_subject: false }),
+      ],
+    });
+    const service = editorService(meta, {
+      'POST /invoices': () => ({ data: { message: 'فاکتور ثبت شد.', id: 58 } }),
+    });
+    const { user } = await openEditor();
+    await user.selectOptions(choice('خریدار'), '2');
+    await user.selectOptions(within(line('۱')).getByLabelText('کالا'), '7');
+    await retype(user, fieldOf(line('۱'), 'تعداد'), '2');
+    await retype(user, fieldOf(line('۱'), 'تخفیف ٪'), '10');
+    await user.click(screen.getByRole('button', { name: 'افزودن کالا' }));
+    await user.selectOptions(within(line('۲')).getByLabelText('کالا'), '8');
+    await user.type(field('تخفیف فاکتور'), '10000');
+    // 270,000 and 80,000 share 10,000 as 7,714 and 2,286; 10 % of 262,286 is 26,228.6.
+    const shown = document.querySelector('.invoice-editor-figures')?.textContent ?? '';
+    expect(shown).toBe(
+      'جمع ردیف‌ها۳۵۰٬۰۰۰ تومانتخفیف فاکتور۱۰٬۰۰۰ تومانمبلغ قبل از مالیات۳۴۰٬۰۰۰ تومانمالیات بر ارزش افزوده۲۶٬۲۲۹ تومان',
+    );
+    expect(totalBar()).toBe('جمع فاکتور۳۶۶٬۲۲۹ تومان');
+    await user.selectOptions(choice('وضعیت فاکتور'), 'settled');
+    expect(field('دریافت اولیه (تومان)').value).toBe('366,229');
+    await user.click(screen.getByRole('button', { name: 'ثبت فاکتور' }));
+    await waitFor(() => expect(currentAddress()).toBe('/invoices/58'));
+    expect(sentDocument(service)).toMatchObject({
+      invoice_discount: '10,000',
+      invoice_discount_percent: '',
+    });
   });
 
   it('sends nothing while the counterpart or a line\u2019s product is missing', async () => {
@@ -364,6 +405,8 @@ describe('editing a saved document', () => {
             { product_id: 7, qty: '2', unit_price: '100,000', discount_percent: '10' },
             { product_id: 8, qty: '1.5', unit_price: '50,000', discount_percent: '0' },
           ],
+          invoice_discount: '',
+          invoice_discount_percent: '',
         },
       },
     ]);

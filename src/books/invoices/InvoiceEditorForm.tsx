@@ -24,11 +24,13 @@ import { defaultCashboxId, findProduct, invoiceDocument, returnDraft } from './i
 import { recordNumber } from '../../ui/numbers/recordNumber';
 import { InvoiceLineCard } from './InvoiceLineCard';
 import { InvoicePaymentBox } from './InvoicePaymentBox';
+import { draftFigures } from './draftFigures';
+import { InvoiceDiscountBox } from './InvoiceDiscountBox';
+import { InvoiceEditorTotals } from './InvoiceEditorTotals';
 import { PaymentMethodChoice } from '../../ui/kit/PaymentMethodChoice';
 import { BankNumberField } from '../../ui/kit/BankNumberField';
 import { cashboxesForMethod, cashboxForMethod } from '../../ui/kit/bankCashboxes';
 import { moneyMethods, movesThroughBank } from '../../../common/payments/paymentMethods';
-import { linesTotal } from '../../../common/invoices/invoiceFigures';
 import {
   answerId,
   useQuickPersonAction,
@@ -90,7 +92,6 @@ export function InvoiceEditorForm({ query, meta, edited, returned }: InvoiceEdit
   const returnedNumber = editing
     ? edited?.invoice?.returned_invoice_number
     : returned?.invoice && recordNumber(returned.invoice);
-  const total = linesTotal(draft.lines);
   // Only a first payment through a cashbox moves by a method; otherwise the cashbox is any.
   const paysThroughCashbox = draft.status !== 'open' && draft.source === 'cashbox';
   const method = paysThroughCashbox ? draft.method : 'cash';
@@ -101,6 +102,7 @@ export function InvoiceEditorForm({ query, meta, edited, returned }: InvoiceEdit
       ? defaultCashboxId(meta.cashboxes)
       : cashboxForMethod(method, meta.cashboxes, ''));
   const date = draft.date || meta.today_jalali;
+  const figures = draftFigures(draft, meta, date);
 
   function createProduct(record: QuickProductRecord) {
     const lineIndex = quickProduct?.lineIndex;
@@ -228,17 +230,23 @@ export function InvoiceEditorForm({ query, meta, edited, returned }: InvoiceEdit
           ))}
         </section>
 
-        <div className="invoice-total-bar">
-          <span>{totalLabel(query)}</span>
-          <strong className="money">{MoneyText(total)}</strong>
-        </div>
+        <InvoiceEditorTotals
+          figures={figures}
+          taxed={meta.vat_enabled === true}
+          totalLabel={totalLabel(query)}
+        />
 
         <section className="card form">
+          <InvoiceDiscountBox
+            kind={draft.discountKind}
+            text={draft.discountText}
+            onChange={change}
+          />
           <InvoicePaymentBox
             query={query}
             status={draft.status}
             paidText={draft.paidText}
-            onStatus={chooseStatus}
+            onStatus={(status) => chooseStatus(status, figures.total)}
             onPaid={(paidText) => change({ paidText })}
           />
           {paysThroughCashbox ? (

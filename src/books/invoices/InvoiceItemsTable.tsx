@@ -1,16 +1,20 @@
 import type { InvoiceItem } from '../../../common/api/invoices';
 import { MoneyAmount } from '../../ui/kit/MoneyAmount';
 import { formatQuantity } from '../../ui/numbers/numberDisplay';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 
 export type InvoiceItemsTableProps = {
   title: string;
   items: readonly InvoiceItem[];
 };
 
-const columns = ['کالا', 'تعداد', 'قیمت', 'تخفیف', 'جمع'] as const;
+const plainColumns = ['کالا', 'تعداد', 'قیمت', 'تخفیف', 'جمع'] as const;
+const taxedColumns = ['کالا', 'تعداد', 'قیمت', 'تخفیف', 'جمع', 'مالیات'] as const;
 
 /** The item lines; on a phone each line stands as a small card with the column names beside its values. */
 export function InvoiceItemsTable({ title, items }: InvoiceItemsTableProps) {
+  const taxed = items.some((item) => toNumberOrZero(item.tax) > 0);
+  const columns = taxed ? taxedColumns : plainColumns;
   return (
     <section className="card stack-tight" aria-labelledby="invoice-items-title">
       <h2 className="card-title" id="invoice-items-title">
@@ -40,6 +44,11 @@ export function InvoiceItemsTable({ title, items }: InvoiceItemsTableProps) {
               <td data-label="جمع" className="invoice-items-total">
                 <MoneyAmount value={item.total} />
               </td>
+              {taxed ? (
+                <td data-label="مالیات">
+                  <MoneyAmount value={item.tax ?? 0} />
+                </td>
+              ) : null}
             </tr>
           ))}
         </tbody>

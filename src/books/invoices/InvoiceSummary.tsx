@@ -40,6 +40,8 @@ export function InvoiceSummary({
       ? 'دریافت شده'
       : 'پرداخت شده';
   const external = toNumberOrZero(invoice.external_paid_amount);
+  const discount = toNumberOrZero(invoice.invoice_discount);
+  const tax = toNumberOrZero(invoice.tax);
   return (
     <section className="card invoice-summary" aria-label="خلاصه سند">
       <div className="invoice-actions">
@@ -92,6 +94,18 @@ export function InvoiceSummary({
         <DetailRow label="صندوق" value={invoice.cashbox_name || '-'} />
         {invoice.paid_by_partner_id ? (
           <DetailRow label="پرداخت از جیب" value={invoice.partner_name} />
+        ) : null}
+        {discount > 0 ? (
+          <DetailRow label="تخفیف فاکتور" value={<MoneyAmount value={discount} />} />
+        ) : null}
+        {tax > 0 ? (
+          <>
+            <DetailRow
+              label="مبلغ قبل از مالیات"
+              value={<MoneyAmount value={invoice.subtotal ?? invoice.total} />}
+            />
+            <DetailRow label="مالیات بر ارزش افزوده" value={<MoneyAmount value={tax} />} />
+          </>
         ) : null}
         <DetailRow
           total

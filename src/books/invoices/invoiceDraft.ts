@@ -2,6 +2,7 @@ import type { MoneyMethod } from '../../../common/api/movements';
 import type { Amount, PaymentSource } from '../../../common/api/base';
 import type {
   DocumentType,
+  Invoice,
   InvoiceItem,
   InvoiceStatus,
   InvoiceType,
@@ -28,10 +29,15 @@ export interface InvoiceDraft {
   cashboxId: string;
   date: string;
   partnerId: string;
+  /** The discount on the whole document as typed, in Toman or percent; empty for none. */
+  discountText: string;
+  discountKind: DiscountKind;
   /** How the first payment moves through the cashbox. */
   method: MoneyMethod;
   traceNumber: string;
 }
+
+export type DiscountKind = 'amount' | 'percent';
 
 /** The document the service is sent. */
 export interface InvoiceDocument {
@@ -50,6 +56,8 @@ export interface InvoiceDocument {
   /** Of a return: the invoice it returns goods of, or null for a return on its own. */
   returned_invoice_id?: number | null;
   items: InvoiceLine[];
+  invoice_discount: string;
+  invoice_discount_percent: string;
 }
 
 export function newLine(): InvoiceLine {
@@ -66,6 +74,8 @@ export function newDraft(): InvoiceDraft {
     cashboxId: '',
     date: '',
     partnerId: '',
+    discountText: '',
+    discountKind: 'amount',
     method: 'cash',
     traceNumber: '',
   };
@@ -89,6 +99,16 @@ function loadedLine(item: Partial<InvoiceItem>): InvoiceLine {
 
 const statuses: readonly InvoiceStatus[] = ['open', 'partial', 'settled'];
 
+/** A discount given as a percent is edited as that percent, so the amount follows the lines. */
+function loadedDiscount(invoice: Invoice): Pick<InvoiceDraft, 'discountText' | 'discountKind'> {
+  const percent = invoice.invoice_discount_percent;
+  if (percent !== null && percent !== undefined && Number(percent) > 0) {
+    return { discountKind: 'percent', discountText: formatDecimalInput(percent) };
+  }
+  const amount = Number(invoice.invoice_discount ?? 0);
+  return { discountKind: 'amount', discountText: amount > 0 ? formatAmountInput(amount) : '' };
+}
+
 /** The draft of an edited document, or none when the answer holds no document. */
 export function draftFromDocument(answer: InvoiceAnswer): InvoiceDraft | null {
   const invoice = answer.invoice;
@@ -102,6 +122,7 @@ export function draftFromDocument(answer: InvoiceAnswer): InvoiceDraft | null {
     cashboxId: choiceValue(invoice.cashbox_id),
     date: invoice.invoice_date_jalali || '',
     partnerId: choiceValue(invoice.paid_by_partner_id),
+    ...loadedDiscount(invoice),
     method: invoice.payment_method ?? 'cash',
     traceNumber: invoice.trace_number ?? '',
   };
@@ -183,5 +204,7 @@ export function invoiceDocument(draft: InvoiceDraft, context: DocumentContext): 
     trace_number: draft.method === 'cash' ? '' : draft.traceNumber,
     ...(context.documentType === 'return' && { returned_invoice_id: context.returnedInvoiceId }),
     items: draft.lines,
+    invoice_discount: draft.discountKind === 'amount' ? draft.discountText : '',
+    invoice_discount_percent: draft.discountKind === 'percent' ? draft.discountText : '',
   };
 }

@@ -1,3 +1,4 @@
+import type { VatRate } from '../../../common/invoices/vatRates';
 import { useQuery } from '@tanstack/react-query';
 import type { CashboxKind } from '../../../common/api/cashboxes';
 import { apiClient } from '../../net/apiClient';
@@ -22,6 +23,8 @@ export interface MetaProduct extends MetaChoice {
   stock_qty: Amount;
   sale_price: Amount;
   purchase_price: Amount;
+  /** False for exempt goods; absent from answers older than VAT. */
+  vat_subject?: boolean;
 }
 
 export interface MetaCashbox extends MetaChoice {
@@ -40,6 +43,8 @@ export interface InvoiceMeta {
   categories: MetaChoice[];
   cashboxes: MetaCashbox[];
   today_jalali: string;
+  vat_enabled?: boolean;
+  vat_rates?: VatRate[];
 }
 
 /** GET /invoices/{id}; `invoice` is missing when the service (or the offline layer) has none. */
@@ -82,6 +87,8 @@ export async function fetchInvoiceMeta(type: InvoiceType): Promise<InvoiceMeta> 
     categories: listOf(data?.categories),
     cashboxes: listOf(data?.cashboxes),
     today_jalali: typeof data?.today_jalali === 'string' ? data.today_jalali : '',
+    vat_enabled: data?.vat_enabled === true,
+    vat_rates: listOf(data?.vat_rates),
   };
 }
 

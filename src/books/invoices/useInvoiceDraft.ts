@@ -8,7 +8,6 @@ import {
   type InvoiceDraft,
   type InvoiceLine,
 } from './invoiceDraft';
-import { invoiceTotal } from '../../../common/invoices/invoiceFigures';
 import type { InvoiceAnswer, MetaProduct } from './queries';
 
 /**
@@ -57,13 +56,11 @@ export function useInvoiceDraft(
           ? current
           : { ...current, lines: current.lines.filter((_line, position) => position !== index) },
       ),
-    /** "open" clears the paid amount, "settled" pays the rounded total once, "partial" keeps it. */
-    chooseStatus: (status: InvoiceStatus) =>
+    /** "open" clears the paid amount, "settled" pays the total with its tax, "partial" keeps it. */
+    chooseStatus: (status: InvoiceStatus, total: number) =>
       setDraft((current) => {
         if (status === 'open') return { ...current, status, paidText: '0' };
-        if (status === 'settled') {
-          return { ...current, status, paidText: String(invoiceTotal(current.lines)) };
-        }
+        if (status === 'settled') return { ...current, status, paidText: String(total) };
         return { ...current, status };
       }),
   };

@@ -6,6 +6,7 @@ import { useFormInView } from '../../ui/kit/editMode';
 import { FormButtons } from '../../ui/kit/FormButtons';
 import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { TextField } from '../../ui/kit/TextField';
+import { LegalCodeField } from '../../ui/kit/LegalCodeField';
 import { formatAmountInput, formatDecimalInput } from '../../../common/numbers/numberReaders';
 import { withStockAdjustment } from './stockAdjustment';
 import './products.css';
@@ -84,6 +85,24 @@ export function ProductForm({ editing, categories, saving, onSave, onCancel }: P
           inputMode="numeric"
           data-money-input=""
           defaultValue={editing ? formatAmountInput(editing.sale_price) : '0'}
+        />
+      </div>
+      <div className="product-prices">
+        <label className="field-check">
+          <input
+            type="checkbox"
+            role="switch"
+            name="vat_subject"
+            defaultChecked={editing?.vat_subject ?? true}
+          />
+          <span>مشمول مالیات بر ارزش افزوده</span>
+        </label>
+        <LegalCodeField
+          label="شناسه کالا"
+          name="goods_id"
+          kind="goodsId"
+          inputMode="numeric"
+          defaultValue={editing?.goods_id ?? ''}
         />
       </div>
       <FormButtons

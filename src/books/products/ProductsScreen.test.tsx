@@ -167,6 +167,8 @@ describe('creating a product', () => {
           stock_qty: '2.5',
           purchase_price: '1,250,000',
           sale_price: '1,400,000',
+          vat_subject: true,
+          goods_id: '',
         },
       },
     ]);
@@ -213,6 +215,8 @@ describe('editing and deleting a product', () => {
         category_id: '5',
         purchase_price: '12,000',
         sale_price: '15,000',
+        vat_subject: true,
+        goods_id: '',
       },
     });
     expect((screen.getByLabelText('دسته بندی') as HTMLSelectElement).value).toBe('5');

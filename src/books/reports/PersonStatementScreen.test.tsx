@@ -87,7 +87,8 @@ function monthButton(container: HTMLElement, month: string): HTMLElement {
 describe('the person statement', () => {
   it('shows the header, the figures and the summary of the range', async () => {
     const { user, requests } = await openStatement('/reports/people/7', statement());
-    expect(requests).toEqual(['/reports/people/7?from=&to=']);
+    // The owner (no rights held back) also reads the person's history.
+    expect([...requests].sort()).toEqual(['/activity?record=people%2F7', '/reports/people/7?from=&to=']);
     expect(screen.getByRole('heading', { name: 'گزارش کامل علی رضایی' })).toBeTruthy();
     expect(screen.getByText('مشتری | بدهکار')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^راهنمای/ })).toBeNull();
@@ -220,7 +221,8 @@ describe('the person statement', () => {
     await user.click(screen.getByRole('button', { name: 'اعمال گزارش' }));
     expect(currentAddress()).toBe('/reports/people/7?from=1403%2F01%2F01&to=1403%2F03%2F20');
     await screen.findByRole('heading', { name: 'گزارش کامل علی رضایی' });
-    expect(requests.at(-1)).toBe('/reports/people/7?from=1403%2F01%2F01&to=1403%2F03%2F20');
+    const statements = requests.filter((path) => path.startsWith('/reports/'));
+    expect(statements.at(-1)).toBe('/reports/people/7?from=1403%2F01%2F01&to=1403%2F03%2F20');
   });
 });
 

@@ -4,6 +4,8 @@ import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { InAppLink } from '../../ui/kit/InAppLink';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
+import { useReadsActivity } from '../../ui/kit/rightsContext';
+import { RecordHistory } from '../activity/RecordHistory';
 import {
   personPrintAddress,
   personStatementAddress,
@@ -29,6 +31,7 @@ export function PersonStatementScreen() {
   const id = statementPersonId(router.pathParams.id);
   const range = rangeOf(router.searchParams);
   const report = usePersonReportQuery(id, range);
+  const readsActivity = useReadsActivity();
   // Invoices and proformas open and close the same month together.
   const [documentsMonth, setDocumentsMonth] = useState<string | null>(null);
   const [movementsMonth, setMovementsMonth] = useState<string | null>(null);
@@ -79,6 +82,7 @@ export function PersonStatementScreen() {
         openMonth={movementsMonth}
         onOpenMonth={setMovementsMonth}
       />
+      {readsActivity && id > 0 ? <RecordHistory record={`people/${id}`} /> : null}
       <InAppLink href={reportsAddress(range)} className="button button-block statement-back">
         {'بازگشت به گزارش\u200Cها'}
       </InAppLink>

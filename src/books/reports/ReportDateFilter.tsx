@@ -2,6 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { DateField } from '../../ui/calendar/DateField';
 import { formToRecord } from '../../ui/kit/formToRecord';
 import type { ReportRange } from './reportAddresses';
+import { reportSeasons } from './reportSeasons';
 import { ValidatedForm } from '../../ui/kit/ValidatedForm';
 
 export type ReportDateFilterProps = {
@@ -48,6 +49,18 @@ export function ReportDateFilter({ range, answered, onApply }: ReportDateFilterP
           value={fields.to}
           onChange={(to) => setFields((current) => ({ ...current, to }))}
         />
+      </div>
+      <div className="report-seasons" role="group" aria-label="فصل‌ها">
+        {reportSeasons(fields.from || fields.to).map((season) => (
+          <button
+            key={season.label}
+            type="button"
+            className="button button-soft button-small"
+            onClick={() => onApply(season.range)}
+          >
+            {season.label}
+          </button>
+        ))}
       </div>
       <button type="submit" className="button button-primary button-block">
         اعمال گزارش

@@ -1,15 +1,16 @@
 import { MetricCard } from '../dashboard/MetricCard';
 import { toNumberOrZero } from '../../../common/numbers/numberReaders';
-import type { ProfitFigures, ReportFlows } from './queries';
+import type { ProfitFigures, ReportFlows, VatFigures } from './queries';
 
 export type ReportMetricsProps = {
   profit: ProfitFigures;
+  vat: VatFigures;
   flows: ReportFlows;
   /** A personal account keeps no invoices: its words are income and spending. */
   personalAccount: boolean;
 };
 
-export function ReportMetrics({ profit, flows, personalAccount }: ReportMetricsProps) {
+export function ReportMetrics({ profit, vat, flows, personalAccount }: ReportMetricsProps) {
   if (personalAccount) {
     const left = toNumberOrZero(flows.received) - toNumberOrZero(flows.paid);
     return (
@@ -46,6 +47,13 @@ export function ReportMetrics({ profit, flows, personalAccount }: ReportMetricsP
         tone="green"
         wide
       />
+      {toNumberOrZero(vat.sales) !== 0 || toNumberOrZero(vat.purchases) !== 0 ? (
+        <>
+          <MetricCard label="مالیات بر ارزش افزوده فروش" value={vat.sales} icon="invoices" tone="green" />
+          <MetricCard label="مالیات بر ارزش افزوده خرید" value={vat.purchases} icon="purchase" tone="orange" />
+          <MetricCard label="مالیات قابل پرداخت" value={vat.payable} icon="report" tone="blue" wide />
+        </>
+      ) : null}
     </div>
   );
 }

@@ -23,6 +23,7 @@ type ReportWire = Omit<ReportsAnswer, 'ledger' | 'ledger_months'> &
 function report(overrides: Partial<ReportWire> = {}): ReportWire {
   return {
     profit: { sales: 900000, purchases: 400000, gross: 500000, expenses: 120000, net: 380000 },
+    vat: {},
     flows: {},
     partners: [],
     people: [],
@@ -321,6 +322,29 @@ describe('the date filter', () => {
     await user.click(screen.getByRole('button', { name: 'اعمال گزارش' }));
     const firstOfMonth = formatJalali({ ...todayJalali(), day: 1 });
     expect(currentAddress()).toBe(`/reports?from=${encodeURIComponent(firstOfMonth)}&to=`);
+  });
+
+  it('offers the seasons of the range’s year and asks for the chosen one, with its VAT', async () => {
+    const { user, requests } = await openReports('/reports', (url) =>
+      url.includes('1403%2F04%2F01')
+        ? report({
+            from_jalali: '1403/04/01',
+            to_jalali: '1403/06/31',
+            vat: { sales: 32112, purchases: 63000, payable: -30888 },
+          })
+        : report(),
+    );
+    expect(metricCards().map(([label]) => label)).not.toContain('مالیات قابل پرداخت');
+    await user.click(screen.getByText('تابستان ۱۴۰۳'));
+    expect(currentAddress()).toBe('/reports?from=1403%2F04%2F01&to=1403%2F06%2F31');
+    await waitFor(() =>
+      expect(metricCards().slice(-3)).toEqual([
+        ['مالیات بر ارزش افزوده فروش', '۳۲٬۱۱۲ تومان'],
+        ['مالیات بر ارزش افزوده خرید', '۶۳٬۰۰۰ تومان'],
+        ['مالیات قابل پرداخت', '\u200E−۳۰٬۸۸۸ تومان'],
+      ]),
+    );
+    expect(requests.at(-1)).toBe('/reports?from=1403%2F04%2F01&to=1403%2F06%2F31&ledger=months');
   });
 
   it('fetches the same range afresh when it is applied again', async () => {

@@ -72,6 +72,7 @@ export function ReportsScreen({
       <ReportDateFilter range={range} answered={answer} onApply={apply} />
       <ReportMetrics
         profit={answer.profit}
+        vat={answer.vat}
         flows={answer.flows}
         personalAccount={personalAccount}
       />

@@ -78,8 +78,16 @@ export interface ReportFlows {
  * ledger comes as its months, oldest first; `ledger` holds movements only in an answer of the older
  * full form, as stored by the print page or an earlier version of the app.
  */
+/** VAT charged on the range's sales, paid on its purchases, and the difference owed. */
+export interface VatFigures {
+  sales?: Amount | null;
+  purchases?: Amount | null;
+  payable?: Amount | null;
+}
+
 export interface ReportsAnswer {
   profit: ProfitFigures;
+  vat: VatFigures;
   flows: ReportFlows;
   partners: PartnerReport[];
   people: ReportPerson[];
@@ -160,6 +168,7 @@ export async function fetchReports(range: ReportRange): Promise<ReportsAnswer> {
   const ledger = listOf<ReportMovement>(data?.ledger);
   return {
     profit: data?.profit ?? {},
+    vat: data?.vat ?? {},
     flows: data?.flows ?? {},
     partners: listOf(data?.partners),
     people: listOf(data?.people),

@@ -129,6 +129,9 @@ describe('offlineInvoice', () => {
         unit_price: 100000,
         discount_percent: 10,
         total: 180000,
+        discount_share: 0,
+        vat_rate: 0,
+        tax: 0,
         offline_pending: true,
       },
       {
@@ -139,8 +142,56 @@ describe('offlineInvoice', () => {
         unit_price: 50000,
         discount_percent: 0,
         total: 50000,
+        discount_share: 0,
+        vat_rate: 0,
+        tax: 0,
         offline_pending: true,
       },
+    ]);
+  });
+
+  it('figures VAT and the invoice discount by the stored editor choices, as the service does', () => {
+    storeAnswer('/invoices/meta?type=sale', {
+      products: [
+        { id: 10, name: 'برنج', vat_subject: true },
+        { id: 11, name: 'کتاب', vat_subject: false },
+        { id: 12, name: 'روغن', vat_subject: true },
+      ],
+      vat_enabled: true,
+      vat_rates: [
+        { from_jalali: '1401/01/01', percent: 9 },
+        { from_jalali: '1403/01/01', percent: 10 },
+      ],
+    });
+    // The service's hand-worked sale of 1402: 434,999 before tax, 32,112 tax, 467,111 in all.
+    const invoice = offlineInvoice(-7, {
+      invoice_date: '1402/07/15',
+      person_id: 3,
+      payment_status: 'settled',
+      invoice_discount: '10,000',
+      items: [
+        { product_id: 10, qty: '2', unit_price: '150,000', discount_percent: '10' },
+        { product_id: 11, qty: '1', unit_price: '80,000', discount_percent: '0' },
+        { product_id: 12, qty: '3', unit_price: '33,333', discount_percent: '5' },
+      ],
+    });
+    expect(invoice).toMatchObject({
+      subtotal: 434_999,
+      tax: 32_112,
+      total: 467_111,
+      invoice_discount: 10_000,
+      paid_amount: 467_111,
+    });
+    expect(
+      (invoice.items as Record<string, unknown>[]).map((line) => [
+        line.vat_rate,
+        line.discount_share,
+        line.tax,
+      ]),
+    ).toEqual([
+      [9, 6067, 23_754],
+      [0, 1798, 0],
+      [9, 2135, 8358],
     ]);
   });
 

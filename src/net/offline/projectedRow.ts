@@ -1,5 +1,8 @@
+import type { LineFigures } from '../../../common/invoices/invoiceFigures';
+import { bodyFigures } from '../../../common/invoices/bodyFigures';
+import type { DocumentFigures } from '../../../common/invoices/invoiceFigures';
+import { offlineVatTerms } from './offlineVatTerms';
 import { paymentMethodLabel } from '../../../common/payments/paymentMethods';
-import { invoiceTotal, lineTotal, type LineFigures } from '../../../common/invoices/invoiceFigures';
 import { formatDecimalInput, parseAmount } from '../../../common/numbers/numberReaders';
 import { cachedList } from './offlineCache';
 import { offlineToday } from './fallbackAnswer';
@@ -28,9 +31,29 @@ function lineFigures(line: PlainRecord): LineFigures {
   };
 }
 
-/** The total of an invoice body's lines, by the same rules as the editor and the service. */
+function discountFigure(value: unknown): number | string | null {
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
+}
+
+/** Every figure of an invoice body, by the same rules and VAT terms as the editor and the service. */
+export function invoiceBodyFigures(body: PlainRecord): DocumentFigures {
+  return bodyFigures(
+    {
+      invoice_date: textOf(body.invoice_date),
+      items: recordElements(body.items).map((line) => ({
+        product_id: numberOf(line.product_id),
+        ...lineFigures(line),
+      })),
+      invoice_discount: discountFigure(body.invoice_discount),
+      invoice_discount_percent: discountFigure(body.invoice_discount_percent),
+    },
+    offlineVatTerms(),
+  );
+}
+
+/** The total of an invoice body, its tax included, as the service will record it. */
 export function invoiceItemsTotal(body: PlainRecord): number {
-  return invoiceTotal(recordElements(body.items).map(lineFigures));
+  return invoiceBodyFigures(body).total;
 }
 
 export function personTypeLabel(type: string): string {
@@ -57,7 +80,13 @@ function nameOfRow(rows: PlainRecord[], id: number): unknown {
   return rows.find((row) => numberOf(row.id) === id && id !== 0)?.name;
 }
 
-function offlineLine(invoiceId: number, line: PlainRecord, position: number): PlainRecord {
+function offlineLine(
+  invoiceId: number,
+  line: PlainRecord,
+  position: number,
+  figures: DocumentFigures,
+): PlainRecord {
+  const figured = figures.lines[position];
   const productId = numberOf(line.product_id);
   // The editor's choices hold the goods too, for a device that never opened the product list.
   const productName = filledOr(
@@ -72,7 +101,10 @@ function offlineLine(invoiceId: number, line: PlainRecord, position: number): Pl
     qty: decimal(line.qty),
     unit_price: amount(line.unit_price),
     discount_percent: decimal(line.discount_percent),
-    total: lineTotal(lineFigures(line)),
+    total: figured?.net ?? 0,
+    discount_share: figured?.discount_share ?? 0,
+    vat_rate: figured?.vat_rate ?? 0,
+    tax: figured?.tax ?? 0,
     offline_pending: true,
   };
 }
@@ -93,8 +125,11 @@ export function offlineInvoice(
   const cashboxName = nameOfRow(cachedList('/cashboxes'), cashboxId);
   const date = textOf(presentOr(body.invoice_date, offlineToday()));
   const status = textOf(filledOr(body.payment_status, filledOr(body.status, 'open')));
-  const items = recordElements(body.items).map((line, position) => offlineLine(id, line, position));
-  const total = invoiceItemsTotal(body);
+  const figures = invoiceBodyFigures(body);
+  const items = recordElements(body.items).map((line, position) =>
+    offlineLine(id, line, position, figures),
+  );
+  const { total } = figures;
   const paid = status === 'settled' ? total : amount(body.paid_amount);
   const remaining = Math.max(0, total - paid);
   const computedPaid = paid + amount(body.external_paid_amount);
@@ -112,7 +147,11 @@ export function offlineInvoice(
     invoice_date_jalali: date,
     status,
     status_label: invoiceStatusLabel(status),
+    subtotal: figures.subtotal,
+    tax: figures.tax,
     total,
+    invoice_discount: figures.invoice_discount,
+    invoice_discount_percent: filledOr(body.invoice_discount_percent, null),
     paid_amount: paid,
     remaining,
     computed_paid_amount: computedPaid,

@@ -6,6 +6,7 @@ import { InvoiceItemsTable } from './InvoiceItemsTable';
 import { InvoiceQr } from './InvoiceQr';
 import { OrderBlock } from './OrderBlock';
 import { PaymentRows } from './PaymentRows';
+import { DiscountAndTaxRows } from './DiscountAndTaxRows';
 import { ShopContact } from './ShopContact';
 import { SignatureBoxes } from './SignatureBoxes';
 import {
@@ -68,6 +69,7 @@ export function ClassicTemplate({ invoice, items, settings }: ClassicTemplatePro
             <dt>تخفیف</dt>
             <dd>{MoneyText(totals.discount)}</dd>
           </div>
+          <DiscountAndTaxRows invoice={invoice} />
           <div className="print-invoice-final">
             <dt>مبلغ نهایی</dt>
             <dd>{MoneyText(totals.final)}</dd>

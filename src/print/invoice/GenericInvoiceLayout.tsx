@@ -4,6 +4,7 @@ import { PrintTable } from '../PrintTable';
 import {
   invoiceTitle,
   isProforma,
+  lineAmount,
   type InvoiceTemplateProps,
   printedNumber,
 } from './invoiceValues';
@@ -41,7 +42,7 @@ export function GenericInvoiceLayout({ invoice, items }: GenericInvoiceLayoutPro
           formatQuantity(item.qty),
           MoneyText(item.unit_price),
           `${formatQuantity(item.discount_percent)}٪`,
-          MoneyText(item.total),
+          MoneyText(lineAmount(item)),
         ])}
       />
     </article>

@@ -1,6 +1,6 @@
 import { MoneyText, formatQuantity } from '../../ui/numbers/numberDisplay';
 import { toPersianDigits } from '../../../common/numbers/digits';
-import { lineDiscount, type InvoiceTotals, type PrintableItem } from './invoiceValues';
+import { lineAmount, lineDiscount, type InvoiceTotals, type PrintableItem } from './invoiceValues';
 
 export type InvoiceItemsTableProps = {
   items: readonly PrintableItem[];
@@ -52,9 +52,9 @@ export function InvoiceItemsTable({
             <td className="print-invoice-col-product">{item.product_name}</td>
             <td className="print-invoice-amount">{MoneyText(item.unit_price)}</td>
             <td className="print-invoice-amount">{MoneyText(lineDiscount(item))}</td>
-            {showTax && <td className="print-invoice-amount">{MoneyText(0)}</td>}
+            {showTax && <td className="print-invoice-amount">{MoneyText(item.tax ?? 0)}</td>}
             <td className="print-invoice-quantity">{formatQuantity(item.qty)}</td>
-            <td className="print-invoice-amount">{MoneyText(item.total)}</td>
+            <td className="print-invoice-amount">{MoneyText(lineAmount(item))}</td>
           </tr>
         ))}
       </tbody>
@@ -63,7 +63,7 @@ export function InvoiceItemsTable({
           <td colSpan={leadingColumns}>کل</td>
           <td className="print-invoice-amount">{MoneyText(totals.gross)}</td>
           <td className="print-invoice-amount">{MoneyText(totals.discount)}</td>
-          {showTax && <td className="print-invoice-amount">{MoneyText(0)}</td>}
+          {showTax && <td className="print-invoice-amount">{MoneyText(totals.tax)}</td>}
           <td className="print-invoice-quantity">{formatQuantity(totals.quantity)}</td>
           <td className="print-invoice-amount">{MoneyText(totals.final)}</td>
         </tr>

@@ -119,7 +119,69 @@ describe('InvoiceLayout', () => {
       within(bodyRows()[0]!)
         .getAllByRole('cell')
         .map((cell) => cell.textContent),
-    ).toEqual(['۱', '۴', 'روغن', '۱', 'عدد', '۵۰٬۰۰۰ تومان', '۵۰٬۰۰۰ تومان', '۰٪', '۵۰٬۰۰۰ تومان']);
+    ).toEqual([
+      '۱',
+      '۴',
+      'روغن',
+      '۱',
+      'عدد',
+      '۵۰٬۰۰۰ تومان',
+      '۵۰٬۰۰۰ تومان',
+      '۰ تومان',
+      '۵۰٬۰۰۰ تومان',
+      '۰ تومان',
+      '۵۰٬۰۰۰ تومان',
+    ]);
+  });
+
+  describe('an invoice with VAT and an invoice discount', () => {
+    // 180,000 and 50,000 share 10,000 as 7,826 and 2,174; 10 % of 172,174 is 17,217.4.
+    const taxedLines: PrintableItem[] = [
+      { ...lines[0], total: 172_174, discount_share: 7826, vat_rate: 10, tax: 17_217 },
+      { ...lines[1], total: 47_826, discount_share: 2174, vat_rate: 0, tax: 0 },
+    ];
+    const taxed = invoice({
+      subtotal: 220_000,
+      tax: 17_217,
+      total: 237_217,
+      invoice_discount: 10_000,
+    });
+
+    it('prints each line’s discount share and tax on the official bill, and the totals', () => {
+      printed('official', { ...taxed, status: 'settled' }, taxedLines);
+      expect(
+        within(bodyRows()[0]!)
+          .getAllByRole('cell')
+          .map((cell) => cell.textContent)
+          .slice(6),
+      ).toEqual([
+        '۲۰۰٬۰۰۰ تومان',
+        '۲۷٬۸۲۶ تومان',
+        '۱۷۲٬۱۷۴ تومان',
+        '۱۷٬۲۱۷ تومان',
+        '۱۸۹٬۳۹۱ تومان',
+      ]);
+      expect(
+        screen
+          .getAllByRole('row')
+          .slice(-3)
+          .map((row) => row.textContent),
+      ).toEqual([
+        'جمع مبلغ قبل از مالیات۲۲۰٬۰۰۰ تومان',
+        'جمع مالیات بر ارزش افزوده۱۷٬۲۱۷ تومان',
+        'جمع کل۲۳۷٬۲۱۷ تومان',
+      ]);
+    });
+
+    it.each(['classic', 'modern', 'minimal', 'receipt', 'store'])(
+      'prints one invoice-discount line and a tax line on the %s template',
+      (template) => {
+        printed(template, taxed, taxedLines);
+        expect(text()).toContain('تخفیف فاکتور۱۰٬۰۰۰ تومان');
+        expect(text()).toContain('مالیات بر ارزش افزوده۱۷٬۲۱۷ تومان');
+        expect(text()).toContain('۲۳۷٬۲۱۷ تومان');
+      },
+    );
   });
 
   it('prints the generic layout of an invoice without lines with the no-data row', () => {

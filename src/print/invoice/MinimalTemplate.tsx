@@ -6,6 +6,7 @@ import { InvoiceItemsTable } from './InvoiceItemsTable';
 import { InvoiceQr } from './InvoiceQr';
 import { NoteBox, noNotesText } from './NoteBox';
 import { PaymentRows } from './PaymentRows';
+import { DiscountAndTaxRows } from './DiscountAndTaxRows';
 import { ShopContact } from './ShopContact';
 import { SignatureBoxes } from './SignatureBoxes';
 import {
@@ -78,6 +79,7 @@ export function MinimalTemplate({ invoice, items, settings }: MinimalTemplatePro
             <dt>مبلغ کل</dt>
             <dd>{MoneyText(totals.gross)}</dd>
           </div>
+          <DiscountAndTaxRows invoice={invoice} />
           <div className="print-invoice-final">
             <dt>مبلغ نهایی</dt>
             <dd>{MoneyText(totals.final)}</dd>

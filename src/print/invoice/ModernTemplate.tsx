@@ -7,6 +7,7 @@ import { InvoiceQr } from './InvoiceQr';
 import { NoteBox, noNotesText } from './NoteBox';
 import { OrderBlock } from './OrderBlock';
 import { PaymentRows } from './PaymentRows';
+import { DiscountAndTaxRows } from './DiscountAndTaxRows';
 import { ShopContact } from './ShopContact';
 import { SignatureBoxes } from './SignatureBoxes';
 import {
@@ -70,6 +71,7 @@ export function ModernTemplate({ invoice, items, settings }: ModernTemplateProps
               <dt>مبلغ کل</dt>
               <dd>{MoneyText(totals.gross)}</dd>
             </div>
+            <DiscountAndTaxRows invoice={invoice} />
             <div className="print-invoice-final">
               <dt>مبلغ نهایی</dt>
               <dd>{MoneyText(totals.final)}</dd>

@@ -1,6 +1,7 @@
 import { returnTitles } from '../../../common/invoices/documentKinds';
 import { MoneyText, formatQuantity, type NumberInput } from '../../ui/numbers/numberDisplay';
 import { toPersianDigits } from '../../../common/numbers/digits';
+import { toNumberOrZero } from '../../../common/numbers/numberReaders';
 import { InvoiceQr } from './InvoiceQr';
 import { OfficialPartyBlock } from './OfficialPartyBlock';
 import { SignatureBoxes } from './SignatureBoxes';
@@ -11,11 +12,14 @@ import {
   isReturn,
   returnedInvoiceText,
   isPurchaseInvoice,
+  lineDiscount,
   lineGross,
+  lineShare,
   numberLabel,
   paymentLines,
   type InvoiceTemplateProps,
   type PrintableInvoice,
+  type PrintableItem,
   printedNumber,
 } from './invoiceValues';
 
@@ -36,7 +40,28 @@ const columns = [
   'مبلغ کل',
   'مبلغ تخفیف',
   'مبلغ کل پس از تخفیف',
+  'جمع مالیات و عوارض',
+  'جمع مبلغ کل بعلاوه مالیات و عوارض',
 ];
+
+/** The official bill's discount column: the line's own discount and its share of the invoice's. */
+function officialDiscount(item: PrintableItem): number {
+  return lineDiscount(item) + lineShare(item);
+}
+
+/** Before-tax and tax totals print above the total whenever the bill has either. */
+function closingLines(invoice: PrintableInvoice): [string, NumberInput][] {
+  const tax = toNumberOrZero(invoice.tax);
+  const discount = toNumberOrZero(invoice.invoice_discount);
+  const figures: [string, NumberInput][] =
+    tax > 0 || discount > 0
+      ? [
+          ['جمع مبلغ قبل از مالیات', invoice.subtotal ?? invoice.total ?? 0],
+          ['جمع مالیات بر ارزش افزوده', tax],
+        ]
+      : [];
+  return [...figures, ['جمع کل', invoice.total ?? 0], ...paymentLines(invoice)];
+}
 
 export function officialHeading(invoice: PrintableInvoice): string {
   if (isReturn(invoice)) {
@@ -52,10 +77,7 @@ export function officialHeading(invoice: PrintableInvoice): string {
 export function OfficialTemplate({ invoice, items, settings }: OfficialTemplateProps) {
   const parties = invoiceParties(invoice, settings);
   const fillers = Math.max(0, officialMinimumRows - items.length);
-  const closing: [string, NumberInput][] = [
-    ['جمع کل', invoice.total ?? 0],
-    ...paymentLines(invoice),
-  ];
+  const closing = closingLines(invoice);
   return (
     <article className="print-invoice print-invoice-official">
       <header className="print-invoice-official-header">
@@ -95,8 +117,12 @@ export function OfficialTemplate({ invoice, items, settings }: OfficialTemplateP
               <td>عدد</td>
               <td className="print-invoice-amount">{MoneyText(item.unit_price)}</td>
               <td className="print-invoice-amount">{MoneyText(lineGross(item))}</td>
-              <td>{formatQuantity(item.discount_percent)}٪</td>
+              <td className="print-invoice-amount">{MoneyText(officialDiscount(item))}</td>
               <td className="print-invoice-amount">{MoneyText(item.total)}</td>
+              <td className="print-invoice-amount">{MoneyText(item.tax ?? 0)}</td>
+              <td className="print-invoice-amount">
+                {MoneyText(toNumberOrZero(item.total) + toNumberOrZero(item.tax))}
+              </td>
             </tr>
           ))}
           {Array.from({ length: fillers }, (_unused, index) => (

@@ -4,12 +4,14 @@ import { PrintLogo } from '../PrintLogo';
 import { settingText } from '../printSettings';
 import { InvoiceQr } from './InvoiceQr';
 import { PaymentRows } from './PaymentRows';
+import { DiscountAndTaxRows } from './DiscountAndTaxRows';
 import { ShopContact } from './ShopContact';
 import {
   companyDisplayName,
   invoiceParties,
   invoiceTitle,
   invoiceTotals,
+  lineAmount,
   numberLabel,
   type InvoiceTemplateProps,
   printedNumber,
@@ -48,7 +50,7 @@ export function ReceiptTemplate({ invoice, items, settings }: ReceiptTemplatePro
             <strong>{item.product_name}</strong>
             <span>
               فی: {MoneyText(item.unit_price)} | تعداد: {formatQuantity(item.qty)} | کل:{' '}
-              {MoneyText(item.total)}
+              {MoneyText(lineAmount(item))}
             </span>
           </li>
         ))}
@@ -62,6 +64,7 @@ export function ReceiptTemplate({ invoice, items, settings }: ReceiptTemplatePro
           <dt>تخفیف</dt>
           <dd>{MoneyText(totals.discount)}</dd>
         </div>
+        <DiscountAndTaxRows invoice={invoice} />
         <div className="print-invoice-final">
           <dt>مبلغ نهایی</dt>
           <dd>{MoneyText(totals.final)}</dd>

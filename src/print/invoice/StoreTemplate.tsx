@@ -5,6 +5,7 @@ import { InvoiceItemsTable } from './InvoiceItemsTable';
 import { InvoiceQr } from './InvoiceQr';
 import { NoteBox } from './NoteBox';
 import { PaymentRows } from './PaymentRows';
+import { DiscountAndTaxRows } from './DiscountAndTaxRows';
 import { SignatureBoxes } from './SignatureBoxes';
 import {
   invoiceNote,
@@ -75,6 +76,7 @@ export function StoreTemplate({ invoice, items, settings }: StoreTemplateProps) 
             <dt>تخفیف</dt>
             <dd>{MoneyText(totals.discount)}</dd>
           </div>
+          <DiscountAndTaxRows invoice={invoice} />
           <div className="print-invoice-final">
             <dt>مبلغ نهایی</dt>
             <dd>{MoneyText(totals.final)}</dd>

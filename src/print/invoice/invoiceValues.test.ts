@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   companyDisplayName,
   invoiceNote,
+  discountAndTaxLines,
   invoiceTitle,
   invoiceTotals,
   isPurchaseInvoice,
@@ -167,9 +168,30 @@ describe('invoiceTotals', () => {
     expect(invoiceTotals({ total: '290000' }, lines)).toEqual({
       gross: 310_000,
       discount: 20_000,
+      tax: 0,
       quantity: 4.5,
       final: 290_000,
     });
+  });
+
+  it('keeps the invoice discount out of the lines\u2019 own discounts and sums their tax', () => {
+    // 2 × 100,000 less 10 % is 180,000, of which 6,000 went to the invoice discount.
+    const taxed = [
+      { qty: 2, unit_price: 100_000, total: 174_000, discount_share: 6000, tax: 17_400 },
+      { qty: 1, unit_price: 50_000, total: 46_000, discount_share: 4000, tax: 0 },
+    ];
+    expect(invoiceTotals({ total: 237_400 }, taxed)).toEqual({
+      gross: 250_000,
+      discount: 20_000,
+      tax: 17_400,
+      quantity: 3,
+      final: 237_400,
+    });
+    expect(discountAndTaxLines({ invoice_discount: 10_000, tax: 17_400 })).toEqual([
+      ['تخفیف فاکتور', 10_000],
+      ['مالیات بر ارزش افزوده', 17_400],
+    ]);
+    expect(discountAndTaxLines({ invoice_discount: 0, tax: 0 })).toEqual([]);
   });
 
   it('counts no discount, never a negative one, on a line dearer than its gross', () => {
@@ -189,6 +211,7 @@ describe('invoiceTotals', () => {
     expect(invoiceTotals({ total: 75_000 }, [])).toEqual({
       gross: 0,
       discount: 0,
+      tax: 0,
       quantity: 0,
       final: 75_000,
     });

@@ -87,16 +87,38 @@ export function lineGross(item: PrintableItem): number {
   return toNumberOrZero(item.qty) * toNumberOrZero(item.unit_price);
 }
 
-/** What the line lost to its discount; a line dearer than its gross lost nothing. */
+/** The line's part of the discount on the whole invoice. */
+export function lineShare(item: PrintableItem): number {
+  return toNumberOrZero(item.discount_share);
+}
+
+/** The line before the invoice discount: after its own discount only. */
+export function lineAmount(item: PrintableItem): number {
+  return toNumberOrZero(item.total) + lineShare(item);
+}
+
+/** What the line lost to its own discount; a line dearer than its gross lost nothing. */
 export function lineDiscount(item: PrintableItem): number {
-  return Math.max(0, lineGross(item) - toNumberOrZero(item.total));
+  return Math.max(0, lineGross(item) - lineAmount(item));
 }
 
 export interface InvoiceTotals {
   gross: number;
+  /** The lines' own discounts; the invoice discount is a line of its own. */
   discount: number;
+  tax: number;
   quantity: number;
   final: number;
+}
+
+/** The lines a totals list adds for the invoice discount and the tax, when the invoice has them. */
+export function discountAndTaxLines(invoice: PrintableInvoice): [label: string, amount: number][] {
+  const discount = toNumberOrZero(invoice.invoice_discount);
+  const tax = toNumberOrZero(invoice.tax);
+  return [
+    ...(discount > 0 ? [['تخفیف فاکتور', discount] as [string, number]] : []),
+    ...(tax > 0 ? [['مالیات بر ارزش افزوده', tax] as [string, number]] : []),
+  ];
 }
 
 function hasAmount(value: Amount | null | undefined): boolean {
@@ -109,9 +131,10 @@ export function invoiceTotals(
 ): InvoiceTotals {
   const gross = items.reduce((sum, item) => sum + lineGross(item), 0);
   const discount = items.reduce((sum, item) => sum + lineDiscount(item), 0);
+  const tax = items.reduce((sum, item) => sum + toNumberOrZero(item.tax), 0);
   const quantity = items.reduce((sum, item) => sum + toNumberOrZero(item.qty), 0);
-  const final = hasAmount(invoice.total) ? toNumberOrZero(invoice.total) : gross - discount;
-  return { gross, discount, quantity, final };
+  const final = hasAmount(invoice.total) ? toNumberOrZero(invoice.total) : gross - discount + tax;
+  return { gross, discount, tax, quantity, final };
 }
 
 /** Today in the Persian calendar with Persian digits, as the platform writes a short date. */

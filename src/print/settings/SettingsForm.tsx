@@ -59,7 +59,7 @@ export function SettingsForm({
             logoSaved={logoSaved}
             onLogoChosen={onLogoChosen}
           />
-          <ShopDetailsSection values={values.shopDetails} />
+          <ShopDetailsSection values={values.shopDetails} vatEnabled={values.vatEnabled} />
           <SignatureStampSection values={values} saved={savedImages} />
         </>
       )}

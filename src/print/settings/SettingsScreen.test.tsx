@@ -281,6 +281,7 @@ describe('SettingsScreen', () => {
       pdf_show_logo: '0',
       pdf_show_signature: '1',
       pdf_slogan: '',
+      vat_enabled: '0',
     });
   });
 

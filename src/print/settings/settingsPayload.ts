@@ -30,7 +30,10 @@ export function readImageFile(file: Blob, failure: string): Promise<string> {
   });
 }
 
-const switchNames = new Set<string>(settingsSwitches.map(({ name }) => name));
+/** Only a shop's form has it: a form without it leaves VAT as it is. */
+export const vatSwitchName = 'vat_enabled';
+
+const switchNames = new Set<string>([...settingsSwitches.map(({ name }) => name), vatSwitchName]);
 
 function checkedSwitch(form: HTMLFormElement, name: string): boolean {
   const field = form.elements.namedItem(name);
@@ -52,6 +55,9 @@ function chosenFile(form: HTMLFormElement, name: string): File | null {
 export async function buildSettingsPayload(form: HTMLFormElement): Promise<SettingsPayload> {
   const payload: SettingsPayload = {};
   for (const { name } of settingsSwitches) payload[name] = checkedSwitch(form, name) ? '1' : '0';
+  if (form.elements.namedItem(vatSwitchName)) {
+    payload[vatSwitchName] = checkedSwitch(form, vatSwitchName) ? '1' : '0';
+  }
   for (const [name, value] of new FormData(form)) {
     if (fileFieldNames.has(name) || switchNames.has(name) || typeof value !== 'string') continue;
     payload[name] = value;

@@ -33,6 +33,7 @@ export interface SettingsFormValues {
   sheba: string;
   accountOwner: string;
   shopDetails: Record<ShopDetailKey, string>;
+  vatEnabled: boolean;
 }
 
 function text(value: unknown): string | undefined {
@@ -86,6 +87,7 @@ export function settingsFormValues(answer: SettingsAnswer): SettingsFormValues {
     shopDetails: Object.fromEntries(
       shopDetailFields.map(({ key }) => [key, text(settings[key]) ?? '']),
     ) as Record<ShopDetailKey, string>,
+    vatEnabled: switchChecked(settings.vat_enabled, false),
   };
 }
 

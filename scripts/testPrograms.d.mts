@@ -1,0 +1,2 @@
+export function hasPostgresServer(): boolean;
+export function ensureTestPrograms(): void;
