@@ -87,10 +87,11 @@ test('an employee with partial rights is offered only what they may do and sends
     ['فاکتورها', 'فروش', 'دریافت/پرداخت', 'اشخاص', 'مدیریت'],
   );
 
-  // Invoices: a new sale only, and a sale may be seen but neither changed nor deleted.
+  // Invoices: a new sale (or its return) only, and a sale may be seen but neither changed nor deleted.
   await clerk.goto('/invoices');
   await expect(clerk.getByRole('navigation', { name: 'سند جدید' }).getByRole('link')).toHaveText([
     'فاکتور فروش',
+    'برگشت از فروش',
   ]);
   const documents = shop.documents;
   if (!documents) throw new Error('The shop was planned with its documents.');

@@ -607,8 +607,11 @@ test.describe('fault matrix: a return made offline', () => {
   }) => {
     const books = await openBooks(page, restartable);
     const sold = await soldOnline(books);
-    // Online first, so the offline layer holds the people, the invoice and the editor's choices.
-    await page.goto('/people');
+    // Online first, so the offline layer holds the goods, the people, the invoice and the editor's choices.
+    await page.goto('/products');
+    await openMonth(page, thisMonth());
+    await expect(page.locator('.list-item', { hasText: product })).toContainText('۱۷ عدد');
+    await goInApp(page, '/people');
     await expect(page.getByRole('button', { name: new RegExp(thisMonth()) })).toBeVisible();
     await goInApp(page, `/invoices/${sold.invoice}`);
     await page.getByRole('link', { name: 'برگشت', exact: true }).click();
@@ -630,6 +633,10 @@ test.describe('fault matrix: a return made offline', () => {
     await expect(
       page.locator('.detail-row', { hasText: 'مانده کل شخص' }).locator('.detail-row-value'),
     ).toContainText('۲۰۰٬۰۰۰');
+    // The goods come back in the stock shown while the return waits.
+    await goInApp(page, '/products');
+    await openMonth(page, thisMonth());
+    await expect(page.locator('.list-item', { hasText: product })).toContainText('۱۸ عدد');
     const [queued] = await queuedWrites(page);
     expect(queued?.data).toMatchObject({
       document_type: 'return',

@@ -267,8 +267,8 @@ test('a store owner signs up and keeps a whole working day of books on a phone',
   await page.getByRole('button', { name: 'اعمال گزارش' }).click();
   const range = `from=${encodeURIComponent(monthStart)}&to=${encodeURIComponent(today)}`;
   await expect(page).toHaveURL(`/reports?${range}`);
-  await expect(metric(page, 'فاکتورهای فروش')).toContainText(MoneyText(150_000));
-  await expect(metric(page, 'خریدها')).toContainText(MoneyText(300_000));
+  await expect(metric(page, 'فروش خالص')).toContainText(MoneyText(150_000));
+  await expect(metric(page, 'خرید خالص')).toContainText(MoneyText(300_000));
   await expect(metric(page, 'هزینه\u200Cها')).toContainText(MoneyText(200_000));
   await expectAccessible(page, 'the reports');
 

@@ -45,7 +45,7 @@ for (const [type, header] of Object.entries(listHeaders)) {
   });
 }
 
-test('a new person’s statement is headed by the person and period over four zero figures and three no-data tables', async ({
+test('a new person’s statement is headed by the person and period over five zero figures and three no-data tables', async ({
   page,
   service,
 }) => {
@@ -61,8 +61,9 @@ test('a new person’s statement is headed by the person and period over four ze
     'مانده کل حساب',
     'جمع فاکتورها',
     'مانده فاکتورها',
+    'جمع برگشت\u200Cها',
   ]);
-  await expect(region.locator('.print-metric .money')).toHaveText(Array(4).fill('۰ تومان'));
+  await expect(region.locator('.print-metric .money')).toHaveText(Array(5).fill('۰ تومان'));
 });
 
 test('a misspelt print type prints the profit and partners report', async ({ page, service }) => {
@@ -76,7 +77,7 @@ test('a misspelt print type prints the profit and partners report', async ({ pag
     'برداشت',
     'مانده',
   ]);
-  await expect(region.locator('.print-metric-label').first()).toHaveText('فاکتورهای فروش');
+  await expect(region.locator('.print-metric-label').first()).toHaveText('فروش خالص');
   await expect(region.locator('tbody td')).toHaveText(noData);
 });
 

@@ -66,7 +66,7 @@ test('the preview link opens the reports print page in a new window', async ({ p
   await expect(preview).toHaveURL(/\/print\?type=reports&format=pdf$/);
   await expect(preview.getByRole('button', { name: 'ذخیره / اشتراک PDF' })).toBeVisible();
   await expect(preview.locator('[data-print-page] .print-metric-label').first()).toHaveText(
-    'فاکتورهای فروش',
+    'فروش خالص',
   );
   await expect(page).toHaveURL(/\/settings$/);
 });

@@ -21,7 +21,10 @@ describe('the bundled font subsets', () => {
       const lost = characters.filter(
         (point) => point !== undefined && full.has(point) && !subset.has(point),
       );
-      expect(lost.map((point) => String.fromCodePoint(point ?? 0))).toEqual([]);
+      expect(
+        lost.map((point) => String.fromCodePoint(point ?? 0)),
+        'characters the bundled face lacks: `npm run fonts:subset` writes the faces again',
+      ).toEqual([]);
       expect(subset.has(0x06a9) && subset.has(0x200c) && subset.has(0x06f5)).toBe(true);
     },
   );

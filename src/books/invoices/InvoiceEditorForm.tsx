@@ -89,8 +89,9 @@ export function InvoiceEditorForm({ query, meta, edited, returned }: InvoiceEdit
     : query.returnsId > 0
       ? query.returnsId
       : null;
+  const editedReturned = edited?.invoice?.returned_invoice_number;
   const returnedNumber = editing
-    ? edited?.invoice?.returned_invoice_number
+    ? editedReturned && `#${editedReturned}`
     : returned?.invoice && recordNumber(returned.invoice);
   // Only a first payment through a cashbox moves by a method; otherwise the cashbox is any.
   const paysThroughCashbox = draft.status !== 'open' && draft.source === 'cashbox';
@@ -162,7 +163,7 @@ export function InvoiceEditorForm({ query, meta, edited, returned }: InvoiceEdit
     <div className="page invoice-editor">
       <PageHeader
         title={editorTitle(query)}
-        subtitle={returnedNumber ? `برگشت فاکتور #${returnedNumber}` : editorSubtitle(query)}
+        subtitle={returnedNumber ? `برگشت فاکتور ${returnedNumber}` : editorSubtitle(query)}
       />
       <FlashStack flashes={[save.flash, quick.flash, quickPerson.flash]} />
       <ValidatedForm className="form invoice-form" onSubmit={submit}>

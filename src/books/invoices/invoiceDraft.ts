@@ -9,6 +9,7 @@ import type {
 } from '../../../common/api/invoices';
 import { formatAmountInput, formatDecimalInput } from '../../../common/numbers/numberReaders';
 import type { InvoiceAnswer, MetaCashbox, MetaProduct } from './queries';
+import { invoiceTotal } from '../../../common/invoices/invoiceFigures';
 
 /** The editor's working copy of one item line; it is sent exactly as held. */
 export interface InvoiceLine {
@@ -167,10 +168,12 @@ export function returnDraft(answer: InvoiceAnswer): InvoiceDraft | null {
     left.set(Number(item.product_id), (left.get(Number(item.product_id)) ?? 0) - qty);
     return [loadedLine({ ...item, qty })];
   });
+  const settled = invoice.status === 'settled';
   return {
     ...newDraft(),
     lines: lines.length > 0 ? lines : [newLine()],
-    status: invoice.status === 'settled' ? 'settled' : 'open',
+    status: settled ? 'settled' : 'open',
+    paidText: settled ? String(invoiceTotal(lines)) : '0',
     personId: choiceValue(invoice.person_id),
     cashboxId: choiceValue(invoice.cashbox_id),
   };

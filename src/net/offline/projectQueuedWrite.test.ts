@@ -399,3 +399,42 @@ describe('an offline edit of an invoice whose detail is stored', () => {
     });
   });
 });
+
+describe('the stock a new document moves while it waits', () => {
+  const goods = () => ({
+    products: [
+      { id: 1, name: 'دوغ', stock_qty: 20 },
+      { id: 2, name: 'نان', stock_qty: '5.5' },
+    ],
+  });
+  const stockIn = (path: string) =>
+    (storedData(path) as { products: { stock_qty: unknown }[] }).products.map(
+      (product) => product.stock_qty,
+    );
+
+  it.each<[string, Record<string, unknown>, unknown[]]>([
+    ['a sale takes its goods out', { type: 'sale' }, [17, 5]],
+    ['a purchase brings them in', { type: 'purchase' }, [23, 6]],
+    ['a sale return brings them back', { type: 'sale', document_type: 'return' }, [23, 6]],
+    ['a purchase return takes them out', { type: 'purchase', document_type: 'return' }, [17, 5]],
+    ['a proforma moves nothing', { type: 'sale', document_type: 'proforma' }, [20, '5.5']],
+  ])('%s, in the product list and in the editors’ choices', (_case, kind, stock) => {
+    storeAnswer('/products', goods());
+    storeAnswer('/invoices/meta?type=sale', goods());
+    const lines = [
+      { product_id: 1, qty: '۳' },
+      { product_id: 2, qty: '0.5' },
+    ];
+    projectQueuedWrite(queuedWrite('post', '/invoices', { ...kind, person_id: 3, items: lines }));
+    expect(stockIn('/products')).toEqual(stock);
+    expect(stockIn('/invoices/meta?type=sale')).toEqual(stock);
+  });
+
+  it('leaves the stock to the service for an edit, which changes what was already counted', () => {
+    storeAnswer('/products', goods());
+    projectQueuedWrite(
+      queuedWrite('put', '/invoices/5', { type: 'sale', items: [{ product_id: 1, qty: 3 }] }),
+    );
+    expect(stockIn('/products')).toEqual([20, '5.5']);
+  });
+});

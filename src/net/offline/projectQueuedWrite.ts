@@ -12,6 +12,7 @@ import { temporaryId, type QueuedMutation } from './offlineQueue';
 import { bodyRecord, isPlainRecord, numberOf, type PlainRecord } from './plainRecords';
 import { invoiceEditView } from './projectInvoiceEdit';
 import { projectedRow } from './projectedRow';
+import { stockAnswers, stockMoves, withStockMoved } from './projectedStock';
 import { chequeStepChange, chequesPath } from './projectChequeStep';
 import { keyPath, requestKey } from './requestKey';
 import { resourceForPath } from './resourceForPath';
@@ -157,6 +158,13 @@ export function projectQueuedWrite(entry: QueuedMutation): void {
   );
   edit?.layOverDetail();
   if (!creation) return;
+  // A new document's goods move in the stock shown until the service's own figures come back.
+  if (resource.listPath === invoicesPath) {
+    const moves = stockMoves(body);
+    for (const answer of stockAnswers) {
+      updateStoredAnswers(answer, (data) => withStockMoved(data, moves));
+    }
+  }
   for (const cross of listingsOf(resource.listPath)) {
     const fits: RowFilter = (candidate) =>
       cross.type === undefined || String(candidate.type) === cross.type;
