@@ -180,8 +180,14 @@ describe('a repeat of a write still being applied', () => {
       release = resolve;
     });
     let applied = 0;
+    let arrived = () => undefined as void;
+    // The first write has its key reserved once its handler runs, however slow the database.
+    const reached = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
     const family: FastifyPluginAsync = async (scope) => {
       scope.post('/slow', async () => {
+        arrived();
         await gate;
         applied += 1;
         return { message: 'ذخیره شد.', id: 5 };
@@ -197,7 +203,7 @@ describe('a repeat of a write still being applied', () => {
         payload: {},
       });
     const first = send();
-    await new Promise((resolve) => setImmediate(resolve));
+    await reached;
     const repeat = await send();
     release();
     expect(repeat.statusCode).toBe(409);

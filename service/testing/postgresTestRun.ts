@@ -11,6 +11,19 @@ declare module 'vitest' {
   }
 }
 
+async function makeTemplate(url: string): Promise<void> {
+  const admin = new pg.Client(url);
+  await admin.connect();
+  try {
+    await admin.query(`drop database if exists ${templateDatabase}`);
+    await admin.query(`create database ${templateDatabase}`);
+  } finally {
+    await admin.end();
+  }
+  const schema = await openDatabase('', { databaseUrl: withDatabase(url, templateDatabase) });
+  await schema.destroy();
+}
+
 /**
  * Vitest's set-up of the PostgreSQL run: a throwaway cluster (or the server of
  * `TEST_DATABASE_URL`), and in it a template database with the schema made once, from which each
@@ -22,19 +35,19 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (!url) {
     const programs = postgresPrograms();
     if (!programs) throw new Error('PostgreSQL server programs (initdb, pg_ctl) were not found.');
-    cluster = await startTestCluster(programs);
-    url = cluster.url;
+    const started = await startTestCluster(programs);
+    // Stopped at the end of the run, or when the run itself is stopped before its end.
+    process.once('exit', () => started.stop());
+    cluster = started;
+    url = started.url;
   }
-  const admin = new pg.Client(url);
-  await admin.connect();
   try {
-    await admin.query(`drop database if exists ${templateDatabase}`);
-    await admin.query(`create database ${templateDatabase}`);
-  } finally {
-    await admin.end();
+    await makeTemplate(url);
+  } catch (error) {
+    // A schema that cannot be made ends the run; the cluster made for it goes with it.
+    cluster?.stop();
+    throw error;
   }
-  const schema = await openDatabase('', { databaseUrl: withDatabase(url, templateDatabase) });
-  await schema.destroy();
   project.provide('postgresUrl', url);
   return async () => {
     cluster?.stop();
