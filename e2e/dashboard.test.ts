@@ -59,6 +59,8 @@ test('a store owner sees the figures, every tile, the cashboxes, the latest invo
     'طلب از مشتری\u200Cها',
     'بدهی به تامین\u200Cکننده\u200Cها',
     'طلب سهامداران از صندوق',
+    'چک\u200Cهای دریافتی در دست',
+    'چک\u200Cهای پرداختی پرداخت\u200Cنشده',
   ]);
   await expect(metric(page, 'طلب از مشتری\u200Cها')).toContainText('۱۰۰٬۰۰۰ تومان');
 
@@ -106,6 +108,8 @@ test('a personal account sees its five tiles and the total of its cashboxes, wit
   await expect(page.locator('.metric-card .metric-label')).toHaveText([
     'سود خالص بعد از تسویه بدهی\u200Cها و طلب\u200Cها',
     'موجودی کل صندوق\u200Cها',
+    'چک\u200Cهای دریافتی در دست',
+    'چک\u200Cهای پرداختی پرداخت\u200Cنشده',
   ]);
   await expect(metric(page, 'موجودی کل صندوق\u200Cها')).toContainText('۱۵۰٬۵۰۰ تومان');
   await expect(

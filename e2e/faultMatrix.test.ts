@@ -690,3 +690,92 @@ test.describe('fault matrix: a return made offline', () => {
     expect(balance.balance).toBe(200000);
   });
 });
+
+test.describe('fault matrix: a cheque cleared offline', () => {
+  test('a clearing whose answer is dropped after the service applied it moves the bank account once', async ({
+    page,
+    restartable,
+  }) => {
+    const books = await openBooks(page, restartable);
+    const app = books.service.current;
+    const post = async (url: string, payload: Record<string, unknown>) => {
+      const answer = await app.inject({
+        method: 'POST',
+        url: `/api/v1${url}`,
+        headers: books.owner.headers,
+        payload,
+      });
+      return (answer.json() as { id: number }).id;
+    };
+    const today = formatJalali(todayJalali());
+    const customer = await post('/people', { type: 'customer', name: 'صادرکننده چک' });
+    const bank = await post('/cashboxes', {
+      name: 'بانک ملت',
+      initial_balance: '0',
+      kind: 'bank',
+      bank_name: 'ملت',
+    });
+    const cheque = await post('/transactions', {
+      mode: 'receipt',
+      person_id: String(customer),
+      payment_method: 'check',
+      check_amount: '700,000',
+      tx_date: today,
+      check_date: today,
+      check_number: '4455',
+      check_owner: 'صادرکننده چک',
+      check_bank: 'ملت',
+      sayad_id: '1234567890123456',
+    });
+    await post(`/cheques/${cheque}/state`, {
+      state: 'deposited',
+      date: today,
+      cashbox_id: String(bank),
+    });
+    await page.goto('/cheques');
+    const row = page.getByRole('article', { name: 'چک 4455 صادرکننده چک' });
+    await expect(row).toContainText('واگذار به بانک');
+
+    await page.context().setOffline(true);
+    await row.getByRole('button', { name: 'وصول شد', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'وصول شد', exact: true }).click();
+    await expect(toast(page, queuedMessage)).toBeVisible();
+    await expect(row.getByText('وصول شد', { exact: true })).toBeVisible();
+
+    let sent = 0;
+    const answered = gate();
+    await page.route('**/api/cheques/*/state', async (route) => {
+      sent += 1;
+      if (sent > 1) return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+      answered.open();
+    });
+    await page.context().setOffline(false);
+    await answered.opened;
+    await passRetryWait(page);
+    const stuck = await drained(page).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    const clearings = await app.db
+      .selectFrom('transactions')
+      .select(['amount', 'cashbox_id'])
+      .where('account_id', '=', books.accountId)
+      .where('kind', '=', 'cheque_clearing')
+      .execute();
+    test.info().annotations.push({
+      type: 'fault matrix cell',
+      description: `writes lost: ${clearings.length === 0 ? 1 : 0}, writes duplicated: ${Math.max(0, clearings.length - 1)}`,
+    });
+    if (stuck) throw stuck;
+    expect(clearings).toEqual([{ amount: 700000, cashbox_id: bank }]);
+    expect(sent).toBe(2);
+    const balance = await app.db
+      .selectFrom('cashbox_balances')
+      .select('moved')
+      .where('cashbox_id', '=', bank)
+      .executeTakeFirstOrThrow();
+    expect(balance.moved).toBe(700000);
+  });
+});

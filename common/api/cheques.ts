@@ -81,3 +81,13 @@ export interface ChequeStepAnswer {
   id: number;
   cheque: Cheque;
 }
+
+/** The cheques of one person that bounced within a report's range (undone bounces apart). */
+export interface BouncedChequesOfPerson {
+  person_id: number;
+  person_name: string;
+  count: number;
+  amount: Amount;
+  /** Of them, those still bounced: not deposited again, settled or returned since. */
+  open_count: number;
+}

@@ -6,6 +6,7 @@ import {
   type ChequeDirection,
   type ChequeState,
 } from '../../common/cheques/chequeLife';
+import { sql } from 'kysely';
 import type { DatabaseHandle } from '../db/connection';
 import { isoDateToJalali } from '../http/validation';
 import { addDays, localIsoDate } from '../books/clock';
@@ -143,10 +144,30 @@ export function weekAround(isoDay: string): { from: string; to: string } {
 }
 
 /** A received cheque is held while in hand or back in hand bounced; an issued one until it is paid or back. */
+const heldStates: Record<ChequeDirection, readonly ChequeState[]> = {
+  received: ['in_hand', 'bounced'],
+  issued: ['pending', 'bounced'],
+};
+
 function isHeld(direction: ChequeDirection, state: ChequeState): boolean {
-  return direction === 'received'
-    ? state === 'in_hand' || state === 'bounced'
-    : state === 'pending' || state === 'bounced';
+  return heldStates[direction].includes(state);
+}
+
+/** The sum of the cheques of one direction that are held, as the cheques screen totals them. */
+export async function heldChequesAmount(
+  db: DatabaseHandle,
+  accountId: number,
+  direction: ChequeDirection,
+): Promise<number> {
+  const row = await db
+    .selectFrom('cheques')
+    .innerJoin('transactions', 'transactions.id', 'cheques.transaction_id')
+    .select(sql<number>`coalesce(sum(transactions.amount), 0)`.as('amount'))
+    .where('cheques.account_id', '=', accountId)
+    .where('transactions.direction', '=', direction === 'received' ? 'in' : 'out')
+    .where('cheques.state', 'in', [...heldStates[direction]])
+    .executeTakeFirst();
+  return Number(row?.amount ?? 0);
 }
 
 export async function chequeTotals(

@@ -355,6 +355,40 @@ describe('the life of a received cheque', () => {
     ]);
   });
 
+  it('counts the bounced cheques per person in the report, and a cheque bounced twice once', async () => {
+    const shop = await chequeShop();
+    const [deposit, bounce, again] = receivedLives[1]?.steps ?? [];
+    if (!deposit || !bounce || !again) throw new Error('the life of a bounced cheque is missing');
+    await walk(shop, [deposit, bounce, again, { ...bounce, date: '1404/01/24' }], receivedAtStart);
+    const report = async (range: string) =>
+      (await call(shop.app, shop.owner, 'GET', `/reports?${range}`)).body.bounced_cheques;
+    expect(await report('from=1404/01/01&to=1404/12/29')).toEqual([
+      {
+        person_id: shop.customer,
+        person_name: 'مشتری',
+        count: 1,
+        amount: 1_000_000,
+        open_count: 1,
+      },
+    ]);
+    expect(await report('from=1404/02/01&to=1404/02/31')).toEqual([]);
+  });
+
+  it("writes each step's movements and their undo into the activity log", async () => {
+    const shop = await chequeShop();
+    const [cleared] = await walk(shop, receivedLives[0]?.steps ?? [], receivedAtStart);
+    await call(shop.app, shop.owner, 'POST', `/cheques/${shop.cheque}/undo`, {
+      step_id: cleared?.stepId,
+    });
+    const log = await call(shop.app, shop.owner, 'GET', '/activity');
+    const entries = log.body.entries as { action: string; record_label: string }[];
+    expect(
+      entries
+        .filter((entry) => entry.record_label.startsWith('وصول چک'))
+        .map((entry) => entry.action),
+    ).toEqual(['delete', 'create']);
+  });
+
   it('refuses a clearing dated before the due date, and a step dated before the last one', async () => {
     const shop = await chequeShop();
     const before = await booksSnapshot(shop.app);

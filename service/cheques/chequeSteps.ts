@@ -18,6 +18,7 @@ import { chosenCashbox } from '../cashboxes/cashboxes';
 import { chosenPerson } from '../people/people';
 import { findMovement, type MovementRow } from '../movements/movementWrites';
 import { chequeMessages } from './chequeMessages';
+import { movementActivity } from '../movements/movementActivity';
 
 export type ChequeStepRow = Selectable<ChequeStepsTable>;
 
@@ -180,8 +181,9 @@ async function recordMovement(
       created_at: now,
       updated_at: now,
     })
-    .returning('id')
+    .returningAll()
     .executeTakeFirstOrThrow();
+  await movementActivity.created(db, scope, row);
   return row.id;
 }
 
@@ -314,11 +316,14 @@ export async function undoChequeStep(
   const movementIds = [step.movement_id, step.second_movement_id].filter(
     (movementId): movementId is number => movementId !== null,
   );
-  if (movementIds.length > 0) {
+  for (const movementId of movementIds) {
+    const movement = await findMovement(db, accountId, movementId);
+    if (!movement) continue;
     await db
       .deleteFrom('transactions')
       .where('account_id', '=', accountId)
-      .where('id', 'in', movementIds)
+      .where('id', '=', movementId)
       .execute();
+    await movementActivity.deleted(db, scope, movement);
   }
 }

@@ -9,6 +9,7 @@ import { invoiceTypeLabels } from '../invoices/invoiceMessages';
 import { isoDateToJalali } from '../http/validation';
 import { productsStockedAtMost } from '../products/products';
 import { partnerRows, profitFigures } from './reportsProfit';
+import { heldChequesAmount } from '../cheques/chequeList';
 
 /** How many of the latest invoices the home screen lists. */
 export const recentInvoiceCount = 5;
@@ -23,6 +24,9 @@ export interface DashboardMetrics {
   payables?: number;
   /** What the business owes partners, counting only those it owes. */
   partner_due?: number;
+  /** Received cheques held (in hand, or back in hand bounced) and issued ones not yet paid. */
+  cheques_in_hand?: number;
+  cheques_issued_outstanding?: number;
 }
 
 /** What of the home screen the asker may see, read from their rights once. */
@@ -30,6 +34,7 @@ export interface DashboardViewer {
   profit: boolean;
   balances: boolean;
   cashboxes: boolean;
+  cheques: boolean;
   invoiceTypes: InvoiceType[];
   purchasePrices: boolean;
 }
@@ -47,6 +52,7 @@ export function dashboardViewer(holder: PermissionHolder): DashboardViewer {
     profit: canAccess(holder, 'reports'),
     balances: canAccess(holder, ['reports', 'people']),
     cashboxes: canAccess(holder, 'cashboxes'),
+    cheques: canAccess(holder, 'transactions'),
     invoiceTypes,
     purchasePrices: canAccess(holder, 'products'),
   };
@@ -107,6 +113,10 @@ async function dashboardMetrics(
     metrics.partner_due = partners.reduce((total, row) => total + Math.max(0, row.due), 0);
   }
   if (viewer.balances) Object.assign(metrics, await peopleTotals(db, accountId));
+  if (viewer.cheques) {
+    metrics.cheques_in_hand = await heldChequesAmount(db, accountId, 'received');
+    metrics.cheques_issued_outstanding = await heldChequesAmount(db, accountId, 'issued');
+  }
   return metrics;
 }
 

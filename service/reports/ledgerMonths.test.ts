@@ -90,6 +90,7 @@ describe('GET /reports?ledger=months', () => {
     const answer = await call(app, books.owner, 'GET', `/reports?${twoMonths}`);
     expect(Object.keys(answer.body).sort()).toEqual(
       [
+        'bounced_cheques',
         'cashbox_methods',
         'expenses',
         'flows',

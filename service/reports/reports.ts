@@ -12,6 +12,8 @@ import type { CashboxMethodTotal, LedgerMonth } from '../../common/api/reports';
 import { cashboxMethodTotals } from './cashboxMethods';
 import { ledgerMonths } from './ledgerMonths';
 import { vatFigures, type VatFigures } from './reportsVat';
+import type { BouncedChequesOfPerson } from '../../common/api/cheques';
+import { bouncedChequesByPerson } from '../cheques/bouncedCheques';
 
 /** What both forms of the report answer beside their ledger. */
 interface ReportFigures {
@@ -25,6 +27,8 @@ interface ReportFigures {
   /** Each cashbox's money in and out by method. */
   cashbox_methods: CashboxMethodTotal[];
   vat: VatFigures;
+  /** Each person whose cheques bounced within the range. */
+  bounced_cheques: BouncedChequesOfPerson[];
 }
 
 export interface ReportAnswer extends ReportFigures {
@@ -67,7 +71,17 @@ async function reportFigures(
   const expenses = (await listExpenses(db, accountId, { range })).reverse();
   const cashbox_methods = await cashboxMethodTotals(db, accountId, range);
   const vat = await vatFigures(db, accountId, range);
-  return { ...rangeAnswer(range), profit, partners, people, expenses, cashbox_methods, vat };
+  const bounced_cheques = await bouncedChequesByPerson(db, accountId, range);
+  return {
+    ...rangeAnswer(range),
+    profit,
+    partners,
+    people,
+    expenses,
+    cashbox_methods,
+    vat,
+    bounced_cheques,
+  };
 }
 
 export async function reportAnswer(

@@ -305,6 +305,9 @@ describe('GET /dashboard', () => {
       receivables: 150_000,
       payables: 200_000,
       partner_due: 326_000,
+      // Maryam's cheque of 20,000 is still in hand; no cheque was issued.
+      cheques_in_hand: 20_000,
+      cheques_issued_outstanding: 0,
     });
     expect(
       (answer.body.cashboxes as Row[]).map((row) => [row.name, row.balance, row.is_default]),
@@ -369,7 +372,14 @@ describe('GET /dashboard', () => {
     const owner = await signedInOwner(app);
     const answer = await call(app, owner, 'GET', '/dashboard');
     expect(answer.body).toEqual({
-      metrics: { net_profit: 0, receivables: 0, payables: 0, partner_due: 0 },
+      metrics: {
+        net_profit: 0,
+        receivables: 0,
+        payables: 0,
+        partner_due: 0,
+        cheques_in_hand: 0,
+        cheques_issued_outstanding: 0,
+      },
       cashboxes: [],
       recent_invoices: [],
       low_stock: [],

@@ -47,6 +47,18 @@ export function DashboardMetrics({ answer, personalAccount }: DashboardMetricsPr
             tone: 'pink',
           },
         ] as const)),
+    {
+      label: 'چک‌های دریافتی در دست',
+      value: metrics.cheques_in_hand,
+      icon: 'incoming',
+      tone: 'purple',
+    },
+    {
+      label: 'چک‌های پرداختی پرداخت‌نشده',
+      value: metrics.cheques_issued_outstanding,
+      icon: 'outgoing',
+      tone: 'red',
+    },
   ];
   return (
     <div className="metrics">

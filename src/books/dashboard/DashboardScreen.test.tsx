@@ -143,6 +143,17 @@ describe('the dashboard', () => {
     expect(within(lowStock).getByText('۲٫۵').className).toContain('badge-warning');
   });
 
+  it('shows the cheques held and those issued and not yet paid when the service sends them', async () => {
+    await openDashboard(owner, {
+      metrics: { cheques_in_hand: 1_000_000, cheques_issued_outstanding: 250_000 },
+      cashboxes: [],
+    });
+    expect(metricCards()).toEqual([
+      { text: 'چک\u200Cهای دریافتی در دست: ۱٬۰۰۰٬۰۰۰ تومان', tone: 'tone-purple' },
+      { text: 'چک\u200Cهای پرداختی پرداخت\u200Cنشده: ۲۵۰٬۰۰۰ تومان', tone: 'tone-red' },
+    ]);
+  });
+
   it('shows the empty texts of a store without invoices or low stock, and no card for a figure left out', async () => {
     await openDashboard(owner, { cashboxes: [] });
     expect(metricCards()).toEqual([]);

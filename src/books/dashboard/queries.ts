@@ -10,6 +10,8 @@ export interface DashboardMetrics {
   receivables?: Amount | null;
   payables?: Amount | null;
   partner_due?: Amount | null;
+  cheques_in_hand?: Amount | null;
+  cheques_issued_outstanding?: Amount | null;
 }
 
 export interface DashboardCashbox {

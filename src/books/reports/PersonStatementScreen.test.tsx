@@ -43,6 +43,8 @@ function statement(overrides: Partial<PersonReportAnswer> = {}): PersonReportAns
         payment_method: 'check',
         payment_method_label: 'چک',
         check_date_jalali: '1403/05/01',
+        check_state_label: 'واگذار به بانک',
+        check_bounced: true,
         cashbox_name: 'صندوق اصلی',
         direction: 'in',
         amount: 100000,
@@ -161,7 +163,8 @@ describe('the person statement', () => {
 
     await user.click(monthButton(movements, '۱۴۰۳/۰۲'));
     expect(rowTexts(movements)).toEqual([
-      'دریافت1403/02/11 | چک | سررسید 1403/05/01۱۰۰٬۰۰۰ تومان',
+      // Deposited again after it bounced, the cheque stays marked as a bounced one.
+      'دریافتبرگشتی1403/02/11 | چک | سررسید 1403/05/01۱۰۰٬۰۰۰ تومان',
       `پرداخت1403/02/12 | نقد | بدون صندوق${MoneyText(-20000)}`,
     ]);
     expect(monthButton(invoices, '۱۴۰۳/۰۱').getAttribute('aria-expanded')).toBe('true');

@@ -30,6 +30,7 @@ function report(overrides: Partial<ReportWire> = {}): ReportWire {
     ledger_months: [],
     expenses: [],
     cashbox_methods: [],
+    bounced_cheques: [],
     from_jalali: '1403/01/01',
     to_jalali: '1403/07/15',
     ...overrides,
@@ -49,6 +50,20 @@ function section(name: string): HTMLElement {
 }
 
 describe('the reports screen', () => {
+  it('lists whose cheques bounced, each opening their statement over the same range', async () => {
+    await openReports('/reports?from=1403/01/01&to=1403/07/15', () =>
+      report({
+        bounced_cheques: [
+          { person_id: 4, person_name: 'علی رضایی', count: 2, amount: 1_500_000, open_count: 1 },
+        ],
+      }),
+    );
+    const bounced = section('چک\u200Cهای برگشتی اشخاص');
+    const row = within(bounced).getByRole('link', { name: /علی رضایی/ });
+    expect(row.getAttribute('href')).toBe('/reports/people/4?from=1403%2F01%2F01&to=1403%2F07%2F15');
+    expect(row.textContent).toBe(`علی رضایی۲ چک برگشتی | ۱ هنوز باز${MoneyText(1_500_000)}`);
+  });
+
   it('shows the whole skeleton while loading', () => {
     const held = heldAnswer();
     fakeService({ 'GET /reports': () => held.promise });

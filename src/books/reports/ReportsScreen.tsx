@@ -6,6 +6,7 @@ import { PageHeader } from '../../ui/kit/PageHeader';
 import { PageSkeleton } from '../../ui/kit/PageSkeleton';
 import { ExpensesReport } from './ExpensesReport';
 import { CashboxMethodsReport } from './CashboxMethodsReport';
+import { BouncedChequesReport } from './BouncedChequesReport';
 import { LedgerReport } from './LedgerReport';
 import { PartnersReport } from './PartnersReport';
 import { PeopleReport } from './PeopleReport';
@@ -91,6 +92,7 @@ export function ReportsScreen({
       ) : null}
       {personalAccount ? null : <PartnersReport partners={answer.partners} />}
       <PeopleReport people={answer.people} range={range} />
+      <BouncedChequesReport people={answer.bounced_cheques} range={range} />
       <LedgerReport
         months={answer.ledger_months}
         movements={answer.ledger}

@@ -25,7 +25,14 @@ export function StatementMovements({ movements, openMonth, onOpenMonth }: Statem
           renderItem={(movement) => (
             <div key={movement.id} className="list-item">
               <div className="list-item-main">
-                <span className="list-item-title">{movement.kind_label}</span>
+                <span className="list-item-title">
+                  {movement.kind_label}
+                  {movement.check_bounced ? (
+                    <span className="badge badge-danger">برگشتی</span>
+                  ) : movement.check_state_label ? (
+                    <span className="badge">{movement.check_state_label}</span>
+                  ) : null}
+                </span>
                 <span className="list-item-meta">{movementLine(movement)}</span>
               </div>
               <MoneyAmount value={signedMovementAmount(movement)} />

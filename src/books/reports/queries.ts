@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../net/apiClient';
 import { resources } from '../../net/resources';
+import type { BouncedChequesOfPerson } from '../../../common/api/cheques';
 import type { Amount, Balance } from '../../../common/api/base';
 import type {
   CashboxMethodTotal,
@@ -52,6 +53,9 @@ export interface ReportMovement {
   payment_method?: string | null;
   payment_method_label?: string | null;
   check_date_jalali?: string | null;
+  /** A cheque's state; one that bounced stays marked so in the statement. */
+  check_state_label?: string | null;
+  check_bounced?: boolean;
 }
 
 export interface ReportExpense {
@@ -92,6 +96,8 @@ export interface ReportsAnswer {
   expenses: ReportExpense[];
   /** Each cashbox's money in and out by method; none in answers kept from before. */
   cashbox_methods: CashboxMethodTotal[];
+  /** Whose cheques bounced in the range; none in answers kept from before. */
+  bounced_cheques: BouncedChequesOfPerson[];
   from_jalali: string;
   to_jalali: string;
 }
@@ -172,6 +178,7 @@ export async function fetchReports(range: ReportRange): Promise<ReportsAnswer> {
     ledger,
     expenses: listOf(data?.expenses),
     cashbox_methods: listOf(data?.cashbox_methods),
+    bounced_cheques: listOf(data?.bounced_cheques),
     from_jalali: textOf(data?.from_jalali),
     to_jalali: textOf(data?.to_jalali),
   };
