@@ -31,6 +31,8 @@ export interface Invoice extends OfflineRowMark {
   /** Whole Toman off the whole document, spread over its lines. */
   invoice_discount?: Amount;
   invoice_discount_percent?: Amount | null;
+  /** A sale to the account's built-in walk-in customer, paid on the spot. */
+  walk_in?: boolean;
   /** The name a walk-in customer gave, printed on the sale. */
   walk_in_name?: string | null;
   paid_amount: Amount;

@@ -8,6 +8,7 @@ import type {
 import { readMoneyFields, readMoneyMethod } from '../movements/paymentInput';
 import { refusal } from '../http/errors';
 import {
+  flag,
   isoDateToJalali,
   jalaliDate,
   money,
@@ -28,6 +29,7 @@ import {
 import { paidAmountForStatus, statusOfAmounts } from './invoiceTotals';
 import { lineVatRate, type VatTerms } from '../../common/invoices/vatRates';
 import { vatLabels, vatMessages } from '../vat/vatMessages';
+import { walkInLabels } from './walkInRules';
 
 export const invoiceTypes: readonly InvoiceType[] = ['sale', 'purchase'];
 export const documentTypes: readonly DocumentType[] = ['invoice', 'proforma', 'return'];
@@ -56,7 +58,11 @@ export interface InvoiceAmounts {
 export interface InvoiceInput extends InvoiceAmounts {
   type: InvoiceType;
   document_type: DocumentType;
+  /** 0 for a walk-in sale, whose built-in customer the write finds or makes. */
   person_id: number;
+  walk_in: boolean;
+  /** The name a walk-in customer gave, printed on the sale. */
+  walk_in_name: string | null;
   /** Gregorian "YYYY-MM-DD". */
   invoice_date: string;
   status: InvoiceStatus;
@@ -191,8 +197,10 @@ export function readDocumentKind(body: unknown): {
 export function readInvoiceInput(body: unknown, terms: VatTerms): InvoiceInput {
   const { type, document_type } = readDocumentKind(body);
   const counterpartLabel = labels.counterpart(type);
-  const person_id = chosenId(body, 'person_id', counterpartLabel);
-  if (person_id === null) throw refusal(422, `«${counterpartLabel}» را انتخاب کنید.`);
+  const walk_in = flag(body, 'walk_in', walkInLabels.walkIn);
+  const chosenPerson = walk_in ? 0 : chosenId(body, 'person_id', counterpartLabel);
+  if (chosenPerson === null) throw refusal(422, `«${counterpartLabel}» را انتخاب کنید.`);
+  const person_id = chosenPerson;
   const invoice_date = jalaliDate(body, 'invoice_date', labels.date);
   const { amounts, items } = figureInvoice(
     readLines(body),
@@ -236,6 +244,10 @@ export function readInvoiceInput(body: unknown, terms: VatTerms): InvoiceInput {
     type,
     document_type,
     person_id,
+    walk_in,
+    walk_in_name: walk_in
+      ? optionalText(body, 'walk_in_name', walkInLabels.name, { name: true })
+      : null,
     invoice_date,
     status: statusOfAmounts(total, paid_amount),
     ...amounts,

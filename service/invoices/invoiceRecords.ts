@@ -43,6 +43,7 @@ export interface InvoiceDetail {
 
 type NamedInvoiceRow = InvoiceRow & {
   person_name: string;
+  person_is_walk_in: number;
   person_phone: string | null;
   cashbox_name: string | null;
   partner_name: string | null;
@@ -60,6 +61,7 @@ function invoicesQuery(db: DatabaseHandle, accountId: number) {
     .select([
       'counterpart.name as person_name',
       'counterpart.phone as person_phone',
+      'counterpart.is_walk_in as person_is_walk_in',
       'cashboxes.name as cashbox_name',
       'partner.name as partner_name',
       'returned.number as returned_invoice_number',
@@ -100,6 +102,7 @@ function invoiceAnswer(
     total: row.total,
     invoice_discount: row.invoice_discount,
     invoice_discount_percent: row.invoice_discount_percent,
+    walk_in: row.person_is_walk_in === 1,
     walk_in_name: row.walk_in_name,
     paid_amount: row.paid_amount,
     computed_paid_amount: computedPaid,
@@ -223,6 +226,7 @@ export async function invoiceMeta(db: DatabaseHandle, scope: BooksScope, type: I
     .selectFrom('people')
     .select(['id', 'name', 'type'])
     .where('account_id', '=', scope.accountId)
+    .where('is_walk_in', '=', 0)
     .execute();
   const counterpartType = type === 'sale' ? 'customer' : 'supplier';
   const choices = (kind: string): InvoiceChoice[] =>

@@ -1,15 +1,25 @@
 import type { DatabaseHandle } from '../db/connection';
-import type { InvoiceType, MoneyChannel } from '../db/schema';
+import type {
+  DocumentType,
+  InvoiceStatus,
+  InvoiceType,
+  MoneyChannel,
+  PaymentSource,
+} from '../db/schema';
 import { refusal } from '../http/errors';
 import { peopleMessages } from '../people/peopleMessages';
 import { chosenNotFound } from '../books/refusals';
 import { chosenMoneyCashbox } from '../movements/paymentInput';
 import { invoiceFieldLabels as labels, invoiceMessages } from './invoiceMessages';
 import { chosenPerson } from '../people/people';
+import { checkWalkInSale } from './walkInRules';
 
 /** The records a document names; each must be the account's own and of the right kind. */
 export interface InvoiceReferences {
   type: InvoiceType;
+  document_type: DocumentType;
+  status: InvoiceStatus;
+  payment_source: PaymentSource;
   person_id: number;
   cashbox_id: number | null;
   money_channel: MoneyChannel | null;
@@ -22,13 +32,15 @@ export async function checkInvoiceReferences(
   accountId: number,
   document: InvoiceReferences,
 ): Promise<void> {
-  const counterpart = await chosenPerson(
-    db,
-    accountId,
-    document.person_id,
-    labels.counterpart(document.type),
-  );
-  if (counterpart.type !== (document.type === 'sale' ? 'customer' : 'supplier')) {
+  const counterpart = await db
+    .selectFrom('people')
+    .select(['type', 'is_walk_in'])
+    .where('account_id', '=', accountId)
+    .where('id', '=', document.person_id)
+    .executeTakeFirst();
+  if (!counterpart) throw chosenNotFound(labels.counterpart(document.type));
+  if (counterpart.is_walk_in === 1) checkWalkInSale(document);
+  else if (counterpart.type !== (document.type === 'sale' ? 'customer' : 'supplier')) {
     throw refusal(422, invoiceMessages.wrongCounterpart(document.type));
   }
   if (document.cashbox_id !== null) {

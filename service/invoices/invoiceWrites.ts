@@ -15,6 +15,7 @@ import { paidAmountForStatus, statusOfAmounts } from './invoiceTotals';
 import type { InvoiceDiscount } from '../../common/invoices/invoiceFigures';
 import { isoDateToJalali } from '../http/validation';
 import { vatTerms } from '../vat/vatTerms';
+import { walkInCustomerId } from '../people/walkInCustomer';
 import { invoiceMessages } from './invoiceMessages';
 import { checkInvoiceReferences } from './invoiceReferences';
 import { nextDocumentNumber, type DocumentKind } from './documentNumbers';
@@ -82,6 +83,7 @@ function invoiceValues(input: InvoiceInput) {
     type: input.type,
     document_type: input.document_type,
     person_id: input.person_id,
+    walk_in_name: input.walk_in_name,
     invoice_date: input.invoice_date,
     status: input.status,
     subtotal: input.subtotal,
@@ -158,6 +160,16 @@ async function costNewDocument(
   await costDocumentLines(db, accountId, [document]);
 }
 
+/** A walk-in sale is the account's walk-in customer's, made with its first such sale. */
+async function withCounterpart(
+  db: DatabaseHandle,
+  scope: BooksScope,
+  input: InvoiceInput,
+): Promise<InvoiceInput> {
+  if (!input.walk_in) return input;
+  return { ...input, person_id: await walkInCustomerId(db, scope) };
+}
+
 function sameKind(a: DocumentKind, b: DocumentKind): boolean {
   return a.type === b.type && a.document_type === b.document_type;
 }
@@ -165,9 +177,10 @@ function sameKind(a: DocumentKind, b: DocumentKind): boolean {
 export async function createInvoice(
   db: DatabaseHandle,
   scope: BooksScope,
-  input: InvoiceInput,
+  typed: InvoiceInput,
 ): Promise<InvoiceRow> {
   return inDatabaseTransaction(db, async (trx) => {
+    const input = await withCounterpart(trx, scope, typed);
     await checkInvoiceReferences(trx, scope.accountId, input);
     await checkReturnLimits(trx, scope.accountId, input);
     const now = timestamp(scope.now);
@@ -199,11 +212,12 @@ export async function updateInvoice(
   db: DatabaseHandle,
   scope: BooksScope,
   id: number,
-  input: InvoiceInput,
+  typed: InvoiceInput,
   check: StoredInvoiceCheck = () => undefined,
 ): Promise<InvoiceRow> {
   return inDatabaseTransaction(db, async (trx) => {
     const old = await storedInvoice(trx, scope.accountId, id, check);
+    const input = await withCounterpart(trx, scope, typed);
     await checkInvoiceReferences(trx, scope.accountId, input);
     await checkReturnLimits(trx, scope.accountId, input, id);
     await checkReturnedInvoiceEdit(trx, old.invoice, input);

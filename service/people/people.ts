@@ -66,11 +66,13 @@ export async function findPerson(
   accountId: number,
   id: number,
 ): Promise<PersonRow | undefined> {
+  // The walk-in customer is no one's record to open, edit or name on a receipt or a cheque.
   return db
     .selectFrom('people')
     .selectAll()
     .where('account_id', '=', accountId)
     .where('id', '=', id)
+    .where('is_walk_in', '=', 0)
     .executeTakeFirst();
 }
 
@@ -171,6 +173,7 @@ export async function listPeople(db: DatabaseHandle, accountId: number): Promise
     .selectFrom('people')
     .selectAll()
     .where('account_id', '=', accountId)
+    .where('is_walk_in', '=', 0)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .execute();
@@ -281,6 +284,7 @@ export async function personChoices(
     .selectFrom('people')
     .select(['id', 'name', 'type'])
     .where('account_id', '=', accountId)
+    .where('is_walk_in', '=', 0)
     .orderBy('name')
     .execute();
   return rows.map((row) => ({

@@ -63,6 +63,7 @@ async function reportFigures(
     .selectFrom('people')
     .select([...shownPersonColumns, personRangeBalance(range).as('range_balance')])
     .where('account_id', '=', accountId)
+    .where('is_walk_in', '=', 0)
     .execute();
   peopleRows.sort((a, b) => persianOrder.compare(a.name, b.name) || a.id - b.id);
   const people = peopleRows.map((row) => personAnswer(row, Number(row.range_balance)));

@@ -223,6 +223,26 @@ describe('a new sales invoice', () => {
     });
   });
 
+  it('sells to the walk-in customer paid in full, with the name they gave', async () => {
+    const service = editorService(invoiceMeta(), {
+      'POST /invoices': () => ({ data: { message: 'فاکتور ثبت شد.', id: 59 } }),
+    });
+    const { user } = await openEditor();
+    await user.selectOptions(within(line('۱')).getByLabelText('کالا'), '8');
+    await user.selectOptions(choice('خریدار'), 'walk_in');
+    expect(choice('وضعیت فاکتور').value).toBe('settled');
+    expect(field('دریافت اولیه (تومان)').value).toBe('50,000');
+    await user.type(field('نام مشتری گذری (اختیاری)'), 'آقای رهگذر');
+    await user.click(screen.getByRole('button', { name: 'ثبت فاکتور' }));
+    await waitFor(() => expect(currentAddress()).toBe('/invoices/59'));
+    expect(sentDocument(service)).toMatchObject({
+      person_id: 0,
+      walk_in: true,
+      walk_in_name: 'آقای رهگذر',
+      payment_status: 'settled',
+    });
+  });
+
   it('sends nothing while the counterpart or a line\u2019s product is missing', async () => {
     const service = editorService();
     const { user } = await openEditor();

@@ -9,6 +9,7 @@ import { formToRecord, type FormRecord } from '../../ui/kit/formToRecord';
 import { InAppLink } from '../../ui/kit/InAppLink';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { TextAreaField } from '../../ui/kit/TextAreaField';
+import { TextField } from '../../ui/kit/TextField';
 import { MoneyText, formatQuantity } from '../../ui/numbers/numberDisplay';
 import { isEditing, type EditorQuery } from './editorQuery';
 import {
@@ -20,7 +21,13 @@ import {
   totalLabel,
 } from './editorTexts';
 import { detailAddress } from './invoiceAddresses';
-import { defaultCashboxId, findProduct, invoiceDocument, returnDraft } from './invoiceDraft';
+import {
+  defaultCashboxId,
+  findProduct,
+  invoiceDocument,
+  returnDraft,
+  walkInChoice,
+} from './invoiceDraft';
 import { recordNumber } from '../../ui/numbers/recordNumber';
 import { InvoiceLineCard } from './InvoiceLineCard';
 import { InvoicePaymentBox } from './InvoicePaymentBox';
@@ -149,7 +156,12 @@ export function InvoiceEditorForm({ query, meta, edited, returned }: InvoiceEdit
 
   const missing =
     meta.people.length === 0 || meta.products.length === 0 || meta.cashboxes.length === 0;
-  const people = meta.people.map((person) => ({ value: String(person.id), label: person.name }));
+  const walkInOffered = query.type === 'sale' && !returning;
+  const people = [
+    ...(walkInOffered ? [{ value: walkInChoice, label: 'مشتری گذری' }] : []),
+    ...meta.people.map((person) => ({ value: String(person.id), label: person.name })),
+  ];
+  const walkIn = draft.personId === walkInChoice;
   const cashboxes = offeredCashboxes.map((cashbox) => ({
     value: String(cashbox.id),
     label: `${cashbox.name} - ${MoneyText(cashbox.balance)}`,
@@ -175,7 +187,11 @@ export function InvoiceEditorForm({ query, meta, edited, returned }: InvoiceEdit
               value={draft.personId}
               options={people}
               required
-              onChange={(personId) => change({ personId })}
+              onChange={(personId) => {
+                change({ personId });
+                // A walk-in customer pays the whole bill on the spot.
+                if (personId === walkInChoice) chooseStatus('settled', figures.total);
+              }}
             />
             {peopleRights.create ? (
               <button
@@ -187,6 +203,14 @@ export function InvoiceEditorForm({ query, meta, edited, returned }: InvoiceEdit
               </button>
             ) : null}
           </div>
+          {walkIn ? (
+            <TextField
+              label="نام مشتری گذری (اختیاری)"
+              autoComplete="off"
+              value={draft.walkInName}
+              onChange={(event) => change({ walkInName: event.target.value })}
+            />
+          ) : null}
           <div className="form-row invoice-when-row">
             <DateField
               label="تاریخ ایجاد"

@@ -89,6 +89,9 @@ export function InvoiceSummary({
           />
         ) : null}
         <DetailRow label="شخص" value={invoice.person_name} />
+        {invoice.walk_in_name ? (
+          <DetailRow label="نام مشتری گذری" value={invoice.walk_in_name} />
+        ) : null}
         <DetailRow label="تاریخ" value={invoice.invoice_date_jalali} />
         <DetailRow label="وضعیت" value={invoice.status_label} />
         <DetailRow label="صندوق" value={invoice.cashbox_name || '-'} />

@@ -36,7 +36,12 @@ export interface InvoiceDraft {
   /** How the first payment moves through the cashbox. */
   method: MoneyMethod;
   traceNumber: string;
+  /** The name a walk-in customer gave; sent only with a walk-in sale. */
+  walkInName: string;
 }
+
+/** The buyer choice of a sale to the account's built-in walk-in customer. */
+export const walkInChoice = 'walk_in';
 
 export type DiscountKind = 'amount' | 'percent';
 
@@ -59,6 +64,8 @@ export interface InvoiceDocument {
   items: InvoiceLine[];
   invoice_discount: string;
   invoice_discount_percent: string;
+  walk_in?: boolean;
+  walk_in_name?: string;
 }
 
 export function newLine(): InvoiceLine {
@@ -79,6 +86,7 @@ export function newDraft(): InvoiceDraft {
     discountKind: 'amount',
     method: 'cash',
     traceNumber: '',
+    walkInName: '',
   };
 }
 
@@ -119,13 +127,14 @@ export function draftFromDocument(answer: InvoiceAnswer): InvoiceDraft | null {
     status: statuses.includes(invoice.status) ? invoice.status : 'open',
     source: invoice.payment_source === 'partner' ? 'partner' : 'cashbox',
     paidText: formatAmountInput(invoice.paid_amount),
-    personId: choiceValue(invoice.person_id),
+    personId: invoice.walk_in === true ? walkInChoice : choiceValue(invoice.person_id),
     cashboxId: choiceValue(invoice.cashbox_id),
     date: invoice.invoice_date_jalali || '',
     partnerId: choiceValue(invoice.paid_by_partner_id),
     ...loadedDiscount(invoice),
     method: invoice.payment_method ?? 'cash',
     traceNumber: invoice.trace_number ?? '',
+    walkInName: invoice.walk_in_name ?? '',
   };
 }
 
@@ -191,6 +200,7 @@ export interface DocumentContext {
 }
 
 export function invoiceDocument(draft: InvoiceDraft, context: DocumentContext): InvoiceDocument {
+  const walkIn = draft.personId === walkInChoice;
   return {
     notes: context.notes,
     invoice_date: context.date,
@@ -209,5 +219,6 @@ export function invoiceDocument(draft: InvoiceDraft, context: DocumentContext): 
     items: draft.lines,
     invoice_discount: draft.discountKind === 'amount' ? draft.discountText : '',
     invoice_discount_percent: draft.discountKind === 'percent' ? draft.discountText : '',
+    ...(walkIn && { walk_in: true, walk_in_name: draft.walkInName }),
   };
 }

@@ -140,7 +140,12 @@ export function offlineInvoice(
     document_type: textOf(presentOr(body.document_type, 'invoice')),
     type_label: type === 'purchase' ? 'خرید' : 'فروش',
     person_id: personId,
-    person_name: textOf(filledOr(personName, filledOr(body.person_name, ''))),
+    person_name:
+      body.walk_in === true
+        ? 'مشتری گذری'
+        : textOf(filledOr(personName, filledOr(body.person_name, ''))),
+    walk_in: body.walk_in === true,
+    walk_in_name: body.walk_in === true ? filledOr(body.walk_in_name, null) : null,
     cashbox_id: cashboxId === 0 ? null : cashboxId,
     cashbox_name: cashboxName === undefined || cashboxName === null ? null : textOf(cashboxName),
     invoice_date: date,

@@ -194,7 +194,10 @@ function personParty(role: PartyRole, invoice: PrintableInvoice): InvoiceParty {
   const phone = personPhone(invoice);
   return {
     role,
-    name: settingText(invoice.person_name),
+    // A walk-in customer's bill carries the name they gave, when they gave one.
+    name: settingText(
+      invoice.walk_in ? invoice.walk_in_name || invoice.person_name : invoice.person_name,
+    ),
     phone: phone === '-' ? '' : phone,
     address: settingText(invoice.person_address),
     postalCode: settingText(invoice.person_postal_code),
