@@ -96,6 +96,65 @@ describe('the activity of the other records', () => {
     ]);
   });
 
+  it('tells of a return on the invoice it takes back, and of each step of a cheque on its receipt', async () => {
+    const { app, books } = await shopService();
+    const { owner } = books;
+    const sale = await created(app, owner, '/invoices', {
+      type: 'sale',
+      document_type: 'invoice',
+      invoice_date: '1403/01/15',
+      person_id: books.customer,
+      cashbox_id: books.till,
+      payment_status: 'open',
+      items: [{ product_id: books.rice, qty: 2, unit_price: 100_000 }],
+    });
+    const saleReturn = await created(app, owner, '/invoices', {
+      type: 'sale',
+      document_type: 'return',
+      returned_invoice_id: sale,
+      invoice_date: '1403/01/16',
+      person_id: books.customer,
+      cashbox_id: books.till,
+      payment_status: 'open',
+      items: [{ product_id: books.rice, qty: 1, unit_price: 100_000 }],
+    });
+    expect(await history(app, owner, `invoices/${sale}`)).toEqual([
+      ['return', 'فاکتور فروش #۱', 'برگشت از فروش #۱، مبلغ ۱۰۰٬۰۰۰'],
+      ['create', 'فاکتور فروش #۱', 'خریدار مریم احمدی، مبلغ ۲۰۰٬۰۰۰'],
+    ]);
+    expect(await history(app, owner, `invoices/${saleReturn}`)).toEqual([
+      ['create', 'برگشت از فروش #۱', 'خریدار مریم احمدی، مبلغ ۱۰۰٬۰۰۰'],
+    ]);
+
+    const cheque = await created(app, owner, '/transactions', {
+      mode: 'receipt',
+      person_id: String(books.customer),
+      payment_method: 'check',
+      check_amount: '500,000',
+      tx_date: '1403/01/16',
+      check_date: '1403/01/20',
+      check_number: '778899',
+      check_owner: 'مریم احمدی',
+      check_bank: 'ملت',
+      sayad_id: '1234567890123456',
+    });
+    const step = await call(app, owner, 'POST', `/cheques/${cheque}/state`, {
+      state: 'endorsed',
+      date: '1403/01/18',
+      person_id: String(books.supplier),
+    });
+    expect(step.status, JSON.stringify(step.body)).toBe(200);
+    const steps = (step.body.cheque as { steps: { id: number }[] }).steps;
+    const undo = await call(app, owner, 'POST', `/cheques/${cheque}/undo`, {
+      step_id: String(steps.at(-1)?.id),
+    });
+    expect(undo.status, JSON.stringify(undo.body)).toBe(200);
+    expect((await history(app, owner, `transactions/${cheque}`)).slice(0, 2)).toEqual([
+      ['update', 'چک ۷۷۸۸۹۹ به مبلغ ۵۰۰٬۰۰۰', 'برگشت آخرین مرحله چک: از خرج شده به در جریان'],
+      ['update', 'چک ۷۷۸۸۹۹ به مبلغ ۵۰۰٬۰۰۰', 'وضعیت چک از در جریان به خرج شده'],
+    ]);
+  });
+
   it('filters the log by user, kind and day, and pages it newest first', async () => {
     let now = new Date('2024-04-03T09:00:00');
     const { app, books } = await shopService();

@@ -14,6 +14,7 @@ import { choice, jalaliDate, optionalId } from '../http/validation';
 import { notFound } from '../books/refusals';
 import { timestamp } from '../books/clock';
 import type { BooksScope } from '../books/scope';
+import { recordChequeStep } from './chequeActivity';
 import { chosenCashbox } from '../cashboxes/cashboxes';
 import { chosenPerson } from '../people/people';
 import { findMovement, type MovementRow } from '../movements/movementWrites';
@@ -261,6 +262,11 @@ export async function moveCheque(
     .where('state', '=', cheque.state)
     .executeTakeFirst();
   if (Number(moved.numUpdatedRows) !== 1) throw refusal(409, chequeMessages.movedMeanwhile);
+  await recordChequeStep(db, scope, cheque.movement, {
+    from: cheque.state,
+    to: step.state,
+    undo: false,
+  });
   return db
     .insertInto('cheque_steps')
     .values({
@@ -301,10 +307,11 @@ export async function undoChequeStep(
   if (!step) throw refusal(404, chequeMessages.stepNotFound);
   if (cheque.steps.at(-1)?.id !== stepId) throw refusal(409, chequeMessages.notLastStep);
   const earlier = cheque.steps.slice(0, -1);
+  const backTo = earlier.at(-1)?.state ?? firstChequeState(cheque.direction);
   const moved = await db
     .updateTable('cheques')
     .set({
-      state: earlier.at(-1)?.state ?? firstChequeState(cheque.direction),
+      state: backTo,
       bounced: earlier.some((candidate) => candidate.state === 'bounced') ? 1 : 0,
       updated_at: timestamp(scope.now),
     })
@@ -313,6 +320,11 @@ export async function undoChequeStep(
     .executeTakeFirst();
   if (Number(moved.numUpdatedRows) !== 1) throw refusal(409, chequeMessages.movedMeanwhile);
   await db.deleteFrom('cheque_steps').where('id', '=', stepId).execute();
+  await recordChequeStep(db, scope, cheque.movement, {
+    from: cheque.state,
+    to: backTo,
+    undo: true,
+  });
   const movementIds = [step.movement_id, step.second_movement_id].filter(
     (movementId): movementId is number => movementId !== null,
   );

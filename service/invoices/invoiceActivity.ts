@@ -1,3 +1,4 @@
+import { returnTitles } from '../../common/invoices/documentKinds';
 import type { DatabaseHandle } from '../db/connection';
 import { recordActivity, type ActivityScope } from '../activity/activityLog';
 import { amountText, changesText, dayText, plainText } from '../activity/changeTexts';
@@ -13,6 +14,7 @@ interface StoredDocument {
 type DocumentKindFields = Pick<InvoiceRow, 'type' | 'document_type'>;
 
 function kindName(invoice: DocumentKindFields): string {
+  if (invoice.document_type === 'return') return returnTitles[invoice.type];
   const name = invoice.document_type === 'proforma' ? 'پیش\u200Cفاکتور' : 'فاکتور';
   return `${name} ${invoiceTypeLabels[invoice.type]}`;
 }
@@ -116,6 +118,22 @@ export const invoiceActivity = {
       label: invoiceLabel(invoice),
       action: 'create',
       description: await savedText(db, invoice),
+    });
+    if (invoice.document_type !== 'return' || invoice.returned_invoice_id === null) return;
+    // The invoice a return takes back tells of it too, so its history shows what came back.
+    const returned = await db
+      .selectFrom('invoices')
+      .selectAll()
+      .where('account_id', '=', invoice.account_id)
+      .where('id', '=', invoice.returned_invoice_id)
+      .executeTakeFirst();
+    if (!returned) return;
+    await recordActivity(db, scope, {
+      record: 'invoices',
+      recordId: returned.id,
+      label: invoiceLabel(returned),
+      action: 'return',
+      description: `${invoiceLabel(invoice)}، مبلغ ${amountText(invoice.total)}`,
     });
   },
 
