@@ -46,17 +46,17 @@ test('a product edited offline after a queued sale keeps the sale’s stock move
   await page.getByRole('button', { name: 'ثبت فاکتور' }).click();
   await expect(page).toHaveURL(/\/invoices\/-\d+$/);
 
-  // The product screen still shows the stock it loaded online: 10.
+  // The product screen shows the stock it loaded online less the queued sale: 0.
   await goInApp(page, '/products');
   await openMonth(page, thisMonth());
   await pickRowMenu(row(page, 'دوغ'), 'ویرایش');
-  await expect(page.getByLabel('موجودی', { exact: true })).toHaveValue('10');
+  await expect(page.getByLabel('موجودی', { exact: true })).toHaveValue('0');
   const salePrice = page.getByLabel('قیمت فروش (تومان)');
   await salePrice.fill('');
   await salePrice.pressSequentially('120000');
   await page.getByRole('button', { name: 'ذخیره ویرایش' }).click();
   await expect(toast(page, queuedMessage).first()).toBeVisible();
-  await page.getByLabel('موجودی', { exact: true }).fill('12');
+  await page.getByLabel('موجودی', { exact: true }).fill('2');
   await page.getByRole('button', { name: 'ذخیره ویرایش' }).click();
   await expect(connectionBanner(page)).toContainText('3 عملیات در صف');
 
