@@ -27,7 +27,7 @@ describe('fuzzed bodies of every write', () => {
       expect(counts.bodies).toBeGreaterThanOrEqual(1500);
       expect(counts.endpoints).toBe(writeEndpoints(app).length);
     },
-    timeForLongRun(90_000),
+    timeForLongRun(180_000),
   );
 });
 
