@@ -53,7 +53,8 @@ export async function browsedAccount(
   const shop = await sizedShop(service, session, {
     customers: 40,
     suppliers: 10,
-    products: 150,
+    // 120 goods: with 150 the product list leaves no room for the 4,000th stored answer.
+    products: 120,
   });
   const post = injectPost(service, session);
   const random = seededRandom(11);

@@ -61,18 +61,20 @@ export const offlineAnswerHarness = {
   },
 
   /**
-   * Fills the account's stored answers up to the total with copies of the stored invoice details,
+   * Fills the account's stored answers up to the total with copies of a stored invoice detail,
    * each under the address of another invoice, as months of opening documents leave them.
    */
   fillStoredAnswers(total: number): { stored: number; characters: number } {
     const prefix = accountCachePrefix();
     const details = accountKeys().filter((key) => /\/invoices\/\d+$/.test(key));
-    const copies = details
+    // The smallest detail is copied: 4,000 of larger ones no longer fit the storage's five million
+    // characters now that a detail carries its tax, returns and payment method.
+    const [entry] = details
       .map((key) => readCachedEntry(key))
-      .filter((entry) => entry !== undefined);
+      .filter((stored) => stored !== undefined)
+      .sort((a, b) => JSON.stringify(a).length - JSON.stringify(b).length);
+    if (!entry) throw new Error('No stored invoice detail to copy');
     for (let count = accountKeys().length; count < total; count += 1) {
-      const entry = copies[count % copies.length];
-      if (!entry) throw new Error('No stored invoice detail to copy');
       if (!writeCachedEntry(`${prefix}/invoices/${1_000_000 + count}`, entry)) {
         throw new Error(`The storage refused the stored answer number ${count + 1}`);
       }
